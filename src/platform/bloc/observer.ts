@@ -1,0 +1,43 @@
+import type { BlocBase } from './bloc_base';
+
+export interface Change<S> {
+  readonly currentState: S;
+  readonly nextState: S;
+}
+
+/**
+ * One hook through which every state holder's life passes, so that a single place (the app's
+ * logger) can watch all of them. Every method is optional.
+ */
+export interface BlocObserver {
+  onCreate?(bloc: BlocBase<unknown>): void;
+  onEvent?(bloc: BlocBase<unknown>, event: unknown): void;
+  onChange?(bloc: BlocBase<unknown>, change: Change<unknown>): void;
+  onError?(bloc: BlocBase<unknown>, error: unknown): void;
+  onClose?(bloc: BlocBase<unknown>): void;
+}
+
+let current: BlocObserver = {};
+
+export const Blocs = {
+  get observer(): BlocObserver {
+    return current;
+  },
+  set observer(observer: BlocObserver) {
+    current = observer;
+  },
+};
+
+/** Calls an observer hook; an observer that throws must not break the state holder. */
+export function notify<K extends keyof BlocObserver>(
+  hook: K,
+  ...args: Parameters<NonNullable<BlocObserver[K]>>
+): void {
+  const fn = current[hook] as ((...a: unknown[]) => void) | undefined;
+  if (!fn) return;
+  try {
+    fn.apply(current, args);
+  } catch (error) {
+    console.error('BlocObserver.' + hook + ' failed', error);
+  }
+}

@@ -1,0 +1,22 @@
+export {
+  Navigator,
+  useBackInterceptor,
+  useNavigator,
+  useRoute,
+  type NavigatorProps,
+} from './navigator';
+export {
+  NavigatorKey,
+  NavigatorState,
+  type BackResult,
+  type RouteFactory,
+} from './navigator_state';
+export {
+  Route,
+  RouteKinds,
+  type BackInterceptor,
+  type RouteOptions,
+  type RouteSettings,
+  type RouteTransition,
+} from './route';
+export { RouteObserver, type NavigatorObserver, type RouteAware } from './route_observer';

@@ -1,0 +1,186 @@
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
+import type { BackInterceptor, Route } from './route';
+import type { NavigatorObserver } from './route_observer';
+import { NavigatorKey, NavigatorState, type RouteFactory } from './navigator_state';
+import './navigator.css';
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const RouteContext = createContext<Route | null>(null);
+
+/** The navigator that shows the calling component. */
+export function useNavigator(): NavigatorState {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator: this component is not inside a <Navigator>');
+  return navigator;
+}
+
+/** The route whose page contains the calling component. */
+export function useRoute(): Route {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute: this component is not inside a route of a <Navigator>');
+  return route;
+}
+
+/**
+ * Lets the enclosing route refuse back (the browser's, Android's, a barrier tap): the
+ * interceptor answers false to keep the route open. Explicit pops are not asked.
+ */
+export function useBackInterceptor(interceptor: BackInterceptor): void {
+  const route = useRoute();
+  const latest = useRef(interceptor);
+  useLayoutEffect(() => {
+    latest.current = interceptor;
+  });
+  useEffect(() => route.addBackInterceptor(() => latest.current()), [route]);
+}
+
+export interface NavigatorProps {
+  navKey?: NavigatorKey;
+  initialRoute: string;
+  onGenerateRoute: RouteFactory;
+  observers?: readonly NavigatorObserver[];
+  /** Follow the browser's back button (default true). */
+  browserBack?: boolean;
+}
+
+/** Hosts the route stack; every route on it stays mounted. */
+export function Navigator(props: NavigatorProps): ReactNode {
+  const [navigator] = useState(() => {
+    const state = new NavigatorState(props.onGenerateRoute, props.observers ?? []);
+    state.push(props.initialRoute);
+    return state;
+  });
+  useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.version,
+  );
+
+  const { navKey, browserBack = true } = props;
+  useLayoutEffect(() => navKey?.attach(navigator), [navKey, navigator]);
+  useEffect(
+    () => (browserBack ? bindBrowserBack(navigator, window) : undefined),
+    [navigator, browserBack],
+  );
+  useEffect(() => bindAndroidBack(navigator), [navigator]);
+
+  const routes = navigator.routes;
+  // Routes under the highest opaque route that has finished entering are not drawn.
+  let coverFrom = 0;
+  routes.forEach((route, i) => {
+    if (route.options.opaque && route.entered) coverFrom = i;
+  });
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="nav-host">
+        {routes.map((route, i) => (
+          <RouteEntry key={route.id} route={route} covered={i < coverFrom} exiting={false} />
+        ))}
+        {navigator.exiting.map((route) => (
+          <RouteEntry key={route.id} route={route} covered={false} exiting />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function RouteEntry(props: { route: Route; covered: boolean; exiting: boolean }): ReactNode {
+  const { route, covered, exiting } = props;
+  const navigator = useNavigator();
+  const { options } = route;
+  const onBarrier = (event: MouseEvent<HTMLDivElement>): void => {
+    // Only a tap on the barrier itself, not one that bubbled up from the content.
+    if (event.target !== event.currentTarget || exiting) return;
+    if (options.barrierDismissible && navigator.top === route) void navigator.maybePop();
+  };
+  const style = {
+    '--nav-duration': `${options.durationMs}ms`,
+    background: options.barrierColor ?? undefined,
+  } as CSSProperties;
+  return (
+    <div
+      className="nav-route"
+      style={style}
+      data-route={route.name ?? ''}
+      data-route-id={route.id}
+      data-opaque={options.opaque}
+      data-alignment={options.alignment}
+      data-transition={options.transition}
+      data-covered={covered}
+      data-exiting={exiting}
+      aria-hidden={covered || exiting || undefined}
+      inert={covered || exiting}
+      onClick={onBarrier}
+    >
+      <RouteContext.Provider value={route}>
+        <RouteContent route={route} />
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+/** Builds the page once: changes of the stack never re-render the pages on it. */
+const RouteContent = memo(function RouteContent(props: { route: Route }): ReactNode {
+  const [page] = useState(() => props.route.build());
+  return <div className="nav-content">{page}</div>;
+});
+
+const SENTINEL = '__tessaryNavigator';
+
+/**
+ * Keeps one history entry above the page's own while a route can be popped, so the browser's
+ * back button closes the top route. Routes and their arguments never go into `history.state`.
+ */
+function bindBrowserBack(navigator: NavigatorState, win: Window): () => void {
+  const history = win.history;
+  let ignored = 0;
+  const hasSentinel = (): boolean =>
+    (history.state as Record<string, unknown> | null)?.[SENTINEL] === true;
+  const sync = (): void => {
+    if (ignored > 0) return; // a back of ours is on its way: sync when it has landed
+    if (navigator.canPop() && !hasSentinel()) history.pushState({ [SENTINEL]: true }, '');
+    else if (!navigator.canPop() && hasSentinel()) {
+      ignored += 1;
+      history.back();
+    }
+  };
+  const onPopState = (): void => {
+    if (ignored > 0) {
+      ignored -= 1;
+      sync();
+      return;
+    }
+    void navigator.maybePop().then(sync);
+  };
+  win.addEventListener('popstate', onPopState);
+  const unsubscribe = navigator.subscribe(sync);
+  sync();
+  return () => {
+    win.removeEventListener('popstate', onPopState);
+    unsubscribe();
+  };
+}
+
+/** Android's back button: close the top route, or leave the app from the root. */
+function bindAndroidBack(navigator: NavigatorState): () => void {
+  if (!Capacitor.isNativePlatform()) return () => undefined;
+  const handle = App.addListener('backButton', () => {
+    void navigator.maybePop().then((result) => {
+      if (result === 'root') void App.exitApp();
+    });
+  });
+  return () => void handle.then((h) => h.remove());
+}

@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    include: ['tests/unit/**/*.test.{ts,tsx}'],
+    environment: 'node',
+    reporters: ['default', './tests/reporters/vitest_summary.ts'],
+    benchmark: {
+      include: ['bench/**/*.bench.ts'],
+    },
+  },
+});
