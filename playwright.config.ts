@@ -14,7 +14,8 @@ function chromiumPath(): string {
   }
 }
 
-const PORT = 5174;
+// E2E_PORT lets several checkouts run their browser tests side by side.
+const PORT = Number(process.env.E2E_PORT ?? 5174);
 
 export default defineConfig({
   testDir: 'tests/e2e',
