@@ -86,12 +86,15 @@ export function Navigator(props: NavigatorProps): ReactNode {
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="nav-host">
-        {routes.map((route, i) => (
-          <RouteEntry key={route.id} route={route} covered={i < coverFrom} exiting={false} />
-        ))}
-        {navigator.exiting.map((route) => (
-          <RouteEntry key={route.id} route={route} covered={false} exiting />
-        ))}
+        {/* One keyed list, so that a popped route moving to the exiting ones is not remounted. */}
+        {[
+          ...routes.map((route, i) => (
+            <RouteEntry key={route.id} route={route} covered={i < coverFrom} exiting={false} />
+          )),
+          ...navigator.exiting.map((route) => (
+            <RouteEntry key={route.id} route={route} covered={false} exiting />
+          )),
+        ]}
       </div>
     </NavigatorContext.Provider>
   );

@@ -100,6 +100,7 @@ export const RouteKinds = {
     ...base,
     opaque: false,
     barrierDismissible: true,
+    alignment: 'center',
     transition: 'fade',
     durationMs: 300,
   },
