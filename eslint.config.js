@@ -24,6 +24,9 @@ export default tseslint.config(
   {
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     settings: {
+      // Without these the import rules skip TypeScript files and see no cycle at all.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [
         createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] }),
       ],

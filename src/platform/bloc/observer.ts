@@ -1,3 +1,4 @@
+import { logger } from '../logger';
 import type { BlocBase } from './bloc_base';
 
 export interface Change<S> {
@@ -17,7 +18,12 @@ export interface BlocObserver {
   onClose?(bloc: BlocBase<unknown>): void;
 }
 
-let current: BlocObserver = {};
+/** Until the app installs its own, errors still reach the log: a failing handler is never silent. */
+const defaultObserver: BlocObserver = {
+  onError: (bloc, error) => logger.e(`${bloc.constructor.name} failed`, error),
+};
+
+let current: BlocObserver = defaultObserver;
 
 export const Blocs = {
   get observer(): BlocObserver {
