@@ -495,6 +495,8 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
    * the full sequence join here with the game screen; until then it marks the game over.
    */
   protected async *_checkGameOver(): AsyncGenerator<GameState> {
+    // A drag that ends on a wrong cell runs the check twice; a game ends only once.
+    if (this.gameOver) return;
     if (!gameManager.isSolvePuzzle(this._game.pixelPoints)) return;
     this.gameOver = true;
     if (this.hintGuideTimer !== undefined) clearTimeout(this.hintGuideTimer);
