@@ -32,6 +32,10 @@ import { StartActionAttr } from '../../../../src/pages/game/start_action_attr';
 import { logger } from '../../../../src/platform/logger';
 import { MemoryPreferencesStore } from '../../../../src/platform/preferences_store';
 import { SpUtil } from '../../../../src/utils/shared_preferences';
+import { LevelPuzzleConfig } from '../../../../src/models/puzzle_config';
+import { Puzzle } from '../../../../src/models/puzzle';
+import { PuzzleInfo } from '../../../../src/models/puzzle_info';
+import { PuzzleLib } from '../../../../src/models/puzzle_lib';
 import { board, marksOf } from './board';
 
 /** A state written short, for comparing whole sequences. */
@@ -140,6 +144,64 @@ describe('loading', () => {
     await bloc.whenIdle();
     expect(bloc.state).toBeInstanceOf(GameLoadErrorState);
     expect(bloc.currentGame).toBeUndefined();
+  });
+});
+
+describe('loading a pack puzzle', () => {
+  const config = LevelPuzzleConfig.fromJson({
+    id: 1,
+    locales: { zh: { name: '一' }, en: { name: 'One' } },
+    puzzles: [],
+  });
+
+  it('reports a level start and restarts the same puzzle on a load without one', async () => {
+    vi.spyOn(logger, 'd').mockImplementation(() => undefined);
+    const info = new PuzzleInfo(PuzzleLib.level, 1, new Puzzle(7, 1, 1, 1), config);
+    const services = new RecordingGameServices(async () => board(['x']));
+    const bloc = new GameBloc({ add: () => undefined }, { puzzleInfo: info, services });
+    open.push(bloc);
+    bloc.add(new GameLoadEvent(info));
+    await bloc.whenIdle();
+    expect(services.calls).toEqual([['startLevel', '7'], ['loadGame']]);
+    expect(logger.d).toHaveBeenCalledWith('ugame ------ start level 7');
+    bloc.add(new GameLoadEvent());
+    await bloc.whenIdle();
+    expect(bloc.puzzleInfo).toBe(info);
+    expect(info.restart).toBe(true);
+  });
+
+  it('reports nothing for other kinds of pack', async () => {
+    const info = new PuzzleInfo(PuzzleLib.theme, 1, new Puzzle(7, 1, 1, 1), config);
+    const services = new RecordingGameServices(async () => board(['x']));
+    const bloc = new GameBloc({ add: () => undefined }, { puzzleInfo: info, services });
+    open.push(bloc);
+    bloc.add(new GameLoadEvent(info));
+    await bloc.whenIdle();
+    expect(services.calls).toEqual([['loadGame']]);
+  });
+});
+
+describe('the hint coach mark', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('shows five seconds after the last tap, and never once a hint was used', async () => {
+    vi.useFakeTimers();
+    const h = await harness(['xxx', 'x..']);
+    await h.run(new GameTapEvent(0, 0));
+    vi.advanceTimersByTime(4999);
+    await h.run(new GameTapEvent(0, 1));
+    vi.advanceTimersByTime(4999);
+    expect(await h.run()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(await h.run()).toEqual(['GameShowHintGuideState']);
+    gameManager.fillMode = FillMode.HINTS;
+    await h.run(new GameTapEvent(1, 0));
+    expect(h.bloc.gameOver).toBe(false);
+    vi.advanceTimersByTime(10_000);
+    expect(await h.run()).toEqual([]);
+    expect(SpUtil.getBool('pref_hint_guide')).toBe(true);
   });
 });
 
