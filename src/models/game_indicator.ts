@@ -1,5 +1,5 @@
 import type { Equatable } from '../platform/bloc';
-import { ModelColors } from './model_resources';
+import { R } from '../resource/r';
 
 /** One clue number of a line: the positions of one run of picture cells. */
 export class GameIndicator implements Equatable {
@@ -16,7 +16,7 @@ export class GameIndicator implements Equatable {
 
   /** ARGB colour of the number in the clue panels. */
   get color(): number {
-    return this.complete === 1 ? ModelColors.clueDone : ModelColors.textPrimary;
+    return this.complete === 1 ? R.colors.clueDone : R.colors.textPrimary;
   }
 
   props(): readonly unknown[] {

@@ -1,6 +1,7 @@
 import type { Equatable } from '../platform/bloc';
 import { JsonFormatError, asMap } from './json_read';
-import { isChineseLocale } from './model_resources';
+import { Application } from '../common/application';
+import { Global } from '../common/global';
 
 function readTexts(value: unknown, what: string): Map<string, string> {
   const map = asMap(value, what);
@@ -20,7 +21,7 @@ export class Locales implements Equatable {
   ) {}
 
   private get _current(): Map<string, string> {
-    return isChineseLocale() ? this.zh : this.en;
+    return Application.locale.equals(Global.supportLocale.zhCN) ? this.zh : this.en;
   }
 
   getPackNameLocale(): string | undefined {

@@ -1,6 +1,6 @@
 import type { Equatable } from '../platform/bloc';
 import { asMap, readInt, readIntOr } from './json_read';
-import { ModelColors, modelText } from './model_resources';
+import { R } from '../resource/r';
 
 export type PuzzleSizeClass = 'small' | 'middle' | 'large' | 'huge';
 
@@ -12,11 +12,14 @@ export function puzzleSizeClass(width: number, height: number): PuzzleSizeClass 
   return 'huge';
 }
 
-const sizeColors: Record<PuzzleSizeClass, { text: number; background: number }> = {
-  small: { text: ModelColors.difSmallText, background: ModelColors.difSmallBackground },
-  middle: { text: ModelColors.difMiddleText, background: ModelColors.difMiddleBackground },
-  large: { text: ModelColors.difLargeText, background: ModelColors.difLargeBackground },
-  huge: { text: ModelColors.difHugeText, background: ModelColors.difHugeBackground },
+const sizeColors = (): Record<PuzzleSizeClass, { text: number; background: number }> => {
+  const c = R.colors;
+  return {
+    small: { text: c.difSmallText, background: c.difSmallBackground },
+    middle: { text: c.difMiddleText, background: c.difMiddleBackground },
+    large: { text: c.difLargeText, background: c.difLargeBackground },
+    huge: { text: c.difHugeText, background: c.difHugeBackground },
+  };
 };
 
 const difficultyTexts = {
@@ -30,7 +33,7 @@ const difficultyTexts = {
 export function difficultyName(difficulty: number | undefined): string {
   const name = difficultyTexts[difficulty as keyof typeof difficultyTexts] as
     (typeof difficultyTexts)[keyof typeof difficultyTexts] | undefined;
-  return name === undefined ? '' : modelText(name);
+  return name === undefined ? '' : R.strings[name];
 }
 
 export interface PuzzleJson {
@@ -55,11 +58,11 @@ export class Puzzle implements Equatable {
   }
 
   getDifTextColor(): number {
-    return sizeColors[puzzleSizeClass(this.width, this.height)].text;
+    return sizeColors()[puzzleSizeClass(this.width, this.height)].text;
   }
 
   getDifBgColor(): number {
-    return sizeColors[puzzleSizeClass(this.width, this.height)].background;
+    return sizeColors()[puzzleSizeClass(this.width, this.height)].background;
   }
 
   getDifProgressBarColor(): number {

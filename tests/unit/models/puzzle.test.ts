@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Application } from '../../../src/common/application';
 import { Global } from '../../../src/common/global';
+import { AppLocalizations } from '../../../src/l10n/app_localizations';
 import { JsonFormatError } from '../../../src/models/json_read';
 import { Locales } from '../../../src/models/locales';
 import { Progress } from '../../../src/models/progress';
@@ -48,8 +49,8 @@ describe('Puzzle', () => {
     expect(huge.getDifProgressBarColor()).toBe(huge.getDifTextColor());
   });
 
-  it('names its difficulty in the app language, nothing outside 1 to 4', () => {
-    Application.locale = Global.supportLocale.enUS;
+  it('names its difficulty in the app language, nothing outside 1 to 4', async () => {
+    await AppLocalizations.load(Global.supportLocale.enUS);
     expect([1, 2, 3, 4, 0, 5].map((d) => new Puzzle(1, 5, 5, d).getPuzzleDifficulty())).toEqual([
       'Easy',
       'Normal',
@@ -58,7 +59,7 @@ describe('Puzzle', () => {
       '',
       '',
     ]);
-    Application.locale = Global.supportLocale.zhCN;
+    await AppLocalizations.load(Global.supportLocale.zhCN);
     expect(new Puzzle(1, 5, 5, 4).getPuzzleDifficulty()).toBe('专家');
   });
 
