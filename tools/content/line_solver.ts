@@ -190,30 +190,22 @@ export function solveBoard(
   const h = rowClues.length;
   const w = colClues.length;
   const grid = known ? Int8Array.from(known) : new Int8Array(w * h).fill(UNKNOWN);
-  const longest = Math.max(w, h);
-  const over = new Int8Array(longest);
+  const over = new Int8Array(Math.max(w, h));
   let overlapCells = 0;
   // First sweep: the overlap method on every line, which needs no known cells.
-  for (let r = 0; r < h; r += 1) {
-    const o = over.subarray(0, w);
-    overlapLine(rowClues[r] ?? [], w, o);
-    for (let c = 0; c < w; c += 1) {
-      if (o[c] !== UNKNOWN && grid[r * w + c] === UNKNOWN) {
-        grid[r * w + c] = o[c] ?? 0;
+  const sweep = (clue: Clue, first: number, stride: number, len: number) => {
+    const o = over.subarray(0, len);
+    overlapLine(clue, len, o);
+    for (let i = 0; i < len; i += 1) {
+      const at = first + i * stride;
+      if (o[i] !== UNKNOWN && grid[at] === UNKNOWN) {
+        grid[at] = o[i] ?? 0;
         overlapCells += 1;
       }
     }
-  }
-  for (let c = 0; c < w; c += 1) {
-    const o = over.subarray(0, h);
-    overlapLine(colClues[c] ?? [], h, o);
-    for (let r = 0; r < h; r += 1) {
-      if (o[r] !== UNKNOWN && grid[r * w + c] === UNKNOWN) {
-        grid[r * w + c] = o[r] ?? 0;
-        overlapCells += 1;
-      }
-    }
-  }
+  };
+  for (let r = 0; r < h; r += 1) sweep(rowClues[r] ?? [], r * w, 1, w);
+  for (let c = 0; c < w; c += 1) sweep(colClues[c] ?? [], c, w, h);
   return propagate(rowClues, colClues, grid, overlapCells);
 }
 
