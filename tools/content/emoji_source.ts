@@ -40,7 +40,16 @@ const normalise = (hex: string) =>
 
 // Flags and skin-tone parts make rectangles or fragments, not pictures.
 const SKIPPED_CATEGORIES = new Set(['Flags', 'Component']);
-const SKIPPED_SUBCATEGORIES = new Set(['keycap', 'alphanum', 'arrow', 'av-symbol', 'geometric']);
+const SKIPPED_SUBCATEGORIES = new Set([
+  'keycap',
+  'alphanum',
+  'arrow',
+  'av-symbol',
+  'geometric',
+  'math',
+  'punctuation',
+  'currency',
+]);
 
 export function loadEmoji(): Emoji[] {
   const ds = pkgDir('emoji-datasource-google');

@@ -44,6 +44,20 @@ function shuffled<T>(items: readonly T[], seed: number): T[] {
   return out;
 }
 
+/** Height over width of the picture's extent on the board, or its inverse: at most 1. */
+function aspect(b: Board): number {
+  let rows = 0;
+  let cols = 0;
+  for (let r = 0; r < b.height; r += 1)
+    if (b.picture.subarray(r * b.width, (r + 1) * b.width).includes(1)) rows += 1;
+  for (let c = 0; c < b.width; c += 1) {
+    let any = false;
+    for (let r = 0; r < b.height && !any; r += 1) any = b.picture[r * b.width + c] === 1;
+    if (any) cols += 1;
+  }
+  return Math.min(rows, cols) / Math.max(rows, cols, 1);
+}
+
 class Pictures {
   private readonly cache = new Map<string, Candidate | null>();
   private readonly rgba = new Map<string, ReturnType<typeof readRgba>>();
@@ -63,9 +77,11 @@ class Pictures {
     for (const v of board.picture) fill += v;
     const ratio = fill / (size * size);
     let c: Candidate | null = null;
-    // Nearly empty or nearly full boards are no picture; too many givens make no puzzle.
+    // Nearly empty or nearly full boards are no picture, nor is a thin bar; too many givens make
+    // no puzzle.
     if (
       ratio >= 0.2 &&
+      aspect(board) >= 0.45 &&
       ratio <= 0.88 &&
       addGivens(board, Math.max(2, Math.floor((size * size) / 40)))
     ) {
@@ -375,8 +391,9 @@ export async function main(outRoot = 'public/assets'): Promise<void> {
       names.map((n) => {
         const e = byName.get(n.toLowerCase());
         if (!e) throw new Error(`no picture named ${n}`);
-        const [c] = activities.take(must(a.sizes[g]), 1, (x) => x.key === e.key);
-        return { id: next++, c: must(c) };
+        const [c] = activities.takeUpTo(must(a.sizes[g]), 1, (x) => x.key === e.key);
+        if (!c) throw new Error(`${n} makes no puzzle at ${a.sizes[g]}`);
+        return { id: next++, c };
       }),
     );
     const config = {

@@ -145,7 +145,7 @@ export const ACTIVITIES: readonly ActivityPlan[] = [
         'wrapped gift',
         'Santa Claus',
         'bell',
-        'candle',
+        'sled',
         'penguin',
         'polar bear',
         'hot beverage',
