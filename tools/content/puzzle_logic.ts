@@ -11,7 +11,8 @@ const CANDIDATES = 24;
 
 /**
  * Adds givens one at a time, each the candidate cell whose reveal lets line logic decide the most
- * cells, until the board solves. Returns false (board unchanged) when more than `maxGivens` are
+ * cells, until the board solves, then drops those the others make needless. A greedy search: few
+ * givens, not a proven minimum. Returns false (board unchanged) when more than `maxGivens` are
  * needed.
  */
 export function addGivens(b: Board, maxGivens: number): boolean {
@@ -21,7 +22,14 @@ export function addGivens(b: Board, maxGivens: number): boolean {
   for (;;) {
     const res = solveBoard(rc, cc, knownCells(b));
     if (res.contradiction) throw new Error('a board contradicts its own clues');
-    if (res.solved) return true;
+    if (res.solved) {
+      // A given chosen early may be implied by later ones: drop every one the board can spare.
+      for (const i of added) {
+        b.given[i] = 0;
+        if (!solveBoard(rc, cc, knownCells(b)).solved) b.given[i] = 1;
+      }
+      return true;
+    }
     if (added.length >= maxGivens) break;
     const unknown: number[] = [];
     for (let i = 0; i < res.grid.length; i += 1) if (res.grid[i] === UNKNOWN) unknown.push(i);
