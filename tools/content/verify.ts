@@ -164,6 +164,9 @@ export function checkPackZip(
     for (const i of ids)
       if (!ok(`puzzle_${i}`)) faults.push(`${name}: no ${lang} name for puzzle ${i}`);
   }
+  // The same picture at two sizes would carry the same name.
+  const named = ids.map((i) => loc?.en?.[`puzzle_${i}`]).filter((v) => typeof v === 'string');
+  if (new Set(named).size !== named.length) faults.push(`${name}: two puzzles share a name`);
   for (const i of ids) expected.add(`${i}.png`);
   for (const f of Object.keys(files))
     if (!expected.has(f)) faults.push(`${name}: unexpected entry ${f}`);

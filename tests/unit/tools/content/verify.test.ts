@@ -111,6 +111,12 @@ describe('pack checks', () => {
       /no zh name for puzzle 4/,
     ],
     [
+      'one name twice, as the same picture at two sizes would have',
+      'level/level_2.zip',
+      levelZip((_, c) => ((c.locales as { en: Record<string, string> }).en.puzzle_5 = 'P6')),
+      /two puzzles share a name/,
+    ],
+    [
       'a stray file',
       'level/level_2.zip',
       levelZip((f) => (f['cover.png'] = new Uint8Array(1))),
