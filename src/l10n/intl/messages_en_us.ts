@@ -288,16 +288,16 @@ const englishFormatters: { [K in MethodName]?: SourceFormatters[K] } = {
   formatterS: (seconds) => `${seconds}s`,
 };
 
-function buildTable(): Map<string, Translation> {
-  const table = new Map<string, Translation>();
-  for (const [name, text] of Object.entries(englishTexts)) {
-    table.set(sourceTexts[name as PropertyName], simpleMessage(text));
-  }
-  for (const [name, format] of Object.entries(englishFormatters)) table.set(name, format);
-  return table;
-}
-
 export class MessageLookup extends MessageLookupByLibrary {
   readonly localeName = 'en_US';
-  readonly messages: ReadonlyMap<string, Translation> = buildTable();
+  readonly messages: ReadonlyMap<string, Translation> = MessageLookup._notInlinedMessages();
+
+  private static _notInlinedMessages(): Map<string, Translation> {
+    const table = new Map<string, Translation>();
+    for (const [name, text] of Object.entries(englishTexts)) {
+      table.set(sourceTexts[name as PropertyName], simpleMessage(text));
+    }
+    for (const [name, format] of Object.entries(englishFormatters)) table.set(name, format);
+    return table;
+  }
 }

@@ -14,18 +14,18 @@ const notInTable = new Set<PropertyName | MethodName>([
   'errorAppNotInstalled',
 ]);
 
-function buildTable(): Map<string, Translation> {
-  const table = new Map<string, Translation>();
-  for (const [name, text] of Object.entries(sourceTexts)) {
-    if (!notInTable.has(name as PropertyName)) table.set(text, simpleMessage(text));
-  }
-  for (const [name, format] of Object.entries(sourceFormatters)) {
-    if (!notInTable.has(name as MethodName)) table.set(name, format);
-  }
-  return table;
-}
-
 export class MessageLookup extends MessageLookupByLibrary {
   readonly localeName = 'zh_CN';
-  readonly messages: ReadonlyMap<string, Translation> = buildTable();
+  readonly messages: ReadonlyMap<string, Translation> = MessageLookup._notInlinedMessages();
+
+  private static _notInlinedMessages(): Map<string, Translation> {
+    const table = new Map<string, Translation>();
+    for (const [name, text] of Object.entries(sourceTexts)) {
+      if (!notInTable.has(name as PropertyName)) table.set(text, simpleMessage(text));
+    }
+    for (const [name, format] of Object.entries(sourceFormatters)) {
+      if (!notInTable.has(name as MethodName)) table.set(name, format);
+    }
+    return table;
+  }
 }
