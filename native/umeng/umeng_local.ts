@@ -103,7 +103,10 @@ export class UmengLocalLayer implements LocalLayer {
       case 'joinQQGroup':
         return null;
       default:
-        throw new PlatformException('NOT_IMPLEMENTED', `No method ${method} on the analytics channel`);
+        throw new PlatformException(
+          'NOT_IMPLEMENTED',
+          `No method ${method} on the analytics channel`,
+        );
     }
   }
 

@@ -28,7 +28,10 @@ export class ZendeskLocalLayer implements LocalLayer {
         return null;
       }
       default:
-        throw new PlatformException('NOT_IMPLEMENTED', `No method ${method} on the support channel`);
+        throw new PlatformException(
+          'NOT_IMPLEMENTED',
+          `No method ${method} on the support channel`,
+        );
     }
   }
 }

@@ -39,8 +39,7 @@ export function showPlatformToast(
   element.dataset['testid'] = 'toast';
   element.setAttribute('role', 'status');
   element.textContent = message;
-  const place =
-    gravity === 'top' ? 'top:12%;' : gravity === 'center' ? 'top:50%;' : 'bottom:12%;';
+  const place = gravity === 'top' ? 'top:12%;' : gravity === 'center' ? 'top:50%;' : 'bottom:12%;';
   element.style.cssText =
     `position:fixed;left:50%;${place}transform:translate(-50%,${gravity === 'center' ? '-50%' : '0'});` +
     `max-width:80%;padding:8px 16px;border-radius:20px;z-index:2147483600;pointer-events:none;` +
