@@ -244,7 +244,7 @@ test('consent gates the analytics SDK: nothing is sent before it, a later launch
   );
   await page.evaluate(() => window.__services.logEvent('theme_page_appear', { contentType: '2' }));
   await expect.poll(state).toEqual({ sent: ['theme_page_appear'], dropped: [] });
-  expect(await calls(page, 'init', 'umeng')).toHaveLength(0);
+  expect(await calls(page, 'init', 'Umeng')).toHaveLength(0);
 });
 
 test('the event bus delivers after the fire returns, in order, past a throwing listener', async ({

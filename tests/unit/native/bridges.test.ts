@@ -25,7 +25,7 @@ describe('ToponBridge.handleMethod', () => {
 
   it('sends the set-up map itself and installs the handler only with a callback', async () => {
     expect(await ToponBridge.init(null, setup)).toBe(true);
-    expect(sent('tessary/topon')).toEqual([['init', setup]]);
+    expect(sent('TessaryTopon')).toEqual([['init', setup]]);
     const listener = vi.fn();
     await ToponBridge.init(listener, setup);
     ToponBridge.handleMethod('onAdDisplayed', '{"adType":"RewardAd","channel":"game_hint"}');
@@ -76,7 +76,7 @@ describe('UmengBridge', () => {
       imageU8List: image,
     });
     await UmengBridge.getAppChannel();
-    expect(sent('tessary/umeng')).toEqual([
+    expect(sent('TessaryUmeng')).toEqual([
       ['use', ['hint', 1, -1.0]],
       ['onEvent', ['home_page_appear', null]],
       ['setPlayerLevel', ['1']],
@@ -112,7 +112,7 @@ describe('UmengBridge', () => {
     expect(handler).not.toHaveBeenCalled();
     await delivered;
     expect(handler).toHaveBeenCalledWith('remoteConfigActiveComplete', true);
-    expect(sent('tessary/umeng')).toContainEqual(['startListenCallback', null]);
+    expect(sent('TessaryUmeng')).toContainEqual(['startListenCallback', null]);
   });
 });
 
@@ -128,7 +128,7 @@ describe('ZendeskBridge', () => {
     });
     ZendeskBridge.helpCenter([900001219343]);
     await Promise.resolve();
-    expect(sent('tessary/zendesk')).toEqual([
+    expect(sent('TessaryZendesk')).toEqual([
       ['init', ['https://support.example', 'app', 'client', 'Tessary-42', 'en-US', ['os:android']]],
       ['helpCenter', [900001219343]],
     ]);
