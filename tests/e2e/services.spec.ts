@@ -32,11 +32,11 @@ async function open(page: Page, query = ''): Promise<void> {
 }
 
 test.describe('rewarded ads', () => {
-  test('an ad ready after 2.5 s: the dialog counts from 7 s and closes at the next check', async ({
+  test('an ad ready after 3 s: the dialog counts from 7 s and closes at the check of 3 s', async ({
     page,
   }) => {
     await open(page);
-    await page.evaluate(() => window.__tessary.topon.setRewardReadyAfter(2500));
+    await page.evaluate(() => window.__tessary.topon.setRewardReadyAfter(3000));
     await page.getByRole('button', { name: 'reward' }).click();
     await expect(dialog(page)).toBeVisible();
     await expect(page.getByTestId('ad-countdown')).toHaveText('7s');
