@@ -89,3 +89,19 @@ describe('sound elements', () => {
     }
   });
 });
+
+describe('intoGestureDetector', () => {
+  it('given only onScaleEnd: a tap plays the sound only, the end of a pinch calls it', () => {
+    const onScaleEnd = vi.fn();
+    render(<>{WidgetChantExt_Widget.intoGestureDetector(<span>board</span>, { onScaleEnd })}</>);
+    const target = screen.getByText('board');
+    fireEvent.click(target);
+    expect(buttonSounds()).toBe(1);
+    expect(onScaleEnd).not.toHaveBeenCalled();
+    fireEvent.pointerDown(target, { pointerId: 1 });
+    fireEvent.pointerDown(target, { pointerId: 2 });
+    fireEvent.pointerUp(target, { pointerId: 2 });
+    fireEvent.pointerUp(target, { pointerId: 1 });
+    expect(onScaleEnd).toHaveBeenCalledTimes(1);
+  });
+});
