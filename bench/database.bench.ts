@@ -3,8 +3,6 @@
 // baseline) weighs little: divide a figure by CALLS for one operation, and set it beside
 // "SELECT 1", the bare round trip into the worker.
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import { bench, describe } from 'vitest';
@@ -22,7 +20,6 @@ function start() {
       logLevel: 'error',
     });
     await server.listen();
-    const profile = mkdtempSync(join(tmpdir(), 'tessary-bench-'));
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -33,7 +30,6 @@ function start() {
     const stop = async () => {
       await browser.close().catch(() => undefined);
       await server.close();
-      rmSync(profile, { recursive: true, force: true });
     };
     process.once('beforeExit', () => void stop());
     return { server, browser, page };
