@@ -1,6 +1,6 @@
 import { MedalObtainRecords } from '../../models/game_archive';
 import { ConflictAlgorithm, SqlError } from '../../platform/sql';
-import { TimeUtils } from '../../utils/util';
+import { TimeUtils } from '../../utils/time_utils';
 import { _Dao } from './dao';
 
 /** The ids go into the statement text, so each must be a plain integer. */

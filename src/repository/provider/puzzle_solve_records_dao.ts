@@ -1,7 +1,7 @@
 import { PackSolveRecord, PuzzleSolveRecords } from '../../models/game_archive';
 import { PuzzleLibExtension, type PuzzleLib } from '../../models/puzzle_lib';
 import { ConflictAlgorithm } from '../../platform/sql';
-import { TimeUtils } from '../../utils/util';
+import { TimeUtils } from '../../utils/time_utils';
 import { _Dao, type PuzzleRange } from './dao';
 
 const recordColumns = 'pack_type, pack_id, puzzle_id, solve_seconds, solve_stars, created_at';
