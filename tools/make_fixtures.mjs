@@ -293,13 +293,14 @@ const files = {
     channels: 4,
     data: new Uint16Array([0xff00, 0x8080, 0x0102, 251 * 257, 0x00ff, 0x7fff, 0xfffe, 255 * 257]),
   }),
+  // 2 x 2: the decoder refuses a colour key on an image of fewer than three pixels.
   'images/rgb_key.png': withChunk(
     encode({
       width: 2,
-      height: 1,
+      height: 2,
       depth: 8,
       channels: 3,
-      data: new Uint8Array([5, 6, 7, 8, 9, 10]),
+      data: new Uint8Array([5, 6, 7, 8, 9, 10, 8, 9, 10, 1, 2, 3]),
     }),
     'tRNS',
     new Uint8Array([0, 8, 0, 9, 0, 10]),

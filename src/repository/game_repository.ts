@@ -430,10 +430,10 @@ export class GameRepository {
     }
   }
 
-  /** Every pack's config.json text of a kind in numeric order; packs without one are left out. */
-  private async _readConfigTexts(lib: PuzzleLib): Promise<string[]> {
+  /** The config.json texts of these packs, in their order; packs without one are left out. */
+  private async _readConfigTexts(entries: Array<[number, string]>): Promise<string[]> {
     const texts: string[] = [];
-    for (const [, path] of await this._packEntries(lib)) {
+    for (const [, path] of entries) {
       const text = await FileUtils.readFileAsString(`${path}/config.json`);
       if (text.length > 0) texts.push(text);
     }
@@ -445,13 +445,15 @@ export class GameRepository {
     Pair<Map<number, ThemePuzzleConfig>, Map<number, ThemePuzzleConfig[]>>
   > {
     const byId = new Map<number, ThemePuzzleConfig>();
+    const entries = await this._packEntries(PuzzleLib.theme);
+    if (entries.length === 0) return new Pair(byId, new Map());
     const byDifficulty = new Map<number, ThemePuzzleConfig[]>([
       [1, []],
       [2, []],
       [3, []],
       [4, []],
     ]);
-    for (const text of await this._readConfigTexts(PuzzleLib.theme)) {
+    for (const text of await this._readConfigTexts(entries)) {
       const config = ThemePuzzleConfig.fromJson(JSON.parse(text));
       this._patchAdUnlockPuzzle(config);
       byId.set(config.id, config);
@@ -463,7 +465,7 @@ export class GameRepository {
 
   /** Every challenge month on disk, ascending by pack id. */
   async getAllChallengePuzzleConfigs(): Promise<ChallengePuzzleConfig[]> {
-    const texts = await this._readConfigTexts(PuzzleLib.challenge);
+    const texts = await this._readConfigTexts(await this._packEntries(PuzzleLib.challenge));
     return texts.map((text) => ChallengePuzzleConfig.fromJson(JSON.parse(text)));
   }
 
