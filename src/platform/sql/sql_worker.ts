@@ -15,6 +15,17 @@ type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
 let pool: SAHPoolUtil | null = null;
 let engine: SqlEngine | null = null;
 let claimed = false;
+/**
+ * This tab holds the only connection (the Web Lock), so SQLite may keep its lock and page cache
+ * between statements. WAL makes a commit one append; with synchronous NORMAL a commit reaches
+ * the file before it returns (a killed browser keeps it) and only a power cut can cost the last
+ * commits, never the file's consistency: the setting Android itself uses for WAL databases.
+ */
+const CONNECTION_SETTINGS = [
+  'PRAGMA locking_mode = EXCLUSIVE',
+  'PRAGMA journal_mode = WAL',
+  'PRAGMA synchronous = NORMAL',
+];
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -67,6 +78,7 @@ async function handle(message: WorkerRequest): Promise<unknown> {
       pool ??= await installPool();
       const sqlite3 = await loadSqlite();
       engine = new SqlEngine(sqlite3, new pool.OpfsSAHPoolDb(message.path));
+      for (const pragma of CONNECTION_SETTINGS) engine.db.exec(pragma);
       return null;
     }
     case 'run':
