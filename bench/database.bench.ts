@@ -1,8 +1,8 @@
-// Database figures in headless Chromium: each call is one page round trip into the real worker
-// on OPFS, beside the same round trip for a bare SELECT 1 (and the bare page round trip).
+// Database figures in headless Chromium, the worker on OPFS included. Each timed call asks the
+// page for CALLS operations in a row, so the harness's own round trip (given alone as the first
+// baseline) weighs little: divide a figure by CALLS for one operation, and set it beside
+// "SELECT 1", the bare round trip into the worker.
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import { bench, describe } from 'vitest';
@@ -20,7 +20,6 @@ function start() {
       logLevel: 'error',
     });
     await server.listen();
-    const profile = mkdtempSync(join(tmpdir(), 'tessary-bench-'));
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -31,7 +30,6 @@ function start() {
     const stop = async () => {
       await browser.close().catch(() => undefined);
       await server.close();
-      rmSync(profile, { recursive: true, force: true });
     };
     process.once('beforeExit', () => void stop());
     return { server, browser, page };
@@ -39,9 +37,11 @@ function start() {
   return started;
 }
 
-const run = async (name: string) => {
+const CALLS = 10;
+
+const run = async (name: string, times = CALLS) => {
   const { page } = await start();
-  await page.evaluate((op) => window.__bench.run(op), name);
+  await page.evaluate(([op, n]) => window.__bench.run(op, n), [name, times] as const);
 };
 
 const QUERIES = [
@@ -72,7 +72,7 @@ for (const size of [1_000, 10_000, 100_000]) {
       const { page } = await start();
       await page.evaluate((count) => window.__bench.prepare(count), size);
     };
-    const options = { time: 400, warmupTime: 50, setup };
+    const options = { time: 400, warmupTime: 200, setup };
     bench(
       'baseline: page round trip only',
       async () => {
@@ -81,11 +81,11 @@ for (const size of [1_000, 10_000, 100_000]) {
       },
       options,
     );
-    bench('baseline: SELECT 1', () => run('select1'), options);
-    for (const name of QUERIES) bench(name, () => run(name), options);
-    bench('insert one solve record', () => run('insertPuzzleSolveRecords'), options);
+    bench(`baseline: SELECT 1 x${CALLS}`, () => run('select1'), options);
+    for (const name of QUERIES) bench(`${name} x${CALLS}`, () => run(name), options);
+    bench(`insert one solve record x${CALLS}`, () => run('insertPuzzleSolveRecords'), options);
     // Each import adds 10,000 rows; a few runs keep the table near its size.
-    bench('import an archive of 10,000 records', () => run('insertGameArchive'), {
+    bench('import an archive of 10,000 records x1', () => run('insertGameArchive', 1), {
       time: 0,
       iterations: 5,
       warmupIterations: 1,

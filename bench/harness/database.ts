@@ -115,10 +115,11 @@ const ops: Record<string, () => Promise<unknown>> = {
   },
 };
 
-async function run(name: string): Promise<void> {
+/** Runs one operation `times` times in a row, each call awaited before the next. */
+async function run(name: string, times: number): Promise<void> {
   const op = ops[name];
   if (!op) throw new Error(`no operation ${name}`);
-  await op();
+  for (let i = 0; i < times; i++) await op();
 }
 
 async function init(): Promise<void> {

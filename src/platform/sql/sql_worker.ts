@@ -17,14 +17,13 @@ let engine: SqlEngine | null = null;
 let claimed = false;
 /**
  * This tab holds the only connection (the Web Lock), so SQLite may keep its lock and page cache
- * between statements. WAL makes a commit one append; with synchronous NORMAL a commit reaches
- * the file before it returns (a killed browser keeps it) and only a power cut can cost the last
- * commits, never the file's consistency: the setting Android itself uses for WAL databases.
+ * between statements. WAL makes a commit one append to the log; synchronous FULL flushes the log
+ * at every commit, so a commit that has returned survives a killed browser and a power cut.
  */
 const CONNECTION_SETTINGS = [
   'PRAGMA locking_mode = EXCLUSIVE',
   'PRAGMA journal_mode = WAL',
-  'PRAGMA synchronous = NORMAL',
+  'PRAGMA synchronous = FULL',
 ];
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
