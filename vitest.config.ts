@@ -6,6 +6,8 @@ export default defineConfig({
   test: {
     include: ['tests/unit/**/*.test.{ts,tsx}'],
     environment: 'node',
+    // Logs of passing tests are noise; a failing test still shows what it logged.
+    silent: 'passed-only',
     reporters: ['default', './tests/reporters/vitest_summary.ts'],
     benchmark: {
       include: ['bench/**/*.bench.ts'],
