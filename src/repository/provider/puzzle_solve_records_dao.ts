@@ -1,0 +1,144 @@
+import { PackSolveRecord, PuzzleSolveRecords } from '../../models/game_archive';
+import { PuzzleLibExtension, type PuzzleLib } from '../../models/puzzle_lib';
+import { ConflictAlgorithm } from '../../platform/sql';
+import { TimeUtils } from '../../utils/util';
+import { _Dao, type PuzzleRange } from './dao';
+
+const recordColumns = 'pack_type, pack_id, puzzle_id, solve_seconds, solve_stars, created_at';
+
+/** Statements of `puzzle_solve_records`. */
+export class _PuzzleSolveRecordsDao extends _Dao {
+  /** Solves made today, local time, strictly between midnight and 23:59:59. */
+  async queryTodayPlayCount(): Promise<number> {
+    const now = new Date();
+    const start = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    const end = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59);
+    const rows = await this.rawQuery(
+      'SELECT count(_id) as play_count FROM puzzle_solve_records WHERE created_at > ? AND created_at < ?',
+      [TimeUtils.secondsTimeStamp(start), TimeUtils.secondsTimeStamp(end)],
+    );
+    return Number(rows[0]?.play_count ?? 0);
+  }
+
+  async queryMaxId(): Promise<number> {
+    const rows = await this.rawQuery('SELECT max(_id) as max_id FROM puzzle_solve_records');
+    return Number(rows[0]?.max_id ?? 0);
+  }
+
+  /** The record of the highest puzzle in the highest pack of the kind, the newest if several. */
+  async queryPackPuzzleProgress(lib: PuzzleLib): Promise<PuzzleSolveRecords | null> {
+    const rows = await this.rawQuery(
+      'SELECT * FROM puzzle_solve_records WHERE pack_type = ? order by pack_id desc, puzzle_id desc, _id desc limit 1',
+      [PuzzleLibExtension.value(lib)],
+    );
+    return rows[0] ? PuzzleSolveRecords.fromJson(rows[0]) : null;
+  }
+
+  /** Solved puzzles and their stars; each puzzle counts once, with its first solve. */
+  async querySinglePackSolveProgress(
+    lib: PuzzleLib,
+    packId: number,
+  ): Promise<PackSolveRecord | null> {
+    const { first: where, second: args } = this.sql.mapConditions({
+      pack_type: PuzzleLibExtension.value(lib),
+      pack_id: packId,
+    });
+    const rows = await this.rawQuery(
+      `SELECT pack_id, sum(solve_stars) AS solve_stars, count(puzzle_id) AS solve_count FROM (SELECT * FROM (SELECT * FROM puzzle_solve_records WHERE ${where} ORDER BY _id ASC) b GROUP BY b.puzzle_id, b.pack_id) c GROUP BY c.pack_id`,
+      args,
+    );
+    return rows[0] ? PackSolveRecord.fromJson(rows[0]) : null;
+  }
+
+  async queryPackSolveProgress(lib: PuzzleLib): Promise<PackSolveRecord[]> {
+    const rows = await this.rawQuery(
+      'SELECT pack_id, sum(solve_stars) AS solve_stars, count(puzzle_id) AS solve_count FROM (SELECT * FROM (SELECT * FROM puzzle_solve_records WHERE pack_type = ? ORDER BY _id ASC) b GROUP BY b.puzzle_id, b.pack_id) c GROUP BY c.pack_id',
+      [PuzzleLibExtension.value(lib)],
+    );
+    return rows.map(PackSolveRecord.fromJson);
+  }
+
+  /** The newest record of each puzzle of the pack (the max() row fills the bare columns). */
+  async queryPuzzleSolveRecords(
+    lib: PuzzleLib,
+    packId: number,
+    { puzzleId }: { puzzleId?: number | null } = {},
+  ): Promise<PuzzleSolveRecords[]> {
+    const { first: where, second: args } = this.sql.mapConditions({
+      pack_type: PuzzleLibExtension.value(lib),
+      pack_id: packId,
+      puzzle_id: puzzleId,
+    });
+    const rows = await this.rawQuery(
+      `select ${recordColumns}, max(_id) as id from puzzle_solve_records where ${where} group by puzzle_id`,
+      args,
+    );
+    return rows.map(PuzzleSolveRecords.fromJson);
+  }
+
+  /** One record per puzzle of the kind, its first solve; highest pack, then puzzle, first. */
+  async queryPuzzleSolveRecordsByType(lib: PuzzleLib): Promise<PuzzleSolveRecords[]> {
+    const rows = await this.rawQuery(
+      'SELECT * FROM (SELECT * FROM puzzle_solve_records WHERE pack_type = ? ORDER BY pack_id DESC, puzzle_id DESC, _id) b GROUP BY b.pack_id, b.puzzle_id ORDER BY b.pack_id DESC, b.puzzle_id DESC',
+      [PuzzleLibExtension.value(lib)],
+    );
+    return rows.map(PuzzleSolveRecords.fromJson);
+  }
+
+  async queryPuzzleSolveRecordsGroup({
+    puzzleLib,
+    packId,
+    minPuzzleId,
+    maxPuzzleId,
+  }: PuzzleRange): Promise<PuzzleSolveRecords[]> {
+    const rows = await this.rawQuery(
+      'SELECT * FROM puzzle_solve_records WHERE pack_type = ? AND pack_id = ? AND puzzle_id >= ? AND puzzle_id <= ? GROUP BY puzzle_id ORDER BY puzzle_id',
+      [PuzzleLibExtension.value(puzzleLib), packId, minPuzzleId, maxPuzzleId],
+    );
+    return rows.map(PuzzleSolveRecords.fromJson);
+  }
+
+  async queryFastSolveSeconds(
+    lib: PuzzleLib,
+    packId: number,
+    puzzleId: number,
+  ): Promise<number | null> {
+    const { first: where, second: args } = this.sql.mapConditions({
+      pack_type: PuzzleLibExtension.value(lib),
+      pack_id: packId,
+      puzzle_id: puzzleId,
+    });
+    const rows = await this.rawQuery(
+      `select min(solve_seconds) as solve_seconds from puzzle_solve_records where ${where}`,
+      args,
+    );
+    const value = rows[0]?.solve_seconds;
+    return value === null || value === undefined ? null : Number(value);
+  }
+
+  async queryUnUploadRecords({ id }: { id: number }): Promise<PuzzleSolveRecords[]> {
+    const rows = await this.rawQuery('SELECT * FROM puzzle_solve_records WHERE _id > ?', [id]);
+    return rows.map(PuzzleSolveRecords.fromJson);
+  }
+
+  /** One record, the newest of the table; all fields empty on an empty table. */
+  async queryAllLibPuzzleSolveRecords(): Promise<PuzzleSolveRecords[]> {
+    const rows = await this.rawQuery(
+      `select ${recordColumns}, max(_id) as id from puzzle_solve_records`,
+    );
+    return rows.map(PuzzleSolveRecords.fromJson);
+  }
+
+  async insertPuzzleSolveRecords(record: PuzzleSolveRecords): Promise<number> {
+    return (await this.insert(record.toJson(), {
+      conflictAlgorithm: ConflictAlgorithm.replace,
+    })) as number;
+  }
+
+  insertAllPuzzleSolveRecords(records: readonly PuzzleSolveRecords[]): Promise<unknown[]> {
+    return this.insertAll(
+      records.map((record) => record.toJson()),
+      ConflictAlgorithm.replace,
+    );
+  }
+}
