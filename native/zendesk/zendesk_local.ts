@@ -1,0 +1,47 @@
+import { exposeTestHook } from '../../src/platform/test_hooks';
+import type { LocalLayer } from '../channel/local_channel';
+import { PlatformException } from '../channel/method_channel';
+
+/** The support address of the build settings; a harmless default elsewhere. */
+export const supportUrl: string =
+  import.meta.env.VITE_SUPPORT_URL ?? 'https://support.tessary.invalid/hc';
+
+/**
+ * The customer-support SDK in the browser: it keeps the identity it was given and opens the
+ * support address in a new tab for the help centre.
+ */
+export class ZendeskLocalLayer implements LocalLayer {
+  setup: readonly unknown[] | null = null;
+  /** The address the last help-centre call opened. */
+  opened: string[] = [];
+
+  handle(method: string, argument: unknown): unknown {
+    switch (method) {
+      case 'init':
+        this.setup = argument as unknown[];
+        return null;
+      case 'helpCenter': {
+        const categories = (argument as number[]).join(',');
+        const url = `${supportUrl}${supportUrl.includes('?') ? '&' : '?'}categories=${categories}`;
+        this.opened.push(url);
+        if (typeof window !== 'undefined') window.open(url, '_blank', 'noopener');
+        return null;
+      }
+      default:
+        throw new PlatformException(
+          'NOT_IMPLEMENTED',
+          `No method ${method} on the support channel`,
+        );
+    }
+  }
+}
+
+let layer: ZendeskLocalLayer | undefined;
+
+export function zendeskLocalLayer(): ZendeskLocalLayer {
+  if (!layer) {
+    layer = new ZendeskLocalLayer();
+    exposeTestHook('zendesk', layer);
+  }
+  return layer;
+}

@@ -1,0 +1,136 @@
+import { exposeTestHook } from './test_hooks';
+
+/** One play request, for the browser tests. */
+export interface PlayRecord {
+  readonly player: 'effects' | 'music';
+  readonly action: 'play' | 'loop' | 'pause' | 'resume' | 'stop';
+  readonly file: string | null;
+  readonly volume: number | null;
+}
+
+export const audioLog: PlayRecord[] = [];
+exposeTestHook('audio', audioLog);
+
+/** Low-latency effects: decoded once per file, then started at once. */
+export interface EffectsPlayer {
+  play(file: string, volume: number): Promise<void>;
+}
+
+/** One looping music track at a time. */
+export interface MusicPlayer {
+  loop(file: string, volume: number): Promise<void>;
+  pause(): void;
+  resume(): Promise<void>;
+  /** Stops and releases the track; the player can loop another later. */
+  stop(): void;
+}
+
+const assetsBase = `${import.meta.env.BASE_URL ?? '/'}assets/`;
+
+let context: AudioContext | null = null;
+
+// Browsers start audio only after a user gesture: the first tap or key resumes the context.
+function audioContext(): AudioContext | null {
+  if (context) return context;
+  if (typeof window === 'undefined' || typeof window.AudioContext !== 'function') return null;
+  context = new AudioContext({ latencyHint: 'interactive' });
+  const unlock = (): void => {
+    void context?.resume();
+    if (context?.state === 'running') {
+      for (const type of ['pointerdown', 'keydown', 'touchend']) {
+        window.removeEventListener(type, unlock, true);
+      }
+    }
+  };
+  for (const type of ['pointerdown', 'keydown', 'touchend']) {
+    window.addEventListener(type, unlock, true);
+  }
+  return context;
+}
+
+/** Web Audio over an asset cache: each file is fetched and decoded once, under `prefix`. */
+export class WebAudioEffectsPlayer implements EffectsPlayer {
+  private readonly _cache = new Map<string, Promise<AudioBuffer>>();
+
+  constructor(private readonly _prefix: string) {}
+
+  async play(file: string, volume: number): Promise<void> {
+    audioLog.push({ player: 'effects', action: 'play', file, volume });
+    const ctx = audioContext();
+    if (!ctx) return;
+    const buffer = await this._load(ctx, file);
+    if (ctx.state !== 'running') return; // not yet unlocked: a late sound would be wrong
+    const source = ctx.createBufferSource();
+    const gain = ctx.createGain();
+    gain.gain.value = volume;
+    source.buffer = buffer;
+    source.connect(gain).connect(ctx.destination);
+    source.start();
+  }
+
+  private _load(ctx: AudioContext, file: string): Promise<AudioBuffer> {
+    let buffer = this._cache.get(file);
+    if (!buffer) {
+      buffer = fetch(`${assetsBase}${this._prefix}${file}`)
+        .then((response) => {
+          if (!response.ok) throw new Error(`sound ${file}: HTTP ${response.status}`);
+          return response.arrayBuffer();
+        })
+        .then((bytes) => ctx.decodeAudioData(bytes));
+      // A failed load is not kept, so the next play tries again.
+      buffer.catch(() => this._cache.delete(file));
+      this._cache.set(file, buffer);
+    }
+    return buffer;
+  }
+}
+
+/** An HTML audio element for the looping music. */
+export class HtmlMusicPlayer implements MusicPlayer {
+  private _element: HTMLAudioElement | null = null;
+
+  constructor(private readonly _prefix: string) {}
+
+  async loop(file: string, volume: number): Promise<void> {
+    audioLog.push({ player: 'music', action: 'loop', file, volume });
+    this.stop();
+    if (typeof Audio === 'undefined') return;
+    const element = new Audio(`${assetsBase}${this._prefix}${file}`);
+    element.loop = true;
+    element.volume = volume;
+    this._element = element;
+    await this._start(element);
+  }
+
+  pause(): void {
+    audioLog.push({ player: 'music', action: 'pause', file: null, volume: null });
+    this._element?.pause();
+  }
+
+  async resume(): Promise<void> {
+    audioLog.push({ player: 'music', action: 'resume', file: null, volume: null });
+    if (this._element) await this._start(this._element);
+  }
+
+  stop(): void {
+    if (!this._element) return;
+    audioLog.push({ player: 'music', action: 'stop', file: null, volume: null });
+    this._element.pause();
+    this._element.removeAttribute('src');
+    this._element.load();
+    this._element = null;
+  }
+
+  // Before the first gesture the browser refuses to play; the music starts at the first tap.
+  private async _start(element: HTMLAudioElement): Promise<void> {
+    try {
+      await element.play();
+    } catch {
+      if (typeof window === 'undefined') return;
+      const retry = (): void => {
+        if (this._element === element && element.paused) void element.play().catch(() => {});
+      };
+      window.addEventListener('pointerdown', retry, { once: true, capture: true });
+    }
+  }
+}
