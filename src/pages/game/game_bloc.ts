@@ -139,7 +139,13 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
 
   showHintGuideSuccess(): void {
     this.hintGuideShown = true;
-    void SpUtil.putBool(SpKeys.pref_hint_guide, true);
+    this._storeHintGuideShown();
+  }
+
+  private _storeHintGuideShown(): void {
+    SpUtil.putBool(SpKeys.pref_hint_guide, true)?.catch((error: unknown) =>
+      logger.e('storing pref_hint_guide failed', error),
+    );
   }
 
   override async close(): Promise<void> {
@@ -495,6 +501,8 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
    * the full sequence join here with the game screen; until then it marks the game over.
    */
   protected async *_checkGameOver(): AsyncGenerator<GameState> {
+    // A drag that ends on a wrong cell runs the check twice; a game ends only once.
+    if (this.gameOver) return;
     if (!gameManager.isSolvePuzzle(this._game.pixelPoints)) return;
     this.gameOver = true;
     if (this.hintGuideTimer !== undefined) clearTimeout(this.hintGuideTimer);
@@ -640,7 +648,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
 
   private _setHasShowHintGuide(): void {
     if (this.hintGuideShown) return;
-    void SpUtil.putBool(SpKeys.pref_hint_guide, true);
+    this._storeHintGuideShown();
     this.hintGuideShown = true;
     if (this.hintGuideTimer !== undefined) clearTimeout(this.hintGuideTimer);
     this.hintGuideTimer = undefined;

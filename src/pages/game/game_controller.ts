@@ -194,14 +194,14 @@ export class GameManager {
   /** Loads the settings once; an unreadable stored text falls back to the defaults. */
   async init(): Promise<void> {
     if (this.gamePreferences) return;
-    const text = SpUtil.getString(SpKeys.pref_game_preference);
-    if (text) {
-      try {
+    try {
+      const text = SpUtil.getString(SpKeys.pref_game_preference);
+      if (text) {
         this.gamePreferences = GamePreferences.fromJson(JSON.parse(text));
         return;
-      } catch (error) {
-        logger.e('game preferences unreadable, using the defaults', error);
       }
+    } catch (error) {
+      logger.e('game preferences unreadable, using the defaults', error);
     }
     this.gamePreferences = GamePreferences.defaults();
   }

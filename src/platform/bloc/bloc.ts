@@ -19,6 +19,7 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
   private readonly _handlers = new Map<EventClass<E>, EventHandler<E, S>>();
   private readonly _queue: E[] = [];
   private _running: Promise<void> | undefined;
+  private _draining = false;
 
   protected constructor(initialState: S) {
     super(initialState);
@@ -29,7 +30,11 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
     if (this.isClosed) return;
     notify('onEvent', this as BlocBase<unknown>, event);
     this._queue.push(event);
-    this._running ??= this._drain();
+    // A handler runs synchronously up to its first await, and may add events in that stretch,
+    // before `_running` is assigned: the flag keeps such an event from starting a second drain.
+    if (this._draining) return;
+    this._draining = true;
+    this._running = this._drain();
   }
 
   protected on<T extends E>(eventClass: EventClass<T>, handler: EventHandler<T, S>): void {
@@ -71,6 +76,7 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
         await this._handle(this._queue.shift() as E);
       }
     } finally {
+      this._draining = false;
       this._running = undefined;
     }
   }

@@ -94,6 +94,34 @@ describe('Bloc', () => {
     ]);
   });
 
+  it('handles an event that a handler adds before its first await after that handler', async () => {
+    class Chain {
+      constructor(readonly value: number) {}
+    }
+    class ChainBloc extends Bloc<Chain, Counted> {
+      constructor() {
+        super(new Counted(0));
+        this.on(Chain, (e) => this._chain(e));
+      }
+      private async *_chain(e: Chain): AsyncGenerator<Counted> {
+        // Added synchronously, while the first event is still being started.
+        if (e.value === 1) this.add(new Chain(2));
+        yield new Counted(e.value);
+        yield new Counted(e.value, 'after');
+      }
+    }
+    const bloc = new ChainBloc();
+    const states = record(bloc);
+    bloc.add(new Chain(1));
+    await bloc.whenIdle();
+    expect(states.map((s) => [s.value, s.extra])).toEqual([
+      [1, null],
+      [1, 'after'],
+      [2, null],
+      [2, 'after'],
+    ]);
+  });
+
   it('drops a state equal by props but always emits the first one', async () => {
     const store = new Store();
     const bloc = new SaveBloc(store);

@@ -1,0 +1,460 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Game } from '../../../../src/models/game';
+import { FillMode, GameMode } from '../../../../src/models/game_mode';
+import { GamePreferences } from '../../../../src/models/game_preferences';
+import { GameBloc } from '../../../../src/pages/game/game_bloc';
+import { GameManager, gameManager } from '../../../../src/pages/game/game_controller';
+import {
+  type GameEvent,
+  GameFillModeEvent,
+  GameLoadEvent,
+  GameOnPanEndEvent,
+  GameTapEvent,
+  GameUndoEvent,
+} from '../../../../src/pages/game/game_event';
+import { RecordingGameServices } from '../../../../src/pages/game/game_services';
+import {
+  GameCompleteLineState,
+  GameFillModeState,
+  GameHintLackState,
+  GameLoadErrorState,
+  GameLoadedState,
+  GameOnLongPressEndState,
+  GameOverState,
+  GamePressSelectedState,
+  GameShowErrorState,
+  GameSpriteActionErrorState,
+  GameSpriteActionState,
+  type GameState,
+  GameUpdateOptionState,
+} from '../../../../src/pages/game/game_state';
+import { StartActionAttr } from '../../../../src/pages/game/start_action_attr';
+import { logger } from '../../../../src/platform/logger';
+import { MemoryPreferencesStore } from '../../../../src/platform/preferences_store';
+import { SpUtil } from '../../../../src/utils/shared_preferences';
+import { LevelPuzzleConfig } from '../../../../src/models/puzzle_config';
+import { Puzzle } from '../../../../src/models/puzzle';
+import { PuzzleInfo } from '../../../../src/models/puzzle_info';
+import { PuzzleLib } from '../../../../src/models/puzzle_lib';
+import { board, marksOf } from './board';
+
+/** A state written short, for comparing whole sequences. */
+function describeState(state: GameState): string {
+  if (state instanceof GameSpriteActionState) {
+    const cells = [...state.changes].map(([key, value]) => `${key}:${value}`).join(' ');
+    return `sprite(${cells}${state.animate ? '' : ' still'})`;
+  }
+  if (state instanceof GameSpriteActionErrorState) return `wrong(${state.row}_${state.column})`;
+  if (state instanceof GameUpdateOptionState) {
+    const parts = Object.entries(state).filter(([, value]) => value !== undefined);
+    return `option(${parts.map(([k, v]) => `${k}=${String(v)}`).join(' ')})`;
+  }
+  if (state instanceof GameShowErrorState) return `error(${state.errorCount})`;
+  if (state instanceof GameHintLackState) return 'hintLack';
+  if (state instanceof GameCompleteLineState) {
+    return state.row !== undefined ? `lineRow(${state.row})` : `lineColumn(${state.column})`;
+  }
+  if (state instanceof GameOverState) return 'over';
+  if (state instanceof GameFillModeState) return `tool(${FillMode[state.fillMode]})`;
+  if (state instanceof GameOnLongPressEndState) return 'pressEnd';
+  if (state instanceof GamePressSelectedState) return `selected(${state.count})`;
+  if (state instanceof GameLoadedState) return 'loaded';
+  if (state instanceof GameLoadErrorState) return 'loadError';
+  return state.constructor.name;
+}
+
+interface Harness {
+  bloc: GameBloc;
+  game: Game;
+  services: RecordingGameServices;
+  /** Adds the events, waits for them and gives the states they caused, in order. */
+  run(...events: GameEvent[]): Promise<string[]>;
+  calls(): string[];
+}
+
+const open: GameBloc[] = [];
+
+async function harness(
+  rows: string[],
+  {
+    mode = GameMode.STANDARD,
+    newbieGuide = false,
+    tool,
+  }: { mode?: GameMode; newbieGuide?: boolean; tool?: FillMode } = {},
+): Promise<Harness> {
+  const game = board(rows, mode);
+  const services = new RecordingGameServices(async () => game);
+  const bloc = new GameBloc({ add: () => undefined }, { newbieGuide, services });
+  open.push(bloc);
+  let seen: string[] = [];
+  bloc.listen((state) => seen.push(describeState(state)));
+  const run = async (...events: GameEvent[]) => {
+    seen = [];
+    for (const event of events) bloc.add(event);
+    await bloc.whenIdle();
+    return seen;
+  };
+  await run(new GameLoadEvent());
+  if (tool !== undefined) gameManager.fillMode = tool;
+  services.calls.length = 0;
+  return { bloc, game, services, run, calls: () => services.calls.map((call) => call.join(' ')) };
+}
+
+function drag(bloc: GameBloc, attr: StartActionAttr): GameOnPanEndEvent {
+  bloc.startActionAttr = attr;
+  bloc.gestureEntries = [];
+  return new GameOnPanEndEvent();
+}
+
+beforeEach(async () => {
+  await SpUtil.init(new MemoryPreferencesStore());
+  gameManager.gamePreferences = GamePreferences.defaults();
+});
+
+afterEach(async () => {
+  while (open.length > 0) await open.pop()?.close();
+  SpUtil._reset();
+  vi.restoreAllMocks();
+});
+
+describe('loading', () => {
+  it('builds the clues, enters the game and sets the clue panel breadth', async () => {
+    const { bloc } = await harness(['x.x.x.x.x.x.x.x', '...............']);
+    expect(bloc.rowGameIndicator.map((list) => list.map((i) => i.text).join(' '))).toEqual([
+      '1 1 1 1 1 1 1 1',
+      '0',
+    ]);
+    expect(bloc.columnGameIndicator).toHaveLength(15);
+    expect(GameManager.edgeOffset).toBe(80);
+    expect(gameManager.fillMode).toBe(FillMode.BLOCK);
+    expect(bloc.undoStack).toEqual([]);
+  });
+
+  it('enters the tutorial with the cross tool', async () => {
+    await harness(['x.'], { newbieGuide: true });
+    expect(gameManager.fillMode).toBe(FillMode.FORK);
+  });
+
+  it('shows the load error when the game cannot be read', async () => {
+    vi.spyOn(logger, 'e').mockImplementation(() => undefined);
+    const services = new RecordingGameServices(() => Promise.reject(new Error('no image')));
+    const bloc = new GameBloc({ add: () => undefined }, { services });
+    open.push(bloc);
+    bloc.add(new GameLoadEvent());
+    await bloc.whenIdle();
+    expect(bloc.state).toBeInstanceOf(GameLoadErrorState);
+    expect(bloc.currentGame).toBeUndefined();
+  });
+});
+
+describe('loading a pack puzzle', () => {
+  const config = LevelPuzzleConfig.fromJson({
+    id: 1,
+    locales: { zh: { name: '一' }, en: { name: 'One' } },
+    puzzles: [],
+  });
+
+  it('reports a level start and restarts the same puzzle on a load without one', async () => {
+    vi.spyOn(logger, 'd').mockImplementation(() => undefined);
+    const info = new PuzzleInfo(PuzzleLib.level, 1, new Puzzle(7, 1, 1, 1), config);
+    const services = new RecordingGameServices(async () => board(['x']));
+    const bloc = new GameBloc({ add: () => undefined }, { puzzleInfo: info, services });
+    open.push(bloc);
+    bloc.add(new GameLoadEvent(info));
+    await bloc.whenIdle();
+    expect(services.calls).toEqual([['startLevel', '7'], ['loadGame']]);
+    expect(logger.d).toHaveBeenCalledWith('ugame ------ start level 7');
+    bloc.add(new GameLoadEvent());
+    await bloc.whenIdle();
+    expect(bloc.puzzleInfo).toBe(info);
+    expect(info.restart).toBe(true);
+  });
+
+  it('reports nothing for other kinds of pack', async () => {
+    const info = new PuzzleInfo(PuzzleLib.theme, 1, new Puzzle(7, 1, 1, 1), config);
+    const services = new RecordingGameServices(async () => board(['x']));
+    const bloc = new GameBloc({ add: () => undefined }, { puzzleInfo: info, services });
+    open.push(bloc);
+    bloc.add(new GameLoadEvent(info));
+    await bloc.whenIdle();
+    expect(services.calls).toEqual([['loadGame']]);
+  });
+});
+
+describe('the hint coach mark', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('shows five seconds after the last tap, and never once a hint was used', async () => {
+    vi.useFakeTimers();
+    const h = await harness(['xxx', 'x..']);
+    await h.run(new GameTapEvent(0, 0));
+    vi.advanceTimersByTime(4999);
+    await h.run(new GameTapEvent(0, 1));
+    vi.advanceTimersByTime(4999);
+    expect(await h.run()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(await h.run()).toEqual(['GameShowHintGuideState']);
+    gameManager.fillMode = FillMode.HINTS;
+    await h.run(new GameTapEvent(1, 0));
+    expect(h.bloc.gameOver).toBe(false);
+    vi.advanceTimersByTime(10_000);
+    expect(await h.run()).toEqual([]);
+    expect(SpUtil.getBool('pref_hint_guide')).toBe(true);
+  });
+});
+
+describe('taps in the standard mode', () => {
+  it('fills a picture cell with a click and an undo entry', async () => {
+    const h = await harness(['xx', 'xx']);
+    expect(await h.run(new GameTapEvent(0, 0))).toEqual(['sprite(0_0:1)']);
+    expect(h.calls()).toEqual(['playClick', 'action']);
+    expect(h.bloc.undoStack).toHaveLength(1);
+    expect(h.bloc.undoStack[0]?.[0]?.point.fillState).toBe(0);
+    expect(h.game.fillBlockCount).toBe(1);
+  });
+
+  it('corrects a wrong mark, takes a life and still runs auto-fill and the game-over check', async () => {
+    const h = await harness(['x.', '..']);
+    expect(await h.run(new GameTapEvent(0, 1))).toEqual(['wrong(0_1)']);
+    expect(marksOf(h.game)).toEqual(['01', '00']);
+    expect(h.game.lifeCount).toBe(2);
+    expect(h.calls()).toEqual(['playWrong', 'error']);
+  });
+
+  it('does nothing at all on a cell that is already set', async () => {
+    const h = await harness(['x.', '..']);
+    await h.run(new GameTapEvent(0, 0));
+    h.services.calls.length = 0;
+    expect(await h.run(new GameTapEvent(0, 0))).toEqual([]);
+    expect(h.calls()).toEqual([]);
+    expect(h.bloc.undoStack).toHaveLength(1);
+  });
+
+  it('crosses the rest of a finished row and column, then ends the game', async () => {
+    const h = await harness(['x..', '...', '...']);
+    expect(await h.run(new GameTapEvent(0, 0))).toEqual([
+      'sprite(0_0:1)',
+      'sprite(0_1:2 0_2:2 1_0:2 2_0:2)',
+      'over',
+      'lineRow(0)',
+      'lineColumn(0)',
+    ]);
+    expect(h.calls().filter((call) => call === 'playFillLine')).toHaveLength(1);
+    expect(h.bloc.gameOver).toBe(true);
+    expect(h.bloc.getLevelStar()).toBe(3);
+  });
+
+  it('crosses nothing after a gesture that only crosses', async () => {
+    const h = await harness(['x.', 'x.'], { tool: FillMode.FORK });
+    expect(await h.run(new GameTapEvent(0, 1))).toEqual(['sprite(0_1:2)']);
+  });
+
+  it.each([
+    ['the classic mode', GameMode.CLASSICS, false, 1],
+    ['the tutorial', GameMode.STANDARD, true, 1],
+    ['the preference off', GameMode.STANDARD, false, 0],
+  ])('does not auto-fill in %s', async (_what, mode, newbieGuide, autoFill) => {
+    (gameManager.gamePreferences as GamePreferences).autoFill = autoFill;
+    const h = await harness(['xx.', '...'], { mode, newbieGuide });
+    if (newbieGuide) gameManager.fillMode = FillMode.BLOCK;
+    await h.run(new GameTapEvent(0, 0), new GameTapEvent(0, 1));
+    expect(marksOf(h.game)).toEqual(['##0', '000']);
+  });
+});
+
+describe('hints', () => {
+  it('answers each tap without hints with a new hint-lack state', async () => {
+    const h = await harness(['x.'], { tool: FillMode.HINTS });
+    h.game.hintCount = 0;
+    expect(await h.run(new GameTapEvent(0, 0), new GameTapEvent(0, 0))).toEqual([
+      'hintLack',
+      'hintLack',
+    ]);
+    expect(h.game.hintCount).toBe(0);
+    expect(h.calls()).toEqual([]);
+  });
+
+  it('spends a hint on an empty cell and reports it', async () => {
+    const h = await harness(['x.', 'x.'], { tool: FillMode.HINTS });
+    expect(await h.run(new GameTapEvent(1, 1))).toEqual(['sprite(1_1:2)', 'option(hintCount=2)']);
+    expect(h.calls()).toEqual([
+      'logEvent game_in_hint_click_on',
+      'use hint 1 -1',
+      'playHint',
+      'action',
+    ]);
+    expect(h.bloc.hintGuideShown).toBe(true);
+  });
+
+  it('spends no hint on a set cell in the standard mode', async () => {
+    const h = await harness(['x.'], { tool: FillMode.HINTS });
+    h.game.pixelPoints[0]?.[0]?.fillBlock();
+    expect(await h.run(new GameTapEvent(0, 0))).toEqual([]);
+    expect(h.game.hintCount).toBe(3);
+  });
+
+  it('spends a classic hint on a cell that already held its solution', async () => {
+    const h = await harness(['x.'], { mode: GameMode.CLASSICS, tool: FillMode.HINTS });
+    h.game.pixelPoints[0]?.[1]?.fillFork();
+    expect(await h.run(new GameTapEvent(0, 1))).toEqual(['option(hintCount=2)']);
+    expect(h.calls()).toContain('playHint');
+    expect(h.bloc.undoStack).toEqual([]);
+  });
+});
+
+describe('the classic mode', () => {
+  it('enables undo on the first change only, before the redraw', async () => {
+    const h = await harness(['xx', 'xx'], { mode: GameMode.CLASSICS });
+    expect(await h.run(new GameTapEvent(0, 0), new GameTapEvent(0, 1))).toEqual([
+      'option(undoEnabled=true)',
+      'sprite(0_0:1)',
+      'sprite(0_1:1)',
+      'lineRow(0)',
+    ]);
+  });
+
+  it('raises the error when the blocks reach the count on a wrong board, then refuses more', async () => {
+    const h = await harness(['x.', '.x'], { mode: GameMode.CLASSICS });
+    expect(await h.run(new GameTapEvent(0, 0))).toEqual([
+      'option(undoEnabled=true)',
+      'sprite(0_0:1)',
+      'lineRow(0)',
+      'lineColumn(0)',
+    ]);
+    // The error event is added by the fill rule and answered after the tap.
+    expect(await h.run(new GameTapEvent(0, 1))).toEqual([
+      'sprite(0_1:1)',
+      'error(1)',
+      'lineColumn(1)',
+    ]);
+    expect(await h.run(new GameTapEvent(1, 1))).toEqual(['error(1)']);
+    expect(marksOf(h.game)).toEqual(['##', '00']);
+    // A cross on a block is accepted and lowers the count.
+    gameManager.fillMode = FillMode.FORK;
+    // The row is complete again: a line that falls back and is completed raises a new event.
+    expect(await h.run(new GameTapEvent(0, 1))).toEqual(['sprite(0_1:2)', 'lineRow(0)']);
+    expect(h.game.fillBlockCount).toBe(1);
+  });
+
+  it('raises no error when the block that reaches the count solves the board', async () => {
+    const h = await harness(['x.', '.x'], { mode: GameMode.CLASSICS });
+    const states = await h.run(new GameTapEvent(0, 0), new GameTapEvent(1, 1));
+    expect(states).not.toContain('error(0)');
+    expect(states).toContain('over');
+  });
+
+  it('spends a hint before refusing it on a full wrong board', async () => {
+    const h = await harness(['x.', '.x'], { mode: GameMode.CLASSICS });
+    await h.run(new GameTapEvent(0, 0), new GameTapEvent(0, 1));
+    gameManager.fillMode = FillMode.HINTS;
+    h.services.calls.length = 0;
+    expect(await h.run(new GameTapEvent(1, 1))).toEqual(['error(1)', 'option(hintCount=2)']);
+    expect(h.calls()).toContain('logEvent game_in_hint_click_on');
+    expect(marksOf(h.game)).toEqual(['##', '00']);
+  });
+
+  it('erases a drag over cells that hold the same mark, whatever the tool', async () => {
+    const h = await harness(['xxx', '...'], { mode: GameMode.CLASSICS });
+    for (const point of h.game.pixelPoints[0] ?? []) point.fillDeduction();
+    const end = drag(h.bloc, new StartActionAttr(0, 0, [1, 2], 'landscape'));
+    expect(await h.run(end)).toEqual([
+      'sprite(0_0:0 0_1:0 0_2:0)',
+      'option(undoEnabled=true)',
+      'pressEnd',
+      'selected(0)',
+    ]);
+    expect(marksOf(h.game)[0]).toBe('000');
+  });
+
+  it('marks over a mixed drag and leaves its set cells alone with dragNoCover', async () => {
+    const h = await harness(['x', 'x', 'x'], { mode: GameMode.CLASSICS, tool: FillMode.FORK });
+    h.game.pixelPoints[1]?.[0]?.fillBlock();
+    h.game.pixelPoints[2]?.[0]?.fillDeduction();
+    await h.run(drag(h.bloc, new StartActionAttr(0, 0, [1, 2], 'portrait')));
+    expect(marksOf(h.game)).toEqual(['1', '#', '?']);
+  });
+
+  it('undoes a drag as one gesture, then disables undo', async () => {
+    const h = await harness(['xxx', '...'], { mode: GameMode.CLASSICS });
+    await h.run(drag(h.bloc, new StartActionAttr(0, 2, [1, 0], 'landscape')));
+    expect(marksOf(h.game)[0]).toBe('###');
+    expect(await h.run(new GameUndoEvent())).toEqual([
+      'sprite(0_2:0 0_1:0 0_0:0)',
+      'option(undoEnabled=false)',
+    ]);
+    expect(marksOf(h.game)[0]).toBe('000');
+    expect(h.game.fillBlockCount).toBe(0);
+    expect(h.bloc.canUndo).toBe(false);
+    expect(await h.run(new GameUndoEvent())).toEqual([]);
+  });
+});
+
+describe('drags in the standard mode', () => {
+  it('stops at a wrong cell, keeps what came before and undoes both', async () => {
+    const h = await harness(['xx.x']);
+    await h.run(new GameTapEvent(0, 3));
+    const states = await h.run(drag(h.bloc, new StartActionAttr(0, 0, [1, 2], 'landscape')));
+    // The game ends once although both the redraw and the wrong cell run the checks.
+    expect(states).toEqual([
+      'sprite(0_0:1 0_1:1)',
+      'over',
+      'wrong(0_2)',
+      'pressEnd',
+      'selected(0)',
+      'lineRow(0)',
+      'lineColumn(0)',
+      'lineColumn(1)',
+    ]);
+    expect(h.game.lifeCount).toBe(2);
+    expect(h.bloc.getLevelStar()).toBe(2);
+    expect(h.bloc.undoStack.map((gesture) => gesture.length)).toEqual([1, 3]);
+  });
+
+  it('reports no hint left once, after trying the first cell', async () => {
+    const h = await harness(['xx'], { tool: FillMode.HINTS });
+    h.game.hintCount = 0;
+    const states = await h.run(drag(h.bloc, new StartActionAttr(0, 0, [1], 'landscape')));
+    expect(states).toEqual(['hintLack', 'pressEnd', 'selected(0)']);
+    expect(h.calls()).toEqual([]);
+  });
+});
+
+describe('undo and stars', () => {
+  it('keeps lives and hints lost, and the crosses of auto-fill', async () => {
+    const h = await harness(['x.', 'xx']);
+    await h.run(new GameTapEvent(0, 1), new GameTapEvent(0, 0));
+    expect(marksOf(h.game)).toEqual(['#1', '00']);
+    expect(await h.run(new GameUndoEvent())).toEqual(['sprite(0_0:0)']);
+    expect(await h.run(new GameUndoEvent())).toEqual([
+      'sprite(0_1:0)',
+      'option(undoEnabled=false)',
+    ]);
+    expect(h.game.lifeCount).toBe(2);
+  });
+
+  it.each([
+    [GameMode.CLASSICS, -2, 3],
+    [GameMode.STANDARD, 2, 2],
+    [GameMode.STANDARD, 0, 0],
+    [GameMode.STANDARD, -1, 0],
+    [GameMode.STANDARD, 5, 3],
+  ])('mode %i with %i lives earns %i stars', async (mode, lives, stars) => {
+    const h = await harness(['x'], { mode });
+    h.game.lifeCount = lives;
+    expect(h.bloc.getLevelStar()).toBe(stars);
+  });
+});
+
+describe('tools', () => {
+  it('switches the tool through an event only when it differs', async () => {
+    const h = await harness(['x']);
+    h.bloc.changeFillMode(FillMode.BLOCK);
+    expect(await h.run()).toEqual([]);
+    h.bloc.changeFillMode(FillMode.FORK);
+    await h.bloc.whenIdle();
+    expect(gameManager.fillMode).toBe(FillMode.FORK);
+    expect(await h.run(new GameFillModeEvent(FillMode.HINTS))).toEqual(['tool(HINTS)']);
+  });
+});
