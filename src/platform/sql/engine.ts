@@ -1,5 +1,26 @@
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqlError, type SqlRequest, type SqlStatement, type SqlValue } from './types';
+import type {
+  Database,
+  PreparedStatement,
+  Sqlite3Static,
+  WasmPointer,
+} from '@sqlite.org/sqlite-wasm';
+import { SqlError, type SqlRequest, type SqlRow, type SqlStatement, type SqlValue } from './types';
+
+// SQLite's fundamental column types.
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_NULL = 5;
+
+const utf8 = new TextDecoder();
+
+/** The engine's C column functions, called without the binding's per-call conversions. */
+interface RawColumnApi {
+  sqlite3_column_type(stmt: WasmPointer | undefined, column: number): number;
+  sqlite3_column_double(stmt: WasmPointer | undefined, column: number): number;
+  sqlite3_column_text(stmt: WasmPointer | undefined, column: number): number | bigint;
+  sqlite3_column_bytes(stmt: WasmPointer | undefined, column: number): number;
+}
 
 /**
  * Runs requests synchronously against one SQLite connection. The same code serves the browser's
@@ -30,11 +51,7 @@ export class SqlEngine {
     const stmt = this.db.prepare(statement.sql);
     try {
       if (statement.args && statement.args.length > 0) stmt.bind(statement.args as SqlValue[]);
-      if (statement.op === 'query') {
-        const rows: Record<string, SqlValue>[] = [];
-        while (stmt.step()) rows.push(stmt.get({}) as Record<string, SqlValue>);
-        return rows;
-      }
+      if (statement.op === 'query') return this._rows(stmt);
       while (stmt.step()) {
         // Statements that return rows outside a query (a PRAGMA) are run to their end.
       }
@@ -51,6 +68,51 @@ export class SqlEngine {
           : Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db));
       default:
         return null;
+    }
+  }
+
+  /**
+   * Reads the rows through the engine's own column functions: the convenience getters cost ten
+   * times as much, which a list of tens of thousands of records makes plain.
+   */
+  private _rows(stmt: PreparedStatement): SqlRow[] {
+    const names = stmt.getColumnNames();
+    const exports = this.sqlite3.wasm.exports as RawColumnApi;
+    const pointer = stmt.pointer;
+    const rows: SqlRow[] = [];
+    while (stmt.step()) {
+      const row: SqlRow = {};
+      for (let column = 0; column < names.length; column++) {
+        row[names[column] as string] = this._value(exports, pointer, stmt, column);
+      }
+      rows.push(row);
+    }
+    return rows;
+  }
+
+  private _value(
+    exports: RawColumnApi,
+    pointer: WasmPointer | undefined,
+    stmt: PreparedStatement,
+    column: number,
+  ): SqlValue {
+    switch (exports.sqlite3_column_type(pointer, column)) {
+      case SQLITE_INTEGER: {
+        const value = exports.sqlite3_column_double(pointer, column);
+        // Beyond 2^53 a double is no longer exact: let the engine hand over a BigInt.
+        return Number.isSafeInteger(value) ? value : (stmt.get(column) as SqlValue);
+      }
+      case SQLITE_FLOAT:
+        return exports.sqlite3_column_double(pointer, column);
+      case SQLITE_TEXT: {
+        const text = Number(exports.sqlite3_column_text(pointer, column));
+        const length = exports.sqlite3_column_bytes(pointer, column);
+        return utf8.decode(this.sqlite3.wasm.heap8u().subarray(text, text + length));
+      }
+      case SQLITE_NULL:
+        return null;
+      default:
+        return stmt.get(column) as SqlValue;
     }
   }
 

@@ -15,6 +15,16 @@ type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
 let pool: SAHPoolUtil | null = null;
 let engine: SqlEngine | null = null;
 let claimed = false;
+/**
+ * This tab holds the only connection (the Web Lock), so SQLite may keep its lock and page cache
+ * between statements. WAL makes a commit one append to the log; synchronous FULL flushes the log
+ * at every commit, so a commit that has returned survives a killed browser and a power cut.
+ */
+const CONNECTION_SETTINGS = [
+  'PRAGMA locking_mode = EXCLUSIVE',
+  'PRAGMA journal_mode = WAL',
+  'PRAGMA synchronous = FULL',
+];
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -67,6 +77,7 @@ async function handle(message: WorkerRequest): Promise<unknown> {
       pool ??= await installPool();
       const sqlite3 = await loadSqlite();
       engine = new SqlEngine(sqlite3, new pool.OpfsSAHPoolDb(message.path));
+      for (const pragma of CONNECTION_SETTINGS) engine.db.exec(pragma);
       return null;
     }
     case 'run':

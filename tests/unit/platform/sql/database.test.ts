@@ -116,6 +116,23 @@ describe('SQL driver on the in-memory engine', () => {
     await expect(db.query('t', { limit: 1.5 })).rejects.toThrow(/whole number/);
   });
 
+  it('reads every column type back as it was stored', async () => {
+    const rows = await db.rawQuery(
+      "SELECT 'ä图🙂' AS text, '' AS empty, 3 AS int, -2.5 AS real, NULL AS none, 9007199254740993 AS big, x'00ff' AS bytes",
+    );
+    expect(rows).toEqual([
+      {
+        text: 'ä图🙂',
+        empty: '',
+        int: 3,
+        real: -2.5,
+        none: null,
+        big: 9007199254740993n,
+        bytes: new Uint8Array([0, 255]),
+      },
+    ]);
+  });
+
   it('runs only the first statement of a text', async () => {
     await db.rawQuery('SELECT 1; DROP TABLE t');
     expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE name = 't'")).toHaveLength(1);
