@@ -1,0 +1,253 @@
+/**
+ * The app's documents directory. Callers expect existence tests, listings and deletions to answer
+ * at once, but no persistent browser storage has a synchronous API on the main thread: so the
+ * store keeps an index of every path in memory, answers those from it, and writes through to the
+ * backend in ordered batches. Content written but not yet committed is served from memory, so a
+ * read always sees the last write.
+ */
+
+/** One change, committed to the backend in the order made. Directory paths end with "/". */
+export type FileOp =
+  | { kind: 'put'; path: string; data: Uint8Array }
+  | { kind: 'mkdir'; path: string }
+  | { kind: 'remove'; paths: string[] };
+
+export interface FileStoreBackend {
+  /** Every stored path; directories end with "/". */
+  loadPaths(): Promise<string[]>;
+  /** The content of a file path, undefined when none is stored. */
+  read(path: string): Promise<Uint8Array | undefined>;
+  /** Applies the changes in order, all or none. */
+  commit(ops: readonly FileOp[]): Promise<void>;
+}
+
+export class FileSystemError extends Error {
+  override name = 'FileSystemError';
+  constructor(
+    message: string,
+    readonly path: string,
+  ) {
+    super(`${message}: ${path}`);
+  }
+}
+
+type Kind = 'file' | 'dir';
+
+export const DOCUMENTS = '/documents';
+
+/** "/a//b/./c/" → "/a/b/c"; refuses relative paths and ".." segments. */
+export function normalizePath(path: string): string {
+  if (!path.startsWith('/')) throw new FileSystemError('not an absolute path', path);
+  const parts = path.split('/').filter((part) => part.length > 0 && part !== '.');
+  if (parts.includes('..')) throw new FileSystemError('path with a ".." segment', path);
+  return `/${parts.join('/')}`;
+}
+
+function parentOf(path: string): string {
+  const cut = path.lastIndexOf('/');
+  return cut <= 0 ? '/' : path.slice(0, cut);
+}
+
+function nameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+function childPath(dir: string, name: string): string {
+  return dir === '/' ? `/${name}` : `${dir}/${name}`;
+}
+
+export class FileStore {
+  private readonly _kinds = new Map<string, Kind>([['/', 'dir']]);
+  private readonly _children = new Map<string, Set<string>>([['/', new Set()]]);
+  /** Content written and not yet committed. */
+  private readonly _unsaved = new Map<string, Uint8Array>();
+  private readonly _urls = new Map<string, string>();
+  private _pending: FileOp[] = [];
+  private _pendingDone: Promise<void> | undefined;
+  private _committing: Promise<void> = Promise.resolve();
+  private _opening: Promise<void> | undefined;
+  private _open = false;
+
+  constructor(private readonly backend: FileStoreBackend) {}
+
+  /** Loads the index once; every other call but the asynchronous reads needs it done. */
+  open(): Promise<void> {
+    this._opening ??= (async () => {
+      const paths = await this.backend.loadPaths();
+      // Parents sort before their children, so each entry finds its folder already indexed.
+      for (const stored of [...paths].sort()) {
+        const isDir = stored.endsWith('/');
+        this._index(normalizePath(stored), isDir ? 'dir' : 'file');
+      }
+      this._open = true;
+      if (!this.isDirectorySync(DOCUMENTS)) await this.createDirectory(DOCUMENTS);
+    })();
+    return this._opening;
+  }
+
+  /** The documents directory, without a trailing "/". */
+  async documentsDirectory(): Promise<string> {
+    await this.open();
+    return DOCUMENTS;
+  }
+
+  existsSync(path: string): boolean {
+    return this._kindOf(path) !== undefined;
+  }
+
+  isFileSync(path: string): boolean {
+    return this._kindOf(path) === 'file';
+  }
+
+  isDirectorySync(path: string): boolean {
+    return this._kindOf(path) === 'dir';
+  }
+
+  /** The full paths of a folder's direct entries, in name order. */
+  listSync(dir: string): string[] {
+    const path = this._path(dir);
+    const children = this._children.get(path);
+    if (!children) throw new FileSystemError('no such directory', dir);
+    return [...children].sort().map((name) => childPath(path, name));
+  }
+
+  /** Removes a file, or a folder with everything in it when `recursive` is set. */
+  deleteSync(target: string, { recursive = false }: { recursive?: boolean } = {}): void {
+    const path = this._path(target);
+    const kind = this._kinds.get(path);
+    if (kind === undefined) throw new FileSystemError('no such file or directory', target);
+    if (path === '/') throw new FileSystemError('cannot delete the root', target);
+    if (kind === 'dir' && !recursive && (this._children.get(path)?.size ?? 0) > 0) {
+      throw new FileSystemError('directory not empty', target);
+    }
+    const removed: string[] = [];
+    this._unindex(path, removed);
+    void this._enqueue({ kind: 'remove', paths: removed }).catch(() => {
+      // The index has already forgotten the paths; a failed removal is reported by `flush`.
+    });
+  }
+
+  /** Creates a folder and every missing parent; an existing folder is fine. */
+  createDirectory(target: string): Promise<void> {
+    const path = this._path(target);
+    const missing: string[] = [];
+    for (let dir = path; this._kinds.get(dir) !== 'dir'; dir = parentOf(dir)) {
+      if (this._kinds.get(dir) === 'file') throw new FileSystemError('a file is in the way', dir);
+      missing.unshift(dir);
+    }
+    if (missing.length === 0) return Promise.resolve();
+    let done: Promise<void> = Promise.resolve();
+    for (const dir of missing) {
+      this._index(dir, 'dir');
+      done = this._enqueue({ kind: 'mkdir', path: `${dir}/` });
+    }
+    return done;
+  }
+
+  /**
+   * Writes a whole file into an existing folder, replacing any file of that name. The content is
+   * readable at once; the promise settles when it is stored.
+   */
+  writeFile(target: string, data: Uint8Array): Promise<void> {
+    const path = this._path(target);
+    if (this._kinds.get(path) === 'dir') throw new FileSystemError('is a directory', target);
+    if (this._kinds.get(parentOf(path)) !== 'dir') {
+      throw new FileSystemError('no such directory', parentOf(path));
+    }
+    this._index(path, 'file');
+    this._revokeUrl(path);
+    this._unsaved.set(path, data);
+    return this._enqueue({ kind: 'put', path, data }).then(() => {
+      if (this._unsaved.get(path) === data) this._unsaved.delete(path);
+    });
+  }
+
+  async readFile(target: string): Promise<Uint8Array> {
+    await this.open();
+    const path = this._path(target);
+    if (this._kinds.get(path) !== 'file') throw new FileSystemError('no such file', target);
+    const data = this._unsaved.get(path) ?? (await this.backend.read(path));
+    if (data === undefined) throw new FileSystemError('file content is missing', target);
+    return data;
+  }
+
+  /** An address that an image element can show (a blob: URL), or null when there is no file. */
+  async urlOf(target: string): Promise<string | null> {
+    await this.open();
+    const path = this._path(target);
+    if (!this.isFileSync(path)) return null;
+    const known = this._urls.get(path);
+    if (known !== undefined) return known;
+    const data = await this.readFile(path);
+    const url = URL.createObjectURL(new Blob([data as Uint8Array<ArrayBuffer>]));
+    this._revokeUrl(path);
+    this._urls.set(path, url);
+    return url;
+  }
+
+  /** Settles when every change made so far is stored; fails when the last batch failed. */
+  flush(): Promise<void> {
+    return this._pendingDone ?? this._committing;
+  }
+
+  private _path(path: string): string {
+    if (!this._open) throw new Error('FileStore used before open() completed: await it first');
+    return normalizePath(path);
+  }
+
+  private _kindOf(path: string): Kind | undefined {
+    return this._kinds.get(this._path(path));
+  }
+
+  private _index(path: string, kind: Kind): void {
+    if (this._kinds.get(path) === kind) return;
+    this._kinds.set(path, kind);
+    if (kind === 'dir') this._children.set(path, new Set());
+    const parent = parentOf(path);
+    if (!this._kinds.has(parent)) this._index(parent, 'dir');
+    this._children.get(parent)?.add(nameOf(path));
+  }
+
+  private _unindex(path: string, removed: string[]): void {
+    const kind = this._kinds.get(path);
+    if (kind === 'dir') {
+      for (const name of this._children.get(path) ?? []) {
+        this._unindex(childPath(path, name), removed);
+      }
+      this._children.delete(path);
+      removed.push(`${path}/`);
+    } else {
+      removed.push(path);
+      this._unsaved.delete(path);
+      this._revokeUrl(path);
+    }
+    this._kinds.delete(path);
+    this._children.get(parentOf(path))?.delete(nameOf(path));
+  }
+
+  private _revokeUrl(path: string): void {
+    const url = this._urls.get(path);
+    if (url === undefined) return;
+    URL.revokeObjectURL(url);
+    this._urls.delete(path);
+  }
+
+  /** Changes made in one turn of the event loop go to the backend as one batch, in order. */
+  private _enqueue(op: FileOp): Promise<void> {
+    this._pending.push(op);
+    this._pendingDone ??= this._committing.then(
+      () => this._commitPending(),
+      () => this._commitPending(),
+    );
+    return this._pendingDone;
+  }
+
+  private _commitPending(): Promise<void> {
+    const ops = this._pending;
+    this._pending = [];
+    this._pendingDone = undefined;
+    const done = this.backend.commit(ops);
+    this._committing = done;
+    return done;
+  }
+}

@@ -1,0 +1,68 @@
+import { assetBundle } from '../platform/asset_bundle';
+import { fileStore } from '../platform/file_store';
+import { logger } from '../platform/logger';
+import { readZipEntries } from './zip_reader';
+
+/** True for a name that stays inside the folder it is unpacked into. */
+export function isSafeEntryName(name: string): boolean {
+  if (name.length === 0 || name.startsWith('/') || name.startsWith('\\')) return false;
+  if (/^[A-Za-z]:/.test(name)) return false;
+  return !name.split(/[/\\]/).includes('..');
+}
+
+function parentFolder(path: string): string {
+  return path.slice(0, path.lastIndexOf('/') + 1);
+}
+
+export class FileUtils {
+  private constructor() {}
+
+  /** The whole file as UTF-8; "" when there is no file at `path`. */
+  static async readFileAsString(path: string): Promise<string> {
+    const store = fileStore();
+    await store.open();
+    if (!store.isFileSync(path)) return '';
+    return new TextDecoder('utf-8', { fatal: true }).decode(await store.readFile(path));
+  }
+
+  /**
+   * Unpacks an archive (a built-in asset, or a file of the store with `assets` false) into
+   * `outPath`, which ends with "/", entry by entry in archive order. An entry whose name would
+   * leave `outPath` is skipped. Settles once every entry is stored; the first failure ends it.
+   */
+  static async unzip(
+    zipPath: string,
+    outPath: string,
+    { assets = true }: { assets?: boolean } = {},
+  ): Promise<void> {
+    const store = fileStore();
+    await store.open();
+    const bytes = assets ? await assetBundle().load(zipPath) : await store.readFile(zipPath);
+    const stored: Promise<void>[] = [];
+    let failure: { error: unknown } | undefined;
+    try {
+      for (const entry of readZipEntries(bytes)) {
+        if (!isSafeEntryName(entry.name)) {
+          logger.w(`unzip: entry "${entry.name}" of ${zipPath} leaves its folder, skipped`);
+          continue;
+        }
+        const target = outPath + entry.name;
+        if (entry.isDirectory) {
+          stored.push(store.createDirectory(target));
+          continue;
+        }
+        const data = entry.read();
+        stored.push(store.createDirectory(parentFolder(target)));
+        // Writing replaces a file of the same name in one step.
+        stored.push(store.writeFile(target, data));
+      }
+    } catch (error) {
+      failure = { error };
+    }
+    // Every started write is waited for, also after a failed entry, so none fails unobserved.
+    const results = await Promise.allSettled(stored);
+    if (failure) throw failure.error;
+    const rejected = results.find((result) => result.status === 'rejected');
+    if (rejected) throw rejected.reason;
+  }
+}

@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import {
+  FileStore,
+  FileSystemError,
+  MemoryFileBackend,
+  normalizePath,
+} from '../../../src/platform/file_store';
+
+async function openStore(backend = new MemoryFileBackend()) {
+  const store = new FileStore(backend);
+  await store.open();
+  return { store, backend };
+}
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+const text = (data: Uint8Array) => new TextDecoder().decode(data);
+
+describe('FileStore', () => {
+  it('answers existence, listings and deletions at once and stores them in order', async () => {
+    const { store, backend } = await openStore();
+    void store.createDirectory('/documents/puzzles/level/1/');
+    void store.writeFile('/documents/puzzles/level/1/1.png', bytes('one'));
+    void store.writeFile('/documents/puzzles/level/1/config.json', bytes('{}'));
+    // Visible before anything is stored.
+    expect(store.isDirectorySync('/documents/puzzles/level/1/')).toBe(true);
+    expect(store.isFileSync('/documents/puzzles/level/1/1.png')).toBe(true);
+    expect(store.listSync('/documents/puzzles/level/1')).toEqual([
+      '/documents/puzzles/level/1/1.png',
+      '/documents/puzzles/level/1/config.json',
+    ]);
+    expect(text(await store.readFile('/documents/puzzles/level/1/1.png'))).toBe('one');
+    store.deleteSync('/documents/puzzles/level/1/1.png');
+    expect(store.existsSync('/documents/puzzles/level/1/1.png')).toBe(false);
+    await store.flush();
+    expect([...backend.entries.keys()].sort()).toEqual([
+      '/documents/',
+      '/documents/puzzles/',
+      '/documents/puzzles/level/',
+      '/documents/puzzles/level/1/',
+      '/documents/puzzles/level/1/config.json',
+    ]);
+  });
+
+  it('finds everything again after a reload of the same storage', async () => {
+    const { store, backend } = await openStore();
+    await store.createDirectory('/documents/a/b');
+    await store.writeFile('/documents/a/b/f.txt', bytes('kept'));
+    await store.createDirectory('/documents/empty');
+    const { store: reopened } = await openStore(backend);
+    expect(reopened.listSync('/documents')).toEqual(['/documents/a', '/documents/empty']);
+    expect(text(await reopened.readFile('/documents/a/b/f.txt'))).toBe('kept');
+  });
+
+  it('deletes a folder with its content only when asked to, and refuses what a disk refuses', async () => {
+    const { store, backend } = await openStore();
+    await store.createDirectory('/documents/p');
+    await store.writeFile('/documents/p/x', bytes('x'));
+    expect(() => store.deleteSync('/documents/p')).toThrow(FileSystemError);
+    store.deleteSync('/documents/p', { recursive: true });
+    await store.flush();
+    expect(store.existsSync('/documents/p')).toBe(false);
+    expect([...backend.entries.keys()]).toEqual(['/documents/']);
+    expect(() => store.writeFile('/documents/none/x', bytes('x'))).toThrow(/no such directory/);
+    await store.createDirectory('/documents/d');
+    expect(() => store.writeFile('/documents/d', bytes('x'))).toThrow(/is a directory/);
+    await expect(store.readFile('/documents/missing')).rejects.toThrow(/no such file/);
+    expect(() => store.deleteSync('/documents/missing')).toThrow(FileSystemError);
+  });
+
+  it('reports a failed commit to the writer and keeps serving what was stored before', async () => {
+    const { store, backend } = await openStore();
+    await store.writeFile('/documents/a', bytes('first'));
+    backend.failNextCommit = new Error('quota exceeded');
+    await expect(store.writeFile('/documents/b', bytes('second'))).rejects.toThrow('quota');
+    await store.writeFile('/documents/c', bytes('third'));
+    expect(text(await store.readFile('/documents/a'))).toBe('first');
+    expect(backend.entries.has('/documents/b')).toBe(false);
+  });
+
+  it('batches the writes made while a commit is running', async () => {
+    const { store, backend } = await openStore();
+    const before = backend.commits;
+    await Promise.all(
+      Array.from({ length: 20 }, (_, i) => store.writeFile(`/documents/${i}`, bytes(`${i}`))),
+    );
+    expect(backend.commits - before).toBe(1);
+  });
+
+  it('must be opened first, and takes only absolute paths without ".."', async () => {
+    const store = new FileStore(new MemoryFileBackend());
+    expect(() => store.existsSync('/documents')).toThrow(/open\(\)/);
+    expect(normalizePath('/a//b/./c/')).toBe('/a/b/c');
+    expect(() => normalizePath('a/b')).toThrow(FileSystemError);
+    expect(() => normalizePath('/a/../b')).toThrow(FileSystemError);
+  });
+});

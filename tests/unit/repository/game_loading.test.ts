@@ -1,0 +1,169 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Game } from '../../../src/models/game';
+import { GameMode } from '../../../src/models/game_mode';
+import { GamePreferences } from '../../../src/models/game_preferences';
+import { FillState } from '../../../src/models/pixel_point';
+import { Puzzle } from '../../../src/models/puzzle';
+import { LevelPuzzleConfig } from '../../../src/models/puzzle_config';
+import { PuzzleInfo } from '../../../src/models/puzzle_info';
+import { Locales } from '../../../src/models/locales';
+import { PuzzleLib } from '../../../src/models/puzzle_lib';
+import { PuzzleProgress } from '../../../src/models/puzzle_progress';
+import { gameManager } from '../../../src/pages/game/game_controller';
+import type { FileStore } from '../../../src/platform/file_store';
+import { MemoryPreferencesStore } from '../../../src/platform/preferences_store';
+import { gameRepo } from '../../../src/repository/game_repository';
+import { DBHelper } from '../../../src/repository/provider/db_helper';
+import { SpUtil } from '../../../src/utils/shared_preferences';
+import { fixture, freshPackEnv } from '../helpers/packs';
+
+const P = '/documents/puzzles';
+const config = new LevelPuzzleConfig(5, new Locales(new Map(), new Map()), []);
+let store: FileStore;
+
+const info = (puzzleId: number, restart?: boolean, packId = 5) =>
+  new PuzzleInfo(PuzzleLib.level, packId, new Puzzle(puzzleId, 0, 0), config, restart);
+
+/** Puts fixture images into level pack 5 under the given puzzle ids. */
+async function putImages(images: Record<number, string>): Promise<void> {
+  await store.createDirectory(`${P}/level/5`);
+  for (const [id, name] of Object.entries(images)) {
+    await store.writeFile(`${P}/level/5/${id}.png`, fixture(name));
+  }
+}
+
+function setMode(mode: GameMode | undefined): void {
+  gameManager.gamePreferences =
+    mode === undefined
+      ? undefined
+      : new GamePreferences({ ...GamePreferences.defaults(), gameMode: mode });
+}
+
+async function saveProgress(puzzleId: number, game: Game | string): Promise<void> {
+  const text = typeof game === 'string' ? game : JSON.stringify(game.toJson());
+  await gameRepo.insertPuzzleProgress(new PuzzleProgress('level', 5, puzzleId, text));
+}
+
+const fills = (game: Game) => game.pixelPoints.map((row) => row.map((cell) => cell.fillState));
+
+beforeAll(async () => {
+  await SpUtil.init(new MemoryPreferencesStore());
+  await new DBHelper().init();
+});
+
+beforeEach(async () => {
+  await gameRepo.clearRecords();
+  ({ store } = await freshPackEnv());
+  setMode(undefined);
+  await putImages({ 1: 'images/codes.png', 2: 'images/wide_2x1.png', 3: 'images/tall_1x2.png' });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('loading a pack puzzle from its image', () => {
+  it('reads the solution and the givens from the alpha codes, and keeps the colours', async () => {
+    const game = await gameRepo.loadGame({ puzzleInfo: info(1) });
+    expect([game.width, game.height, game.blockCount, game.fillBlockCount]).toEqual([3, 2, 5, 3]);
+    expect(fills(game)).toEqual([
+      [FillState.BLOCK, FillState.BLOCK, FillState.BLOCK],
+      [FillState.NONE, FillState.NONE, FillState.FORK],
+    ]);
+    expect(game.pixelPoints[1]?.[2]?.toJson()).toEqual({
+      r: 15,
+      g: 25,
+      b: 35,
+      a: 253,
+      fillState: 2,
+    });
+    expect(game.gameMode).toBe(GameMode.STANDARD);
+  });
+
+  it('lays the pixels out as rows from the top, columns from the left', async () => {
+    const wide = await gameRepo.loadGame({ puzzleInfo: info(2) });
+    expect(wide.pixelPoints.map((row) => row.map((cell) => cell.r))).toEqual([[1, 2]]);
+    const tall = await gameRepo.loadGame({ puzzleInfo: info(3) });
+    expect(tall.pixelPoints.map((row) => row.map((cell) => cell.r))).toEqual([[1], [2]]);
+  });
+
+  it('starts a new game in the mode of the preferences', async () => {
+    setMode(GameMode.CLASSICS);
+    expect((await gameRepo.loadGame({ puzzleInfo: info(1) })).gameMode).toBe(GameMode.CLASSICS);
+  });
+
+  it('fails on a missing image or one that is not a PNG, and leaves the saved games alone', async () => {
+    await saveProgress(4, await gameRepo.loadGame({ puzzleInfo: info(1) }));
+    await expect(gameRepo.loadGame({ puzzleInfo: info(9) })).rejects.toThrow(
+      /no image of puzzle 9/,
+    );
+    const broken = 'assets/release_zips/broken/level_8.zip';
+    expect(await gameRepo.unzipPack(PuzzleLib.level, 8, broken)).toBe(true);
+    await expect(gameRepo.loadGame({ puzzleInfo: info(1, false, 8) })).rejects.toThrow(/not a PNG/);
+    expect(await gameRepo.getPackPuzzleSolveProgress(PuzzleLib.level, 5)).toHaveLength(1);
+  });
+});
+
+describe('loading a saved game', () => {
+  it('gives back the saved board rather than the image', async () => {
+    const saved = await gameRepo.loadGame({ puzzleInfo: info(1) });
+    saved.pixelPoints[1]?.[0]?.fillBlock();
+    saved.solveSeconds = 42;
+    await saveProgress(1, saved);
+    const game = await gameRepo.loadGame({ puzzleInfo: info(1) });
+    expect(game.toJson()).toEqual(saved.toJson());
+  });
+
+  it.each([
+    [GameMode.CLASSICS, GameMode.STANDARD, GameMode.CLASSICS],
+    [GameMode.STANDARD, GameMode.CLASSICS, GameMode.CLASSICS],
+    [undefined, GameMode.STANDARD, GameMode.STANDARD],
+    [GameMode.STANDARD, GameMode.STANDARD, GameMode.STANDARD],
+  ])(
+    'with the preference %s, a saved game in mode %s plays in mode %s',
+    async (pref, saved, mode) => {
+      const game = await gameRepo.loadGame({ puzzleInfo: info(1) });
+      game.gameMode = saved;
+      await saveProgress(1, game);
+      setMode(pref);
+      expect((await gameRepo.loadGame({ puzzleInfo: info(1) })).gameMode).toBe(mode);
+    },
+  );
+
+  it('decodes the image on restart and drops the saved game', async () => {
+    const saved = await gameRepo.loadGame({ puzzleInfo: info(1) });
+    saved.pixelPoints[1]?.[0]?.fillBlock();
+    await saveProgress(1, saved);
+    const game = await gameRepo.loadGame({ puzzleInfo: info(1, true) });
+    expect(game.pixelPoints[1]?.[0]?.fillState).toBe(FillState.NONE);
+    await vi.waitFor(async () =>
+      expect(await gameRepo.getPackPuzzleSolveProgress(PuzzleLib.level, 5)).toEqual([]),
+    );
+  });
+
+  it('fails on a saved game that is not a game', async () => {
+    await saveProgress(1, '{"width": 3}');
+    await expect(gameRepo.loadGame({ puzzleInfo: info(1) })).rejects.toThrow();
+    await saveProgress(1, 'not json');
+    await expect(gameRepo.loadGame({ puzzleInfo: info(1) })).rejects.toThrow(SyntaxError);
+  });
+});
+
+describe('the tutorial', () => {
+  it('plays the guide asset in the standard mode whatever the preference', async () => {
+    setMode(GameMode.CLASSICS);
+    const guide = { assetPath: 'assets/ic_puzzle_guide.png' };
+    const game = await gameRepo.loadGame({ ...guide, newbieGuide: true });
+    expect([game.width, game.height, game.gameMode]).toEqual([5, 5, GameMode.STANDARD]);
+    expect((await gameRepo.loadGame({ ...guide, newbieGuide: null })).gameMode).toBe(
+      GameMode.CLASSICS,
+    );
+  });
+});
+
+describe('getGameFile', () => {
+  it('names the image when it exists, else null', async () => {
+    expect(await gameRepo.getGameFile({ packId: 5, puzzleId: 2 })).toBe(`${P}/level/5/2.png`);
+    expect(await gameRepo.getGameFile({ packId: 5, puzzleId: 7 })).toBeNull();
+  });
+});
