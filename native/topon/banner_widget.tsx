@@ -22,7 +22,7 @@ export function BannerWidget({ backgroundColor, channel }: BannerWidgetProps): R
   useEffect(() => {
     if (native) return;
     channelCalls.push({
-      channel: 'tessary/topon',
+      channel: 'TessaryTopon',
       direction: 'out',
       method: `createView ${bannerViewType}`,
       argument: { channel },

@@ -30,7 +30,7 @@ const callbacks: ReadonlyMap<string, ToponCallback> = new Map(
 let channel: MethodChannel | undefined;
 
 function topon(): MethodChannel {
-  channel ??= channelFor('tessary/topon', toponLocalLayer);
+  channel ??= channelFor('TessaryTopon', toponLocalLayer);
   return channel;
 }
 

@@ -5,7 +5,7 @@ import { umengLocalLayer } from './umeng_local';
 let channel: MethodChannel | undefined;
 
 function umeng(): MethodChannel {
-  channel ??= channelFor('tessary/umeng', umengLocalLayer);
+  channel ??= channelFor('TessaryUmeng', umengLocalLayer);
   return channel;
 }
 

@@ -5,7 +5,7 @@ import { zendeskLocalLayer } from './zendesk_local';
 let channel: MethodChannel | undefined;
 
 function zendesk(): MethodChannel {
-  channel ??= channelFor('tessary/zendesk', zendeskLocalLayer);
+  channel ??= channelFor('TessaryZendesk', zendeskLocalLayer);
   return channel;
 }
 

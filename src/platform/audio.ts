@@ -28,38 +28,46 @@ export interface MusicPlayer {
 const assetsBase = `${import.meta.env.BASE_URL ?? '/'}assets/`;
 
 let context: AudioContext | null = null;
+let unlocking = false;
+const gestures = ['pointerdown', 'keydown', 'touchend'] as const;
 
-// Browsers start audio only after a user gesture: the first tap or key resumes the context.
 function audioContext(): AudioContext | null {
   if (context) return context;
   if (typeof window === 'undefined' || typeof window.AudioContext !== 'function') return null;
   context = new AudioContext({ latencyHint: 'interactive' });
-  const unlock = (): void => {
-    void context?.resume();
-    if (context?.state === 'running') {
-      for (const type of ['pointerdown', 'keydown', 'touchend']) {
-        window.removeEventListener(type, unlock, true);
-      }
-    }
-  };
-  for (const type of ['pointerdown', 'keydown', 'touchend']) {
-    window.addEventListener(type, unlock, true);
-  }
   return context;
+}
+
+// Browsers start audio only after a user gesture: the first tap or key creates or resumes the
+// context, so the first sound after it plays at once.
+function unlockOnGesture(): void {
+  if (unlocking || typeof window === 'undefined') return;
+  unlocking = true;
+  const unlock = (): void => {
+    const ctx = audioContext();
+    if (!ctx) return;
+    void ctx.resume().then(() => {
+      for (const type of gestures) window.removeEventListener(type, unlock, true);
+    });
+  };
+  for (const type of gestures) window.addEventListener(type, unlock, true);
 }
 
 /** Web Audio over an asset cache: each file is fetched and decoded once, under `prefix`. */
 export class WebAudioEffectsPlayer implements EffectsPlayer {
   private readonly _cache = new Map<string, Promise<AudioBuffer>>();
 
-  constructor(private readonly _prefix: string) {}
+  constructor(private readonly _prefix: string) {
+    unlockOnGesture();
+  }
 
   async play(file: string, volume: number): Promise<void> {
     audioLog.push({ player: 'effects', action: 'play', file, volume });
     const ctx = audioContext();
     if (!ctx) return;
     const buffer = await this._load(ctx, file);
-    if (ctx.state !== 'running') return; // not yet unlocked: a late sound would be wrong
+    // Not unlocked yet: skip rather than play late, when the sound no longer fits.
+    if (ctx.state !== 'running') return;
     const source = ctx.createBufferSource();
     const gain = ctx.createGain();
     gain.gain.value = volume;
