@@ -1,21 +1,23 @@
-/**
- * Where downloads are written. Stand-in until the pack store's file layer is merged: the app
- * sets the real one at start; the default keeps files in memory.
- */
+import { fileStore } from '../platform/file_store';
+
+/** Where downloads are written; the app's file store, or another one in tests. */
 export interface FileSink {
   /** Writes the whole file, creating missing folders and replacing an existing file. */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   deleteFile(path: string): Promise<void>;
 }
 
-export class MemoryFileSink implements FileSink {
-  readonly files = new Map<string, Uint8Array>();
-
+export class FileStoreSink implements FileSink {
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
-    this.files.set(path, bytes);
+    const store = fileStore();
+    await store.open();
+    await store.createDirectory(path.slice(0, path.lastIndexOf('/') + 1));
+    await store.writeFile(path, bytes);
   }
 
   async deleteFile(path: string): Promise<void> {
-    this.files.delete(path);
+    const store = fileStore();
+    await store.open();
+    if (store.existsSync(path)) store.deleteSync(path);
   }
 }

@@ -3,7 +3,7 @@ import { logger } from '../platform/logger';
 import { R } from '../resource/r';
 import { Api } from './api';
 import { CancelToken } from './cancel_token';
-import { MemoryFileSink, type FileSink } from './file_sink';
+import { FileStoreSink, type FileSink } from './file_sink';
 import { HttpError } from './http_error';
 import type { Params } from './params_serializer';
 import { TransportError } from './transport_error';
@@ -35,7 +35,7 @@ export class HttpUtils {
   private constructor() {}
 
   private static readonly _cancelTokens = new Map<string, CancelToken>();
-  static fileSink: FileSink = new MemoryFileSink();
+  static fileSink: FileSink = new FileStoreSink();
 
   /** @internal The token downloads under `tag` share. */
   static _tokenFor(tag: string): CancelToken {

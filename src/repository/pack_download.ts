@@ -1,10 +1,11 @@
 import type { PackInfo } from '../models/game_pack';
-import { PuzzleLib } from '../models/puzzle_lib';
+import { PuzzleLib, PuzzleLibExtension } from '../models/puzzle_lib';
 import { ErrorHandler } from '../net/error_handler';
 import { HttpUtils } from '../net/http_utils';
 import { restApi } from '../net/rest_client';
+import { fileStore } from '../platform/file_store';
 import { logger } from '../platform/logger';
-import { packStore, type PackStore } from './pack_store';
+import { gameRepo } from './game_repository';
 
 export const DOWNLOAD_PACK_TAG = 'download_pack_tag';
 
@@ -23,19 +24,26 @@ export function packZipName(zipUrl: string): { fileName: string; folder: string 
   return { fileName, folder: match[1] };
 }
 
-/** Downloads the server's newer packs and unpacks them; four statuses, or none on failure. */
-export async function syncLatestPack(store: PackStore = packStore): Promise<number[]> {
+async function puzzleDir(lib: PuzzleLib): Promise<string> {
+  return `${await fileStore().documentsDirectory()}/puzzles/${PuzzleLibExtension.value(lib)}/`;
+}
+
+/**
+ * Downloads the server's newer packs and unpacks them; four statuses, or none on failure.
+ * The pack download of the repository, kept beside it until it joins `GameRepository`.
+ */
+export async function syncLatestPack(): Promise<number[]> {
   try {
-    const level = await store.getLatestPack(PuzzleLib.level);
-    const theme = await store.getLatestPack(PuzzleLib.theme);
-    const challenge = await store.getLatestPack(PuzzleLib.challenge);
-    const activity = await store.getLatestPack(PuzzleLib.activity);
+    const level = await gameRepo.getLatestPack(PuzzleLib.level);
+    const theme = await gameRepo.getLatestPack(PuzzleLib.theme);
+    const challenge = await gameRepo.getLatestPack(PuzzleLib.challenge);
+    const activity = await gameRepo.getLatestPack(PuzzleLib.activity);
     const gamePack = await restApi.getGamePack(level, theme, challenge, activity);
     return await Promise.all([
-      _groupDownloadTask(store, gamePack.level, PuzzleLib.level),
-      _groupDownloadTask(store, gamePack.theme, PuzzleLib.theme),
-      _groupDownloadTask(store, gamePack.challenge, PuzzleLib.challenge),
-      _groupDownloadTask(store, gamePack.activity, PuzzleLib.activity),
+      _groupDownloadTask(gamePack.level, PuzzleLib.level),
+      _groupDownloadTask(gamePack.theme, PuzzleLib.theme),
+      _groupDownloadTask(gamePack.challenge, PuzzleLib.challenge),
+      _groupDownloadTask(gamePack.activity, PuzzleLib.activity),
     ]);
   } catch (error) {
     ErrorHandler.ignore(error);
@@ -43,15 +51,11 @@ export async function syncLatestPack(store: PackStore = packStore): Promise<numb
   }
 }
 
-async function _groupDownloadTask(
-  store: PackStore,
-  packs: readonly PackInfo[],
-  lib: PuzzleLib,
-): Promise<number> {
+async function _groupDownloadTask(packs: readonly PackInfo[], lib: PuzzleLib): Promise<number> {
   let status = 0;
   for (const pack of packs) {
     try {
-      await _downloadGamePack(store, pack, lib);
+      await _downloadGamePack(pack, lib);
       status = 1;
     } catch (error) {
       logger.e(`download pack ${pack.id} failed`, error);
@@ -61,12 +65,12 @@ async function _groupDownloadTask(
   return status;
 }
 
-async function _downloadGamePack(store: PackStore, pack: PackInfo, lib: PuzzleLib): Promise<void> {
+async function _downloadGamePack(pack: PackInfo, lib: PuzzleLib): Promise<void> {
   const { fileName, folder } = packZipName(pack.zipUrl);
-  const savePath = store.getPuzzleZipDir(lib) + fileName;
+  const savePath = (await gameRepo._getPuzzleZipDir(lib)) + fileName;
   await HttpUtils.downloadAsync(savePath, DOWNLOAD_PACK_TAG, pack.zipUrl);
   logger.d(`download success, start unzip - ${savePath}`);
-  const outPath = `${store.getPuzzleDir(lib)}${folder}/`;
-  await store.unzipFile(savePath, outPath);
+  const outPath = `${await puzzleDir(lib)}${folder}/`;
+  await gameRepo._unzipIntoPack(savePath, outPath, false);
   logger.d(`unzip success, outPath - ${outPath}`);
 }

@@ -8,7 +8,6 @@ import { logger } from '../../platform/logger';
 import { gameRepo } from '../../repository/game_repository';
 import { medalRepo } from '../../repository/medal_repository';
 import { syncLatestPack } from '../../repository/pack_download';
-import { packStore } from '../../repository/pack_store';
 import { queryUnUploadRecordsWithMaxId } from '../../repository/upload_query';
 import { RemoteConfigUtil } from '../../utils/remote_config_util';
 import { SpKeys, SpUtil } from '../../utils/shared_preferences';
@@ -140,7 +139,7 @@ export class ArchiveBloc extends Bloc<ArchiveEvent, ArchiveState> {
   }
 
   private async *_mapUnZipLocalResourceToState(): AsyncGenerator<ArchiveState> {
-    for await (const step of packStore.preloadGameData()) {
+    for await (const step of gameRepo.preloadGameData()) {
       yield new LocalPackUnZipProgressState(step.first, step.second, new Date());
     }
   }
@@ -151,12 +150,11 @@ export class ArchiveBloc extends Bloc<ArchiveEvent, ArchiveState> {
       if (SpUtil.getBool(SpKeys.pref_unzip_ab_pack)) return;
       let result: boolean | null = null;
       const levelAsset = levelVariants[await RemoteConfigUtil.getLevelPack1Difficulty()];
-      if (levelAsset) result = await packStore.unzipPack(PuzzleLib.level, 1, levelAsset);
+      if (levelAsset) result = await gameRepo.unzipPack(PuzzleLib.level, 1, levelAsset);
       if (result === false) return;
       const challengeAsset =
         challengeVariants[await RemoteConfigUtil.getChallengePack3Difficulty()];
-      if (challengeAsset)
-        result = await packStore.unzipPack(PuzzleLib.challenge, 3, challengeAsset);
+      if (challengeAsset) result = await gameRepo.unzipPack(PuzzleLib.challenge, 3, challengeAsset);
       if (result !== false) void SpUtil.putBool(SpKeys.pref_unzip_ab_pack, true);
     } catch (error) {
       logger.e('check ab pack error', error);

@@ -179,3 +179,27 @@ describe('download and import', () => {
     expect(SpUtil.getBool(SpKeys.pref_sync_archive)).toBe(true);
   });
 });
+
+describe('checkABPack', () => {
+  it.each([
+    ['no variants chosen', [0, 0], [true], [], true],
+    ['both variants', [2, 1], [true, true], ['level_1_2', 'challenge_3_1'], true],
+    ['a failed level variant', [1, 2], [false], ['level_1_1'], false],
+    ['a failed challenge variant', [1, 2], [true, false], ['level_1_1', 'challenge_3_2'], false],
+  ])('%s', async (_, [level, challenge], results, assets, flag) => {
+    const { RemoteConfigUtil } = await import('../../../src/utils/remote_config_util');
+    vi.spyOn(RemoteConfigUtil, 'getLevelPack1Difficulty').mockResolvedValue(level as number);
+    const challengeRead = vi
+      .spyOn(RemoteConfigUtil, 'getChallengePack3Difficulty')
+      .mockResolvedValue(challenge as number);
+    const unzip = vi.spyOn(gameRepo, 'unzipPack');
+    for (const result of results) unzip.mockResolvedValueOnce(result);
+    await bloc.checkABPack();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(unzip.mock.calls.map((call) => String(call[2]).replace(/^.*\/|\.zip$/g, ''))).toEqual(
+      assets,
+    );
+    expect(SpUtil.getBool(SpKeys.pref_unzip_ab_pack)).toBe(flag);
+    if (level === 1 && results[0] === false) expect(challengeRead).not.toHaveBeenCalled();
+  });
+});

@@ -3,7 +3,13 @@ import { PuzzleLib } from '../../../src/models/puzzle_lib';
 import { restApi } from '../../../src/net/rest_client';
 import { logger } from '../../../src/platform/logger';
 import { packZipName, syncLatestPack } from '../../../src/repository/pack_download';
-import { MemoryPackStore } from '../../../src/repository/pack_store';
+import {
+  FileStore,
+  fileStore,
+  MemoryFileBackend,
+  setFileStore,
+} from '../../../src/platform/file_store';
+import { gameRepo } from '../../../src/repository/game_repository';
 import { userRepo } from '../../../src/repository/user_repository';
 import { startAccountWorld, stopAccountWorld } from '../pages/account_harness';
 
@@ -19,22 +25,34 @@ afterAll(async () => {
   vi.restoreAllMocks();
 });
 
-let store: MemoryPackStore;
 beforeEach(() => {
-  store = new MemoryPackStore();
+  setFileStore(new FileStore(new MemoryFileBackend()));
 });
+
+async function packIds(lib: PuzzleLib): Promise<number[]> {
+  const dir = (await gameRepo._getPuzzleZipDir(lib)).replace('/zip/', '/');
+  return fileStore().isDirectorySync(dir)
+    ? fileStore()
+        .listSync(dir)
+        .map((path) => Number(path.slice(path.lastIndexOf('/') + 1)))
+    : [];
+}
 
 describe('syncLatestPack', () => {
   it('downloads and unpacks the two theme packs, then finds nothing new', async () => {
-    expect(await syncLatestPack(store)).toEqual([0, 1, 0, 0]);
-    expect(store.packIds(PuzzleLib.theme)).toEqual([101, 102]);
-    expect([...store.files.keys()]).toContain('/documents/puzzles/theme/101/config.json');
-    expect(await syncLatestPack(store)).toEqual([0, 0, 0, 0]);
+    expect(await syncLatestPack()).toEqual([0, 1, 0, 0]);
+    expect(await packIds(PuzzleLib.theme)).toEqual([101, 102]);
+    const documents = await fileStore().documentsDirectory();
+    expect(fileStore().isFileSync(`${documents}/puzzles/theme/101/config.json`)).toBe(true);
+    // The zip stays beside the packs.
+    expect(fileStore().isFileSync(`${documents}/puzzles/zip/theme/102.zip`)).toBe(true);
+    expect(await gameRepo.getLatestPack(PuzzleLib.theme)).toBe(102);
+    expect(await syncLatestPack()).toEqual([0, 0, 0, 0]);
   });
 
   it('gives an empty list when the server cannot be reached', async () => {
     const list = vi.spyOn(restApi, 'getGamePack').mockRejectedValueOnce(new Error('down'));
-    expect(await syncLatestPack(store)).toEqual([]);
+    expect(await syncLatestPack()).toEqual([]);
     list.mockRestore();
   });
 
@@ -53,8 +71,8 @@ describe('syncLatestPack', () => {
         [],
       ),
     );
-    expect(await syncLatestPack(store)).toEqual([0, -1, 0, 0]);
-    expect(store.packIds(PuzzleLib.theme)).toEqual([]);
+    expect(await syncLatestPack()).toEqual([0, -1, 0, 0]);
+    expect(await packIds(PuzzleLib.theme)).toEqual([]);
   });
 });
 
