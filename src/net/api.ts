@@ -107,7 +107,8 @@ export class Api {
     commonQuery['device_country'] = device?.countryCode ?? null;
 
     const interceptors: Interceptor[] = [new AuthInterceptor(commonQuery, commonHeaders)];
-    if (Application.isTest) interceptors.push(new LogInterceptor());
+    // The request logger never reaches a production bundle.
+    if (!import.meta.env.PROD && Application.isTest) interceptors.push(new LogInterceptor());
     interceptors.push(new ErrorInterceptor());
     transport.use(interceptors);
 

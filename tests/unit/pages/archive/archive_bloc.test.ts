@@ -2,20 +2,20 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import {
   ActivityPostcardObtainRecords,
   MedalObtainRecords,
-} from '../../../src/models/game_archive';
-import { logger } from '../../../src/platform/logger';
-import { restApi } from '../../../src/net/rest_client';
-import { userRepo } from '../../../src/repository/user_repository';
-import { gameRepo } from '../../../src/repository/game_repository';
-import { medalRepo } from '../../../src/repository/medal_repository';
-import { Api } from '../../../src/net/api';
-import { SpKeys, SpUtil } from '../../../src/utils/shared_preferences';
-import { ArchiveBloc } from '../../../src/pages/archive/archive_bloc';
-import { ArchiveSyncEvent, ArchiveUploadEvent } from '../../../src/pages/archive/archive_event';
+} from '../../../../src/models/game_archive';
+import { logger } from '../../../../src/platform/logger';
+import { restApi } from '../../../../src/net/rest_client';
+import { userRepo } from '../../../../src/repository/user_repository';
+import { gameRepo } from '../../../../src/repository/game_repository';
+import { medalRepo } from '../../../../src/repository/medal_repository';
+import { Api } from '../../../../src/net/api';
+import { SpKeys, SpUtil } from '../../../../src/utils/shared_preferences';
+import { ArchiveBloc } from '../../../../src/pages/archive/archive_bloc';
+import { ArchiveSyncEvent, ArchiveUploadEvent } from '../../../../src/pages/archive/archive_event';
 import {
   ArchiveSyncLoadingState,
   ArchiveSyncState,
-} from '../../../src/pages/archive/archive_state';
+} from '../../../../src/pages/archive/archive_state';
 import {
   addSolves,
   control,
@@ -24,7 +24,7 @@ import {
   startAccountWorld,
   stopAccountWorld,
   type StandIn,
-} from './account_harness';
+} from '../account_harness';
 
 let server: StandIn;
 let bloc: ArchiveBloc;
@@ -187,7 +187,7 @@ describe('checkABPack', () => {
     ['a failed level variant', [1, 2], [false], ['level_1_1'], false],
     ['a failed challenge variant', [1, 2], [true, false], ['level_1_1', 'challenge_3_2'], false],
   ])('%s', async (_, [level, challenge], results, assets, flag) => {
-    const { RemoteConfigUtil } = await import('../../../src/utils/remote_config_util');
+    const { RemoteConfigUtil } = await import('../../../../src/utils/remote_config_util');
     vi.spyOn(RemoteConfigUtil, 'getLevelPack1Difficulty').mockResolvedValue(level as number);
     const challengeRead = vi
       .spyOn(RemoteConfigUtil, 'getChallengePack3Difficulty')

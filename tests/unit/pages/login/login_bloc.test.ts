@@ -1,17 +1,17 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoginType } from '../../../src/common/global';
-import { PushMessage } from '../../../src/firebase/push_message';
-import { logger } from '../../../src/platform/logger';
-import { gameRepo } from '../../../src/repository/game_repository';
-import { userRepo } from '../../../src/repository/user_repository';
-import { restApi } from '../../../src/net/rest_client';
-import { ErrorHandler } from '../../../src/net/error_handler';
-import { SpKeys, SpUtil } from '../../../src/utils/shared_preferences';
-import { ArchiveBloc } from '../../../src/pages/archive/archive_bloc';
-import { ArchiveSyncState } from '../../../src/pages/archive/archive_state';
-import { LoginBloc } from '../../../src/pages/login/login_bloc';
-import { LoginAuthEvent, LogoutEvent } from '../../../src/pages/login/login_event';
-import { LoginSuccessState } from '../../../src/pages/login/login_state';
+import { LoginType } from '../../../../src/common/global';
+import { PushMessage } from '../../../../src/firebase/push_message';
+import { logger } from '../../../../src/platform/logger';
+import { gameRepo } from '../../../../src/repository/game_repository';
+import { userRepo } from '../../../../src/repository/user_repository';
+import { restApi } from '../../../../src/net/rest_client';
+import { ErrorHandler } from '../../../../src/net/error_handler';
+import { SpKeys, SpUtil } from '../../../../src/utils/shared_preferences';
+import { ArchiveBloc } from '../../../../src/pages/archive/archive_bloc';
+import { ArchiveSyncState } from '../../../../src/pages/archive/archive_state';
+import { LoginBloc } from '../../../../src/pages/login/login_bloc';
+import { LoginAuthEvent, LogoutEvent } from '../../../../src/pages/login/login_event';
+import { LoginSuccessState } from '../../../../src/pages/login/login_state';
 import {
   addSolves,
   record,
@@ -20,7 +20,7 @@ import {
   startAccountWorld,
   stopAccountWorld,
   type StandIn,
-} from './account_harness';
+} from '../account_harness';
 
 // The local layer of the social SDK answers this code; the stand-in maps it to one identity.
 const WECHAT_CODE = 'test-wechat-auth-code';
@@ -73,7 +73,7 @@ describe('device login', () => {
   it('fails with a toast-handled error when the server is down', async () => {
     const processor = vi.spyOn(ErrorHandler, 'processor');
     const states = record(login);
-    const { control } = await import('./account_harness');
+    const { control } = await import('../account_harness');
     await control('mode', { mode: 'down', path: '/tokens' });
     await run(new LoginAuthEvent(LoginType.DEVICE));
     expect(names(states)).toEqual(['LoginFailState']);
@@ -101,7 +101,7 @@ describe('WeChat bind', () => {
       type: 'solve_puzzle',
       data: r.toJson(),
     }));
-    const { control } = await import('./account_harness');
+    const { control } = await import('../account_harness');
     const { uid } = (await control('seed_wechat', { code: WECHAT_CODE, actions: archived })) as {
       uid: number;
     };
