@@ -33,7 +33,10 @@ export class UserRepository {
     try {
       this._self = Self.fromJson(JSON.parse(stored));
     } catch (error) {
-      logger.e('stored account unreadable, signed out', error);
+      // Only the kind of failure: a parser's message quotes the text, which holds the token.
+      logger.e(
+        `stored account unreadable, signed out: ${error instanceof Error ? error.name : 'error'}`,
+      );
       this._self = loggedOut();
     }
   }
