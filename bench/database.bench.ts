@@ -72,7 +72,7 @@ for (const size of [1_000, 10_000, 100_000]) {
       const { page } = await start();
       await page.evaluate((count) => window.__bench.prepare(count), size);
     };
-    const options = { time: 400, warmupTime: 50, setup };
+    const options = { time: 400, warmupTime: 200, setup };
     bench(
       'baseline: page round trip only',
       async () => {
