@@ -21,13 +21,14 @@ const readCounts = (runner) => {
 let passed = 0;
 let failed = 0;
 let skipped = 0;
-// The two checks count as one test each.
-for (const [label, args] of [
-  ['type check', ['tsc', '-p', '.', '--pretty']],
-  ['lint', ['eslint', '--max-warnings', '0', '.']],
-  ['format', ['prettier', '--check', '--log-level', 'warn', '.']],
+// The checks count as one test each.
+for (const [label, cmd, args] of [
+  ['type check', 'npx', ['tsc', '-p', '.', '--pretty']],
+  ['lint', 'npx', ['eslint', '--max-warnings', '0', '.']],
+  ['format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']],
+  ['test fixtures', 'node', ['tools/make_fixtures.mjs', '--check']],
 ]) {
-  if (run(label, 'npx', args)) passed += 1;
+  if (run(label, cmd, args)) passed += 1;
   else failed += 1;
 }
 for (const [label, runner, args] of [

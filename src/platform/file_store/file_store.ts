@@ -82,6 +82,10 @@ export class FileStore {
       this._open = true;
       if (!this.isDirectorySync(DOCUMENTS)) await this.createDirectory(DOCUMENTS);
     })();
+    // A failed open is not kept: the next call tries again.
+    this._opening.catch(() => {
+      if (!this._open) this._opening = undefined;
+    });
     return this._opening;
   }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   FileStore,
   FileSystemError,
@@ -92,5 +92,16 @@ describe('FileStore', () => {
     expect(normalizePath('/a//b/./c/')).toBe('/a/b/c');
     expect(() => normalizePath('a/b')).toThrow(FileSystemError);
     expect(() => normalizePath('/a/../b')).toThrow(FileSystemError);
+  });
+});
+
+describe('FileStore.open', () => {
+  it('tries again after storage failed to open', async () => {
+    const backend = new MemoryFileBackend();
+    const load = vi.spyOn(backend, 'loadPaths').mockRejectedValueOnce(new Error('blocked'));
+    const store = new FileStore(backend);
+    await expect(store.documentsDirectory()).rejects.toThrow('blocked');
+    expect(await store.documentsDirectory()).toBe('/documents');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,0 +1,78 @@
+// Pack store figures in headless Chromium, each call one page round trip: installing the whole
+// catalogue into IndexedDB beside fflate unzipping the same archives in memory, and loading a
+// 30 x 30 game from disk beside decoding the same image from memory.
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { join } from 'node:path';
+import { createServer, type ViteDevServer } from 'vite';
+import { bench, describe } from 'vitest';
+import { chromiumPath } from '../tools/chromium_path';
+
+const PORT = Number(process.env.PACK_BENCH_PORT ?? 5214);
+
+let started: Promise<{ server: ViteDevServer; browser: Browser; page: Page }> | null = null;
+
+function start() {
+  started ??= (async () => {
+    const server = await createServer({
+      configFile: join(import.meta.dirname, '..', 'vite.config.ts'),
+      server: { port: PORT, strictPort: true },
+      logLevel: 'error',
+    });
+    await server.listen();
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    const page = await browser.newPage();
+    await page.goto(`http://localhost:${PORT}/bench/harness/packs.html`);
+    await page.evaluate(() => window.__packBenchReady);
+    const files = await page.evaluate(() => window.__packBench.fileCount());
+    console.log(`catalogue: ${files} files; divide an install's mean by it for the time per file`);
+    const medians = await page.evaluate(() => window.__packBench.medians(200));
+    console.log(
+      `30 x 30 game, median of 200 timed in the page: loadGame ${medians.loadGame.toFixed(2)} ms, ` +
+        `baseline decode from memory ${medians.decodeInMemory.toFixed(2)} ms`,
+    );
+    process.once('beforeExit', () => {
+      void browser.close().catch(() => undefined);
+      void server.close();
+    });
+    return { server, browser, page };
+  })();
+  return started;
+}
+
+const page = async () => (await start()).page;
+
+type Op = Exclude<keyof Window['__packBench'], 'medians'>;
+
+/** One call into the page; the figure is its round trip. */
+const run = (name: Op) => async () => {
+  await (await page()).evaluate((op) => window.__packBench[op](), name);
+};
+
+describe('installing the built-in catalogue (100 packs, 3,000 files)', () => {
+  const options = {
+    time: 0,
+    iterations: 5,
+    warmupIterations: 1,
+    warmupTime: 0,
+    // Stores of earlier runs are dropped outside the timed calls.
+    setup: run('dropStores'),
+  };
+  bench('baseline: fflate unzips every archive in memory', run('unzipInMemory'), options);
+  bench('preloadGameData into IndexedDB, until stored', run('install'), options);
+  // Why the store is not on OPFS: a tenth of the files, so divide by 300 to compare.
+  bench('rejected: 300 of the files into OPFS, one writable each', run('opfsWrite300'), options);
+});
+
+describe('loading a 30 x 30 game', () => {
+  const options = {
+    time: 1000,
+    warmupTime: 100,
+    setup: run('prepareGame'),
+  };
+  bench('baseline: page round trip only', run('fileCount'), options);
+  bench('baseline: decode the image from memory', run('decodeInMemory'), options);
+  bench('loadGame from disk with every clue', run('loadGame'), options);
+});
