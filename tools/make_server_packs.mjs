@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // Makes the packs the local API stand-in offers for download, beyond the built-in ones:
 // tests/fixtures/server_packs/<kind>/<id>.zip, each a config.json and one 5 x 5 puzzle image.
-// Deterministic, so CI can re-run it and find no difference.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// Deterministic: `--check` makes them again in memory and fails when a committed one differs.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { zipSync, strToU8 } from 'fflate';
@@ -52,14 +52,20 @@ function pack(kind, id) {
     { level: 9 },
   );
   const file = join(out, kind, `${id}.zip`);
+  if (check) {
+    const same = existsSync(file) && Buffer.compare(readFileSync(file), Buffer.from(zip)) === 0;
+    if (!same) console.error(`${file} is not what tools/make_server_packs.mjs makes`);
+    return same;
+  }
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, zip);
-  return file;
+  console.log(file);
+  return true;
 }
 
-for (const [kind, id] of [
+const check = process.argv.includes('--check');
+const results = [
   ['theme', 101],
   ['theme', 102],
-]) {
-  console.log(pack(kind, id));
-}
+].map(([kind, id]) => pack(kind, id));
+if (results.includes(false)) process.exit(1);
