@@ -3,6 +3,9 @@ import { chromiumPath } from './tools/chromium_path';
 
 // E2E_PORT lets several checkouts run their browser tests side by side.
 const PORT = Number(process.env.E2E_PORT ?? 5174);
+// The local API stand-in, on a port of its own beside the page's; it keeps its data in memory,
+// so every run starts from no accounts.
+const API_PORT = Number(process.env.E2E_API_PORT ?? PORT + 20);
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -27,10 +30,20 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `npx vite --port ${PORT} --strictPort`,
-    url: `http://localhost:${PORT}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `npx vite --port ${PORT} --strictPort`,
+      url: `http://localhost:${PORT}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+      env: { VITE_API_BASE_URL: `http://127.0.0.1:${API_PORT}` },
+    },
+    {
+      command: 'node tests/server/server.mjs',
+      url: `http://127.0.0.1:${API_PORT}/__control/mode`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 30_000,
+      env: { API_PORT: String(API_PORT), API_DB: ':memory:' },
+    },
+  ],
 });

@@ -27,6 +27,7 @@ for (const [label, cmd, args] of [
   ['lint', 'npx', ['eslint', '--max-warnings', '0', '.']],
   ['format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']],
   ['test fixtures', 'node', ['tools/make_fixtures.mjs', '--check']],
+  ['server packs', 'node', ['tools/make_server_packs.mjs', '--check']],
 ]) {
   if (run(label, cmd, args)) passed += 1;
   else failed += 1;

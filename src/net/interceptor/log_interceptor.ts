@@ -1,0 +1,86 @@
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { logger } from '../../platform/logger';
+import { serializeParams, type Params } from '../params_serializer';
+
+// Values no log line may show: credentials, signatures and codes that act as credentials.
+const secretKeys = new Set([
+  'token',
+  'mac',
+  'mac_key',
+  'random_str',
+  'authorization',
+  'wx_code',
+  'reg_id',
+  'password',
+]);
+
+const REDACTED = '***';
+
+/** A copy of a flat map with the secret values replaced. */
+export function redact(map: unknown): unknown {
+  if (typeof map !== 'object' || map === null || Array.isArray(map)) return map;
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(map as Record<string, unknown>)) {
+    out[key] = secretKeys.has(key.toLowerCase()) && value !== null ? REDACTED : value;
+  }
+  return out;
+}
+
+/** The body as text, form bodies redacted field by field. */
+function bodyText(data: unknown): string {
+  if (data === undefined || data === null) return '';
+  if (typeof data === 'string') {
+    if (data.startsWith('{') || data.startsWith('[')) {
+      try {
+        return JSON.stringify(redact(JSON.parse(data)));
+      } catch {
+        return '<body>';
+      }
+    }
+    try {
+      const form = new URLSearchParams(data);
+      return serializeParams(redact(Object.fromEntries(form)) as Params);
+    } catch {
+      return '<body>';
+    }
+  }
+  return JSON.stringify(redact(data));
+}
+
+function compact(text: string): string {
+  // Long bodies are cut: a log line is for reading, not for keeping the data.
+  return text.length > 900 ? `${text.slice(0, 900)}…` : text;
+}
+
+/** The request logger of non-production builds; secrets never reach the console. */
+export class LogInterceptor {
+  onRequest(options: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const query = serializeParams(redact(options.params) as Params);
+    logger.d(
+      compact(
+        `--> ${(options.method ?? 'get').toUpperCase()} ${options.baseURL ?? ''}${options.url ?? ''}` +
+          `${query ? `?${query}` : ''} headers=${JSON.stringify(redact(options.headers.toJSON()))}` +
+          ` body=${bodyText(options.data)}`,
+      ),
+    );
+    return options;
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    logger.d(
+      compact(
+        `<-- ${response.status} ${response.config.url ?? ''} body=${
+          response.data instanceof ArrayBuffer
+            ? `<${response.data.byteLength} bytes>`
+            : JSON.stringify(redact(response.data))
+        }`,
+      ),
+    );
+    return response;
+  }
+
+  onError(error: AxiosError): never {
+    logger.d(`<-- error ${error.config?.url ?? ''} ${error.code ?? ''} ${error.message}`);
+    throw error;
+  }
+}

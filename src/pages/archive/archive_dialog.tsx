@@ -1,0 +1,103 @@
+import { useEffect, useState } from 'react';
+import { userRepo } from '../../repository/user_repository';
+import { useBloc, useBlocListener } from '../../platform/bloc';
+import { logger } from '../../platform/logger';
+import { useBackInterceptor, useNavigator, type NavigatorState } from '../../platform/navigator';
+import { sp, w } from '../../platform/screen_util';
+import { argbToCss } from '../../resource/my_colors';
+import { R } from '../../resource/r';
+import { withButtonSound } from '../../widgets/audio_button';
+import { ProgressCircle } from '../../widgets/loading_dialog';
+import { ShadowButtonFill } from '../../widgets/shadow_button';
+import { LoginBloc } from '../login/login_bloc';
+import { LogoutEvent } from '../login/login_event';
+import { ArchiveBloc } from './archive_bloc';
+import { ArchiveSyncEvent } from './archive_event';
+import { ArchiveSyncState } from './archive_state';
+
+/** Follows a cloud download to its end; not dismissible, back does nothing. */
+export function ArchiveDialog() {
+  const archiveBloc = useBloc(ArchiveBloc);
+  const loginBloc = useBloc(LoginBloc);
+  const navigator = useNavigator();
+  const [failed, setFailed] = useState(false);
+  useBackInterceptor(() => false);
+
+  useBlocListener(archiveBloc, (state) => {
+    if (!(state instanceof ArchiveSyncState)) return;
+    if (state.success) {
+      logger.d('pop archive dialog');
+      navigator.pop();
+    } else {
+      setFailed(true);
+    }
+  });
+
+  // A download that ended before the dialog was drawn still closes or fails it.
+  useEffect(() => {
+    const state = archiveBloc.state;
+    if (state instanceof ArchiveSyncState && state.success) navigator.pop();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const retry = () => {
+    archiveBloc.add(new ArchiveSyncEvent(userRepo.self, new Date(), true));
+    navigator.pop();
+  };
+  const logout = () => {
+    loginBloc.add(new LogoutEvent());
+    navigator.pop();
+  };
+
+  const text = (content: string, size: number) => (
+    <span style={{ fontSize: sp(size), color: argbToCss(R.colors.textSlate), textAlign: 'center' }}>
+      {content}
+    </span>
+  );
+
+  return (
+    <div
+      data-testid="archive-dialog"
+      style={{
+        width: w(320),
+        minHeight: w(200),
+        maxHeight: w(600),
+        margin: `0 ${w(16)}px`,
+        boxSizing: 'border-box',
+        padding: w(24),
+        borderRadius: 10,
+        background: argbToCss(R.colors.white),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: w(20),
+      }}
+    >
+      {failed ? (
+        <>
+          {text(R.strings.archiveSyncFail, 20)}
+          <ShadowButtonFill text={R.strings.textRetry} onPressed={retry} />
+          <span
+            role="button"
+            data-testid="archive-logout"
+            onClick={withButtonSound(logout)}
+            style={{ fontSize: sp(18), color: argbToCss(R.colors.textSlate), cursor: 'pointer' }}
+          >
+            {R.strings.sQuitAccount}
+          </span>
+        </>
+      ) : (
+        <>
+          <ProgressCircle track={argbToCss(R.colors.white)} arc={argbToCss(R.colors.primaryBlue)} />
+          {text(R.strings.archiveSync, 20)}
+        </>
+      )}
+    </div>
+  );
+}
+
+/** Opened by the home page on every `ArchiveSyncLoadingState`; a tap beside it does nothing. */
+export function showArchiveDialog(navigator: NavigatorState): Promise<unknown> {
+  return navigator.showDialog(() => <ArchiveDialog />, { barrierDismissible: false });
+}

@@ -1,0 +1,205 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  ActivityPostcardObtainRecords,
+  MedalObtainRecords,
+} from '../../../../src/models/game_archive';
+import { logger } from '../../../../src/platform/logger';
+import { restApi } from '../../../../src/net/rest_client';
+import { userRepo } from '../../../../src/repository/user_repository';
+import { gameRepo } from '../../../../src/repository/game_repository';
+import { medalRepo } from '../../../../src/repository/medal_repository';
+import { Api } from '../../../../src/net/api';
+import { SpKeys, SpUtil } from '../../../../src/utils/shared_preferences';
+import { ArchiveBloc } from '../../../../src/pages/archive/archive_bloc';
+import { ArchiveSyncEvent, ArchiveUploadEvent } from '../../../../src/pages/archive/archive_event';
+import {
+  ArchiveSyncLoadingState,
+  ArchiveSyncState,
+} from '../../../../src/pages/archive/archive_state';
+import {
+  addSolves,
+  control,
+  record,
+  solve,
+  startAccountWorld,
+  stopAccountWorld,
+  type StandIn,
+} from '../account_harness';
+
+let server: StandIn;
+let bloc: ArchiveBloc;
+
+async function signInDevice(): Promise<number> {
+  const self = await restApi.login('device-archive');
+  userRepo.loginSuccess(self);
+  return self.uid as number;
+}
+
+async function upload(): Promise<void> {
+  bloc.add(new ArchiveUploadEvent(new Date()));
+  await bloc.whenIdle();
+  await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+const watermarks = () => [
+  SpUtil.getInt(SpKeys.pref_solve_max_id),
+  SpUtil.getInt(SpKeys.pref_postcard_max_row),
+];
+
+beforeEach(async () => {
+  vi.spyOn(logger, 'd').mockImplementation(() => undefined);
+  vi.spyOn(logger, 'e').mockImplementation(() => undefined);
+  server = await startAccountWorld();
+  bloc = new ArchiveBloc();
+});
+
+afterEach(async () => {
+  await bloc.close();
+  vi.restoreAllMocks();
+});
+
+afterAll(stopAccountWorld);
+
+describe('upload', () => {
+  it('sends nothing when there is nothing to send', async () => {
+    const uid = await signInDevice();
+    await upload();
+    expect(server.store.actionsOf(uid)).toEqual([]);
+  });
+
+  it('sends solves, then postcards, then every medal, and advances the watermarks', async () => {
+    const uid = await signInDevice();
+    const ids = await addSolves(2);
+    await gameRepo.insertPostcardObtainRecord(new ActivityPostcardObtainRecords(1, 2, 50));
+    await medalRepo.insertMedalRecords([new MedalObtainRecords(4, 1, 5, 60)]);
+    await upload();
+    const actions = server.store.actionsOf(uid);
+    expect(actions.map((a) => [a.type, a.time])).toEqual([
+      ['solve_puzzle', 1_700_000_001],
+      ['solve_puzzle', 1_700_000_002],
+      ['obtain_activity_postcard', 50],
+      ['medal_progress_update', 60],
+    ]);
+    expect(actions[0]?.data).toEqual(solve(1).toJson());
+    expect(watermarks()).toEqual([ids[1], 1]);
+    // Medals go with every tick; solves and postcards only once.
+    await upload();
+    expect(
+      server.store
+        .actionsOf(uid)
+        .slice(4)
+        .map((a) => a.type),
+    ).toEqual(['medal_progress_update']);
+  });
+
+  it('sends 250 postcards in pages of 100', async () => {
+    const uid = await signInDevice();
+    for (let i = 1; i <= 250; i += 1) {
+      await gameRepo.insertPostcardObtainRecord(new ActivityPostcardObtainRecords(1, i, i));
+    }
+    const rows: number[] = [];
+    for (let tick = 0; tick < 3; tick += 1) {
+      await upload();
+      rows.push(SpUtil.getInt(SpKeys.pref_postcard_max_row));
+    }
+    expect(rows).toEqual([100, 200, 250]);
+    expect(server.store.actionsOf(uid)).toHaveLength(250);
+  });
+
+  it('keeps a record solved during the upload for the next tick', async () => {
+    const uid = await signInDevice();
+    const [first] = await addSolves(1);
+    let solvedMeanwhile = 0;
+    // Runs while the upload's request is on its way, after the unsent rows were read.
+    const hook = Api.instance.transport?.client.interceptors.request.use(async (config) => {
+      if (config.url === '/archive' && solvedMeanwhile === 0) {
+        solvedMeanwhile = await gameRepo.insertPuzzleRecord(solve(9));
+      }
+      return config;
+    });
+    await upload();
+    Api.instance.transport?.client.interceptors.request.eject(hook as number);
+    expect(SpUtil.getInt(SpKeys.pref_solve_max_id)).toBe(first);
+    await upload();
+    expect(server.store.actionsOf(uid).map((a) => a.data['puzzle_id'])).toEqual([1, 9]);
+    expect(SpUtil.getInt(SpKeys.pref_solve_max_id)).toBe(solvedMeanwhile);
+  });
+
+  it.each(['refuse', 'fail', 'hang', 'down'])(
+    'loses nothing when the server is set to %s: same watermark, sent at the next tick',
+    async (mode) => {
+      const uid = await signInDevice();
+      const ids = await addSolves(3);
+      await control('mode', { mode, path: '/archive' });
+      await upload();
+      expect(watermarks()).toEqual([0, 0]);
+      expect(server.store.actionsOf(uid)).toEqual([]);
+      await control('mode', { mode: 'normal' });
+      await upload();
+      expect(server.store.actionsOf(uid)).toHaveLength(3);
+      expect(watermarks()).toEqual([ids[2], 0]);
+    },
+  );
+});
+
+describe('download and import', () => {
+  it('imports the archive, sets the watermarks and clears the pending flag', async () => {
+    const uid = await signInDevice();
+    const ids = await addSolves(2);
+    await upload();
+    await gameRepo.clearRecords();
+    await SpUtil.putBool(SpKeys.pref_sync_archive, true);
+    const states = record(bloc);
+    bloc.add(new ArchiveSyncEvent(userRepo.self, new Date(), true));
+    await bloc.whenIdle();
+    expect(states.map((s) => s.constructor.name)).toEqual([
+      'ArchiveSyncLoadingState',
+      'ArchiveSyncState',
+    ]);
+    expect((states[1] as ArchiveSyncState).success).toBe(true);
+    expect(await gameRepo.querySolvePuzzleRecordMaxId()).toBeGreaterThan(ids[1] as number);
+    expect((await gameRepo.queryUnUploadRecords({ id: 0 })).map((r) => r.toJson())).toEqual([
+      solve(1).toJson(),
+      solve(2).toJson(),
+    ]);
+    expect(SpUtil.getBool(SpKeys.pref_sync_archive)).toBe(false);
+    expect(server.store.actionsOf(uid)).toHaveLength(2);
+    expect(bloc.syncing).toBe(false);
+  });
+
+  it('ends in the failed state when the server fails, keeping the pending flag', async () => {
+    await signInDevice();
+    await SpUtil.putBool(SpKeys.pref_sync_archive, true);
+    await control('mode', { mode: 'fail', path: '/archive' });
+    const states = record(bloc);
+    bloc.add(new ArchiveSyncEvent(userRepo.self, new Date(), false));
+    await bloc.whenIdle();
+    expect(states[0]).toBeInstanceOf(ArchiveSyncLoadingState);
+    expect((states[1] as ArchiveSyncState).success).toBe(false);
+    expect(SpUtil.getBool(SpKeys.pref_sync_archive)).toBe(true);
+  });
+});
+
+describe('checkABPack', () => {
+  it.each([
+    ['no variants chosen', [0, 0], [true], [], true],
+    ['both variants', [2, 1], [true, true], ['level_1_2', 'challenge_3_1'], true],
+    ['a failed level variant', [1, 2], [false], ['level_1_1'], false],
+    ['a failed challenge variant', [1, 2], [true, false], ['level_1_1', 'challenge_3_2'], false],
+  ])('%s', async (_, [level, challenge], results, assets, flag) => {
+    const { RemoteConfigUtil } = await import('../../../../src/utils/remote_config_util');
+    vi.spyOn(RemoteConfigUtil, 'getLevelPack1Difficulty').mockResolvedValue(level as number);
+    const challengeRead = vi
+      .spyOn(RemoteConfigUtil, 'getChallengePack3Difficulty')
+      .mockResolvedValue(challenge as number);
+    const unzip = vi.spyOn(gameRepo, 'unzipPack');
+    for (const result of results) unzip.mockResolvedValueOnce(result);
+    await bloc.checkABPack();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(unzip.mock.calls.map((call) => String(call[2]).replace(/^.*\/|\.zip$/g, ''))).toEqual(
+      assets,
+    );
+    expect(SpUtil.getBool(SpKeys.pref_unzip_ab_pack)).toBe(flag);
+    if (level === 1 && results[0] === false) expect(challengeRead).not.toHaveBeenCalled();
+  });
+});

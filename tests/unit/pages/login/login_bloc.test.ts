@@ -1,0 +1,158 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoginType } from '../../../../src/common/global';
+import { PushMessage } from '../../../../src/firebase/push_message';
+import { logger } from '../../../../src/platform/logger';
+import { gameRepo } from '../../../../src/repository/game_repository';
+import { userRepo } from '../../../../src/repository/user_repository';
+import { restApi } from '../../../../src/net/rest_client';
+import { ErrorHandler } from '../../../../src/net/error_handler';
+import { SpKeys, SpUtil } from '../../../../src/utils/shared_preferences';
+import { ArchiveBloc } from '../../../../src/pages/archive/archive_bloc';
+import { ArchiveSyncState } from '../../../../src/pages/archive/archive_state';
+import { LoginBloc } from '../../../../src/pages/login/login_bloc';
+import { LoginAuthEvent, LogoutEvent } from '../../../../src/pages/login/login_event';
+import { LoginSuccessState } from '../../../../src/pages/login/login_state';
+import {
+  addSolves,
+  record,
+  settle,
+  solve,
+  startAccountWorld,
+  stopAccountWorld,
+  type StandIn,
+} from '../account_harness';
+
+// The local layer of the social SDK answers this code; the stand-in maps it to one identity.
+const WECHAT_CODE = 'test-wechat-auth-code';
+
+let server: StandIn;
+let archive: ArchiveBloc;
+let login: LoginBloc;
+
+const names = (states: object[]) => states.map((state) => state.constructor.name);
+
+async function run(event: LoginAuthEvent | LogoutEvent): Promise<void> {
+  login.add(event);
+  await login.whenIdle();
+}
+
+beforeEach(async () => {
+  vi.spyOn(logger, 'd').mockImplementation(() => undefined);
+  vi.spyOn(logger, 'e').mockImplementation(() => undefined);
+  vi.spyOn(logger, 'w').mockImplementation(() => undefined);
+  server = await startAccountWorld();
+  archive = new ArchiveBloc();
+  login = new LoginBloc(archive);
+});
+
+afterEach(async () => {
+  await login.close();
+  await archive.close();
+  vi.restoreAllMocks();
+});
+
+afterAll(stopAccountWorld);
+
+describe('device login', () => {
+  it('signs in a guest without a state and uploads a stored push token once', async () => {
+    await SpUtil.putString(SpKeys.pref_umeng_device_token, 'push-1');
+    const states = record(login);
+    await run(new LoginAuthEvent(LoginType.DEVICE));
+    expect(states).toEqual([]);
+    expect(userRepo.isGuest()).toBe(true);
+    expect(JSON.parse(SpUtil.getString(SpKeys.pref_user_info) ?? '{}').uid).toBe(userRepo.self.uid);
+    await PushMessage._lastUpload;
+    expect(server.store.pushOf(userRepo.self.uid as number)).toBe('push-1');
+    expect(SpUtil.getBool(SpKeys.pref_upload_push_token)).toBe(true);
+    // Signed in already: no request, no state.
+    const login2 = vi.spyOn(restApi, 'login');
+    await run(new LoginAuthEvent(LoginType.DEVICE));
+    expect(login2).not.toHaveBeenCalled();
+  });
+
+  it('fails with a toast-handled error when the server is down', async () => {
+    const processor = vi.spyOn(ErrorHandler, 'processor');
+    const states = record(login);
+    const { control } = await import('../account_harness');
+    await control('mode', { mode: 'down', path: '/tokens' });
+    await run(new LoginAuthEvent(LoginType.DEVICE));
+    expect(names(states)).toEqual(['LoginFailState']);
+    expect(processor).toHaveBeenCalledOnce();
+    expect(userRepo.isLogin()).toBe(false);
+  });
+});
+
+describe('WeChat bind', () => {
+  it('binds the device account itself: records kept, no download', async () => {
+    await run(new LoginAuthEvent(LoginType.DEVICE));
+    const token = userRepo.self.token;
+    await addSolves(2);
+    const states = record(login);
+    await run(new LoginAuthEvent(LoginType.WECHAT));
+    expect(states).toEqual([expect.objectContaining({ type: 3 }), new LoginSuccessState(true)]);
+    expect(userRepo.isAuthLogin()).toBe(true);
+    expect(userRepo.self.token).toBe(token);
+    expect(await gameRepo.queryUnUploadRecords({ id: 0 })).toHaveLength(2);
+  });
+
+  it('switches to the existing account: records cleared, its archive downloaded and imported', async () => {
+    const archived = [solve(7), solve(8)].map((r) => ({
+      time: r.createdAt,
+      type: 'solve_puzzle',
+      data: r.toJson(),
+    }));
+    const { control } = await import('../account_harness');
+    const { uid } = (await control('seed_wechat', { code: WECHAT_CODE, actions: archived })) as {
+      uid: number;
+    };
+    await addSolves(3, 20);
+    const archiveStates = record(archive);
+    const states = record(login);
+    await run(new LoginAuthEvent(LoginType.WECHAT));
+    expect(names(states)).toEqual(['LoginLoadingState', 'LoginSuccessState']);
+    expect((states[1] as LoginSuccessState).isNewAccount).toBe(false);
+    expect(userRepo.self.uid).toBe(uid);
+    await settle();
+    await archive.whenIdle();
+    expect(names(archiveStates)).toEqual(['ArchiveSyncLoadingState', 'ArchiveSyncState']);
+    expect((archiveStates[1] as ArchiveSyncState).success).toBe(true);
+    const records = await gameRepo.queryUnUploadRecords({ id: 0 });
+    expect(records.map((r) => r.puzzleId)).toEqual([7, 8]);
+    expect(SpUtil.getBool(SpKeys.pref_sync_archive)).toBe(false);
+  });
+});
+
+describe('logout and token errors', () => {
+  it('logs out a bound account and signs in a new device account', async () => {
+    await run(new LoginAuthEvent(LoginType.WECHAT));
+    const bound = userRepo.self;
+    const deviceId = SpUtil.getString(SpKeys.pref_device_id);
+    await addSolves(1);
+    const states = record(login);
+    await run(new LogoutEvent());
+    expect(names(states)).toEqual(['LoginLoadingState', 'LogoutSuccessState']);
+    expect(userRepo.isGuest()).toBe(true);
+    expect(userRepo.self.uid).not.toBe(bound.uid);
+    expect(SpUtil.getString(SpKeys.pref_device_id)).not.toBe(deviceId);
+    expect(await gameRepo.queryUnUploadRecords({ id: 0 })).toEqual([]);
+    expect(SpUtil.getBool(SpKeys.pref_show_newbie_guide)).toBe(true);
+  });
+
+  it('signs out once on a burst of token errors and clears the records', async () => {
+    await run(new LoginAuthEvent(LoginType.DEVICE));
+    await addSolves(2);
+    server.store.revoke(userRepo.self.uid as number);
+    const states = record(login);
+    await Promise.all([
+      restApi.downloadArchive().catch(ErrorHandler.ignore),
+      restApi.pushToken('x').catch(ErrorHandler.ignore),
+      restApi.deletePushToken().catch(ErrorHandler.ignore),
+    ]);
+    await settle();
+    await login.whenIdle();
+    expect(names(states)).toEqual(['TokenErrorState']);
+    expect(userRepo.isLogin()).toBe(false);
+    expect(SpUtil.getString(SpKeys.pref_user_info)).toBeNull();
+    expect(await gameRepo.queryUnUploadRecords({ id: 0 })).toEqual([]);
+  });
+});
