@@ -14,7 +14,17 @@ import { assetBundle, loadAssetString } from '../platform/asset_bundle';
 import { FileSystemError, fileStore } from '../platform/file_store';
 import { FileUtils } from '../utils/file_utils';
 import { Pair } from '../utils/tuples';
-import { builtInPackPaths, numericEntries, packFolderOf } from './pack_store';
+import {
+  DOWNLOAD_PACK_TAG,
+  builtInPackPaths,
+  numericEntries,
+  packFolderOf,
+  packZipName,
+} from './pack_store';
+import type { PackInfo } from '../models/game_pack';
+import { ErrorHandler } from '../net/error_handler';
+import { HttpUtils } from '../net/http_utils';
+import { restApi } from '../net/rest_client';
 import { decodePuzzleImage } from './puzzle_image';
 import {
   ActivityPostcardObtainRecords,
@@ -360,6 +370,57 @@ export class GameRepository {
       }
       throw error;
     }
+  }
+
+  // Downloading packs.
+
+  /**
+   * Downloads the server's packs newer than the newest of each kind on disk and unpacks them.
+   * Four statuses in kind order (0 none listed, 1 all installed, -1 one failed), or an empty
+   * list when the sync failed before any download.
+   */
+  async syncLatestPack(): Promise<number[]> {
+    try {
+      const level = await this.getLatestPack(PuzzleLib.level);
+      const theme = await this.getLatestPack(PuzzleLib.theme);
+      const challenge = await this.getLatestPack(PuzzleLib.challenge);
+      const activity = await this.getLatestPack(PuzzleLib.activity);
+      const gamePack = await restApi.getGamePack(level, theme, challenge, activity);
+      return await Promise.all([
+        this._groupDownloadTask(gamePack.level, PuzzleLib.level),
+        this._groupDownloadTask(gamePack.theme, PuzzleLib.theme),
+        this._groupDownloadTask(gamePack.challenge, PuzzleLib.challenge),
+        this._groupDownloadTask(gamePack.activity, PuzzleLib.activity),
+      ]);
+    } catch (error) {
+      ErrorHandler.ignore(error);
+      return [];
+    }
+  }
+
+  private async _groupDownloadTask(packs: readonly PackInfo[], lib: PuzzleLib): Promise<number> {
+    let status = 0;
+    for (const pack of packs) {
+      try {
+        await this._downloadGamePack(pack, lib);
+        status = 1;
+      } catch (error) {
+        logger.e(`download pack ${pack.id} failed`, error);
+        return -1;
+      }
+    }
+    return status;
+  }
+
+  private async _downloadGamePack(pack: PackInfo, lib: PuzzleLib): Promise<void> {
+    const { fileName, folder } = packZipName(pack.zipUrl);
+    const savePath = (await this._getPuzzleZipDir(lib)) + fileName;
+    await HttpUtils.downloadAsync(savePath, DOWNLOAD_PACK_TAG, pack.zipUrl);
+    logger.d(`download success, start unzip - ${savePath}`);
+    // A failed unpack of a new folder removes it, so the next sync installs the pack again.
+    const outPath = `${await this._getPuzzleDir(lib)}${folder}/`;
+    await this._unzipIntoPack(savePath, outPath, false);
+    logger.d(`unzip success, outPath - ${outPath}`);
   }
 
   /**

@@ -41,3 +41,20 @@ export function packFolderOf(zipPath: string): [string, string] {
   const parts = stem.slice(stem.lastIndexOf('/') + 1).split('_');
   return [parts[0] ?? '', parts[parts.length - 1] ?? ''];
 }
+
+export const DOWNLOAD_PACK_TAG = 'download_pack_tag';
+
+export class UnsafePackNameError extends Error {
+  override readonly name = 'UnsafePackNameError';
+}
+
+/**
+ * A downloaded zip's file name becomes a path and the pack folder's name, so only a decimal pack
+ * id followed by ".zip" is taken; anything else (a "..", a slash, a query) fails that pack.
+ */
+export function packZipName(zipUrl: string): { fileName: string; folder: string } {
+  const fileName = zipUrl.slice(zipUrl.lastIndexOf('/') + 1);
+  const match = /^(\d+)\.zip$/.exec(fileName);
+  if (!match?.[1]) throw new UnsafePackNameError(`not a pack zip name: ${fileName}`);
+  return { fileName, folder: match[1] };
+}

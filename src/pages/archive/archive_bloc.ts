@@ -7,7 +7,6 @@ import { Bloc } from '../../platform/bloc';
 import { logger } from '../../platform/logger';
 import { gameRepo } from '../../repository/game_repository';
 import { medalRepo } from '../../repository/medal_repository';
-import { syncLatestPack } from '../../repository/pack_download';
 import { queryUnUploadRecordsWithMaxId } from '../../repository/upload_query';
 import { RemoteConfigUtil } from '../../utils/remote_config_util';
 import { SpKeys, SpUtil } from '../../utils/shared_preferences';
@@ -135,7 +134,7 @@ export class ArchiveBloc extends Bloc<ArchiveEvent, ArchiveState> {
   }
 
   private async *_mapCheckPackToState(): AsyncGenerator<ArchiveState> {
-    yield new ArchivePackSyncCompleteState(await syncLatestPack());
+    yield new ArchivePackSyncCompleteState(await gameRepo.syncLatestPack());
   }
 
   private async *_mapUnZipLocalResourceToState(): AsyncGenerator<ArchiveState> {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { PuzzleLib } from '../../../src/models/puzzle_lib';
 import { restApi } from '../../../src/net/rest_client';
 import { logger } from '../../../src/platform/logger';
-import { packZipName, syncLatestPack } from '../../../src/repository/pack_download';
+import { packZipName } from '../../../src/repository/pack_store';
 import {
   FileStore,
   fileStore,
@@ -40,19 +40,19 @@ async function packIds(lib: PuzzleLib): Promise<number[]> {
 
 describe('syncLatestPack', () => {
   it('downloads and unpacks the two theme packs, then finds nothing new', async () => {
-    expect(await syncLatestPack()).toEqual([0, 1, 0, 0]);
+    expect(await gameRepo.syncLatestPack()).toEqual([0, 1, 0, 0]);
     expect(await packIds(PuzzleLib.theme)).toEqual([101, 102]);
     const documents = await fileStore().documentsDirectory();
     expect(fileStore().isFileSync(`${documents}/puzzles/theme/101/config.json`)).toBe(true);
     // The zip stays beside the packs.
     expect(fileStore().isFileSync(`${documents}/puzzles/zip/theme/102.zip`)).toBe(true);
     expect(await gameRepo.getLatestPack(PuzzleLib.theme)).toBe(102);
-    expect(await syncLatestPack()).toEqual([0, 0, 0, 0]);
+    expect(await gameRepo.syncLatestPack()).toEqual([0, 0, 0, 0]);
   });
 
   it('gives an empty list when the server cannot be reached', async () => {
     const list = vi.spyOn(restApi, 'getGamePack').mockRejectedValueOnce(new Error('down'));
-    expect(await syncLatestPack()).toEqual([]);
+    expect(await gameRepo.syncLatestPack()).toEqual([]);
     list.mockRestore();
   });
 
@@ -71,7 +71,7 @@ describe('syncLatestPack', () => {
         [],
       ),
     );
-    expect(await syncLatestPack()).toEqual([0, -1, 0, 0]);
+    expect(await gameRepo.syncLatestPack()).toEqual([0, -1, 0, 0]);
     expect(await packIds(PuzzleLib.theme)).toEqual([]);
   });
 });
