@@ -158,6 +158,13 @@ export class GameRepository {
     return new DBHelper().puzzleSolveRecordsDao.queryUnUploadRecords({ id });
   }
 
+  /** The unsent solve records and the watermark that covers exactly them. */
+  queryUnUploadRecordsWithMaxId(
+    id: number,
+  ): Promise<{ records: PuzzleSolveRecords[]; maxId: number | null }> {
+    return new DBHelper().puzzleSolveRecordsDao.queryUnUploadRecordsWithMaxId(id);
+  }
+
   // Per-pack statistics.
 
   getSinglePackSolveRecord(lib: PuzzleLib, packId: number): Promise<PackSolveRecord | null> {

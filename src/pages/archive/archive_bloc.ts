@@ -7,7 +7,6 @@ import { Bloc } from '../../platform/bloc';
 import { logger } from '../../platform/logger';
 import { gameRepo } from '../../repository/game_repository';
 import { medalRepo } from '../../repository/medal_repository';
-import { queryUnUploadRecordsWithMaxId } from '../../repository/upload_query';
 import { RemoteConfigUtil } from '../../utils/remote_config_util';
 import { SpKeys, SpUtil } from '../../utils/shared_preferences';
 import {
@@ -69,7 +68,7 @@ export class ArchiveBloc extends Bloc<ArchiveEvent, ArchiveState> {
       logger.d('check archive and upload');
       const actions: ArchiveAction<{ toJson(): object }>[] = [];
       const solveMaxId = SpUtil.getInt(SpKeys.pref_solve_max_id);
-      const { records, maxId } = await queryUnUploadRecordsWithMaxId(solveMaxId);
+      const { records, maxId } = await gameRepo.queryUnUploadRecordsWithMaxId(solveMaxId);
       // The highest id actually sent, so a record solved meanwhile goes next time.
       const newSolveMaxId = records.length > 0 ? maxId : null;
       for (const record of records) {

@@ -121,6 +121,25 @@ export class _PuzzleSolveRecordsDao extends _Dao {
     return rows.map(PuzzleSolveRecords.fromJson);
   }
 
+  /**
+   * The unsent records with the highest row id among them, read in one statement: taking the
+   * table's max id in a second query would also cover a record solved in between, which would
+   * then never be sent.
+   */
+  async queryUnUploadRecordsWithMaxId(
+    id: number,
+  ): Promise<{ records: PuzzleSolveRecords[]; maxId: number | null }> {
+    const rows = await this.rawQuery(
+      'SELECT * FROM puzzle_solve_records WHERE _id > ? ORDER BY _id',
+      [id],
+    );
+    const last = rows.at(-1);
+    return {
+      records: rows.map(PuzzleSolveRecords.fromJson),
+      maxId: last === undefined ? null : Number(last['_id']),
+    };
+  }
+
   /** One record, the newest of the table; all fields empty on an empty table. */
   async queryAllLibPuzzleSolveRecords(): Promise<PuzzleSolveRecords[]> {
     const rows = await this.rawQuery(
