@@ -1,7 +1,14 @@
 import { UmengBridge } from '../../native/umeng/umeng_bridge';
 import { logEvent } from '../firebase/analytics';
 import type { AnalyticsEventName } from '../firebase/analytics_events';
-import type { GameAnalytics, GameAudio, GameVibration } from '../pages/game/game_services';
+import type {
+  GameAnalytics,
+  GameAudio,
+  GameLoader,
+  GameServices,
+  GameVibration,
+} from '../pages/game/game_services';
+import { gameRepo } from '../repository/game_repository';
 import { audioManger } from './audio_manager';
 import { vibrateManger } from './vibrate_manager';
 
@@ -23,4 +30,16 @@ export const deviceGameAnalytics: GameAnalytics = {
   // The bridge reports every prop as one item at no price; the caller's figures are the same.
   use: (item) => UmengBridge.use(item),
   startLevel: (level) => UmengBridge.startLevel(level),
+};
+
+export const deviceGameLoader: GameLoader = {
+  loadGame: (args) => gameRepo.loadGame(args),
+};
+
+/** What a game plays, vibrates, reports and loads through in the app. */
+export const deviceGameServices: GameServices = {
+  audio: deviceGameAudio,
+  vibration: deviceGameVibration,
+  analytics: deviceGameAnalytics,
+  loader: deviceGameLoader,
 };

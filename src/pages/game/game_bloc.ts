@@ -25,7 +25,8 @@ import {
   GameUndoEvent,
 } from './game_event';
 import { GameManager, gameManager } from './game_controller';
-import { RecordingGameServices, type GameServices } from './game_services';
+import { deviceGameServices } from '../../utils/game_device_services';
+import type { GameServices } from './game_services';
 import {
   type ChangeSet,
   GameCompleteLineState,
@@ -99,7 +100,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
       puzzleInfo,
       assetPath,
       newbieGuide = false,
-      services = new RecordingGameServices(),
+      services = deviceGameServices,
     }: {
       puzzleInfo?: PuzzleInfo;
       assetPath?: string;

@@ -2,9 +2,8 @@ import type { Game } from '../../models/game';
 import type { PuzzleInfo } from '../../models/puzzle_info';
 
 /*
- * What the game state holder asks of the device and of the storage layer. The real services
- * come with their own modules; until then the recording stand-ins below keep every call, which
- * is also what tests read.
+ * What the game state holder asks of the device and of the storage layer: the app's own
+ * services by default, the recording stand-in below in tests.
  */
 
 export interface GameAudio {
