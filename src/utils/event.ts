@@ -1,13 +1,8 @@
-import { PushData } from '../models/push_data';
+import type { MedalObtainRecords } from '../models/game_archive';
+import type { Puzzle } from '../models/puzzle';
+import type { PushData } from '../models/push_data';
 
 export { eventBus, EventBus } from './event_bus';
-
-/** What the challenge quit event carries of the puzzle that was open. */
-export interface QuitPuzzle {
-  readonly id: number;
-  readonly width: number;
-  readonly height: number;
-}
 
 /** A game of the level pack was closed. */
 export class GamePuzzleLevelQuitEvent {}
@@ -21,7 +16,7 @@ export class GamePuzzleThemeQuitEvent {
 export class GamePuzzleChallengeQuitEvent {
   constructor(
     readonly packId: number,
-    readonly puzzle: QuitPuzzle,
+    readonly puzzle: Puzzle,
   ) {}
 }
 
@@ -32,8 +27,8 @@ export class GamePuzzleActivityQuitEvent {}
 export class RefreshActivityPostcardEvent {}
 
 /** Medals obtained by the game just solved. */
-export class AchievementObtainEvent<Medal = unknown> {
-  constructor(readonly medals: readonly Medal[]) {}
+export class AchievementObtainEvent {
+  constructor(readonly medals: readonly MedalObtainRecords[]) {}
 }
 
 /** A medal, cup or postcard joined the items the player has not seen yet. */

@@ -1,4 +1,4 @@
-import type { PuzzleLibName } from './string_extension';
+import type { PuzzleLib } from '../models/puzzle_lib';
 import { UrlUtils, type ImageTypeName } from './url_utils';
 
 /** Where a share starts; selects the analytics names. */
@@ -39,7 +39,7 @@ export class ShareInfo<PuzzleConfig = unknown> {
     readonly imageFile: Blob | string,
     readonly assetPath: string | null,
     readonly themeName: string,
-    readonly puzzleLib: PuzzleLibName,
+    readonly puzzleLib: PuzzleLib,
     readonly packId: number,
     readonly imageType: ImageType,
     readonly puzzleId: number | null = null,
@@ -67,7 +67,7 @@ export class ShareUtils {
     packId: number,
     postcardId: number | null,
     puzzleId: number | null,
-    puzzleLib: PuzzleLibName,
+    puzzleLib: PuzzleLib,
   ): string {
     return UrlUtils.commonShareBuilder(
       ImageTypeExtension.value(imageType),

@@ -1,10 +1,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { PuzzleLib, PuzzleLibExtension } from '../models/puzzle_lib';
 import { logger } from '../platform/logger';
-
-/** The kinds of pack, by the text stored in records and used as their folder name. */
-export const puzzleLibNames = ['level', 'theme', 'challenge', 'activity'] as const;
-export type PuzzleLibName = (typeof puzzleLibNames)[number];
 
 /** Operations on texts that may be absent. */
 export const StringExtension = {
@@ -22,8 +19,10 @@ export const StringExtension = {
   },
 
   /** The pack kind named exactly by `text`; any other text is a fault of the caller. */
-  toPuzzleLib(text: string): PuzzleLibName {
-    const kind = puzzleLibNames.find((name) => name === text);
+  toPuzzleLib(text: string): PuzzleLib {
+    const kind = [PuzzleLib.level, PuzzleLib.theme, PuzzleLib.challenge, PuzzleLib.activity].find(
+      (lib) => PuzzleLibExtension.value(lib) === text,
+    );
     if (kind === undefined) throw new Error(`No pack kind named "${text}"`);
     return kind;
   },

@@ -1,6 +1,6 @@
 import { Application } from '../common/application';
 import { logger } from '../platform/logger';
-import type { PuzzleLibName } from './string_extension';
+import { PuzzleLibExtension, type PuzzleLib } from '../models/puzzle_lib';
 import { StringExtension } from './string_extension';
 
 /** An address and its query parameters, in insertion order. */
@@ -60,10 +60,10 @@ export class UrlUtils {
     packId: number,
     postcardId: number | null,
     puzzleId: number | null,
-    puzzleLib: PuzzleLibName,
+    puzzleLib: PuzzleLib,
   ): string {
     const query = new ParamBuilder()
-      .addParams('pack_type', puzzleLib)
+      .addParams('pack_type', PuzzleLibExtension.value(puzzleLib))
       .addParams('pack_id', packId)
       .addParams('img_type', imageType)
       .addParams('puzzle_id', puzzleId)

@@ -292,9 +292,9 @@ test('share links carry the MD5 of the shared item', async ({ page }) => {
   const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
   await open(page);
   const links = await page.evaluate(() => {
-    const { ShareInfo, ShareSource, ImageType } = window.__services;
+    const { ShareInfo, ShareSource, ImageType, PuzzleLib } = window.__services;
     const link = (
-      lib: string,
+      lib: 'level' | 'theme' | 'activity',
       pack: number,
       type: number,
       puzzle: number | null,
@@ -305,7 +305,7 @@ test('share links carry the MD5 of the shared item', async ({ page }) => {
         'x.png',
         null,
         'name',
-        lib,
+        PuzzleLib[lib],
         pack,
         type,
         puzzle,
@@ -324,13 +324,13 @@ test('share links carry the MD5 of the shared item', async ({ page }) => {
   ]);
   await open(page, `?share=${encodeURIComponent('https://share.tessary.test/p?from=app')}`);
   const withQuery = await page.evaluate(() => {
-    const { ShareInfo, ShareSource, ImageType } = window.__services;
+    const { ShareInfo, ShareSource, ImageType, PuzzleLib } = window.__services;
     return new ShareInfo(
       ShareSource.puzzle_over,
       'x.png',
       null,
       'n',
-      'level',
+      PuzzleLib.level,
       1,
       ImageType.cover,
     ).getShareContent();

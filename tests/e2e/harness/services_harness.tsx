@@ -10,6 +10,7 @@ import { ENV } from '../../../src/common/global';
 import { logEvent, logTransEvent, TransEvent } from '../../../src/firebase/analytics';
 import { createUmengListener } from '../../../src/firebase/umeng_listener';
 import { AppLocalizations } from '../../../src/l10n/app_localizations';
+import { PuzzleLib } from '../../../src/models/puzzle_lib';
 import { gameManager } from '../../../src/pages/game/game_controller';
 import { Locale } from '../../../src/platform/locale';
 import {
@@ -89,6 +90,7 @@ window.__services = {
   UmengBridge,
   TimeUtils,
   ShareInfo,
+  PuzzleLib,
   ImageType,
   ShareSource,
   SpUtil,

@@ -1,3 +1,4 @@
+import { PuzzleLib } from '../../../src/models/puzzle_lib';
 import { describe, expect, it } from 'vitest';
 import { colorFromHex, ListExtension, StringExtension } from '../../../src/utils/string_extension';
 
@@ -22,7 +23,7 @@ describe('value extensions', () => {
   });
 
   it('finds a pack kind by its exact name only', () => {
-    expect(StringExtension.toPuzzleLib('theme')).toBe('theme');
+    expect(StringExtension.toPuzzleLib('theme')).toBe(PuzzleLib.theme);
     expect(() => StringExtension.toPuzzleLib('Theme')).toThrow();
   });
 

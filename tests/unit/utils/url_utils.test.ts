@@ -1,3 +1,4 @@
+import { PuzzleLib } from '../../../src/models/puzzle_lib';
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Application } from '../../../src/common/application';
@@ -31,7 +32,7 @@ describe('the share link', () => {
     const digest = createHash('md5')
       .update('pack_type=challenge&pack_id=4&img_type=puzzle&puzzle_id=2')
       .digest('hex');
-    expect(UrlUtils.commonShareBuilder('puzzle', 4, null, 2, 'challenge')).toBe(
+    expect(UrlUtils.commonShareBuilder('puzzle', 4, null, 2, PuzzleLib.challenge)).toBe(
       `pic_code=${digest}`,
     );
   });
