@@ -35,8 +35,12 @@ export interface RestClient {
     options?: { cancelToken?: CancelToken },
   ): Promise<VersionInfo>;
   login(deviceId: string, options?: { cancelToken?: CancelToken }): Promise<Self>;
-  logout(token: string, options?: { cancelToken?: CancelToken }): Promise<void>;
-  bindWeChat(uid: number, wxCode: string, options?: { cancelToken?: CancelToken }): Promise<Self>;
+  logout(token: string | null, options?: { cancelToken?: CancelToken }): Promise<void>;
+  bindWeChat(
+    uid: number | null,
+    wxCode: string,
+    options?: { cancelToken?: CancelToken },
+  ): Promise<Self>;
   pushToken(regId: string): Promise<BoolResult>;
   deletePushToken(options?: { cancelToken?: CancelToken }): Promise<void>;
   uploadArchive(
@@ -122,21 +126,19 @@ export class _RestClient implements RestClient {
     );
   }
 
-  async logout(token: string, { cancelToken }: { cancelToken?: CancelToken } = {}) {
-    need(token, 'token');
-    await this._send('DELETE', `/tokens/${encodeURIComponent(token)}`, { json: {}, cancelToken });
+  async logout(token: string | null, { cancelToken }: { cancelToken?: CancelToken } = {}) {
+    const path = `/tokens/${encodeURIComponent(need(token, 'token'))}`;
+    await this._send('DELETE', path, { json: {}, cancelToken });
   }
 
   async bindWeChat(
-    uid: number,
+    uid: number | null,
     wxCode: string,
     { cancelToken }: { cancelToken?: CancelToken } = {},
   ): Promise<Self> {
-    need(uid, 'uid');
+    const path = `/users/${need(uid, 'uid')}/bind_weixin`;
     const form = { wx_code: need(wxCode, 'wxCode') };
-    return Self.fromJson(
-      await this._send('POST', `/users/${uid}/bind_weixin`, { form, cancelToken }),
-    );
+    return Self.fromJson(await this._send('POST', path, { form, cancelToken }));
   }
 
   async pushToken(regId: string): Promise<BoolResult> {

@@ -20,7 +20,10 @@ export function ArchiveDialog() {
   const archiveBloc = useBloc(ArchiveBloc);
   const loginBloc = useBloc(LoginBloc);
   const navigator = useNavigator();
-  const [failed, setFailed] = useState(false);
+  // A download that failed before the dialog was drawn shows its failed view at once.
+  const [failed, setFailed] = useState(
+    () => archiveBloc.state instanceof ArchiveSyncState && !archiveBloc.state.success,
+  );
   useBackInterceptor(() => false);
 
   useBlocListener(archiveBloc, (state) => {
@@ -33,7 +36,7 @@ export function ArchiveDialog() {
     }
   });
 
-  // A download that ended before the dialog was drawn still closes or fails it.
+  // A download that succeeded before the dialog was drawn still closes it.
   useEffect(() => {
     const state = archiveBloc.state;
     if (state instanceof ArchiveSyncState && state.success) navigator.pop();

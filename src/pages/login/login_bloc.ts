@@ -101,7 +101,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     try {
       const code = await LoginAuth.signInWithWeChat();
       yield new LoginLoadingState(LoginType.WECHAT);
-      const self = await restApi.bindWeChat(userRepo.self.uid ?? -1, code, {
+      const self = await restApi.bindWeChat(userRepo.self.uid, code, {
         cancelToken: this._cancelToken,
       });
       logEvent('login_success');
@@ -142,7 +142,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       const self = userRepo.self;
       if (present(self.weixinOpenId) && present(self.weixinUnionId)) await LoginAuth.logoutWeChat();
       await restApi.deletePushToken({ cancelToken: this._cancelToken });
-      await restApi.logout(self.token ?? '', { cancelToken: this._cancelToken });
+      await restApi.logout(self.token, { cancelToken: this._cancelToken });
       await userRepo.logout();
       await gameRepo.clearRecords();
       yield new LogoutSuccessState();

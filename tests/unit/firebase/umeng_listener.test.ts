@@ -33,12 +33,16 @@ describe('the analytics channel listener', () => {
 
   it('fires one PushDataEvent carrying the link unchanged', async () => {
     const link = 'tessarycn://activity?pack_id=3';
+    const payloads: unknown[] = [];
+    const off = eventBus.on(PushDataEvent, (event) => payloads.push(event.data.toJson()));
     createUmengListener({ uploadPushToken: vi.fn() })('notificationLaunchApp', {
       redirect_url: link,
       title: 'x',
     });
     await flush();
+    off();
     expect(links).toEqual([link]);
+    expect(payloads).toEqual([{ redirect_url: link }]);
   });
 
   it('stores each new push token over the last and starts its upload', () => {

@@ -206,7 +206,10 @@ describe('calls', () => {
   });
 
   it('refuse a null required input without sending', async () => {
+    signIn();
     await expect(restApi.login(null as unknown as string)).rejects.toThrow('deviceId');
+    await expect(restApi.bindWeChat(null, 'code')).rejects.toThrow('uid');
+    await expect(restApi.logout(null)).rejects.toThrow('token');
     expect(sent).toHaveLength(0);
   });
 

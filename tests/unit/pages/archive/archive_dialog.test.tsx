@@ -96,4 +96,12 @@ describe('ArchiveDialog', () => {
     expect(loginEvents).toEqual([new LogoutEvent()]);
     expect(screen.queryByTestId('archive-dialog')).toBeNull();
   });
+
+  it('shows the failed view when the download failed before it was drawn', async () => {
+    archive.drive(new ArchiveSyncState(false, new Date()));
+    renderDialog();
+    await settle();
+    expect(screen.getByText('重试')).toBeTruthy();
+    expect(screen.getByTestId('archive-logout')).toBeTruthy();
+  });
 });

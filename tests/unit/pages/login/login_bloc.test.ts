@@ -4,7 +4,7 @@ import { PushMessage } from '../../../../src/firebase/push_message';
 import { logger } from '../../../../src/platform/logger';
 import { gameRepo } from '../../../../src/repository/game_repository';
 import { userRepo } from '../../../../src/repository/user_repository';
-import { restApi } from '../../../../src/net/rest_client';
+import { ArgumentError, restApi } from '../../../../src/net/rest_client';
 import { ErrorHandler } from '../../../../src/net/error_handler';
 import { SpKeys, SpUtil } from '../../../../src/utils/shared_preferences';
 import { ArchiveBloc } from '../../../../src/pages/archive/archive_bloc';
@@ -119,6 +119,17 @@ describe('WeChat bind', () => {
     const records = await gameRepo.queryUnUploadRecords({ id: 0 });
     expect(records.map((r) => r.puzzleId)).toEqual([7, 8]);
     expect(SpUtil.getBool(SpKeys.pref_sync_archive)).toBe(false);
+  });
+  it('sends no bind for an account without a uid', async () => {
+    await run(new LoginAuthEvent(LoginType.DEVICE));
+    userRepo.loginSuccess(userRepo.self.copyWith({ uid: null }));
+    const bind = vi.spyOn(restApi, 'bindWeChat');
+    const states = record(login);
+    await run(new LoginAuthEvent(LoginType.WECHAT));
+    expect(names(states)).toEqual(['LoginLoadingState', 'LoginFailState']);
+    // Refused before anything is sent, not posted for a made-up uid.
+    expect(bind).toHaveBeenCalledWith(null, WECHAT_CODE, expect.anything());
+    await expect(bind.mock.results[0]?.value).rejects.toBeInstanceOf(ArgumentError);
   });
 });
 
