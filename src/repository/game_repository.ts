@@ -82,16 +82,16 @@ export class GameRepository {
 
   // Saved boards.
 
-  insertPuzzleProgress(progress: PuzzleProgress): Promise<number> {
+  async insertPuzzleProgress(progress: PuzzleProgress): Promise<number> {
     return new DBHelper().puzzleProgressDao.insertPuzzleProgress(progress);
   }
 
-  deletePuzzleProgress(lib: PuzzleLib, packId: number, puzzleId: number): Promise<number> {
+  async deletePuzzleProgress(lib: PuzzleLib, packId: number, puzzleId: number): Promise<number> {
     return new DBHelper().puzzleProgressDao.deleteProgress(lib, packId, puzzleId);
   }
 
   /** `limit` is accepted for the callers' sake and not used. */
-  getPackPuzzleSolveProgress(
+  async getPackPuzzleSolveProgress(
     lib: PuzzleLib,
     packId: number,
     { puzzleId }: { puzzleId?: number | null; limit?: number | null } = {},
@@ -102,21 +102,21 @@ export class GameRepository {
     });
   }
 
-  queryPuzzleProgressGroup(range: PuzzleRange): Promise<PuzzleProgress[]> {
+  async queryPuzzleProgressGroup(range: PuzzleRange): Promise<PuzzleProgress[]> {
     return new DBHelper().puzzleProgressDao.queryPuzzleProgressGroup(range);
   }
 
   // Solve records.
 
-  insertPuzzleRecord(record: PuzzleSolveRecords): Promise<number> {
+  async insertPuzzleRecord(record: PuzzleSolveRecords): Promise<number> {
     return new DBHelper().puzzleSolveRecordsDao.insertPuzzleSolveRecords(record);
   }
 
-  insertAllPuzzleSolveRecords(records: readonly PuzzleSolveRecords[]): Promise<unknown[]> {
+  async insertAllPuzzleSolveRecords(records: readonly PuzzleSolveRecords[]): Promise<unknown[]> {
     return new DBHelper().puzzleSolveRecordsDao.insertAllPuzzleSolveRecords(records);
   }
 
-  getPuzzleSolveRecords(
+  async getPuzzleSolveRecords(
     lib: PuzzleLib,
     packId: number,
     { puzzleId }: { puzzleId?: number | null } = {},
@@ -126,40 +126,44 @@ export class GameRepository {
     });
   }
 
-  getPuzzleRecordsGroup(range: PuzzleRange): Promise<PuzzleSolveRecords[]> {
+  async getPuzzleRecordsGroup(range: PuzzleRange): Promise<PuzzleSolveRecords[]> {
     return new DBHelper().puzzleSolveRecordsDao.queryPuzzleSolveRecordsGroup(range);
   }
 
-  queryPuzzleSolveRecordsByType(lib: PuzzleLib): Promise<PuzzleSolveRecords[]> {
+  async queryPuzzleSolveRecordsByType(lib: PuzzleLib): Promise<PuzzleSolveRecords[]> {
     return new DBHelper().puzzleSolveRecordsDao.queryPuzzleSolveRecordsByType(lib);
   }
 
-  getPackPuzzleProgress(lib: PuzzleLib): Promise<PuzzleSolveRecords | null> {
+  async getPackPuzzleProgress(lib: PuzzleLib): Promise<PuzzleSolveRecords | null> {
     return new DBHelper().puzzleSolveRecordsDao.queryPackPuzzleProgress(lib);
   }
 
-  getAllLibPuzzleSolveRecords(): Promise<PuzzleSolveRecords[]> {
+  async getAllLibPuzzleSolveRecords(): Promise<PuzzleSolveRecords[]> {
     return new DBHelper().puzzleSolveRecordsDao.queryAllLibPuzzleSolveRecords();
   }
 
-  queryFastSolveSeconds(lib: PuzzleLib, packId: number, puzzleId: number): Promise<number | null> {
+  async queryFastSolveSeconds(
+    lib: PuzzleLib,
+    packId: number,
+    puzzleId: number,
+  ): Promise<number | null> {
     return new DBHelper().puzzleSolveRecordsDao.queryFastSolveSeconds(lib, packId, puzzleId);
   }
 
-  queryTodayPlayCount(): Promise<number> {
+  async queryTodayPlayCount(): Promise<number> {
     return new DBHelper().puzzleSolveRecordsDao.queryTodayPlayCount();
   }
 
-  querySolvePuzzleRecordMaxId(): Promise<number> {
+  async querySolvePuzzleRecordMaxId(): Promise<number> {
     return new DBHelper().puzzleSolveRecordsDao.queryMaxId();
   }
 
-  queryUnUploadRecords({ id }: { id: number }): Promise<PuzzleSolveRecords[]> {
+  async queryUnUploadRecords({ id }: { id: number }): Promise<PuzzleSolveRecords[]> {
     return new DBHelper().puzzleSolveRecordsDao.queryUnUploadRecords({ id });
   }
 
   /** The unsent solve records and the watermark that covers exactly them. */
-  queryUnUploadRecordsWithMaxId(
+  async queryUnUploadRecordsWithMaxId(
     id: number,
   ): Promise<{ records: PuzzleSolveRecords[]; maxId: number | null }> {
     return new DBHelper().puzzleSolveRecordsDao.queryUnUploadRecordsWithMaxId(id);
@@ -167,29 +171,31 @@ export class GameRepository {
 
   // Per-pack statistics.
 
-  getSinglePackSolveRecord(lib: PuzzleLib, packId: number): Promise<PackSolveRecord | null> {
+  async getSinglePackSolveRecord(lib: PuzzleLib, packId: number): Promise<PackSolveRecord | null> {
     return new DBHelper().puzzleSolveRecordsDao.querySinglePackSolveProgress(lib, packId);
   }
 
-  getPackSolveRecords(lib: PuzzleLib): Promise<PackSolveRecord[]> {
+  async getPackSolveRecords(lib: PuzzleLib): Promise<PackSolveRecord[]> {
     return new DBHelper().puzzleSolveRecordsDao.queryPackSolveProgress(lib);
   }
 
   // Postcards.
 
-  insertPostcardObtainRecord(record: ActivityPostcardObtainRecords): Promise<number | null> {
+  async insertPostcardObtainRecord(record: ActivityPostcardObtainRecords): Promise<number | null> {
     return new DBHelper().activityPostcardObtainRecordsDao.insertPostcardObtainRecord(record);
   }
 
-  insertAllPostcardRecords(records: readonly ActivityPostcardObtainRecords[]): Promise<unknown[]> {
+  async insertAllPostcardRecords(
+    records: readonly ActivityPostcardObtainRecords[],
+  ): Promise<unknown[]> {
     return new DBHelper().activityPostcardObtainRecordsDao.insertAllPostcardRecords(records);
   }
 
-  getAllActivityPostcardRecords(): Promise<ActivityPostcardObtainRecords[]> {
+  async getAllActivityPostcardRecords(): Promise<ActivityPostcardObtainRecords[]> {
     return new DBHelper().activityPostcardObtainRecordsDao.queryAll();
   }
 
-  queryActivityPostcardLimit(
+  async queryActivityPostcardLimit(
     offset: number,
     count: number,
   ): Promise<ActivityPostcardObtainRecords[]> {
@@ -280,7 +286,7 @@ export class GameRepository {
   }
 
   /** Empties the four record tables in one transaction: all of them, or on an error none. */
-  clearRecords(): Promise<void> {
+  async clearRecords(): Promise<void> {
     return new DBHelper().database.transaction(async (txn) => {
       const batch = txn.batch();
       for (const table of RECORD_TABLES) batch.delete(table);

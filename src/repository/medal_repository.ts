@@ -4,11 +4,11 @@ import { DBHelper } from './provider/db_helper';
 /** Medal records. The medal checks themselves come with the achievements. */
 export class MedalRepository {
   /** One transaction: every record stored (a stored one of the same medal overwritten), or none. */
-  insertMedalRecords(records: readonly MedalObtainRecords[]): Promise<unknown[]> {
+  async insertMedalRecords(records: readonly MedalObtainRecords[]): Promise<unknown[]> {
     return new DBHelper().medalObtainRecordsDao.insertMedalRecords(records);
   }
 
-  queryAllMedalObtainRecords(): Promise<MedalObtainRecords[]> {
+  async queryAllMedalObtainRecords(): Promise<MedalObtainRecords[]> {
     return new DBHelper().medalObtainRecordsDao.queryAll();
   }
 }

@@ -1,5 +1,5 @@
 import { assetBundle } from '../platform/asset_bundle';
-import { fileStore } from '../platform/file_store';
+import { FileSystemError, fileStore } from '../platform/file_store';
 import { logger } from '../platform/logger';
 import { readZipEntries } from './zip_reader';
 
@@ -22,7 +22,15 @@ export class FileUtils {
     const store = fileStore();
     await store.open();
     if (!store.isFileSync(path)) return '';
-    return new TextDecoder('utf-8', { fatal: true }).decode(await store.readFile(path));
+    let bytes: Uint8Array;
+    try {
+      bytes = await store.readFile(path);
+    } catch (error) {
+      // A storage failure is a file that cannot be read, whatever the backend calls it.
+      if (error instanceof FileSystemError) throw error;
+      throw new FileSystemError(`cannot be read (${String(error)})`, path);
+    }
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   }
 
   /**

@@ -55,7 +55,7 @@ export class Sql extends BaseModel {
     return this.db.insert(this._table, values, { conflictAlgorithm });
   }
 
-  queryByCondition({
+  async queryByCondition({
     conditions,
     groupBy,
     having,
@@ -73,7 +73,9 @@ export class Sql extends BaseModel {
     return this.query(this._table, { where, whereArgs, groupBy, having, orderBy, limit, offset });
   }
 
-  deleteByCondition({ conditions }: { conditions?: Conditions | null } = {}): Promise<number> {
+  async deleteByCondition({
+    conditions,
+  }: { conditions?: Conditions | null } = {}): Promise<number> {
     // An empty map deletes every row; the test comes before null values are dropped.
     if (!conditions || Object.keys(conditions).length === 0) return this.deleteAll();
     const { first: where, second: whereArgs } = this.mapConditions(conditions);

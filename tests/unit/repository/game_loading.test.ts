@@ -11,6 +11,7 @@ import { PuzzleLib } from '../../../src/models/puzzle_lib';
 import { PuzzleProgress } from '../../../src/models/puzzle_progress';
 import { gameManager } from '../../../src/pages/game/game_controller';
 import type { FileStore } from '../../../src/platform/file_store';
+import { logger } from '../../../src/platform/logger';
 import { MemoryPreferencesStore } from '../../../src/platform/preferences_store';
 import { gameRepo } from '../../../src/repository/game_repository';
 import { DBHelper } from '../../../src/repository/provider/db_helper';
@@ -139,6 +140,16 @@ describe('loading a saved game', () => {
     await vi.waitFor(async () =>
       expect(await gameRepo.getPackPuzzleSolveProgress(PuzzleLib.level, 5)).toEqual([]),
     );
+  });
+
+  it('loads the image on restart even when the deletion cannot run', async () => {
+    vi.spyOn(DBHelper.prototype, 'puzzleProgressDao', 'get').mockImplementation(() => {
+      throw new Error('not open');
+    });
+    vi.spyOn(logger, 'e').mockImplementation(() => undefined);
+    const game = await gameRepo.loadGame({ puzzleInfo: info(1, true) });
+    expect(game.blockCount).toBe(5);
+    await vi.waitFor(() => expect(logger.e).toHaveBeenCalled());
   });
 
   it('fails on a saved game that is not a game', async () => {

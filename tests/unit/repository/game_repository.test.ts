@@ -440,3 +440,53 @@ describe('clearRecords', () => {
     expect(await gameRepo.queryUnUploadRecords({ id: 0 })).toHaveLength(1);
   });
 });
+
+describe('without an open database', () => {
+  it('every record operation fails as its task, never at the call', async () => {
+    const closed = () => {
+      throw new Error('not open');
+    };
+    for (const getter of [
+      'database',
+      'puzzleSolveRecordsDao',
+      'activityPostcardObtainRecordsDao',
+      'medalObtainRecordsDao',
+      'puzzleProgressDao',
+    ] as const) {
+      vi.spyOn(DBHelper.prototype, getter, 'get').mockImplementation(closed);
+    }
+    const range = { puzzleLib: PuzzleLib.activity, packId: 1, minPuzzleId: 1, maxPuzzleId: 4 };
+    const calls: Array<() => Promise<unknown>> = [
+      () => gameRepo.insertPuzzleProgress(new PuzzleProgress('level', 1, 1, '{}')),
+      () => gameRepo.deletePuzzleProgress(PuzzleLib.level, 1, 1),
+      () => gameRepo.getPackPuzzleSolveProgress(PuzzleLib.level, 1),
+      () => gameRepo.queryPuzzleProgressGroup(range),
+      () => gameRepo.insertPuzzleRecord(solve('level', 1, 1)),
+      () => gameRepo.insertAllPuzzleSolveRecords([solve('level', 1, 1)]),
+      () => gameRepo.getPuzzleSolveRecords(PuzzleLib.level, 1),
+      () => gameRepo.getPuzzleRecordsGroup(range),
+      () => gameRepo.queryPuzzleSolveRecordsByType(PuzzleLib.level),
+      () => gameRepo.getPackPuzzleProgress(PuzzleLib.level),
+      () => gameRepo.getAllLibPuzzleSolveRecords(),
+      () => gameRepo.queryFastSolveSeconds(PuzzleLib.level, 1, 1),
+      () => gameRepo.queryTodayPlayCount(),
+      () => gameRepo.querySolvePuzzleRecordMaxId(),
+      () => gameRepo.queryUnUploadRecords({ id: 0 }),
+      () => gameRepo.queryUnUploadRecordsWithMaxId(0),
+      () => gameRepo.getSinglePackSolveRecord(PuzzleLib.theme, 1),
+      () => gameRepo.getPackSolveRecords(PuzzleLib.theme),
+      () => gameRepo.insertPostcardObtainRecord(new ActivityPostcardObtainRecords(1, 1, 1)),
+      () => gameRepo.insertAllPostcardRecords([new ActivityPostcardObtainRecords(1, 1, 1)]),
+      () => gameRepo.getAllActivityPostcardRecords(),
+      () => gameRepo.queryActivityPostcardLimit(0, 100),
+      () => gameRepo.clearRecords(),
+      () => medalRepo.insertMedalRecords([new MedalObtainRecords(1, 1, 1, 1)]),
+      () => medalRepo.queryAllMedalObtainRecords(),
+    ];
+    for (const call of calls) {
+      let task: Promise<unknown> | undefined;
+      expect(() => (task = call()), call.toString()).not.toThrow();
+      await expect(task, call.toString()).rejects.toThrow('not open');
+    }
+  });
+});

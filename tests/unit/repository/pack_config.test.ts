@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ActivityPuzzleConfig,
   ChallengePuzzleConfig,
@@ -43,6 +43,10 @@ beforeEach(async () => {
   ({ store } = await freshPackEnv());
 });
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 describe('getPuzzleConfig', () => {
   it('builds the model of each kind from an installed pack', async () => {
     await install();
@@ -70,6 +74,17 @@ describe('getPuzzleConfig', () => {
       await gameRepo.unzipPack(PuzzleLib.level, 9, 'assets/release_zips/broken/level_9.zip'),
     ).toBe(true);
     await expect(gameRepo.getPuzzleConfig({ packId: 9 })).rejects.toThrow(/puzzles/);
+  });
+
+  it('gives null for a config.json that storage fails to read', async () => {
+    await writeConfig('level', 5, { id: 5, locales, puzzles: [] });
+    vi.spyOn(store, 'readFile').mockRejectedValue(new Error('IndexedDB request failed'));
+    expect(await gameRepo.getPuzzleConfig({ packId: 5 })).toBeNull();
+    await expect(gameRepo.getAllChallengePuzzleConfigs()).resolves.toEqual([]);
+    await writeConfig('challenge', 1, { id: 1, locales, puzzles: [] });
+    await expect(gameRepo.getAllChallengePuzzleConfigs()).rejects.toThrow(
+      /IndexedDB request failed/,
+    );
   });
 });
 

@@ -36,6 +36,17 @@ describe('Sql', () => {
     expect(() => sql.mapConditions({ 'pack_id = 1 or 1': 1 })).toThrow(/column name/);
   });
 
+  it('fails a query or deletion with bad conditions as its task, not at the call', async () => {
+    let query: Promise<unknown> | undefined;
+    let deletion: Promise<unknown> | undefined;
+    expect(() => (query = sql.queryByCondition({ conditions: { pack_id: 1.5 } }))).not.toThrow();
+    expect(
+      () => (deletion = sql.deleteByCondition({ conditions: { pack_id: 1.5 } })),
+    ).not.toThrow();
+    await expect(query).rejects.toThrow(/text or an integer/);
+    await expect(deletion).rejects.toThrow(/text or an integer/);
+  });
+
   it('queries every row without conditions and deletes every row with an empty map', async () => {
     for (let i = 1; i <= 3; i++) await sql.insert({ pack_type: 'level', pack_id: 1, puzzle_id: i });
     expect(await sql.queryByCondition()).toHaveLength(3);
