@@ -2,37 +2,19 @@
 // page for CALLS operations in a row, so the harness's own round trip (given alone as the first
 // baseline) weighs little: divide a figure by CALLS for one operation, and set it beside
 // "SELECT 1", the bare round trip into the worker.
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { join } from 'node:path';
-import { createServer, type ViteDevServer } from 'vite';
+import type { Page } from '@playwright/test';
 import { bench, describe } from 'vitest';
-import { chromiumPath } from '../tools/chromium_path';
+import { openBenchPage } from './harness/browser_page';
 
 const PORT = Number(process.env.BENCH_PORT ?? 5213);
 
-let started: Promise<{ server: ViteDevServer; browser: Browser; page: Page }> | null = null;
+let started: Promise<{ page: Page }> | null = null;
 
 function start() {
   started ??= (async () => {
-    const server = await createServer({
-      configFile: join(import.meta.dirname, '..', 'vite.config.ts'),
-      server: { port: PORT, strictPort: true },
-      logLevel: 'error',
-    });
-    await server.listen();
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
-    const page = await browser.newPage();
-    await page.goto(`http://localhost:${PORT}/bench/harness/database.html`);
+    const page = await openBenchPage(PORT, 'bench/harness/database.html');
     await page.evaluate(() => window.__benchReady);
-    const stop = async () => {
-      await browser.close().catch(() => undefined);
-      await server.close();
-    };
-    process.once('beforeExit', () => void stop());
-    return { server, browser, page };
+    return { page };
   })();
   return started;
 }

@@ -1,30 +1,17 @@
 // Pack store figures in headless Chromium, each call one page round trip: installing the whole
 // catalogue into IndexedDB beside fflate unzipping the same archives in memory, and loading a
 // 30 x 30 game from disk beside decoding the same image from memory.
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { join } from 'node:path';
-import { createServer, type ViteDevServer } from 'vite';
+import type { Page } from '@playwright/test';
 import { bench, describe } from 'vitest';
-import { chromiumPath } from '../tools/chromium_path';
+import { openBenchPage } from './harness/browser_page';
 
 const PORT = Number(process.env.PACK_BENCH_PORT ?? 5214);
 
-let started: Promise<{ server: ViteDevServer; browser: Browser; page: Page }> | null = null;
+let started: Promise<{ page: Page }> | null = null;
 
 function start() {
   started ??= (async () => {
-    const server = await createServer({
-      configFile: join(import.meta.dirname, '..', 'vite.config.ts'),
-      server: { port: PORT, strictPort: true },
-      logLevel: 'error',
-    });
-    await server.listen();
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
-    const page = await browser.newPage();
-    await page.goto(`http://localhost:${PORT}/bench/harness/packs.html`);
+    const page = await openBenchPage(PORT, 'bench/harness/packs.html');
     await page.evaluate(() => window.__packBenchReady);
     const files = await page.evaluate(() => window.__packBench.fileCount());
     console.log(`catalogue: ${files} files; divide an install's mean by it for the time per file`);
@@ -33,11 +20,7 @@ function start() {
       `30 x 30 game, median of 200 timed in the page: loadGame ${medians.loadGame.toFixed(2)} ms, ` +
         `baseline decode from memory ${medians.decodeInMemory.toFixed(2)} ms`,
     );
-    process.once('beforeExit', () => {
-      void browser.close().catch(() => undefined);
-      void server.close();
-    });
-    return { server, browser, page };
+    return { page };
   })();
   return started;
 }
