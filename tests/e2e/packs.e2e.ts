@@ -74,3 +74,24 @@ test('broken packs end as specified and leave the installed ones alone', async (
   expect({ ...after, latest: { ...after.latest, level: 2 } }).toEqual(before);
   expect(after.latest.level).toBe(8);
 });
+
+test('a first start installs every built-in pack of the app', async ({ page }) => {
+  await page.goto('/tests/e2e/harness/packs.html?assets=app');
+  await page.waitForFunction(() => window.__packs !== undefined);
+  const { pairs } = await page.evaluate(() => window.__packs.start());
+  const total = pairs.at(-1)?.[1] ?? 0;
+  expect(total).toBeGreaterThan(100);
+  expect(pairs.at(-1)).toEqual([total, total]);
+  await page.reload();
+  await page.waitForFunction(() => window.__packs !== undefined);
+  expect(await page.evaluate(() => window.__packs.start())).toEqual({
+    alreadyInstalled: true,
+    pairs: [],
+  });
+  const summary = await page.evaluate(() => window.__packs.summary());
+  expect(summary.latest).toEqual({ level: 10, theme: 20, challenge: 88, activity: 2 });
+  expect(await page.evaluate(() => window.__packs.load('level', 10, 100))).toMatchObject({
+    width: 30,
+    height: 30,
+  });
+});

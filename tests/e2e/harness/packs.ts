@@ -11,7 +11,9 @@ import { gameRepo } from '../../../src/repository/game_repository';
 import { DBHelper } from '../../../src/repository/provider/db_helper';
 import { SpKeys, SpUtil } from '../../../src/utils/shared_preferences';
 
-setAssetBundle(new FetchAssetBundle('/tests/fixtures/'));
+// The fixture packs, or with ?assets=app the packs the app ships with.
+const appAssets = new URLSearchParams(location.search).get('assets') === 'app';
+setAssetBundle(appAssets ? new FetchAssetBundle() : new FetchAssetBundle('/tests/fixtures/'));
 const progress = document.getElementById('unzip') as HTMLProgressElement;
 const picture = document.getElementById('picture') as HTMLImageElement;
 const kinds = {
