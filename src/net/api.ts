@@ -2,7 +2,12 @@ import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse 
 import { Application } from '../common/application';
 import { parseLanguageTag } from '../platform/locale_resolution';
 import { SystemUtil } from '../utils/system_util';
-import { AuthInterceptor, type HeaderMap } from './interceptor/auth_interceptor';
+import {
+  AuthInterceptor,
+  defaultAuthSources,
+  type AccountSource,
+  type HeaderMap,
+} from './interceptor/auth_interceptor';
 import { ErrorInterceptor } from './interceptor/error_interceptor';
 import { LogInterceptor } from './interceptor/log_interceptor';
 import { getPackageInfo, localTimeZone } from './package_info';
@@ -75,12 +80,14 @@ export class Api {
     return Api._singleton;
   }
 
+  /** `account` is who token-mode requests are signed for: the app gives its user repository. */
   async initHttpClient(
     baseUrl: string,
     {
+      account,
       commonHeader = {},
       connectTimeout = CONNECT_TIMEOUT_MS,
-    }: { commonHeader?: HeaderMap; connectTimeout?: number } = {},
+    }: { account: AccountSource; commonHeader?: HeaderMap; connectTimeout?: number },
   ): Promise<void> {
     const transport = new HttpTransport(
       axios.create({
@@ -106,7 +113,9 @@ export class Api {
     commonQuery['device_language'] = device?.languageCode ?? null;
     commonQuery['device_country'] = device?.countryCode ?? null;
 
-    const interceptors: Interceptor[] = [new AuthInterceptor(commonQuery, commonHeaders)];
+    const interceptors: Interceptor[] = [
+      new AuthInterceptor(commonQuery, commonHeaders, defaultAuthSources(account)),
+    ];
     // The request logger never reaches a production bundle.
     if (!import.meta.env.PROD && Application.isTest) interceptors.push(new LogInterceptor());
     interceptors.push(new ErrorInterceptor());

@@ -54,6 +54,7 @@ async function init({ timeout = 3000 }: { timeout?: number } = {}) {
   await new DBHelper().init();
   Application.config = buildConfig();
   await Api.instance.initHttpClient(String(Application.config['API_BASE_URL']), {
+    account: userRepo,
     connectTimeout: timeout,
   });
   await userRepo.init();
