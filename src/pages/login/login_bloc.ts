@@ -34,6 +34,23 @@ export interface ArchiveSink {
 
 const present = (value: string | null): boolean => value !== null && value.length > 0;
 
+/** A login answer that signing could not use. */
+export class UnusableAccountError extends Error {
+  override readonly name = 'UnusableAccountError';
+}
+
+/**
+ * Stored, an answer without a uid, a token or a MAC key would leave the player signed in with
+ * every signed request failing; it is a failed login instead. The message names the missing
+ * field only, never a value.
+ */
+function checkUsable(self: Self): Self {
+  if (self.uid === null) throw new UnusableAccountError('login answer without a uid');
+  if (!present(self.token)) throw new UnusableAccountError('login answer without a token');
+  if (!present(self.macKey)) throw new UnusableAccountError('login answer without a MAC key');
+  return self;
+}
+
 /** The account flows: device login, WeChat bind, logout, sign-out after a token error. */
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   private readonly _cancelToken = new CancelToken();
@@ -54,7 +71,9 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   }
 
   private async _deviceLogin(): Promise<void> {
-    const self = await restApi.login(SystemUtil.getDeviceId(), { cancelToken: this._cancelToken });
+    const self = checkUsable(
+      await restApi.login(SystemUtil.getDeviceId(), { cancelToken: this._cancelToken }),
+    );
     await SpUtil.putBool(SpKeys.pref_sync_archive, false);
     userRepo.loginSuccess(self);
   }
@@ -104,6 +123,8 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       const self = await restApi.bindWeChat(userRepo.self.uid, code, {
         cancelToken: this._cancelToken,
       });
+      // An answer with a token switches accounts: it must be one that can sign.
+      if (present(self.token)) checkUsable(self);
       logEvent('login_success');
       logTransEvent(TransEvent.login, { contentType: LoginTypeExtension.value(LoginType.WECHAT) });
       const isNewAccount = userRepo.bindSocialSuccess(self);

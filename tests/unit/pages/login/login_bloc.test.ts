@@ -8,12 +8,14 @@ import { ArgumentError, restApi } from '../../../../src/net/rest_client';
 import { ErrorHandler } from '../../../../src/net/error_handler';
 import { SpKeys, SpUtil } from '../../../../src/utils/shared_preferences';
 import { ArchiveBloc } from '../../../../src/pages/archive/archive_bloc';
+import { ArchiveUploadEvent } from '../../../../src/pages/archive/archive_event';
 import { ArchiveSyncState } from '../../../../src/pages/archive/archive_state';
 import { LoginBloc } from '../../../../src/pages/login/login_bloc';
 import { LoginAuthEvent, LogoutEvent } from '../../../../src/pages/login/login_event';
 import { LoginSuccessState } from '../../../../src/pages/login/login_state';
 import {
   addSolves,
+  control,
   record,
   settle,
   solve,
@@ -34,6 +36,12 @@ const names = (states: object[]) => states.map((state) => state.constructor.name
 async function run(event: LoginAuthEvent | LogoutEvent): Promise<void> {
   login.add(event);
   await login.whenIdle();
+}
+
+async function uploadTick(): Promise<void> {
+  archive.add(new ArchiveUploadEvent(new Date()));
+  await archive.whenIdle();
+  await settle();
 }
 
 beforeEach(async () => {
@@ -73,12 +81,51 @@ describe('device login', () => {
   it('fails with a toast-handled error when the server is down', async () => {
     const processor = vi.spyOn(ErrorHandler, 'processor');
     const states = record(login);
-    const { control } = await import('../account_harness');
     await control('mode', { mode: 'down', path: '/tokens' });
     await run(new LoginAuthEvent(LoginType.DEVICE));
     expect(names(states)).toEqual(['LoginFailState']);
     expect(processor).toHaveBeenCalledOnce();
     expect(userRepo.isLogin()).toBe(false);
+  });
+});
+
+describe('unusable login answers', () => {
+  // Stored, such an answer left the player "signed in" with every signed request failing.
+  it.each([
+    ['without a token', { omit: ['token'] }],
+    ['with an empty MAC key', { patch: { mac_key: '' } }],
+    ['without a uid', { omit: ['uid'] }],
+  ])('a device login answered %s fails and stores nothing', async (_, answer) => {
+    await addSolves(2);
+    await control('mode', { mode: 'patch', path: '/tokens/device', ...answer });
+    const states = record(login);
+    await run(new LoginAuthEvent(LoginType.DEVICE));
+    expect(names(states)).toEqual(['LoginFailState']);
+    expect(userRepo.isLogin()).toBe(false);
+    expect(SpUtil.getString(SpKeys.pref_user_info)).toBeNull();
+    expect(SpUtil.getBool(SpKeys.pref_sync_archive)).toBe(false);
+    await userRepo.init();
+    expect(userRepo.isLogin()).toBe(false);
+    // The next good answer signs in, and the solves made meanwhile reach the server.
+    await control('mode', { mode: 'normal' });
+    await run(new LoginAuthEvent(LoginType.DEVICE));
+    await uploadTick();
+    expect(server.store.actionsOf(userRepo.self.uid as number)).toHaveLength(2);
+  });
+
+  it('a bind that switches to an account without a MAC key fails and keeps the device account', async () => {
+    await control('seed_wechat', { code: WECHAT_CODE, actions: [] });
+    await run(new LoginAuthEvent(LoginType.DEVICE));
+    const device = userRepo.self;
+    await addSolves(1);
+    await control('mode', { mode: 'patch', path: '/users', patch: { mac_key: null } });
+    const states = record(login);
+    await run(new LoginAuthEvent(LoginType.WECHAT));
+    expect(names(states)).toEqual(['LoginLoadingState', 'LoginFailState']);
+    expect(userRepo.self).toBe(device);
+    expect(JSON.parse(SpUtil.getString(SpKeys.pref_user_info) ?? '{}').uid).toBe(device.uid);
+    await uploadTick();
+    expect(server.store.actionsOf(device.uid as number)).toHaveLength(1);
   });
 });
 
@@ -101,7 +148,6 @@ describe('WeChat bind', () => {
       type: 'solve_puzzle',
       data: r.toJson(),
     }));
-    const { control } = await import('../account_harness');
     const { uid } = (await control('seed_wechat', { code: WECHAT_CODE, actions: archived })) as {
       uid: number;
     };
