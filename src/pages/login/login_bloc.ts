@@ -74,8 +74,24 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     const self = checkUsable(
       await restApi.login(SystemUtil.getDeviceId(), { cancelToken: this._cancelToken }),
     );
+    await this._settleUnsentRecords(self);
     await SpUtil.putBool(SpKeys.pref_sync_archive, false);
     userRepo.loginSuccess(self);
+  }
+
+  /**
+   * Records a token error kept go to the server only for the account that made them; another
+   * account's sign-in drops them with their watermarks, as a sign-out would have.
+   */
+  private async _settleUnsentRecords(self: Self): Promise<void> {
+    const owner = userRepo.unsentRecordsOwner();
+    if (owner === null) return;
+    if (owner !== self.uid) {
+      await gameRepo.clearRecords();
+      await SpUtil.remove(SpKeys.pref_solve_max_id);
+      await SpUtil.remove(SpKeys.pref_postcard_max_row);
+    }
+    await userRepo.forgetUnsentRecordsOwner();
   }
 
   private async *_mapLoginToState(event: LoginAuthEvent): AsyncGenerator<LoginState> {
@@ -183,12 +199,18 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
 
   /**
    * Several requests failing together each report the token error; only the first signs out,
-   * the rest find the player already signed out.
+   * the rest find the player already signed out. What the server does not have yet stays on the
+   * device for the next sign-in (`_settleUnsentRecords`); an account without a uid cannot be
+   * recognised then, so its records go as at any sign-out.
    */
   private async *_mapTokenErrorToState(): AsyncGenerator<LoginState> {
     if (!userRepo.isLogin()) return;
-    await userRepo.logout();
-    await gameRepo.clearRecords();
+    if (userRepo.self.uid === null) {
+      await userRepo.logout();
+      await gameRepo.clearRecords();
+    } else {
+      await userRepo.logoutKeepingUnsent();
+    }
     yield new TokenErrorState();
   }
 }

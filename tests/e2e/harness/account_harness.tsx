@@ -11,7 +11,10 @@ import { PuzzleLib } from '../../../src/models/puzzle_lib';
 import { Api } from '../../../src/net/api';
 import { ArchiveBloc } from '../../../src/pages/archive/archive_bloc';
 import { showArchiveDialog } from '../../../src/pages/archive/archive_dialog';
-import { ArchiveCheckPackEvent } from '../../../src/pages/archive/archive_event';
+import {
+  ArchiveCheckPackEvent,
+  ArchiveUploadEvent,
+} from '../../../src/pages/archive/archive_event';
 import {
   ArchivePackSyncCompleteState,
   ArchiveSyncLoadingState,
@@ -111,6 +114,10 @@ const harness = {
   },
   async solvedPuzzles() {
     return (await gameRepo.queryUnUploadRecords({ id: 0 })).map((record) => record.puzzleId);
+  },
+  async upload() {
+    archive.add(new ArchiveUploadEvent(new Date()));
+    await idle();
   },
   watermarks: () => [
     SpUtil.getInt(SpKeys.pref_solve_max_id),

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginType } from '../../../../src/common/global';
 import { PushMessage } from '../../../../src/firebase/push_message';
+import { ActivityPostcardObtainRecords } from '../../../../src/models/game_archive';
 import { logger } from '../../../../src/platform/logger';
 import { gameRepo } from '../../../../src/repository/game_repository';
 import { userRepo } from '../../../../src/repository/user_repository';
@@ -195,7 +196,7 @@ describe('logout and token errors', () => {
     expect(SpUtil.getBool(SpKeys.pref_show_newbie_guide)).toBe(true);
   });
 
-  it('signs out once on a burst of token errors and clears the records', async () => {
+  it('signs out once on a burst of token errors and keeps the records', async () => {
     await run(new LoginAuthEvent(LoginType.DEVICE));
     await addSolves(2);
     server.store.revoke(userRepo.self.uid as number);
@@ -210,6 +211,57 @@ describe('logout and token errors', () => {
     expect(names(states)).toEqual(['TokenErrorState']);
     expect(userRepo.isLogin()).toBe(false);
     expect(SpUtil.getString(SpKeys.pref_user_info)).toBeNull();
-    expect(await gameRepo.queryUnUploadRecords({ id: 0 })).toEqual([]);
+    expect(await gameRepo.queryUnUploadRecords({ id: 0 })).toHaveLength(2);
+  });
+
+  describe('unsent records after a token error during an upload', () => {
+    // Three solves and a postcard, one solve already on the server.
+    async function tokenErrorWithUnsent(): Promise<number> {
+      await run(new LoginAuthEvent(LoginType.DEVICE));
+      await addSolves(1);
+      await uploadTick();
+      await addSolves(3, 2);
+      await gameRepo.insertPostcardObtainRecord(new ActivityPostcardObtainRecords(1, 4, 40));
+      const uid = userRepo.self.uid as number;
+      server.store.revoke(uid);
+      const states = record(login);
+      await uploadTick();
+      await login.whenIdle();
+      expect(names(states)).toEqual(['TokenErrorState']);
+      expect(userRepo.isLogin()).toBe(false);
+      return uid;
+    }
+
+    it('keeps them and sends them when the same account signs in again', async () => {
+      const uid = await tokenErrorWithUnsent();
+      await uploadTick(); // signed out: nothing can go, nothing is lost
+      await run(new LoginAuthEvent(LoginType.DEVICE));
+      expect(userRepo.self.uid).toBe(uid);
+      await uploadTick();
+      const sent = server.store.actionsOf(uid);
+      expect(sent.map((a) => [a.type, a.data['puzzle_id'] ?? a.data['postcard_id']])).toEqual([
+        ['solve_puzzle', 1],
+        ['solve_puzzle', 2],
+        ['solve_puzzle', 3],
+        ['solve_puzzle', 4],
+        ['obtain_activity_postcard', 4],
+      ]);
+    });
+
+    it('drops them when another account signs in, as a sign-out does', async () => {
+      const uid = await tokenErrorWithUnsent();
+      await control('reset'); // the server forgot the account: the device gets a new one
+      await run(new LoginAuthEvent(LoginType.DEVICE));
+      const other = userRepo.self.uid as number;
+      expect(other).not.toBe(uid);
+      expect(await gameRepo.queryUnUploadRecords({ id: 0 })).toEqual([]);
+      expect(await gameRepo.getAllActivityPostcardRecords()).toEqual([]);
+      // The new account's own records go from the start.
+      await addSolves(1, 9);
+      await gameRepo.insertPostcardObtainRecord(new ActivityPostcardObtainRecords(2, 1, 50));
+      await uploadTick();
+      expect(server.store.actionsOf(other)).toHaveLength(2);
+      expect(server.store.actionsOf(uid)).toEqual([]);
+    });
   });
 });
