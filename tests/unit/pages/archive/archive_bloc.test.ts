@@ -1,3 +1,4 @@
+import { isDeepStrictEqual as isEqual } from 'node:util';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ActivityPostcardObtainRecords,
@@ -177,6 +178,98 @@ describe('download and import', () => {
     expect(states[0]).toBeInstanceOf(ArchiveSyncLoadingState);
     expect((states[1] as ArchiveSyncState).success).toBe(false);
     expect(SpUtil.getBool(SpKeys.pref_sync_archive)).toBe(true);
+  });
+});
+
+describe('watermarks after an import', () => {
+  // What the device made, to be found on the server in the end, each once.
+  let made: { type: string; data: Record<string, unknown> }[];
+
+  async function solveMade(puzzleId: number): Promise<void> {
+    await gameRepo.insertPuzzleRecord(solve(puzzleId));
+    made.push({ type: 'solve_puzzle', data: solve(puzzleId).toJson() });
+  }
+
+  async function postcardMade(postcardId: number): Promise<void> {
+    const postcard = new ActivityPostcardObtainRecords(1, postcardId, 100 + postcardId);
+    await gameRepo.insertPostcardObtainRecord(postcard);
+    made.push({ type: 'obtain_activity_postcard', data: postcard.toJson() });
+  }
+
+  async function sync(clear: boolean): Promise<void> {
+    const states = record(bloc);
+    bloc.add(new ArchiveSyncEvent(userRepo.self, new Date(), clear));
+    await bloc.whenIdle();
+    expect((states.at(-1) as ArchiveSyncState).success).toBe(true);
+  }
+
+  beforeEach(() => {
+    made = [];
+  });
+
+  it.each([
+    [
+      'an archive listing one postcard twice',
+      async () => {
+        const twice = new ActivityPostcardObtainRecords(1, 1, 101).toJson();
+        await control('mode', {
+          mode: 'patch',
+          path: '/archive',
+          patch: { activity_postcard_obtain_records: [twice, twice] },
+        });
+        await sync(true);
+        await control('mode', { mode: 'normal' });
+        await postcardMade(2);
+      },
+    ],
+    [
+      'a download with clear=false while a solve is unsent',
+      async () => {
+        await solveMade(1);
+        await solveMade(2);
+        await upload();
+        await solveMade(3);
+        await sync(false);
+      },
+    ],
+    [
+      'an archive without solves while a solve is unsent',
+      async () => {
+        await postcardMade(1);
+        await upload();
+        await solveMade(1);
+        await sync(false);
+      },
+    ],
+    [
+      'an archive holding a sent postcard while a later one is unsent',
+      async () => {
+        await postcardMade(1);
+        await upload();
+        await postcardMade(2);
+        await sync(false);
+      },
+    ],
+    [
+      'a postcard obtained while a download with clear=true runs',
+      async () => {
+        await postcardMade(1);
+        await upload();
+        const transport = Api.instance.transport?.client;
+        const hook = transport?.interceptors.request.use(async (config) => {
+          if (config.url === '/archive' && config.method === 'get') await postcardMade(2);
+          return config;
+        });
+        await sync(true);
+        transport?.interceptors.request.eject(hook as number);
+      },
+    ],
+  ])('%s: every record made on the device reaches the server', async (_, steps) => {
+    const uid = await signInDevice();
+    await steps();
+    await upload();
+    const held = server.store.actionsOf(uid).map(({ type, data }) => ({ type, data }));
+    for (const item of made) expect(held.filter((a) => isEqual(a, item))).toHaveLength(1);
   });
 });
 
