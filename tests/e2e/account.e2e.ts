@@ -85,6 +85,16 @@ for (const mode of ['refuse', 'fail', 'hang', 'down']) {
   });
 }
 
+test('a reply trickling in is cut off at the bound of the whole exchange', async ({ page }) => {
+  await open(page, { timeout: 1500 });
+  await page.evaluate(() => window.__account.deviceLogin());
+  // One byte every 200 ms: the archive's answer alone would take about 18 s.
+  await control(page, 'mode', { mode: 'trickle', path: '/archive' });
+  expect(await page.evaluate(() => window.__account.download())).toBe('RECEIVE_TIMEOUT');
+  await control(page, 'mode', { mode: 'normal' });
+  expect(await page.evaluate(() => window.__account.download())).toBe('ok');
+});
+
 test('a WeChat bind to an existing account replaces the records by its archive', async ({
   page,
 }) => {

@@ -10,6 +10,9 @@ import { userRepo } from '../../../../src/repository/user_repository';
 import { gameRepo } from '../../../../src/repository/game_repository';
 import { medalRepo } from '../../../../src/repository/medal_repository';
 import { Api } from '../../../../src/net/api';
+import { CancelToken } from '../../../../src/net/cancel_token';
+import { HttpError } from '../../../../src/net/http_error';
+import { TransportError } from '../../../../src/net/transport_error';
 import { SpKeys, SpUtil } from '../../../../src/utils/shared_preferences';
 import { ArchiveBloc } from '../../../../src/pages/archive/archive_bloc';
 import { ArchiveSyncEvent, ArchiveUploadEvent } from '../../../../src/pages/archive/archive_event';
@@ -168,16 +171,38 @@ describe('download and import', () => {
     expect(bloc.syncing).toBe(false);
   });
 
-  it('ends in the failed state when the server fails, keeping the pending flag', async () => {
+  // A trickle of one byte every 200 ms takes far longer than the 800 ms bound of these tests.
+  it.each(['fail', 'trickle'])(
+    'ends in the failed state when the server is set to %s, keeping the pending flag',
+    async (mode) => {
+      await signInDevice();
+      await SpUtil.putBool(SpKeys.pref_sync_archive, true);
+      await control('mode', { mode, path: '/archive' });
+      const states = record(bloc);
+      bloc.add(new ArchiveSyncEvent(userRepo.self, new Date(), false));
+      await bloc.whenIdle();
+      expect(states[0]).toBeInstanceOf(ArchiveSyncLoadingState);
+      expect((states[1] as ArchiveSyncState).success).toBe(false);
+      expect(SpUtil.getBool(SpKeys.pref_sync_archive)).toBe(true);
+    },
+  );
+
+  it('bounds the whole exchange: a reply that keeps trickling in is cut off', async () => {
     await signInDevice();
-    await SpUtil.putBool(SpKeys.pref_sync_archive, true);
-    await control('mode', { mode: 'fail', path: '/archive' });
-    const states = record(bloc);
-    bloc.add(new ArchiveSyncEvent(userRepo.self, new Date(), false));
-    await bloc.whenIdle();
-    expect(states[0]).toBeInstanceOf(ArchiveSyncLoadingState);
-    expect((states[1] as ArchiveSyncState).success).toBe(false);
-    expect(SpUtil.getBool(SpKeys.pref_sync_archive)).toBe(true);
+    await control('mode', { mode: 'trickle', path: '/archive' });
+    const failure = await restApi.downloadArchive().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TransportError);
+    expect(HttpError.fromTransportError(failure as TransportError).code).toBe('RECEIVE_TIMEOUT');
+    // A cancel within the bound still reads as a cancel.
+    const token = new CancelToken();
+    const cancelled = restApi.downloadArchive({ cancelToken: token }).catch((e: unknown) => e);
+    setTimeout(() => token.cancel('page close'), 50);
+    expect(HttpError.fromTransportError((await cancelled) as TransportError).code).toBe('CANCEL');
+    // The download goes through once the link is well again.
+    await control('mode', { mode: 'normal' });
+    await addSolves(1);
+    await upload();
+    expect((await restApi.downloadArchive()).puzzleSolveRecords).toHaveLength(1);
   });
 });
 
