@@ -263,6 +263,7 @@ export class GameRepository {
           solves.filter((record) => record.packType === 'challenge'),
         );
       }
+      // An archive without solves moves no row; its watermark is worked out all the same.
       solveMark ??= await db.puzzleSolveRecordsDao.importArchiveSolves([], sentSolves);
       await SpUtil.putInt(SpKeys.pref_solve_max_id, solveMark);
       await SpUtil.putInt(SpKeys.pref_postcard_max_row, postcardMark);
