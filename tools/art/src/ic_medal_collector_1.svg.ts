@@ -1,0 +1,3 @@
+import { collector } from '../kit/medal.ts';
+
+export default (): string => collector(1);

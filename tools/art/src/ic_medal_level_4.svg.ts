@@ -1,0 +1,3 @@
+import { level } from '../kit/medal.ts';
+
+export default (): string => level(4);

@@ -1,0 +1,3 @@
+import { racing } from '../kit/medal.ts';
+
+export default (): string => racing(2);
