@@ -1,7 +1,7 @@
 // The six monthly trophies, 124 x 195 on transparency: each month's shape differs, so a dark
 // (locked) cup is still told apart by its outline alone.
-import { C, circle, ellipse, g, n, path, poly, rect, star, stroke, svg, type Pt } from './svg.ts';
-import { sparkle } from './medal.ts';
+import { C, circle, ellipse, g, n, path, poly, rect, star, stroke, svg, type Pt } from './svg';
+import { sparkle } from './medal';
 
 export const W = 124;
 export const H = 195;
@@ -46,7 +46,8 @@ const shine = (x: number, y0: number, y1: number): string =>
 const leaf = (x: number, y: number, s: number, fill: string, vein: string): string =>
   g(
     { transform: `translate(${n(x)} ${n(y)}) scale(${n(s)})` },
-    path('M0 -12C8 -8 10 2 0 12C-10 2 -8 -8 0 -12Z', { fill }) + path('M0 -9V13', stroke(vein, 1.6)),
+    path('M0 -12C8 -8 10 2 0 12C-10 2 -8 -8 0 -12Z', { fill }) +
+      path('M0 -9V13', stroke(vein, 1.6)),
   );
 
 // 1: the two-handled gold cup with an autumn leaf
@@ -54,12 +55,15 @@ const cup1 = (): string => {
   const t = GOLD;
   return (
     handles(48, 86, 34, 22, t) +
-    path(`M${cx - 38} 34H${cx + 38}V52C${cx + 38} 86 ${cx + 16} 104 ${cx} 104C${cx - 16} 104 ${cx - 38} 86 ${cx - 38} 52Z`, {
-      fill: t.base,
-      stroke: t.dark,
-      'stroke-width': 3,
-      'stroke-linejoin': 'round',
-    }) +
+    path(
+      `M${cx - 38} 34H${cx + 38}V52C${cx + 38} 86 ${cx + 16} 104 ${cx} 104C${cx - 16} 104 ${cx - 38} 86 ${cx - 38} 52Z`,
+      {
+        fill: t.base,
+        stroke: t.dark,
+        'stroke-width': 3,
+        'stroke-linejoin': 'round',
+      },
+    ) +
     rect(cx - 42, 28, 84, 10, 5, { fill: t.dark }) +
     shine(cx - 26, 44, 70) +
     leaf(cx, 66, 1.3, C.red, '#B84343') +
@@ -86,12 +90,15 @@ const cup2 = (): string => {
   return (
     wing(-1) +
     wing(1) +
-    path(`M${cx - 30} 26H${cx + 30}L${cx + 24} 78C${cx + 20} 100 ${cx + 8} 108 ${cx} 108C${cx - 8} 108 ${cx - 20} 100 ${cx - 24} 78Z`, {
-      fill: t.base,
-      stroke: t.dark,
-      'stroke-width': 3,
-      'stroke-linejoin': 'round',
-    }) +
+    path(
+      `M${cx - 30} 26H${cx + 30}L${cx + 24} 78C${cx + 20} 100 ${cx + 8} 108 ${cx} 108C${cx - 8} 108 ${cx - 20} 100 ${cx - 24} 78Z`,
+      {
+        fill: t.base,
+        stroke: t.dark,
+        'stroke-width': 3,
+        'stroke-linejoin': 'round',
+      },
+    ) +
     rect(cx - 34, 20, 68, 10, 5, { fill: t.dark }) +
     shine(cx - 18, 36, 80) +
     circle(cx + 2, 62, 15, { fill: C.goldLight }) +
@@ -106,7 +113,12 @@ const cup2 = (): string => {
 const cup3 = (): string => {
   const t = GOLD;
   return (
-    path(`M${cx - 9} 88H${cx + 9}L${cx + 12} 132H${cx - 12}Z`, { fill: BLUE.base, stroke: BLUE.dark, 'stroke-width': 3, 'stroke-linejoin': 'round' }) +
+    path(`M${cx - 9} 88H${cx + 9}L${cx + 12} 132H${cx - 12}Z`, {
+      fill: BLUE.base,
+      stroke: BLUE.dark,
+      'stroke-width': 3,
+      'stroke-linejoin': 'round',
+    }) +
     rect(cx - 14, 100, 28, 6, 3, { fill: BLUE.dark }) +
     rect(cx - 16, 114, 32, 6, 3, { fill: BLUE.dark }) +
     star(cx, 56, 46, t.dark) +
@@ -123,16 +135,27 @@ const cup4 = (): string => {
   const t = TEAL;
   return (
     handles(62, 90, 38, 14, SILVER) +
-    path(`M${cx - 42} 56H${cx + 42}C${cx + 42} 90 ${cx + 24} 108 ${cx} 108C${cx - 24} 108 ${cx - 42} 90 ${cx - 42} 56Z`, {
-      fill: t.base,
-      stroke: t.dark,
+    path(
+      `M${cx - 42} 56H${cx + 42}C${cx + 42} 90 ${cx + 24} 108 ${cx} 108C${cx - 24} 108 ${cx - 42} 90 ${cx - 42} 56Z`,
+      {
+        fill: t.base,
+        stroke: t.dark,
+        'stroke-width': 3,
+        'stroke-linejoin': 'round',
+      },
+    ) +
+    path(`M${cx - 40} 52C${cx - 36} 30 ${cx + 36} 30 ${cx + 40} 52Z`, {
+      fill: SILVER.base,
+      stroke: SILVER.dark,
       'stroke-width': 3,
       'stroke-linejoin': 'round',
     }) +
-    path(`M${cx - 40} 52C${cx - 36} 30 ${cx + 36} 30 ${cx + 40} 52Z`, { fill: SILVER.base, stroke: SILVER.dark, 'stroke-width': 3, 'stroke-linejoin': 'round' }) +
     rect(cx - 46, 50, 92, 9, 4.5, { fill: SILVER.dark }) +
     circle(cx, 28, 8, { fill: C.goldLight, stroke: C.goldDark, 'stroke-width': 2.5 }) +
-    path(`M${cx - 11} 92C${cx - 11} 72 ${cx - 6} 68 ${cx} 68C${cx + 6} 68 ${cx + 11} 72 ${cx + 11} 92Z`, { fill: C.goldLight, stroke: C.goldDark, 'stroke-width': 2 }) +
+    path(
+      `M${cx - 11} 92C${cx - 11} 72 ${cx - 6} 68 ${cx} 68C${cx + 6} 68 ${cx + 11} 72 ${cx + 11} 92Z`,
+      { fill: C.goldLight, stroke: C.goldDark, 'stroke-width': 2 },
+    ) +
     circle(cx, 94, 3.5, { fill: C.goldDark }) +
     shine(cx - 28, 64, 84) +
     path(`M${cx - 8} 106H${cx + 8}L${cx + 6} 130H${cx - 6}Z`, { fill: t.dark }) +
@@ -153,18 +176,36 @@ const cup5 = (): string => {
     [0, 1, 2, 3, 4, 5, 6, 7]
       .map((i) => {
         const a = (i * Math.PI) / 4;
-        return path(`M${n(cx + 19 * Math.cos(a))} ${n(26 + 19 * Math.sin(a))}L${n(cx + 25 * Math.cos(a))} ${n(26 + 25 * Math.sin(a))}`, stroke(C.goldLight, 3));
+        return path(
+          `M${n(cx + 19 * Math.cos(a))} ${n(26 + 19 * Math.sin(a))}L${n(cx + 25 * Math.cos(a))} ${n(26 + 25 * Math.sin(a))}`,
+          stroke(C.goldLight, 3),
+        );
       })
       .join('') +
-    path(poly([[cx - 40, 44], [cx + 40, 44], [cx + 26, 86], [cx + 8, 100], [cx - 8, 100], [cx - 26, 86]]), {
-      fill: t.base,
-      stroke: t.dark,
-      'stroke-width': 3,
-      'stroke-linejoin': 'round',
-    }) +
+    path(
+      poly([
+        [cx - 40, 44],
+        [cx + 40, 44],
+        [cx + 26, 86],
+        [cx + 8, 100],
+        [cx - 8, 100],
+        [cx - 26, 86],
+      ]),
+      {
+        fill: t.base,
+        stroke: t.dark,
+        'stroke-width': 3,
+        'stroke-linejoin': 'round',
+      },
+    ) +
     path(`M${cx - 26} 48L${cx - 14} 86M${cx + 26} 48L${cx + 14} 86`, stroke(t.light, 3)) +
     rect(cx - 44, 38, 88, 10, 5, { fill: t.dark }) +
-    path(poly(gem), { fill: C.red, stroke: '#B84343', 'stroke-width': 2.5, 'stroke-linejoin': 'round' }) +
+    path(poly(gem), {
+      fill: C.red,
+      stroke: '#B84343',
+      'stroke-width': 2.5,
+      'stroke-linejoin': 'round',
+    }) +
     path(`M${cx - 13} 22H${cx + 13}M${cx} 10V40`, stroke('#FFB0B0', 1.5)) +
     circle(cx, 66, 9, { fill: C.goldLight, stroke: C.goldDark, 'stroke-width': 2 }) +
     path(`M${cx - 6} 100H${cx + 6}L${cx + 4} 130H${cx - 4}Z`, { fill: t.dark }) +
@@ -176,15 +217,22 @@ const cup5 = (): string => {
 // 6: a heart held in a ring of gold
 const cup6 = (): string => {
   const heart = (s: number, fill: string): string =>
-    path(`M${cx} ${n(82 + 30 * s - 30)}C${n(cx - 44 * s)} ${n(56 - 8 * s)} ${n(cx - 30 * s)} ${n(26 - 4 * s)} ${cx} ${n(44 - 2 * s)}C${n(cx + 30 * s)} ${n(26 - 4 * s)} ${n(cx + 44 * s)} ${n(56 - 8 * s)} ${cx} ${n(82 + 30 * s - 30)}Z`, {
-      fill,
-    });
+    path(
+      `M${cx} ${n(82 + 30 * s - 30)}C${n(cx - 44 * s)} ${n(56 - 8 * s)} ${n(cx - 30 * s)} ${n(26 - 4 * s)} ${cx} ${n(44 - 2 * s)}C${n(cx + 30 * s)} ${n(26 - 4 * s)} ${n(cx + 44 * s)} ${n(56 - 8 * s)} ${cx} ${n(82 + 30 * s - 30)}Z`,
+      {
+        fill,
+      },
+    );
   return (
     circle(cx, 58, 44, { fill: 'none', stroke: C.goldDark, 'stroke-width': 8 }) +
     circle(cx, 58, 44, { fill: 'none', stroke: C.gold, 'stroke-width': 4 }) +
     heart(1.08, RED.dark) +
     heart(1, RED.base) +
-    ellipse(cx - 14, 48, 6, 9, { fill: RED.light, opacity: 0.8, transform: `rotate(-30 ${cx - 14} 48)` }) +
+    ellipse(cx - 14, 48, 6, 9, {
+      fill: RED.light,
+      opacity: 0.8,
+      transform: `rotate(-30 ${cx - 14} 48)`,
+    }) +
     sparkle(cx + 40, 18, 7, C.goldLight) +
     path(`M${cx - 8} 100H${cx + 8}L${cx + 6} 130H${cx - 6}Z`, { fill: C.goldDark }) +
     ellipse(cx, 104, 14, 5, { fill: C.gold, stroke: C.goldDark, 'stroke-width': 2 }) +
@@ -200,12 +248,11 @@ export const cup = (i: number): string => svg(W, H, (CUPS[i] ?? cup1)());
 export const halo = (w: number, h: number): string => {
   const ox = w / 2;
   const oy = h / 2;
-  const rays = 18;
+  const rays = 14;
   let body = '';
   for (const [r, op] of [
-    [186, 0.035],
-    [150, 0.05],
-    [112, 0.07],
+    [186, 0.05],
+    [124, 0.07],
   ] as const) {
     let d = '';
     for (let i = 0; i < rays; i += 1) {
@@ -216,10 +263,10 @@ export const halo = (w: number, h: number): string => {
     body += path(d, { fill: C.white, opacity: op });
   }
   for (const [r, op] of [
-    [118, 0.06],
-    [88, 0.09],
-    [60, 0.13],
+    [100, 0.08],
+    [64, 0.12],
   ] as const)
     body += circle(ox, oy, r, { fill: C.white, opacity: op });
-  return svg(w, h, body);
+  // Hard edges: at these faint opacities they look the same and the file packs far smaller.
+  return svg(w, h, g({ 'shape-rendering': 'crispEdges' }, body));
 };

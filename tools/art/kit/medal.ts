@@ -11,13 +11,12 @@ import {
   path,
   poly,
   rect,
-  regular,
   star,
   starPts,
   stroke,
   svg,
   type Pt,
-} from './svg.ts';
+} from './svg';
 
 export const W = 180;
 export const H = 150;
@@ -57,7 +56,12 @@ export const band = (cy: number, h: number, half: number, edge: string): string 
         [x1, top + drop + h],
         [x0, top + drop + h],
       ];
-      return path(poly(pts), { fill: BAND_DARK, stroke: BAND_DARK, 'stroke-width': 2, 'stroke-linejoin': 'round' });
+      return path(poly(pts), {
+        fill: BAND_DARK,
+        stroke: BAND_DARK,
+        'stroke-width': 2,
+        'stroke-linejoin': 'round',
+      });
     })
     .join('');
   return (
@@ -135,10 +139,23 @@ export const crown = (cx: number, base: number, w: number, m: Metal): string => 
     [cx + w / 2, base],
   ];
   return (
-    path(poly(pts), { fill: m.base, stroke: m.dark, 'stroke-width': 2.5, 'stroke-linejoin': 'round' }) +
+    path(poly(pts), {
+      fill: m.base,
+      stroke: m.dark,
+      'stroke-width': 2.5,
+      'stroke-linejoin': 'round',
+    }) +
     circle(cx, base - h, 3, { fill: m.light, stroke: m.dark, 'stroke-width': 1.5 }) +
-    circle(cx - w / 2, base - h * 0.75, 2.5, { fill: m.light, stroke: m.dark, 'stroke-width': 1.5 }) +
-    circle(cx + w / 2, base - h * 0.75, 2.5, { fill: m.light, stroke: m.dark, 'stroke-width': 1.5 }) +
+    circle(cx - w / 2, base - h * 0.75, 2.5, {
+      fill: m.light,
+      stroke: m.dark,
+      'stroke-width': 1.5,
+    }) +
+    circle(cx + w / 2, base - h * 0.75, 2.5, {
+      fill: m.light,
+      stroke: m.dark,
+      'stroke-width': 1.5,
+    }) +
     rect(cx - w / 2, base - 5, w, 5, 2, { fill: m.dark })
   );
 };
@@ -151,7 +168,14 @@ const LETTERS: Record<string, string> = {
   S: 'M17 5C15.5 2.3 13 1 10 1C5.5 1 3 3.6 3 7.5C3 16 18 13 18 22C18 26.4 15 29 10 29C6.5 29 3.8 27.5 2.2 24.5',
 };
 
-export const letters = (text: string, cx: number, cy: number, h: number, colour: string, width: number): string => {
+export const letters = (
+  text: string,
+  cx: number,
+  cy: number,
+  h: number,
+  colour: string,
+  width: number,
+): string => {
   const s = h / 30;
   const adv = text.length > 1 ? 21 : 20;
   const total = (text.length - 1) * adv + 20;
@@ -180,10 +204,17 @@ export const racing = (rank: number): string => {
   for (let i = 0; i < 3; i += 1) {
     const y = cy - 12 + i * 12;
     const len = 16 + (i % 2) * 8;
-    body += rect(cx - r - len - 6, y - 2.5, len, 5, 2.5, { fill: m.dark, opacity: rank >= 2 ? 0 : 0.9 });
+    body += rect(cx - r - len - 6, y - 2.5, len, 5, 2.5, {
+      fill: m.dark,
+      opacity: rank >= 2 ? 0 : 0.9,
+    });
   }
   // crown button and side button
-  body += rect(cx - 7, cy - r - 14, 14, 8, 3, { fill: trim.base, stroke: trim.dark, 'stroke-width': 2.5 });
+  body += rect(cx - 7, cy - r - 14, 14, 8, 3, {
+    fill: trim.base,
+    stroke: trim.dark,
+    'stroke-width': 2.5,
+  });
   body += rect(cx - 3.5, cy - r - 8, 7, 10, 2, { fill: trim.dark });
   body += g(
     { transform: `rotate(45 ${cx} ${cy})` },
@@ -209,7 +240,10 @@ export const racing = (rank: number): string => {
       stroke(C.mark, i % 3 ? 1.5 : 2.5),
     );
   }
-  body += path(`M${cx} ${cy}L${n(cx + (rr - 4) * Math.cos(a1))} ${n(cy + (rr - 4) * Math.sin(a1))}`, stroke(C.red, 3.5));
+  body += path(
+    `M${cx} ${cy}L${n(cx + (rr - 4) * Math.cos(a1))} ${n(cy + (rr - 4) * Math.sin(a1))}`,
+    stroke(C.red, 3.5),
+  );
   body += path(`M${cx} ${cy}V${n(cy - rr * 0.55)}`, stroke(C.navy, 3.5));
   body += circle(cx, cy, 4, { fill: C.navy });
   if (rank >= 3)
@@ -256,8 +290,16 @@ export const classic = (rank: number): string => {
   body += path(shieldPath(cx, top + 11, sw - 26, sh - 24), { fill: m.light, opacity: 0.55 });
   if (rank >= 2) {
     // rivets at the shoulders
-    body += circle(cx - sw / 2 + 9, top + 13, 3, { fill: trim.light, stroke: trim.dark, 'stroke-width': 1.5 });
-    body += circle(cx + sw / 2 - 9, top + 13, 3, { fill: trim.light, stroke: trim.dark, 'stroke-width': 1.5 });
+    body += circle(cx - sw / 2 + 9, top + 13, 3, {
+      fill: trim.light,
+      stroke: trim.dark,
+      'stroke-width': 1.5,
+    });
+    body += circle(cx + sw / 2 - 9, top + 13, 3, {
+      fill: trim.light,
+      stroke: trim.dark,
+      'stroke-width': 1.5,
+    });
   }
   const grade = GRADES[rank - 1] ?? 'C';
   const lh = grade.length === 1 ? 40 : grade.length === 2 ? 32 : 24;
@@ -291,7 +333,12 @@ export const level = (rank: number): string => {
       [x + s * 10, 138],
       [x - 11 + s * 10, 146],
     ];
-    body += path(poly(pts), { fill: s < 0 ? trim.base : trim.dark, stroke: trim.dark, 'stroke-width': 2, 'stroke-linejoin': 'round' });
+    body += path(poly(pts), {
+      fill: s < 0 ? trim.base : trim.dark,
+      stroke: trim.dark,
+      'stroke-width': 2,
+      'stroke-linejoin': 'round',
+    });
   }
   if (rank >= 3) body += laurel(cx, cy, r + 6, 4 + rank, C.green, '#2E9A67');
   const points = 10 + rank * 2;
@@ -337,10 +384,19 @@ const postcard = (x: number, y: number, w: number, h: number, deg: number, tone:
     { transform: `rotate(${n(deg)} ${n(x + w / 2)} ${n(y + h)})` },
     rect(x, y, w, h, 4, { fill: C.white, stroke: C.silverDark, 'stroke-width': 2 }) +
       rect(x + 4, y + 4, w - 8, h - 14, 2, { fill: tone }) +
-      path(poly([[x + 5, y + h - 11], [x + w * 0.4, y + h * 0.42], [x + w * 0.62, y + h * 0.62], [x + w * 0.75, y + h * 0.5], [x + w - 5, y + h - 11]]), {
-        fill: C.blueDark,
-        opacity: 0.55,
-      }) +
+      path(
+        poly([
+          [x + 5, y + h - 11],
+          [x + w * 0.4, y + h * 0.42],
+          [x + w * 0.62, y + h * 0.62],
+          [x + w * 0.75, y + h * 0.5],
+          [x + w - 5, y + h - 11],
+        ]),
+        {
+          fill: C.blueDark,
+          opacity: 0.55,
+        },
+      ) +
       circle(x + w * 0.72, y + h * 0.3, 3.5, { fill: C.goldLight }),
   );
 
@@ -370,26 +426,22 @@ export const collector = (rank: number): string => {
     `M${n(cx - bw / 2)} ${top}H${n(cx + bw / 2)}V${top + 14}C${n(cx + bw / 2)} ${top + 38} ${n(cx + 12)} ${top + 48} ${cx} ${top + 48}C${n(cx - 12)} ${top + 48} ${n(cx - bw / 2)} ${top + 38} ${n(cx - bw / 2)} ${top + 14}Z`,
     { fill: m.base, stroke: m.dark, 'stroke-width': 3, 'stroke-linejoin': 'round' },
   );
-  body += path(`M${n(cx - bw / 2 + 8)} ${top + 6}V${top + 16}C${n(cx - bw / 2 + 8)} ${top + 28} ${n(cx - 10)} ${top + 38} ${n(cx - 6)} ${top + 40}`, stroke(m.light, 4));
+  body += path(
+    `M${n(cx - bw / 2 + 8)} ${top + 6}V${top + 16}C${n(cx - bw / 2 + 8)} ${top + 28} ${n(cx - 10)} ${top + 38} ${n(cx - 6)} ${top + 40}`,
+    stroke(m.light, 4),
+  );
   body += rect(cx - bw / 2 - 3, top - 4, bw + 6, 7, 3.5, { fill: m.dark });
   body += rect(cx - 5, top + 47, 10, 14, 2, { fill: m.dark });
   body += rect(cx - 18, top + 59, 36, 9, 3, { fill: m.base, stroke: m.dark, 'stroke-width': 2.5 });
   if (rank >= 2) body += star(cx, top + 20, 8 + rank, C.white);
   if (rank >= 4) {
-    body += circle(cx - bw / 2 + 10, top + 8, 3, { fill: C.red }) + circle(cx + bw / 2 - 10, top + 8, 3, { fill: C.teal });
+    body +=
+      circle(cx - bw / 2 + 10, top + 8, 3, { fill: C.red }) +
+      circle(cx + bw / 2 - 10, top + 8, 3, { fill: C.teal });
   }
   if (rank >= 6) body += crown(cx, top - 5, 30, GOLD);
-  if (rank >= 3) body += sparkle(30, 22, 6, C.goldLight) + sparkle(150, 26, 6 + rank * 0.5, C.goldLight);
+  if (rank >= 3)
+    body += sparkle(30, 22, 6, C.goldLight) + sparkle(150, 26, 6 + rank * 0.5, C.goldLight);
   body += band(104, 30, 64 + rank * 2, trim.light);
   return svg(W, H, body);
 };
-
-export const medalShadow = (w: number, h: number, id: string, colour: string, alpha: number): string =>
-  svg(
-    w,
-    h,
-    ellipse(w / 2, h / 2, w / 2, h / 2, { fill: `url(#${id})` }),
-    `<radialGradient id="${id}"><stop offset="0" stop-color="${colour}" stop-opacity="${n(alpha)}"/><stop offset="0.55" stop-color="${colour}" stop-opacity="${n(alpha * 0.45)}"/><stop offset="1" stop-color="${colour}" stop-opacity="0"/></radialGradient>`,
-  );
-
-export { regular };

@@ -1,21 +1,21 @@
+import { colors, svg as frame } from '../palette';
+
 // Small SVG writing helpers shared by the drawn sources. Numbers are rounded so the text (and so
 // the rendered bytes) never depends on float noise.
 
 export const C = {
-  blue: '#2D84ED',
-  blueTab: '#2D83ED',
-  text: '#191919',
-  mark: '#3D4460',
-  red: '#E76868',
-  grey: '#7E7E7E',
-  greyBlue: '#818D91',
-  line: '#D1D1D1',
-  pale: '#F5F5F5',
-  white: '#FFFFFF',
+  blue: colors.blue,
+  text: colors.text,
+  mark: colors.marks,
+  red: colors.red,
+  grey: colors.grey,
+  line: colors.greyLight,
+  pale: colors.greyPale,
+  white: colors.white,
   // Collectable art (medals, cups) needs metals beside the interface colours.
-  gold: '#F6B93B',
-  goldLight: '#FFD76A',
-  goldDark: '#D68A1C',
+  gold: colors.gold,
+  goldLight: '#FFE07A',
+  goldDark: colors.goldDark,
   silver: '#C9D3DE',
   silverLight: '#EEF2F7',
   silverDark: '#8E9BAA',
@@ -26,8 +26,8 @@ export const C = {
   blueLight: '#8FC0F7',
   blueDark: '#1F63B8',
   sky: '#EAF3FE',
-  green: '#4CC38A',
-  purple: '#8C6CE6',
+  green: colors.green,
+  purple: colors.purple,
   purpleDark: '#5E45B5',
   teal: '#34B7C9',
 };
@@ -46,10 +46,7 @@ export const el = (tag: string, a: Attrs, body?: string): string =>
   body === undefined ? `<${tag}${attrs(a)}/>` : `<${tag}${attrs(a)}>${body}</${tag}>`;
 
 export const svg = (w: number, h: number, body: string, defs = ''): string =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${n(w)}" height="${n(h)}" viewBox="0 0 ${n(w)} ${n(h)}">` +
-  (defs ? `<defs>${defs}</defs>` : '') +
-  body +
-  '</svg>';
+  frame(w, h, (defs ? `<defs>${defs}</defs>` : '') + body);
 
 export const rect = (x: number, y: number, w: number, h: number, r: number, a: Attrs): string =>
   el('rect', { x, y, width: w, height: h, rx: r || undefined, ...a });

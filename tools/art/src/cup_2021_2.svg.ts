@@ -1,3 +1,3 @@
-import { cup } from '../kit/cup.ts';
+import { cup } from '../kit/cup';
 
 export default (): string => cup(5);

@@ -1,3 +1,3 @@
-import { collector } from '../kit/medal.ts';
+import { collector } from '../kit/medal';
 
 export default (): string => collector(5);

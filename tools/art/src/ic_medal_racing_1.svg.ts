@@ -1,3 +1,3 @@
-import { racing } from '../kit/medal.ts';
+import { racing } from '../kit/medal';
 
 export default (): string => racing(1);
