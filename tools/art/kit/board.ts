@@ -132,7 +132,7 @@ const clueRow = (clue: string, cells: string, x: number, y: number): string => {
   const cw = CW;
   let out = rect(x, y, cw - 4, CS, 4, { fill: colors.greyPale });
   parts.forEach((d, i) => {
-    const cx = x + (cw - 4) / 2 + (i - (parts.length - 1) / 2) * 14;
+    const cx = x + (cw - 4) / 2 + (i - (parts.length - 1) / 2) * 16;
     out += digits(d, cx, y + CS / 2, 11, colors.text);
   });
   return out + grid([cells], x + cw, y, CS);

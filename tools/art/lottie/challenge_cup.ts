@@ -42,7 +42,7 @@ const twinkle = ([x, y, size, phase]: [number, number, number, number], i: numbe
   });
   return {
     name: `twinkle ${i + 1}`,
-    shapes: [group([...path(TWINKLE), fill(colors.white, 90)], { s: [size * 100, size * 100] })],
+    shapes: [group([...path(TWINKLE), fill(colors.white, 90)], { s: [size * 160, size * 160] })],
     transform: {
       p: [x, y],
       s: table,
