@@ -251,11 +251,10 @@ export const racing = (rank: number): string => {
       const x = cx + (i - (rank - 3) / 2) * 16;
       body += star(x, cy + r - 4, 6.5, trim.light);
     }
-  if (rank === 5) body += crown(cx, cy - r - 13, 30, GOLD);
   if (rank >= 4) {
     body += sparkle(26, 26, 7, C.goldLight) + sparkle(156, 30, 6, C.goldLight);
   }
-  body += band(128, 34, 60 + rank * 2, trim.light);
+  body += band(128, 32, 60 + rank * 2, trim.light);
   return svg(W, H, body);
 };
 
@@ -306,7 +305,7 @@ export const classic = (rank: number): string => {
   const ly = top + 44;
   body += letters(grade, cx + 1.5, ly + 2, lh, m.dark, 9);
   body += letters(grade, cx, ly, lh, C.white, 7);
-  if (rank >= 5) body += crown(cx, top + 2, 34, GOLD);
+  if (rank >= 5) body += crown(cx, top + 3, 30, GOLD);
   if (rank >= 6) body += sparkle(28, 30, 8, C.goldLight) + sparkle(152, 26, 7, C.goldLight);
   body += band(115, 30, 66 + rank * 2, trim.light);
   return svg(W, H, body);
@@ -371,7 +370,7 @@ export const level = (rank: number): string => {
       });
     }),
   );
-  if (rank >= 4) body += crown(cx, cy - r + 2, 28 + rank * 2, GOLD);
+  if (rank >= 4) body += crown(cx, cy - r + 10, 24 + rank * 1.5, GOLD);
   if (rank >= 5) body += sparkle(24, 104, 7, C.goldLight) + sparkle(158, 100, 6, C.goldLight);
   body += band(69, 30, 70 + rank, trim.light);
   return svg(W, H, body);
@@ -415,7 +414,7 @@ export const collector = (rank: number): string => {
     body += postcard(cx - 20 + t * 60, 34, 40, 52, t * 44, tones[i] ?? C.blueLight);
   }
   // trophy cup
-  const top = 18;
+  const top = rank >= 6 ? 22 : 18;
   const bw = 52 + rank * 2;
   body += path(
     `M${n(cx - bw / 2 - 2)} ${n(top + 10)}C${n(cx - bw / 2 - 18)} ${n(top + 8)} ${n(cx - bw / 2 - 16)} ${n(top + 36)} ${n(cx - bw / 2 + 6)} ${n(top + 38)}` +
@@ -439,7 +438,7 @@ export const collector = (rank: number): string => {
       circle(cx - bw / 2 + 10, top + 8, 3, { fill: C.red }) +
       circle(cx + bw / 2 - 10, top + 8, 3, { fill: C.teal });
   }
-  if (rank >= 6) body += crown(cx, top - 5, 30, GOLD);
+  if (rank >= 6) body += crown(cx, top - 3, 26, GOLD);
   if (rank >= 3)
     body += sparkle(30, 22, 6, C.goldLight) + sparkle(150, 26, 6 + rank * 0.5, C.goldLight);
   body += band(104, 30, 64 + rank * 2, trim.light);
