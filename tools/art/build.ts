@@ -28,6 +28,8 @@ export interface ImageEntry {
   background?: boolean;
   /** Lossy WebP at this quality; lossless when absent. */
   quality?: number;
+  /** Quality of a lossy WebP's alpha plane (100 keeps it exact). */
+  alphaQuality?: number;
 }
 export interface LottieEntry {
   lottie: string;
@@ -98,14 +100,24 @@ export function rasterise(svgText: string, w: number, h: number, name: string) {
       `${name}: rendered ${rendered.width} x ${rendered.height} px, expected ${width} x ${height}`,
     );
   }
-  return { width, height, data: new Uint8Array(rendered.pixels) };
+  return { width, height, data: unpremultiply(new Uint8Array(rendered.pixels)) };
+}
+
+/** resvg hands back premultiplied RGBA; the encoders expect straight alpha. */
+export function unpremultiply(data: Uint8Array): Uint8Array {
+  for (let i = 0; i < data.length; i += 4) {
+    const a = data[i + 3] ?? 0;
+    if (a === 0 || a === 255) continue;
+    for (let c = i; c < i + 3; c++) data[c] = Math.min(255, Math.round(((data[c] ?? 0) * 255) / a));
+  }
+  return data;
 }
 
 async function buildImage(e: ImageEntry): Promise<Output> {
   const pixels = rasterise(svgSource(e.file), e.w, e.h, e.file);
   let bytes: Uint8Array;
   if (e.file.endsWith('.webp')) {
-    bytes = await encodeWebp(pixels, e.quality === undefined, e.quality);
+    bytes = await encodeWebp(pixels, e.quality === undefined, e.quality, e.alphaQuality);
   } else if (e.file.endsWith('.png')) {
     bytes = encodePng({ ...pixels, channels: 4, depth: 8 });
   } else throw new Error(`${e.file}: only .webp and .png are made`);

@@ -34,7 +34,12 @@ function ensureEncoder(): Promise<unknown> {
   return ready;
 }
 
-export async function encodeWebp(p: Picture, lossless = true, quality = 82): Promise<Uint8Array> {
+export async function encodeWebp(
+  p: Picture,
+  lossless = true,
+  quality = 82,
+  alphaQuality = 100,
+): Promise<Uint8Array> {
   await ensureEncoder();
   const img = {
     data: new Uint8ClampedArray(p.data.buffer, p.data.byteOffset, p.data.length),
@@ -42,7 +47,7 @@ export async function encodeWebp(p: Picture, lossless = true, quality = 82): Pro
     height: p.height,
     colorSpace: 'srgb',
   } as ImageData;
-  const out = await encode(img, lossless ? { lossless: 1, quality: 100 } : { quality });
+  const out = await encode(img, lossless ? { lossless: 1, quality: 100 } : { quality, alpha_quality: alphaQuality });
   return new Uint8Array(out);
 }
 
