@@ -161,7 +161,9 @@ export async function main(args: string[] = process.argv.slice(2)): Promise<void
     try {
       out = await buildEntry(e);
     } catch (err) {
-      failures.push((err as Error).message);
+      const name = 'lottie' in e ? e.lottie : e.file;
+      const message = (err as Error).message;
+      failures.push(message.startsWith(name) ? message : `${name}: ${message}`);
       continue;
     }
     total += out.bytes.length;

@@ -46,9 +46,17 @@ export const line = (d: string, color: string, width: number, extra = ''): strin
 export function stopwatch(cx: number, cy: number, r: number, color: string, w: number): string {
   return (
     `<circle cx="${f(cx)}" cy="${f(cy)}" r="${f(r)}" fill="none" stroke="${color}" stroke-width="${f(w)}"/>` +
-    line(`M${f(cx)} ${f(cy - r - w * 0.6)}V${f(cy - r - w * 1.2)}M${f(cx - w)} ${f(cy - r - w * 1.3)}H${f(cx + w)}`, color, w) +
+    line(
+      `M${f(cx)} ${f(cy - r - w * 0.6)}V${f(cy - r - w * 1.2)}M${f(cx - w)} ${f(cy - r - w * 1.3)}H${f(cx + w)}`,
+      color,
+      w,
+    ) +
     line(`M${f(cx + r * 0.78)} ${f(cy - r * 0.78)}l${f(w * 0.5)} ${f(-w * 0.5)}`, color, w) +
-    line(`M${f(cx)} ${f(cy)}V${f(cy - r * 0.55)}M${f(cx)} ${f(cy)}l${f(r * 0.35)} ${f(r * 0.2)}`, color, w)
+    line(
+      `M${f(cx)} ${f(cy)}V${f(cy - r * 0.55)}M${f(cx)} ${f(cy)}l${f(r * 0.35)} ${f(r * 0.2)}`,
+      color,
+      w,
+    )
   );
 }
 
@@ -85,7 +93,14 @@ export function gear(cx: number, cy: number, R: number, color: string, hole: str
 }
 
 /** A light bulb: glass, neck and base; `glass` may differ from the outline colour. */
-export function bulb(cx: number, cy: number, s: number, color: string, glass: string, w: number): string {
+export function bulb(
+  cx: number,
+  cy: number,
+  s: number,
+  color: string,
+  glass: string,
+  w: number,
+): string {
   // s: the glass radius. The glass sits above cy; the base below.
   const r = s;
   const neckY = cy + r * 0.55;
@@ -95,12 +110,23 @@ export function bulb(cx: number, cy: number, s: number, color: string, glass: st
     `C${f(cx + r)} ${f(cy)} ${f(cx + r * 0.55)} ${f(cy + r * 0.2)} ${f(cx + r * 0.5)} ${f(neckY)}Z`;
   return (
     `<path d="${glassPath}" fill="${glass}" stroke="${color}" stroke-width="${f(w)}" stroke-linejoin="round"/>` +
-    line(`M${f(cx - r * 0.42)} ${f(neckY + w * 1.3)}H${f(cx + r * 0.42)}M${f(cx - r * 0.3)} ${f(neckY + w * 2.6)}H${f(cx + r * 0.3)}`, color, w)
+    line(
+      `M${f(cx - r * 0.42)} ${f(neckY + w * 1.3)}H${f(cx + r * 0.42)}M${f(cx - r * 0.3)} ${f(neckY + w * 2.6)}H${f(cx + r * 0.3)}`,
+      color,
+      w,
+    )
   );
 }
 
 /** A chat bubble: rounded body with a tail at the bottom left (or right when `flip`). */
-export function bubble(x: number, y: number, w: number, h: number, fill: string, flip = false): string {
+export function bubble(
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  fill: string,
+  flip = false,
+): string {
   const tail = flip
     ? `M${f(x + w * 0.72)} ${f(y + h * 0.8)}l${f(w * 0.12)} ${f(h * 0.42)}l${f(-w * 0.34)} ${f(-h * 0.3)}Z`
     : `M${f(x + w * 0.28)} ${f(y + h * 0.8)}l${f(-w * 0.12)} ${f(h * 0.42)}l${f(w * 0.34)} ${f(-h * 0.3)}Z`;

@@ -3,4 +3,12 @@ import { svg } from '../palette';
 import { toolButton } from '../draw';
 
 export default () =>
-  svg(70, 70, toolButton(70, true, (ink) => `<rect x="28.5" y="28.5" width="13" height="13" rx="2.5" fill="${ink}"/>`));
+  svg(
+    70,
+    70,
+    toolButton(
+      70,
+      true,
+      (ink) => `<rect x="28.5" y="28.5" width="13" height="13" rx="2.5" fill="${ink}"/>`,
+    ),
+  );

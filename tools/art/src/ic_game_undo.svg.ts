@@ -1,4 +1,4 @@
-import { colors, svg } from '../palette';
+import { svg } from '../palette';
 import { line, toolButton } from '../draw';
 
 // An arrow that curls back to the left: the last mark taken away.
@@ -6,7 +6,11 @@ export default () =>
   svg(
     43,
     43,
-    toolButton(43, false, (ink) =>
-      line('M15 17.5H24.5A6.5 6.5 0 0 1 24.5 30.5H17', ink, 3) + line('M19 12.5 14 17.5 19 22.5', ink, 3),
+    toolButton(
+      43,
+      false,
+      (ink) =>
+        line('M15 17.5H24.5A6.5 6.5 0 0 1 24.5 30.5H17', ink, 3) +
+        line('M19 12.5 14 17.5 19 22.5', ink, 3),
     ),
   );

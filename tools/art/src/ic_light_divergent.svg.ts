@@ -17,7 +17,8 @@ function rays(): string {
     const a0 = ((k - 0.2) * 2 * Math.PI) / RAYS;
     const a1 = ((k + 0.2) * 2 * Math.PI) / RAYS;
     const R = 200;
-    const p = (a: number) => `${(C + R * Math.cos(a)).toFixed(2)} ${(C + R * Math.sin(a)).toFixed(2)}`;
+    const p = (a: number) =>
+      `${(C + R * Math.cos(a)).toFixed(2)} ${(C + R * Math.sin(a)).toFixed(2)}`;
     out.push(`M${C} ${C}L${p(a0)}L${p(a1)}Z`);
   }
   return out.join('');
@@ -29,7 +30,14 @@ export default () =>
     375,
     `<defs><clipPath id="rays"><path d="${rays()}"/></clipPath></defs>` +
       `<g clip-path="url(#rays)">` +
-      STEPS.map(([r, o]) => `<circle cx="${C}" cy="${C}" r="${r}" fill="#FFFFFF" fill-opacity="${o}"/>`).join('') +
+      STEPS.map(
+        ([r, o]) => `<circle cx="${C}" cy="${C}" r="${r}" fill="#FFFFFF" fill-opacity="${o}"/>`,
+      ).join('') +
       `</g>` +
-      STEPS.slice(1).map(([r]) => `<circle cx="${C}" cy="${C}" r="${r * 0.7}" fill="#FFFFFF" fill-opacity="0.07"/>`).join(''),
+      STEPS.slice(1)
+        .map(
+          ([r]) =>
+            `<circle cx="${C}" cy="${C}" r="${r * 0.7}" fill="#FFFFFF" fill-opacity="0.07"/>`,
+        )
+        .join(''),
   );
