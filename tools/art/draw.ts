@@ -149,3 +149,14 @@ export function toolButton(size: number, selected: boolean, mark: (ink: string) 
     mark(ink)
   );
 }
+
+/** A 70-unit tool button whose mark is a centred square of `side` (the fill and maybe tools). */
+export function toolSquare(selected: boolean, side: number, radius: number): string {
+  const at = 35 - side / 2;
+  return toolButton(
+    70,
+    selected,
+    (ink) =>
+      `<rect x="${f(at)}" y="${f(at)}" width="${f(side)}" height="${f(side)}" rx="${f(radius)}" fill="${ink}"/>`,
+  );
+}

@@ -1,14 +1,5 @@
 // The maybe mark: the small centred square of a maybe cell.
 import { svg } from '../palette';
-import { toolButton } from '../draw';
+import { toolSquare } from '../draw';
 
-export default () =>
-  svg(
-    70,
-    70,
-    toolButton(
-      70,
-      false,
-      (ink) => `<rect x="28.5" y="28.5" width="13" height="13" rx="2.5" fill="${ink}"/>`,
-    ),
-  );
+export default () => svg(70, 70, toolSquare(false, 13, 2.5));
