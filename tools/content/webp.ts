@@ -47,7 +47,10 @@ export async function encodeWebp(
     height: p.height,
     colorSpace: 'srgb',
   } as ImageData;
-  const out = await encode(img, lossless ? { lossless: 1, quality: 100 } : { quality, alpha_quality: alphaQuality });
+  const out = await encode(
+    img,
+    lossless ? { lossless: 1, quality: 100 } : { quality, alpha_quality: alphaQuality },
+  );
   return new Uint8Array(out);
 }
 
