@@ -28,8 +28,6 @@ export interface ImageEntry {
   background?: boolean;
   /** Lossy WebP at this quality; lossless when absent. */
   quality?: number;
-  /** Quality of a lossy WebP's alpha plane (100 keeps it exact). */
-  alphaQuality?: number;
 }
 export interface LottieEntry {
   lottie: string;
@@ -117,7 +115,7 @@ async function buildImage(e: ImageEntry): Promise<Output> {
   const pixels = rasterise(svgSource(e.file), e.w, e.h, e.file);
   let bytes: Uint8Array;
   if (e.file.endsWith('.webp')) {
-    bytes = await encodeWebp(pixels, e.quality === undefined, e.quality, e.alphaQuality);
+    bytes = await encodeWebp(pixels, e.quality === undefined, e.quality);
   } else if (e.file.endsWith('.png')) {
     bytes = encodePng({ ...pixels, channels: 4, depth: 8 });
   } else throw new Error(`${e.file}: only .webp and .png are made`);
