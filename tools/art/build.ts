@@ -98,7 +98,17 @@ export function rasterise(svgText: string, w: number, h: number, name: string) {
       `${name}: rendered ${rendered.width} x ${rendered.height} px, expected ${width} x ${height}`,
     );
   }
-  return { width, height, data: new Uint8Array(rendered.pixels) };
+  return { width, height, data: unpremultiply(new Uint8Array(rendered.pixels)) };
+}
+
+/** resvg hands back premultiplied RGBA; the encoders expect straight alpha. */
+export function unpremultiply(data: Uint8Array): Uint8Array {
+  for (let i = 0; i < data.length; i += 4) {
+    const a = data[i + 3] ?? 0;
+    if (a === 0 || a === 255) continue;
+    for (let c = i; c < i + 3; c++) data[c] = Math.min(255, Math.round(((data[c] ?? 0) * 255) / a));
+  }
+  return data;
 }
 
 async function buildImage(e: ImageEntry): Promise<Output> {
@@ -149,7 +159,9 @@ export async function main(args: string[] = process.argv.slice(2)): Promise<void
     try {
       out = await buildEntry(e);
     } catch (err) {
-      failures.push((err as Error).message);
+      const name = 'lottie' in e ? e.lottie : e.file;
+      const message = (err as Error).message;
+      failures.push(message.startsWith(name) ? message : `${name}: ${message}`);
       continue;
     }
     total += out.bytes.length;

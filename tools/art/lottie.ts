@@ -67,8 +67,8 @@ export function rgba(hex: string): number[] {
 // ---- SVG path data ------------------------------------------------------------------------
 
 /**
- * Parses SVG path data (M L H V C S Q Z, absolute and relative) into Lottie beziers, one per
- * subpath. Arcs are not read: draw them as curves or use `ellipse`.
+ * Parses SVG path data (M L H V C S Q A Z, absolute and relative) into Lottie beziers, one per
+ * subpath.
  */
 export function parsePath(d: string): Bezier[] {
   const tokens = d.match(/[a-zA-Z]|-?(?:\d+\.?\d*|\.\d+)(?:e-?\d+)?/g) ?? [];
@@ -194,6 +194,24 @@ export function parsePath(d: string): Bezier[] {
         );
         break;
       }
+      case 'A': {
+        const rx = num();
+        const ry = num();
+        const rot = num();
+        const large = num() !== 0;
+        const sweep = num() !== 0;
+        const ex = ox + num();
+        const ey = oy + num();
+        for (const c of arcToCubics(x, y, rx, ry, rot, large, sweep, ex, ey)) {
+          curve(c[0], c[1], c[2], c[3], c[4], c[5]);
+        }
+        if (rx === 0 || ry === 0 || (ex === x && ey === y)) {
+          x = ex;
+          y = ey;
+        }
+        lastCtrl = null;
+        break;
+      }
       case 'Z':
         close();
         cmd = '';
@@ -209,6 +227,74 @@ export function parsePath(d: string): Bezier[] {
     o: b.o.map(roundPoint),
     c: b.c,
   }));
+}
+
+type Cubic = [number, number, number, number, number, number];
+
+/** An SVG arc as cubic segments of at most a quarter turn each (the usual endpoint conversion). */
+export function arcToCubics(
+  x1: number,
+  y1: number,
+  rx: number,
+  ry: number,
+  rotation: number,
+  large: boolean,
+  sweep: boolean,
+  x2: number,
+  y2: number,
+): Cubic[] {
+  if (x1 === x2 && y1 === y2) return [];
+  if (rx === 0 || ry === 0) return [[x1, y1, x2, y2, x2, y2]];
+  const phi = (rotation * Math.PI) / 180;
+  const cos = Math.cos(phi);
+  const sin = Math.sin(phi);
+  const dx = (x1 - x2) / 2;
+  const dy = (y1 - y2) / 2;
+  const xp = cos * dx + sin * dy;
+  const yp = -sin * dx + cos * dy;
+  rx = Math.abs(rx);
+  ry = Math.abs(ry);
+  // Radii too small for the two points grow until they just reach.
+  const grow = (xp * xp) / (rx * rx) + (yp * yp) / (ry * ry);
+  if (grow > 1) {
+    rx *= Math.sqrt(grow);
+    ry *= Math.sqrt(grow);
+  }
+  const num = rx * rx * ry * ry - rx * rx * yp * yp - ry * ry * xp * xp;
+  const den = rx * rx * yp * yp + ry * ry * xp * xp;
+  const k = (large === sweep ? -1 : 1) * Math.sqrt(Math.max(0, num / den));
+  const cxp = (k * rx * yp) / ry;
+  const cyp = (-k * ry * xp) / rx;
+  const cx = cos * cxp - sin * cyp + (x1 + x2) / 2;
+  const cy = sin * cxp + cos * cyp + (y1 + y2) / 2;
+  const angle = (ux: number, uy: number, vx: number, vy: number) =>
+    Math.atan2(ux * vy - uy * vx, ux * vx + uy * vy);
+  const t1 = angle(1, 0, (xp - cxp) / rx, (yp - cyp) / ry);
+  let dt = angle((xp - cxp) / rx, (yp - cyp) / ry, (-xp - cxp) / rx, (-yp - cyp) / ry);
+  if (!sweep && dt > 0) dt -= 2 * Math.PI;
+  if (sweep && dt < 0) dt += 2 * Math.PI;
+  const parts = Math.max(1, Math.ceil(Math.abs(dt) / (Math.PI / 2) - 1e-9));
+  const step = dt / parts;
+  const h = (4 / 3) * Math.tan(step / 4);
+  const point = (t: number): [number, number] => [
+    cx + rx * Math.cos(t) * cos - ry * Math.sin(t) * sin,
+    cy + rx * Math.cos(t) * sin + ry * Math.sin(t) * cos,
+  ];
+  const deriv = (t: number): [number, number] => [
+    -rx * Math.sin(t) * cos - ry * Math.cos(t) * sin,
+    -rx * Math.sin(t) * sin + ry * Math.cos(t) * cos,
+  ];
+  const out: Cubic[] = [];
+  for (let n = 0; n < parts; n++) {
+    const a = t1 + n * step;
+    const b = a + step;
+    const [ax, ay] = point(a);
+    const [bx, by] = n === parts - 1 ? [x2, y2] : point(b);
+    const [dax, day] = deriv(a);
+    const [dbx, dby] = deriv(b);
+    out.push([ax + h * dax, ay + h * day, bx - h * dbx, by - h * dby, bx, by]);
+  }
+  return out;
 }
 
 // ---- shapes ---------------------------------------------------------------------------------
@@ -332,7 +418,7 @@ export interface LayerSpec {
   name: string;
   shapes: Json[];
   transform?: TransformSpec;
-  /** In and out frames; the animation's span by default. */
+  /** In and out frames; by default the whole animation, its last frame included. */
   ip?: number;
   op?: number;
   parent?: number;
@@ -372,7 +458,8 @@ export function animation(spec: AnimationSpec): Json {
         ao: 0,
         shapes: l.shapes,
         ip: l.ip ?? 0,
-        op: l.op ?? spec.op,
+        // A layer shows while ip <= frame < op: one frame past the end keeps the last frame drawn.
+        op: l.op ?? spec.op + 1,
         st: 0,
         bm: 0,
       };
