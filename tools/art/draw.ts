@@ -42,8 +42,15 @@ export const circle = (cx: number, cy: number, r: number, fill: string, extra = 
 export const line = (d: string, color: string, width: number, extra = ''): string =>
   `<path d="${d}" fill="none" stroke="${color}" stroke-width="${f(width)}" stroke-linecap="round" stroke-linejoin="round" ${extra}/>`;
 
-/** A stopwatch face on (cx, cy) of radius r: ring, crown, hand; the inside left clear. */
-export function stopwatch(cx: number, cy: number, r: number, color: string, w: number): string {
+/** A stopwatch face on (cx, cy) of radius r: ring, crown and, unless left out, its hand. */
+export function stopwatch(
+  cx: number,
+  cy: number,
+  r: number,
+  color: string,
+  w: number,
+  hand = true,
+): string {
   return (
     `<circle cx="${f(cx)}" cy="${f(cy)}" r="${f(r)}" fill="none" stroke="${color}" stroke-width="${f(w)}"/>` +
     line(
@@ -52,11 +59,13 @@ export function stopwatch(cx: number, cy: number, r: number, color: string, w: n
       w,
     ) +
     line(`M${f(cx + r * 0.78)} ${f(cy - r * 0.78)}l${f(w * 0.5)} ${f(-w * 0.5)}`, color, w) +
-    line(
-      `M${f(cx)} ${f(cy)}V${f(cy - r * 0.55)}M${f(cx)} ${f(cy)}l${f(r * 0.35)} ${f(r * 0.2)}`,
-      color,
-      w,
-    )
+    (hand
+      ? line(
+          `M${f(cx)} ${f(cy)}V${f(cy - r * 0.55)}M${f(cx)} ${f(cy)}l${f(r * 0.35)} ${f(r * 0.2)}`,
+          color,
+          w,
+        )
+      : '')
   );
 }
 

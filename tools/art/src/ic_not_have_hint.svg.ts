@@ -9,6 +9,6 @@ export default () =>
     `<ellipse cx="140" cy="100" rx="104" ry="90" fill="#F1F4F9"/>` +
       circle(140, 96, 66, '#EEF2F8') +
       bulb(140, 88, 36, colors.tabGrey, '#E4E8EE', 6) +
-      `<path d="M128 80Q140 66 152 80" fill="none" stroke="${colors.greyLight}" stroke-width="5" stroke-linecap="round"/>` +
-      `<rect x="122" y="146" width="36" height="8" rx="4" fill="${colors.tabGrey}"/>`,
+      // The filament, cold.
+      `<path d="M128 100V88L134 80 140 88 146 80 152 88V100" fill="none" stroke="${colors.greyLight}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
   );

@@ -1,7 +1,7 @@
 import { colors, svg } from '../palette';
 import { line } from '../draw';
 
-// A circle that turns back on itself, the arrowhead at its top.
+// A circle that comes round to its start, the arrowhead at the top pointing on.
 export default () =>
   svg(
     20,

@@ -3,7 +3,7 @@ import { colors, svg } from '../palette';
 import { star } from '../draw';
 
 const thumb =
-  'M112 82H124L136 52Q139 44 146 46Q152 48 151 57L148 72H165Q174 72 173 81L168 111Q166 120 157 120H124Q118 120 112 116Z';
+  'M110 84L122 80 132 54C134 46 140 43 146 45C153 48 154 55 152 62L148 76H168C176 76 179 82 177 89L171 117C169 123 165 126 158 126H110Z';
 
 export default () =>
   svg(
@@ -13,7 +13,9 @@ export default () =>
       star(62, 56, 20, colors.gold) +
       star(131, 26, 22, colors.gold) +
       star(200, 56, 20, colors.gold) +
-      `<rect x="92" y="80" width="20" height="44" rx="5" fill="${colors.blue}"/>` +
+      `<g transform="translate(0 12)">` +
+      `<rect x="88" y="82" width="18" height="46" rx="5" fill="${colors.blue}"/>` +
       `<path d="${thumb}" fill="${colors.blue}" stroke="${colors.blue}" stroke-width="4" stroke-linejoin="round"/>` +
-      `<path d="M150 84H163M150 98H161" stroke="${colors.white}" stroke-width="3" stroke-linecap="round" stroke-opacity="0.7"/>`,
+      `<path d="M150 84H163M150 98H161" stroke="${colors.white}" stroke-width="3" stroke-linecap="round" stroke-opacity="0.7"/>` +
+      `</g>`,
   );
