@@ -334,6 +334,14 @@ const views: Record<string, () => Promise<void>> = {
           opacity: k % 11 === 4 ? '0.1' : '1',
         });
     }
+    // The cross at the sizes a cell gives it: from a 30 x 30 board unzoomed to a 5 x 5 one.
+    const sizes = el(
+      'div',
+      { left: '20px', top: '475px', display: 'flex', gap: '12px', alignItems: 'center' },
+      screen,
+    );
+    for (const side of [1.4, 3, 5, 9.4, 25, 56])
+      image('ic_game_fork_sprite.webp', side, side, sizes);
     const tools = el(
       'div',
       {
