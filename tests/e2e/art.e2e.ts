@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 const harness = '/tests/e2e/harness/art.html';
 
 /** Opens a view of the harness and collects the page's errors. */
-async function open(page: Page, view: string): Promise<string[]> {
+async function open(page: Page, view: string, lang = 'en'): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   // Missing files show up as responses; the browser's own console line about them says less.
@@ -15,7 +15,7 @@ async function open(page: Page, view: string): Promise<string[]> {
     if (r.status() >= 400 && !r.url().endsWith('/favicon.ico'))
       errors.push(`${r.status()} ${r.url()}`);
   });
-  await page.goto(`${harness}?view=${view}`);
+  await page.goto(`${harness}?view=${view}&lang=${lang}`);
   await page.evaluate(() => window.__art.ready);
   return errors;
 }
@@ -57,11 +57,17 @@ test('every image decodes at three pixels per logical unit', async ({ page }, in
   await page.screenshot({ path: info.outputPath('images.png'), fullPage: true });
 });
 
-// Each view is also a screenshot to look at beside the real pages.
-for (const view of ['tabs', 'animations', 'main', 'result', 'game']) {
-  test(`the ${view} view renders without errors`, async ({ page }, info) => {
-    const errors = await open(page, view);
+// Each view is also a screenshot to look at beside the real pages, in both languages.
+for (const [view, lang] of [
+  ['animations', 'en'],
+  ...['tabs', 'main', 'result', 'game', 'dialogs'].flatMap((v) => [
+    [v, 'en'],
+    [v, 'zh'],
+  ]),
+]) {
+  test(`the ${view} view renders without errors (${lang})`, async ({ page }, info) => {
+    const errors = await open(page, view ?? '', lang);
     expect(errors).toEqual([]);
-    await page.screenshot({ path: info.outputPath(`${view}.png`), fullPage: true });
+    await page.screenshot({ path: info.outputPath(`${view}_${lang}.png`), fullPage: true });
   });
 }

@@ -1,8 +1,13 @@
 // The interface art on one page, for the browser tests and for looking at it: every image at its
 // logical size on white and on the background it sits on, the tab icons at their rest points,
 // the other animations at their start, middle and end, and rough mock-ups of the main, result
-// and game pages. ?view=images|tabs|animations|main|result|game
+// and game pages and the game's dialogs, in either language.
+// ?view=images|tabs|animations|main|result|game|dialogs&lang=en|zh
 import lottie, { type AnimationItem } from 'lottie-web/build/player/lottie_light';
+import { AppLocalizations } from '../../../src/l10n/app_localizations';
+import { Locale } from '../../../src/platform/locale';
+import { R } from '../../../src/resource/r';
+import { TimeUtils } from '../../../src/utils/time_utils';
 
 interface Entry {
   file?: string;
@@ -22,6 +27,8 @@ const entries = Object.keys(manifests)
 const images = entries.filter((e) => e.file);
 const animations = entries.filter((e) => e.lottie);
 const TABS = ['main.json', 'gallery.json', 'challenge.json', 'achievement.json'];
+const params = new URLSearchParams(location.search);
+const lang = params.get('lang') === 'zh' ? new Locale('zh', 'CN') : new Locale('en', 'US');
 
 // The screens' backgrounds: the result page's gradient (easiest puzzles), the main page's base.
 const BACKGROUNDS: Record<string, string> = {
@@ -102,8 +109,29 @@ const views: Record<string, () => Promise<void>> = {
         padding: '8px 0',
         marginBottom: '8px',
       });
-      for (const name of TABS)
-        await still(name, el('div', { width: '34px', height: '34px' }, row), fraction);
+      const labels = [
+        R.strings.textHome,
+        R.strings.textGallery,
+        R.strings.textDailyChallenge,
+        R.strings.textAchievement,
+      ];
+      for (const [k, name] of TABS.entries()) {
+        // The bar's label colours: selected at 0.0 and 1.0, unselected at 0.52.
+        const color = fraction === 0.52 ? '#818D91' : '#2D83ED';
+        const item = el(
+          'div',
+          {
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            fontSize: '12px',
+            color,
+          },
+          row,
+        );
+        await still(name, el('div', { width: '34px', height: '34px' }, item), fraction);
+        item.append(labels[k] ?? '');
+      }
       el('div', { alignSelf: 'center' }, row).textContent = String(fraction);
     }
   },
@@ -139,8 +167,9 @@ const views: Record<string, () => Promise<void>> = {
       { position: 'absolute', left: '20px', top: '34px', color: '#fff' },
       card,
     );
-    text.innerHTML =
-      '<b style="font-size:20px">Challenge</b><br><span style="font-size:12px">Dec 21, 2026</span>';
+    const heading = el('b', { fontSize: '20px', display: 'block' }, text);
+    heading.textContent = R.strings.textDailyChallenge;
+    el('span', { fontSize: '12px' }, text).textContent = TimeUtils.yMMMd(new Date(2026, 11, 21));
     const activity = el(
       'div',
       {
@@ -209,7 +238,7 @@ const views: Record<string, () => Promise<void>> = {
       },
       screen,
     );
-    title.textContent = 'Level Completed';
+    title.textContent = R.strings.levelComplete;
     const rays = image('ic_light_divergent.webp', 375, 375, screen, { left: '0', top: '100px' });
     rays.style.transform = 'rotate(10deg)';
     el(
@@ -231,8 +260,8 @@ const views: Record<string, () => Promise<void>> = {
       }),
     );
     for (const [k, icon, text] of [
-      [0, 'ic_difficulty_icon.webp', 'Easy'],
-      [1, 'ic_time_icon.webp', 'Speed'],
+      [0, 'ic_difficulty_icon.webp', R.strings.textSimple],
+      [1, 'ic_time_icon.webp', R.strings.time],
     ] as const) {
       const row = el(
         'div',
@@ -305,6 +334,14 @@ const views: Record<string, () => Promise<void>> = {
           opacity: k % 11 === 4 ? '0.1' : '1',
         });
     }
+    // The cross at the sizes a cell gives it: from a 30 x 30 board unzoomed to a 5 x 5 one.
+    const sizes = el(
+      'div',
+      { left: '20px', top: '475px', display: 'flex', gap: '12px', alignItems: 'center' },
+      screen,
+    );
+    for (const side of [1.4, 3, 5, 9.4, 25, 56])
+      image('ic_game_fork_sprite.webp', side, side, sizes);
     const tools = el(
       'div',
       {
@@ -356,16 +393,80 @@ const views: Record<string, () => Promise<void>> = {
       screen,
     );
     image('ic_solve_time_notification.webp', 30, 30, banner);
-    banner.append('New best time!');
+    banner.append(R.strings.solvePuzzleBreakRecord(TimeUtils.formatSeconds(83)));
+  },
+  async dialogs() {
+    const screen = el('div', {
+      background: 'rgba(0,0,0,0.5)',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      gap: '16px',
+      paddingTop: '16px',
+    });
+    screen.className = 'screen';
+    for (const [title, picture] of [
+      [R.strings.noMoreHints, 'ic_not_have_hint.webp'],
+      [R.strings.revive, 'ic_revive.webp'],
+    ] as const) {
+      const dialog = el(
+        'div',
+        {
+          position: 'static',
+          width: '300px',
+          background: '#fff',
+          borderRadius: '16px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          padding: '12px 0',
+        },
+        screen,
+      );
+      el('div', { font: '600 20px sans-serif' }, dialog).textContent = title;
+      image(picture, 280, 200, dialog, { margin: '8px 0' });
+      const free = el(
+        'div',
+        {
+          width: '260px',
+          height: '46px',
+          background: '#2D84ED',
+          borderRadius: '19px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: '6px',
+          color: '#fff',
+          font: '600 18px sans-serif',
+        },
+        dialog,
+      );
+      image('ic_ad_icon.webp', 20, 20, free);
+      free.append(R.strings.free);
+      const restart = el(
+        'div',
+        {
+          height: '40px',
+          display: 'flex',
+          alignItems: 'center',
+          gap: '6px',
+          color: '#2D84ED',
+          fontSize: '18px',
+        },
+        dialog,
+      );
+      image('ic_restart_icon.webp', 20, 20, restart);
+      restart.append(R.strings.restart);
+    }
   },
 };
 
-const view = new URLSearchParams(location.search).get('view') ?? 'images';
+const view = params.get('view') ?? 'images';
 const show = views[view] ?? views.images;
 if (!show) throw new Error(`no view ${view}`);
-const ready = show().then(() =>
-  Promise.all([...document.images].map((img) => img.decode().catch(() => undefined))),
-);
+const ready = AppLocalizations.load(lang)
+  .then(() => show())
+  .then(() => Promise.all([...document.images].map((img) => img.decode().catch(() => undefined))));
 
 declare global {
   interface Window {

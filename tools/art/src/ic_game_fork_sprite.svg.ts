@@ -3,4 +3,4 @@
 import { colors, svg } from '../palette';
 import { line } from '../draw';
 
-export default () => svg(64, 64, line('M12 12 52 52M52 12 12 52', colors.marks, 10));
+export default () => svg(64, 64, line('M10 10 54 54M54 10 10 54', colors.marks, 11));
