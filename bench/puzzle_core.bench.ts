@@ -98,9 +98,12 @@ describe('one tap step (fill, recount, two lines, auto-fill)', () => {
     if (next === size * size) {
       // Every cell is set: start the board again (one iteration in 900).
       for (const row of game.pixelPoints) for (const cell of row) cell.fillNone();
-      (bloc as unknown as Internals)._loadAllIndicator();
+      // The board was solved: a load starts the game afresh.
+      bloc.add(new GameLoadEvent());
       next = 0;
     }
+    // Wrong marks cost lives, and a board without lives takes no marks.
+    game.lifeCount = 3;
     gameManager.fillMode = FillMode.BLOCK;
     bloc.add(new GameTapEvent(Math.floor(next / size), next % size));
     next++;

@@ -4,8 +4,23 @@ import { GamePreferences } from '../../../../src/models/game_preferences';
 import { GameBloc } from '../../../../src/pages/game/game_bloc';
 import { GameManager, gameManager } from '../../../../src/pages/game/game_controller';
 import {
+  GameAutoCompleteEvent,
+  GameCompleteLineEvent,
+  GameConfigChangeEvent,
+  GameEvent,
   GameFillModeEvent,
   GameLoadEvent,
+  GameOnLongPressEnd,
+  GameOnLongPressStart,
+  GameOnLongPressUpdate,
+  GameOnPanEndEvent,
+  GameOnPanStartEvent,
+  GameOnPanUpdateEvent,
+  GamePreferenceChangeEvent,
+  GameRefreshSpriteEvent,
+  GameShowErrorEvent,
+  GameShowHintGuideEvent,
+  GameShowResultEvent,
   GameTapEvent,
   GameUndoEvent,
 } from '../../../../src/pages/game/game_event';
@@ -375,5 +390,43 @@ describe('tools', () => {
     await h.bloc.whenIdle();
     expect(gameManager.fillMode).toBe(FillMode.FORK);
     expect(await h.run(new GameFillModeEvent(FillMode.HINTS))).toEqual(['tool(HINTS)']);
+  });
+});
+
+describe('dispatch', () => {
+  it('reaches a handler for every event class, and fails loudly for an unknown one', async () => {
+    const errors = vi.spyOn(logger, 'e').mockImplementation(() => undefined);
+    const h = await harness(['x.', '..']);
+    const position = { localPosition: { x: 1, y: 1 } };
+    const events = [
+      new GameLoadEvent(),
+      new GameTapEvent(1, 1),
+      new GameOnPanStartEvent({ x: 1, y: 1 }),
+      new GameOnPanUpdateEvent({ x: 1, y: 1 }),
+      new GameOnPanEndEvent(),
+      new GameFillModeEvent(FillMode.FORK),
+      new GameUndoEvent(),
+      new GameOnLongPressStart(position),
+      new GameOnLongPressUpdate(position),
+      new GameOnLongPressEnd(position),
+      new GamePreferenceChangeEvent({ forkHint: 1 }),
+      new GameConfigChangeEvent({ hint: 1 }),
+      new GameAutoCompleteEvent(),
+      new GameCompleteLineEvent({ row: 0 }),
+      new GameRefreshSpriteEvent(0, 0),
+      new GameShowResultEvent(),
+      new GameShowHintGuideEvent(),
+      new GameShowErrorEvent(),
+    ];
+    expect(new Set(events.map((event) => event.constructor)).size).toBe(18);
+    await h.run(...events);
+    expect(errors).not.toHaveBeenCalled();
+
+    class GameUnknownEvent extends GameEvent {}
+    await h.run(new GameUnknownEvent());
+    expect(errors).toHaveBeenCalledWith(
+      'GameBloc failed',
+      expect.objectContaining({ message: expect.stringContaining('this.on(GameUnknownEvent') }),
+    );
   });
 });
