@@ -10,8 +10,13 @@ import { SpKeys, SpUtil } from '../../../../src/utils/shared_preferences';
 import { ArchiveBloc } from '../../../../src/pages/archive/archive_bloc';
 import { ArchiveSyncState } from '../../../../src/pages/archive/archive_state';
 import { LoginBloc } from '../../../../src/pages/login/login_bloc';
-import { LoginAuthEvent, LogoutEvent } from '../../../../src/pages/login/login_event';
-import { LoginSuccessState } from '../../../../src/pages/login/login_state';
+import {
+  LoginAuthEvent,
+  type LoginEvent,
+  LogoutEvent,
+} from '../../../../src/pages/login/login_event';
+import { LoginSuccessState, type LoginState } from '../../../../src/pages/login/login_state';
+import { type BlocHarness, blocHarness } from '../../helpers/bloc_harness';
 import {
   addSolves,
   record,
@@ -31,10 +36,7 @@ let login: LoginBloc;
 
 const names = (states: object[]) => states.map((state) => state.constructor.name);
 
-async function run(event: LoginAuthEvent | LogoutEvent): Promise<void> {
-  login.add(event);
-  await login.whenIdle();
-}
+let run: BlocHarness<LoginEvent, LoginState>['run'];
 
 beforeEach(async () => {
   vi.spyOn(logger, 'd').mockImplementation(() => undefined);
@@ -43,6 +45,7 @@ beforeEach(async () => {
   server = await startAccountWorld();
   archive = new ArchiveBloc();
   login = new LoginBloc(archive);
+  ({ run } = blocHarness(login, (state) => state));
 });
 
 afterEach(async () => {
@@ -56,8 +59,7 @@ afterAll(stopAccountWorld);
 describe('device login', () => {
   it('signs in a guest without a state and uploads a stored push token once', async () => {
     await SpUtil.putString(SpKeys.pref_umeng_device_token, 'push-1');
-    const states = record(login);
-    await run(new LoginAuthEvent(LoginType.DEVICE));
+    const states = await run(new LoginAuthEvent(LoginType.DEVICE));
     expect(states).toEqual([]);
     expect(userRepo.isGuest()).toBe(true);
     expect(JSON.parse(SpUtil.getString(SpKeys.pref_user_info) ?? '{}').uid).toBe(userRepo.self.uid);
@@ -72,10 +74,9 @@ describe('device login', () => {
 
   it('fails with a toast-handled error when the server is down', async () => {
     const processor = vi.spyOn(ErrorHandler, 'processor');
-    const states = record(login);
     const { control } = await import('../account_harness');
     await control('mode', { mode: 'down', path: '/tokens' });
-    await run(new LoginAuthEvent(LoginType.DEVICE));
+    const states = await run(new LoginAuthEvent(LoginType.DEVICE));
     expect(names(states)).toEqual(['LoginFailState']);
     expect(processor).toHaveBeenCalledOnce();
     expect(userRepo.isLogin()).toBe(false);
@@ -87,8 +88,7 @@ describe('WeChat bind', () => {
     await run(new LoginAuthEvent(LoginType.DEVICE));
     const token = userRepo.self.token;
     await addSolves(2);
-    const states = record(login);
-    await run(new LoginAuthEvent(LoginType.WECHAT));
+    const states = await run(new LoginAuthEvent(LoginType.WECHAT));
     expect(states).toEqual([expect.objectContaining({ type: 3 }), new LoginSuccessState(true)]);
     expect(userRepo.isAuthLogin()).toBe(true);
     expect(userRepo.self.token).toBe(token);
@@ -107,8 +107,7 @@ describe('WeChat bind', () => {
     };
     await addSolves(3, 20);
     const archiveStates = record(archive);
-    const states = record(login);
-    await run(new LoginAuthEvent(LoginType.WECHAT));
+    const states = await run(new LoginAuthEvent(LoginType.WECHAT));
     expect(names(states)).toEqual(['LoginLoadingState', 'LoginSuccessState']);
     expect((states[1] as LoginSuccessState).isNewAccount).toBe(false);
     expect(userRepo.self.uid).toBe(uid);
@@ -124,8 +123,7 @@ describe('WeChat bind', () => {
     await run(new LoginAuthEvent(LoginType.DEVICE));
     userRepo.loginSuccess(userRepo.self.copyWith({ uid: null }));
     const bind = vi.spyOn(restApi, 'bindWeChat');
-    const states = record(login);
-    await run(new LoginAuthEvent(LoginType.WECHAT));
+    const states = await run(new LoginAuthEvent(LoginType.WECHAT));
     expect(names(states)).toEqual(['LoginLoadingState', 'LoginFailState']);
     // Refused before anything is sent, not posted for a made-up uid.
     expect(bind).toHaveBeenCalledWith(null, WECHAT_CODE, expect.anything());
@@ -139,8 +137,7 @@ describe('logout and token errors', () => {
     const bound = userRepo.self;
     const deviceId = SpUtil.getString(SpKeys.pref_device_id);
     await addSolves(1);
-    const states = record(login);
-    await run(new LogoutEvent());
+    const states = await run(new LogoutEvent());
     expect(names(states)).toEqual(['LoginLoadingState', 'LogoutSuccessState']);
     expect(userRepo.isGuest()).toBe(true);
     expect(userRepo.self.uid).not.toBe(bound.uid);
