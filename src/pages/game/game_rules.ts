@@ -6,11 +6,10 @@ import { StackEntry } from '../../models/stack_entry';
 import type { GameModeController } from './game_controller';
 import { type ChangeSet, cellKey } from './game_state';
 import {
-  _isBlockAllFill,
   fillCorrectBlockCount,
   getGameIndicator,
+  isBlockAllFill,
   isGameIndicatorComplete,
-  isPictureAllBlock,
   isSolvePuzzle,
   type Line,
 } from './line_rules';
@@ -267,11 +266,6 @@ export function calculateIndicator(
     if (recompute(clues.columns, column, columnOf(game, column))) completed.columns.push(column);
   }
   return completed;
-}
-
-/** Is the line complete under the board's mode (standard: all its picture cells filled)? */
-export function isBlockAllFill(mode: GameMode, line: Line): boolean {
-  return mode === GameMode.STANDARD ? isPictureAllBlock(line) : _isBlockAllFill(line);
 }
 
 /** Crosses every background cell of the line that is not crossed yet; no undo entry. */
