@@ -92,13 +92,19 @@ import {
   cellKey,
 } from './game_state';
 import { edgeOffsetFor } from './line_rules';
-import { SpriteBloc, SpriteResetEvent, SpriteTransformEvent } from './sprite_bloc';
-import { PixelPositioned, StartActionAttr } from './start_action_attr';
+import {
+  autoScrollStep,
+  chooseOrientation,
+  dragCells,
+  getPixelPositioned,
+  selectionRect,
+  selectionTowards,
+} from './drag_rules';
+import { type SpriteBloc, SpriteResetEvent, SpriteTransformEvent } from './sprite_bloc';
+import { type PixelPositioned, StartActionAttr } from './start_action_attr';
 
 const hintGuideDelayMs = 5000;
 const clockTickMs = 1000;
-
-const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
 
 /**
  * The state holder of one game board: it owns the game in play, applies taps and drags through
@@ -658,23 +664,9 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
 
   /** The cell under a point of the board's visible area, through the current zoom and pan. */
   private _getPixelPositioned(position: Offset): PixelPositioned {
-    const game = this._game;
+    const { scale, offset } = this.spriteBloc;
     const panel = gameManager.getGamePanelSize();
-    const { scale } = this.spriteBloc;
-    const { x: ox, y: oy } = this.spriteBloc.offset;
-    const cellHeight = (panel.height * scale) / game.height;
-    const cellWidth = (panel.width * scale) / game.width;
-    // A point on the line between two cells belongs to the upper or left one.
-    const row = clamp(Math.ceil((position.y + Math.abs(oy)) / cellHeight) - 1, 0, game.height - 1);
-    const column = clamp(Math.ceil((position.x + Math.abs(ox)) / cellWidth) - 1, 0, game.width - 1);
-    return new PixelPositioned(
-      row,
-      column,
-      panel.width,
-      panel.height,
-      panel.width / game.width,
-      panel.height / game.height,
-    );
+    return getPixelPositioned(this._game, panel, scale, offset, position);
   }
 
   private async *_pressStart(position: Offset): AsyncGenerator<GameState> {
@@ -696,13 +688,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
       attr.orientation = undefined;
       yield* this._mapPixelPositionedToState(positioned, position);
     } else {
-      if (attr.selected.length === 0) {
-        const rowDistance = Math.abs(attr.row - positioned.row);
-        const columnDistance = Math.abs(attr.column - positioned.column);
-        if (attr.row === positioned.row) attr.orientation = 'landscape';
-        else if (attr.column === positioned.column) attr.orientation = 'portrait';
-        else attr.orientation = columnDistance > rowDistance ? 'landscape' : 'portrait';
-      }
+      if (attr.selected.length === 0) attr.orientation = chooseOrientation(attr, positioned);
       yield* this._calculateContainPixelPoint(positioned, position);
     }
     yield new GamePressSelectedState(position, attr.selected.length + 1);
@@ -714,12 +700,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     position: Offset,
   ): AsyncGenerator<GameState> {
     const attr = this._startActionAttr as StartActionAttr;
-    const landscape = attr.orientation === 'landscape';
-    const from = landscape ? attr.column : attr.row;
-    const to = landscape ? positioned.column : positioned.row;
-    const selected = Array.from({ length: Math.abs(from - to) }, (_, i) =>
-      from < to ? from + i + 1 : from - i - 1,
-    );
+    const selected = selectionTowards(attr, positioned);
     const same =
       selected.length === attr.selected.length &&
       selected.every((value, i) => value === attr.selected[i]);
@@ -736,53 +717,33 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     positioned: PixelPositioned,
     _position: Offset,
   ): AsyncGenerator<GameState> {
-    const attr = this._startActionAttr as StartActionAttr;
-    const { cellWidth: cw, cellHeight: ch } = positioned;
-    const count = attr.selected.length + 1;
-    const first = attr.selected[0];
-    const last = attr.selected[attr.selected.length - 1];
-    const landscape = attr.orientation === 'landscape';
-    const portrait = attr.orientation === 'portrait';
-    let left = attr.column * cw;
-    let top = attr.row * ch;
-    if (landscape && first !== undefined && last !== undefined && attr.column > first) {
-      left = last * cw;
-    }
-    if (portrait && first !== undefined && last !== undefined && attr.row > first) {
-      top = last * ch;
-    }
-    const row = portrait && last !== undefined ? last : attr.row;
-    const column = landscape && last !== undefined ? last : attr.column;
+    const { left, top, width, height, end } = selectionRect(
+      this._startActionAttr as StartActionAttr,
+      positioned,
+    );
     if (
       isOn(gameManager.gamePreferences?.searchlight) &&
-      (row !== this._lastRow || column !== this._lastColumn)
+      (end.row !== this._lastRow || end.column !== this._lastColumn)
     ) {
-      yield new GameSearchlightState(row, column, cw, ch, this._lastRow, this._lastColumn);
-      this._lastRow = row;
-      this._lastColumn = column;
+      const { cellWidth, cellHeight } = positioned;
+      yield new GameSearchlightState(
+        end.row,
+        end.column,
+        cellWidth,
+        cellHeight,
+        this._lastRow,
+        this._lastColumn,
+      );
+      this._lastRow = end.row;
+      this._lastColumn = end.column;
     }
-    yield new GameOnLongPressState(
-      left,
-      top,
-      landscape ? count * cw : cw,
-      landscape ? ch : count * ch,
-    );
+    yield new GameOnLongPressState(left, top, width, height);
   }
 
   /** Moves a magnified board by the finger's overshoot past the visible edge along the drag. */
   private _autoScrollGamePanel(positioned: PixelPositioned, position: Offset): void {
-    const orientation = this._startActionAttr?.orientation;
-    if (orientation === 'landscape') {
-      if (position.x < 0) this.spriteBloc.add(new SpriteTransformEvent(Math.abs(position.x), 0));
-      else if (position.x > positioned.panelWidth) {
-        this.spriteBloc.add(new SpriteTransformEvent(-(position.x - positioned.panelWidth), 0));
-      }
-    } else if (orientation === 'portrait') {
-      if (position.y < 0) this.spriteBloc.add(new SpriteTransformEvent(0, Math.abs(position.y)));
-      else if (position.y > positioned.panelHeight) {
-        this.spriteBloc.add(new SpriteTransformEvent(0, -(position.y - positioned.panelHeight)));
-      }
-    }
+    const step = autoScrollStep(this._startActionAttr?.orientation, positioned, position);
+    if (step) this.spriteBloc.add(new SpriteTransformEvent(step.dx, step.dy));
   }
 
   private _isClearMode(cells: readonly PixelPoint[]): boolean {
@@ -794,14 +755,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     if (!attr) return;
     const game = this._game;
     if (!this._movesLocked()) {
-      const cells: CellRef[] = [{ row: attr.row, column: attr.column }];
-      for (const index of attr.selected) {
-        cells.push(
-          attr.orientation === 'landscape'
-            ? { row: attr.row, column: index }
-            : { row: index, column: attr.column },
-        );
-      }
+      const cells = dragCells(attr);
       // Both are taken before any cell changes.
       const points = cells.map(({ row, column }) => cellAt(game, row, column));
       const containsEmpty = points.some((point) => point.fillState === FillState.NONE);

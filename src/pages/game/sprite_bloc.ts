@@ -1,5 +1,6 @@
 import { Bloc, type Equatable } from '../../platform/bloc';
 import type { Offset } from './game_event';
+import { clamp } from './drag_rules';
 import { gameManager } from './game_controller';
 
 /** Where the fingers are at the start of a scale gesture, in the board element's coordinates. */
@@ -68,8 +69,6 @@ export class SpriteScaleState extends SpriteState {
     return [this.scale, this.dx, this.dy];
   }
 }
-
-const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
 
 /**
  * The zoom and pan of one board. The board view, the clue panels and the drag mapping read
