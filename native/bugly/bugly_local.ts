@@ -23,6 +23,9 @@ export class BuglyLocalLayer implements LocalLayer {
   private _upgrade: UpgradeInfo | null = null;
 
   constructor() {
+    // Browser tests offer an upgrade before the page's code runs.
+    const offered = (globalThis as { __tessaryUpgradeOffer?: UpgradeInfo }).__tessaryUpgradeOffer;
+    if (offered) this._upgrade = offered;
     privacyConsent.onAgree(() => this.reports.push(...this.heldReports.splice(0)));
   }
 

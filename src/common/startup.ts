@@ -23,7 +23,9 @@ import type { ENV } from './global';
 const buglyAppId: string = import.meta.env.VITE_BUGLY_APP_ID ?? '0000000000';
 
 async function initHttpClient(): Promise<void> {
-  await Api.instance.initHttpClient(String(Application.config['API_BASE_URL'] ?? ''));
+  await Api.instance.initHttpClient(String(Application.config['API_BASE_URL'] ?? ''), {
+    account: userRepo,
+  });
 }
 
 const routines: StartupRoutines = {
