@@ -40,6 +40,8 @@ const QUERIES = [
   'queryPuzzleSolveRecords',
   'queryPuzzleSolveRecordsOne',
   'queryPuzzleSolveRecordsByType',
+  'byTypeAsObjects',
+  'byTypeAsSqliteJson',
   'queryPuzzleSolveRecordsGroup',
   'queryFastSolveSeconds',
   'queryUnUploadRecords',

@@ -43,6 +43,17 @@ const archive = new GameArchive(
 );
 
 const dao = () => new DBHelper().puzzleSolveRecordsDao;
+const BY_TYPE =
+  'SELECT * FROM puzzle_solve_records WHERE _id IN (SELECT min(_id) FROM puzzle_solve_records WHERE pack_type = ? GROUP BY pack_id, puzzle_id) ORDER BY pack_id DESC, puzzle_id DESC';
+const COLUMNS = [
+  '_id',
+  'pack_type',
+  'pack_id',
+  'puzzle_id',
+  'solve_seconds',
+  'solve_stars',
+  'created_at',
+];
 const range = { puzzleLib: PuzzleLib.activity, packId: 1, minPuzzleId: 1, maxPuzzleId: 10 };
 let watermark = 0;
 
@@ -59,6 +70,20 @@ const ops: Record<string, () => Promise<unknown>> = {
     dao().queryPuzzleSolveRecords(PuzzleLib.level, 1, { puzzleId: 7 }),
   queryPuzzleSolveRecordsByType: () => dao().queryPuzzleSolveRecordsByType(PuzzleLib.level),
   queryPuzzleSolveRecordsGroup: () => dao().queryPuzzleSolveRecordsGroup(range),
+  // The by-type rows shipped in other forms, for the record of why they go as one JSON text.
+  byTypeAsObjects: () =>
+    new DBHelper().database.rawQuery(
+      // The blob of the first row makes the worker send row objects, the form it used to.
+      `SELECT *, x'00' AS b FROM (${BY_TYPE})`,
+      ['level'],
+    ),
+  byTypeAsSqliteJson: async () => {
+    const rows = await new DBHelper().database.rawQuery(
+      `SELECT json_group_array(json_object(${COLUMNS.map((c) => `'${c}', ${c}`).join(', ')})) AS rows FROM (${BY_TYPE})`,
+      ['level'],
+    );
+    return JSON.parse(String(rows[0]?.rows)) as unknown[];
+  },
   queryFastSolveSeconds: () => dao().queryFastSolveSeconds(PuzzleLib.level, 1, 7),
   queryUnUploadRecords: () => dao().queryUnUploadRecords({ id: watermark }),
   queryAllLibPuzzleSolveRecords: () => dao().queryAllLibPuzzleSolveRecords(),
