@@ -13,6 +13,7 @@ const SQLITE_TEXT = 3;
 const SQLITE_NULL = 5;
 
 const utf8 = new TextDecoder();
+const SHORT_TEXT = 32;
 
 /**
  * A query's rows as one JSON text. Thousands of row objects cost far more to build and to copy
@@ -146,12 +147,35 @@ export class SqlEngine {
         return Object.is(value, -0) ? '-0' : String(value);
       }
       case SQLITE_TEXT:
-        return JSON.stringify(this._text(exports, pointer, column));
+        return this._jsonText(exports, pointer, column);
       case SQLITE_NULL:
         return 'null';
       default:
         return null;
     }
+  }
+
+  /** A text as JSON. Short plain ASCII (a pack kind) is copied over as it is: decoding costs more. */
+  private _jsonText(
+    exports: RawColumnApi,
+    pointer: WasmPointer | undefined,
+    column: number,
+  ): string {
+    const text = Number(exports.sqlite3_column_text(pointer, column));
+    const length = exports.sqlite3_column_bytes(pointer, column);
+    if (length <= SHORT_TEXT) {
+      const heap = this.sqlite3.wasm.heap8u();
+      let json = '"';
+      let index = 0;
+      for (; index < length; index++) {
+        const byte = heap[text + index] as number;
+        // Control characters, quote, backslash and anything past ASCII need escaping or decoding.
+        if (byte < 0x20 || byte > 0x7e || byte === 0x22 || byte === 0x5c) break;
+        json += String.fromCharCode(byte);
+      }
+      if (index === length) return `${json}"`;
+    }
+    return JSON.stringify(this._text(exports, pointer, column));
   }
 
   private _text(exports: RawColumnApi, pointer: WasmPointer | undefined, column: number): string {
