@@ -48,12 +48,9 @@ export async function openBenchPage(port: number, path: string, profile: Profile
   if (profile === 'on-disk') {
     const folder = mkdtempSync(join(tmpdir(), 'tessary-bench-'));
     const context = await chromium.launchPersistentContext(folder, options);
-    process.once('beforeExit', () => {
-      void context
-        .close()
-        .catch(() => undefined)
-        .finally(() => rmSync(folder, { recursive: true, force: true }));
-    });
+    process.once('beforeExit', () => void context.close().catch(() => undefined));
+    // The runner may end the process without waiting for the browser: the folder goes anyway.
+    process.once('exit', () => rmSync(folder, { recursive: true, force: true }));
     page = context.pages()[0] ?? (await context.newPage());
   } else {
     const browser = await chromium.launch(options);
