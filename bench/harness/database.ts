@@ -73,7 +73,8 @@ const ops: Record<string, () => Promise<unknown>> = {
   // The by-type rows shipped in other forms, for the record of why they go as one JSON text.
   byTypeAsObjects: () =>
     new DBHelper().database.rawQuery(
-      // The blob of the first row makes the worker send row objects, the form it used to.
+      // The blob makes the worker send row objects, the form it used to (after a reset: the
+      // statement runs twice, so this figure is an upper bound).
       `SELECT *, x'00' AS b FROM (${BY_TYPE})`,
       ['level'],
     ),
