@@ -44,9 +44,44 @@ export interface ThemePlan {
   difficulty: 1 | 2 | 3 | 4;
   /** Emoji subcategories the subject draws from. */
   from: readonly string[];
+  /** When given, only these pictures (by English name) of those subcategories. */
+  only?: readonly string[];
+  /** Pictures of those subcategories that are not the subject. */
+  except?: readonly string[];
 }
 
+const PETS_AND_FARM = [
+  'Dog face',
+  'Dog',
+  'Guide dog',
+  'Service dog',
+  'Poodle',
+  'Cat face',
+  'Cat',
+  'Black cat',
+  'Horse face',
+  'Horse',
+  'Donkey',
+  'Cow face',
+  'Cow',
+  'Ox',
+  'Water buffalo',
+  'Pig face',
+  'Pig',
+  'Pig nose',
+  'Ram',
+  'Ewe',
+  'Goat',
+  'Mouse face',
+  'Mouse',
+  'Hamster',
+  'Rabbit face',
+  'Rabbit',
+  'Paw prints',
+];
+
 // Difficulty decides the board sizes: 1 starts on 5 x 5 then 10 x 10, 2 is 15, 3 is 20, 4 is 30.
+// No picture belongs to two themes; a theme's 5 x 5 boards come from our designs of its subject.
 export const THEMES: readonly ThemePlan[] = [
   { en: 'Fruit', zh: '水果', difficulty: 1, from: ['food-fruit'] },
   {
@@ -62,40 +97,182 @@ export const THEMES: readonly ThemePlan[] = [
       'face-hat',
     ],
   },
-  { en: 'Little Bugs', zh: '小虫子', difficulty: 1, from: ['animal-bug'] },
-  { en: 'Sweets and Drinks', zh: '甜点饮品', difficulty: 1, from: ['food-sweet', 'drink'] },
-  { en: 'Hearts and Feelings', zh: '爱心与心情', difficulty: 1, from: ['heart', 'emotion'] },
-  { en: 'Mammals', zh: '哺乳动物', difficulty: 2, from: ['animal-mammal'] },
-  { en: 'Birds', zh: '鸟类', difficulty: 2, from: ['animal-bird'] },
-  { en: 'Vegetables', zh: '蔬菜', difficulty: 2, from: ['food-vegetable'] },
-  { en: 'Sports', zh: '运动', difficulty: 2, from: ['sport', 'award-medal'] },
-  { en: 'Music', zh: '音乐', difficulty: 2, from: ['musical-instrument', 'music'] },
   {
-    en: 'Sea and Reptiles',
-    zh: '海洋与爬行动物',
-    difficulty: 3,
-    from: ['animal-marine', 'animal-reptile', 'animal-amphibian'],
+    en: 'Little Bugs',
+    zh: '小虫子',
+    difficulty: 1,
+    from: ['animal-bug'],
+    except: ['Microbe', 'Spider web'],
   },
+  { en: 'Sweets and Drinks', zh: '甜点饮品', difficulty: 1, from: ['food-sweet', 'drink'] },
+  {
+    en: 'Hearts and Feelings',
+    zh: '爱心与心情',
+    difficulty: 1,
+    from: ['heart', 'emotion'],
+    except: ['Hole'],
+  },
+  {
+    en: 'Pets and Farm Animals',
+    zh: '宠物与家畜',
+    difficulty: 2,
+    from: ['animal-mammal'],
+    only: PETS_AND_FARM,
+  },
+  { en: 'Birds', zh: '鸟类', difficulty: 2, from: ['animal-bird'], except: ['Feather', 'Wing'] },
+  { en: 'Vegetables', zh: '蔬菜', difficulty: 2, from: ['food-vegetable'] },
+  {
+    en: 'Sports',
+    zh: '运动',
+    difficulty: 2,
+    from: ['sport', 'award-medal'],
+    except: ['Military medal'],
+  },
+  { en: 'Music', zh: '音乐', difficulty: 2, from: ['musical-instrument', 'music'] },
+  { en: 'Sea Life', zh: '海洋生物', difficulty: 3, from: ['animal-marine'] },
   { en: 'Meals', zh: '美食', difficulty: 3, from: ['food-prepared', 'food-asian'] },
-  { en: 'On the Road', zh: '陆地交通', difficulty: 3, from: ['transport-ground'] },
-  { en: 'Clothing', zh: '服饰', difficulty: 3, from: ['clothing'] },
+  {
+    en: 'On the Road',
+    zh: '陆地交通',
+    difficulty: 3,
+    from: ['transport-ground'],
+    except: [
+      'Station',
+      'Bus stop',
+      'Motorway',
+      'Railway track',
+      'Oil drum',
+      'Fuel pump',
+      'Wheel',
+      'Police car light',
+      'Traffic light',
+      'Traffic signal',
+      'Stop sign',
+      'Construction',
+      'Roller skate',
+    ],
+  },
+  {
+    en: 'Clothing',
+    zh: '服饰',
+    difficulty: 3,
+    from: ['clothing'],
+    except: ['Military helmet', 'Prayer beads', 'Lipstick', 'Ring', 'Gem stone'],
+  },
   {
     en: 'Flowers and Plants',
     zh: '花草植物',
     difficulty: 3,
     from: ['plant-flower', 'plant-other'],
+    except: ['Empty nest', 'Nest with eggs'],
   },
-  { en: 'Wild Animals', zh: '野生动物', difficulty: 4, from: ['animal-mammal'] },
+  {
+    en: 'Wild Animals',
+    zh: '野生动物',
+    difficulty: 4,
+    from: ['animal-mammal', 'animal-reptile', 'animal-amphibian'],
+    except: [...PETS_AND_FARM, 'Unicorn', 'Rat', 'Dragon face', 'Dragon'],
+  },
   {
     en: 'Buildings and Places',
     zh: '建筑与风景',
     difficulty: 4,
     from: ['place-building', 'place-religious', 'place-other', 'place-geographic'],
+    except: ['Brick', 'Rock', 'Wood', 'Love hotel', 'Wedding', 'Derelict house', 'Foggy'],
   },
-  { en: 'Sky and Weather', zh: '天空与天气', difficulty: 4, from: ['sky & weather'] },
-  { en: 'Tools', zh: '工具', difficulty: 4, from: ['tool'] },
-  { en: 'At Home', zh: '居家', difficulty: 4, from: ['household', 'light & video'] },
+  {
+    en: 'Sky and Weather',
+    zh: '天空与天气',
+    difficulty: 4,
+    from: ['sky & weather'],
+    // One moon of each kind, not the whole cycle.
+    except: [
+      'New moon',
+      'Old moon',
+      'New crescent',
+      'Waxing moon',
+      'Waning moon',
+      'First quarter moon',
+      'Last quarter moon',
+      'New moon face',
+      'Waning moon face',
+      'High voltage',
+      'Fire',
+      'Droplet',
+      'Closed umbrella',
+      'Umbrella on ground',
+    ],
+  },
+  {
+    en: 'Tools',
+    zh: '工具',
+    difficulty: 4,
+    from: ['tool', 'office'],
+    only: [
+      'Hammer',
+      'Axe',
+      'Pick',
+      'Hammer and pick',
+      'Hammer and wrench',
+      'Carpentry saw',
+      'Wrench',
+      'Screwdriver',
+      'Nut and bolt',
+      'Gear',
+      'Clamp',
+      'Hook',
+      'Toolbox',
+      'Magnet',
+      'Ladder',
+      'Shovel',
+      'Scissors',
+      'Straight ruler',
+      'Triangular ruler',
+      'Balance scale',
+    ],
+  },
+  {
+    en: 'At Home',
+    zh: '居家',
+    difficulty: 4,
+    from: ['household', 'light & video', 'time'],
+    only: [
+      'Door',
+      'Mirror',
+      'Window',
+      'Bed',
+      'Couch and lamp',
+      'Chair',
+      'Toilet',
+      'Shower',
+      'Bathtub',
+      'Broom',
+      'Basket',
+      'Roll of paper',
+      'Bucket',
+      'Soap',
+      'Toothbrush',
+      'Sponge',
+      'Candle',
+      'Light bulb',
+      'Flashlight',
+      'Television',
+      'Alarm clock',
+      'Mantelpiece clock',
+    ],
+  },
 ];
+
+/** Whether a picture (an emoji or one of our designs, by its subcategory) shows the theme. */
+export function inTheme(
+  t: ThemePlan,
+  e: { category: string; subcategory: string; en: string },
+): boolean {
+  if (e.category === 'design') return e.subcategory === t.en;
+  if (!t.from.includes(e.subcategory)) return false;
+  if (t.only && !t.only.includes(e.en)) return false;
+  return !t.except?.includes(e.en);
+}
 export const THEME_MIN = 12;
 export const THEME_MAX = 30;
 export const THEME_TARGET = 15;
@@ -125,8 +302,8 @@ export const ACTIVITIES: readonly ActivityPlan[] = [
     start: '2026-09-22T00:00:00+08:00',
     end: '2026-10-31T23:59:59+08:00',
     groups: [
-      ['red apple', 'pear', 'grapes', 'tangerine'],
-      ['ear of corn', 'carrot', 'mushroom', 'chestnut'],
+      ['red apple', 'peach', 'grapes', 'tangerine'],
+      ['ear of corn', 'potato', 'mushroom', 'chestnut'],
       ['maple leaf', 'fallen leaf', 'sheaf of rice', 'jack-o-lantern'],
     ],
     sizes: [10, 10, 15],
@@ -138,8 +315,8 @@ export const ACTIVITIES: readonly ActivityPlan[] = [
     start: '2026-12-01T00:00:00+08:00',
     end: '2027-12-31T23:59:59+08:00',
     groups: [
-      ['snowman without snow', 'snowflake', 'cloud with snow', 'snow-capped mountain'],
-      ['scarf', 'gloves', 'coat', 'socks'],
+      ['snowman in the snow', 'snowflake', 'snow cloud', 'snow-capped mountain'],
+      ['scarf', 'woman’s boot', 'coat', 'socks'],
       [
         'Christmas tree',
         'wrapped gift',
