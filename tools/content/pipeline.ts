@@ -23,7 +23,7 @@ interface Candidate {
   difficulty: number;
   work: number;
   bits: Uint32Array;
-  /** How well the board keeps its picture (the mask's score); our own designs count as 1. */
+  /** How well the board keeps its picture (the mask's score); our own designs rank above all. */
   score: number;
 }
 
@@ -63,8 +63,12 @@ const designPictures = (): Emoji[] =>
     zh: d.zh,
   }));
 
-/** Two pictures of one name are one subject: one of our designs and an emoji may share one. */
-const identity = (e: Emoji) => e.en.toLowerCase();
+/**
+ * Two pictures of one name are one subject: one of our designs and an emoji may share one, in
+ * English or in Chinese (a ladybird and a lady beetle are both 瓢虫).
+ */
+const identities = (e: Emoji) => [e.en.toLowerCase(), `zh:${e.zh}`];
+const sameSubject = (a: Emoji, b: Emoji) => identities(a).some((k) => identities(b).includes(k));
 
 /** Boards within this (log) distance of a target effort count as equally near it. */
 const NEAR_EFFORT = Math.log(1.15);
@@ -88,7 +92,7 @@ class Pictures {
     const design = designs.get(e.key);
     if (design) {
       const board = designBoard(design);
-      if (size === 5 && addGivens(board, maxGivens)) out.push(this.candidate(e, board, 1));
+      if (size === 5 && addGivens(board, maxGivens)) out.push(this.candidate(e, board, 2));
     } else {
       const k = paletteFor(size);
       let a = this.analysed.get(`${e.key}/${k}`);
@@ -150,7 +154,7 @@ class Allocator {
   release(given: readonly Candidate[]): void {
     for (const c of given) {
       const size = c.board.width;
-      this.usedAt(size).delete(identity(c.emoji));
+      for (const k of identities(c.emoji)) this.usedAt(size).delete(k);
       this.boards.set(
         size,
         (this.boards.get(size) ?? []).filter((t) => t.emoji.key !== c.emoji.key),
@@ -167,7 +171,8 @@ class Allocator {
 
   /** The picture's first board at `size` that repeats none given out, if it is free. */
   fit(e: Emoji, size: number): Candidate | null {
-    if (this.usedAt(size).has(identity(e))) return null;
+    const used = this.usedAt(size);
+    if (identities(e).some((k) => used.has(k))) return null;
     const taken = this.boards.get(size) ?? [];
     for (const c of this.pictures.get(e, size))
       if (!taken.some((t) => isRepeat(t.bits, c.bits, size * size))) return c;
@@ -176,7 +181,7 @@ class Allocator {
 
   accept(c: Candidate): void {
     const size = c.board.width;
-    this.usedAt(size).add(identity(c.emoji));
+    for (const k of identities(c.emoji)) this.usedAt(size).add(k);
     const list = this.boards.get(size) ?? [];
     list.push(c);
     this.boards.set(size, list);
@@ -196,6 +201,18 @@ class Allocator {
   take(size: number, count: number, filter: (e: Emoji) => boolean = () => true): Candidate[] {
     const out = this.takeUpTo(size, count, filter);
     if (out.length < count) throw new Error(`only ${out.length} of ${count} pictures at ${size}`);
+    return out;
+  }
+
+  /** Up to `count` pictures at `size`, those that keep their picture best first. */
+  takeBest(size: number, count: number, filter: (e: Emoji) => boolean): Candidate[] {
+    const out: Candidate[] = [];
+    for (const c of this.pool(size, filter).sort((a, b) => b.score - a.score)) {
+      if (out.length === count) break;
+      if (this.fit(c.emoji, size) !== c || out.some((o) => sameSubject(o.emoji, c.emoji))) continue;
+      this.accept(c);
+      out.push(c);
+    }
     return out;
   }
 
@@ -447,10 +464,10 @@ export async function main(outRoot = 'public/assets'): Promise<void> {
     for (const s of sizes)
       items.push(
         ...themes
-          .takeUpTo(
+          .takeBest(
             s,
             count(s),
-            (e) => plan.inTheme(t, e) && !items.some((c) => identity(c.emoji) === identity(e)),
+            (e) => plan.inTheme(t, e) && !items.some((c) => sameSubject(c.emoji, e)),
           )
           .sort((a, b) => a.work - b.work),
       );
@@ -483,7 +500,7 @@ export async function main(outRoot = 'public/assets'): Promise<void> {
         ...alloc.take(
           plan.challengeSize(year, month, day, gentle),
           1,
-          (e) => !items.some((c) => identity(c.emoji) === identity(e)),
+          (e) => !items.some((c) => sameSubject(c.emoji, e)),
         ),
       );
     const puzzles = number(items);

@@ -58,6 +58,7 @@ export interface CheckedBoard {
   /** Solving effort by line logic from the givens. */
   effort: number;
   en: string;
+  zh: string;
 }
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
@@ -182,9 +183,12 @@ export function checkPackZip(
       else if (isWeapon(t?.[`puzzle_${i}`] as string))
         faults.push(`${name}: puzzle ${i} shows a weapon (${String(t?.[`puzzle_${i}`])})`);
   }
-  // The same picture at two sizes would carry the same name.
-  const named = ids.map((i) => loc?.en?.[`puzzle_${i}`]).filter((v) => typeof v === 'string');
-  if (new Set(named).size !== named.length) faults.push(`${name}: two puzzles share a name`);
+  // The same picture at two sizes, or one subject twice, would carry the same name.
+  for (const lang of ['en', 'zh']) {
+    const named = ids.map((i) => loc?.[lang]?.[`puzzle_${i}`]).filter((v) => typeof v === 'string');
+    if (new Set(named).size !== named.length)
+      faults.push(`${name}: two puzzles share a${lang === 'zh' ? ' Chinese' : ''} name`);
+  }
   for (const i of ids) expected.add(`${i}.png`);
   for (const f of Object.keys(files))
     if (!expected.has(f)) faults.push(`${name}: unexpected entry ${f}`);
@@ -219,12 +223,16 @@ export function checkPackZip(
       faults.push(
         `${where}: difficulty ${p.difficulty}, but its effort ${Math.round(work)} rates ${difficultyOf(work)}`,
       );
-    const en = loc?.en?.[`puzzle_${p.id}`];
+    const text = (lang: string) => {
+      const v = loc?.[lang]?.[`puzzle_${p.id}`];
+      return typeof v === 'string' ? v : '';
+    };
     pictures.set(p.id, {
       size: b.width,
       bits: solutionBits(b),
       effort: work,
-      en: typeof en === 'string' ? en : '',
+      en: text('en'),
+      zh: text('zh'),
     });
   }
   for (const f of Object.keys(files).filter((f) => f.endsWith('.webp'))) {
@@ -277,17 +285,19 @@ export function checkRepeats(packs: CheckedPack[], faults: string[]): number {
   return repeats;
 }
 
-/** No weapons anywhere (checked with the names); no animal or object in two themes. */
+/** No animal or object in two themes, by its English or its Chinese name. */
 export function checkThemes(packs: CheckedPack[], faults: string[]): void {
   const seen = new Map<string, string>();
   for (const p of packs.filter((x) => x.kind === 'theme'))
-    for (const [id, b] of p.pictures) {
-      const key = b.en.toLowerCase();
-      const other = seen.get(key);
-      if (other !== undefined && !other.startsWith(`${label(p)} `))
-        faults.push(`${label(p)} puzzle ${id} (${b.en}) is also in ${other}`);
-      else seen.set(key, `${label(p)} puzzle ${id}`);
-    }
+    for (const [id, b] of p.pictures)
+      for (const key of [`en:${b.en.toLowerCase()}`, `zh:${b.zh}`]) {
+        const other = seen.get(key);
+        if (other !== undefined && !other.startsWith(`${label(p)} `)) {
+          faults.push(`${label(p)} puzzle ${id} (${b.en}) is also in ${other}`);
+          break;
+        }
+        seen.set(key, `${label(p)} puzzle ${id}`);
+      }
 }
 
 /** The level sequence, pack 1 (or a variant of it) and then packs 2 to 10, as efforts. */

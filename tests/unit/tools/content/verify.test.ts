@@ -154,6 +154,12 @@ describe('pack checks', () => {
       /10\.png: difficulty 4, but its effort \d+ rates 1/,
     ],
     [
+      'one subject twice under one Chinese name',
+      'level/level_2.zip',
+      levelZip((_, c) => ((c.locales as { zh: Record<string, string> }).zh.puzzle_8 = '图9')),
+      /two puzzles share a Chinese name/,
+    ],
+    [
       'a stray file',
       'level/level_2.zip',
       levelZip((f) => (f['cover.png'] = new Uint8Array(1))),
@@ -197,7 +203,7 @@ describe('repeats', () => {
     pictures: new Map(
       pics.map(([pid, size, filled, flipped]) => [
         pid,
-        { size, bits: solution(size, filled, flipped), effort: 0, en: `P${pid}` },
+        { size, bits: solution(size, filled, flipped), effort: 0, en: `P${pid}`, zh: `图${pid}` },
       ]),
     ),
   });
@@ -244,17 +250,36 @@ describe('repeats', () => {
     expect(faultsOf(packs)).toEqual(faults);
   });
 
-  it('finds the same animal in two themes, not twice in one', () => {
-    const theme = (id: number, names: string[]): CheckedPack => ({
+  it('finds the same animal in two themes, by either name', () => {
+    const theme = (id: number, names: [string, string][]): CheckedPack => ({
       ...pack(id, []),
       kind: 'theme',
       pictures: new Map(
-        names.map((en, i) => [i + 1, { size: 10, bits: new Uint32Array(4), effort: 0, en }]),
+        names.map(([en, zh], i) => [
+          i + 1,
+          { size: 10, bits: new Uint32Array(4), effort: 0, en, zh },
+        ]),
       ),
     });
     const faults: string[] = [];
-    checkThemes([theme(1, ['Cat', 'Dog']), theme(2, ['Fox', 'cat'])], faults);
-    expect(faults).toEqual(['theme_2 puzzle 2 (cat) is also in theme_1 puzzle 1']);
+    checkThemes(
+      [
+        theme(1, [
+          ['Cat', '猫'],
+          ['Ladybird', '瓢虫'],
+        ]),
+        theme(2, [
+          ['Fox', '狐狸'],
+          ['cat', '小猫'],
+          ['Lady beetle', '瓢虫'],
+        ]),
+      ],
+      faults,
+    );
+    expect(faults).toEqual([
+      'theme_2 puzzle 2 (cat) is also in theme_1 puzzle 1',
+      'theme_2 puzzle 3 (Lady beetle) is also in theme_1 puzzle 2',
+    ]);
   });
 });
 
