@@ -130,7 +130,9 @@ const defaultFrames: FrameScheduler = {
       ? requestAnimationFrame(callback)
       : (setTimeout(callback, 16) as unknown as number),
   cancel: (handle) =>
-    typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(handle) : clearTimeout(handle),
+    typeof cancelAnimationFrame === 'function'
+      ? cancelAnimationFrame(handle)
+      : clearTimeout(handle),
 };
 
 function clampIndex(index: number, length: number): number {

@@ -22,7 +22,15 @@ export interface AssetImageProps {
  * An image of the app's assets. A file that is missing or broken shows nothing in its place
  * (never a broken-image icon) and keeps its box, so layouts stay put while art is drawn.
  */
-export function AssetImage({ asset, width, height, tint, fit = 'contain', style, className }: AssetImageProps) {
+export function AssetImage({
+  asset,
+  width,
+  height,
+  tint,
+  fit = 'contain',
+  style,
+  className,
+}: AssetImageProps) {
   const [failed, setFailed] = useState<string | null>(null);
   const url = assetUrl(asset);
   const box: CSSProperties = { width, height, flex: 'none', display: 'inline-block', ...style };

@@ -33,7 +33,8 @@ export function DialogCard({
         margin: `0 ${inset}px`,
         background: argbToCss(R.colors.white),
         borderRadius: radius,
-        boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 3}px rgba(0, 0, 0, 0.2)` : 'none',
+        boxShadow:
+          elevation > 0 ? `0 ${elevation}px ${elevation * 3}px rgba(0, 0, 0, 0.2)` : 'none',
         width,
         maxWidth: `calc(100vw - ${2 * inset}px)`,
         maxHeight,

@@ -17,7 +17,14 @@ export function InputDialog({ hint }: { hint: string }) {
     if (navigator.top === route) navigator.pop(text);
   };
   return (
-    <DialogCard radius={10} elevation={1} width={320} maxHeight={660} inset={16} testId="input-dialog">
+    <DialogCard
+      radius={10}
+      elevation={1}
+      width={320}
+      maxHeight={660}
+      inset={16}
+      testId="input-dialog"
+    >
       <div style={{ padding: 30, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <input
           className="input-dialog-field"

@@ -60,7 +60,11 @@ export function SelectedLoading() {
       data-dash={`${dash} ${gap}`}
       style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
     >
-      <svg width={size.width} height={size.height} style={{ overflow: 'visible', display: 'block' }}>
+      <svg
+        width={size.width}
+        height={size.height}
+        style={{ overflow: 'visible', display: 'block' }}
+      >
         <path
           ref={path}
           d={selectedLoadingPath(size.width, size.height, 0)}

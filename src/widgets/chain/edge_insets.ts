@@ -1,8 +1,6 @@
 /** Insets around a box: one length for all sides, a CSS text, or the sides that are not zero. */
 export type EdgeInsets =
-  | number
-  | string
-  | { left?: number; top?: number; right?: number; bottom?: number };
+  number | string | { left?: number; top?: number; right?: number; bottom?: number };
 
 export function edgeInsetsCss(insets: EdgeInsets | null | undefined): string | undefined {
   if (insets === null || insets === undefined) return undefined;

@@ -87,9 +87,7 @@ export const WidgetChantExt_Widget = {
   },
 
   intoUnconstrainedBox(child: ReactNode): ReactNode {
-    return (
-      <div style={{ width: 'max-content', height: 'max-content', flex: 'none' }}>{child}</div>
-    );
+    return <div style={{ width: 'max-content', height: 'max-content', flex: 'none' }}>{child}</div>;
   },
 
   /** Equal tags on two routes fly into each other when the navigator pushes or pops. */
@@ -310,12 +308,7 @@ export const WidgetChantExt_Widget = {
 };
 
 export type MainAxisAlignment =
-  | 'start'
-  | 'end'
-  | 'center'
-  | 'spaceBetween'
-  | 'spaceAround'
-  | 'spaceEvenly';
+  'start' | 'end' | 'center' | 'spaceBetween' | 'spaceAround' | 'spaceEvenly';
 
 const justify: Record<MainAxisAlignment, string> = {
   start: 'flex-start',

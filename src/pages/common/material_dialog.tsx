@@ -1,0 +1,55 @@
+import { useBackInterceptor, useNavigator, useRoute } from '../../platform/navigator';
+import { argbToCss } from '../../resource/my_colors';
+import { R } from '../../resource/r';
+import { AudioFlatButton } from '../../widgets/audio_button';
+import { DialogCard } from '../../widgets/dialog_card';
+
+/**
+ * One text and one button that closes the dialog with true. Back is refused while it shows;
+ * callers open it with a barrier that does not dismiss, so only the button closes it.
+ */
+export function MaterialDialog({
+  content,
+  positiveText,
+}: {
+  content: string;
+  positiveText?: string | null;
+}) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  useBackInterceptor(() => false);
+  return (
+    <DialogCard
+      radius={10}
+      elevation={1}
+      width={320}
+      maxHeight={660}
+      inset={16}
+      testId="material-dialog"
+    >
+      <div style={{ padding: '24px 16px', display: 'flex', flexDirection: 'column' }}>
+        <p
+          style={{
+            margin: '20px 0',
+            color: argbToCss(R.colors.textPrimary),
+            fontSize: 18,
+            textAlign: 'center',
+          }}
+        >
+          {content}
+        </p>
+        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <AudioFlatButton
+            onPressed={() => {
+              if (navigator.top === route) navigator.pop(true);
+            }}
+          >
+            <span style={{ color: argbToCss(R.colors.textBlue), fontSize: 16 }}>
+              {positiveText ?? R.strings.textOk}
+            </span>
+          </AudioFlatButton>
+        </div>
+      </div>
+    </DialogCard>
+  );
+}
