@@ -2,6 +2,7 @@
 // the page only proves that the build and the dev server work.
 import { createRoot } from 'react-dom/client';
 import { followWindow } from './platform/screen_util';
+import './app.css';
 
 followWindow();
 const root = document.getElementById('root');
