@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { render, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import {
   Navigator,
@@ -9,7 +9,10 @@ import {
 } from '../../../src/platform/navigator';
 
 /** Renders `home` as the root page of a navigator; returns the navigator. */
-export function renderWithNavigator(home: () => ReactNode, navKey = new NavigatorKey()): NavigatorState {
+export function renderWithNavigator(
+  home: () => ReactNode,
+  navKey = new NavigatorKey(),
+): NavigatorState {
   render(
     <Navigator
       navKey={navKey}
@@ -31,3 +34,11 @@ export function renderWithNavigator(home: () => ReactNode, navKey = new Navigato
 
 export const routeNames = (navigator: NavigatorState): (string | null)[] =>
   navigator.routes.map((route) => route.name);
+
+/** Queries inside the route on top of the stack (popped routes linger while they exit). */
+export function top() {
+  const routes = document.querySelectorAll('.nav-route:not([data-exiting="true"])');
+  const route = routes[routes.length - 1];
+  if (!(route instanceof HTMLElement)) throw new Error('no route on screen');
+  return within(route);
+}

@@ -103,7 +103,14 @@ describe('activity postcards', () => {
   const group = (...ids: number[]) => ids.map((id) => new Puzzle(id, 5, 5));
   const info = (groups: Puzzle[][], records: PuzzleSolveRecords[][]) =>
     new ActivityInfo(
-      new ActivityPuzzleConfig(7, new Locales(new Map(), new Map()), groups, undefined, undefined, undefined),
+      new ActivityPuzzleConfig(
+        7,
+        new Locales(new Map(), new Map()),
+        groups,
+        undefined,
+        undefined,
+        undefined,
+      ),
       null,
       null,
       groups.map((_, i) => `/p/postcard_${i + 1}.webp`),
