@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { decode, encode } from 'fast-png';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UmengBridge } from '../../../native/umeng/umeng_bridge';
@@ -22,7 +22,7 @@ function picture(width = 10, height = 15): Blob {
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) data.set([x, y, 7, 255], (y * width + x) * 4);
   }
-  return new Blob([encode({ width, height, data, channels: 4 })]);
+  return new Blob([encode({ width, height, data, channels: 4 }) as Uint8Array<ArrayBuffer>]);
 }
 
 const info = (
