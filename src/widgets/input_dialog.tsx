@@ -38,6 +38,8 @@ export function InputDialog({ hint }: { hint: string }) {
           style={
             {
               '--hint-color': argbToCss(R.colors.textHint),
+              '--line-color': argbToCss(R.colors.textHint),
+              '--focus-color': argbToCss(R.colors.primaryBlue),
               color: argbToCss(R.colors.textPrimary),
               fontSize: 18,
             } as CSSProperties

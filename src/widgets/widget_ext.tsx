@@ -377,7 +377,7 @@ export function buildPuzzleCover({
     </div>
   );
   const box: CSSProperties = {
-    width: size ?? '100%',
+    width: size ?? 'auto',
     margin: edgeInsetsCss(margin),
     boxSizing: 'border-box',
   };

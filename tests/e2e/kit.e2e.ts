@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 const open = async (page: Page, scene: string, lang = 'en') => {
   await page.goto(`/tests/e2e/harness/kit.html?scene=${scene}&lang=${lang}`);
   await page.waitForFunction(() => window.__kit?.ready === true);
+  await page.waitForTimeout(350); // the root page's entrance moves what tests measure
 };
 const top = (page: Page) => page.locator('.nav-route:not([data-exiting="true"])').last();
 const recorded = (page: Page) => page.evaluate(() => window.__kit.record);
@@ -170,7 +171,8 @@ test('postcard stack: the solved second group shows its postcard, the others blu
   const complete = await cards.evaluateAll((els) =>
     els.map((e) => (e as HTMLElement).dataset['complete']),
   );
-  expect(complete).toEqual(['true', 'false', 'false'].map((_, i) => String(i === 0)));
+  // Drawn second, third, first: only the second group is solved.
+  expect(complete).toEqual(['true', 'false', 'false']);
   const stack = await box(page, '[data-testid="stack-main"] .postcard-stack');
   const second = await box(page, '[data-testid="stack-main"] [data-postcard="2"]');
   const first = await box(page, '[data-testid="stack-main"] [data-postcard="1"]');
@@ -191,6 +193,8 @@ test('share row: refused permission shows the dialog, missing WeChat a toast', a
   await page.getByText('Weixin').click();
   const dialog = page.getByTestId('common-confirm-dialog');
   await expect(dialog).toContainText('You have not turned on the permission of Store.');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/kit-screens/permission-denied-en.png' });
   await dialog.getByText('Confirm').click();
   await expect(dialog).toHaveCount(0);
   expect(

@@ -322,7 +322,8 @@ function Covers() {
 
 function activityInfo(): ActivityInfo {
   const group = (from: number) => [from, from + 1, from + 2].map((id) => new Puzzle(id, 10, 10));
-  const groups = [group(1), group(4), group(7)];
+  const [first, second, third] = [group(1), group(4), group(7)];
+  const groups = [first, second, third];
   const solved = (p: Puzzle) => new PuzzleSolveRecords('activity', 9, p.id, 30, 3, 0);
   return new ActivityInfo(
     new ActivityPuzzleConfig(
@@ -338,7 +339,7 @@ function activityInfo(): ActivityInfo {
     files.postcards,
     files.blurry,
     // The second group is solved; the first has one of three.
-    [[solved(groups[0]![0]!)], groups[1]!.map(solved), []],
+    [first.slice(0, 1).map(solved), second.map(solved), []],
   );
 }
 
