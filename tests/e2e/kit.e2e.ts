@@ -263,3 +263,29 @@ test('input dialog: confirm gives the typed text; the barrier gives nothing', as
   await page.mouse.click(10, 10);
   await expect(page.getByTestId('result')).toHaveText('undefined');
 });
+
+test('a push with a cover on screen runs in a view transition; one without does not', async ({
+  page,
+}) => {
+  const transitions = async (scene: string) => {
+    await open(page, scene);
+    await page.evaluate(() => {
+      const count = { n: 0 };
+      const start = document.startViewTransition.bind(document);
+      document.startViewTransition = ((update: () => void) => {
+        count.n += 1;
+        return start(update);
+      }) as typeof document.startViewTransition;
+      (window as unknown as { __vt: typeof count }).__vt = count;
+      window.__kit.push('/next');
+    });
+    await expect(page.locator('.nav-route[data-route="/next"]')).toHaveCount(1);
+    return page.evaluate(() => (window as unknown as { __vt: { n: number } }).__vt.n);
+  };
+  expect(await transitions('covers')).toBe(1);
+  await expect(page.locator('[data-hero]').first()).toHaveCSS(
+    'view-transition-name',
+    /^hero-puzzle_5f_image_5f__2f_documents/,
+  );
+  expect(await transitions('menu')).toBe(0);
+});

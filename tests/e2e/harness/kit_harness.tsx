@@ -63,10 +63,14 @@ Application.config = { SHARE_BASE_URL: 'https://share.tessary.test/p' };
 const record: string[] = [];
 declare global {
   interface Window {
-    __kit: { record: string[]; ready: boolean; tabs?: TabController };
+    __kit: { record: string[]; ready: boolean; tabs?: TabController; push(name: string): void };
   }
 }
-window.__kit = { record, ready: false };
+window.__kit = {
+  record,
+  ready: false,
+  push: (name) => void Global.navKey.currentState?.push(name),
+};
 
 /** A pixel picture: a ring of `colour` on `ground`, `size` square. */
 function ringPicture(size: number, colour: number[], ground: number[]): Uint8Array {
