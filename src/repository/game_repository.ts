@@ -228,9 +228,30 @@ export class GameRepository {
       const postcards = archive.activityPostcardObtainRecords ?? [];
       const medals = archive.medalObtainRecords ?? [];
 
-      if (solves.length > 0) start(this.insertAllPuzzleSolveRecords(solves));
+      // The watermarks move past the imported rows only: records not yet on the server stay
+      // above them (the table objects move such rows after the imported ones).
+      const db = new DBHelper();
+      const sentSolves = SpUtil.getInt(SpKeys.pref_solve_max_id);
+      const sentPostcards = SpUtil.getInt(SpKeys.pref_postcard_max_row);
+      let solveMark: number | null = null;
+      let postcardMark = 0;
+      if (solves.length > 0) {
+        start(
+          db.puzzleSolveRecordsDao.importArchiveSolves(solves, sentSolves).then((mark) => {
+            solveMark = mark;
+          }),
+        );
+      }
       await SpUtil.putInt(SpKeys.pref_solve_puzzle_amount, solves.length);
-      if (postcards.length > 0) start(this.insertAllPostcardRecords(postcards));
+      if (postcards.length > 0) {
+        start(
+          db.activityPostcardObtainRecordsDao
+            .importArchivePostcards(postcards, sentPostcards)
+            .then((mark) => {
+              postcardMark = mark;
+            }),
+        );
+      }
       if (medals.length > 0) start(medalRepo.insertMedalRecords(medals));
       if (pending.length === 0) return true;
 
@@ -242,8 +263,10 @@ export class GameRepository {
           solves.filter((record) => record.packType === 'challenge'),
         );
       }
-      await SpUtil.putInt(SpKeys.pref_solve_max_id, await this.querySolvePuzzleRecordMaxId());
-      await SpUtil.putInt(SpKeys.pref_postcard_max_row, postcards.length);
+      // An archive without solves moves no row; its watermark is worked out all the same.
+      solveMark ??= await db.puzzleSolveRecordsDao.importArchiveSolves([], sentSolves);
+      await SpUtil.putInt(SpKeys.pref_solve_max_id, solveMark);
+      await SpUtil.putInt(SpKeys.pref_postcard_max_row, postcardMark);
       return true;
     } catch (error) {
       logger.e(

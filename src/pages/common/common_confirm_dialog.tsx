@@ -1,9 +1,9 @@
-import { useNavigator, useRoute } from '../../platform/navigator';
 import { h, sp, w } from '../../platform/screen_util';
 import { argbToCss } from '../../resource/my_colors';
 import { R } from '../../resource/r';
 import { AudioCloseButton, AudioInkWell } from '../../widgets/audio_button';
 import { DialogCard } from '../../widgets/dialog_card';
+import { useCloseOwnRoute } from './dialog_route';
 
 export interface CommonConfirmDialogProps {
   readonly content: string;
@@ -20,13 +20,12 @@ export function CommonConfirmDialog({
   content,
   confirmCallback,
   cancelCallback,
-  showClose = false,
+  showClose = true,
 }: CommonConfirmDialogProps) {
-  const navigator = useNavigator();
-  const route = useRoute();
+  const close = useCloseOwnRoute();
+  // A second tap, or one after the barrier closed the dialog, runs nothing.
   const closeThen = (callback?: (() => void) | null) => () => {
-    if (navigator.top === route) navigator.pop();
-    callback?.();
+    if (close()) callback?.();
   };
   const label = {
     color: argbToCss(R.colors.textPrimary),

@@ -1,8 +1,9 @@
-import { useBackInterceptor, useNavigator, useRoute } from '../../platform/navigator';
+import { useBackInterceptor } from '../../platform/navigator';
 import { argbToCss } from '../../resource/my_colors';
 import { R } from '../../resource/r';
 import { AudioFlatButton } from '../../widgets/audio_button';
 import { DialogCard } from '../../widgets/dialog_card';
+import { useCloseOwnRoute } from './dialog_route';
 
 /**
  * One text and one button that closes the dialog with true. Back is refused while it shows;
@@ -10,13 +11,13 @@ import { DialogCard } from '../../widgets/dialog_card';
  */
 export function MaterialDialog({
   content,
-  positiveText,
+  button,
 }: {
   content: string;
-  positiveText?: string | null;
+  /** The button's text; "OK" when none is given. */
+  button?: string | null;
 }) {
-  const navigator = useNavigator();
-  const route = useRoute();
+  const close = useCloseOwnRoute();
   useBackInterceptor(() => false);
   return (
     <DialogCard
@@ -39,13 +40,9 @@ export function MaterialDialog({
           {content}
         </p>
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <AudioFlatButton
-            onPressed={() => {
-              if (navigator.top === route) navigator.pop(true);
-            }}
-          >
+          <AudioFlatButton onPressed={() => close(true)}>
             <span style={{ color: argbToCss(R.colors.textBlue), fontSize: 16 }}>
-              {positiveText ?? R.strings.textOk}
+              {button ?? R.strings.textOk}
             </span>
           </AudioFlatButton>
         </div>

@@ -6,13 +6,12 @@ import { logger } from '../../platform/logger';
 import { ScreenUtil } from '../../platform/screen_util';
 import { SpKeys, SpUtil } from '../../utils/shared_preferences';
 import {
-  _isBlockAllFill,
   fillCorrectBlockCount,
   getGameBlockIndicator,
   getGameForkIndicator,
   getGameIndicator,
   isGameIndicatorComplete,
-  isPictureAllBlock,
+  isBlockAllFill,
   isSolvePuzzle,
   type Line,
 } from './line_rules';
@@ -154,7 +153,7 @@ export class GameManager {
   }
 
   isBlockAllFill(mode: GameMode, line: Line): boolean {
-    return mode === GameMode.STANDARD ? isPictureAllBlock(line) : _isBlockAllFill(line);
+    return isBlockAllFill(mode, line);
   }
 
   isSolvePuzzle(pixelPoints: readonly Line[]): boolean {

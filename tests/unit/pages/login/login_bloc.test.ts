@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginType } from '../../../../src/common/global';
 import { PushMessage } from '../../../../src/firebase/push_message';
+import { ActivityPostcardObtainRecords } from '../../../../src/models/game_archive';
 import { logger } from '../../../../src/platform/logger';
 import { gameRepo } from '../../../../src/repository/game_repository';
 import { userRepo } from '../../../../src/repository/user_repository';
@@ -8,12 +9,19 @@ import { ArgumentError, restApi } from '../../../../src/net/rest_client';
 import { ErrorHandler } from '../../../../src/net/error_handler';
 import { SpKeys, SpUtil } from '../../../../src/utils/shared_preferences';
 import { ArchiveBloc } from '../../../../src/pages/archive/archive_bloc';
+import { ArchiveUploadEvent } from '../../../../src/pages/archive/archive_event';
 import { ArchiveSyncState } from '../../../../src/pages/archive/archive_state';
 import { LoginBloc } from '../../../../src/pages/login/login_bloc';
-import { LoginAuthEvent, LogoutEvent } from '../../../../src/pages/login/login_event';
-import { LoginSuccessState } from '../../../../src/pages/login/login_state';
+import {
+  LoginAuthEvent,
+  type LoginEvent,
+  LogoutEvent,
+} from '../../../../src/pages/login/login_event';
+import { LoginSuccessState, type LoginState } from '../../../../src/pages/login/login_state';
+import { type BlocHarness, blocHarness } from '../../helpers/bloc_harness';
 import {
   addSolves,
+  control,
   record,
   settle,
   solve,
@@ -31,9 +39,12 @@ let login: LoginBloc;
 
 const names = (states: object[]) => states.map((state) => state.constructor.name);
 
-async function run(event: LoginAuthEvent | LogoutEvent): Promise<void> {
-  login.add(event);
-  await login.whenIdle();
+let run: BlocHarness<LoginEvent, LoginState>['run'];
+
+async function uploadTick(): Promise<void> {
+  archive.add(new ArchiveUploadEvent(new Date()));
+  await archive.whenIdle();
+  await settle();
 }
 
 beforeEach(async () => {
@@ -43,6 +54,7 @@ beforeEach(async () => {
   server = await startAccountWorld();
   archive = new ArchiveBloc();
   login = new LoginBloc(archive);
+  ({ run } = blocHarness(login, (state) => state));
 });
 
 afterEach(async () => {
@@ -56,8 +68,7 @@ afterAll(stopAccountWorld);
 describe('device login', () => {
   it('signs in a guest without a state and uploads a stored push token once', async () => {
     await SpUtil.putString(SpKeys.pref_umeng_device_token, 'push-1');
-    const states = record(login);
-    await run(new LoginAuthEvent(LoginType.DEVICE));
+    const states = await run(new LoginAuthEvent(LoginType.DEVICE));
     expect(states).toEqual([]);
     expect(userRepo.isGuest()).toBe(true);
     expect(JSON.parse(SpUtil.getString(SpKeys.pref_user_info) ?? '{}').uid).toBe(userRepo.self.uid);
@@ -72,13 +83,49 @@ describe('device login', () => {
 
   it('fails with a toast-handled error when the server is down', async () => {
     const processor = vi.spyOn(ErrorHandler, 'processor');
-    const states = record(login);
-    const { control } = await import('../account_harness');
     await control('mode', { mode: 'down', path: '/tokens' });
-    await run(new LoginAuthEvent(LoginType.DEVICE));
+    const states = await run(new LoginAuthEvent(LoginType.DEVICE));
     expect(names(states)).toEqual(['LoginFailState']);
     expect(processor).toHaveBeenCalledOnce();
     expect(userRepo.isLogin()).toBe(false);
+  });
+});
+
+describe('unusable login answers', () => {
+  // Stored, such an answer left the player "signed in" with every signed request failing.
+  it.each([
+    ['without a token', { omit: ['token'] }],
+    ['with an empty MAC key', { patch: { mac_key: '' } }],
+    ['without a uid', { omit: ['uid'] }],
+  ])('a device login answered %s fails and stores nothing', async (_, answer) => {
+    await addSolves(2);
+    await control('mode', { mode: 'patch', path: '/tokens/device', ...answer });
+    const states = await run(new LoginAuthEvent(LoginType.DEVICE));
+    expect(names(states)).toEqual(['LoginFailState']);
+    expect(userRepo.isLogin()).toBe(false);
+    expect(SpUtil.getString(SpKeys.pref_user_info)).toBeNull();
+    expect(SpUtil.getBool(SpKeys.pref_sync_archive)).toBe(false);
+    await userRepo.init();
+    expect(userRepo.isLogin()).toBe(false);
+    // The next good answer signs in, and the solves made meanwhile reach the server.
+    await control('mode', { mode: 'normal' });
+    await run(new LoginAuthEvent(LoginType.DEVICE));
+    await uploadTick();
+    expect(server.store.actionsOf(userRepo.self.uid as number)).toHaveLength(2);
+  });
+
+  it('a bind that switches to an account without a MAC key fails and keeps the device account', async () => {
+    await control('seed_wechat', { code: WECHAT_CODE, actions: [] });
+    await run(new LoginAuthEvent(LoginType.DEVICE));
+    const device = userRepo.self;
+    await addSolves(1);
+    await control('mode', { mode: 'patch', path: '/users', patch: { mac_key: null } });
+    const states = await run(new LoginAuthEvent(LoginType.WECHAT));
+    expect(names(states)).toEqual(['LoginLoadingState', 'LoginFailState']);
+    expect(userRepo.self).toBe(device);
+    expect(JSON.parse(SpUtil.getString(SpKeys.pref_user_info) ?? '{}').uid).toBe(device.uid);
+    await uploadTick();
+    expect(server.store.actionsOf(device.uid as number)).toHaveLength(1);
   });
 });
 
@@ -87,8 +134,7 @@ describe('WeChat bind', () => {
     await run(new LoginAuthEvent(LoginType.DEVICE));
     const token = userRepo.self.token;
     await addSolves(2);
-    const states = record(login);
-    await run(new LoginAuthEvent(LoginType.WECHAT));
+    const states = await run(new LoginAuthEvent(LoginType.WECHAT));
     expect(states).toEqual([expect.objectContaining({ type: 3 }), new LoginSuccessState(true)]);
     expect(userRepo.isAuthLogin()).toBe(true);
     expect(userRepo.self.token).toBe(token);
@@ -101,14 +147,12 @@ describe('WeChat bind', () => {
       type: 'solve_puzzle',
       data: r.toJson(),
     }));
-    const { control } = await import('../account_harness');
     const { uid } = (await control('seed_wechat', { code: WECHAT_CODE, actions: archived })) as {
       uid: number;
     };
     await addSolves(3, 20);
     const archiveStates = record(archive);
-    const states = record(login);
-    await run(new LoginAuthEvent(LoginType.WECHAT));
+    const states = await run(new LoginAuthEvent(LoginType.WECHAT));
     expect(names(states)).toEqual(['LoginLoadingState', 'LoginSuccessState']);
     expect((states[1] as LoginSuccessState).isNewAccount).toBe(false);
     expect(userRepo.self.uid).toBe(uid);
@@ -124,8 +168,7 @@ describe('WeChat bind', () => {
     await run(new LoginAuthEvent(LoginType.DEVICE));
     userRepo.loginSuccess(userRepo.self.copyWith({ uid: null }));
     const bind = vi.spyOn(restApi, 'bindWeChat');
-    const states = record(login);
-    await run(new LoginAuthEvent(LoginType.WECHAT));
+    const states = await run(new LoginAuthEvent(LoginType.WECHAT));
     expect(names(states)).toEqual(['LoginLoadingState', 'LoginFailState']);
     // Refused before anything is sent, not posted for a made-up uid.
     expect(bind).toHaveBeenCalledWith(null, WECHAT_CODE, expect.anything());
@@ -139,8 +182,7 @@ describe('logout and token errors', () => {
     const bound = userRepo.self;
     const deviceId = SpUtil.getString(SpKeys.pref_device_id);
     await addSolves(1);
-    const states = record(login);
-    await run(new LogoutEvent());
+    const states = await run(new LogoutEvent());
     expect(names(states)).toEqual(['LoginLoadingState', 'LogoutSuccessState']);
     expect(userRepo.isGuest()).toBe(true);
     expect(userRepo.self.uid).not.toBe(bound.uid);
@@ -149,7 +191,7 @@ describe('logout and token errors', () => {
     expect(SpUtil.getBool(SpKeys.pref_show_newbie_guide)).toBe(true);
   });
 
-  it('signs out once on a burst of token errors and clears the records', async () => {
+  it('signs out once on a burst of token errors and keeps the records', async () => {
     await run(new LoginAuthEvent(LoginType.DEVICE));
     await addSolves(2);
     server.store.revoke(userRepo.self.uid as number);
@@ -164,6 +206,57 @@ describe('logout and token errors', () => {
     expect(names(states)).toEqual(['TokenErrorState']);
     expect(userRepo.isLogin()).toBe(false);
     expect(SpUtil.getString(SpKeys.pref_user_info)).toBeNull();
-    expect(await gameRepo.queryUnUploadRecords({ id: 0 })).toEqual([]);
+    expect(await gameRepo.queryUnUploadRecords({ id: 0 })).toHaveLength(2);
+  });
+
+  describe('unsent records after a token error during an upload', () => {
+    // Three solves and a postcard, one solve already on the server.
+    async function tokenErrorWithUnsent(): Promise<number> {
+      await run(new LoginAuthEvent(LoginType.DEVICE));
+      await addSolves(1);
+      await uploadTick();
+      await addSolves(3, 2);
+      await gameRepo.insertPostcardObtainRecord(new ActivityPostcardObtainRecords(1, 4, 40));
+      const uid = userRepo.self.uid as number;
+      server.store.revoke(uid);
+      const states = record(login);
+      await uploadTick();
+      await login.whenIdle();
+      expect(names(states)).toEqual(['TokenErrorState']);
+      expect(userRepo.isLogin()).toBe(false);
+      return uid;
+    }
+
+    it('keeps them and sends them when the same account signs in again', async () => {
+      const uid = await tokenErrorWithUnsent();
+      await uploadTick(); // signed out: nothing can go, nothing is lost
+      await run(new LoginAuthEvent(LoginType.DEVICE));
+      expect(userRepo.self.uid).toBe(uid);
+      await uploadTick();
+      const sent = server.store.actionsOf(uid);
+      expect(sent.map((a) => [a.type, a.data['puzzle_id'] ?? a.data['postcard_id']])).toEqual([
+        ['solve_puzzle', 1],
+        ['solve_puzzle', 2],
+        ['solve_puzzle', 3],
+        ['solve_puzzle', 4],
+        ['obtain_activity_postcard', 4],
+      ]);
+    });
+
+    it('drops them when another account signs in, as a sign-out does', async () => {
+      const uid = await tokenErrorWithUnsent();
+      await control('reset'); // the server forgot the account: the device gets a new one
+      await run(new LoginAuthEvent(LoginType.DEVICE));
+      const other = userRepo.self.uid as number;
+      expect(other).not.toBe(uid);
+      expect(await gameRepo.queryUnUploadRecords({ id: 0 })).toEqual([]);
+      expect(await gameRepo.getAllActivityPostcardRecords()).toEqual([]);
+      // The new account's own records go from the start.
+      await addSolves(1, 9);
+      await gameRepo.insertPostcardObtainRecord(new ActivityPostcardObtainRecords(2, 1, 50));
+      await uploadTick();
+      expect(server.store.actionsOf(other)).toHaveLength(2);
+      expect(server.store.actionsOf(uid)).toEqual([]);
+    });
   });
 });
