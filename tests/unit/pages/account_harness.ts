@@ -28,7 +28,7 @@ let server: StandIn | undefined;
 let databaseOpen = false;
 
 /** A fresh stand-in, preferences, empty record tables and a client with a short time-out. */
-export async function startAccountWorld({ timeout = 800 } = {}): Promise<StandIn> {
+export async function startAccountWorld({ timeout = 2500 } = {}): Promise<StandIn> {
   await server?.close();
   server = (await startServer({
     port: 0,

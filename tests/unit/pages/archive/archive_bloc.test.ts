@@ -171,7 +171,7 @@ describe('download and import', () => {
     expect(bloc.syncing).toBe(false);
   });
 
-  // A trickle of one byte every 200 ms takes far longer than the 800 ms bound of these tests.
+  // A trickle of one byte every 200 ms takes far longer than the 2.5 s bound of these tests.
   it.each(['fail', 'trickle'])(
     'ends in the failed state when the server is set to %s, keeping the pending flag',
     async (mode) => {
