@@ -4,16 +4,65 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
-// Layers point one way: platform and models at the bottom, then repositories, state holders and
-// pages. An import that points up, or a cycle, is refused here rather than found in review.
-const layers = [
-  { target: './src/platform', from: ['./src/!(platform)/**', './native/**'] },
-  { target: './native', from: ['./src/!(platform)/**'] },
-  {
-    target: './src/models',
-    from: ['./src/pages/**', './src/repository/**', './src/net/**', './src/widgets/**'],
-  },
+// Floors, lowest first. A file imports from its own floor and the floors below, never from one
+// above; a cycle is refused as well. Where the app's own layout puts a file in a folder of
+// another floor, the file is named below with its reason rather than leaving the floor open.
+const floors = [
+  // Platform layers, the native bridges, the models, texts and resources. The globals and the
+  // build configuration live in common/ but are plain values every floor reads.
+  [
+    './src/platform/**',
+    './native/**',
+    './src/models/**',
+    './src/l10n/**',
+    './src/resource/**',
+    './src/common/global.ts',
+    './src/common/app_config.ts',
+  ],
+  // Services: helpers and device managers, the HTTP client, analytics and push, repositories.
+  ['./src/utils/**', './src/net/**', './src/firebase/**', './src/repository/**'],
+  // Screens: pages with their state holders, and the interface kit.
+  ['./src/pages/**', './src/widgets/**'],
+  // The app: start-up, the navigator observer and base page state, the entry.
+  ['./src/common/**', './src/*.{ts,tsx}'],
 ];
+
+// Files of the app floor that lower floors may import.
+const readEverywhere = [
+  // The start-up holder's statics (build environment, configuration map, display locale) are
+  // read on every floor: the pack names, the API client, the device managers.
+  './src/common/application.ts',
+  // The bottom-floor files of common/ listed above.
+  './src/common/global.ts',
+  './src/common/app_config.ts',
+];
+
+function floorZones({ routeTable = false } = {}) {
+  const zones = floors.slice(0, -1).map((target, i) => ({
+    target,
+    from: floors.slice(i + 1).flat(),
+    except: [`./src/common/{${readEverywhere.map((f) => f.slice(13, -3)).join(',')}}.ts`],
+    message: 'points up a floor (see the floors in eslint.config.js).',
+  }));
+  // The route table names every page: it sits in utils/ and reaches up to the screens.
+  if (routeTable) zones[1] = { ...zones[1], from: floors[3], except: zones[1].except };
+  return [
+    ...zones,
+    // Within the platform floor: our own layers stand on nothing else of the app.
+    { target: './src/platform', from: ['./src/!(platform)/**', './native/**'] },
+    { target: './native', from: ['./src/!(platform)/**'] },
+    // The HTTP client sits below the repositories: it is handed what it needs of them.
+    {
+      target: './src/net',
+      from: ['./src/repository/**'],
+      message: 'the HTTP client sits below the repositories.',
+    },
+  ];
+}
+
+const ROUTE_TABLE = ['src/utils/app_router*.ts'];
+// TODO: goes when the account is handed to AuthSources instead of read from the user repository.
+const TEMPORARY = ['src/net/interceptor/auth_interceptor.ts'];
 
 export default tseslint.config(
   {
@@ -37,7 +86,7 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       'import-x/no-cycle': 'error',
-      'import-x/no-restricted-paths': ['error', { zones: layers }],
+      'import-x/no-restricted-paths': ['error', { zones: floorZones() }],
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
@@ -46,6 +95,18 @@ export default tseslint.config(
       '@typescript-eslint/no-extraneous-class': 'off',
       // Handlers are async generators that may have nothing to await.
       'require-yield': 'off',
+    },
+  },
+  {
+    files: ROUTE_TABLE,
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: floorZones({ routeTable: true }) }],
+    },
+  },
+  {
+    files: TEMPORARY,
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: floorZones().slice(0, -1) }],
     },
   },
 );

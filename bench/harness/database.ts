@@ -33,14 +33,14 @@ function solveRecords(count: number, start: number): PuzzleSolveRecords[] {
     const n = (distinct[kindIndex] ?? 0) - (replay ? 1 : 0);
     if (!replay) distinct[kindIndex] = n + 1;
     records.push(
-      new PuzzleSolveRecords(
-        kind.type,
-        Math.floor(n / kind.perPack) + 1,
-        (n % kind.perPack) + 1,
-        30 + (i % 300),
-        1 + (i % 3),
-        start + i,
-      ),
+      new PuzzleSolveRecords({
+        packType: kind.type,
+        packId: Math.floor(n / kind.perPack) + 1,
+        puzzleId: (n % kind.perPack) + 1,
+        solveSeconds: 30 + (i % 300),
+        solveStars: 1 + (i % 3),
+        createdAt: start + i,
+      }),
     );
   }
   return records;
@@ -60,18 +60,33 @@ async function prepare(count: number): Promise<number> {
     await gameRepo.insertPuzzleProgress(new PuzzleProgress('level', 1, puzzle, '{"width":10}'));
   }
   await medalRepo.insertMedalRecords(
-    Array.from({ length: 100 }, (_, i) => new MedalObtainRecords(i + 1, i, 100, now)),
+    Array.from(
+      { length: 100 },
+      (_, i) =>
+        new MedalObtainRecords({ medalId: i + 1, progress: i, target: 100, createdAt: now }),
+    ),
   );
   await gameRepo.insertAllPostcardRecords(
-    Array.from({ length: 300 }, (_, i) => new ActivityPostcardObtainRecords(1 + (i % 10), i, now)),
+    Array.from(
+      { length: 300 },
+      (_, i) =>
+        new ActivityPostcardObtainRecords({ packId: 1 + (i % 10), postcardId: i, createdAt: now }),
+    ),
   );
   return count;
 }
 
 const archive = new GameArchive(
   solveRecords(9_400, 1_600_000_000),
-  Array.from({ length: 500 }, (_, i) => new ActivityPostcardObtainRecords(100 + (i % 20), i, 1)),
-  Array.from({ length: 100 }, (_, i) => new MedalObtainRecords(1000 + i, 1, 5, 1)),
+  Array.from(
+    { length: 500 },
+    (_, i) =>
+      new ActivityPostcardObtainRecords({ packId: 100 + (i % 20), postcardId: i, createdAt: 1 }),
+  ),
+  Array.from(
+    { length: 100 },
+    (_, i) => new MedalObtainRecords({ medalId: 1000 + i, progress: 1, target: 5, createdAt: 1 }),
+  ),
 );
 
 const dao = () => new DBHelper().puzzleSolveRecordsDao;
@@ -108,7 +123,14 @@ const ops: Record<string, () => Promise<unknown>> = {
     new DBHelper().activityPostcardObtainRecordsDao.queryActivityPostcardLimit(200, 100),
   insertPuzzleSolveRecords: () =>
     dao().insertPuzzleSolveRecords(
-      new PuzzleSolveRecords('level', 1, 7, 60, 3, Math.floor(Date.now() / 1000)),
+      new PuzzleSolveRecords({
+        packType: 'level',
+        packId: 1,
+        puzzleId: 7,
+        solveSeconds: 60,
+        solveStars: 3,
+        createdAt: Math.floor(Date.now() / 1000),
+      }),
     ),
   insertGameArchive: async () => {
     if (!(await gameRepo.insertGameArchive(archive))) throw new Error('import failed');

@@ -1,4 +1,5 @@
 import { decode, hasPngSignature, type DecodedPng } from 'fast-png';
+import { MAX_BOARD_SIDE } from '../models/game';
 
 /** A decoded image: 8-bit red, green, blue, alpha per pixel, rows from the top. */
 export interface RgbaImage {
@@ -12,7 +13,7 @@ export class PuzzleImageError extends Error {
 }
 
 /** A puzzle image has one pixel per cell. */
-export const PUZZLE_IMAGE_MAX_SIDE = 64;
+export const PUZZLE_IMAGE_MAX_SIDE = MAX_BOARD_SIDE;
 /** Any other image of a pack (covers, backgrounds, postcards). */
 export const PACK_IMAGE_MAX_SIDE = 4096;
 

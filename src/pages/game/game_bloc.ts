@@ -199,6 +199,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
         puzzleInfo: this.puzzleInfo,
         assetPath: this.assetPath,
         newbieGuide: this.newbieGuide,
+        preferredMode: gameManager.gamePreferences?.gameMode,
       });
       gameManager.onGameEnter(game.gameMode, {
         fillMode: this.newbieGuide ? FillMode.FORK : FillMode.BLOCK,

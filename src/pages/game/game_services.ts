@@ -1,4 +1,5 @@
 import type { Game } from '../../models/game';
+import type { GameMode } from '../../models/game_mode';
 import type { PuzzleInfo } from '../../models/puzzle_info';
 
 /*
@@ -32,6 +33,7 @@ export interface GameLoader {
     puzzleInfo: PuzzleInfo | undefined;
     assetPath: string | undefined;
     newbieGuide: boolean;
+    preferredMode: GameMode | undefined;
   }): Promise<Game>;
 }
 

@@ -139,9 +139,9 @@ describe('decodePuzzleImage', () => {
     expect(decodePuzzleImage(rgbaPng(64, 64)).width).toBe(64);
     const cover = decodePuzzleImage(rgbaPng(300, 2), { maxSide: PACK_IMAGE_MAX_SIDE });
     expect([cover.width, cover.height]).toEqual([300, 2]);
-    expect(() =>
-      decodePuzzleImage(declaring(4097, 10), { maxSide: PACK_IMAGE_MAX_SIDE }),
-    ).toThrow(PuzzleImageError);
+    expect(() => decodePuzzleImage(declaring(4097, 10), { maxSide: PACK_IMAGE_MAX_SIDE })).toThrow(
+      PuzzleImageError,
+    );
   });
 });
 

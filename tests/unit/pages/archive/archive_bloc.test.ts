@@ -70,8 +70,12 @@ describe('upload', () => {
   it('sends solves, then postcards, then every medal, and advances the watermarks', async () => {
     const uid = await signInDevice();
     const ids = await addSolves(2);
-    await gameRepo.insertPostcardObtainRecord(new ActivityPostcardObtainRecords(1, 2, 50));
-    await medalRepo.insertMedalRecords([new MedalObtainRecords(4, 1, 5, 60)]);
+    await gameRepo.insertPostcardObtainRecord(
+      new ActivityPostcardObtainRecords({ packId: 1, postcardId: 2, createdAt: 50 }),
+    );
+    await medalRepo.insertMedalRecords([
+      new MedalObtainRecords({ medalId: 4, progress: 1, target: 5, createdAt: 60 }),
+    ]);
     await upload();
     const actions = server.store.actionsOf(uid);
     expect(actions.map((a) => [a.type, a.time])).toEqual([
@@ -95,7 +99,9 @@ describe('upload', () => {
   it('sends 250 postcards in pages of 100', async () => {
     const uid = await signInDevice();
     for (let i = 1; i <= 250; i += 1) {
-      await gameRepo.insertPostcardObtainRecord(new ActivityPostcardObtainRecords(1, i, i));
+      await gameRepo.insertPostcardObtainRecord(
+        new ActivityPostcardObtainRecords({ packId: 1, postcardId: i, createdAt: i }),
+      );
     }
     const rows: number[] = [];
     for (let tick = 0; tick < 3; tick += 1) {
