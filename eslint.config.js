@@ -27,42 +27,50 @@ const floors = [
   ['./src/common/**', './src/*.{ts,tsx}'],
 ];
 
-// Files of the app floor that lower floors may import.
+// Files of the app floor that every floor may import.
 const readEverywhere = [
   // The start-up holder's statics (build environment, configuration map, display locale) are
   // read on every floor: the pack names, the API client, the device managers.
-  './src/common/application.ts',
+  './src/common/@(application).ts',
   // The bottom-floor files of common/ listed above.
-  './src/common/global.ts',
-  './src/common/app_config.ts',
+  './src/common/@(global|app_config).ts',
 ];
 
-function floorZones({ routeTable = false } = {}) {
-  const zones = floors.slice(0, -1).map((target, i) => ({
-    target,
-    from: floors.slice(i + 1).flat(),
-    except: [`./src/common/{${readEverywhere.map((f) => f.slice(13, -3)).join(',')}}.ts`],
-    message: 'points up a floor (see the floors in eslint.config.js).',
-  }));
-  // The route table names every page: it sits in utils/ and reaches up to the screens.
-  if (routeTable) zones[1] = { ...zones[1], from: floors[3], except: zones[1].except };
+/** The floor rules, with `reach` naming files above that the linted file may still import. */
+function floorZones(reach = []) {
+  const except = [...readEverywhere, ...reach];
   return [
-    ...zones,
-    // Within the platform floor: our own layers stand on nothing else of the app.
+    ...floors.slice(0, -1).map((target, i) => ({
+      target,
+      from: floors.slice(i + 1).flat(),
+      except,
+      message: 'points up a floor (see the floors in eslint.config.js).',
+    })),
+    // Within the bottom floor: our own layers stand on nothing else of the app.
     { target: './src/platform', from: ['./src/!(platform)/**', './native/**'] },
     { target: './native', from: ['./src/!(platform)/**'] },
     // The HTTP client sits below the repositories: it is handed what it needs of them.
     {
       target: './src/net',
       from: ['./src/repository/**'],
+      except,
       message: 'the HTTP client sits below the repositories.',
     },
   ];
 }
 
-const ROUTE_TABLE = ['src/utils/app_router*.ts'];
-// TODO: goes when the account is handed to AuthSources instead of read from the user repository.
-const TEMPORARY = ['src/net/interceptor/auth_interceptor.ts'];
+// Files the app's layout puts in a folder below what they must import.
+const reachingUp = [
+  // The route table lives in utils/ and names every page.
+  { files: ['src/utils/app_router*.ts'], reach: ['./src/pages/**', './src/widgets/**'] },
+  // The ad manager's own waiting dialog is kept among the widgets.
+  { files: ['src/utils/ad_manager.ts'], reach: ['./src/widgets/@(ad_loading_dialog).tsx'] },
+  // TODO: goes when the account is handed to AuthSources instead of read from the repository.
+  {
+    files: ['src/net/interceptor/auth_interceptor.ts'],
+    reach: ['./src/repository/@(user_repository).ts'],
+  },
+];
 
 export default tseslint.config(
   {
@@ -97,16 +105,8 @@ export default tseslint.config(
       'require-yield': 'off',
     },
   },
-  {
-    files: ROUTE_TABLE,
-    rules: {
-      'import-x/no-restricted-paths': ['error', { zones: floorZones({ routeTable: true }) }],
-    },
-  },
-  {
-    files: TEMPORARY,
-    rules: {
-      'import-x/no-restricted-paths': ['error', { zones: floorZones().slice(0, -1) }],
-    },
-  },
+  ...reachingUp.map(({ files, reach }) => ({
+    files,
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: floorZones(reach) }] },
+  })),
 );

@@ -25,7 +25,7 @@ import {
   GameUndoEvent,
 } from './game_event';
 import { GameManager, gameManager } from './game_controller';
-import { deviceGameServices } from '../../utils/game_device_services';
+import { deviceGameServices } from './game_device_services';
 import type { GameServices } from './game_services';
 import {
   type ChangeSet,

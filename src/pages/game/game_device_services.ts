@@ -1,16 +1,16 @@
-import { UmengBridge } from '../../native/umeng/umeng_bridge';
-import { logEvent } from '../firebase/analytics';
-import type { AnalyticsEventName } from '../firebase/analytics_events';
+import { UmengBridge } from '../../../native/umeng/umeng_bridge';
+import { logEvent } from '../../firebase/analytics';
+import type { AnalyticsEventName } from '../../firebase/analytics_events';
 import type {
   GameAnalytics,
   GameAudio,
   GameLoader,
   GameServices,
   GameVibration,
-} from '../pages/game/game_services';
-import { gameRepo } from '../repository/game_repository';
-import { audioManger } from './audio_manager';
-import { vibrateManger } from './vibrate_manager';
+} from './game_services';
+import { gameRepo } from '../../repository/game_repository';
+import { audioManger } from '../../utils/audio_manager';
+import { vibrateManger } from '../../utils/vibrate_manager';
 
 /** The game state holder's sounds, vibrations and analytics, on the real services. */
 export const deviceGameAudio: GameAudio = {
