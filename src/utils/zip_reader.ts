@@ -31,6 +31,7 @@ const DEFLATE = 8;
 // Deflate expands at most about 1:1032, so a slice this size inflates to some 16 MB at most
 // before the running count sees it.
 const INFLATE_SLICE = 16 * 1024;
+const EMPTY = new Uint8Array(0);
 
 function u32(bytes: Uint8Array, at: number): number {
   return (
@@ -131,7 +132,7 @@ function inflateBounded(
     }
     if (!complete) throw new ZipFormatError(`truncated entry "${file.name}"`);
   }
-  return { size, data: join(out, size) };
+  return { size, data: keep ? join(out, size) : EMPTY };
 }
 
 function join(chunks: Uint8Array[], size: number): Uint8Array {
