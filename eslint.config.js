@@ -65,11 +65,6 @@ const reachingUp = [
   { files: ['src/utils/app_router*.ts'], reach: ['./src/pages/**', './src/widgets/**'] },
   // The ad manager's own waiting dialog is kept among the widgets.
   { files: ['src/utils/ad_manager.ts'], reach: ['./src/widgets/@(ad_loading_dialog).tsx'] },
-  // TODO: goes when the account is handed to AuthSources instead of read from the repository.
-  {
-    files: ['src/net/interceptor/auth_interceptor.ts'],
-    reach: ['./src/repository/@(user_repository).ts'],
-  },
 ];
 
 export default tseslint.config(

@@ -32,7 +32,7 @@ const server = await startServer({
 await SpUtil.init(new MemoryPreferencesStore());
 await new DBHelper().init();
 Application.config = { BASIC_AUTH_ID: ID, BASIC_AUTH_PASS: PASS };
-await Api.instance.initHttpClient(`http://127.0.0.1:${server.port}`);
+await Api.instance.initHttpClient(`http://127.0.0.1:${server.port}`, { account: userRepo });
 // Two accounts: uploads pile up on the first, the second keeps an archive of exactly 10,000.
 const archiveAccount = await restApi.login('bench-archive');
 const uploadAccount = await restApi.login('bench-upload');

@@ -2,13 +2,18 @@ import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse 
 import { Application } from '../common/application';
 import { parseLanguageTag } from '../platform/locale_resolution';
 import { SystemUtil } from '../utils/system_util';
-import { AuthInterceptor, type HeaderMap } from './interceptor/auth_interceptor';
+import {
+  AuthInterceptor,
+  defaultAuthSources,
+  type AccountSource,
+  type HeaderMap,
+} from './interceptor/auth_interceptor';
 import { ErrorInterceptor } from './interceptor/error_interceptor';
 import { LogInterceptor } from './interceptor/log_interceptor';
 import { getPackageInfo, localTimeZone } from './package_info';
 import { serializeParams, type Params } from './params_serializer';
 import { _RestClient, setRestApi } from './rest_client';
-import { TransportError } from './transport_error';
+import { TransportError, TransportErrorType } from './transport_error';
 
 /**
  * The bound of every API request. A stalled connection must fail rather than hold login or
@@ -50,11 +55,39 @@ export class HttpTransport {
     }
   }
 
+  /**
+   * Sends one request. Its time-out bounds the whole exchange, answer included: in Node the
+   * client's own time-out only watches for a silent socket, so a reply trickling in would
+   * otherwise never end. A time-out of 0 sets no bound.
+   */
   async request<T = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    const bound = config.timeout ?? this.client.defaults.timeout ?? 0;
+    const outer = config.signal as AbortSignal | undefined;
+    const controller = new AbortController();
+    const follow = () => controller.abort(outer?.reason);
+    if (outer?.aborted) follow();
+    else outer?.addEventListener('abort', follow, { once: true });
+    let timedOut = false;
+    const timer =
+      bound > 0
+        ? setTimeout(() => {
+            timedOut = true;
+            controller.abort();
+          }, bound)
+        : undefined;
     try {
-      return await this.client.request<T>(config);
+      return await this.client.request<T>({ ...config, signal: controller.signal });
     } catch (error) {
+      if (timedOut) {
+        throw new TransportError(
+          TransportErrorType.receiveTimeout,
+          new Error(`timeout of ${bound}ms exceeded`),
+        );
+      }
       throw TransportError.from(error);
+    } finally {
+      clearTimeout(timer);
+      outer?.removeEventListener('abort', follow);
     }
   }
 }
@@ -75,12 +108,14 @@ export class Api {
     return Api._singleton;
   }
 
+  /** `account` is who token-mode requests are signed for: the app gives its user repository. */
   async initHttpClient(
     baseUrl: string,
     {
+      account,
       commonHeader = {},
       connectTimeout = CONNECT_TIMEOUT_MS,
-    }: { commonHeader?: HeaderMap; connectTimeout?: number } = {},
+    }: { account: AccountSource; commonHeader?: HeaderMap; connectTimeout?: number },
   ): Promise<void> {
     const transport = new HttpTransport(
       axios.create({
@@ -106,7 +141,9 @@ export class Api {
     commonQuery['device_language'] = device?.languageCode ?? null;
     commonQuery['device_country'] = device?.countryCode ?? null;
 
-    const interceptors: Interceptor[] = [new AuthInterceptor(commonQuery, commonHeaders)];
+    const interceptors: Interceptor[] = [
+      new AuthInterceptor(commonQuery, commonHeaders, defaultAuthSources(account)),
+    ];
     // The request logger never reaches a production bundle.
     if (!import.meta.env.PROD && Application.isTest) interceptors.push(new LogInterceptor());
     interceptors.push(new ErrorInterceptor());

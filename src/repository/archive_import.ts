@@ -8,13 +8,7 @@ import {
 import { logger } from '../platform/logger';
 import { SpKeys, SpUtil } from '../utils/shared_preferences';
 import { medalRepo } from './medal_repository';
-
-/** The record operations the import writes through. */
-export interface ArchiveRecords {
-  insertAllPuzzleSolveRecords(records: readonly PuzzleSolveRecords[]): Promise<unknown[]>;
-  insertAllPostcardRecords(records: readonly ActivityPostcardObtainRecords[]): Promise<unknown[]>;
-  querySolvePuzzleRecordMaxId(): Promise<number>;
-}
+import { DBHelper } from './provider/db_helper';
 
 /** Days of challenge month `packId` (pack 1 is September 2020): the day before the next 1st. */
 function daysOfChallengeMonth(packId: number): number {
@@ -35,8 +29,6 @@ function checkArchive(archive: GameArchive): void {
 
 /** Writes a downloaded cloud archive into the device's records. */
 export class ArchiveImport {
-  constructor(private readonly _records: ArchiveRecords) {}
-
   /**
    * Writes a downloaded archive into the database, restores the solve count, rebuilds the
    * challenge cups and sets the upload watermarks. True when every step succeeded; never throws.
@@ -58,9 +50,30 @@ export class ArchiveImport {
       const postcards = archive.activityPostcardObtainRecords ?? [];
       const medals = archive.medalObtainRecords ?? [];
 
-      if (solves.length > 0) start(this._records.insertAllPuzzleSolveRecords(solves));
+      // The watermarks move past the imported rows only: records not yet on the server stay
+      // above them (the table objects move such rows after the imported ones).
+      const db = new DBHelper();
+      const sentSolves = SpUtil.getInt(SpKeys.pref_solve_max_id);
+      const sentPostcards = SpUtil.getInt(SpKeys.pref_postcard_max_row);
+      let solveMark: number | null = null;
+      let postcardMark = 0;
+      if (solves.length > 0) {
+        start(
+          db.puzzleSolveRecordsDao.importArchiveSolves(solves, sentSolves).then((mark) => {
+            solveMark = mark;
+          }),
+        );
+      }
       await SpUtil.putInt(SpKeys.pref_solve_puzzle_amount, solves.length);
-      if (postcards.length > 0) start(this._records.insertAllPostcardRecords(postcards));
+      if (postcards.length > 0) {
+        start(
+          db.activityPostcardObtainRecordsDao
+            .importArchivePostcards(postcards, sentPostcards)
+            .then((mark) => {
+              postcardMark = mark;
+            }),
+        );
+      }
       if (medals.length > 0) start(medalRepo.insertMedalRecords(medals));
       if (pending.length === 0) return true;
 
@@ -72,11 +85,10 @@ export class ArchiveImport {
           solves.filter((record) => record.packType === 'challenge'),
         );
       }
-      await SpUtil.putInt(
-        SpKeys.pref_solve_max_id,
-        await this._records.querySolvePuzzleRecordMaxId(),
-      );
-      await SpUtil.putInt(SpKeys.pref_postcard_max_row, postcards.length);
+      // An archive without solves moves no row; its watermark is worked out all the same.
+      solveMark ??= await db.puzzleSolveRecordsDao.importArchiveSolves([], sentSolves);
+      await SpUtil.putInt(SpKeys.pref_solve_max_id, solveMark);
+      await SpUtil.putInt(SpKeys.pref_postcard_max_row, postcardMark);
       return true;
     } catch (error) {
       logger.e(

@@ -41,7 +41,7 @@ export class GameRepository {
   private readonly _packDownload = new PackDownload(this._packStore);
   private readonly _packConfigs = new PackConfigs(this._packStore);
   private readonly _gameLoading = new GameLoading(this._packStore, this);
-  private readonly _archiveImport = new ArchiveImport(this);
+  private readonly _archiveImport = new ArchiveImport();
 
   constructor() {
     if (GameRepository._singleton) return GameRepository._singleton;

@@ -1,6 +1,11 @@
 import { Self } from '../models/user';
 import { logger } from '../platform/logger';
-import { clearPreferencesOnSignOut, SpKeys, SpUtil } from '../utils/shared_preferences';
+import {
+  clearPreferencesAfterTokenError,
+  clearPreferencesOnSignOut,
+  SpKeys,
+  SpUtil,
+} from '../utils/shared_preferences';
 
 const loggedOut = (): Self => new Self({ uid: -1 });
 
@@ -83,6 +88,31 @@ export class UserRepository {
     logger.d('user repo logout');
     await clearPreferencesOnSignOut(switchAccount);
     if (!switchAccount) this._self = loggedOut();
+  }
+
+  /**
+   * The sign-out after the server refused the token: signed out as by `logout`, but the records
+   * not yet uploaded stay for this account (their uid is kept beside them) until the next
+   * sign-in, which keeps them for the same account and drops them for another.
+   */
+  async logoutKeepingUnsent(): Promise<void> {
+    const uid = this._self.uid;
+    if (uid === null) throw new TypeError('an account without a uid cannot keep records');
+    logger.d('user repo logout, unsent records kept');
+    await clearPreferencesAfterTokenError(uid);
+    this._self = loggedOut();
+  }
+
+  /** The account whose unsent records a token error kept, or null. */
+  unsentRecordsOwner(): number | null {
+    // -1 is nobody's uid, as in the signed-out account.
+    const uid = SpUtil.getInt(SpKeys.pref_unsent_records_uid, { defaultValue: -1 });
+    return uid === -1 ? null : uid;
+  }
+
+  /** After a sign-in: the kept records are the new account's own, or have been dropped. */
+  async forgetUnsentRecordsOwner(): Promise<void> {
+    await SpUtil.remove(SpKeys.pref_unsent_records_uid);
   }
 }
 

@@ -33,6 +33,7 @@ export const SpKeys = {
   pref_medal_first_obtain: 'pref_medal_first_obtain',
   pref_cup_first_obtain: 'pref_cup_first_obtain',
   pref_postcard_first_obtain: 'pref_postcard_first_obtain',
+  pref_unsent_records_uid: 'pref_unsent_records_uid',
 } as const;
 
 /** The key of a theme pack's ad-unlocked puzzle ids: "puzzle_ad_unlock" then the pack id. */
@@ -214,4 +215,20 @@ export async function clearPreferencesOnSignOut(switchAccount: boolean): Promise
   await SpUtil.putBool(SpKeys.pref_hint_guide, hintGuide);
   await SpUtil.putBool(SpKeys.pref_local_resource_unzip, localResourceUnzip);
   if (switchAccount) await SpUtil.putString(SpKeys.pref_user_info, userInfo);
+}
+
+/**
+ * The sign-out after a token error: as any sign-out, except that the records the server does not
+ * have yet stay for `uid`, their owner. Its upload watermarks stay with them, and so does the
+ * device id, with which the device login gets the same guest account back.
+ */
+export async function clearPreferencesAfterTokenError(uid: number): Promise<void> {
+  const deviceId = SpUtil.getString(SpKeys.pref_device_id);
+  const solveMaxId = SpUtil.getInt(SpKeys.pref_solve_max_id);
+  const postcardMaxRow = SpUtil.getInt(SpKeys.pref_postcard_max_row);
+  await clearPreferencesOnSignOut(false);
+  await SpUtil.putString(SpKeys.pref_device_id, deviceId);
+  await SpUtil.putInt(SpKeys.pref_solve_max_id, solveMaxId);
+  await SpUtil.putInt(SpKeys.pref_postcard_max_row, postcardMaxRow);
+  await SpUtil.putInt(SpKeys.pref_unsent_records_uid, uid);
 }

@@ -85,6 +85,16 @@ for (const mode of ['refuse', 'fail', 'hang', 'down']) {
   });
 }
 
+test('a reply trickling in is cut off at the bound of the whole exchange', async ({ page }) => {
+  await open(page, { timeout: 1500 });
+  await page.evaluate(() => window.__account.deviceLogin());
+  // One byte every 200 ms: the archive's answer alone would take about 18 s.
+  await control(page, 'mode', { mode: 'trickle', path: '/archive' });
+  expect(await page.evaluate(() => window.__account.download())).toBe('RECEIVE_TIMEOUT');
+  await control(page, 'mode', { mode: 'normal' });
+  expect(await page.evaluate(() => window.__account.download())).toBe('ok');
+});
+
 test('a WeChat bind to an existing account replaces the records by its archive', async ({
   page,
 }) => {
@@ -122,7 +132,9 @@ test('a WeChat bind to an existing account replaces the records by its archive',
   expect(log.indexOf('dialog shown')).toBeLessThan(log.indexOf('dialog closed'));
 });
 
-test('error 10017 signs the player out and clears the records', async ({ page }) => {
+test('error 10017 signs the player out; the unsent solves go when the account is back', async ({
+  page,
+}) => {
   await open(page, { clock: true });
   const uid = (await page.evaluate(() => window.__account.deviceLogin())) as number;
   await page.evaluate(() => window.__account.addSolves(2));
@@ -130,8 +142,15 @@ test('error 10017 signs the player out and clears the records', async ({ page })
   await page.clock.runFor(60_000);
   await expect.poll(() => page.evaluate(() => window.__account.signedIn())).toBe(false);
   await page.evaluate(() => window.__account.idle());
-  expect(await page.evaluate(() => window.__account.solvedPuzzles())).toEqual([]);
+  expect(await page.evaluate(() => window.__account.solvedPuzzles())).toEqual([1, 2]);
   expect(
     (await page.evaluate(() => window.__account.log)).filter((l) => l === 'login TokenErrorState'),
   ).toHaveLength(1);
+  // As the home page does at the next start: a device login, the same guest account.
+  await page.reload();
+  await page.waitForFunction(() => window.__account !== undefined);
+  await page.evaluate(() => window.__account.init());
+  expect(await page.evaluate(() => window.__account.deviceLogin())).toBe(uid);
+  await page.evaluate(() => window.__account.upload());
+  expect((await serverActions(page, uid)).map((a) => a.data['puzzle_id'])).toEqual([1, 2]);
 });

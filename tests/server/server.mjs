@@ -51,8 +51,32 @@ export function startServer(overrides = {}) {
   const settings = { ...loadSettings(), ...overrides };
   const store = openStore(settings.database);
   // Test controls: how the server misbehaves, and for which paths.
-  const control = { mode: 'normal', path: '' };
+  const control = { mode: 'normal', path: '', patch: {}, omit: [] };
   const hanging = new Set();
+
+  /** An answer dribbled out one byte every 200 ms, as over a failing link. */
+  const trickle = (response, body, headers) => {
+    const data = Buffer.from(JSON.stringify(body));
+    response.writeHead(200, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': data.length,
+      ...headers,
+    });
+    hanging.add(response);
+    let sent = 0;
+    const timer = setInterval(() => {
+      response.write(data.subarray(sent, sent + 1));
+      sent += 1;
+      if (sent >= data.length) {
+        clearInterval(timer);
+        response.end();
+      }
+    }, 200);
+    response.on('close', () => {
+      clearInterval(timer);
+      hanging.delete(response);
+    });
+  };
 
   const send = (response, status, body, headers = {}) => {
     const data = Buffer.isBuffer(body) ? body : Buffer.from(JSON.stringify(body));
@@ -180,6 +204,9 @@ export function startServer(overrides = {}) {
       case '/__control/mode':
         control.mode = body.mode ?? 'normal';
         control.path = body.path ?? '';
+        // "patch": answers of the path get these keys set, and those of "omit" removed.
+        control.patch = body.patch ?? {};
+        control.omit = body.omit ?? [];
         if (control.mode === 'normal') for (const response of hanging) response.destroy();
         return { mode: control.mode };
       case '/__control/reset':
@@ -235,8 +262,14 @@ export function startServer(overrides = {}) {
     try {
       const text = await readBody(request);
       const body = parseBody(request, text);
-      const result = await route(request, url, body);
-      if (result && result.raw) send(response, 200, result.raw, cors);
+      let result = await route(request, url, body);
+      const plain = !result?.raw && !result?.status;
+      if (controlled && control.mode === 'patch' && plain) {
+        const patched = Object.entries({ ...result, ...control.patch });
+        result = Object.fromEntries(patched.filter(([key]) => !control.omit.includes(key)));
+      }
+      if (controlled && control.mode === 'trickle' && plain) trickle(response, result ?? {}, cors);
+      else if (result && result.raw) send(response, 200, result.raw, cors);
       else if (result && result.status) send(response, result.status, result.body, cors);
       else send(response, 200, result ?? {}, cors);
     } catch (error) {

@@ -2,7 +2,6 @@ import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { Application } from '../../common/application';
-import { userRepo } from '../../repository/user_repository';
 import { TimeUtils } from '../../utils/time_utils';
 import type { Params } from '../params_serializer';
 
@@ -30,21 +29,39 @@ function required(value: string | null | undefined, what: string): string {
   return value;
 }
 
+/** The credentials of the signed-in account that signing reads. */
+export interface SigningAccount {
+  readonly uid: number | null;
+  readonly token: string | null;
+  readonly macKey: string | null;
+}
+
+/** Who is signed in; the user repository is the app's one. */
+export interface AccountSource {
+  isLogin(): boolean;
+  readonly self: SigningAccount;
+}
+
 /** What signing reads besides the request; tests give fixed values. */
 export interface AuthSources {
   readonly uuid: () => string;
   readonly seconds: () => number;
   readonly credentials: () => { id: string | null | undefined; pass: string | null | undefined };
+  readonly account: AccountSource;
 }
 
-const defaultSources: AuthSources = {
-  uuid: () => crypto.randomUUID(),
-  seconds: () => TimeUtils.secondsTimeStamp(),
-  credentials: () => ({
-    id: Application.config['BASIC_AUTH_ID'],
-    pass: Application.config['BASIC_AUTH_PASS'],
-  }),
-};
+/** The app's sources: random UUIDs, the clock, the build's Basic credentials and `account`. */
+export function defaultAuthSources(account: AccountSource): AuthSources {
+  return {
+    uuid: () => crypto.randomUUID(),
+    seconds: () => TimeUtils.secondsTimeStamp(),
+    credentials: () => ({
+      id: Application.config['BASIC_AUTH_ID'],
+      pass: Application.config['BASIC_AUTH_PASS'],
+    }),
+    account,
+  };
+}
 
 /**
  * Adds the common query and headers to every request and signs it: in Basic mode (header
@@ -55,7 +72,7 @@ export class AuthInterceptor {
   constructor(
     private readonly _commonQuery: Params,
     private readonly _commonHeader: HeaderMap,
-    private readonly _sources: AuthSources = defaultSources,
+    private readonly _sources: AuthSources,
   ) {}
 
   onRequest(options: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
@@ -71,8 +88,9 @@ export class AuthInterceptor {
 
   private _basicAuth(options: InternalAxiosRequestConfig): void {
     const params = options.params as Params;
-    if (userRepo.isLogin()) {
-      const self = userRepo.self;
+    const account = this._sources.account;
+    if (account.isLogin()) {
+      const self = account.self;
       params['uid'] = self.uid === null ? null : String(self.uid);
       params['token'] = self.token;
     }
@@ -93,7 +111,7 @@ export class AuthInterceptor {
 
   private _tokenAuth(options: InternalAxiosRequestConfig): void {
     const params = options.params as Params;
-    const self = userRepo.self;
+    const self = this._sources.account.self;
     const token = required(self.token, 'account token');
     const macKey = required(self.macKey, 'account MAC key');
     const randomStr = this._sources.uuid();

@@ -112,7 +112,11 @@ export class ArchiveBloc extends Bloc<ArchiveEvent, ArchiveState> {
     try {
       yield new ArchiveSyncLoadingState();
       try {
-        if (event.clear) await gameRepo.clearRecords();
+        if (event.clear) {
+          await gameRepo.clearRecords();
+          // Row positions start again in the emptied table: none of its rows has been sent.
+          await SpUtil.putInt(SpKeys.pref_postcard_max_row, 0);
+        }
         const archive = await restApi.downloadArchive({ cancelToken: this._cancelToken });
         if (await gameRepo.insertGameArchive(archive)) {
           logger.d('sync archive success');

@@ -34,6 +34,23 @@ export interface ArchiveSink {
 
 const present = (value: string | null): boolean => value !== null && value.length > 0;
 
+/** A login answer that signing could not use. */
+export class UnusableAccountError extends Error {
+  override readonly name = 'UnusableAccountError';
+}
+
+/**
+ * Stored, an answer without a uid, a token or a MAC key would leave the player signed in with
+ * every signed request failing; it is a failed login instead. The message names the missing
+ * field only, never a value.
+ */
+function checkUsable(self: Self): Self {
+  if (self.uid === null) throw new UnusableAccountError('login answer without a uid');
+  if (!present(self.token)) throw new UnusableAccountError('login answer without a token');
+  if (!present(self.macKey)) throw new UnusableAccountError('login answer without a MAC key');
+  return self;
+}
+
 /** The account flows: device login, WeChat bind, logout, sign-out after a token error. */
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   private readonly _cancelToken = new CancelToken();
@@ -54,9 +71,27 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   }
 
   private async _deviceLogin(): Promise<void> {
-    const self = await restApi.login(SystemUtil.getDeviceId(), { cancelToken: this._cancelToken });
+    const self = checkUsable(
+      await restApi.login(SystemUtil.getDeviceId(), { cancelToken: this._cancelToken }),
+    );
+    await this._settleUnsentRecords(self);
     await SpUtil.putBool(SpKeys.pref_sync_archive, false);
     userRepo.loginSuccess(self);
+  }
+
+  /**
+   * Records a token error kept go to the server only for the account that made them; another
+   * account's sign-in drops them with their watermarks, as a sign-out would have.
+   */
+  private async _settleUnsentRecords(self: Self): Promise<void> {
+    const owner = userRepo.unsentRecordsOwner();
+    if (owner === null) return;
+    if (owner !== self.uid) {
+      await gameRepo.clearRecords();
+      await SpUtil.remove(SpKeys.pref_solve_max_id);
+      await SpUtil.remove(SpKeys.pref_postcard_max_row);
+    }
+    await userRepo.forgetUnsentRecordsOwner();
   }
 
   private async *_mapLoginToState(event: LoginAuthEvent): AsyncGenerator<LoginState> {
@@ -104,6 +139,8 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       const self = await restApi.bindWeChat(userRepo.self.uid, code, {
         cancelToken: this._cancelToken,
       });
+      // An answer with a token switches accounts: it must be one that can sign.
+      if (present(self.token)) checkUsable(self);
       logEvent('login_success');
       logTransEvent(TransEvent.login, { contentType: LoginTypeExtension.value(LoginType.WECHAT) });
       const isNewAccount = userRepo.bindSocialSuccess(self);
@@ -162,12 +199,18 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
 
   /**
    * Several requests failing together each report the token error; only the first signs out,
-   * the rest find the player already signed out.
+   * the rest find the player already signed out. What the server does not have yet stays on the
+   * device for the next sign-in (`_settleUnsentRecords`); an account without a uid cannot be
+   * recognised then, so its records go as at any sign-out.
    */
   private async *_mapTokenErrorToState(): AsyncGenerator<LoginState> {
     if (!userRepo.isLogin()) return;
-    await userRepo.logout();
-    await gameRepo.clearRecords();
+    if (userRepo.self.uid === null) {
+      await userRepo.logout();
+      await gameRepo.clearRecords();
+    } else {
+      await userRepo.logoutKeepingUnsent();
+    }
     yield new TokenErrorState();
   }
 }

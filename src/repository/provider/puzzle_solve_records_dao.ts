@@ -154,6 +154,40 @@ export class _PuzzleSolveRecordsDao extends _Dao {
     })) as number;
   }
 
+  /**
+   * Writes an archive's solves in one transaction and gives the upload watermark for after it.
+   * Local records above `sentMaxId` are not on the server yet: when the archive brings rows,
+   * those are moved after them (same fields, new row ids), so the watermark covers every
+   * imported row and stays below every unsent one. Without unsent records it is the highest id.
+   */
+  importArchiveSolves(records: readonly PuzzleSolveRecords[], sentMaxId: number): Promise<number> {
+    const table = this.sql.table;
+    return this.sql.db.transaction(async (txn) => {
+      const unsent = await txn.rawQuery(`SELECT * FROM ${table} WHERE _id > ? ORDER BY _id`, [
+        sentMaxId,
+      ]);
+      if (records.length > 0) {
+        const batch = txn.batch();
+        for (const record of records) {
+          batch.insert(table, record.toJson(), { conflictAlgorithm: ConflictAlgorithm.replace });
+        }
+        await batch.commit({ noResult: false, continueOnError: false });
+      }
+      const rows = await txn.rawQuery(`SELECT max(_id) AS max_id FROM ${table}`);
+      const top = Number(rows[0]?.max_id ?? 0);
+      if (unsent.length === 0) return top;
+      if (records.length === 0) return sentMaxId;
+      const batch = txn.batch();
+      batch.delete(table, {
+        where: '_id > ? AND _id <= ?',
+        whereArgs: [sentMaxId, Number(unsent.at(-1)?.['_id'])],
+      });
+      for (const row of unsent) batch.insert(table, PuzzleSolveRecords.fromJson(row).toJson());
+      await batch.commit({ noResult: false, continueOnError: false });
+      return top;
+    });
+  }
+
   insertAllPuzzleSolveRecords(records: readonly PuzzleSolveRecords[]): Promise<unknown[]> {
     return this.insertAll(
       records.map((record) => record.toJson()),

@@ -9,9 +9,15 @@ import { Global, LoginType } from '../../../src/common/global';
 import { PuzzleSolveRecords } from '../../../src/models/game_archive';
 import { PuzzleLib } from '../../../src/models/puzzle_lib';
 import { Api } from '../../../src/net/api';
+import { HttpError } from '../../../src/net/http_error';
+import { restApi } from '../../../src/net/rest_client';
+import { TransportError } from '../../../src/net/transport_error';
 import { ArchiveBloc } from '../../../src/pages/archive/archive_bloc';
 import { showArchiveDialog } from '../../../src/pages/archive/archive_dialog';
-import { ArchiveCheckPackEvent } from '../../../src/pages/archive/archive_event';
+import {
+  ArchiveCheckPackEvent,
+  ArchiveUploadEvent,
+} from '../../../src/pages/archive/archive_event';
 import {
   ArchivePackSyncCompleteState,
   ArchiveSyncLoadingState,
@@ -54,6 +60,7 @@ async function init({ timeout = 3000 }: { timeout?: number } = {}) {
   await new DBHelper().init();
   Application.config = buildConfig();
   await Api.instance.initHttpClient(String(Application.config['API_BASE_URL']), {
+    account: userRepo,
     connectTimeout: timeout,
   });
   await userRepo.init();
@@ -117,6 +124,19 @@ const harness = {
   },
   async solvedPuzzles() {
     return (await gameRepo.queryUnUploadRecords({ id: 0 })).map((record) => record.puzzleId);
+  },
+  /** "ok", or the code of the download's failure. */
+  async download() {
+    try {
+      await restApi.downloadArchive();
+      return 'ok';
+    } catch (error) {
+      return error instanceof TransportError ? HttpError.fromTransportError(error).code : 'other';
+    }
+  },
+  async upload() {
+    archive.add(new ArchiveUploadEvent(new Date()));
+    await idle();
   },
   watermarks: () => [
     SpUtil.getInt(SpKeys.pref_solve_max_id),

@@ -26,7 +26,7 @@ export async function setUpClient(
   await SpUtil.putString(SpKeys.pref_device_id, 'device-1');
   Application.config = { BASIC_AUTH_ID: BASIC_ID, BASIC_AUTH_PASS: BASIC_PASS };
   await userRepo.init();
-  await Api.instance.initHttpClient('http://api.test');
+  await Api.instance.initHttpClient('http://api.test', { account: userRepo });
   const sent: SentRequest[] = [];
   const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
     const request: SentRequest = {

@@ -29,7 +29,7 @@ beforeAll(async () => {
   await SpUtil.init(new MemoryPreferencesStore());
   await userRepo.init();
   Application.config = { BASIC_AUTH_ID: ID, BASIC_AUTH_PASS: PASS };
-  await Api.instance.initHttpClient(`http://127.0.0.1:${server.port}`);
+  await Api.instance.initHttpClient(`http://127.0.0.1:${server.port}`, { account: userRepo });
 });
 
 afterAll(async () => {

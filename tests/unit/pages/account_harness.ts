@@ -45,7 +45,10 @@ export async function startAccountWorld({ timeout = 800 } = {}): Promise<StandIn
   await gameRepo.clearRecords();
   await userRepo.init();
   Application.config = { BASIC_AUTH_ID: ID, BASIC_AUTH_PASS: PASS };
-  await Api.instance.initHttpClient(`http://127.0.0.1:${server.port}`, { connectTimeout: timeout });
+  await Api.instance.initHttpClient(`http://127.0.0.1:${server.port}`, {
+    account: userRepo,
+    connectTimeout: timeout,
+  });
   return server;
 }
 

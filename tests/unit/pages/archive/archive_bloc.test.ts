@@ -1,3 +1,4 @@
+import { isDeepStrictEqual as isEqual } from 'node:util';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ActivityPostcardObtainRecords,
@@ -9,6 +10,9 @@ import { userRepo } from '../../../../src/repository/user_repository';
 import { gameRepo } from '../../../../src/repository/game_repository';
 import { medalRepo } from '../../../../src/repository/medal_repository';
 import { Api } from '../../../../src/net/api';
+import { CancelToken } from '../../../../src/net/cancel_token';
+import { HttpError } from '../../../../src/net/http_error';
+import { TransportError } from '../../../../src/net/transport_error';
 import { SpKeys, SpUtil } from '../../../../src/utils/shared_preferences';
 import { ArchiveBloc } from '../../../../src/pages/archive/archive_bloc';
 import { ArchiveSyncEvent, ArchiveUploadEvent } from '../../../../src/pages/archive/archive_event';
@@ -173,16 +177,138 @@ describe('download and import', () => {
     expect(bloc.syncing).toBe(false);
   });
 
-  it('ends in the failed state when the server fails, keeping the pending flag', async () => {
+  // A trickle of one byte every 200 ms takes far longer than the 800 ms bound of these tests.
+  it.each(['fail', 'trickle'])(
+    'ends in the failed state when the server is set to %s, keeping the pending flag',
+    async (mode) => {
+      await signInDevice();
+      await SpUtil.putBool(SpKeys.pref_sync_archive, true);
+      await control('mode', { mode, path: '/archive' });
+      const states = record(bloc);
+      bloc.add(new ArchiveSyncEvent(userRepo.self, new Date(), false));
+      await bloc.whenIdle();
+      expect(states[0]).toBeInstanceOf(ArchiveSyncLoadingState);
+      expect((states[1] as ArchiveSyncState).success).toBe(false);
+      expect(SpUtil.getBool(SpKeys.pref_sync_archive)).toBe(true);
+    },
+  );
+
+  it('bounds the whole exchange: a reply that keeps trickling in is cut off', async () => {
     await signInDevice();
-    await SpUtil.putBool(SpKeys.pref_sync_archive, true);
-    await control('mode', { mode: 'fail', path: '/archive' });
+    await control('mode', { mode: 'trickle', path: '/archive' });
+    const failure = await restApi.downloadArchive().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TransportError);
+    expect(HttpError.fromTransportError(failure as TransportError).code).toBe('RECEIVE_TIMEOUT');
+    // A cancel within the bound still reads as a cancel.
+    const token = new CancelToken();
+    const cancelled = restApi.downloadArchive({ cancelToken: token }).catch((e: unknown) => e);
+    setTimeout(() => token.cancel('page close'), 50);
+    expect(HttpError.fromTransportError((await cancelled) as TransportError).code).toBe('CANCEL');
+    // The download goes through once the link is well again.
+    await control('mode', { mode: 'normal' });
+    await addSolves(1);
+    await upload();
+    expect((await restApi.downloadArchive()).puzzleSolveRecords).toHaveLength(1);
+  });
+});
+
+describe('watermarks after an import', () => {
+  // What the device made, to be found on the server in the end, each once.
+  let made: { type: string; data: Record<string, unknown> }[];
+
+  async function solveMade(puzzleId: number): Promise<void> {
+    await gameRepo.insertPuzzleRecord(solve(puzzleId));
+    made.push({ type: 'solve_puzzle', data: solve(puzzleId).toJson() });
+  }
+
+  async function postcardMade(postcardId: number): Promise<void> {
+    const postcard = new ActivityPostcardObtainRecords({
+      packId: 1,
+      postcardId,
+      createdAt: 100 + postcardId,
+    });
+    await gameRepo.insertPostcardObtainRecord(postcard);
+    made.push({ type: 'obtain_activity_postcard', data: postcard.toJson() });
+  }
+
+  async function sync(clear: boolean): Promise<void> {
     const states = record(bloc);
-    bloc.add(new ArchiveSyncEvent(userRepo.self, new Date(), false));
+    bloc.add(new ArchiveSyncEvent(userRepo.self, new Date(), clear));
     await bloc.whenIdle();
-    expect(states[0]).toBeInstanceOf(ArchiveSyncLoadingState);
-    expect((states[1] as ArchiveSyncState).success).toBe(false);
-    expect(SpUtil.getBool(SpKeys.pref_sync_archive)).toBe(true);
+    expect((states.at(-1) as ArchiveSyncState).success).toBe(true);
+  }
+
+  beforeEach(() => {
+    made = [];
+  });
+
+  it.each([
+    [
+      'an archive listing one postcard twice',
+      async () => {
+        const twice = new ActivityPostcardObtainRecords({
+          packId: 1,
+          postcardId: 1,
+          createdAt: 101,
+        }).toJson();
+        await control('mode', {
+          mode: 'patch',
+          path: '/archive',
+          patch: { activity_postcard_obtain_records: [twice, twice] },
+        });
+        await sync(true);
+        await control('mode', { mode: 'normal' });
+        await postcardMade(2);
+      },
+    ],
+    [
+      'a download with clear=false while a solve is unsent',
+      async () => {
+        await solveMade(1);
+        await solveMade(2);
+        await upload();
+        await solveMade(3);
+        await sync(false);
+      },
+    ],
+    [
+      'an archive without solves while a solve is unsent',
+      async () => {
+        await postcardMade(1);
+        await upload();
+        await solveMade(1);
+        await sync(false);
+      },
+    ],
+    [
+      'an archive holding a sent postcard while a later one is unsent',
+      async () => {
+        await postcardMade(1);
+        await upload();
+        await postcardMade(2);
+        await sync(false);
+      },
+    ],
+    [
+      'a postcard obtained while a download with clear=true runs',
+      async () => {
+        await postcardMade(1);
+        await upload();
+        const transport = Api.instance.transport?.client;
+        const hook = transport?.interceptors.request.use(async (config) => {
+          if (config.url === '/archive' && config.method === 'get') await postcardMade(2);
+          return config;
+        });
+        await sync(true);
+        transport?.interceptors.request.eject(hook as number);
+      },
+    ],
+  ])('%s: every record made on the device reaches the server', async (_, steps) => {
+    const uid = await signInDevice();
+    await steps();
+    await upload();
+    const held = server.store.actionsOf(uid).map(({ type, data }) => ({ type, data }));
+    for (const item of made) expect(held.filter((a) => isEqual(a, item))).toHaveLength(1);
   });
 });
 

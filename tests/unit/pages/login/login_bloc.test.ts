@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginType } from '../../../../src/common/global';
 import { PushMessage } from '../../../../src/firebase/push_message';
+import { ActivityPostcardObtainRecords } from '../../../../src/models/game_archive';
 import { logger } from '../../../../src/platform/logger';
 import { gameRepo } from '../../../../src/repository/game_repository';
 import { userRepo } from '../../../../src/repository/user_repository';
@@ -8,12 +9,14 @@ import { ArgumentError, restApi } from '../../../../src/net/rest_client';
 import { ErrorHandler } from '../../../../src/net/error_handler';
 import { SpKeys, SpUtil } from '../../../../src/utils/shared_preferences';
 import { ArchiveBloc } from '../../../../src/pages/archive/archive_bloc';
+import { ArchiveUploadEvent } from '../../../../src/pages/archive/archive_event';
 import { ArchiveSyncState } from '../../../../src/pages/archive/archive_state';
 import { LoginBloc } from '../../../../src/pages/login/login_bloc';
 import { LoginAuthEvent, LogoutEvent } from '../../../../src/pages/login/login_event';
 import { LoginSuccessState } from '../../../../src/pages/login/login_state';
 import {
   addSolves,
+  control,
   record,
   settle,
   solve,
@@ -34,6 +37,12 @@ const names = (states: object[]) => states.map((state) => state.constructor.name
 async function run(event: LoginAuthEvent | LogoutEvent): Promise<void> {
   login.add(event);
   await login.whenIdle();
+}
+
+async function uploadTick(): Promise<void> {
+  archive.add(new ArchiveUploadEvent(new Date()));
+  await archive.whenIdle();
+  await settle();
 }
 
 beforeEach(async () => {
@@ -73,12 +82,51 @@ describe('device login', () => {
   it('fails with a toast-handled error when the server is down', async () => {
     const processor = vi.spyOn(ErrorHandler, 'processor');
     const states = record(login);
-    const { control } = await import('../account_harness');
     await control('mode', { mode: 'down', path: '/tokens' });
     await run(new LoginAuthEvent(LoginType.DEVICE));
     expect(names(states)).toEqual(['LoginFailState']);
     expect(processor).toHaveBeenCalledOnce();
     expect(userRepo.isLogin()).toBe(false);
+  });
+});
+
+describe('unusable login answers', () => {
+  // Stored, such an answer left the player "signed in" with every signed request failing.
+  it.each([
+    ['without a token', { omit: ['token'] }],
+    ['with an empty MAC key', { patch: { mac_key: '' } }],
+    ['without a uid', { omit: ['uid'] }],
+  ])('a device login answered %s fails and stores nothing', async (_, answer) => {
+    await addSolves(2);
+    await control('mode', { mode: 'patch', path: '/tokens/device', ...answer });
+    const states = record(login);
+    await run(new LoginAuthEvent(LoginType.DEVICE));
+    expect(names(states)).toEqual(['LoginFailState']);
+    expect(userRepo.isLogin()).toBe(false);
+    expect(SpUtil.getString(SpKeys.pref_user_info)).toBeNull();
+    expect(SpUtil.getBool(SpKeys.pref_sync_archive)).toBe(false);
+    await userRepo.init();
+    expect(userRepo.isLogin()).toBe(false);
+    // The next good answer signs in, and the solves made meanwhile reach the server.
+    await control('mode', { mode: 'normal' });
+    await run(new LoginAuthEvent(LoginType.DEVICE));
+    await uploadTick();
+    expect(server.store.actionsOf(userRepo.self.uid as number)).toHaveLength(2);
+  });
+
+  it('a bind that switches to an account without a MAC key fails and keeps the device account', async () => {
+    await control('seed_wechat', { code: WECHAT_CODE, actions: [] });
+    await run(new LoginAuthEvent(LoginType.DEVICE));
+    const device = userRepo.self;
+    await addSolves(1);
+    await control('mode', { mode: 'patch', path: '/users', patch: { mac_key: null } });
+    const states = record(login);
+    await run(new LoginAuthEvent(LoginType.WECHAT));
+    expect(names(states)).toEqual(['LoginLoadingState', 'LoginFailState']);
+    expect(userRepo.self).toBe(device);
+    expect(JSON.parse(SpUtil.getString(SpKeys.pref_user_info) ?? '{}').uid).toBe(device.uid);
+    await uploadTick();
+    expect(server.store.actionsOf(device.uid as number)).toHaveLength(1);
   });
 });
 
@@ -101,7 +149,6 @@ describe('WeChat bind', () => {
       type: 'solve_puzzle',
       data: r.toJson(),
     }));
-    const { control } = await import('../account_harness');
     const { uid } = (await control('seed_wechat', { code: WECHAT_CODE, actions: archived })) as {
       uid: number;
     };
@@ -149,7 +196,7 @@ describe('logout and token errors', () => {
     expect(SpUtil.getBool(SpKeys.pref_show_newbie_guide)).toBe(true);
   });
 
-  it('signs out once on a burst of token errors and clears the records', async () => {
+  it('signs out once on a burst of token errors and keeps the records', async () => {
     await run(new LoginAuthEvent(LoginType.DEVICE));
     await addSolves(2);
     server.store.revoke(userRepo.self.uid as number);
@@ -164,6 +211,61 @@ describe('logout and token errors', () => {
     expect(names(states)).toEqual(['TokenErrorState']);
     expect(userRepo.isLogin()).toBe(false);
     expect(SpUtil.getString(SpKeys.pref_user_info)).toBeNull();
-    expect(await gameRepo.queryUnUploadRecords({ id: 0 })).toEqual([]);
+    expect(await gameRepo.queryUnUploadRecords({ id: 0 })).toHaveLength(2);
+  });
+
+  describe('unsent records after a token error during an upload', () => {
+    // Three solves and a postcard, one solve already on the server.
+    async function tokenErrorWithUnsent(): Promise<number> {
+      await run(new LoginAuthEvent(LoginType.DEVICE));
+      await addSolves(1);
+      await uploadTick();
+      await addSolves(3, 2);
+      await gameRepo.insertPostcardObtainRecord(
+        new ActivityPostcardObtainRecords({ packId: 1, postcardId: 4, createdAt: 40 }),
+      );
+      const uid = userRepo.self.uid as number;
+      server.store.revoke(uid);
+      const states = record(login);
+      await uploadTick();
+      await login.whenIdle();
+      expect(names(states)).toEqual(['TokenErrorState']);
+      expect(userRepo.isLogin()).toBe(false);
+      return uid;
+    }
+
+    it('keeps them and sends them when the same account signs in again', async () => {
+      const uid = await tokenErrorWithUnsent();
+      await uploadTick(); // signed out: nothing can go, nothing is lost
+      await run(new LoginAuthEvent(LoginType.DEVICE));
+      expect(userRepo.self.uid).toBe(uid);
+      await uploadTick();
+      const sent = server.store.actionsOf(uid);
+      expect(sent.map((a) => [a.type, a.data['puzzle_id'] ?? a.data['postcard_id']])).toEqual([
+        ['solve_puzzle', 1],
+        ['solve_puzzle', 2],
+        ['solve_puzzle', 3],
+        ['solve_puzzle', 4],
+        ['obtain_activity_postcard', 4],
+      ]);
+    });
+
+    it('drops them when another account signs in, as a sign-out does', async () => {
+      const uid = await tokenErrorWithUnsent();
+      await control('reset'); // the server forgot the account: the device gets a new one
+      await run(new LoginAuthEvent(LoginType.DEVICE));
+      const other = userRepo.self.uid as number;
+      expect(other).not.toBe(uid);
+      expect(await gameRepo.queryUnUploadRecords({ id: 0 })).toEqual([]);
+      expect(await gameRepo.getAllActivityPostcardRecords()).toEqual([]);
+      // The new account's own records go from the start.
+      await addSolves(1, 9);
+      await gameRepo.insertPostcardObtainRecord(
+        new ActivityPostcardObtainRecords({ packId: 2, postcardId: 1, createdAt: 50 }),
+      );
+      await uploadTick();
+      expect(server.store.actionsOf(other)).toHaveLength(2);
+      expect(server.store.actionsOf(uid)).toEqual([]);
+    });
   });
 });
