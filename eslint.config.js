@@ -62,7 +62,7 @@ function floorZones(reach = []) {
 // Files the app's layout puts in a folder below what they must import.
 const reachingUp = [
   // The route table lives in utils/ and names every page.
-  { files: ['src/utils/app_router*.ts'], reach: ['./src/pages/**', './src/widgets/**'] },
+  { files: ['src/utils/app_router*.{ts,tsx}'], reach: ['./src/pages/**', './src/widgets/**'] },
   // The ad manager's own waiting dialog is kept among the widgets.
   { files: ['src/utils/ad_manager.ts'], reach: ['./src/widgets/@(ad_loading_dialog).tsx'] },
 ];

@@ -5,9 +5,15 @@ import { GamePreferences } from '../src/models/game_preferences';
 import type { PixelPoint } from '../src/models/pixel_point';
 import { GameBloc } from '../src/pages/game/game_bloc';
 import { gameManager } from '../src/pages/game/game_controller';
-import { GameLoadEvent, GameOnPanEndEvent, GameTapEvent } from '../src/pages/game/game_event';
+import {
+  GameLoadEvent,
+  GameOnPanEndEvent,
+  GameOnPanStartEvent,
+  GameOnPanUpdateEvent,
+  GameTapEvent,
+} from '../src/pages/game/game_event';
 import { RecordingGameServices } from '../src/pages/game/game_services';
-import { StartActionAttr } from '../src/pages/game/start_action_attr';
+import { SpriteBloc } from '../src/pages/game/sprite_bloc';
 
 /*
  * The puzzle core on a 30 x 30 board. Each group has a baseline: a plain run-length count of the
@@ -53,17 +59,17 @@ function plainRunLengths(all: PixelPoint[][]): number {
 
 interface Internals {
   _loadAllIndicator(): void;
+  _undoStack: unknown[];
 }
 
 async function loadedBloc(mode: GameMode): Promise<{ bloc: GameBloc; game: Game }> {
   gameManager.gamePreferences = GamePreferences.defaults();
   const game = picture(mode);
-  const bloc = new GameBloc(
-    { add: () => undefined },
-    { services: new RecordingGameServices(async () => game) },
-  );
+  const bloc = new GameBloc(new SpriteBloc(), {
+    services: new RecordingGameServices(async () => game),
+  });
   // The hint coach mark would start a timer per tap.
-  bloc.hintGuideShown = true;
+  bloc.showHintGuideSuccess();
   bloc.add(new GameLoadEvent());
   await bloc.whenIdle();
   return { bloc, game };
@@ -92,9 +98,12 @@ describe('one tap step (fill, recount, two lines, auto-fill)', () => {
     if (next === size * size) {
       // Every cell is set: start the board again (one iteration in 900).
       for (const row of game.pixelPoints) for (const cell of row) cell.fillNone();
-      (bloc as unknown as Internals)._loadAllIndicator();
+      // The board was solved: a load starts the game afresh.
+      bloc.add(new GameLoadEvent());
       next = 0;
     }
+    // Wrong marks cost lives, and a board without lives takes no marks.
+    game.lifeCount = 3;
     gameManager.fillMode = FillMode.BLOCK;
     bloc.add(new GameTapEvent(Math.floor(next / size), next % size));
     next++;
@@ -102,21 +111,22 @@ describe('one tap step (fill, recount, two lines, auto-fill)', () => {
   });
 });
 
-describe('the end of a drag over a full row of 30 cells', () => {
+describe('a drag over a full row of 30 cells', () => {
   const row = 7;
-  const selected = Array.from({ length: size - 1 }, (_, i) => i + 1);
   bench('baseline: plain run lengths of the 60 lines', () => {
     plainRunLengths(baselineLines);
   });
   // Classic mode: one drag fills the row, the next erases it (all cells hold the same mark).
-  bench('drag end through GameBloc', async () => {
+  bench('drag start, move and end through GameBloc', async () => {
     const { bloc } = classic;
     gameManager.onGameEnter(GameMode.CLASSICS);
-    bloc.startActionAttr = new StartActionAttr(row, 0, [...selected], 'landscape');
-    bloc.gestureEntries = [];
+    const panel = gameManager.getGamePanelSize();
+    const y = ((row + 0.5) * panel.height) / size;
+    bloc.add(new GameOnPanStartEvent({ x: 1, y }));
+    bloc.add(new GameOnPanUpdateEvent({ x: panel.width - 1, y }));
     bloc.add(new GameOnPanEndEvent());
     await bloc.whenIdle();
-    bloc.undoStack.length = 0;
+    (bloc as unknown as Internals)._undoStack.length = 0;
   });
 });
 

@@ -1,8 +1,39 @@
-// The app's entry. The start-up sequence and the app root arrive with the app shell; until then
-// the page only proves that the build and the dev server work.
+// The app's entry: prepare the page, run the five start-up steps, then start the app root inside
+// the crash guard.
 import { createRoot } from 'react-dom/client';
-import { followWindow } from './platform/screen_util';
+import './app.css';
+import { Application } from './common/application';
+import './common/startup';
+import { buildConfig } from './common/app_config';
+import { CrashBoundary, installCrashGuard } from './common/crash_guard';
+import { buildEnv } from './main_production';
+import { MyApp } from './my_app';
+import { followAppFrame } from './platform/app_frame';
+import { logger } from './platform/logger';
+import { StartupErrorPage } from './startup_error_page';
+import { SystemUtil } from './utils/system_util';
 
-followWindow();
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<p>Tessary</p>);
+export async function main(): Promise<void> {
+  logger.d('main start');
+  const container = document.getElementById('root');
+  if (!container) throw new Error('the page has no #root element');
+  followAppFrame(container);
+  SystemUtil.setTransStatusBar();
+  const root = createRoot(container);
+  try {
+    await Application.init(buildEnv, buildConfig());
+  } catch (error) {
+    logger.e('Application init failed', error);
+    root.render(<StartupErrorPage error={error} />);
+    return;
+  }
+  logger.d('Application init complete');
+  installCrashGuard();
+  root.render(
+    <CrashBoundary>
+      <MyApp />
+    </CrashBoundary>,
+  );
+}
+
+void main();

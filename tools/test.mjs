@@ -28,6 +28,7 @@ for (const [label, cmd, args] of [
   ['format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']],
   ['test fixtures', 'node', ['tools/make_fixtures.mjs', '--check']],
   ['server packs', 'node', ['tools/make_server_packs.mjs', '--check']],
+  ['interface art', 'node', ['tools/make_art.mjs', '--check']],
 ]) {
   if (run(label, cmd, args)) passed += 1;
   else failed += 1;

@@ -2,31 +2,13 @@ import { logger } from '../../src/platform/logger';
 import { exposeTestHook } from '../../src/platform/test_hooks';
 import type { LocalLayer, LocalMethodChannel } from '../channel/local_channel';
 import { PlatformException } from '../channel/method_channel';
+import { privacyConsent } from '../consent';
 import remoteConfigFile from './remote_config.json';
-
-// The consent flag outlives the page, as the native SDK keeps it across launches.
-const consentKey = 'tessary.umeng.privacy_agreed';
 
 /** An analytics event as the SDK received it. */
 export interface SentEvent {
   readonly name: string;
   readonly params: Record<string, unknown> | null;
-}
-
-function readConsent(): boolean {
-  try {
-    return globalThis.localStorage?.getItem(consentKey) === 'true';
-  } catch {
-    return false;
-  }
-}
-
-function writeConsent(): void {
-  try {
-    globalThis.localStorage?.setItem(consentKey, 'true');
-  } catch {
-    // A page without storage asks again next time: the safe side of consent.
-  }
 }
 
 /**
@@ -40,7 +22,7 @@ export class UmengLocalLayer implements LocalLayer {
   readonly events: SentEvent[] = [];
   readonly droppedEvents: SentEvent[] = [];
   readonly remoteConfig = new Map<string, string | null>(Object.entries(remoteConfigFile));
-  private _agreed = readConsent();
+  private _agreed = privacyConsent.agreed;
   private _started = this._agreed;
   private _channel: LocalMethodChannel | null = null;
   /** Whether WeChat and QQ count as installed. */
@@ -69,7 +51,7 @@ export class UmengLocalLayer implements LocalLayer {
         return this._agreed;
       case 'agreePrivacyAgreement':
         this._agreed = true;
-        writeConsent();
+        privacyConsent.agree();
         return null;
       case 'onEvent':
         this._onEvent(String(args[0]), (args[1] as Record<string, unknown> | null) ?? null);
@@ -128,11 +110,7 @@ export class UmengLocalLayer implements LocalLayer {
   resetConsent(): void {
     this._agreed = false;
     this._started = false;
-    try {
-      globalThis.localStorage?.removeItem(consentKey);
-    } catch {
-      // Nothing stored, nothing to forget.
-    }
+    privacyConsent.reset();
   }
 
   private _onEvent(name: string, params: Record<string, unknown> | null): void {

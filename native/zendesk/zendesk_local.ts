@@ -1,6 +1,7 @@
 import { exposeTestHook } from '../../src/platform/test_hooks';
 import type { LocalLayer } from '../channel/local_channel';
 import { PlatformException } from '../channel/method_channel';
+import { privacyConsent } from '../consent';
 
 /** The support address of the build settings; a harmless default elsewhere. */
 export const supportUrl: string =
@@ -8,10 +9,19 @@ export const supportUrl: string =
 
 /**
  * The customer-support SDK in the browser: it keeps the identity it was given and opens the
- * support address in a new tab for the help centre.
+ * support address in a new tab for the help centre. Like the real SDK it sends nothing before
+ * the privacy consent: the identity counts as sent (`identified`) only once consent is given.
  */
 export class ZendeskLocalLayer implements LocalLayer {
   setup: readonly unknown[] | null = null;
+  identified: readonly unknown[] | null = null;
+
+  constructor() {
+    privacyConsent.onAgree(() => {
+      if (this.setup) this.identified = this.setup;
+    });
+  }
+
   /** The address the last help-centre call opened. */
   opened: string[] = [];
 
@@ -19,6 +29,7 @@ export class ZendeskLocalLayer implements LocalLayer {
     switch (method) {
       case 'init':
         this.setup = argument as unknown[];
+        if (privacyConsent.agreed) this.identified = this.setup;
         return null;
       case 'helpCenter': {
         const categories = (argument as number[]).join(',');

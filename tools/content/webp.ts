@@ -34,7 +34,7 @@ function ensureEncoder(): Promise<unknown> {
   return ready;
 }
 
-export async function encodeWebp(p: Picture, lossless = true): Promise<Uint8Array> {
+export async function encodeWebp(p: Picture, lossless = true, quality = 82): Promise<Uint8Array> {
   await ensureEncoder();
   const img = {
     data: new Uint8ClampedArray(p.data.buffer, p.data.byteOffset, p.data.length),
@@ -42,7 +42,7 @@ export async function encodeWebp(p: Picture, lossless = true): Promise<Uint8Arra
     height: p.height,
     colorSpace: 'srgb',
   } as ImageData;
-  const out = await encode(img, lossless ? { lossless: 1, quality: 100 } : { quality: 82 });
+  const out = await encode(img, lossless ? { lossless: 1, quality: 100 } : { quality });
   return new Uint8Array(out);
 }
 

@@ -1,31 +1,71 @@
 import { GameProps, GamePropsExtension } from '../../common/global';
+import { TransEvent } from '../../firebase/analytics';
 import type { Game } from '../../models/game';
+import { ActivityPostcardObtainRecords, PuzzleSolveRecords } from '../../models/game_archive';
 import type { GameIndicator } from '../../models/game_indicator';
 import { FillMode, GameMode } from '../../models/game_mode';
 import { isOn } from '../../models/game_preferences';
-import { FillState, PixelPoint } from '../../models/pixel_point';
+import { FillState, type PixelPoint } from '../../models/pixel_point';
+import { ActivityPuzzleConfig } from '../../models/puzzle_config';
 import type { PuzzleInfo } from '../../models/puzzle_info';
-import { PuzzleLib } from '../../models/puzzle_lib';
-import { StackEntry } from '../../models/stack_entry';
-import { Bloc, nextStateTime } from '../../platform/bloc';
+import { PuzzleLib, PuzzleLibExtension } from '../../models/puzzle_lib';
+import { PuzzleProgress } from '../../models/puzzle_progress';
+import type { StackEntry } from '../../models/stack_entry';
+import { Bloc, nextStateTime, type StateStream } from '../../platform/bloc';
 import { logger } from '../../platform/logger';
-import { SpKeys, SpUtil } from '../../utils/shared_preferences';
 import {
+  GamePuzzleActivityQuitEvent,
+  GamePuzzleChallengeQuitEvent,
+  GamePuzzleLevelQuitEvent,
+  GamePuzzleThemeQuitEvent,
+  RefreshActivityPostcardEvent,
+} from '../../utils/event';
+import { SpKeys, SpUtil } from '../../utils/shared_preferences';
+import { ListExtension } from '../../utils/string_extension';
+import { TimeUtils } from '../../utils/time_utils';
+import { GameManager, gameManager } from './game_controller';
+import { deviceGameServices } from './game_device_services';
+import {
+  GameAutoCompleteEvent,
   GameCompleteLineEvent,
   GameConfigChangeEvent,
   type GameEvent,
   GameFillModeEvent,
   GameLoadEvent,
   GameOnLongPressEnd,
+  GameOnLongPressStart,
+  GameOnLongPressUpdate,
   GameOnPanEndEvent,
+  GameOnPanStartEvent,
+  GameOnPanUpdateEvent,
+  GamePreferenceChangeEvent,
   GameRefreshSpriteEvent,
   GameShowErrorEvent,
   GameShowHintGuideEvent,
+  GameShowResultEvent,
   GameTapEvent,
   GameUndoEvent,
+  type Offset,
 } from './game_event';
-import { GameManager, gameManager } from './game_controller';
-import { deviceGameServices } from './game_device_services';
+import {
+  type CellRef,
+  type Clues,
+  FillResult,
+  type Move,
+  applyMove,
+  autoComplete,
+  autoFillAll,
+  autoFillChanges,
+  calculateIndicator,
+  cellAt,
+  clearDeductions,
+  emptyCells,
+  errorCount,
+  isClearMode,
+  levelStar,
+  loadAllIndicator,
+  undoGesture,
+} from './game_rules';
 import type { GameServices } from './game_services';
 import {
   type ChangeSet,
@@ -36,66 +76,64 @@ import {
   GameLoadState,
   GameLoadedState,
   GameOnLongPressEndState,
+  GameOnLongPressState,
   GameOverState,
   GamePressSelectedState,
   GameRefreshSpriteState,
+  GameSearchlightState,
   GameShowErrorState,
   GameShowHintGuideState,
+  GameShowResultState,
+  GameSolveBreakRecordState,
   GameSpriteActionErrorState,
   GameSpriteActionState,
   type GameState,
   GameUpdateOptionState,
   cellKey,
 } from './game_state';
-import type { StartActionAttr } from './start_action_attr';
-import { edgeOffsetFor, type Line } from './line_rules';
-
-/** The zoom and pan state holder of the same screen; the drag only sends it events. */
-export interface SpriteBlocLike {
-  add(event: unknown): void;
-}
+import { edgeOffsetFor } from './line_rules';
+import {
+  autoScrollStep,
+  chooseOrientation,
+  dragCells,
+  getPixelPositioned,
+  selectionRect,
+  selectionTowards,
+} from './drag_rules';
+import { type SpriteBloc, SpriteResetEvent, SpriteTransformEvent } from './sprite_bloc';
+import { type PixelPositioned, StartActionAttr } from './start_action_attr';
 
 const hintGuideDelayMs = 5000;
-
-/** Rows and columns named by a change set's keys, each in order of first appearance. */
-function touchedLines(changes: Iterable<string>): { rows: number[]; columns: number[] } {
-  const rows = new Set<number>();
-  const columns = new Set<number>();
-  for (const key of changes) {
-    const [row, column] = key.split('_');
-    rows.add(Number(row));
-    columns.add(Number(column));
-  }
-  return { rows: [...rows], columns: [...columns] };
-}
+const clockTickMs = 1000;
 
 /**
  * The state holder of one game board: it owns the game in play, applies taps and drags through
- * the mode's rules, keeps the clues and the undo stack, and emits what the screen redraws.
+ * the rules, keeps the clues and the undo stack, ends and records a solved game, and emits what
+ * the screen redraws. Its fields are read from outside; only its own handlers write them.
  */
 export class GameBloc extends Bloc<GameEvent, GameState> {
-  puzzleInfo: PuzzleInfo | undefined;
-  assetPath: string | undefined;
-  newbieGuide: boolean;
-  currentGame: Game | undefined;
-  readonly spriteBloc: SpriteBlocLike;
+  readonly spriteBloc: SpriteBloc;
+  private _puzzleInfo: PuzzleInfo | undefined;
+  private readonly _assetPath: string | undefined;
+  private readonly _newbieGuide: boolean;
+  private _currentGame: Game | undefined;
   /** One list per gesture that changed cells, newest last: copies of the cells as they were. */
-  undoStack: StackEntry[][] = [];
-  gestureEntries: StackEntry[] | undefined;
-  startActionAttr: StartActionAttr | undefined;
-  lastRow: number | undefined;
-  lastColumn: number | undefined;
-  gameOver = false;
-  gameTimer: ReturnType<typeof setInterval> | undefined;
-  rowGameIndicator: GameIndicator[][] = [];
-  columnGameIndicator: GameIndicator[][] = [];
-  hintGuideShown: boolean;
-  hintGuideTimer: ReturnType<typeof setTimeout> | undefined;
+  private _undoStack: StackEntry[][] = [];
+  private _gestureEntries: StackEntry[] | undefined;
+  private _startActionAttr: StartActionAttr | undefined;
+  private _lastRow: number | undefined;
+  private _lastColumn: number | undefined;
+  private _gameOver = false;
+  private _gameTimer: ReturnType<typeof setInterval> | undefined;
+  private _clues: Clues = { rows: [], columns: [] };
+  private _hintGuideShown: boolean;
+  private _hintGuideTimer: ReturnType<typeof setTimeout> | undefined;
+  private _closing: Promise<void> | undefined;
 
   private readonly _services: GameServices;
 
   constructor(
-    spriteBloc: SpriteBlocLike,
+    spriteBloc: SpriteBloc,
     {
       puzzleInfo,
       assetPath,
@@ -110,36 +148,117 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   ) {
     super(new GameLoadState());
     this.spriteBloc = spriteBloc;
-    this.puzzleInfo = puzzleInfo;
-    this.assetPath = assetPath;
-    this.newbieGuide = newbieGuide;
+    this._puzzleInfo = puzzleInfo;
+    this._assetPath = assetPath;
+    this._newbieGuide = newbieGuide;
     this._services = services;
-    this.hintGuideShown = SpUtil.getBool(SpKeys.pref_hint_guide);
+    this._hintGuideShown = SpUtil.getBool(SpKeys.pref_hint_guide);
+
+    this.on(GameLoadEvent, (event) => this._mapGameLoadEventToState(event));
+    this.on(GameTapEvent, (event) => this._mapGameTapToState(event));
+    this.on(GameOnPanStartEvent, (event) => this._pressStart(event.offset));
+    this.on(GameOnPanUpdateEvent, (event) => this._pressUpdate(event.offset));
+    this.on(GameOnPanEndEvent, () => this._pressEnd());
+    this.on(GameFillModeEvent, (event) => this._mapFillModeToState(event));
+    this.on(GameUndoEvent, () => this._mapGameUndoToState());
+    this.on(GameOnLongPressStart, (event) => this._pressStart(event.details.localPosition));
+    this.on(GameOnLongPressUpdate, (event) => this._pressUpdate(event.details.localPosition));
+    this.on(GameOnLongPressEnd, () => this._pressEnd());
+    this.on(GamePreferenceChangeEvent, (event) => this._mapGamePreferenceChangeToState(event));
+    this.on(GameConfigChangeEvent, (event) => this._mapConfigChangeToState(event));
+    this.on(GameAutoCompleteEvent, () => this._mapGameAutoCompleteToState());
+    this.on(GameCompleteLineEvent, (event) => [
+      new GameCompleteLineState(nextStateTime(), event.row, event.column),
+    ]);
+    this.on(GameRefreshSpriteEvent, (event) => [
+      new GameRefreshSpriteState(event.row, event.column),
+    ]);
+    this.on(GameShowResultEvent, () => this._mapShowResultToState());
+    this.on(GameShowHintGuideEvent, () => [new GameShowHintGuideState(this._puzzleInfo)]);
+    this.on(GameShowErrorEvent, () => [this._errorState()]);
+  }
+
+  get puzzleInfo(): PuzzleInfo | undefined {
+    return this._puzzleInfo;
+  }
+
+  get assetPath(): string | undefined {
+    return this._assetPath;
+  }
+
+  get newbieGuide(): boolean {
+    return this._newbieGuide;
+  }
+
+  get currentGame(): Game | undefined {
+    return this._currentGame;
+  }
+
+  get undoStack(): readonly (readonly StackEntry[])[] {
+    return this._undoStack;
+  }
+
+  get gestureEntries(): readonly StackEntry[] | undefined {
+    return this._gestureEntries;
+  }
+
+  get startActionAttr(): StartActionAttr | undefined {
+    return this._startActionAttr;
+  }
+
+  get lastRow(): number | undefined {
+    return this._lastRow;
+  }
+
+  get lastColumn(): number | undefined {
+    return this._lastColumn;
+  }
+
+  get gameOver(): boolean {
+    return this._gameOver;
+  }
+
+  get rowGameIndicator(): readonly GameIndicator[][] {
+    return this._clues.rows;
+  }
+
+  get columnGameIndicator(): readonly GameIndicator[][] {
+    return this._clues.columns;
+  }
+
+  get hintGuideShown(): boolean {
+    return this._hintGuideShown;
   }
 
   /** The game in play; handlers that need it before a load fail here. */
   private get _game(): Game {
-    if (!this.currentGame) throw new Error('GameBloc: no game has loaded yet');
-    return this.currentGame;
+    if (!this._currentGame) throw new Error('GameBloc: no game has loaded yet');
+    return this._currentGame;
   }
 
   get canUndo(): boolean {
-    return this.undoStack.length > 0;
+    return this._undoStack.length > 0;
   }
 
   /** Stars of a finished game: always 3 in the classic mode, else the lives left, 0 to 3. */
   getLevelStar(): number {
-    const game = this._game;
-    if (game.gameMode === GameMode.CLASSICS) return 3;
-    return Math.min(3, Math.max(0, game.lifeCount));
+    return levelStar(this._game);
   }
 
   changeFillMode(mode: FillMode): void {
     if (mode !== gameManager.fillMode) this.add(new GameFillModeEvent(mode));
   }
 
+  /** Switches the board in play to the classic rules; the stored mode has already changed. */
+  changeGameMode(): void {
+    const game = this._game;
+    game.gameMode = GameMode.CLASSICS;
+    gameManager.setGameModeController(GameMode.CLASSICS);
+    this.add(new GamePreferenceChangeEvent({ gameMode: GameMode.CLASSICS }));
+  }
+
   showHintGuideSuccess(): void {
-    this.hintGuideShown = true;
+    this._hintGuideShown = true;
     this._storeHintGuideShown();
   }
 
@@ -149,62 +268,121 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     );
   }
 
-  override async close(): Promise<void> {
-    if (this.gameTimer !== undefined) clearInterval(this.gameTimer);
-    if (this.hintGuideTimer !== undefined) clearTimeout(this.hintGuideTimer);
-    this.gameTimer = undefined;
-    this.hintGuideTimer = undefined;
-    await super.close();
+  // The clock, saving and leaving.
+
+  /** The one-second game clock; a new start replaces a running one. */
+  startGameTimer(): void {
+    // The page starts it after an interstitial wait: by then the page may have closed, or the
+    // board been solved, and a clock started then would tick forever.
+    if (this._closing || this._gameOver) return;
+    if (this._gameTimer !== undefined) clearInterval(this._gameTimer);
+    this._gameTimer = setInterval(() => {
+      if (this._currentGame) this._currentGame.solveSeconds += 1;
+    }, clockTickMs);
   }
 
-  protected override async *mapEventToState(event: GameEvent): AsyncGenerator<GameState> {
-    if (event instanceof GameLoadEvent) {
-      if (this.puzzleInfo) {
-        if (event.puzzleInfo === undefined) this.puzzleInfo.restart = true;
-        else this.puzzleInfo = event.puzzleInfo;
-      }
-      this.gameOver = false;
-      yield* this._mapGameLoadedToState();
-    } else if (event instanceof GameTapEvent) {
-      yield* this._mapGameTapToState(event);
-    } else if (event instanceof GameFillModeEvent) {
-      yield* this._mapFillModeToState(event);
-    } else if (event instanceof GameUndoEvent) {
-      yield* this._mapGameUndoToState();
-    } else if (event instanceof GameOnPanEndEvent || event instanceof GameOnLongPressEnd) {
-      yield* this._pressEnd();
-    } else if (event instanceof GameConfigChangeEvent) {
-      yield* this._mapConfigChangeToState(event);
-    } else if (event instanceof GameCompleteLineEvent) {
-      yield new GameCompleteLineState(nextStateTime(), event.row, event.column);
-    } else if (event instanceof GameRefreshSpriteEvent) {
-      yield new GameRefreshSpriteState(event.row, event.column);
-    } else if (event instanceof GameShowHintGuideEvent) {
-      yield new GameShowHintGuideState(this.puzzleInfo);
-    } else if (event instanceof GameShowErrorEvent) {
-      yield this._errorState();
+  private _stopGameTimer(): void {
+    if (this._gameTimer !== undefined) clearInterval(this._gameTimer);
+    this._gameTimer = undefined;
+  }
+
+  /**
+   * Stores the unfinished board when a move was made since the load. Close calls it; the page
+   * calls it when the app turns inactive, because a closed browser tab never runs close.
+   * Returns whether a board was stored; a failed write rejects.
+   */
+  async saveProgress(): Promise<boolean> {
+    const info = this._puzzleInfo;
+    const game = this._currentGame;
+    if (!info || this._gameOver || !game || this._undoStack.length === 0) return false;
+    await this._services.records.insertPuzzleProgress(
+      new PuzzleProgress(
+        PuzzleLibExtension.value(info.lib),
+        info.packId,
+        info.puzzle.id,
+        JSON.stringify(game.toJson()),
+      ),
+    );
+    return true;
+  }
+
+  /**
+   * Leaves the game: the running handler ends first (a game-over sequence stores its record),
+   * then the board is saved, the other screens are told, and the queue closes. A failed save
+   * never keeps the quit event or the close from happening; it is reported afterwards.
+   */
+  override close(): Promise<void> {
+    this._closing ??= this._close();
+    return this._closing;
+  }
+
+  private async _close(): Promise<void> {
+    logger.d('game bloc close');
+    this._stopGameTimer();
+    if (this._hintGuideTimer !== undefined) clearTimeout(this._hintGuideTimer);
+    this._hintGuideTimer = undefined;
+    await this.whenIdle();
+    let failure: unknown;
+    try {
+      await this.saveProgress();
+    } catch (error) {
+      failure = error;
     }
+    if (this._puzzleInfo) this._services.eventBus.fire(this._quitEvent(this._puzzleInfo));
+    await super.close();
+    if (failure !== undefined) {
+      logger.e('saving the game on close failed', failure);
+      this.onError(failure);
+    }
+  }
+
+  private _quitEvent(info: PuzzleInfo): object {
+    switch (info.lib) {
+      case PuzzleLib.level:
+        return new GamePuzzleLevelQuitEvent();
+      case PuzzleLib.activity:
+        return new GamePuzzleActivityQuitEvent();
+      case PuzzleLib.theme:
+        return new GamePuzzleThemeQuitEvent(info.packId);
+      case PuzzleLib.challenge:
+        return new GamePuzzleChallengeQuitEvent(info.packId, info.puzzle);
+    }
+  }
+
+  /** Once closing has begun, queued and late events are dropped. */
+  protected override mapEventToState(event: GameEvent): StateStream<GameState> {
+    if (this._closing) return [];
+    return super.mapEventToState(event);
   }
 
   // Loading.
 
-  private async *_mapGameLoadedToState(): AsyncGenerator<GameState> {
-    if (this.puzzleInfo?.lib === PuzzleLib.level) {
-      logger.d(`ugame ------ start level ${this.puzzleInfo.puzzle.id}`);
-      this._services.analytics.startLevel(String(this.puzzleInfo.puzzle.id));
+  private async *_mapGameLoadEventToState(event: GameLoadEvent): AsyncGenerator<GameState> {
+    if (this._puzzleInfo) {
+      if (event.puzzleInfo === undefined) this._puzzleInfo.restart = true;
+      else this._puzzleInfo = event.puzzleInfo;
     }
-    this.undoStack = [];
+    this._gameOver = false;
+    yield* this._mapGameLoadedToState();
+  }
+
+  private async *_mapGameLoadedToState(): AsyncGenerator<GameState> {
+    if (this._puzzleInfo?.lib === PuzzleLib.level) {
+      logger.d(`ugame ------ start level ${this._puzzleInfo.puzzle.id}`);
+      this._services.analytics.startLevel(String(this._puzzleInfo.puzzle.id));
+    }
+    this._undoStack = [];
     try {
       const game = await this._services.loader.loadGame({
-        puzzleInfo: this.puzzleInfo,
-        assetPath: this.assetPath,
-        newbieGuide: this.newbieGuide,
+        puzzleInfo: this._puzzleInfo,
+        assetPath: this._assetPath,
+        newbieGuide: this._newbieGuide,
         preferredMode: gameManager.gamePreferences?.gameMode,
       });
       gameManager.onGameEnter(game.gameMode, {
-        fillMode: this.newbieGuide ? FillMode.FORK : FillMode.BLOCK,
+        fillMode: this._newbieGuide ? FillMode.FORK : FillMode.BLOCK,
       });
-      this.currentGame = game;
+      this._currentGame = game;
       this._loadAllIndicator();
       yield new GameLoadedState(game);
     } catch (error) {
@@ -213,11 +391,28 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     }
   }
 
-  // Taps.
+  private _loadAllIndicator(): void {
+    const { rows, columns, longest } = loadAllIndicator(this._game);
+    this._clues = { rows, columns };
+    GameManager.edgeOffset = edgeOffsetFor(longest);
+  }
+
+  // Moves: a tap is a move of one cell, a drag a move along a line.
+
+  /**
+   * No move changes the board once it is solved (the picture is being revealed), nor, in the
+   * standard game, while no life is left: wrong marks queued before the revive dialog opened
+   * would take the lives below zero. The tutorial has no revive dialog and plays on.
+   */
+  private _movesLocked(): boolean {
+    const game = this._game;
+    if (this._gameOver) return true;
+    return game.gameMode === GameMode.STANDARD && !this._newbieGuide && game.lifeCount < 1;
+  }
 
   private async *_mapGameTapToState(event: GameTapEvent): AsyncGenerator<GameState> {
-    const cell = this._game.pixelPoints[event.row]?.[event.column];
-    if (!cell) throw new RangeError(`GameBloc: no cell at ${cellKey(event.row, event.column)}`);
+    const cell = cellAt(this._game, event.row, event.column);
+    if (this._movesLocked()) return;
     yield* this._fillGamePoint(event.row, event.column, cell);
     this._checkShowHintGuide();
   }
@@ -225,25 +420,51 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   private async *_fillGamePoint(
     row: number,
     column: number,
-    cell: PixelPoint,
+    _cell: PixelPoint,
   ): AsyncGenerator<GameState> {
+    yield* this._applyMove(this._move([{ row, column }], { click: true }), { tap: true });
+  }
+
+  private _move(
+    cells: readonly CellRef[],
+    options: { click: boolean; clearMode?: boolean; containsEmpty?: boolean },
+  ): Move {
+    return applyMove(this._game, cells, {
+      fillMode: gameManager.fillMode,
+      controller: gameManager.gameModeController,
+      ...options,
+    });
+  }
+
+  /**
+   * The one place that reads what a move did. A tap and a drag give the same feedback, in the
+   * order each has always had: a tap sounds first and records its undo entry before the redraw,
+   * a drag records its gesture last.
+   */
+  private async *_applyMove(move: Move, { tap }: { tap: boolean }): AsyncGenerator<GameState> {
     const game = this._game;
-    const { audio, vibration } = this._services;
+    const { audio, vibration, analytics } = this._services;
     const classic = game.gameMode === GameMode.CLASSICS;
     const hints = gameManager.fillMode === FillMode.HINTS;
-    const before = cell.fillState;
-    const hintCountBefore = game.hintCount;
+    const { result } = move;
+    const noHints = result === FillResult.NO_HINTS;
+    const refused = result === FillResult.REFUSED;
+    const changed = result === FillResult.CHANGED || result === FillResult.WRONG;
 
-    const result = this._fillPixelPoint(cell, { click: true });
-
-    if (result <= 2 && hints && (classic || result !== 0)) {
-      audio.playHint();
-      this._setHasShowHintGuide();
-      vibration.action();
+    for (let i = 0; i < move.hintsSpent; i++) {
+      analytics.logEvent('game_in_hint_click_on');
+      analytics.use(GamePropsExtension.value(GameProps.hint), 1, -1.0);
     }
-    if (result === 1 || result === 2) {
-      if (!hints) {
-        if (result === 2 && !classic) {
+    if (move.reachedCountUnsolved) this.add(new GameShowErrorEvent());
+
+    if (tap) {
+      if (hints && !noHints && !refused && (classic || result !== FillResult.UNCHANGED)) {
+        audio.playHint();
+        this._setHasShowHintGuide();
+        vibration.action();
+      }
+      if (changed && !hints) {
+        if (result === FillResult.WRONG && !classic) {
           audio.playWrong();
           vibration.error();
         } else {
@@ -251,107 +472,58 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
           vibration.action();
         }
       }
-      this.undoStack.push([new StackEntry(this._copyWithState(cell, before), row, column)]);
-      if (this.undoStack.length === 1 && classic) {
+      if (move.undo.length > 0) {
+        this._undoStack.push(move.undo);
+        if (this._undoStack.length === 1 && classic) {
+          yield new GameUpdateOptionState({ undoEnabled: true });
+        }
+      }
+    } else if (hints) {
+      if (!noHints) audio.playHint();
+      this._setHasShowHintGuide();
+    }
+
+    if (move.changes.size > 0) {
+      this._calculateIndicator(move.changes);
+      yield new GameSpriteActionState(move.changes, true);
+      yield* this._checkAutoFill(move.changes);
+    }
+    if (move.wrong) {
+      if (!classic) {
+        if (!tap) {
+          audio.playWrong();
+          vibration.error();
+        }
+        game.lifeCount -= 1;
+      }
+      const { row, column, fillState } = move.wrong;
+      const one: ChangeSet = new Map([[cellKey(row, column), fillState]]);
+      this._calculateIndicator(one);
+      yield new GameSpriteActionErrorState(row, column);
+      yield* this._checkAutoFill(one);
+    }
+
+    if (tap) {
+      if (noHints) yield new GameHintLackState(nextStateTime());
+      if (refused) yield this._errorState();
+      if (move.hintsSpent > 0) yield* this._mapHintCount();
+      return;
+    }
+    if (move.hintsSpent > 0) yield* this._mapHintCount();
+    if (noHints) yield new GameHintLackState(nextStateTime());
+    if (refused && move.changes.size === 0) yield this._errorState();
+    const gesture = (this._gestureEntries ??= []);
+    gesture.push(...move.undo);
+    if (gesture.length > 0) {
+      this._undoStack.push(gesture);
+      if (this._undoStack.length === 1 && classic) {
         yield new GameUpdateOptionState({ undoEnabled: true });
       }
-      const changes: ChangeSet = new Map([[cellKey(row, column), cell.fillState]]);
-      if (result === 1) {
-        this._calculateIndicator(changes);
-        yield new GameSpriteActionState(changes, true);
-      } else {
-        if (!classic) game.lifeCount -= 1;
-        this._calculateIndicator(changes);
-        yield new GameSpriteActionErrorState(row, column);
-      }
-      yield* this._checkAutoFill(changes);
-    } else if (result === 3) {
-      yield new GameHintLackState(nextStateTime());
-    } else if (result === 4) {
-      yield this._errorState();
     }
-    if (game.hintCount !== hintCountBefore) yield* this._mapHintCount();
-  }
-
-  /**
-   * Applies the tool in use to one cell. 0 nothing changed, 1 changed, 2 changed to the
-   * solution instead (a wrong mark), 3 no hint left, 4 a block refused (classic mode, the board
-   * already holds as many blocks as the picture and is wrong).
-   */
-  private _fillPixelPoint(
-    point: PixelPoint,
-    {
-      clearMode = false,
-      click = false,
-      containsEmpty = true,
-    }: { clearMode?: boolean; click?: boolean; containsEmpty?: boolean } = {},
-  ): number {
-    const game = this._game;
-    const controller = gameManager.gameModeController;
-    const classic = game.gameMode === GameMode.CLASSICS;
-    const before = point.fillState;
-    if (clearMode) {
-      const result = controller.clearFill(point);
-      this._computeFillBlockCount();
-      return result;
-    }
-    let result: number;
-    switch (gameManager.fillMode) {
-      case FillMode.BLOCK:
-        result = controller.fillBlock(point, click, containsEmpty);
-        break;
-      case FillMode.FORK:
-        result = controller.fillFork(point, click, containsEmpty);
-        break;
-      case FillMode.DEDUCTION:
-        result = controller.fillDeduction(point, click, containsEmpty);
-        break;
-      case FillMode.HINTS:
-        if (game.hintCount < 1) return 3;
-        result = controller.fillHints(point);
-        // A classic hint is spent even on a cell that already held its solution.
-        if (classic || result === 1) this._spendHint();
-        break;
-    }
-    if (result === 1 || result === 2) {
-      const isBlock = point.fillState === FillState.BLOCK;
-      if (
-        classic &&
-        game.fillBlockCount >= game.blockCount &&
-        isBlock &&
-        !gameManager.isSolvePuzzle(game.pixelPoints)
-      ) {
-        point.fill(before);
-        return 4;
-      }
-      this._computeFillBlockCount();
-      if (
-        classic &&
-        game.fillBlockCount >= game.blockCount &&
-        isBlock &&
-        !gameManager.isSolvePuzzle(game.pixelPoints)
-      ) {
-        this.add(new GameShowErrorEvent());
-      }
-    }
-    return result;
-  }
-
-  private _spendHint(): void {
-    const { analytics } = this._services;
-    analytics.logEvent('game_in_hint_click_on');
-    analytics.use(GamePropsExtension.value(GameProps.hint), 1, -1.0);
-    this._game.hintCount -= 1;
-  }
-
-  private _copyWithState(cell: PixelPoint, fillState: number): PixelPoint {
-    return new PixelPoint(cell.r, cell.g, cell.b, cell.a, fillState);
   }
 
   private _errorState(): GameShowErrorState {
-    const game = this._game;
-    const wrong = game.fillBlockCount - gameManager.fillCorrectBlockCount(game.pixelPoints);
-    return new GameShowErrorState(wrong, nextStateTime());
+    return new GameShowErrorState(errorCount(this._game), nextStateTime());
   }
 
   private async *_mapHintCount(): AsyncGenerator<GameState> {
@@ -359,8 +531,12 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   }
 
   private async *_mapFillModeToState(event: GameFillModeEvent): AsyncGenerator<GameState> {
+    const previous = gameManager.fillMode;
     gameManager.fillMode = event.fillMode;
     yield new GameFillModeState(event.fillMode);
+    // Empty cells show the faint cross only while the cross tool is chosen.
+    const fork = event.fillMode === FillMode.FORK || previous === FillMode.FORK;
+    if (fork && isOn(gameManager.gamePreferences?.forkHint)) yield* this._refreshNotFillSprite();
   }
 
   private async *_mapConfigChangeToState(event: GameConfigChangeEvent): AsyncGenerator<GameState> {
@@ -376,283 +552,376 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     }
   }
 
-  // Counting and clues.
-
-  private _computeFillBlockCount(): void {
-    const game = this._game;
-    let filled = 0;
-    let correct = 0;
-    for (const row of game.pixelPoints) {
-      for (const cell of row) {
-        if (cell.fillState !== FillState.BLOCK) continue;
-        filled++;
-        if (cell.isPicture) correct++;
-      }
-    }
-    game.fillBlockCount = filled;
-    game.correctFillBlockCount = correct;
+  /** Non-production builds: puts every cell's solution in and ends the game. */
+  private async *_mapGameAutoCompleteToState(): AsyncGenerator<GameState> {
+    const changes = autoComplete(this._game);
+    if (changes.size === 0) return;
+    this._calculateIndicator(changes);
+    yield new GameSpriteActionState(changes, true);
+    yield* this._checkGameOver();
   }
 
-  private _column(column: number): Line {
-    return this._game.pixelPoints.map((row) => row[column] as PixelPoint);
-  }
-
-  private _loadAllIndicator(): void {
-    const game = this._game;
-    this.rowGameIndicator = game.pixelPoints.map((row) =>
-      gameManager.getGameIndicator(game.gameMode, row),
-    );
-    this.columnGameIndicator = [];
-    for (let column = 0; column < game.width; column++) {
-      this.columnGameIndicator.push(
-        gameManager.getGameIndicator(game.gameMode, this._column(column)),
-      );
-    }
-    let longest = 0;
-    for (const list of [...this.rowGameIndicator, ...this.columnGameIndicator]) {
-      longest = Math.max(longest, list.length);
-    }
-    GameManager.edgeOffset = edgeOffsetFor(longest);
-  }
-
-  /** True when the line has just become complete. */
-  private _calculateLineIndicator(
-    lists: GameIndicator[][],
-    index: number,
-    line: Line,
-    event: { row?: number; column?: number },
-  ): boolean {
-    const fresh = gameManager.getGameIndicator(this._game.gameMode, line);
-    const stored = lists[index];
-    const justCompleted =
-      gameManager.isGameIndicatorComplete(fresh) &&
-      !(stored !== undefined && gameManager.isGameIndicatorComplete(stored));
-    if (justCompleted) this.add(new GameCompleteLineEvent(event));
-    lists[index] = fresh;
-    return justCompleted;
-  }
-
-  private _calculateRowIndicator(row: number): boolean {
-    const line = this._game.pixelPoints[row] as Line;
-    return this._calculateLineIndicator(this.rowGameIndicator, row, line, { row });
-  }
-
-  private _calculateColumnIndicator(column: number): boolean {
-    return this._calculateLineIndicator(this.columnGameIndicator, column, this._column(column), {
-      column,
-    });
-  }
+  // Counting, clues and auto-fill.
 
   private _calculateIndicator(changes: ChangeSet): void {
-    const { rows, columns } = touchedLines(changes.keys());
-    let completed = false;
-    for (const row of rows) completed = this._calculateRowIndicator(row) || completed;
-    for (const column of columns) completed = this._calculateColumnIndicator(column) || completed;
-    if (completed) this._services.audio.playFillLine();
+    const completed = calculateIndicator(this._game, this._clues, changes);
+    for (const row of completed.rows) this.add(new GameCompleteLineEvent({ row }));
+    for (const column of completed.columns) this.add(new GameCompleteLineEvent({ column }));
+    if (completed.rows.length + completed.columns.length > 0) this._services.audio.playFillLine();
   }
-
-  // Auto-fill and the end of a gesture.
 
   private async *_checkAutoFill(changes: ChangeSet): AsyncGenerator<GameState> {
     const game = this._game;
     if (
       game.gameMode === GameMode.STANDARD &&
       isOn(gameManager.gamePreferences?.autoFill) &&
-      !this.newbieGuide
+      !this._newbieGuide
     ) {
-      const filled = [...changes].filter(([, state]) => state === FillState.BLOCK);
-      const { rows, columns } = touchedLines(filled.map(([key]) => key));
-      const result: ChangeSet = new Map();
-      for (const row of rows) {
-        const line = game.pixelPoints[row] as Line;
-        if (!gameManager.isBlockAllFill(GameMode.STANDARD, line)) continue;
-        for (const [key, state] of this._autoFillFork(line, { rowIndex: row }))
-          result.set(key, state);
-      }
-      for (const column of columns) {
-        const line = this._column(column);
-        if (!gameManager.isBlockAllFill(GameMode.STANDARD, line)) continue;
-        for (const [key, state] of this._autoFillFork(line, { columnIndex: column })) {
-          result.set(key, state);
-        }
-      }
-      if (result.size > 0) {
-        this._calculateIndicator(result);
-        yield new GameSpriteActionState(result, true);
+      const crossed = autoFillChanges(game, changes);
+      if (crossed.size > 0) {
+        this._calculateIndicator(crossed);
+        yield new GameSpriteActionState(crossed, true);
       }
     }
     yield* this._checkGameOver();
   }
 
-  /** Crosses every background cell of the line that is not crossed yet; no undo entry. */
-  private _autoFillFork(
-    line: Line,
-    { columnIndex, rowIndex }: { columnIndex?: number; rowIndex?: number },
-  ): ChangeSet {
-    const result: ChangeSet = new Map();
-    line.forEach((cell, i) => {
-      if (!cell.isBackground || cell.fillState === FillState.FORK) return;
-      const key = rowIndex !== undefined ? cellKey(rowIndex, i) : cellKey(i, columnIndex as number);
-      result.set(key, cell.fillFork());
-    });
-    return result;
-  }
-
-  /**
-   * The end of the game when the board is solved. The records, analytics and result states of
-   * the full sequence join here with the game screen; until then it marks the game over.
-   */
-  protected async *_checkGameOver(): AsyncGenerator<GameState> {
-    // A drag that ends on a wrong cell runs the check twice; a game ends only once.
-    if (this.gameOver) return;
-    if (!gameManager.isSolvePuzzle(this._game.pixelPoints)) return;
-    this.gameOver = true;
-    if (this.hintGuideTimer !== undefined) clearTimeout(this.hintGuideTimer);
-    this.hintGuideTimer = undefined;
-    yield new GameOverState(this.puzzleInfo);
-  }
-
   // Undo.
 
   private async *_mapGameUndoToState(): AsyncGenerator<GameState> {
-    const gesture = this.undoStack.pop();
+    const gesture = this._undoStack.pop();
     if (!gesture) return;
-    const game = this._game;
-    const changes: ChangeSet = new Map();
-    for (const entry of gesture) {
-      const cell = game.pixelPoints[entry.row]?.[entry.column];
-      if (!cell) continue;
-      changes.set(cellKey(entry.row, entry.column), cell.fill(entry.point.fillState));
-    }
+    const changes = undoGesture(this._game, gesture);
     if (changes.size > 0) {
-      this._computeFillBlockCount();
       this._calculateIndicator(changes);
       yield new GameSpriteActionState(changes, true);
     }
-    if (this.undoStack.length === 0) yield new GameUpdateOptionState({ undoEnabled: false });
+    if (this._undoStack.length === 0) yield new GameUpdateOptionState({ undoEnabled: false });
   }
 
-  // Drags.
+  // Preference changes during a game.
 
-  /** A drag erases when, in the classic mode, all its cells hold one and the same mark. */
-  private _isClearMode(selection: readonly StackEntry[]): boolean {
-    if (this._game.gameMode !== GameMode.CLASSICS) return false;
-    if (gameManager.fillMode === FillMode.HINTS) return false;
-    const first = selection[0]?.point.fillState;
-    if (first !== FillState.BLOCK && first !== FillState.FORK && first !== FillState.DEDUCTION) {
-      return false;
-    }
-    return selection.every((entry) => entry.point.fillState === first);
+  private async *_mapGamePreferenceChangeToState(
+    event: GamePreferenceChangeEvent,
+  ): AsyncGenerator<GameState> {
+    const { deduction, forkHint, autoFill, gameMode } = event.fields;
+    if (deduction !== undefined) yield* this._mapGameDeductionChangeToState(deduction);
+    if (forkHint !== undefined) yield* this._mapGameForkHintChangeToState(forkHint);
+    if (autoFill !== undefined) yield* this._mapGameAutoFillChangeToState(autoFill);
+    if (gameMode !== undefined) yield* this._mapGameModeChangeToState(gameMode);
   }
 
-  private _dragEntries(attr: StartActionAttr): StackEntry[] {
-    const game = this._game;
-    const at = (row: number, column: number): StackEntry => {
-      const cell = game.pixelPoints[row]?.[column];
-      if (!cell) throw new RangeError(`GameBloc: no cell at ${cellKey(row, column)}`);
-      return new StackEntry(cell, row, column);
-    };
-    const entries = [at(attr.row, attr.column)];
-    for (const index of attr.selected) {
-      entries.push(attr.orientation === 'landscape' ? at(attr.row, index) : at(index, attr.column));
+  private async *_mapGameDeductionChangeToState(deduction: number): AsyncGenerator<GameState> {
+    if (isOn(deduction)) {
+      yield new GameUpdateOptionState({ deductionEnabled: true });
+      return;
     }
-    return entries;
+    // A maybe mark counts as empty for the clues, so they need no recomputation.
+    const changes = clearDeductions(this._game);
+    if (changes.size > 0) yield new GameSpriteActionState(changes, false);
+    if (gameManager.fillMode === FillMode.DEDUCTION) {
+      gameManager.fillMode = FillMode.BLOCK;
+      yield new GameFillModeState(FillMode.BLOCK);
+    } else {
+      yield new GameUpdateOptionState({ deductionEnabled: false });
+    }
+  }
+
+  private async *_mapGameForkHintChangeToState(_forkHint: number): AsyncGenerator<GameState> {
+    yield* this._refreshNotFillSprite();
+  }
+
+  private async *_mapGameAutoFillChangeToState(_autoFill: number): AsyncGenerator<GameState> {
+    const changes = autoFillAll(this._game);
+    if (changes.size === 0) return;
+    this._calculateIndicator(changes);
+    yield new GameSpriteActionState(changes, true);
+    yield* this._checkGameOver();
+  }
+
+  private async *_mapGameModeChangeToState(gameMode: GameMode): AsyncGenerator<GameState> {
+    const deduction = isOn(gameManager.gamePreferences?.deduction);
+    if (gameMode === GameMode.CLASSICS) {
+      yield deduction
+        ? new GameUpdateOptionState({ deductionEnabled: true, gameMode })
+        : new GameUpdateOptionState({ gameMode });
+    } else if (gameManager.fillMode === FillMode.DEDUCTION) {
+      gameManager.fillMode = FillMode.BLOCK;
+      yield new GameFillModeState(FillMode.BLOCK);
+    } else {
+      yield deduction
+        ? new GameUpdateOptionState({ deductionEnabled: false, gameMode })
+        : new GameUpdateOptionState({ gameMode });
+    }
+  }
+
+  /** Redraws every empty cell, with or without the faint cross. */
+  private async *_refreshNotFillSprite(): AsyncGenerator<GameState> {
+    const changes = emptyCells(this._game);
+    if (changes.size > 0) yield new GameSpriteActionState(changes, false);
+  }
+
+  // Drags and long presses.
+
+  /** The cell under a point of the board's visible area, through the current zoom and pan. */
+  private _getPixelPositioned(position: Offset): PixelPositioned {
+    const { scale, offset } = this.spriteBloc;
+    const panel = gameManager.getGamePanelSize();
+    return getPixelPositioned(this._game, panel, scale, offset, position);
+  }
+
+  private async *_pressStart(position: Offset): AsyncGenerator<GameState> {
+    const positioned = this._getPixelPositioned(position);
+    this._startActionAttr = new StartActionAttr(positioned.row, positioned.column);
+    this._gestureEntries = [];
+    this._services.audio.playClick();
+    this._services.vibration.action();
+    yield* this._mapPixelPositionedToState(positioned, position);
+    yield new GamePressSelectedState(position, 1);
+  }
+
+  private async *_pressUpdate(position: Offset): AsyncGenerator<GameState> {
+    const attr = this._startActionAttr;
+    if (!attr) return;
+    const positioned = this._getPixelPositioned(position);
+    if (positioned.row === attr.row && positioned.column === attr.column) {
+      attr.selected = [];
+      attr.orientation = undefined;
+      yield* this._mapPixelPositionedToState(positioned, position);
+    } else {
+      if (attr.selected.length === 0) attr.orientation = chooseOrientation(attr, positioned);
+      yield* this._calculateContainPixelPoint(positioned, position);
+    }
+    yield new GamePressSelectedState(position, attr.selected.length + 1);
+  }
+
+  /** The selection from the start cell to the finger's cell projected on the drag's line. */
+  private async *_calculateContainPixelPoint(
+    positioned: PixelPositioned,
+    position: Offset,
+  ): AsyncGenerator<GameState> {
+    const attr = this._startActionAttr as StartActionAttr;
+    const selected = selectionTowards(attr, positioned);
+    const same =
+      selected.length === attr.selected.length &&
+      selected.every((value, i) => value === attr.selected[i]);
+    if (!same) {
+      if (selected.length > attr.selected.length) this._services.audio.playClick();
+      attr.selected = selected;
+      yield* this._mapPixelPositionedToState(positioned, position);
+    }
+    this._autoScrollGamePanel(positioned, position);
+  }
+
+  /** The selection rectangle and, with the searchlight on, the highlight of its far end. */
+  private async *_mapPixelPositionedToState(
+    positioned: PixelPositioned,
+    _position: Offset,
+  ): AsyncGenerator<GameState> {
+    const { left, top, width, height, end } = selectionRect(
+      this._startActionAttr as StartActionAttr,
+      positioned,
+    );
+    if (
+      isOn(gameManager.gamePreferences?.searchlight) &&
+      (end.row !== this._lastRow || end.column !== this._lastColumn)
+    ) {
+      const { cellWidth, cellHeight } = positioned;
+      yield new GameSearchlightState(
+        end.row,
+        end.column,
+        cellWidth,
+        cellHeight,
+        this._lastRow,
+        this._lastColumn,
+      );
+      this._lastRow = end.row;
+      this._lastColumn = end.column;
+    }
+    yield new GameOnLongPressState(left, top, width, height);
+  }
+
+  /** Moves a magnified board by the finger's overshoot past the visible edge along the drag. */
+  private _autoScrollGamePanel(positioned: PixelPositioned, position: Offset): void {
+    const step = autoScrollStep(this._startActionAttr?.orientation, positioned, position);
+    if (step) this.spriteBloc.add(new SpriteTransformEvent(step.dx, step.dy));
+  }
+
+  private _isClearMode(cells: readonly PixelPoint[]): boolean {
+    return isClearMode(this._game, gameManager.fillMode, cells);
   }
 
   private async *_pressEnd(): AsyncGenerator<GameState> {
-    const attr = this.startActionAttr;
+    const attr = this._startActionAttr;
     if (!attr) return;
     const game = this._game;
-    const { audio, vibration } = this._services;
-    const classic = game.gameMode === GameMode.CLASSICS;
-    const entries = this._dragEntries(attr);
-    const changes: ChangeSet = new Map();
-    let wrong: StackEntry | undefined;
-    let noHints = false;
-    let refused = false;
-    const hintCountBefore = game.hintCount;
-    const gesture = (this.gestureEntries ??= []);
-
-    const containsEmpty = entries.some((entry) => entry.point.fillState === FillState.NONE);
-    const clearMode = this._isClearMode(entries);
-    for (const entry of entries) {
-      const before = entry.point.fillState;
-      const result = this._fillPixelPoint(entry.point, { click: false, containsEmpty, clearMode });
-      if (result === 1 || result === 2) {
-        gesture.push(
-          new StackEntry(this._copyWithState(entry.point, before), entry.row, entry.column),
-        );
-      }
-      if (result === 1) {
-        changes.set(cellKey(entry.row, entry.column), entry.point.fillState);
-      } else if (result === 2) {
-        wrong = entry;
-        break;
-      } else if (result === 3) {
-        noHints = true;
-        break;
-      } else if (result === 4) {
-        refused = true;
-        break;
-      }
+    if (!this._movesLocked()) {
+      const cells = dragCells(attr);
+      // Both are taken before any cell changes.
+      const points = cells.map(({ row, column }) => cellAt(game, row, column));
+      const containsEmpty = points.some((point) => point.fillState === FillState.NONE);
+      const clearMode = this._isClearMode(points);
+      const move = this._move(cells, { click: false, containsEmpty, clearMode });
+      yield* this._applyMove(move, { tap: false });
     }
-
-    if (gameManager.fillMode === FillMode.HINTS) {
-      if (!noHints) audio.playHint();
-      this._setHasShowHintGuide();
-    }
-    if (changes.size > 0) {
-      this._calculateIndicator(changes);
-      yield new GameSpriteActionState(changes, true);
-      yield* this._checkAutoFill(changes);
-    }
-    if (wrong) {
-      if (!classic) {
-        audio.playWrong();
-        vibration.error();
-        game.lifeCount -= 1;
-      }
-      const one: ChangeSet = new Map([[cellKey(wrong.row, wrong.column), wrong.point.fillState]]);
-      this._calculateIndicator(one);
-      yield new GameSpriteActionErrorState(wrong.row, wrong.column);
-      yield* this._checkAutoFill(one);
-    }
-    if (game.hintCount !== hintCountBefore) yield* this._mapHintCount();
-    if (noHints) yield new GameHintLackState(nextStateTime());
-    if (refused && changes.size === 0) yield this._errorState();
-    if (gesture.length > 0) {
-      this.undoStack.push(gesture);
-      if (this.undoStack.length === 1 && classic) {
-        yield new GameUpdateOptionState({ undoEnabled: true });
-      }
-    }
-    this.startActionAttr = undefined;
-    yield new GameOnLongPressEndState(this.lastRow, this.lastColumn);
+    this._startActionAttr = undefined;
+    yield new GameOnLongPressEndState(this._lastRow, this._lastColumn);
     this._checkShowHintGuide();
     yield new GamePressSelectedState(undefined, 0);
+  }
+
+  // The end of the game.
+
+  /**
+   * The end of a solved game. The record is stored before the saved board is deleted: when a
+   * read or the insert fails the game is not over, so that leaving saves the board; a failed
+   * delete only leaves a stale saved board behind.
+   */
+  protected async *_checkGameOver(): AsyncGenerator<GameState> {
+    // A drag that ends on a wrong cell runs the check twice; a game ends only once.
+    if (this._gameOver) return;
+    const game = this._game;
+    if (!gameManager.isSolvePuzzle(game.pixelPoints)) return;
+    this._gameOver = true;
+    this._stopGameTimer();
+    if (this._hintGuideTimer !== undefined) clearTimeout(this._hintGuideTimer);
+    this._hintGuideTimer = undefined;
+    const info = this._puzzleInfo;
+    if (info) {
+      const { records, analytics } = this._services;
+      const { lib, packId } = info;
+      const puzzleId = info.puzzle.id;
+      const libName = PuzzleLibExtension.value(lib);
+      let best: number | null;
+      let record: PuzzleSolveRecords;
+      try {
+        best = await records.queryFastSolveSeconds(lib, packId, puzzleId);
+        record = new PuzzleSolveRecords({
+          packType: libName,
+          packId,
+          puzzleId,
+          solveSeconds: game.solveSeconds,
+          solveStars: this.getLevelStar(),
+          createdAt: Math.floor(Date.now() / 1000),
+        });
+        if (lib === PuzzleLib.level) {
+          const earlier = await records.getPuzzleSolveRecords(PuzzleLib.level, packId, {
+            puzzleId,
+          });
+          if (!ListExtension.isNotNullAndEmpty(earlier)) {
+            analytics.logTransEvent(TransEvent.level_achieved, String(puzzleId));
+          }
+        }
+        await records.insertPuzzleRecord(record);
+      } catch (error) {
+        logger.e('game over: the solve record was not stored', error);
+        this._gameOver = false;
+        return;
+      }
+      try {
+        await records.deletePuzzleProgress(lib, packId, puzzleId);
+      } catch (error) {
+        logger.e('game over: the saved board was not deleted', error);
+      }
+      analytics.logEvent('solve_puzzle', libName);
+      const postcard = lib === PuzzleLib.activity ? await this._checkActivityPostcard() : undefined;
+      this._services.medals
+        .checkGameMetal(game, info, postcard)
+        .catch((error: unknown) => logger.e('checkGameMetal failed', error));
+      this.spriteBloc.add(new SpriteResetEvent());
+      yield* this._checkNewRecord(best, record);
+      logger.d(`game end - ${libName} - ${info.puzzleConfig.id} - ${puzzleId}`);
+    }
+    yield new GameOverState(info);
+    this._services.audio.playGameEnd();
+  }
+
+  private async *_checkNewRecord(
+    best: number | null,
+    record: PuzzleSolveRecords,
+  ): AsyncGenerator<GameState> {
+    if (best === null || record.solveSeconds === null || record.solveSeconds >= best) return;
+    logger.d('show notification break solve record');
+    yield new GameSolveBreakRecordState(record);
+  }
+
+  /**
+   * The postcard of the activity group this puzzle completes, when it is new. The solve record
+   * is already stored. A failure here is logged and costs only the postcard: the solve stands.
+   */
+  private async _checkActivityPostcard(): Promise<ActivityPostcardObtainRecords | undefined> {
+    const info = this._puzzleInfo;
+    const config = info?.puzzleConfig;
+    if (!info || !(config instanceof ActivityPuzzleConfig)) return undefined;
+    const index = config.postcardPuzzles.findIndex((group) =>
+      group.some((puzzle) => puzzle.id === info.puzzle.id),
+    );
+    const group = config.postcardPuzzles[index];
+    if (!group) return undefined;
+    const { records, analytics, eventBus } = this._services;
+    try {
+      const ids = new Set(group.map((puzzle) => puzzle.id));
+      const solved = await records.getPuzzleRecordsGroup({
+        puzzleLib: PuzzleLib.activity,
+        packId: config.id,
+        minPuzzleId: Math.min(...ids),
+        maxPuzzleId: Math.max(...ids),
+      });
+      // Only the group's own puzzles count: its ids need not be one unbroken range.
+      const mine = new Set(solved.map((r) => r.puzzleId).filter((id) => ids.has(id as number)));
+      if (mine.size !== ids.size) return undefined;
+      const postcard = new ActivityPostcardObtainRecords({
+        packId: config.id,
+        postcardId: index + 1,
+        createdAt: TimeUtils.secondsTimeStamp(),
+      });
+      const inserted = await records.insertPostcardObtainRecord(postcard);
+      if (inserted === null || inserted === undefined) return undefined;
+      analytics.logEvent('activity_obtain_postcard', String(config.id));
+      logger.d(`insert postcard success - ${inserted}`);
+      eventBus.fire(new RefreshActivityPostcardEvent());
+      return postcard;
+    } catch (error) {
+      logger.e('game over: the postcard check failed', error);
+      return undefined;
+    }
+  }
+
+  private async *_mapShowResultToState(): AsyncGenerator<GameState> {
+    const info = this._puzzleInfo;
+    if (!info) {
+      yield new GameShowResultState(undefined, undefined, this._assetPath, this._newbieGuide);
+      return;
+    }
+    const file = await this._services.records.getGameFile({
+      puzzleLib: info.lib,
+      packId: info.packId,
+      puzzleId: info.puzzle.id,
+    });
+    yield new GameShowResultState(info, file ?? undefined, undefined, false);
   }
 
   // The hint coach mark.
 
   private _hintGuideDue(): boolean {
-    return !this.hintGuideShown && !this.gameOver && (this.currentGame?.hintCount ?? 0) > 0;
+    return !this._hintGuideShown && !this._gameOver && (this._currentGame?.hintCount ?? 0) > 0;
   }
 
   private _checkShowHintGuide(): void {
-    if (this.hintGuideTimer !== undefined) clearTimeout(this.hintGuideTimer);
-    this.hintGuideTimer = undefined;
-    if (!this._hintGuideDue()) return;
-    this.hintGuideTimer = setTimeout(() => {
-      this.hintGuideTimer = undefined;
+    if (this._hintGuideTimer !== undefined) clearTimeout(this._hintGuideTimer);
+    this._hintGuideTimer = undefined;
+    if (this._closing || !this._hintGuideDue()) return;
+    this._hintGuideTimer = setTimeout(() => {
+      this._hintGuideTimer = undefined;
       if (this._hintGuideDue()) this.add(new GameShowHintGuideEvent());
     }, hintGuideDelayMs);
   }
 
   private _setHasShowHintGuide(): void {
-    if (this.hintGuideShown) return;
+    if (this._hintGuideShown) return;
     this._storeHintGuideShown();
-    this.hintGuideShown = true;
-    if (this.hintGuideTimer !== undefined) clearTimeout(this.hintGuideTimer);
-    this.hintGuideTimer = undefined;
+    this._hintGuideShown = true;
+    if (this._hintGuideTimer !== undefined) clearTimeout(this._hintGuideTimer);
+    this._hintGuideTimer = undefined;
   }
 }

@@ -7,13 +7,12 @@ import { ScreenUtil } from '../../platform/screen_util';
 import { readGamePreferencesFrom } from '../../utils/game_preferences_source';
 import { SpKeys, SpUtil } from '../../utils/shared_preferences';
 import {
-  _isBlockAllFill,
   fillCorrectBlockCount,
   getGameBlockIndicator,
   getGameForkIndicator,
   getGameIndicator,
   isGameIndicatorComplete,
-  isPictureAllBlock,
+  isBlockAllFill,
   isSolvePuzzle,
   type Line,
 } from './line_rules';
@@ -155,7 +154,7 @@ export class GameManager {
   }
 
   isBlockAllFill(mode: GameMode, line: Line): boolean {
-    return mode === GameMode.STANDARD ? isPictureAllBlock(line) : _isBlockAllFill(line);
+    return isBlockAllFill(mode, line);
   }
 
   isSolvePuzzle(pixelPoints: readonly Line[]): boolean {

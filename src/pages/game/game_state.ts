@@ -1,5 +1,6 @@
 import type { Equatable } from '../../platform/bloc';
 import type { Game } from '../../models/game';
+import type { PuzzleSolveRecords } from '../../models/game_archive';
 import type { FillMode, GameMode } from '../../models/game_mode';
 import type { PuzzleInfo } from '../../models/puzzle_info';
 import type { Offset } from './game_event';
@@ -223,5 +224,33 @@ export class GameOverState extends GameState {
 
   props(): readonly unknown[] {
     return [this.puzzleInfo];
+  }
+}
+
+/** The solve beat the best time stored for this puzzle: show the banner. */
+export class GameSolveBreakRecordState extends GameState {
+  constructor(readonly record: PuzzleSolveRecords) {
+    super();
+  }
+
+  props(): readonly unknown[] {
+    return [this.record];
+  }
+}
+
+/** Leave for the result page. */
+export class GameShowResultState extends GameState {
+  constructor(
+    readonly puzzleInfo: PuzzleInfo | undefined,
+    /** Path of the puzzle's image file. */
+    readonly puzzleImage: string | undefined,
+    readonly assetPath: string | undefined,
+    readonly newbieGuide: boolean,
+  ) {
+    super();
+  }
+
+  props(): readonly unknown[] {
+    return [this.puzzleInfo, this.puzzleImage, this.assetPath, this.newbieGuide];
   }
 }

@@ -1,4 +1,5 @@
 import { GameIndicator } from '../../models/game_indicator';
+import { GameMode } from '../../models/game_mode';
 import { FillState, type PixelPoint } from '../../models/pixel_point';
 
 /*
@@ -132,6 +133,11 @@ export function isPictureAllBlock(line: Line): boolean {
 /** The classic test: the line's marks match its whole clue. */
 export function _isBlockAllFill(line: Line): boolean {
   return _isAllPixelMatch(_getPixelSymbolInput(line), getGameBlockIndicator(line));
+}
+
+/** Is the line complete under the mode (standard: all its picture cells filled)? */
+export function isBlockAllFill(mode: GameMode, line: Line): boolean {
+  return mode === GameMode.STANDARD ? isPictureAllBlock(line) : _isBlockAllFill(line);
 }
 
 /** Every picture cell filled and no background cell filled; crosses and maybes don't matter. */

@@ -10,3 +10,15 @@ export class StartActionAttr {
     public orientation: DragOrientation | undefined = undefined,
   ) {}
 }
+
+/** A point of the board mapped to its cell, with the unmagnified panel and cell sizes. */
+export class PixelPositioned {
+  constructor(
+    readonly row: number,
+    readonly column: number,
+    readonly panelWidth: number,
+    readonly panelHeight: number,
+    readonly cellWidth: number,
+    readonly cellHeight: number,
+  ) {}
+}

@@ -55,6 +55,11 @@ export interface NavigatorProps {
   observers?: readonly NavigatorObserver[];
   /** Follow the browser's back button (default true). */
   browserBack?: boolean;
+  /**
+   * Back at the root route asks its interceptors, and leaves the app through this when they
+   * allow it. Without it, back at the root does nothing in the browser and closes on Android.
+   */
+  onExitApp?: () => void;
 }
 
 /** Hosts the route stack; every route on it stays mounted. */
@@ -70,12 +75,23 @@ export function Navigator(props: NavigatorProps): ReactNode {
   );
 
   const { navKey, browserBack = true } = props;
+  const exit = useRef(props.onExitApp);
+  useLayoutEffect(() => {
+    exit.current = props.onExitApp;
+  });
+  const guardsRoot = props.onExitApp !== undefined;
   useLayoutEffect(() => navKey?.attach(navigator), [navKey, navigator]);
   useEffect(
-    () => (browserBack ? bindBrowserBack(navigator, window) : undefined),
-    [navigator, browserBack],
+    () =>
+      browserBack
+        ? bindBrowserBack(navigator, window, guardsRoot ? () => exit.current?.() : null)
+        : undefined,
+    [navigator, browserBack, guardsRoot],
   );
-  useEffect(() => bindAndroidBack(navigator), [navigator]);
+  useEffect(
+    () => bindAndroidBack(navigator, () => (exit.current ?? (() => void App.exitApp()))()),
+    [navigator],
+  );
 
   const routes = navigator.routes;
   // Routes under the highest opaque route that has finished entering are not drawn.
@@ -145,17 +161,24 @@ const SENTINEL = '__tessaryNavigator';
 
 /**
  * Keeps one history entry above the page's own while a route can be popped, so the browser's
- * back button closes the top route. Routes and their arguments never go into `history.state`.
+ * back button closes the top route. With `exitApp`, the entry stays under the root route too,
+ * and back there asks the root's interceptors before leaving. Routes and their arguments never
+ * go into `history.state`.
  */
-function bindBrowserBack(navigator: NavigatorState, win: Window): () => void {
+function bindBrowserBack(
+  navigator: NavigatorState,
+  win: Window,
+  exitApp: (() => void) | null,
+): () => void {
   const history = win.history;
   let ignored = 0;
   const hasSentinel = (): boolean =>
     (history.state as Record<string, unknown> | null)?.[SENTINEL] === true;
+  const wanted = (): boolean => navigator.canPop() || exitApp !== null;
   const sync = (): void => {
     if (ignored > 0) return; // a back of ours is on its way: sync when it has landed
-    if (navigator.canPop() && !hasSentinel()) history.pushState({ [SENTINEL]: true }, '');
-    else if (!navigator.canPop() && hasSentinel()) {
+    if (wanted() && !hasSentinel()) history.pushState({ [SENTINEL]: true }, '');
+    else if (!wanted() && hasSentinel()) {
       ignored += 1;
       history.back();
     }
@@ -166,7 +189,13 @@ function bindBrowserBack(navigator: NavigatorState, win: Window): () => void {
       sync();
       return;
     }
-    void navigator.maybePop().then(sync);
+    void navigator.maybePop().then(async (result) => {
+      if (result === 'root' && exitApp && (await navigator.top?.willPop()) !== false) {
+        exitApp();
+        return;
+      }
+      sync();
+    });
   };
   win.addEventListener('popstate', onPopState);
   const unsubscribe = navigator.subscribe(sync);
@@ -177,12 +206,15 @@ function bindBrowserBack(navigator: NavigatorState, win: Window): () => void {
   };
 }
 
-/** Android's back button: close the top route, or leave the app from the root. */
-function bindAndroidBack(navigator: NavigatorState): () => void {
+/**
+ * Android's back button: close the top route, or, at the root, leave the app once the root's
+ * own interceptors allow it.
+ */
+function bindAndroidBack(navigator: NavigatorState, exitApp: () => void): () => void {
   if (!Capacitor.isNativePlatform()) return () => undefined;
   const handle = App.addListener('backButton', () => {
-    void navigator.maybePop().then((result) => {
-      if (result === 'root') void App.exitApp();
+    void navigator.maybePop().then(async (result) => {
+      if (result === 'root' && (await navigator.top?.willPop()) !== false) exitApp();
     });
   });
   return () => void handle.then((h) => h.remove());

@@ -44,7 +44,7 @@ describe('the floors of the source tree', () => {
       'src/utils/ad_manager.ts',
       '../widgets/ad_loading_dialog',
     ],
-    ['the route table reaching a page', 'src/utils/app_router.ts', '../pages/game/game_bloc'],
+    ['the route table reaching a page', 'src/utils/app_router.tsx', '../pages/home/home_page'],
   ])('let through %s', async (_, path, imported) => {
     expect(await refusals(path, imported)).toEqual([]);
   });

@@ -23,12 +23,12 @@ import {
 import {
   addSolves,
   control,
-  record,
   solve,
   startAccountWorld,
   stopAccountWorld,
   type StandIn,
 } from '../account_harness';
+import { blocHarness } from '../../helpers/bloc_harness';
 
 let server: StandIn;
 let bloc: ArchiveBloc;
@@ -159,9 +159,9 @@ describe('download and import', () => {
     await upload();
     await gameRepo.clearRecords();
     await SpUtil.putBool(SpKeys.pref_sync_archive, true);
-    const states = record(bloc);
-    bloc.add(new ArchiveSyncEvent(userRepo.self, new Date(), true));
-    await bloc.whenIdle();
+    const states = await blocHarness(bloc, (state) => state).run(
+      new ArchiveSyncEvent(userRepo.self, new Date(), true),
+    );
     expect(states.map((s) => s.constructor.name)).toEqual([
       'ArchiveSyncLoadingState',
       'ArchiveSyncState',
@@ -184,9 +184,9 @@ describe('download and import', () => {
       await signInDevice();
       await SpUtil.putBool(SpKeys.pref_sync_archive, true);
       await control('mode', { mode, path: '/archive' });
-      const states = record(bloc);
-      bloc.add(new ArchiveSyncEvent(userRepo.self, new Date(), false));
-      await bloc.whenIdle();
+      const states = await blocHarness(bloc, (state) => state).run(
+        new ArchiveSyncEvent(userRepo.self, new Date(), false),
+      );
       expect(states[0]).toBeInstanceOf(ArchiveSyncLoadingState);
       expect((states[1] as ArchiveSyncState).success).toBe(false);
       expect(SpUtil.getBool(SpKeys.pref_sync_archive)).toBe(true);
@@ -232,9 +232,9 @@ describe('watermarks after an import', () => {
   }
 
   async function sync(clear: boolean): Promise<void> {
-    const states = record(bloc);
-    bloc.add(new ArchiveSyncEvent(userRepo.self, new Date(), clear));
-    await bloc.whenIdle();
+    const states = await blocHarness(bloc, (state) => state).run(
+      new ArchiveSyncEvent(userRepo.self, new Date(), clear),
+    );
     expect((states.at(-1) as ArchiveSyncState).success).toBe(true);
   }
 

@@ -1,34 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Game } from '../../../../src/models/game';
 import { FillMode, GameMode } from '../../../../src/models/game_mode';
 import { GamePreferences } from '../../../../src/models/game_preferences';
 import { GameBloc } from '../../../../src/pages/game/game_bloc';
 import { GameManager, gameManager } from '../../../../src/pages/game/game_controller';
 import {
-  type GameEvent,
+  GameAutoCompleteEvent,
+  GameCompleteLineEvent,
+  GameConfigChangeEvent,
+  GameEvent,
   GameFillModeEvent,
   GameLoadEvent,
+  GameOnLongPressEnd,
+  GameOnLongPressStart,
+  GameOnLongPressUpdate,
   GameOnPanEndEvent,
+  GameOnPanStartEvent,
+  GameOnPanUpdateEvent,
+  GamePreferenceChangeEvent,
+  GameRefreshSpriteEvent,
+  GameShowErrorEvent,
+  GameShowHintGuideEvent,
+  GameShowResultEvent,
   GameTapEvent,
   GameUndoEvent,
 } from '../../../../src/pages/game/game_event';
 import { RecordingGameServices } from '../../../../src/pages/game/game_services';
-import {
-  GameCompleteLineState,
-  GameFillModeState,
-  GameHintLackState,
-  GameLoadErrorState,
-  GameLoadedState,
-  GameOnLongPressEndState,
-  GameOverState,
-  GamePressSelectedState,
-  GameShowErrorState,
-  GameSpriteActionErrorState,
-  GameSpriteActionState,
-  type GameState,
-  GameUpdateOptionState,
-} from '../../../../src/pages/game/game_state';
-import { StartActionAttr } from '../../../../src/pages/game/start_action_attr';
+import { GameLoadErrorState } from '../../../../src/pages/game/game_state';
+import { SpriteBloc } from '../../../../src/pages/game/sprite_bloc';
 import { logger } from '../../../../src/platform/logger';
 import { MemoryPreferencesStore } from '../../../../src/platform/preferences_store';
 import { SpUtil } from '../../../../src/utils/shared_preferences';
@@ -37,74 +35,9 @@ import { Puzzle } from '../../../../src/models/puzzle';
 import { PuzzleInfo } from '../../../../src/models/puzzle_info';
 import { PuzzleLib } from '../../../../src/models/puzzle_lib';
 import { board, marksOf } from './board';
-
-/** A state written short, for comparing whole sequences. */
-function describeState(state: GameState): string {
-  if (state instanceof GameSpriteActionState) {
-    const cells = [...state.changes].map(([key, value]) => `${key}:${value}`).join(' ');
-    return `sprite(${cells}${state.animate ? '' : ' still'})`;
-  }
-  if (state instanceof GameSpriteActionErrorState) return `wrong(${state.row}_${state.column})`;
-  if (state instanceof GameUpdateOptionState) {
-    const parts = Object.entries(state).filter(([, value]) => value !== undefined);
-    return `option(${parts.map(([k, v]) => `${k}=${String(v)}`).join(' ')})`;
-  }
-  if (state instanceof GameShowErrorState) return `error(${state.errorCount})`;
-  if (state instanceof GameHintLackState) return 'hintLack';
-  if (state instanceof GameCompleteLineState) {
-    return state.row !== undefined ? `lineRow(${state.row})` : `lineColumn(${state.column})`;
-  }
-  if (state instanceof GameOverState) return 'over';
-  if (state instanceof GameFillModeState) return `tool(${FillMode[state.fillMode]})`;
-  if (state instanceof GameOnLongPressEndState) return 'pressEnd';
-  if (state instanceof GamePressSelectedState) return `selected(${state.count})`;
-  if (state instanceof GameLoadedState) return 'loaded';
-  if (state instanceof GameLoadErrorState) return 'loadError';
-  return state.constructor.name;
-}
-
-interface Harness {
-  bloc: GameBloc;
-  game: Game;
-  services: RecordingGameServices;
-  /** Adds the events, waits for them and gives the states they caused, in order. */
-  run(...events: GameEvent[]): Promise<string[]>;
-  calls(): string[];
-}
+import { closeAll, dragTo, harness } from './game_harness';
 
 const open: GameBloc[] = [];
-
-async function harness(
-  rows: string[],
-  {
-    mode = GameMode.STANDARD,
-    newbieGuide = false,
-    tool,
-  }: { mode?: GameMode; newbieGuide?: boolean; tool?: FillMode } = {},
-): Promise<Harness> {
-  const game = board(rows, mode);
-  const services = new RecordingGameServices(async () => game);
-  const bloc = new GameBloc({ add: () => undefined }, { newbieGuide, services });
-  open.push(bloc);
-  let seen: string[] = [];
-  bloc.listen((state) => seen.push(describeState(state)));
-  const run = async (...events: GameEvent[]) => {
-    seen = [];
-    for (const event of events) bloc.add(event);
-    await bloc.whenIdle();
-    return seen;
-  };
-  await run(new GameLoadEvent());
-  if (tool !== undefined) gameManager.fillMode = tool;
-  services.calls.length = 0;
-  return { bloc, game, services, run, calls: () => services.calls.map((call) => call.join(' ')) };
-}
-
-function drag(bloc: GameBloc, attr: StartActionAttr): GameOnPanEndEvent {
-  bloc.startActionAttr = attr;
-  bloc.gestureEntries = [];
-  return new GameOnPanEndEvent();
-}
 
 beforeEach(async () => {
   await SpUtil.init(new MemoryPreferencesStore());
@@ -112,6 +45,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  await closeAll();
   while (open.length > 0) await open.pop()?.close();
   SpUtil._reset();
   vi.restoreAllMocks();
@@ -138,7 +72,7 @@ describe('loading', () => {
   it('shows the load error when the game cannot be read', async () => {
     vi.spyOn(logger, 'e').mockImplementation(() => undefined);
     const services = new RecordingGameServices(() => Promise.reject(new Error('no image')));
-    const bloc = new GameBloc({ add: () => undefined }, { services });
+    const bloc = new GameBloc(new SpriteBloc(), { services });
     open.push(bloc);
     bloc.add(new GameLoadEvent());
     await bloc.whenIdle();
@@ -158,7 +92,7 @@ describe('loading a pack puzzle', () => {
     vi.spyOn(logger, 'd').mockImplementation(() => undefined);
     const info = new PuzzleInfo(PuzzleLib.level, 1, new Puzzle(7, 1, 1, 1), config);
     const services = new RecordingGameServices(async () => board(['x']));
-    const bloc = new GameBloc({ add: () => undefined }, { puzzleInfo: info, services });
+    const bloc = new GameBloc(new SpriteBloc(), { puzzleInfo: info, services });
     open.push(bloc);
     bloc.add(new GameLoadEvent(info));
     await bloc.whenIdle();
@@ -173,7 +107,7 @@ describe('loading a pack puzzle', () => {
   it('reports nothing for other kinds of pack', async () => {
     const info = new PuzzleInfo(PuzzleLib.theme, 1, new Puzzle(7, 1, 1, 1), config);
     const services = new RecordingGameServices(async () => board(['x']));
-    const bloc = new GameBloc({ add: () => undefined }, { puzzleInfo: info, services });
+    const bloc = new GameBloc(new SpriteBloc(), { puzzleInfo: info, services });
     open.push(bloc);
     bloc.add(new GameLoadEvent(info));
     await bloc.whenIdle();
@@ -358,7 +292,7 @@ describe('the classic mode', () => {
   it('erases a drag over cells that hold the same mark, whatever the tool', async () => {
     const h = await harness(['xxx', '...'], { mode: GameMode.CLASSICS });
     for (const point of h.game.pixelPoints[0] ?? []) point.fillDeduction();
-    const end = drag(h.bloc, new StartActionAttr(0, 0, [1, 2], 'landscape'));
+    const end = await dragTo(h, [0, 0], [0, 2]);
     expect(await h.run(end)).toEqual([
       'sprite(0_0:0 0_1:0 0_2:0)',
       'option(undoEnabled=true)',
@@ -372,13 +306,13 @@ describe('the classic mode', () => {
     const h = await harness(['x', 'x', 'x'], { mode: GameMode.CLASSICS, tool: FillMode.FORK });
     h.game.pixelPoints[1]?.[0]?.fillBlock();
     h.game.pixelPoints[2]?.[0]?.fillDeduction();
-    await h.run(drag(h.bloc, new StartActionAttr(0, 0, [1, 2], 'portrait')));
+    await h.run(await dragTo(h, [0, 0], [2, 0]));
     expect(marksOf(h.game)).toEqual(['1', '#', '?']);
   });
 
   it('undoes a drag as one gesture, then disables undo', async () => {
     const h = await harness(['xxx', '...'], { mode: GameMode.CLASSICS });
-    await h.run(drag(h.bloc, new StartActionAttr(0, 2, [1, 0], 'landscape')));
+    await h.run(await dragTo(h, [0, 2], [0, 0]));
     expect(marksOf(h.game)[0]).toBe('###');
     expect(await h.run(new GameUndoEvent())).toEqual([
       'sprite(0_2:0 0_1:0 0_0:0)',
@@ -395,7 +329,7 @@ describe('drags in the standard mode', () => {
   it('stops at a wrong cell, keeps what came before and undoes both', async () => {
     const h = await harness(['xx.x']);
     await h.run(new GameTapEvent(0, 3));
-    const states = await h.run(drag(h.bloc, new StartActionAttr(0, 0, [1, 2], 'landscape')));
+    const states = await h.run(await dragTo(h, [0, 0], [0, 2]));
     // The game ends once although both the redraw and the wrong cell run the checks.
     expect(states).toEqual([
       'sprite(0_0:1 0_1:1)',
@@ -415,7 +349,7 @@ describe('drags in the standard mode', () => {
   it('reports no hint left once, after trying the first cell', async () => {
     const h = await harness(['xx'], { tool: FillMode.HINTS });
     h.game.hintCount = 0;
-    const states = await h.run(drag(h.bloc, new StartActionAttr(0, 0, [1], 'landscape')));
+    const states = await h.run(await dragTo(h, [0, 0], [0, 1]));
     expect(states).toEqual(['hintLack', 'pressEnd', 'selected(0)']);
     expect(h.calls()).toEqual([]);
   });
@@ -456,5 +390,43 @@ describe('tools', () => {
     await h.bloc.whenIdle();
     expect(gameManager.fillMode).toBe(FillMode.FORK);
     expect(await h.run(new GameFillModeEvent(FillMode.HINTS))).toEqual(['tool(HINTS)']);
+  });
+});
+
+describe('dispatch', () => {
+  it('reaches a handler for every event class, and fails loudly for an unknown one', async () => {
+    const errors = vi.spyOn(logger, 'e').mockImplementation(() => undefined);
+    const h = await harness(['x.', '..']);
+    const position = { localPosition: { x: 1, y: 1 } };
+    const events = [
+      new GameLoadEvent(),
+      new GameTapEvent(1, 1),
+      new GameOnPanStartEvent({ x: 1, y: 1 }),
+      new GameOnPanUpdateEvent({ x: 1, y: 1 }),
+      new GameOnPanEndEvent(),
+      new GameFillModeEvent(FillMode.FORK),
+      new GameUndoEvent(),
+      new GameOnLongPressStart(position),
+      new GameOnLongPressUpdate(position),
+      new GameOnLongPressEnd(position),
+      new GamePreferenceChangeEvent({ forkHint: 1 }),
+      new GameConfigChangeEvent({ hint: 1 }),
+      new GameAutoCompleteEvent(),
+      new GameCompleteLineEvent({ row: 0 }),
+      new GameRefreshSpriteEvent(0, 0),
+      new GameShowResultEvent(),
+      new GameShowHintGuideEvent(),
+      new GameShowErrorEvent(),
+    ];
+    expect(new Set(events.map((event) => event.constructor)).size).toBe(18);
+    await h.run(...events);
+    expect(errors).not.toHaveBeenCalled();
+
+    class GameUnknownEvent extends GameEvent {}
+    await h.run(new GameUnknownEvent());
+    expect(errors).toHaveBeenCalledWith(
+      'GameBloc failed',
+      expect.objectContaining({ message: expect.stringContaining('this.on(GameUnknownEvent') }),
+    );
   });
 });

@@ -12,8 +12,13 @@ import { ArchiveBloc } from '../../../../src/pages/archive/archive_bloc';
 import { ArchiveUploadEvent } from '../../../../src/pages/archive/archive_event';
 import { ArchiveSyncState } from '../../../../src/pages/archive/archive_state';
 import { LoginBloc } from '../../../../src/pages/login/login_bloc';
-import { LoginAuthEvent, LogoutEvent } from '../../../../src/pages/login/login_event';
-import { LoginSuccessState } from '../../../../src/pages/login/login_state';
+import {
+  LoginAuthEvent,
+  type LoginEvent,
+  LogoutEvent,
+} from '../../../../src/pages/login/login_event';
+import { LoginSuccessState, type LoginState } from '../../../../src/pages/login/login_state';
+import { type BlocHarness, blocHarness } from '../../helpers/bloc_harness';
 import {
   addSolves,
   control,
@@ -34,10 +39,7 @@ let login: LoginBloc;
 
 const names = (states: object[]) => states.map((state) => state.constructor.name);
 
-async function run(event: LoginAuthEvent | LogoutEvent): Promise<void> {
-  login.add(event);
-  await login.whenIdle();
-}
+let run: BlocHarness<LoginEvent, LoginState>['run'];
 
 async function uploadTick(): Promise<void> {
   archive.add(new ArchiveUploadEvent(new Date()));
@@ -52,6 +54,7 @@ beforeEach(async () => {
   server = await startAccountWorld();
   archive = new ArchiveBloc();
   login = new LoginBloc(archive);
+  ({ run } = blocHarness(login, (state) => state));
 });
 
 afterEach(async () => {
@@ -65,8 +68,7 @@ afterAll(stopAccountWorld);
 describe('device login', () => {
   it('signs in a guest without a state and uploads a stored push token once', async () => {
     await SpUtil.putString(SpKeys.pref_umeng_device_token, 'push-1');
-    const states = record(login);
-    await run(new LoginAuthEvent(LoginType.DEVICE));
+    const states = await run(new LoginAuthEvent(LoginType.DEVICE));
     expect(states).toEqual([]);
     expect(userRepo.isGuest()).toBe(true);
     expect(JSON.parse(SpUtil.getString(SpKeys.pref_user_info) ?? '{}').uid).toBe(userRepo.self.uid);
@@ -81,9 +83,8 @@ describe('device login', () => {
 
   it('fails with a toast-handled error when the server is down', async () => {
     const processor = vi.spyOn(ErrorHandler, 'processor');
-    const states = record(login);
     await control('mode', { mode: 'down', path: '/tokens' });
-    await run(new LoginAuthEvent(LoginType.DEVICE));
+    const states = await run(new LoginAuthEvent(LoginType.DEVICE));
     expect(names(states)).toEqual(['LoginFailState']);
     expect(processor).toHaveBeenCalledOnce();
     expect(userRepo.isLogin()).toBe(false);
@@ -99,8 +100,7 @@ describe('unusable login answers', () => {
   ])('a device login answered %s fails and stores nothing', async (_, answer) => {
     await addSolves(2);
     await control('mode', { mode: 'patch', path: '/tokens/device', ...answer });
-    const states = record(login);
-    await run(new LoginAuthEvent(LoginType.DEVICE));
+    const states = await run(new LoginAuthEvent(LoginType.DEVICE));
     expect(names(states)).toEqual(['LoginFailState']);
     expect(userRepo.isLogin()).toBe(false);
     expect(SpUtil.getString(SpKeys.pref_user_info)).toBeNull();
@@ -120,8 +120,7 @@ describe('unusable login answers', () => {
     const device = userRepo.self;
     await addSolves(1);
     await control('mode', { mode: 'patch', path: '/users', patch: { mac_key: null } });
-    const states = record(login);
-    await run(new LoginAuthEvent(LoginType.WECHAT));
+    const states = await run(new LoginAuthEvent(LoginType.WECHAT));
     expect(names(states)).toEqual(['LoginLoadingState', 'LoginFailState']);
     expect(userRepo.self).toBe(device);
     expect(JSON.parse(SpUtil.getString(SpKeys.pref_user_info) ?? '{}').uid).toBe(device.uid);
@@ -135,8 +134,7 @@ describe('WeChat bind', () => {
     await run(new LoginAuthEvent(LoginType.DEVICE));
     const token = userRepo.self.token;
     await addSolves(2);
-    const states = record(login);
-    await run(new LoginAuthEvent(LoginType.WECHAT));
+    const states = await run(new LoginAuthEvent(LoginType.WECHAT));
     expect(states).toEqual([expect.objectContaining({ type: 3 }), new LoginSuccessState(true)]);
     expect(userRepo.isAuthLogin()).toBe(true);
     expect(userRepo.self.token).toBe(token);
@@ -154,8 +152,7 @@ describe('WeChat bind', () => {
     };
     await addSolves(3, 20);
     const archiveStates = record(archive);
-    const states = record(login);
-    await run(new LoginAuthEvent(LoginType.WECHAT));
+    const states = await run(new LoginAuthEvent(LoginType.WECHAT));
     expect(names(states)).toEqual(['LoginLoadingState', 'LoginSuccessState']);
     expect((states[1] as LoginSuccessState).isNewAccount).toBe(false);
     expect(userRepo.self.uid).toBe(uid);
@@ -171,8 +168,7 @@ describe('WeChat bind', () => {
     await run(new LoginAuthEvent(LoginType.DEVICE));
     userRepo.loginSuccess(userRepo.self.copyWith({ uid: null }));
     const bind = vi.spyOn(restApi, 'bindWeChat');
-    const states = record(login);
-    await run(new LoginAuthEvent(LoginType.WECHAT));
+    const states = await run(new LoginAuthEvent(LoginType.WECHAT));
     expect(names(states)).toEqual(['LoginLoadingState', 'LoginFailState']);
     // Refused before anything is sent, not posted for a made-up uid.
     expect(bind).toHaveBeenCalledWith(null, WECHAT_CODE, expect.anything());
@@ -186,8 +182,7 @@ describe('logout and token errors', () => {
     const bound = userRepo.self;
     const deviceId = SpUtil.getString(SpKeys.pref_device_id);
     await addSolves(1);
-    const states = record(login);
-    await run(new LogoutEvent());
+    const states = await run(new LogoutEvent());
     expect(names(states)).toEqual(['LoginLoadingState', 'LogoutSuccessState']);
     expect(userRepo.isGuest()).toBe(true);
     expect(userRepo.self.uid).not.toBe(bound.uid);

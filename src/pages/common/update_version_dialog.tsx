@@ -1,0 +1,101 @@
+import type { ReactNode } from 'react';
+import type { VersionInfo } from '../../models/version_info';
+import { useBackInterceptor, type NavigatorState } from '../../platform/navigator';
+import { h, sp, w } from '../../platform/screen_util';
+import { argbToCss } from '../../resource/my_colors';
+import { R } from '../../resource/r';
+import { SystemUtil } from '../../utils/system_util';
+import { AssetImage } from '../../widgets/asset_image';
+
+/**
+ * The API server knows a newer version. Back closes it unless the update is forced; the label
+ * opens the store listing (a forced dialog has no other way on, and stays).
+ */
+export function UpdateVersionDialog({
+  currentVersion,
+  versionInfo,
+}: {
+  currentVersion: string;
+  versionInfo: VersionInfo;
+}): ReactNode {
+  const forced = versionInfo.forceUpdate === true;
+  useBackInterceptor(() => !forced);
+  const s = R.strings;
+  return (
+    <div
+      data-testid="update-version-dialog"
+      style={{
+        background: '#fff',
+        borderRadius: w(10),
+        margin: `0 ${w(16)}px`,
+        boxShadow: `0 ${w(1)}px ${w(3)}px rgba(0,0,0,0.2)`,
+        width: w(320),
+        maxHeight: h(660),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      <AssetImage asset="assets/images/img_rate.webp" width={w(262)} height={h(157)} />
+      <div
+        style={{
+          fontSize: sp(20),
+          fontWeight: 700,
+          color: argbToCss(0xff191919),
+          textAlign: 'center',
+          margin: `${w(4)}px ${w(44)}px 0`,
+        }}
+      >
+        {s.sVersionUpdateTitle(s.appName)}
+      </div>
+      <div
+        style={{
+          fontSize: sp(18),
+          color: argbToCss(0xff7e7e7e),
+          textAlign: 'center',
+          lineHeight: 1.0,
+          whiteSpace: 'pre-line',
+          margin: `${w(22)}px ${w(44)}px 0`,
+        }}
+      >
+        {s.sVersionUpdateDesc(currentVersion, versionInfo.latest ?? '')}
+      </div>
+      <div
+        style={{
+          alignSelf: 'stretch',
+          height: 1,
+          background: argbToCss(0xffdbdbdb),
+          marginTop: w(22),
+          flex: 'none',
+        }}
+      />
+      <div
+        role="link"
+        tabIndex={0}
+        data-testid="update-version-get"
+        onClick={() => SystemUtil.openStoreListing()}
+        style={{
+          fontSize: sp(20),
+          fontWeight: 700,
+          color: argbToCss(0xff2d84ed),
+          padding: `${w(16)}px 0`,
+          cursor: 'pointer',
+        }}
+      >
+        {s.sVersionUpdateGet}
+      </div>
+    </div>
+  );
+}
+
+export function showUpdateVersionDialog(
+  navigator: NavigatorState,
+  currentVersion: string,
+  versionInfo: VersionInfo,
+): Promise<unknown> {
+  return navigator.showDialog(
+    () => <UpdateVersionDialog currentVersion={currentVersion} versionInfo={versionInfo} />,
+    { barrierDismissible: versionInfo.forceUpdate !== true },
+  );
+}

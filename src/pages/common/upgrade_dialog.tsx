@@ -1,0 +1,97 @@
+import type { ReactNode } from 'react';
+import type { UpgradeInfo } from '../../../native/bugly/bugly_bridge';
+import { useBackInterceptor, type NavigatorState } from '../../platform/navigator';
+import { argbToCss } from '../../resource/my_colors';
+import { R } from '../../resource/r';
+import { AudioCloseButton, AudioFlatButton } from '../../widgets/audio_button';
+import { AssetImage } from '../../widgets/asset_image';
+import { ShadowButtonFill } from '../../widgets/shadow_button';
+import { useCloseOwnRoute } from './dialog_route';
+
+/**
+ * The crash SDK's upgrade offer. Type 1 is optional (later and close buttons, back closes);
+ * any other type is required: only "upgrade now", and back is refused.
+ * Closes with true for now, false for later, nothing otherwise.
+ */
+export function UpgradeDialog({ upgradeInfo }: { upgradeInfo: UpgradeInfo }): ReactNode {
+  const optional = upgradeInfo.upgradeType === 1;
+  const close = useCloseOwnRoute();
+  useBackInterceptor(() => optional);
+  const s = R.strings;
+  const grey = argbToCss(0xff7e7e7e);
+  return (
+    <div
+      data-testid="upgrade-dialog"
+      style={{ position: 'relative', width: 346, alignSelf: 'flex-start', margin: '0 auto' }}
+    >
+      <div
+        style={{
+          marginTop: 100,
+          background: '#fff',
+          borderRadius: 15,
+          padding: '80px 16px 24px',
+          boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <div style={{ fontSize: 20, fontWeight: 700, color: argbToCss(0xff191919) }}>
+          {s.upgradeVersion}
+          {upgradeInfo.versionName}
+        </div>
+        <div
+          style={{
+            alignSelf: 'stretch',
+            fontSize: 14,
+            color: grey,
+            textAlign: 'left',
+            margin: '16px 0 0 10px',
+          }}
+        >
+          {s.upgradeDesc}
+        </div>
+        <div
+          style={{
+            alignSelf: 'stretch',
+            fontSize: 14,
+            color: grey,
+            textAlign: 'left',
+            marginLeft: 10,
+            whiteSpace: 'pre-line',
+          }}
+        >
+          {upgradeInfo.newFeature}
+        </div>
+        <ShadowButtonFill text={s.upgradeNow} margin="16px 0 0" onPressed={() => close(true)} />
+        {optional ? (
+          <AudioFlatButton onPressed={() => close(false)}>
+            <span style={{ fontSize: 14, color: argbToCss(0xff62626e) }}>{s.upgradeLater}</span>
+          </AudioFlatButton>
+        ) : null}
+      </div>
+      <AssetImage
+        asset="assets/images/ic_upgrade_bg.webp"
+        width={346}
+        height={183}
+        fit="cover"
+        style={{ position: 'absolute', top: 0, left: 0, pointerEvents: 'none' }}
+      />
+      {optional ? (
+        <div style={{ position: 'absolute', top: 28, right: 4 }}>
+          <AudioCloseButton color="#fff" onPressed={() => close()} />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** Shown without the safe-area inset; a tap outside closes it only when it is optional. */
+export function showUpgradeDialog(
+  navigator: NavigatorState,
+  upgradeInfo: UpgradeInfo,
+): Promise<boolean | undefined> {
+  return navigator.showDialog<boolean>(() => <UpgradeDialog upgradeInfo={upgradeInfo} />, {
+    barrierDismissible: upgradeInfo.upgradeType === 1,
+  });
+}

@@ -1,0 +1,314 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { BuglyBridge } from '../../../native/bugly/bugly_bridge';
+import { UmengBridge } from '../../../native/umeng/umeng_bridge';
+import { Application } from '../../common/application';
+import { LoginType } from '../../common/global';
+import { PushData } from '../../models/push_data';
+import { getPackageInfo } from '../../net/package_info';
+import { CancelToken } from '../../net/cancel_token';
+import { restApi } from '../../net/rest_client';
+import { BlocBuilder, useBloc, useBlocListener } from '../../platform/bloc';
+import { useLocale } from '../../platform/localizations';
+import { logger } from '../../platform/logger';
+import {
+  useBackInterceptor,
+  useNavigator,
+  useRoute,
+  type NavigatorState,
+  type Route,
+} from '../../platform/navigator';
+import { valueText } from '../../platform/value_text';
+import { R } from '../../resource/r';
+import { userRepo } from '../../repository/user_repository';
+import { AppRouterNavigatorX, hasRoute } from '../../utils/app_router_navigator';
+import {
+  AchievementObtainEvent,
+  eventBus,
+  HideLoadingEvent,
+  HomeTabSelectedEvent,
+  PushDataEvent,
+} from '../../utils/event';
+import { openHttpsUrl } from '../../utils/launch_url';
+import { SpKeys, SpUtil } from '../../utils/shared_preferences';
+import { SystemUtil } from '../../utils/system_util';
+import { showToast } from '../../utils/toast';
+import { LoadingDialog } from '../../widgets/loading_dialog';
+import { ArchiveBloc } from '../archive/archive_bloc';
+import { showArchiveDialog } from '../archive/archive_dialog';
+import { ArchiveCheckPackEvent, ArchiveSyncEvent } from '../archive/archive_event';
+import { ArchiveSyncLoadingState } from '../archive/archive_state';
+import { MaterialDialog } from '../common/material_dialog';
+import { showPrivacyDialog } from '../common/privacy_dialog';
+import { showUpdateVersionDialog } from '../common/update_version_dialog';
+import { showUpgradeDialog } from '../common/upgrade_dialog';
+import { LoginBloc } from '../login/login_bloc';
+import { LoginAuthEvent } from '../login/login_event';
+import {
+  LoginFailState,
+  LoginLoadingState,
+  LoginSuccessState,
+  LogoutFailState,
+  LogoutSuccessState,
+  TokenErrorState,
+} from '../login/login_state';
+import { SplashPage } from '../splash/splash_page';
+import { HomeBloc } from './home_bloc';
+import { HomePushDataEvent, HomeRefreshBadgeEvent } from './home_event';
+import { medalBanners } from './home_medals';
+import { HomeRedirectActivityState, type HomeState, HomeTabState } from './home_state';
+import {
+  execCurTabAnim,
+  execPreTabAnim,
+  HomeBottomBar,
+  HomeTabBody,
+  useTabAnimations,
+} from './home_tabs';
+import { showNotificationBanners } from './home_notifications';
+
+/** The tab bodies that have not landed yet show an empty page. */
+const emptyTab = (): ReactNode => null;
+
+/** Pops every route above the home page, when it is on the stack and not on top. */
+function popUntilRoot(navigator: NavigatorState, home: Route): void {
+  try {
+    if (!navigator.routes.includes(home) || navigator.top === home) return;
+    navigator.popUntil((route) => route === home);
+  } catch (error) {
+    logger.e('pop until root failed', error);
+  }
+}
+
+/**
+ * The page of "/": the splash while the app starts, then four tabs over the bottom bar. It goes
+ * on with the start-up that `Application.init` began, shows medal banners and follows deep links.
+ */
+export default function HomePage(): ReactNode {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const locale = useLocale();
+  const homeBloc = useBloc(HomeBloc);
+  const loginBloc = useBloc(LoginBloc);
+  const archiveBloc = useBloc(ArchiveBloc);
+  const controllers = useTabAnimations();
+  const [isReady, setReady] = useState(false);
+  const ready = useRef(false);
+  const pendingPushData = useRef<PushData | null>(null);
+  const lastBackTime = useRef(0);
+  const cancelToken = useMemo(() => new CancelToken(), []);
+  const tabPages = useMemo<readonly (() => ReactNode)[]>(
+    () => [emptyTab, emptyTab, emptyTab, emptyTab],
+    [],
+  );
+
+  // The locale of this page's context; followed again whenever the device language changes.
+  useLayoutEffect(() => {
+    Application.locale = locale;
+  }, [locale]);
+
+  useEffect(() => {
+    // _checkLogin
+    if (userRepo.isLogin()) {
+      void Application.initZendesk(`Tessary-${userRepo.self.uid}`);
+    } else {
+      void Application.initZendesk(`Tessary-${SystemUtil.getDeviceId()}`);
+      loginBloc.add(new LoginAuthEvent(LoginType.DEVICE));
+    }
+    // _checkArchive
+    if (userRepo.isAuthLogin() && SpUtil.getBool(SpKeys.pref_sync_archive)) {
+      archiveBloc.add(new ArchiveSyncEvent(userRepo.self, new Date(), false));
+    }
+    const handlePushData = (data: PushData): void => {
+      if (ready.current) homeBloc.add(new HomePushDataEvent(data));
+      else pendingPushData.current = data;
+    };
+    const busSubscription = eventBus.onAny((event) => {
+      if (event instanceof AchievementObtainEvent) showMedalNotification(navigator, route, event);
+      else if (event instanceof PushDataEvent) handlePushData(event.data);
+    });
+    homeBloc.add(new HomeRefreshBadgeEvent());
+    Application.startUmengListener();
+    void initBugly(navigator);
+    return () => {
+      if (!cancelToken.isCancelled) cancelToken.cancel('page close');
+      busSubscription();
+    };
+    // The start runs once for the page's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useBackInterceptor(() => {
+    const now = Date.now();
+    if (now - lastBackTime.current <= 1000) return true;
+    showToast(R.strings.sDoubleClickQuit(R.strings.appName));
+    lastBackTime.current = now;
+    return false;
+  });
+
+  const agreePrivacyDo = (): void => {
+    archiveBloc.add(new ArchiveCheckPackEvent());
+    void checkShowNewbieGuide();
+    void checkAppVersion(navigator, cancelToken);
+    void archiveBloc.checkABPack().catch((error: unknown) => logger.e('ab pack error', error));
+  };
+
+  const checkShowNewbieGuide = async (): Promise<void> => {
+    // Until the tutorial's page is in the route table, a first start goes straight to the tabs
+    // and keeps the flag unset, so the tutorial still comes once it exists.
+    if (SpUtil.getBool(SpKeys.pref_show_newbie_guide) !== true && hasRoute('/guide-page')) {
+      await SpUtil.putBool(SpKeys.pref_show_newbie_guide, true);
+      await AppRouterNavigatorX.pushGuidePage(navigator);
+    } else if (pendingPushData.current) {
+      homeBloc.add(new HomePushDataEvent(pendingPushData.current));
+      pendingPushData.current = null;
+    }
+    ready.current = true;
+    setReady(true);
+  };
+
+  const onSplashFinish = async (): Promise<void> => {
+    if (await UmengBridge.isAgreePrivacyAgreement()) {
+      agreePrivacyDo();
+      return;
+    }
+    void showPrivacyDialog(navigator, () => {
+      UmengBridge.agreePrivacyAgreement();
+      void UmengBridge.init();
+      agreePrivacyDo();
+    });
+  };
+
+  return (
+    <div
+      data-testid="home-page"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      {isReady ? (
+        <HomeTabView
+          homeBloc={homeBloc}
+          loginBloc={loginBloc}
+          archiveBloc={archiveBloc}
+          navigator={navigator}
+          home={route}
+          pages={tabPages}
+          controllers={controllers}
+        />
+      ) : (
+        <SplashPage onFinish={() => void onSplashFinish()} />
+      )}
+    </div>
+  );
+}
+
+function HomeTabView(props: {
+  homeBloc: HomeBloc;
+  loginBloc: LoginBloc;
+  archiveBloc: ArchiveBloc;
+  navigator: NavigatorState;
+  home: Route;
+  pages: readonly (() => ReactNode)[];
+  controllers: ReturnType<typeof useTabAnimations>;
+}): ReactNode {
+  const { homeBloc, loginBloc, archiveBloc, navigator, home, controllers } = props;
+  useBlocListener<HomeState>(homeBloc, (state) => {
+    if (state instanceof HomeTabState) {
+      if (state.popUntilRoot) popUntilRoot(navigator, home);
+      if (homeBloc.previousIndex !== state.index) {
+        const controller = controllers[state.index];
+        if (controller) execCurTabAnim(controller);
+        execPreTabAnim(controllers, homeBloc.previousIndex);
+      }
+    } else if (state instanceof HomeRedirectActivityState) {
+      popUntilRoot(navigator, home);
+      void AppRouterNavigatorX.pushActivityPage(navigator, { puzzleConfig: state.config });
+    }
+  });
+  useBlocListener(loginBloc, (state) => {
+    if (state instanceof TokenErrorState) {
+      void navigator
+        .showDialog(
+          () => (
+            <MaterialDialog content={R.strings.tokenErrorHint} button={R.strings.textConfirm} />
+          ),
+          { barrierDismissible: false },
+        )
+        .then(() => popUntilRoot(navigator, home));
+    } else if (state instanceof LoginLoadingState) {
+      void navigator.showDialog(() => <LoadingDialog />, { barrierDismissible: false });
+    } else if (state instanceof LoginSuccessState && !state.isNewAccount) {
+      logger.d('login success: pop until root');
+      navigator.popUntil((route) => route.name === '/');
+    } else if (
+      state instanceof LoginSuccessState ||
+      state instanceof LoginFailState ||
+      state instanceof LogoutFailState ||
+      state instanceof LogoutSuccessState
+    ) {
+      eventBus.fire(new HideLoadingEvent());
+    }
+  });
+  useBlocListener(archiveBloc, (state) => {
+    if (state instanceof ArchiveSyncLoadingState) void showArchiveDialog(navigator);
+  });
+  return (
+    <>
+      <HomeTabBody bloc={homeBloc} pages={props.pages} />
+      <BlocBuilder<HomeState>
+        bloc={homeBloc}
+        buildWhen={(_, current) => current instanceof HomeTabState}
+        builder={() => <HomeBottomBar bloc={homeBloc} controllers={controllers} />}
+      />
+    </>
+  );
+}
+
+/** One banner per new medal, all handed over at once; a tap opens the medal tab. */
+function showMedalNotification(
+  navigator: NavigatorState,
+  home: Route,
+  event: AchievementObtainEvent,
+): void {
+  const banners = [];
+  for (const record of event.medals) {
+    if (record.medalId === null) continue;
+    const item = medalBanners.item(record.medalId);
+    if (!item) {
+      logger.e(`no medal ${record.medalId} for its banner`);
+      continue;
+    }
+    banners.push({
+      message: item.notification,
+      image: item.image,
+      onTap: () => {
+        popUntilRoot(navigator, home);
+        eventBus.fire(new HomeTabSelectedEvent(3, null, 3));
+      },
+    });
+  }
+  if (banners.length > 0) showNotificationBanners(banners);
+}
+
+async function checkAppVersion(navigator: NavigatorState, cancelToken: CancelToken): Promise<void> {
+  try {
+    const info = await getPackageInfo();
+    const result = await restApi.checkVersion('android', info.version, { cancelToken });
+    logger.d(`check app version success,version info ${valueText(result)}`);
+    if (result.qqGroupAndroidKey !== null) {
+      void SpUtil.putString(SpKeys.pref_latest_qq_group_key, result.qqGroupAndroidKey);
+    }
+    if (result.needUpgrade === true) void showUpdateVersionDialog(navigator, info.version, result);
+  } catch (error) {
+    logger.e('check app version error,', error, error instanceof Error ? error.stack : undefined);
+  }
+}
+
+async function initBugly(navigator: NavigatorState): Promise<void> {
+  try {
+    await Application.initBugly();
+    const info = await BuglyBridge.getUpgradeInfo();
+    if (!info || info.id.length === 0) return;
+    logger.d(`UpgradeInfo [${info.upgradeType} ${info.newFeature} ${info.title} ${info.apkUrl}]`);
+    if ((await showUpgradeDialog(navigator, info)) === true) openHttpsUrl(info.apkUrl);
+  } catch (error) {
+    logger.e('crash sdk set-up failed', error);
+  }
+}

@@ -1,0 +1,199 @@
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { AnimationController } from '../../platform/animation_controller';
+import { BlocBuilder } from '../../platform/bloc';
+import { argbToCss } from '../../resource/my_colors';
+import { R } from '../../resource/r';
+import { audioManger } from '../../utils/audio_manager';
+import { logEvent } from '../../firebase/analytics';
+import type { AnalyticsEventName } from '../../firebase/analytics_events';
+import { LottieView } from '../../widgets/lottie_view';
+import type { HomeBloc } from './home_bloc';
+import { HomeSelectTabEvent } from './home_event';
+import { HomeBadgeState, type HomeState, HomeTabState } from './home_state';
+
+const selectedColor = 0xff2d83ed;
+const unselectedColor = 0xff818d91;
+
+export interface TabItem {
+  readonly label: () => string;
+  readonly icon: string;
+  readonly event: AnalyticsEventName;
+}
+
+export const tabItems: readonly TabItem[] = [
+  {
+    label: () => R.strings.textHome,
+    icon: 'assets/lottie/main.json',
+    event: 'home_tabbar_on_click',
+  },
+  {
+    label: () => R.strings.textGallery,
+    icon: 'assets/lottie/gallery.json',
+    event: 'theme_tabbar_on_click',
+  },
+  {
+    label: () => R.strings.textDailyChallenge,
+    icon: 'assets/lottie/challenge.json',
+    event: 'challenge_tabbar_on_click',
+  },
+  {
+    label: () => R.strings.textAchievement,
+    icon: 'assets/lottie/achievement.json',
+    event: 'achievement_tabbar_on_click',
+  },
+];
+
+/** One controller per tab icon; the icons rest at 0.52 unselected and at 0 or 1 selected. */
+export function useTabAnimations(): readonly AnimationController[] {
+  const controllers = useMemo(
+    // An icon starts at its resting frame: 0 for the main tab, 0.52 for the others.
+    () =>
+      tabItems.map(
+        (_, i) => new AnimationController({ durationMs: 800, value: i === 0 ? 0 : 0.52 }),
+      ),
+    [],
+  );
+  useEffect(() => () => controllers.forEach((c) => c.dispose()), [controllers]);
+  return controllers;
+}
+
+export function execCurTabAnim(controller: AnimationController): void {
+  controller.durationMs = 800;
+  controller.value = 0.52;
+  void controller.animateTo(1.0);
+}
+
+export function execPreTabAnim(controllers: readonly AnimationController[], index: number): void {
+  const controller = controllers[index];
+  if (!controller) return;
+  controller.durationMs = 800;
+  controller.value = 0.0;
+  void controller.animateTo(0.52);
+}
+
+function Badge({ bloc, children }: { bloc: HomeBloc; children: ReactNode }): ReactNode {
+  return (
+    <div style={{ position: 'relative', width: 34, height: 34 }}>
+      {children}
+      <BlocBuilder<HomeState>
+        bloc={bloc}
+        buildWhen={(_, current) => current instanceof HomeBadgeState}
+        builder={(state) =>
+          state instanceof HomeBadgeState && state.showBadge ? (
+            <span
+              data-testid="tab-badge"
+              style={{
+                position: 'absolute',
+                top: 0,
+                right: -8,
+                width: 8,
+                height: 8,
+                borderRadius: '50%',
+                background: argbToCss(0xffff0101),
+              }}
+            />
+          ) : null
+        }
+      />
+    </div>
+  );
+}
+
+/** The fixed bottom bar: four animated icons with labels; the achievement icon has the badge. */
+export function HomeBottomBar({
+  bloc,
+  controllers,
+}: {
+  bloc: HomeBloc;
+  controllers: readonly AnimationController[];
+}): ReactNode {
+  const current = bloc.currentIndex;
+  const onItemTapped = (index: number): void => {
+    const item = tabItems[index];
+    if (!item) return;
+    logEvent(item.event);
+    audioManger.playButton();
+    bloc.add(new HomeSelectTabEvent(index));
+  };
+  return (
+    <nav
+      data-testid="home-bottom-bar"
+      style={{
+        display: 'flex',
+        height: 56,
+        background: '#fff',
+        boxShadow: '0 -1px 4px rgba(0,0,0,0.08)',
+        flex: 'none',
+      }}
+    >
+      {tabItems.map((item, index) => {
+        const icon = (
+          <LottieView
+            asset={item.icon}
+            fit="fill"
+            autoplay={false}
+            controller={controllers[index]}
+            style={{ width: 34, height: 34 }}
+          />
+        );
+        const selected = index === current;
+        return (
+          <button
+            key={item.icon}
+            type="button"
+            data-testid={`home-tab-${index}`}
+            aria-selected={selected}
+            onClick={() => onItemTapped(index)}
+            style={{
+              flex: 1,
+              border: 'none',
+              background: 'transparent',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              padding: 0,
+              cursor: 'pointer',
+              color: argbToCss(selected ? selectedColor : unselectedColor),
+              fontSize: selected ? 14 : 12,
+              WebkitTapHighlightColor: 'transparent',
+            }}
+          >
+            {index === 3 ? <Badge bloc={bloc}>{icon}</Badge> : icon}
+            <span style={{ lineHeight: 1.2 }}>{item.label()}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+/** Rebuilds only on tab states. */
+export function HomeTabBody({
+  bloc,
+  pages,
+}: {
+  bloc: HomeBloc;
+  pages: readonly (() => ReactNode)[];
+}): ReactNode {
+  return (
+    <BlocBuilder<HomeState>
+      bloc={bloc}
+      buildWhen={(_, current) => current instanceof HomeTabState}
+      builder={() => {
+        const index = bloc.currentIndex;
+        const page = pages[index];
+        // Keyed by index: leaving a tab disposes its page; coming back builds it afresh.
+        return (
+          <div
+            key={index}
+            data-testid={`home-tab-page-${index}`}
+            style={{ flex: 1, minHeight: 0, position: 'relative' }}
+          >
+            {page ? page() : null}
+          </div>
+        );
+      }}
+    />
+  );
+}

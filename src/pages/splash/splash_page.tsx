@@ -1,0 +1,137 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Global } from '../../common/global';
+import { useBloc, useBlocListener } from '../../platform/bloc';
+import { logger } from '../../platform/logger';
+import type { NavigatorState } from '../../platform/navigator';
+import { sp } from '../../platform/screen_util';
+import { argbToCss } from '../../resource/my_colors';
+import { R } from '../../resource/r';
+import { AppExit } from '../../utils/app_exit';
+import { SpKeys, SpUtil } from '../../utils/shared_preferences';
+import { LottieView } from '../../widgets/lottie_view';
+import { ArchiveBloc } from '../archive/archive_bloc';
+import { ArchiveUnzipLocalResourceEvent } from '../archive/archive_event';
+import { LocalPackUnZipProgressState } from '../archive/archive_state';
+import { CommonConfirmDialog } from '../common/common_confirm_dialog';
+
+type RetryAnswer = 'retry' | 'quit';
+
+/**
+ * The retry offer after a failed unzip: confirm starts over, cancel quits. The dialog ignores
+ * taps outside; closed by back it has no answer, and then it is simply offered again, since the
+ * app cannot go on without its packs.
+ */
+export async function showRetryUnzipDialog(navigator: NavigatorState): Promise<RetryAnswer> {
+  for (;;) {
+    let answer: RetryAnswer | null = null;
+    await navigator.showDialog(
+      () => (
+        <CommonConfirmDialog
+          content={R.strings.unzipErrorHint}
+          showClose={false}
+          confirmCallback={() => (answer = 'retry')}
+          cancelCallback={() => (answer = 'quit')}
+        />
+      ),
+      { barrierDismissible: false },
+    );
+    if (answer !== null) return answer;
+  }
+}
+
+/**
+ * The first screen of every start. It plays the start animation; on the first start after
+ * installation it also has the built-in packs unzipped and shows the progress. `onFinish` is
+ * called once: at the animation's end, or when the unzip completes on a first start.
+ */
+export function SplashPage({ onFinish }: { onFinish: () => void }): ReactNode {
+  const archive = useBloc(ArchiveBloc);
+  const [needsUnzip] = useState(() => SpUtil.getBool(SpKeys.pref_local_resource_unzip) !== true);
+  const [progress, setProgress] = useState({ done: 0, total: 0 });
+  const finished = useRef(false);
+  const finishRef = useRef(onFinish);
+  useLayoutEffect(() => {
+    finishRef.current = onFinish;
+  });
+  const finish = (): void => {
+    if (finished.current) return;
+    finished.current = true;
+    finishRef.current();
+  };
+
+  useBlocListener(archive, (state) => {
+    if (!(state instanceof LocalPackUnZipProgressState)) return;
+    if (state.progress === -1) {
+      const navigator = Global.navKey.currentState;
+      if (!navigator) return;
+      void showRetryUnzipDialog(navigator).then((answer) => {
+        if (answer === 'retry') archive.add(new ArchiveUnzipLocalResourceEvent());
+        else AppExit.exit();
+      });
+      return;
+    }
+    setProgress({ done: state.progress, total: state.total });
+    if (state.progress === state.total) {
+      // The flag is set only once every pack is in place: a start killed midway unzips again.
+      void Promise.resolve(SpUtil.putBool(SpKeys.pref_local_resource_unzip, true))
+        .catch((error: unknown) => logger.e('save pref_local_resource_unzip error', error))
+        .finally(finish);
+    }
+  });
+
+  // After the listener, so the first progress cannot slip past it.
+  useEffect(() => {
+    if (needsUnzip) archive.add(new ArchiveUnzipLocalResourceEvent());
+  }, [archive, needsUnzip]);
+
+  const value = progress.total === 0 ? 0 : progress.done / progress.total;
+  return (
+    <div
+      data-testid="splash-page"
+      style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'hidden' }}
+    >
+      <LottieView
+        asset="assets/lottie/cn_splash.json"
+        fit="cover"
+        loop={false}
+        style={{ position: 'absolute', inset: 0 }}
+        onComplete={() => {
+          if (!needsUnzip) finish();
+        }}
+      />
+      {needsUnzip ? (
+        <div
+          data-testid="splash-progress"
+          style={{ position: 'absolute', left: 50, right: 50, bottom: 50 }}
+        >
+          <div
+            role="progressbar"
+            aria-valuemin={0}
+            aria-valuemax={progress.total}
+            aria-valuenow={progress.done}
+            style={{ height: 4, background: argbToCss(0xffe0e0e0), overflow: 'hidden' }}
+          >
+            <div
+              style={{
+                height: '100%',
+                width: `${value * 100}%`,
+                background: argbToCss(0xff2196f3),
+                transition: 'width 150ms linear',
+              }}
+            />
+          </div>
+          <div
+            style={{
+              marginTop: 8,
+              textAlign: 'center',
+              fontSize: sp(16),
+              color: argbToCss(0xff191919),
+            }}
+          >
+            {R.strings.resourceUnzip(progress.done, progress.total)}
+          </div>
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,87 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Route, RouteKinds, type RouteOptions, type RouteSettings } from '../platform/navigator';
+import {
+  registerRoutePath,
+  routeGuards,
+  type RouteGuard,
+  type WebPageArguments,
+} from './app_router_navigator';
+import HomePage from '../pages/home/home_page';
+
+// ---- the table --------------------------------------------------------------------------------
+
+/** One route of the table: its path, its page, its guards and how it is shown. */
+export interface RouteDefinition {
+  readonly path: string;
+  readonly kind: RouteOptions;
+  readonly guards: readonly RouteGuard[];
+  /** A route whose record is required cannot be built without one. */
+  readonly argumentsRequired: boolean;
+  readonly page: (args: never) => ReactNode;
+}
+
+type PageModule<P> = () => Promise<{ default: ComponentType<P> }>;
+
+// Pages other than the first screen load on first use, so the start does not wait for them.
+function lazyPage<P extends object>(load: PageModule<P>): (args: P) => ReactNode {
+  const Page = lazy(load) as unknown as ComponentType<P>;
+  return function LazyPage(args: P) {
+    return (
+      <Suspense fallback={null}>
+        <Page {...args} />
+      </Suspense>
+    );
+  };
+}
+
+const webPage = lazyPage<WebPageArguments>(() => import('../pages/web/web_page'));
+
+/**
+ * The app's route table. A route enters it with its page; the push operations of the routes
+ * still waiting for their pages log and resolve with nothing.
+ */
+export class AppRouter {
+  readonly routes: readonly RouteDefinition[] = [
+    {
+      path: '/',
+      kind: RouteKinds.platformPage,
+      guards: routeGuards['/'] ?? [],
+      argumentsRequired: false,
+      page: () => <HomePage />,
+    },
+    {
+      path: '/web-page',
+      kind: RouteKinds.platformPage,
+      guards: routeGuards['/web-page'] ?? [],
+      argumentsRequired: true,
+      page: (args: WebPageArguments) => webPage(args),
+    },
+  ];
+
+  constructor() {
+    for (const definition of this.routes) registerRoutePath(definition.path);
+  }
+
+  readonly pageBuilders: ReadonlyMap<string, (settings: RouteSettings) => Route> = new Map(
+    this.routes.map((definition) => [
+      definition.path,
+      (settings: RouteSettings) => {
+        if (definition.argumentsRequired && settings.arguments == null) {
+          throw new Error(`route ${definition.path} needs its arguments record`);
+        }
+        const args = (settings.arguments ?? {}) as never;
+        return new Route(settings, definition.kind, () => definition.page(args));
+      },
+    ]),
+  );
+
+  /** The navigator's route factory: null for a path that is not in the table. */
+  readonly onGenerateRoute = (settings: RouteSettings): Route | null => {
+    const build = settings.name === null ? undefined : this.pageBuilders.get(settings.name);
+    return build ? build(settings) : null;
+  };
+
+  has(path: string): boolean {
+    return this.pageBuilders.has(path);
+  }
+}

@@ -1,0 +1,149 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The app as `npm start` serves it: a real start, first unzip, consent and the home tabs.
+const API = `http://127.0.0.1:${Number(process.env.E2E_API_PORT ?? Number(process.env.E2E_PORT ?? 5174) + 20)}`;
+const shots = 'test-results/screens';
+
+test.describe.configure({ timeout: 90_000 });
+
+async function start(page: Page, locale = 'en-US') {
+  await page.context().addInitScript((lang) => {
+    Object.defineProperty(navigator, 'languages', { get: () => [lang] });
+    Object.defineProperty(navigator, 'language', { get: () => lang });
+  }, locale);
+  await page.goto('/');
+}
+
+async function agree(page: Page) {
+  await page.getByTestId('privacy-dialog').waitFor({ timeout: 60_000 });
+  await page.getByText(/^(Accept|同意并继续)$/).click();
+  await page.getByTestId('home-bottom-bar').waitFor();
+}
+
+const pref = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+for (const locale of ['en-US', 'zh-CN']) {
+  test(`first start unzips, asks consent and shows the tabs (${locale})`, async ({ page }) => {
+    await start(page, locale);
+    const progress = page.getByTestId('splash-progress');
+    await expect(progress).toBeVisible();
+    await page.screenshot({ path: `${shots}/splash_progress_${locale}.png` });
+    await page.getByTestId('privacy-dialog').waitFor({ timeout: 60_000 });
+    await expect(progress).toContainText(/(\d+)\/\1\)/);
+    await page.screenshot({ path: `${shots}/privacy_${locale}.png` });
+    expect(await pref(page, 'pref_local_resource_unzip')).toBe('true');
+    await agree(page);
+    await expect(page.getByTestId('home-tab-0')).toHaveAttribute('aria-selected', 'true');
+    await page.screenshot({ path: `${shots}/home_tabs_${locale}.png` });
+    // The tutorial's page has not landed: the flag stays unset so it still comes once.
+    expect(await pref(page, 'pref_show_newbie_guide')).toBeNull();
+    const umeng = await page.evaluate(() => {
+      const layer = window.__tessary?.umeng as { agreed: boolean; started: boolean };
+      return { agreed: layer.agreed, started: layer.started };
+    });
+    expect(umeng).toEqual({ agreed: true, started: true });
+  });
+}
+
+test('reject closes the app', async ({ page }) => {
+  await start(page);
+  await page.getByTestId('privacy-dialog').waitFor({ timeout: 60_000 });
+  await page.getByTestId('privacy-reject').click();
+  await expect(page.getByTestId('app-closed')).toBeVisible();
+});
+
+test('a second start shows no unzip and goes on at the end of the splash', async ({ page }) => {
+  await start(page);
+  await agree(page);
+  await page.reload();
+  await page.getByTestId('home-bottom-bar').waitFor();
+  await expect(page.getByTestId('splash-progress')).toHaveCount(0);
+  await expect(page.getByTestId('privacy-dialog')).toHaveCount(0);
+});
+
+test('a document link opens the web page over the consent dialog', async ({ page }) => {
+  await start(page);
+  await page.getByTestId('privacy-dialog').waitFor({ timeout: 60_000 });
+  await page.getByTestId('privacy-policy').click();
+  const web = page.getByTestId('web-page');
+  await expect(web).toBeVisible();
+  await expect(web.locator('iframe')).toHaveAttribute('sandbox', '');
+  await page.screenshot({ path: `${shots}/web_page.png` });
+  await page.goBack();
+  await expect(web).toHaveCount(0);
+  await expect(page.getByTestId('privacy-dialog')).toBeVisible();
+});
+
+test('deep links: good ones select their tab, hostile ones change nothing', async ({ page }) => {
+  await start(page);
+  await agree(page);
+  const push = (url: string) =>
+    page.evaluate((u) => {
+      const umeng = window.__tessary?.umeng as { injectPush(m: unknown): Promise<unknown> };
+      return umeng.injectPush({ redirect_url: u });
+    }, url);
+  const selected = () =>
+    page.locator('[data-testid^="home-tab-"][aria-selected="true"]').getAttribute('data-testid');
+  for (const hostile of [
+    'TESSARYCN://theme?difficulty=2',
+    'tessarycn://themeX?difficulty=2',
+    'tessarycn://theme?difficulty=2abc',
+    'tessarycn://theme?difficulty=-1',
+    'tessarycn://theme?difficulty=99999999999999999999',
+    'tessarycn://theme?difficulty=2&difficulty=3',
+    'tessarycn://activity?pack_id=../../level/1',
+    'https://tessary.invalid/theme?difficulty=2',
+  ]) {
+    await push(hostile);
+  }
+  await page.waitForTimeout(300);
+  expect(await selected()).toBe('home-tab-0');
+  await push('tessarycn://theme?difficulty=9');
+  await expect.poll(selected).toBe('home-tab-1');
+});
+
+test('back twice within a second quits; slower backs show the toast', async ({ page }) => {
+  await start(page);
+  await agree(page);
+  await page.goBack();
+  await expect
+    .poll(() => page.evaluate(() => (window.__tessary?.toasts as unknown[]).length))
+    .toBe(1);
+  await page.waitForTimeout(1100);
+  await page.goBack();
+  await expect
+    .poll(() => page.evaluate(() => (window.__tessary?.toasts as unknown[]).length))
+    .toBe(2);
+  await expect(page.getByTestId('app-closed')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId('app-closed')).toBeVisible();
+});
+
+test('the badge follows the first-obtain lists', async ({ page }) => {
+  await page.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.pref_medal_first_obtain', JSON.stringify(['1'])),
+  );
+  await start(page);
+  await agree(page);
+  await expect(page.getByTestId('tab-badge')).toBeVisible();
+  await page.screenshot({ path: `${shots}/home_badge.png` });
+});
+
+test('a token error shows its dialog and returns to the home page', async ({ page }) => {
+  await start(page);
+  await agree(page);
+  const user = await pref(page, 'pref_user_info');
+  const uid = (JSON.parse(JSON.parse(user as string)) as { uid: number }).uid;
+  await page.request.post(`${API}/__control/revoke`, { data: { uid } });
+  // A new push token is uploaded at once, signed with the revoked token.
+  await page.evaluate(() => {
+    const layer = window.__tessary?.umeng as { deliver(m: string, a: unknown): Promise<unknown> };
+    return layer.deliver('pushRegisterSuccess', 'token-after-revoke');
+  });
+  await expect(page.getByTestId('material-dialog')).toBeVisible();
+  await page.screenshot({ path: `${shots}/token_error.png` });
+  await page.getByTestId('material-dialog').getByRole('button').click();
+  await expect(page.getByTestId('material-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('home-bottom-bar')).toBeVisible();
+});

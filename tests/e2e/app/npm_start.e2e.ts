@@ -1,0 +1,57 @@
+import { expect, test } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+// `npm start` as a newcomer runs it: the game and the API stand-in together, one signal to stop.
+const port = Number(process.env.E2E_PORT ?? 5174) + 40;
+
+test('npm start serves the game with its API stand-in, and one interrupt stops both', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const data = mkdtempSync(join(tmpdir(), 'tessary-start-'));
+  // The browser tests' own dev server runs for this checkout too: Vite's one-server lock is
+  // lifted for this second one.
+  const child = spawn(process.execPath, ['tools/start.mjs', '--bypass-lock'], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      API_PORT: String(port + 1),
+      API_DB: join(data, 'api.db'),
+    },
+    stdio: 'ignore',
+  });
+  const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+  try {
+    await expect
+      .poll(
+        async () =>
+          fetch(`http://localhost:${port}/`)
+            .then((r) => r.status)
+            .catch(() => 0),
+        { timeout: 60_000 },
+      )
+      .toBe(200);
+    await page.goto(`http://localhost:${port}/`);
+    await page.getByTestId('privacy-dialog').waitFor({ timeout: 60_000 });
+    await page.getByTestId('privacy-dialog').getByRole('button').first().click();
+    await page.getByTestId('home-bottom-bar').waitFor();
+    // The device account came from the stand-in beside it.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.pref_user_info')))
+      .not.toBeNull();
+  } finally {
+    child.kill('SIGINT');
+    await exited;
+    rmSync(data, { recursive: true, force: true });
+  }
+  await expect
+    .poll(() =>
+      fetch(`http://127.0.0.1:${port + 1}/__control/mode`)
+        .then(() => 'up')
+        .catch(() => 'down'),
+    )
+    .toBe('down');
+});

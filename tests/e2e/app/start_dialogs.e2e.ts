@@ -1,0 +1,85 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The start-up dialogs and what back does to each; the version answer and the upgrade offer are
+// given per page, so other tests never see them.
+const shots = 'test-results/screens';
+
+test.describe.configure({ timeout: 90_000 });
+
+async function firstStart(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('privacy-dialog').waitFor({ timeout: 60_000 });
+}
+
+async function agree(page: Page) {
+  await page.getByTestId('privacy-dialog').getByRole('button').first().click();
+}
+
+async function versionAnswer(page: Page, fields: Record<string, unknown>) {
+  await page.route('**/common/version**', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as Record<string, unknown>;
+    await route.fulfill({ response, json: { ...body, ...fields } });
+  });
+}
+
+test('back does not leave the consent dialog', async ({ page }) => {
+  await firstStart(page);
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('privacy-dialog')).toBeVisible();
+});
+
+for (const forced of [true, false]) {
+  test(`the update dialog ${forced ? 'cannot be left' : 'closes on back'}`, async ({ page }) => {
+    await versionAnswer(page, { need_upgrade: true, force_update: forced, latest: '9.9.9' });
+    await firstStart(page);
+    await agree(page);
+    const dialog = page.getByTestId('update-version-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('9.9.9');
+    await page.screenshot({ path: `${shots}/update_dialog_${forced}.png` });
+    await page.goBack();
+    await page.mouse.click(10, 10);
+    await page.waitForTimeout(400);
+    await expect(dialog).toHaveCount(forced ? 1 : 0);
+  });
+}
+
+for (const upgradeType of [1, 2]) {
+  test(`an upgrade offer of type ${upgradeType}`, async ({ page }) => {
+    await page.addInitScript((type) => {
+      (window as unknown as { __tessaryUpgradeOffer: unknown }).__tessaryUpgradeOffer = {
+        id: 'u1',
+        title: 'Upgrade',
+        newFeature: 'Faster boards',
+        upgradeType: type,
+        versionName: '2.0.0',
+        apkUrl: 'https://downloads.invalid/tessary.apk',
+      };
+    }, upgradeType);
+    await firstStart(page);
+    // The crash SDK starts before consent, so its offer may wait under the consent dialog.
+    await agree(page);
+    const dialog = page.getByTestId('upgrade-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('2.0.0');
+    await expect(dialog.getByText('下次再说')).toHaveCount(upgradeType === 1 ? 1 : 0);
+    await page.screenshot({ path: `${shots}/upgrade_dialog_${upgradeType}.png` });
+    await page.goBack();
+    await page.waitForTimeout(400);
+    await expect(dialog).toHaveCount(upgradeType === 1 ? 0 : 1);
+  });
+}
+
+test('a start killed during the first unzip unzips again at the next start', async ({ page }) => {
+  await page.goto('/');
+  const progress = page.getByTestId('splash-progress');
+  await expect(progress).toContainText(/\((?:[1-9]\d*)\/\d+\)/, { timeout: 30_000 });
+  await page.reload();
+  await expect(page.getByTestId('splash-progress')).toBeVisible();
+  await page.getByTestId('privacy-dialog').waitFor({ timeout: 60_000 });
+  expect(
+    await page.evaluate(() => localStorage.getItem('CapacitorStorage.pref_local_resource_unzip')),
+  ).toBe('true');
+});

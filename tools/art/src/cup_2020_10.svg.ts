@@ -1,0 +1,3 @@
+import { cup } from '../kit/cup';
+
+export default (): string => cup(1);

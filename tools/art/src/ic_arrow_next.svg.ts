@@ -1,0 +1,3 @@
+import { chevron } from '../kit/glyph';
+
+export default (): string => chevron(false);

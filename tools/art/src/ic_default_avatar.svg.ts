@@ -1,0 +1,3 @@
+import { avatar } from '../kit/glyph';
+
+export default (): string => avatar();

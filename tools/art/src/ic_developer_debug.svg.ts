@@ -1,0 +1,3 @@
+import { developer } from '../kit/glyph';
+
+export default (): string => developer();

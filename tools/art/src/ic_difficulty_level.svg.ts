@@ -1,0 +1,4 @@
+import { colors } from '../palette';
+import { gauge } from '../kit/glyph';
+
+export default (): string => gauge(16, colors.grey);

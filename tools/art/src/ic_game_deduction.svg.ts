@@ -1,0 +1,5 @@
+// The maybe mark: the small centred square of a maybe cell.
+import { svg } from '../palette';
+import { toolSquare } from '../draw';
+
+export default () => svg(70, 70, toolSquare(false, 13, 2.5));

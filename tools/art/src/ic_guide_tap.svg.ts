@@ -1,0 +1,3 @@
+import { hand } from '../kit/glyph';
+
+export default (): string => hand();

@@ -1,0 +1,4 @@
+import { colors } from '../palette';
+import { picture } from '../kit/glyph';
+
+export default (): string => picture(16, colors.text);

@@ -1,0 +1,3 @@
+import { classic } from '../kit/medal';
+
+export default (): string => classic(6);

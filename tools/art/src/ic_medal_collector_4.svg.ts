@@ -1,0 +1,3 @@
+import { collector } from '../kit/medal';
+
+export default (): string => collector(4);

@@ -1,0 +1,3 @@
+import { level } from '../kit/medal';
+
+export default (): string => level(5);

@@ -1,0 +1,3 @@
+import { racing } from '../kit/medal';
+
+export default (): string => racing(1);

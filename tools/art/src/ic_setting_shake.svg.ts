@@ -1,0 +1,3 @@
+import { SETTINGS } from '../kit/glyph';
+
+export default (): string => SETTINGS['shake']?.() ?? '';

@@ -1,0 +1,3 @@
+import { tipQuestion } from '../kit/glyph';
+
+export default (): string => tipQuestion();

@@ -1,0 +1,3 @@
+import { tipItalic } from '../kit/glyph';
+
+export default (): string => tipItalic();

@@ -1,0 +1,3 @@
+import { activityTip2 } from '../kit/scene';
+
+export default (): string => activityTip2();

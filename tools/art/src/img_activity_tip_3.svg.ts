@@ -1,0 +1,3 @@
+import { activityTip3 } from '../kit/scene';
+
+export default (): string => activityTip3();

@@ -1,0 +1,3 @@
+import { challengeTip } from '../kit/scene';
+
+export default (): string => challengeTip();

@@ -1,0 +1,3 @@
+import { empty } from '../kit/scene';
+
+export default (): string => empty();

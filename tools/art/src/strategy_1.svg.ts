@@ -1,0 +1,3 @@
+import { STRATEGIES } from '../kit/board';
+
+export default (): string => STRATEGIES[0]?.() ?? '';
