@@ -51,6 +51,12 @@ export async function upgradeDatabase(
   }
 }
 
+// The kind and pack queries read one pack or one kind of a table that grows by every solve.
+// Made on every open rather than by a version step: a database made before it gains it unchanged.
+const indexStatements = [
+  'CREATE INDEX IF NOT EXISTS puzzle_solve_records_puzzle ON puzzle_solve_records(pack_type, pack_id, puzzle_id)',
+];
+
 function notReady(): never {
   throw new SqlError('the database is not open yet: DBHelper.init has not completed');
 }
@@ -79,7 +85,8 @@ export class DBHelper {
         logger.d(`db created, version is ${version}`);
       },
       onUpgrade: (db, oldVersion, newVersion) => upgradeDatabase(db, oldVersion, newVersion),
-      onOpen: () => {
+      onOpen: async (db) => {
+        for (const statement of indexStatements) await db.execute(statement);
         logger.d('new db opened');
       },
     });
