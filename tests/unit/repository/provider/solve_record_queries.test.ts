@@ -45,14 +45,14 @@ function randomReplays(count: number, seed: number): PuzzleSolveRecords[] {
   return Array.from(
     { length: count },
     () =>
-      new PuzzleSolveRecords(
-        KIND[pick(4)] as string,
-        1 + pick(6),
-        1 + pick(30),
-        10 + pick(500),
-        1 + pick(3),
-        1_600_000_000 + pick(10_000_000),
-      ),
+      new PuzzleSolveRecords({
+        packType: KIND[pick(4)] as string,
+        packId: 1 + pick(6),
+        puzzleId: 1 + pick(30),
+        solveSeconds: 10 + pick(500),
+        solveStars: 1 + pick(3),
+        createdAt: 1_600_000_000 + pick(10_000_000),
+      }),
   );
 }
 
