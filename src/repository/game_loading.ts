@@ -7,7 +7,6 @@ import { assetBundle } from '../platform/asset_bundle';
 import { FileSystemError, fileStore } from '../platform/file_store';
 import { logger } from '../platform/logger';
 import type { PackStore } from './pack_store';
-import { decodePuzzleImage } from './puzzle_image';
 
 /** The saved games this needs of the record operations. */
 export interface SavedGames {
@@ -102,7 +101,7 @@ export class GameLoading {
     newbieGuide?: boolean | null;
     mode: GameMode;
   }): Promise<Game> {
-    const game = this._readRGBA(await assetBundle().load(assetPath), mode);
+    const game = await this._readRGBA(await assetBundle().load(assetPath), mode);
     if (newbieGuide === true) game.gameMode = GameMode.STANDARD;
     return game;
   }
@@ -126,10 +125,12 @@ export class GameLoading {
         `${await this._store._getPuzzleDir(puzzleLib)}${packId}/`,
       );
     }
-    return this._readRGBA(await fileStore().readFile(path), mode);
+    return await this._readRGBA(await fileStore().readFile(path), mode);
   }
 
-  private _readRGBA(bytes: Uint8Array, mode: GameMode): Game {
+  private async _readRGBA(bytes: Uint8Array, mode: GameMode): Promise<Game> {
+    // The PNG decoder is not needed to draw the first screen: it loads with the first game.
+    const { decodePuzzleImage } = await import('./puzzle_image');
     const { width, height, rgba } = decodePuzzleImage(bytes);
     return Game.fromRgba(width, height, rgba, mode);
   }

@@ -1,7 +1,6 @@
 import { assetBundle } from '../platform/asset_bundle';
 import { FileSystemError, fileStore } from '../platform/file_store';
 import { logger } from '../platform/logger';
-import { readZipEntries } from './zip_reader';
 
 /** True for a name that stays inside the folder it is unpacked into. */
 export function isSafeEntryName(name: string): boolean {
@@ -48,6 +47,8 @@ export class FileUtils {
     const store = fileStore();
     await store.open();
     const bytes = assets ? await assetBundle().load(zipPath) : await store.readFile(zipPath);
+    // The zip reader (and its inflater) is not needed to draw the first screen.
+    const { readZipEntries } = await import('./zip_reader');
     for (const entry of readZipEntries(bytes)) {
       if (!isSafeEntryName(entry.name)) {
         logger.w(`unzip: entry "${entry.name}" of ${zipPath} leaves its folder, skipped`);
