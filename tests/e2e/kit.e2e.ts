@@ -269,6 +269,8 @@ test('a push with a cover on screen runs in a view transition; one without does 
 }) => {
   const transitions = async (scene: string) => {
     await open(page, scene);
+    // The covers draw once their images are read; on a loaded machine that is not at once.
+    if (scene === 'covers') await page.locator('[data-hero]').first().waitFor();
     await page.evaluate(() => {
       const count = { n: 0 };
       const start = document.startViewTransition.bind(document);

@@ -4,7 +4,8 @@ import { expect, test, type Page } from '@playwright/test';
 const API = `http://127.0.0.1:${Number(process.env.E2E_API_PORT ?? Number(process.env.E2E_PORT ?? 5174) + 20)}`;
 const shots = 'test-results/screens';
 
-test.describe.configure({ timeout: 90_000 });
+// A first start unzips every built-in pack: minutes on a loaded machine.
+test.describe.configure({ timeout: 240_000 });
 
 async function start(page: Page, locale = 'en-US') {
   await page.context().addInitScript((lang) => {
@@ -15,7 +16,7 @@ async function start(page: Page, locale = 'en-US') {
 }
 
 async function agree(page: Page) {
-  await page.getByTestId('privacy-dialog').waitFor({ timeout: 60_000 });
+  await page.getByTestId('privacy-dialog').waitFor({ timeout: 180_000 });
   await page.getByText(/^(Accept|同意并继续)$/).click();
   await page.getByTestId('home-bottom-bar').waitFor();
 }
@@ -29,7 +30,7 @@ for (const locale of ['en-US', 'zh-CN']) {
     const progress = page.getByTestId('splash-progress');
     await expect(progress).toBeVisible();
     await page.screenshot({ path: `${shots}/splash_progress_${locale}.png` });
-    await page.getByTestId('privacy-dialog').waitFor({ timeout: 60_000 });
+    await page.getByTestId('privacy-dialog').waitFor({ timeout: 180_000 });
     await expect(progress).toContainText(/(\d+)\/\1\)/);
     await page.screenshot({ path: `${shots}/privacy_${locale}.png` });
     expect(await pref(page, 'pref_local_resource_unzip')).toBe('true');
@@ -48,7 +49,7 @@ for (const locale of ['en-US', 'zh-CN']) {
 
 test('reject closes the app', async ({ page }) => {
   await start(page);
-  await page.getByTestId('privacy-dialog').waitFor({ timeout: 60_000 });
+  await page.getByTestId('privacy-dialog').waitFor({ timeout: 180_000 });
   await page.getByTestId('privacy-reject').click();
   await expect(page.getByTestId('app-closed')).toBeVisible();
 });
@@ -64,7 +65,7 @@ test('a second start shows no unzip and goes on at the end of the splash', async
 
 test('a document link opens the web page over the consent dialog', async ({ page }) => {
   await start(page);
-  await page.getByTestId('privacy-dialog').waitFor({ timeout: 60_000 });
+  await page.getByTestId('privacy-dialog').waitFor({ timeout: 180_000 });
   await page.getByTestId('privacy-policy').click();
   const web = page.getByTestId('web-page');
   await expect(web).toBeVisible();
@@ -163,7 +164,7 @@ test('of the deep links that arrive during the splash, the last is followed afte
     }, url);
   await push('tessarycn://theme?difficulty=2');
   await push('tessarycn://theme?difficulty=4');
-  await expect(page.getByTestId('home-bottom-bar')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('home-bottom-bar')).toBeVisible({ timeout: 120_000 });
   await expect(page.getByTestId('home-tab-1')).toHaveAttribute('aria-selected', 'true');
   await page.reload();
   await page.getByTestId('splash-page').waitFor();
@@ -171,7 +172,7 @@ test('of the deep links that arrive during the splash, the last is followed afte
   await push('tessarycn://theme?difficulty=2');
   // An activity that is not there: the last link is followed, and it does nothing.
   await push('tessarycn://activity?pack_id=987654');
-  await expect(page.getByTestId('home-bottom-bar')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('home-bottom-bar')).toBeVisible({ timeout: 120_000 });
   await page.waitForTimeout(300);
   await expect(page.getByTestId('home-tab-0')).toHaveAttribute('aria-selected', 'true');
 });

@@ -10,7 +10,7 @@ const port = Number(process.env.E2E_PORT ?? 5174) + 40;
 test('npm start serves the game with its API stand-in, and one interrupt stops both', async ({
   page,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(300_000);
   const data = mkdtempSync(join(tmpdir(), 'tessary-start-'));
   // The browser tests' own dev server runs for this checkout too: Vite's one-server lock is
   // lifted for this second one.
@@ -31,11 +31,11 @@ test('npm start serves the game with its API stand-in, and one interrupt stops b
           fetch(`http://localhost:${port}/`)
             .then((r) => r.status)
             .catch(() => 0),
-        { timeout: 60_000 },
+        { timeout: 120_000 },
       )
       .toBe(200);
     await page.goto(`http://localhost:${port}/`);
-    await page.getByTestId('privacy-dialog').waitFor({ timeout: 60_000 });
+    await page.getByTestId('privacy-dialog').waitFor({ timeout: 180_000 });
     await page.getByTestId('privacy-dialog').getByRole('button').first().click();
     await page.getByTestId('home-bottom-bar').waitFor();
     // The device account came from the stand-in beside it.

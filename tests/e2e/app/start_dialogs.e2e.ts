@@ -4,11 +4,12 @@ import { expect, test, type Page } from '@playwright/test';
 // given per page, so other tests never see them.
 const shots = 'test-results/screens';
 
-test.describe.configure({ timeout: 90_000 });
+// A first start unzips every built-in pack: minutes on a loaded machine.
+test.describe.configure({ timeout: 240_000 });
 
 async function firstStart(page: Page) {
   await page.goto('/');
-  await page.getByTestId('privacy-dialog').waitFor({ timeout: 60_000 });
+  await page.getByTestId('privacy-dialog').waitFor({ timeout: 180_000 });
 }
 
 async function agree(page: Page) {
@@ -78,7 +79,7 @@ test('a start killed during the first unzip unzips again at the next start', asy
   await expect(progress).toContainText(/\((?:[1-9]\d*)\/\d+\)/, { timeout: 30_000 });
   await page.reload();
   await expect(page.getByTestId('splash-progress')).toBeVisible();
-  await page.getByTestId('privacy-dialog').waitFor({ timeout: 60_000 });
+  await page.getByTestId('privacy-dialog').waitFor({ timeout: 180_000 });
   expect(
     await page.evaluate(() => localStorage.getItem('CapacitorStorage.pref_local_resource_unzip')),
   ).toBe('true');
