@@ -129,7 +129,7 @@ test('with ten solves today the rate-us dialog shows once', async ({ page }) => 
   await expect(dialog).toBeVisible();
   expect(await page.evaluate(() => window.__result.rated())).toBe(true);
   await page.screenshot({ path: `${shots}/rate_us_en.png` });
-  await dialog.getByRole('radio', { name: '1' }).click();
+  await dialog.getByRole('radio').first().click();
   await expect(dialog).toHaveCount(0);
   await done(page);
   // The next result page of the same session asks no more.
@@ -177,4 +177,29 @@ test('the image save page saves a 3x card and closes itself', async ({ page }) =
   expect(await page.evaluate(() => window.__tessary.toasts.map((t: any) => t.text ?? t))).toContain(
     'Image saved',
   );
+});
+
+test('the share row shares a 500 x 500 picture, and save opens the image save page', async ({
+  page,
+}) => {
+  await solve(page, 'scenario=level');
+  await done(page);
+  await page.getByText('Weixin').click();
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const call = window.__tessary.calls.find((c: any) => c.method === 'shareToWeChat');
+        if (!call) return null;
+        const png = call.argument[4] as Uint8Array;
+        const view = new DataView(png.buffer, png.byteOffset, png.byteLength);
+        return [call.argument[1], view.getUint32(16), view.getUint32(20)];
+      }),
+    )
+    .toEqual([expect.stringContaining('Sunflower'), 500, 500]);
+  await page.getByText('Save image').click();
+  await expect(page.getByTestId('image-save-page')).toBeVisible();
+  await expect(page.getByTestId('image-save-name')).toHaveText('Sunflower');
+  await expect(page.getByTestId('image-save-page')).toHaveCount(0, { timeout: 10_000 });
+  await expect(result(page)).toBeVisible();
+  expect(await page.evaluate(() => window.__tessary.gallery.length)).toBe(1);
 });

@@ -1,48 +1,12 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { h, sp, w } from '../../platform/screen_util';
 import { argbToCss } from '../../resource/my_colors';
 import { R } from '../../resource/r';
 import { SystemUtil } from '../../utils/system_util';
 import { AssetImage } from '../../widgets/asset_image';
 import { AudioCloseButton } from '../../widgets/audio_button';
+import { buildAppRating } from '../../widgets/widget_ext';
 import { useCloseOwnRoute } from './dialog_route';
-
-/** Five stars to tap; whole stars only. */
-function RateStars({
-  itemSize,
-  itemPadding,
-  onRatingUpdate,
-}: {
-  itemSize: number;
-  itemPadding: number;
-  onRatingUpdate: (rating: number) => void;
-}) {
-  const [rating, setRating] = useState(0);
-  return (
-    <div role="radiogroup" data-testid="rate-stars" style={{ display: 'flex' }}>
-      {[1, 2, 3, 4, 5].map((n) => (
-        <span
-          key={n}
-          role="radio"
-          aria-checked={n === rating}
-          aria-label={`${n}`}
-          style={{ padding: `0 ${itemPadding}px`, display: 'inline-flex', cursor: 'pointer' }}
-          onClick={() => {
-            setRating(n);
-            onRatingUpdate(n);
-          }}
-        >
-          <AssetImage
-            asset="assets/images/ic_rating_star.png"
-            width={itemSize}
-            height={itemSize}
-            tint={n <= rating ? null : R.colors.iconGrey}
-          />
-        </span>
-      ))}
-    </div>
-  );
-}
 
 /**
  * Asks for a store rating. Any rating, one star or five, opens the store listing and closes
@@ -90,16 +54,16 @@ export function RateUsDialog(): ReactNode {
       >
         {s.sRateTip}
       </div>
-      <div style={{ margin: `${w(36)}px ${w(22)}px ${w(44)}px` }}>
-        <RateStars
-          itemSize={w(32)}
-          itemPadding={w(8)}
-          onRatingUpdate={() => {
-            SystemUtil.openStoreListing();
-            close(true);
-          }}
-        />
-      </div>
+      {buildAppRating({
+        padding: { left: w(22), right: w(22), top: w(36), bottom: w(44) },
+        itemPadding: w(8),
+        itemSize: w(32),
+        initialRating: 0,
+        onRatingUpdate: () => {
+          SystemUtil.openStoreListing();
+          close(true);
+        },
+      })}
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { buildShareComponent } from '../../widgets/share_component';
 import { ImageType, ShareInfo, ShareSource } from '../../utils/share_utils';
 import type { GameOverPageArguments } from '../../utils/app_router_navigator';
 import type { ResultBloc } from './result_bloc';
@@ -18,8 +19,8 @@ export function resultShareInfo(bloc: ResultBloc, args: GameOverPageArguments): 
   );
 }
 
-/** The share row under the result; it takes the interface kit's row once that is in. */
+/** The share row under the result: WeChat, QQ and save to the album. */
 export function ResultShareRow({ bloc, args }: { bloc: ResultBloc; args: GameOverPageArguments }) {
   const shareInfo = resultShareInfo(bloc, args);
-  return <div data-testid="game-over-share" data-share={shareInfo ? 'ready' : 'none'} />;
+  return shareInfo ? buildShareComponent(shareInfo) : null;
 }
