@@ -203,3 +203,21 @@ test('the share row shares a 500 x 500 picture, and save opens the image save pa
   await expect(result(page)).toBeVisible();
   expect(await page.evaluate(() => window.__tessary.gallery.length)).toBe(1);
 });
+
+test('the page left during the rate wait shows no dialog and asks for no interstitial', async ({
+  page,
+}) => {
+  await solve(page, 'scenario=rate');
+  await expect(result(page)).toHaveAttribute('data-step', '2');
+  // Its exit transition then overlaps the prompt, 1 s after the gradient.
+  await page.waitForTimeout(850);
+  await page.goBack();
+  await expect(page.getByTestId('home')).toBeVisible();
+  await page.waitForTimeout(2000);
+  await expect(page.getByTestId('rate-us-dialog')).toHaveCount(0);
+  expect(
+    await page.evaluate(
+      () => window.__tessary.calls.filter((c: any) => c.method === 'showInterstitialAd').length,
+    ),
+  ).toBe(0);
+});
