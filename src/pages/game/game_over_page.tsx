@@ -167,7 +167,7 @@ function GameOverPageState(args: GameOverPageArguments): ReactNode {
 
   // A leaving page still shows through its exit transition: it asks for nothing more then (no
   // rate dialog over the page below, no interstitial).
-  const leaveTo = (close: () => boolean | void) => {
+  const leaveTo = (close: () => unknown) => {
     if (leaving.current || close() === false) return;
     leaving.current = true;
     void bloc.close();

@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageSavePage } from '../../../../src/pages/common/image_save_page';
 import {
   Navigator,
+  NavigatorKey,
   NavigatorState,
   Route,
   RouteKinds,
-  useNavigator,
 } from '../../../../src/platform/navigator';
 import { toastLog } from '../../../../src/platform/toast';
 import { R } from '../../../../src/resource/r';
@@ -25,22 +25,21 @@ const saveArgs = {
   coverPath: null,
 };
 
+const key = new NavigatorKey();
 let navigator: NavigatorState;
-function Home() {
-  navigator = useNavigator();
-  return <div>home</div>;
-}
 
 function open(): Route {
   render(
     <Navigator
+      navKey={key}
       initialRoute="/"
       browserBack={false}
       onGenerateRoute={(s) =>
-        s.name === '/' ? new Route(s, RouteKinds.platformPage, () => <Home />) : null
+        s.name === '/' ? new Route(s, RouteKinds.platformPage, () => <div>home</div>) : null
       }
     />,
   );
+  navigator = key.currentState as NavigatorState;
   const route = new Route({ name: null }, RouteKinds.popupDialog, () => (
     <ImageSavePage {...saveArgs} />
   ));
