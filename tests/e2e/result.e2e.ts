@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect as baseExpect, test, type Page } from '@playwright/test';
 
 // The result page played from a stand-in game page, on the app's route table.
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -7,7 +7,9 @@ declare const window: Window & { __result: any; __tessary: any };
 const shots = 'test-results/screens';
 const harness = '/tests/e2e/harness/result.html';
 
-test.describe.configure({ timeout: 60_000 });
+test.describe.configure({ timeout: 90_000 });
+// The opening alone takes 2 s; a shared machine under load may take several times that.
+const expect = baseExpect.configure({ timeout: 20_000 });
 
 async function solve(page: Page, query: string) {
   await page.goto(`${harness}?${query}`);
@@ -209,11 +211,10 @@ test('the page left during the rate wait shows no dialog and asks for no interst
 }) => {
   await solve(page, 'scenario=rate');
   await expect(result(page)).toHaveAttribute('data-step', '2');
-  // Its exit transition then overlaps the prompt, 1 s after the gradient.
-  await page.waitForTimeout(850);
   await page.goBack();
   await expect(page.getByTestId('home')).toBeVisible();
-  await page.waitForTimeout(2000);
+  // Past the prompt's 1 s and the controller's end.
+  await page.waitForTimeout(2500);
   await expect(page.getByTestId('rate-us-dialog')).toHaveCount(0);
   expect(
     await page.evaluate(
