@@ -119,6 +119,13 @@ export class MyColors {
   readonly flashBlue = 0x800075ff;
   /** Wrong cells, their flash, error texts. */
   readonly error = 0xffe76868;
+  /** The result page's gradients by difficulty, centre to edge; the tutorial's is the first. */
+  readonly resultGradientEasy: readonly number[] = [0xff82bd04, 0xff406c0d, 0xff335010];
+  readonly resultGradientMedium: readonly number[] = [0xffffc61a, 0xffbb5d01, 0xff8e3f20];
+  readonly resultGradientHard: readonly number[] = [0xff8f04bd, 0xff590d6c, 0xff3a1050];
+  readonly resultGradientExpert: readonly number[] = [0xffbd047e, 0xff901e41, 0xff7d0c3e];
+  /** The underline of the result page's difficulty and time rows: white at 24 %. */
+  readonly resultRowLine = 0x3dffffff;
 }
 
 /** A CSS colour for an ARGB value: "#2d84ed" when opaque, else "rgba(r, g, b, a)". */

@@ -3,6 +3,7 @@ import { Route, RouteKinds, type RouteOptions, type RouteSettings } from '../pla
 import {
   registerRoutePath,
   routeGuards,
+  type GameOverPageArguments,
   type RouteGuard,
   type WebPageArguments,
 } from './app_router_navigator';
@@ -35,6 +36,7 @@ function lazyPage<P extends object>(load: PageModule<P>): (args: P) => ReactNode
 }
 
 const webPage = lazyPage<WebPageArguments>(() => import('../pages/web/web_page'));
+const gameOverPage = lazyPage<GameOverPageArguments>(() => import('../pages/game/game_over_page'));
 
 /**
  * The app's route table. A route enters it with its page; the push operations of the routes
@@ -55,6 +57,13 @@ export class AppRouter {
       guards: routeGuards['/web-page'] ?? [],
       argumentsRequired: true,
       page: (args: WebPageArguments) => webPage(args),
+    },
+    {
+      path: '/game-over-page',
+      kind: RouteKinds.fadePage,
+      guards: routeGuards['/game-over-page'] ?? [],
+      argumentsRequired: true,
+      page: (args: GameOverPageArguments) => gameOverPage(args),
     },
   ];
 

@@ -87,3 +87,8 @@ export class TimeUtils {
     return hours === 0 ? mmss : `${two(hours)}:${mmss}`;
   }
 }
+
+/** The number of calendar days (28 to 31) of the date's month; day 0 of the next month is its last. */
+export function daysInMonth(date: Date): number {
+  return new Date(date.getFullYear(), date.getMonth() + 1, 0).getDate();
+}

@@ -66,6 +66,7 @@ import {
   loadAllIndicator,
   undoGesture,
 } from './game_rules';
+import { getGroupSolveRecords } from './group_records';
 import type { GameServices } from './game_services';
 import {
   type ChangeSet,
@@ -860,16 +861,9 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     if (!group) return undefined;
     const { records, analytics, eventBus } = this._services;
     try {
-      const ids = new Set(group.map((puzzle) => puzzle.id));
-      const solved = await records.getPuzzleRecordsGroup({
-        puzzleLib: PuzzleLib.activity,
-        packId: config.id,
-        minPuzzleId: Math.min(...ids),
-        maxPuzzleId: Math.max(...ids),
-      });
-      // Only the group's own puzzles count: its ids need not be one unbroken range.
-      const mine = new Set(solved.map((r) => r.puzzleId).filter((id) => ids.has(id as number)));
-      if (mine.size !== ids.size) return undefined;
+      const solved = await getGroupSolveRecords(records, config.id, group);
+      const mine = new Set(solved.map((r) => r.puzzleId));
+      if (mine.size !== new Set(group.map((puzzle) => puzzle.id)).size) return undefined;
       const postcard = new ActivityPostcardObtainRecords({
         packId: config.id,
         postcardId: index + 1,

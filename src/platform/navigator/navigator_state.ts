@@ -58,6 +58,22 @@ export class NavigatorState {
     return this._routes.length > 1;
   }
 
+  /**
+   * Takes `route` off the stack wherever it stands, closing it with `result`: a page that
+   * closes itself late removes only itself, never what was pushed over it. False when the
+   * route is not on the stack or is the root.
+   */
+  removeRoute(route: Route, result?: unknown): boolean {
+    if (route === this.top) return this.pop(result);
+    const at = this._routes.indexOf(route);
+    if (at <= 0) return false;
+    this._routes = this._routes.filter((r) => r !== route);
+    route.complete(result);
+    this._notify((o) => o.didRemove?.(route, this._routes[at - 1] ?? null));
+    this._changed(true);
+    return true;
+  }
+
   /** Pushes the named route of the route table. */
   push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     return this.pushRoute(this._named(name, args) as Route<T>);

@@ -1,0 +1,284 @@
+// The result page between a stand-in game page and home, on the app's route table. The packs,
+// records and configurations the result reads come from a scenario the test picks by name;
+// the game page loads what the result page hands back and shows it.
+import { encode } from 'fast-png';
+import { useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import '../../../src/app.css';
+import { Application } from '../../../src/common/application';
+import { ENV, Global } from '../../../src/common/global';
+import { AppLocalizations } from '../../../src/l10n/app_localizations';
+import { Game } from '../../../src/models/game';
+import { PuzzleSolveRecords } from '../../../src/models/game_archive';
+import { GameMode } from '../../../src/models/game_mode';
+import { Locales } from '../../../src/models/locales';
+import { Puzzle } from '../../../src/models/puzzle';
+import {
+  type BasePuzzleConfig,
+  ChallengePuzzleConfig,
+  LevelPuzzleConfig,
+  ThemePuzzleConfig,
+} from '../../../src/models/puzzle_config';
+import { PuzzleInfo } from '../../../src/models/puzzle_info';
+import { PuzzleLib } from '../../../src/models/puzzle_lib';
+import { ImageSavePage } from '../../../src/pages/common/image_save_page';
+import { FileStore, MemoryFileBackend, setFileStore } from '../../../src/platform/file_store';
+import { Locale } from '../../../src/platform/locale';
+import {
+  Navigator,
+  Route,
+  RouteKinds,
+  useNavigator,
+  type RouteSettings,
+} from '../../../src/platform/navigator';
+import { MemoryPreferencesStore } from '../../../src/platform/preferences_store';
+import { followWindow } from '../../../src/platform/screen_util';
+import { gameRepo } from '../../../src/repository/game_repository';
+import { adManager } from '../../../src/utils/ad_manager';
+import { AppRouter } from '../../../src/utils/app_router';
+import {
+  AppRouterNavigatorX,
+  type GamePageArguments,
+} from '../../../src/utils/app_router_navigator';
+import { SpKeys, SpUtil } from '../../../src/utils/shared_preferences';
+
+const params = new URLSearchParams(location.search);
+const lang = params.get('lang') === 'zh' ? new Locale('zh', 'CN') : new Locale('en', 'US');
+const scenario = params.get('scenario') ?? 'level';
+Application.env = ENV.DEV;
+Application.config = { SHARE_BASE_URL: 'https://share.tessary.test/p' };
+
+const names = new Map([
+  ['name', 'Garden'],
+  ['puzzle_1', 'Sunflower'],
+  ['puzzle_2', 'Tulip'],
+  ['puzzle_3', 'Rose'],
+  ['puzzle_100', 'Maple Leaf'],
+]);
+const zhNames = new Map([
+  ['name', '花园'],
+  ['puzzle_1', '向日葵'],
+  ['puzzle_2', '郁金香'],
+  ['puzzle_3', '玫瑰'],
+  ['puzzle_100', '枫叶'],
+]);
+const locales = new Locales(zhNames, names);
+const puzzles = (count: number, difficulty: number) =>
+  Array.from({ length: count }, (_, i) => new Puzzle(i + 1, 5, 5, difficulty));
+
+interface World {
+  info: PuzzleInfo;
+  levels: Record<number, LevelPuzzleConfig>;
+  solved: number[];
+  today: number;
+  lives: number;
+  mode: GameMode;
+}
+
+function world(): World {
+  const level = (id: number) => new LevelPuzzleConfig(id, locales, puzzles(100, 1));
+  const base = {
+    levels: { 1: level(1), 2: level(2) },
+    solved: [],
+    today: 1,
+    lives: 2,
+    mode: GameMode.STANDARD,
+  };
+  switch (scenario) {
+    case 'last-level':
+      return {
+        ...base,
+        info: new PuzzleInfo(PuzzleLib.level, 2, new Puzzle(100, 5, 5, 1), level(2)),
+      };
+    case 'rate':
+      return {
+        ...base,
+        today: 10,
+        info: new PuzzleInfo(PuzzleLib.level, 1, new Puzzle(3, 5, 5, 1), level(1)),
+      };
+    case 'challenge': {
+      // The current month (the test's clock is 12 December 2026: month 76), the 5th unsolved.
+      const month = new ChallengePuzzleConfig(76, locales, puzzles(31, 3));
+      return {
+        ...base,
+        solved: [1, 2, 3, 4, 6, 7, 8],
+        info: new PuzzleInfo(PuzzleLib.challenge, 76, new Puzzle(8, 5, 5, 3), month),
+      };
+    }
+    case 'theme': {
+      const theme = new ThemePuzzleConfig(7, locales, puzzles(20, 2), 2, [2, 9]);
+      return {
+        ...base,
+        solved: [1],
+        info: new PuzzleInfo(PuzzleLib.theme, 7, new Puzzle(1, 5, 5, 2), theme),
+      };
+    }
+    default:
+      return {
+        ...base,
+        lives: 3,
+        info: new PuzzleInfo(PuzzleLib.level, 1, new Puzzle(1, 5, 5, 1), level(1)),
+      };
+  }
+}
+
+const w0 = world();
+const unlocked: Array<[number, number]> = [];
+const repo = gameRepo as unknown as Record<string, unknown>;
+repo['getLatestPack'] = () => Promise.resolve(Math.max(...Object.keys(w0.levels).map(Number)));
+repo['getPuzzleSolveRecords'] = (lib: PuzzleLib, packId: number) =>
+  Promise.resolve(
+    w0.solved.map((id) => new PuzzleSolveRecords({ packType: PuzzleLib[lib], packId: packId, puzzleId: id, solveSeconds: 40, solveStars: 3, createdAt: 0 })),
+  );
+repo['getPuzzleConfig'] = ({ packId = 1 }: { packId?: number }) =>
+  Promise.resolve((w0.levels[packId] ?? null) as BasePuzzleConfig | null);
+repo['queryTodayPlayCount'] = () => Promise.resolve(w0.today);
+repo['showAdUnlockPuzzle'] = (config: ThemePuzzleConfig, id: number) =>
+  unlocked.push([config.id, id]);
+
+/** A 5 x 5 picture: a green cross on white. */
+function picture(): Uint8Array {
+  const data = new Uint8Array(5 * 5 * 4);
+  for (let i = 0; i < 25; i++) {
+    const onCross = i % 5 === 2 || Math.floor(i / 5) === 2;
+    data.set(onCross ? [40, 160, 60, 251] : [250, 250, 250, 255], i * 4);
+  }
+  return encode({ width: 5, height: 5, data, channels: 4, depth: 8 });
+}
+
+function finishedGame(): Game {
+  const game = new Game({
+    width: 5,
+    height: 5,
+    blockCount: 9,
+    pixelPoints: [],
+    fillBlockCount: 9,
+    gameMode: w0.mode,
+  });
+  game.lifeCount = w0.lives;
+  game.solveSeconds = 83;
+  return game;
+}
+
+declare global {
+  interface Window {
+    __result: {
+      loads: string[];
+      unlocked: Array<[number, number]>;
+      locked: () => number[];
+      solvedAmount: () => number;
+      rated: () => boolean;
+      openTutorial: () => void;
+      openImageSave: () => void;
+    };
+  }
+}
+
+/** The game page's stand-in: "solve" hands over to the result page; a result is loaded here. */
+function GamePage({ puzzleInfo }: GamePageArguments): ReactNode {
+  const nav = useNavigator();
+  const [info] = useState(() => puzzleInfo as PuzzleInfo);
+  const [shown, setShown] = useState(() => `${info.packId}/${info.puzzle.id}`);
+  const solve = async () => {
+    const next = await AppRouterNavigatorX.pushGameOverPage(nav, {
+      currentGame: finishedGame(),
+      puzzleImage: '/documents/puzzle.png',
+      puzzleInfo: info,
+    });
+    if (next instanceof PuzzleInfo) {
+      const loaded = `${next.packId}/${next.puzzle.id}${next.unlockedByVideo ? ' video' : ''}`;
+      window.__result.loads.push(loaded);
+      setShown(loaded);
+    }
+  };
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: '#fff' }} data-testid="game-page">
+      <output data-testid="game-puzzle">{shown}</output>
+      <button type="button" onClick={() => void solve()}>
+        solve
+      </button>
+    </div>
+  );
+}
+
+function Home(): ReactNode {
+  const nav = useNavigator();
+  return (
+    <div data-testid="home">
+      <button
+        type="button"
+        onClick={() => void AppRouterNavigatorX.pushGamePage(nav, { puzzleInfo: w0.info })}
+      >
+        play
+      </button>
+    </div>
+  );
+}
+
+const router = new AppRouter();
+const stubs: Record<string, (settings: RouteSettings) => Route> = {
+  '/': (s) => new Route(s, RouteKinds.platformPage, () => <Home />),
+  '/game-page': (s) =>
+    new Route(s, RouteKinds.platformPage, () => (
+      <GamePage {...(s.arguments as GamePageArguments)} />
+    )),
+  '/gallery-subject-detail-page': (s) =>
+    new Route(s, RouteKinds.platformPage, () => <div data-testid="subject-detail" />),
+};
+
+function generate(settings: RouteSettings): Route | null {
+  const stub = settings.name === null ? undefined : stubs[settings.name];
+  return stub ? stub(settings) : router.onGenerateRoute(settings);
+}
+
+window.__result = {
+  loads: [],
+  unlocked,
+  solvedAmount: () => SpUtil.getInt(SpKeys.pref_solve_puzzle_amount),
+  rated: () => SpUtil.getBool(SpKeys.pref_has_route_to_rate),
+  locked: () => [...((w0.info.puzzleConfig as ThemePuzzleConfig).needWatchVideoToUnlock ?? [])],
+  // The tutorial's end: the result page takes the tutorial's place.
+  openTutorial: () => {
+    const nav = Global.navKey.currentState;
+    void nav?.push('/game-over-page', {
+      currentGame: finishedGame(),
+      assetPath: 'assets/ic_puzzle_guide.png',
+      newbieGuide: true,
+    });
+  },
+  openImageSave: () => {
+    const args = {
+      imageFile: '/documents/puzzle.png',
+      themeName: w0.info.puzzleConfig.locales.getLevelNameLocale(w0.info.puzzle.id) ?? '',
+      shareLink: 'https://share.tessary.test/p?pic_code=0123456789abcdef',
+      coverPath: null,
+    };
+    void Global.navKey.currentState?.pushRoute(
+      new Route(
+        { name: null, arguments: args },
+        { ...RouteKinds.popupDialog, barrierDismissible: false, barrierColor: null },
+        () => <ImageSavePage {...args} />,
+      ),
+    );
+  },
+};
+
+async function main(): Promise<void> {
+  followWindow(window);
+  await SpUtil.init(new MemoryPreferencesStore());
+  if (params.has('rated')) await SpUtil.putBool(SpKeys.pref_has_route_to_rate, true);
+  await AppLocalizations.load(lang);
+  Application.locale = lang;
+  const store = new FileStore(new MemoryFileBackend());
+  setFileStore(store);
+  await store.open();
+  await store.writeFile('/documents/puzzle.png', picture());
+  await adManager.init();
+  const host = document.getElementById('root');
+  if (!host) throw new Error('no #root');
+  createRoot(host).render(
+    <Navigator navKey={Global.navKey} initialRoute="/" onGenerateRoute={generate} />,
+  );
+}
+
+void main();
