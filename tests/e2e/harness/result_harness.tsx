@@ -128,7 +128,17 @@ const repo = gameRepo as unknown as Record<string, unknown>;
 repo['getLatestPack'] = () => Promise.resolve(Math.max(...Object.keys(w0.levels).map(Number)));
 repo['getPuzzleSolveRecords'] = (lib: PuzzleLib, packId: number) =>
   Promise.resolve(
-    w0.solved.map((id) => new PuzzleSolveRecords({ packType: PuzzleLib[lib], packId: packId, puzzleId: id, solveSeconds: 40, solveStars: 3, createdAt: 0 })),
+    w0.solved.map(
+      (id) =>
+        new PuzzleSolveRecords({
+          packType: PuzzleLib[lib],
+          packId: packId,
+          puzzleId: id,
+          solveSeconds: 40,
+          solveStars: 3,
+          createdAt: 0,
+        }),
+    ),
   );
 repo['getPuzzleConfig'] = ({ packId = 1 }: { packId?: number }) =>
   Promise.resolve((w0.levels[packId] ?? null) as BasePuzzleConfig | null);

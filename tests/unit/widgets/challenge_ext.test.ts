@@ -49,7 +49,17 @@ describe('checkUnfinishedChallengePuzzles', () => {
       Array.from({ length: days }, (_, i) => new Puzzle(i + 1, 5, 5, 1)),
     );
   const solved = (...days: number[]) =>
-    days.map((d) => new PuzzleSolveRecords({ packType: 'challenge', packId: 3, puzzleId: d, solveSeconds: 10, solveStars: 3, createdAt: 0 }));
+    days.map(
+      (d) =>
+        new PuzzleSolveRecords({
+          packType: 'challenge',
+          packId: 3,
+          puzzleId: d,
+          solveSeconds: 10,
+          solveStars: 3,
+          createdAt: 0,
+        }),
+    );
   const range = (from: number, to: number) =>
     Array.from({ length: to - from + 1 }, (_, i) => from + i);
   // Month 3 is November 2020 (30 days); month 76 December 2026.

@@ -36,7 +36,14 @@ const puzzles = (from: number, to: number, difficulty = 1) =>
   Array.from({ length: to - from + 1 }, (_, i) => new Puzzle(from + i, 5, 5, difficulty));
 const level = (id: number, count = 100) => new LevelPuzzleConfig(id, locales, puzzles(1, count));
 const record = (lib: PuzzleLib, packId: number, puzzleId: number) =>
-  new PuzzleSolveRecords({ packType: PuzzleLib[lib], packId: packId, puzzleId: puzzleId, solveSeconds: 30, solveStars: 3, createdAt: 0 });
+  new PuzzleSolveRecords({
+    packType: PuzzleLib[lib],
+    packId: packId,
+    puzzleId: puzzleId,
+    solveSeconds: 30,
+    solveStars: 3,
+    createdAt: 0,
+  });
 
 interface World {
   /** Level packs on disk by id; an Error stands for an unreadable config.json. */
