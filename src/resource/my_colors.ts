@@ -119,6 +119,14 @@ export class MyColors {
   readonly flashBlue = 0x800075ff;
   /** Wrong cells, their flash, error texts. */
   readonly error = 0xffe76868;
+  /** Border of an empty, crossed or maybe cell on the board. */
+  readonly cellEmptyBorder = 0xffb4b9ca;
+  /** The count bubble of a drag on the board. */
+  readonly countBubble = 0xffa6c4e7;
+  /** Close icons of the game dialogs. */
+  readonly dialogCloseGrey = 0xffb2b2b2;
+  /** Body text of the classic-mode error dialog. */
+  readonly dialogNoteGrey = 0xff93989d;
 }
 
 /** A CSS colour for an ARGB value: "#2d84ed" when opaque, else "rgba(r, g, b, a)". */

@@ -3,6 +3,7 @@ import { Route, RouteKinds, type RouteOptions, type RouteSettings } from '../pla
 import {
   registerRoutePath,
   routeGuards,
+  type GamePageArguments,
   type RouteGuard,
   type WebPageArguments,
 } from './app_router_navigator';
@@ -35,6 +36,12 @@ function lazyPage<P extends object>(load: PageModule<P>): (args: P) => ReactNode
 }
 
 const webPage = lazyPage<WebPageArguments>(() => import('../pages/web/web_page'));
+const gamePage = lazyPage<GamePageArguments>(() => import('../pages/game/game_page'));
+
+// Browser tests open puzzles through this until the main page has its buttons.
+if (!import.meta.env.PROD) {
+  void import('../pages/game/game_test_hook').then((hook) => hook.installGameTestHook());
+}
 
 /**
  * The app's route table. A route enters it with its page; the push operations of the routes
@@ -55,6 +62,13 @@ export class AppRouter {
       guards: routeGuards['/web-page'] ?? [],
       argumentsRequired: true,
       page: (args: WebPageArguments) => webPage(args),
+    },
+    {
+      path: '/game-page',
+      kind: RouteKinds.platformPage,
+      guards: routeGuards['/game-page'] ?? [],
+      argumentsRequired: true,
+      page: (args: GamePageArguments) => gamePage(args),
     },
   ];
 
