@@ -114,11 +114,21 @@ export class CluePanel {
 
   /** Boxes keep beside their lines: the strip moves by the offset, boxes grow with the scale. */
   follow(scale: number, offset: number, cell: number): void {
-    const style = this.strip.style;
-    style.setProperty('--box', `${cell * scale}px`);
-    style.setProperty('--inv-scale', String(1 / scale));
-    style.transform =
+    // Plain per-box lengths, not an inherited custom property: a change then restyles each box
+    // alone instead of every text inside the strip, on every frame of a pinch.
+    const side = `${cell * scale - 1.6}px`;
+    for (const box of this.boxes) {
+      if (this.axis === 'row') box.style.height = side;
+      else box.style.width = side;
+    }
+    this.strip.style.transform =
       this.axis === 'row' ? `translate3d(0, ${offset}px, 0)` : `translate3d(${offset}px, 0, 0)`;
+  }
+
+  /** Borders keep their width on screen; set once a pinch ends. */
+  setScale(scale: number): void {
+    const border = `${1 / scale}px`;
+    for (const box of this.boxes) box.style.borderWidth = border;
   }
 
   onState(state: GameState): void {

@@ -48,8 +48,6 @@ import './game_body_view.css';
 export const gameViewKey = new GlobalKey();
 
 const inset = 6;
-// Border widths and the clue size follow the zoom once a pinch settles, not on every frame.
-const settleMs = 120;
 
 function colorVariables(): CSSProperties {
   const c = R.colors;
@@ -165,23 +163,29 @@ function BoardArea({ game, isGuide }: { game: Game; isGuide: boolean }): ReactNo
       area.style.setProperty('--clue-font', `${size}px`);
     };
 
-    let settle: ReturnType<typeof setTimeout> | undefined;
+    // Border widths and the clue size follow the zoom once a pinch ends, not on every frame:
+    // until then the layer stays on the compositor and is scaled as a bitmap (cheap, blurred),
+    // and is then drawn again at its new scale, sharp.
+    let pinching = false;
     let appliedScale = 0;
+    const settle = () => {
+      const { scale } = sprite;
+      if (scale === appliedScale) return;
+      appliedScale = scale;
+      layer.style.willChange = 'auto';
+      painter.setScale(scale);
+      rows.setScale(scale);
+      columns.setScale(scale);
+      fitClues(scale);
+    };
     const follow = () => {
       const { scale, offset } = sprite;
       layer.style.transform = `translate3d(${offset.x}px, ${offset.y}px, 0) scale(${scale})`;
       rows.follow(scale, offset.y, P / game.height);
       columns.follow(scale, offset.x, P / game.width);
-      if (scale !== appliedScale) {
-        clearTimeout(settle);
-        const apply = () => {
-          appliedScale = scale;
-          painter.setScale(scale);
-          fitClues(scale);
-        };
-        if (appliedScale === 0) apply();
-        else settle = setTimeout(apply, settleMs);
-      }
+      if (scale === appliedScale) return;
+      if (pinching) layer.style.willChange = 'transform';
+      else settle();
     };
     follow();
     painter.onState(bloc.state instanceof GameLoadedState ? bloc.state : new GameLoadedState(game));
@@ -247,8 +251,7 @@ function BoardArea({ game, isGuide }: { game: Game; isGuide: boolean }): ReactNo
     });
 
     const arbiter = new GameView(bloc, sprite, () => game.width);
-    const recognizer = new GestureRecognizer(
-      arbiter.callbacks((position) => {
+    const callbacks = arbiter.callbacks((position) => {
         const cell = getPixelPositioned(
           game,
           { width: P, height: P },
@@ -257,14 +260,25 @@ function BoardArea({ game, isGuide }: { game: Game; isGuide: boolean }): ReactNo
           position,
         );
         bloc.add(new GameTapEvent(cell.row, cell.column));
-      }),
-    );
+    });
+    const recognizer = new GestureRecognizer({
+      ...callbacks,
+      onScaleStart: (details) => {
+        pinching = true;
+        callbacks.onScaleStart?.(details);
+      },
+      onScaleEnd: () => {
+        callbacks.onScaleEnd?.();
+        pinching = false;
+        // The sprite's last update is handled on a later turn; settle after it.
+        setTimeout(settle, 0);
+      },
+    });
     const detach = attachGestureRecognizer(board, recognizer);
     return () => {
       detach();
       unlistenGame();
       unlistenSprite();
-      clearTimeout(settle);
       painter.dispose();
       if (gameViewKey.current === board) gameViewKey.current = null;
     };

@@ -265,6 +265,7 @@ test('15x15: zoom coach mark, pinch, pan, a long-press drag that auto-scrolls', 
     );
   expect(await scale()).toBeGreaterThan(1.5);
   expect(await scale()).toBeLessThanOrEqual(3);
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/board_15x15_zoomed.png` });
   const offset = () =>
     page.evaluate(
