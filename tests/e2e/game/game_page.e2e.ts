@@ -60,7 +60,8 @@ for (const locale of ['en-US', 'zh-CN']) {
     );
     const [lastRow, lastColumn] = picture.at(-1) as readonly [number, number];
     await touch.tap(await cellCentre(page, lastRow, lastColumn));
-    await page.waitForTimeout(150);
+    await expect(cell(page, 4, 0)).toHaveAttribute('data-state', 'reveal');
+    await page.waitForTimeout(120);
     await page.screenshot({ path: `${shots}/reveal_5x5_${locale}.png` });
     // The reveal ends at the top-right cell and hands the solved game over to the result page.
     await expect(cell(page, 0, 4)).toHaveAttribute('data-state', 'reveal');
@@ -341,3 +342,25 @@ test('a reload mid-game restores the board saved when the app turned inactive', 
   await openGame(page, { packId: 1, puzzleId: 1 });
   await expect(page.locator('.game-cell[data-state="1"]')).toHaveCount(3);
 });
+
+for (const locale of ['en-US', 'zh-CN']) {
+  test(`30x30 at scale 1 and zoomed (${locale})`, async ({ page }) => {
+    await setPrefs(page, quiet);
+    await startApp(page, locale);
+    await openGame(page, { packId: 10, puzzleId: 1 });
+    await toolbarVisible(page);
+    await expect(page.locator('.game-cell')).toHaveCount(900);
+    await page.screenshot({ path: `${shots}/board_30x30_${locale}.png` });
+    const box = await page.getByTestId('game-board').boundingBox();
+    if (!box) throw new Error('no board');
+    const touch = await Touch.of(page);
+    await touch.pinch({ x: box.x + box.width * 0.3, y: box.y + box.height * 0.3 }, 40, 260, 30);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/board_30x30_zoomed_${locale}.png` });
+    const scale = await page.evaluate(
+      () => (window.__tessary?.game as { spriteBloc: { scale: number } }).spriteBloc.scale,
+    );
+    expect(scale).toBeGreaterThan(2);
+    expect(scale).toBeLessThanOrEqual(6);
+  });
+}
