@@ -1,10 +1,13 @@
 import type { NavigatorState } from '../../platform/navigator';
-import { showToast } from '../../utils/toast';
+import {
+  NotificationBar,
+  NotificationBean,
+  NotificationIcon,
+} from '../../widgets/notificationBar/notification_bar';
 
-/**
- * The in-app banner of a new best time. The notification bar is not in this tree yet; until it
- * is, the message goes out as a toast from this one place.
- */
-export function showRecordBanner(_navigator: NavigatorState, message: string, _icon: string): void {
-  showToast(message);
+/** The in-app banner of a new best time; it stays up through the reveal and the hand-over. */
+export function showRecordBanner(navigator: NavigatorState, message: string, icon: string): void {
+  NotificationBar.show(navigator, [
+    new NotificationBean(message, new NotificationIcon(icon, 0, 30, 30)),
+  ]);
 }
