@@ -110,16 +110,32 @@ function report(name: string, value: number): void {
 }
 
 describe('board, 4x CPU throttle, p95 from the pointer event to the frame that shows it', () => {
-  bench('baseline: 900 plain divs toggling a class, 60 taps', async () => {
-    report('tap baseline', await tapRun('divs'));
-  }, once);
-  bench('board: tap-to-paint on a 30 x 30 board, 60 taps (goal 8 ms)', async () => {
-    report('tap board', await tapRun('board'));
-  }, once);
-  bench('baseline: 120-move pinch over one transformed div', async () => {
-    report('pinch baseline', await pinchRun('div'));
-  }, once);
-  bench('board: 120-move pinch and pan of a 30 x 30 board (goal 16 ms)', async () => {
-    report('pinch board', await pinchRun('board'));
-  }, once);
+  bench(
+    'baseline: 900 plain divs toggling a class, 60 taps',
+    async () => {
+      report('tap baseline', await tapRun('divs'));
+    },
+    once,
+  );
+  bench(
+    'board: tap-to-paint on a 30 x 30 board, 60 taps (goal 8 ms)',
+    async () => {
+      report('tap board', await tapRun('board'));
+    },
+    once,
+  );
+  bench(
+    'baseline: 120-move pinch over one transformed div',
+    async () => {
+      report('pinch baseline', await pinchRun('div'));
+    },
+    once,
+  );
+  bench(
+    'board: 120-move pinch and pan of a 30 x 30 board (goal 16 ms)',
+    async () => {
+      report('pinch board', await pinchRun('board'));
+    },
+    once,
+  );
 });

@@ -54,7 +54,8 @@ ScreenUtil.init({ width: innerWidth, height: innerHeight });
 if (mode === 'divs' || mode === 'div') {
   // Baselines: the same inputs over the plainest page that shows them.
   const host = document.createElement('div');
-  host.style.cssText = 'position:absolute;left:66px;top:66px;width:303px;height:303px;touch-action:none;overflow:hidden';
+  host.style.cssText =
+    'position:absolute;left:66px;top:66px;width:303px;height:303px;touch-action:none;overflow:hidden';
   const layer = document.createElement('div');
   layer.style.cssText = 'position:absolute;inset:0;transform-origin:0 0;will-change:transform';
   host.appendChild(layer);
@@ -132,7 +133,11 @@ if (mode === 'divs' || mode === 'div') {
     observer.observe(board, { attributes: true, subtree: true, attributeFilter: ['data-state'] });
     board.addEventListener('pointerup', (e) => (pending = (e as PointerEvent).timeStamp), true);
     // Pinch frames: each move to the frame that shows the new transform.
-    board.addEventListener('pointermove', (e) => afterNextFrame((e as PointerEvent).timeStamp), true);
+    board.addEventListener(
+      'pointermove',
+      (e) => afterNextFrame((e as PointerEvent).timeStamp),
+      true,
+    );
     document.body.dataset['ready'] = 'true';
   };
   watch();

@@ -252,14 +252,14 @@ function BoardArea({ game, isGuide }: { game: Game; isGuide: boolean }): ReactNo
 
     const arbiter = new GameView(bloc, sprite, () => game.width);
     const callbacks = arbiter.callbacks((position) => {
-        const cell = getPixelPositioned(
-          game,
-          { width: P, height: P },
-          sprite.scale,
-          sprite.offset,
-          position,
-        );
-        bloc.add(new GameTapEvent(cell.row, cell.column));
+      const cell = getPixelPositioned(
+        game,
+        { width: P, height: P },
+        sprite.scale,
+        sprite.offset,
+        position,
+      );
+      bloc.add(new GameTapEvent(cell.row, cell.column));
     });
     const recognizer = new GestureRecognizer({
       ...callbacks,
