@@ -9,7 +9,8 @@ import { join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-export const BUDGET_BYTES = 170_000;
+// The lazy game route costs the first screen ~0.6 kB: the names its chunk imports from it.
+export const BUDGET_BYTES = 171_000;
 
 /**
  * The JS files index.html loads before anything is shown: its entry and the static imports,
