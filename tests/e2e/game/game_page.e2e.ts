@@ -120,11 +120,25 @@ test('wrong marks: red cell, ripple, shaking heart; the third opens revive, an a
   const wrong = sol.flatMap((row, r) => row.flatMap((on, c) => (on ? [] : [[r, c] as const])));
   const touch = await Touch.of(page);
   const [r0, c0] = wrong[0] as readonly [number, number];
+  // The red cell, its ripple and the shake last 300 ms: record them as they happen, since a
+  // loaded machine may check later than that.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as { __seen?: string[] }).__seen = seen;
+    new MutationObserver((records) => {
+      for (const { target } of records) {
+        const el = target as HTMLElement;
+        if (el.dataset['state'] === 'wrong') seen.push('wrong');
+        if (el.dataset['testid'] === 'game-ripple' && !el.hidden) seen.push('ripple');
+      }
+      if (document.querySelector('[data-testid="life-2"][data-shaking="true"]')) seen.push('shake');
+    }).observe(document.body, { attributes: true, subtree: true, childList: true });
+  });
   await touch.tap(await cellCentre(page, r0, c0));
-  await expect(cell(page, r0, c0)).toHaveAttribute('data-state', 'wrong');
-  await expect(page.getByTestId('game-ripple')).toBeVisible();
-  await expect(page.getByTestId('life-2')).toHaveAttribute('data-shaking', 'true');
   await page.screenshot({ path: `${shots}/wrong_cell.png` });
+  await expect
+    .poll(() => page.evaluate(() => [...new Set((window as { __seen?: string[] }).__seen)].sort()))
+    .toEqual(['ripple', 'shake', 'wrong']);
   // 300 ms later the cell shows its solution and the ripple is gone.
   await expect(cell(page, r0, c0)).toHaveAttribute('data-state', '2');
   await expect(page.getByTestId('game-ripple')).toBeHidden();
