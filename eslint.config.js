@@ -34,6 +34,10 @@ const readEverywhere = [
   './src/common/@(application).ts',
   // The bottom-floor files of common/ listed above.
   './src/common/@(global|app_config).ts',
+  // The layout keeps the base page state in common/base/; pages build on it, and it subscribes
+  // to the app's navigator observer.
+  './src/common/base/**',
+  './src/common/@(app_navigator_observer).ts',
 ];
 
 /** The floor rules, with `reach` naming files above that the linted file may still import. */

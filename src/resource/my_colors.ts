@@ -126,6 +126,14 @@ export class MyColors {
   readonly resultGradientExpert: readonly number[] = [0xffbd047e, 0xff901e41, 0xff7d0c3e];
   /** The underline of the result page's difficulty and time rows: white at 24 %. */
   readonly resultRowLine = 0x3dffffff;
+  /** Border of an empty, crossed or maybe cell on the board. */
+  readonly cellEmptyBorder = 0xffb4b9ca;
+  /** The count bubble of a drag on the board. */
+  readonly countBubble = 0xffa6c4e7;
+  /** Close icons of the game dialogs. */
+  readonly dialogCloseGrey = 0xffb2b2b2;
+  /** Body text of the classic-mode error dialog. */
+  readonly dialogNoteGrey = 0xff93989d;
 }
 
 /** A CSS colour for an ARGB value: "#2d84ed" when opaque, else "rgba(r, g, b, a)". */

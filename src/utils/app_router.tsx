@@ -4,6 +4,7 @@ import {
   registerRoutePath,
   routeGuards,
   type GameOverPageArguments,
+  type GamePageArguments,
   type RouteGuard,
   type WebPageArguments,
 } from './app_router_navigator';
@@ -37,6 +38,12 @@ function lazyPage<P extends object>(load: PageModule<P>): (args: P) => ReactNode
 
 const webPage = lazyPage<WebPageArguments>(() => import('../pages/web/web_page'));
 const gameOverPage = lazyPage<GameOverPageArguments>(() => import('../pages/game/game_over_page'));
+const gamePage = lazyPage<GamePageArguments>(() => import('../pages/game/game_page'));
+
+// Browser tests open puzzles through this until the main page has its buttons.
+if (!import.meta.env.PROD) {
+  void import('../pages/game/game_test_hook').then((hook) => hook.installGameTestHook());
+}
 
 /**
  * The app's route table. A route enters it with its page; the push operations of the routes
@@ -64,6 +71,13 @@ export class AppRouter {
       guards: routeGuards['/game-over-page'] ?? [],
       argumentsRequired: true,
       page: (args: GameOverPageArguments) => gameOverPage(args),
+    },
+    {
+      path: '/game-page',
+      kind: RouteKinds.platformPage,
+      guards: routeGuards['/game-page'] ?? [],
+      argumentsRequired: true,
+      page: (args: GamePageArguments) => gamePage(args),
     },
   ];
 

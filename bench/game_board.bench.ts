@@ -1,0 +1,141 @@
+// The game board in headless Chromium at 375 x 812 with the CPU throttled 4x: tap-to-paint on a
+// 30 x 30 board beside 900 plain divs toggling a class, and the frames of a 120-move pinch
+// beside the same pinch over one transformed div. Each figure is the p95 of in-page latencies
+// from the pointer event's timestamp to a message-channel tick after the frame that shows it.
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { join } from 'node:path';
+import { createServer } from 'vite';
+import { bench, describe } from 'vitest';
+import { chromiumPath } from '../tools/chromium_path';
+
+const PORT = Number(process.env.BOARD_BENCH_PORT ?? 5218);
+const taps = 60;
+const pinchMoves = 120;
+
+let started: Promise<{ page: Page; cdp: CDPSession }> | null = null;
+
+function start() {
+  started ??= (async () => {
+    const server = await createServer({
+      configFile: join(import.meta.dirname, '..', 'vite.config.ts'),
+      server: { port: PORT, strictPort: true },
+      logLevel: 'error',
+    });
+    await server.listen();
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    process.once('beforeExit', () => {
+      void browser.close().catch(() => undefined);
+      void server.close();
+    });
+    const page = await browser.newPage({
+      viewport: { width: 375, height: 812 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const cdp = await page.context().newCDPSession(page);
+    return { page, cdp };
+  })();
+  return started;
+}
+
+async function open(mode: string): Promise<{ page: Page; cdp: CDPSession }> {
+  const session = await start();
+  await session.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await session.page.goto(`http://localhost:${PORT}/bench/harness/board.html?mode=${mode}`);
+  await session.page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+  await session.page.waitForTimeout(300);
+  await session.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return session;
+}
+
+const touch = (cdp: CDPSession, type: string, points: { x: number; y: number }[]) =>
+  cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: points.map((p, id) => ({ ...p, id })),
+  } as never);
+
+function p95(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? NaN;
+}
+
+async function samples(page: Page): Promise<number[]> {
+  await page.waitForTimeout(200);
+  return page.evaluate(() => window.__boardBench.samples.splice(0));
+}
+
+// The board's square: 6 + 60 from the left and top of a 375-wide screen, 303 wide.
+const board = { left: 66, top: 66, side: 303 };
+
+async function tapRun(mode: string): Promise<number> {
+  const { page, cdp } = await open(mode);
+  const cell = board.side / 30;
+  for (let i = 0; i < taps; i++) {
+    const row = (i * 7) % 30;
+    const column = (i * 11) % 30;
+    const point = { x: board.left + (column + 0.5) * cell, y: board.top + (row + 0.5) * cell };
+    await touch(cdp, 'touchStart', [point]);
+    await touch(cdp, 'touchEnd', []);
+    await page.waitForTimeout(40);
+  }
+  return p95(await samples(page));
+}
+
+async function pinchRun(mode: string): Promise<number> {
+  const { page, cdp } = await open(mode);
+  const centre = { x: board.left + board.side / 2, y: board.top + board.side / 2 };
+  const at = (gap: number) => [
+    { x: centre.x - gap / 2, y: centre.y - gap / 4 },
+    { x: centre.x + gap / 2, y: centre.y + gap / 4 },
+  ];
+  await touch(cdp, 'touchStart', at(40));
+  for (let i = 1; i <= pinchMoves; i++) {
+    // Out and back in: zoom and pan together.
+    const t = i / pinchMoves;
+    await touch(cdp, 'touchMove', at(40 + 240 * Math.sin(Math.PI * t)));
+  }
+  await touch(cdp, 'touchEnd', []);
+  return p95(await samples(page));
+}
+
+const figures: Record<string, number> = {};
+const once = { time: 0, iterations: 1, warmupIterations: 0, warmupTime: 0 };
+
+function report(name: string, value: number): void {
+  figures[name] = value;
+  process.stdout.write(`${name}: p95 ${value.toFixed(1)} ms (${new Date().toISOString()})\n`);
+}
+
+describe('board, 4x CPU throttle, p95 from the pointer event to the frame that shows it', () => {
+  bench(
+    'baseline: 900 plain divs toggling a class, 60 taps',
+    async () => {
+      report('tap baseline', await tapRun('divs'));
+    },
+    once,
+  );
+  bench(
+    'board: tap-to-paint on a 30 x 30 board, 60 taps (goal 8 ms)',
+    async () => {
+      report('tap board', await tapRun('board'));
+    },
+    once,
+  );
+  bench(
+    'baseline: 120-move pinch over one transformed div',
+    async () => {
+      report('pinch baseline', await pinchRun('div'));
+    },
+    once,
+  );
+  bench(
+    'board: 120-move pinch and pan of a 30 x 30 board (goal 16 ms)',
+    async () => {
+      report('pinch board', await pinchRun('board'));
+    },
+    once,
+  );
+});

@@ -1,0 +1,168 @@
+import type { Game } from '../../models/game';
+import type { GameIndicator } from '../../models/game_indicator';
+import { R } from '../../resource/r';
+import { argbToCss } from '../../resource/my_colors';
+import { runFlash } from './board_painter';
+import { gameManager } from './game_controller';
+import {
+  GameOnLongPressEndState,
+  GameSearchlightState,
+  GameSpriteActionErrorState,
+  GameSpriteActionState,
+  type GameState,
+} from './game_state';
+
+export type Axis = 'row' | 'column';
+
+/** Whether a state redraws the clue box of line `index` on this axis. */
+export function boxRedraws(state: GameState, axis: Axis, index: number): boolean {
+  const part = axis === 'row' ? 0 : 1;
+  if (state instanceof GameSearchlightState) {
+    return axis === 'row'
+      ? state.row === index || state.lastRow === index
+      : state.column === index || state.lastColumn === index;
+  }
+  if (state instanceof GameOnLongPressEndState) {
+    return (axis === 'row' ? state.lastRow : state.lastColumn) === index;
+  }
+  if (state instanceof GameSpriteActionState) {
+    if (!state.animate) return false;
+    for (const key of state.changes.keys()) {
+      if (Number(key.split('_')[part]) === index) return true;
+    }
+    return false;
+  }
+  if (state instanceof GameSpriteActionErrorState) {
+    return (axis === 'row' ? state.row : state.column) === index;
+  }
+  return false;
+}
+
+function lineCells(game: Game, axis: Axis, index: number) {
+  return axis === 'row'
+    ? (game.pixelPoints[index] ?? [])
+    : game.pixelPoints.map((row) => row[index]).filter((cell) => cell !== undefined);
+}
+
+/** A box's fill for the state it is drawn for. */
+export function getBoxColor(
+  state: GameState | undefined,
+  axis: Axis,
+  index: number,
+  game: Game,
+): number {
+  if (state instanceof GameSearchlightState) {
+    if ((axis === 'row' ? state.row : state.column) === index) return R.colors.searchlightHighlight;
+  }
+  if (gameManager.isBlockAllFill(game.gameMode, lineCells(game, axis, index))) {
+    return R.colors.clueBackgroundFilled;
+  }
+  return R.colors.clueBackground;
+}
+
+/** The clue's numbers with their colours: one run each, in order. */
+export function clueSegments(
+  indicators: readonly GameIndicator[],
+): { text: string; color: number }[] {
+  const allComplete = indicators.every((indicator) => indicator.complete === 1);
+  return indicators.map((indicator) => ({
+    text: indicator.text,
+    color: allComplete ? R.colors.clueLineDone : indicator.color,
+  }));
+}
+
+/** "3 1 2 ": each run and a space, the last one too. */
+export function getRowIndicatorText(indicators: readonly GameIndicator[]): string {
+  return indicators.map((indicator) => `${indicator.text} `).join('');
+}
+
+/**
+ * One clue panel: a strip of boxes that follows the board's zoom and pan by one transform and
+ * one box size, and repaints only the boxes a state concerns.
+ */
+export class CluePanel {
+  readonly boxes: HTMLElement[] = [];
+  private readonly _lastState: (GameState | undefined)[] = [];
+
+  constructor(
+    readonly strip: HTMLElement,
+    readonly axis: Axis,
+    private readonly _game: Game,
+    private readonly _clues: () => readonly (readonly GameIndicator[])[],
+  ) {
+    const count = axis === 'row' ? _game.height : _game.width;
+    strip.className = `game-clue-strip ${axis}`;
+    const fragment = document.createDocumentFragment();
+    for (let i = 0; i < count; i++) {
+      const box = document.createElement('div');
+      box.className = 'game-clue-box';
+      box.dataset['testid'] = `${axis}-clue-${i}`;
+      box.appendChild(document.createElement('span'));
+      if (axis === 'column') {
+        const sizing = document.createElement('span');
+        sizing.className = 'game-clue-sizing';
+        sizing.textContent = '99';
+        box.appendChild(sizing);
+      }
+      this.boxes.push(box);
+      this._lastState.push(undefined);
+      fragment.appendChild(box);
+    }
+    strip.replaceChildren(fragment);
+    for (let i = 0; i < count; i++) this.draw(i, undefined);
+  }
+
+  /** Boxes keep beside their lines: the strip moves by the offset, boxes grow with the scale. */
+  follow(scale: number, offset: number, cell: number): void {
+    // Plain per-box lengths, not an inherited custom property: a change then restyles each box
+    // alone instead of every text inside the strip, on every frame of a pinch.
+    const side = `${cell * scale - 1.6}px`;
+    for (const box of this.boxes) {
+      if (this.axis === 'row') box.style.height = side;
+      else box.style.width = side;
+    }
+    this.strip.style.transform =
+      this.axis === 'row' ? `translate3d(0, ${offset}px, 0)` : `translate3d(${offset}px, 0, 0)`;
+  }
+
+  /** Borders keep their width on screen; set once a pinch ends. */
+  setScale(scale: number): void {
+    const border = `${1 / scale}px`;
+    for (const box of this.boxes) box.style.borderWidth = border;
+  }
+
+  onState(state: GameState): void {
+    for (let i = 0; i < this.boxes.length; i++) {
+      if (boxRedraws(state, this.axis, i)) this.draw(i, state);
+    }
+  }
+
+  /** Redraws a box for a state, or for its last accepted one. */
+  draw(index: number, state: GameState | undefined): void {
+    const box = this.boxes[index];
+    const indicators = this._clues()[index];
+    if (!box || !indicators) return;
+    if (state !== undefined) this._lastState[index] = state;
+    box.style.backgroundColor = argbToCss(
+      getBoxColor(this._lastState[index], this.axis, index, this._game),
+    );
+    const text = box.firstElementChild as HTMLElement;
+    const segments = clueSegments(indicators);
+    text.replaceChildren(
+      ...segments.flatMap(({ text: number, color }, i) => {
+        const span = document.createElement('span');
+        span.style.color = argbToCss(color);
+        span.textContent = this.axis === 'row' ? `${number} ` : number;
+        if (this.axis === 'column' && i < segments.length - 1) {
+          return [span, document.createElement('br')];
+        }
+        return [span];
+      }),
+    );
+  }
+
+  flash(index: number): void {
+    const box = this.boxes[index];
+    if (box) runFlash(box);
+  }
+}

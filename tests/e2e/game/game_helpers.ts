@@ -1,0 +1,123 @@
+import type { CDPSession, Page } from '@playwright/test';
+
+export const shots = 'test-results/screens/game';
+
+/** Starts the app in a language, gives consent once the packs are installed. */
+export async function startApp(page: Page, locale = 'en-US'): Promise<void> {
+  await page.context().addInitScript((lang) => {
+    Object.defineProperty(navigator, 'languages', { get: () => [lang] });
+    Object.defineProperty(navigator, 'language', { get: () => lang });
+  }, locale);
+  await page.goto('/');
+  await page.getByTestId('privacy-dialog').waitFor({ timeout: 90_000 });
+  await page.getByText(/^(Accept|同意并继续)$/).click();
+  await page.getByTestId('home-bottom-bar').waitFor();
+}
+
+/** Sets preference keys before the app reads them (values as the store writes them). */
+export async function setPrefs(page: Page, prefs: Record<string, string>): Promise<void> {
+  await page.context().addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+  }, prefs);
+}
+
+export async function openGame(
+  page: Page,
+  args: { lib?: string; packId: number; puzzleId: number; unlockedByVideo?: boolean },
+): Promise<void> {
+  // The dev server may reload the page once when it first serves the lazy game page (it
+  // optimises a dependency then): open the puzzle again after such a reload.
+  for (let attempt = 0; ; attempt++) {
+    await page.getByTestId('home-bottom-bar').waitFor();
+    await page.waitForFunction(() => typeof window.__tessary?.openGame === 'function');
+    const opened = await page.evaluate(
+      (a) => (window.__tessary?.openGame as (x: typeof a) => Promise<boolean>)(a),
+      args,
+    );
+    if (!opened) throw new Error(`no puzzle ${JSON.stringify(args)}`);
+    try {
+      await page.locator('.game-cell').first().waitFor({ timeout: 30_000 });
+      return;
+    } catch (error) {
+      if (attempt >= 1) throw error;
+    }
+  }
+}
+
+/** The solution from the game in play: true for a picture cell, by row then column. */
+export function solution(page: Page): Promise<boolean[][]> {
+  return page.evaluate(() => {
+    const bloc = window.__tessary?.game as {
+      currentGame: { pixelPoints: { a: number }[][] };
+    };
+    return bloc.currentGame.pixelPoints.map((row) => row.map((p) => p.a === 251 || p.a === 249));
+  });
+}
+
+export const cell = (page: Page, row: number, column: number) =>
+  page.locator(`.game-cell[data-row="${row}"][data-column="${column}"]`);
+
+/** The centre of a cell on screen. */
+export async function cellCentre(page: Page, row: number, column: number) {
+  const box = await cell(page, row, column).boundingBox();
+  if (!box) throw new Error(`cell ${row},${column} not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+type TouchPoint = { x: number; y: number; id?: number };
+
+/** Real touch input through the browser's protocol: one or more fingers. */
+export class Touch {
+  private constructor(private readonly cdp: CDPSession) {}
+
+  static async of(page: Page): Promise<Touch> {
+    return new Touch(await page.context().newCDPSession(page));
+  }
+
+  private send(type: string, points: TouchPoint[]) {
+    return this.cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map((p, i) => ({ x: p.x, y: p.y, id: p.id ?? i })),
+    } as never);
+  }
+
+  start(points: TouchPoint[]) {
+    return this.send('touchStart', points);
+  }
+
+  move(points: TouchPoint[]) {
+    return this.send('touchMove', points);
+  }
+
+  end() {
+    return this.send('touchEnd', []);
+  }
+
+  async tap(point: TouchPoint) {
+    await this.start([point]);
+    await this.end();
+  }
+
+  /** One finger from a to b in steps. */
+  async drag(a: TouchPoint, b: TouchPoint, steps = 12, holdMs = 0, page?: Page) {
+    await this.start([a]);
+    if (holdMs && page) await page.waitForTimeout(holdMs);
+    for (let i = 1; i <= steps; i++) {
+      await this.move([{ x: a.x + ((b.x - a.x) * i) / steps, y: a.y + ((b.y - a.y) * i) / steps }]);
+    }
+    await this.end();
+  }
+
+  /** Two fingers spreading apart around a centre, from gap `from` to gap `to`. */
+  async pinch(centre: TouchPoint, from: number, to: number, steps = 20) {
+    const at = (gap: number) => [
+      { x: centre.x - gap / 2, y: centre.y, id: 0 },
+      { x: centre.x + gap / 2, y: centre.y, id: 1 },
+    ];
+    await this.start(at(from));
+    for (let i = 1; i <= steps; i++) await this.move(at(from + ((to - from) * i) / steps));
+    await this.end();
+  }
+}

@@ -1,0 +1,84 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FillState } from '../../../../src/models/pixel_point';
+import { BoardPainter } from '../../../../src/pages/game/board_painter';
+import {
+  GameLoadedState,
+  GameOverState,
+  GameRefreshSpriteState,
+  GameSpriteActionErrorState,
+  GameSpriteActionState,
+} from '../../../../src/pages/game/game_state';
+import { board } from './board';
+
+function painter() {
+  const game = board(['x.', '.x']);
+  const host = { onErrorShown: vi.fn(), onRevealEnd: vi.fn() };
+  const view = new BoardPainter(document.createElement('div'), game, 100, host);
+  view.onState(new GameLoadedState(game));
+  const state = (row: number, column: number) => view.cellAt(row, column)?.dataset['state'];
+  return { game, host, view, state };
+}
+
+describe('BoardPainter', () => {
+  // Timed by the clock here; the browser tests see the animations themselves.
+  const animate = Element.prototype.animate;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    Object.defineProperty(Element.prototype, 'animate', { value: undefined, configurable: true });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    Object.defineProperty(Element.prototype, 'animate', { value: animate, configurable: true });
+  });
+
+  it('makes the cells once, with their row, column and state, and repaints only changed ones', () => {
+    const { game, view, state } = painter();
+    expect(view.cells.map((c) => `${c.dataset['row']}${c.dataset['column']}`)).toEqual([
+      '00',
+      '01',
+      '10',
+      '11',
+    ]);
+    const first = view.cellAt(0, 0);
+    game.pixelPoints[0]?.[0]?.fillBlock();
+    game.pixelPoints[1]?.[0]?.fillFork();
+    view.onState(new GameSpriteActionState(new Map([['0_0', FillState.BLOCK]]), true));
+    expect(view.cellAt(0, 0)).toBe(first);
+    expect([state(0, 0), state(1, 0)]).toEqual(['1', '0']);
+  });
+
+  it('shows a wrong cell red for 300 ms, then asks for its refresh', () => {
+    const { game, host, view, state } = painter();
+    game.pixelPoints[0]?.[1]?.fillFork();
+    view.onState(new GameSpriteActionErrorState(0, 1));
+    expect(state(0, 1)).toBe('wrong');
+    vi.advanceTimersByTime(299);
+    expect(host.onErrorShown).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(host.onErrorShown).toHaveBeenCalledWith(0, 1);
+    view.onState(new GameRefreshSpriteState(0, 1));
+    expect(state(0, 1)).toBe('2');
+  });
+
+  it('sends no refresh for a wrong cell whose board went away', () => {
+    const { game, host, view } = painter();
+    game.pixelPoints[0]?.[1]?.fillFork();
+    view.onState(new GameSpriteActionErrorState(0, 1));
+    view.dispose();
+    vi.advanceTimersByTime(1000);
+    expect(host.onErrorShown).not.toHaveBeenCalled();
+  });
+
+  it('reveals every cell in its picture colour, the guide hidden, and ends at the top right', () => {
+    const { host, view, state } = painter();
+    view.onState(new GameOverState(undefined));
+    expect([state(0, 0), state(1, 1)]).toEqual(['reveal', 'reveal']);
+    expect(view.guide.hidden).toBe(true);
+    // Band 1 of a 2-wide board starts at 250 ms and fades in 200 ms.
+    vi.advanceTimersByTime(449);
+    expect(host.onRevealEnd).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(host.onRevealEnd).toHaveBeenCalledTimes(1);
+  });
+});
