@@ -13,6 +13,7 @@ import { PuzzleProgress } from '../../models/puzzle_progress';
 import type { StackEntry } from '../../models/stack_entry';
 import { Bloc, nextStateTime, type StateStream } from '../../platform/bloc';
 import { logger } from '../../platform/logger';
+import { getGroupSolveRecords } from '../../repository/activity_group';
 import {
   GamePuzzleActivityQuitEvent,
   GamePuzzleChallengeQuitEvent,
@@ -860,15 +861,8 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     const { records, analytics, eventBus } = this._services;
     try {
       const ids = new Set(group.map((puzzle) => puzzle.id));
-      const solved = await records.getPuzzleRecordsGroup({
-        puzzleLib: PuzzleLib.activity,
-        packId: config.id,
-        minPuzzleId: Math.min(...ids),
-        maxPuzzleId: Math.max(...ids),
-      });
-      // Only the group's own puzzles count: its ids need not be one unbroken range.
-      const mine = new Set(solved.map((r) => r.puzzleId).filter((id) => ids.has(id as number)));
-      if (mine.size !== ids.size) return undefined;
+      const solved = await getGroupSolveRecords(records, config.id, group);
+      if (new Set(solved.map((r) => r.puzzleId)).size !== ids.size) return undefined;
       const postcard = new ActivityPostcardObtainRecords(
         config.id,
         index + 1,
