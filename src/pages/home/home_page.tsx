@@ -53,6 +53,7 @@ import {
 } from '../login/login_state';
 import { SplashPage } from '../splash/splash_page';
 import { HomeBloc } from './home_bloc';
+import { MainPage, MainPageWidget } from './main/main_page';
 import { HomePushDataEvent, HomeRefreshBadgeEvent } from './home_event';
 import { medalBanners } from './home_medals';
 import { HomeRedirectActivityState, type HomeState, HomeTabState } from './home_state';
@@ -95,10 +96,10 @@ export default function HomePage(): ReactNode {
   const pendingPushData = useRef<PushData | null>(null);
   const lastBackTime = useRef(0);
   const cancelToken = useMemo(() => new CancelToken(), []);
-  const tabPages = useMemo<readonly (() => ReactNode)[]>(
-    () => [emptyTab, emptyTab, emptyTab, emptyTab],
-    [],
-  );
+  const tabPages = useMemo<readonly (() => ReactNode)[]>(() => {
+    const mainPage = new MainPageWidget();
+    return [() => <MainPage widget={mainPage} />, emptyTab, emptyTab, emptyTab];
+  }, []);
 
   // The locale of this page's context; followed again whenever the device language changes.
   useLayoutEffect(() => {
