@@ -201,7 +201,7 @@ function MainPageState({ widget }: { widget: MainPageWidget }): ReactNode {
           <ThemeActivityEntry bloc={bloc} navigator={navigator} />
         </Pulse>
         <div style={{ flex: 1 }} />
-        <LevelButtons bloc={bloc} navigator={navigator} />
+        {getLevelButton(bloc, navigator)}
       </div>
     </div>
   );
@@ -440,7 +440,7 @@ function ChallengeCard({
 }
 
 /** The activity's name colour; a text that is no colour draws white instead of failing. */
-function nameColorOf(info: ActivityInfo): number {
+export function activityNameColor(info: ActivityInfo): number {
   const text = info.config.nameColor;
   if (text === undefined) return white();
   try {
@@ -545,7 +545,7 @@ function ActivityCard({
             style={{
               position: 'relative',
               width: width / 2,
-              padding: `${w(20)}px ${w(12)}px`,
+              padding: `${w(20)}px ${w(10)}px`,
               boxSizing: 'border-box',
               display: 'flex',
               flexDirection: 'column',
@@ -556,13 +556,13 @@ function ActivityCard({
               style={{
                 backgroundImage: `url("${assetUrl('assets/images/bg_activity_title.webp')}")`,
                 backgroundSize: '100% 100%',
-                padding: `${w(6)}px ${w(10)}px`,
+                padding: `${w(4)}px ${w(8)}px`,
               }}
             >
               <FitText
                 key={info.config.locales.getPackNameLocale() ?? ''}
                 text={info.config.locales.getPackNameLocale() ?? ''}
-                color={nameColorOf(info)}
+                color={activityNameColor(info)}
               />
             </div>
             {endAt === undefined ? null : (
@@ -640,6 +640,11 @@ function PostcardInfo({ bloc, cardInfo }: { bloc: MainBloc; cardInfo: ActivityIn
       }}
     />
   );
+}
+
+/** The main button and, while the level has a saved game, the restart button. */
+export function getLevelButton(bloc: MainBloc, navigator: NavigatorState): ReactNode {
+  return <LevelButtons bloc={bloc} navigator={navigator} />;
 }
 
 function LevelButtons({ bloc, navigator }: { bloc: MainBloc; navigator: NavigatorState }) {
