@@ -250,3 +250,18 @@ test('after the activity has ended there is no card, and its end dialog is offer
   await expect.poll(() => dialogs(page)).toEqual(['end 2']);
   await page.screenshot({ path: `${shots}/main_activity_ended_zh-CN.png` });
 });
+
+test('past midnight the date text moves on while the puzzle stays that of the start day', async ({
+  page,
+}) => {
+  const start = new Date(2026, 11, 22, 23, 59, 0);
+  await open(page, { time: start.getTime() });
+  await instrument(page);
+  const date = page.getByTestId('main-challenge-date');
+  await expect(date).toHaveText('Dec 22, 2026');
+  await page.clock.runFor(120_000);
+  await fire(page, 'GamePuzzleChallengeQuitEvent', monthIndex(start), { id: 22 });
+  await expect(date).toHaveText('Dec 23, 2026');
+  await page.getByTestId('main-challenge-card').click();
+  expect(await games(page)).toEqual([{ lib: 2, packId: 76, puzzle: 22, restart: false }]);
+});

@@ -8,15 +8,32 @@ import { Puzzle } from '../../../../src/models/puzzle';
 import { LevelPuzzleConfig } from '../../../../src/models/puzzle_config';
 import type { PuzzleInfo } from '../../../../src/models/puzzle_info';
 import { MainBloc } from '../../../../src/pages/home/main/main_bloc';
-import { activityNameColor, getLevelButton } from '../../../../src/pages/home/main/main_page';
+import { ArchiveBloc } from '../../../../src/pages/archive/archive_bloc';
+import {
+  ArchivePackSyncCompleteState,
+  ArchiveSyncState,
+} from '../../../../src/pages/archive/archive_state';
+import { LoginBloc } from '../../../../src/pages/login/login_bloc';
+import {
+  LoginSuccessState,
+  LogoutSuccessState,
+  TokenErrorState,
+} from '../../../../src/pages/login/login_state';
+import {
+  activityNameColor,
+  getLevelButton,
+  MainPage,
+  MainPageWidget,
+} from '../../../../src/pages/home/main/main_page';
+import { BlocProvider, Cubit } from '../../../../src/platform/bloc';
 import { MainLevelProgressState, type MainState } from '../../../../src/pages/home/main/main_state';
 import { Navigator, Route, RouteKinds, useNavigator } from '../../../../src/platform/navigator';
 import { logger } from '../../../../src/platform/logger';
 import { R } from '../../../../src/resource/r';
 import { EventBus } from '../../../../src/utils/event';
 
-// The light player draws on a canvas as soon as it loads; the background plays no part here.
-vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimation: vi.fn() } }));
+// The animated background plays no part here (its player draws on a canvas as soon as it loads).
+vi.mock('../../../../src/widgets/lottie_view', () => ({ LottieView: () => null }));
 
 class SeededMainBloc extends MainBloc {
   seed(state: MainState): void {
@@ -130,5 +147,76 @@ describe('activity name colour', () => {
     const error = vi.spyOn(logger, 'e').mockImplementation(() => undefined);
     expect(activityNameColor(info(text))).toBe(colour);
     expect(error.mock.calls.length > 0).toBe(logged);
+  });
+});
+
+describe('refreshes from the account and the cloud save', () => {
+  class Stand<S> extends Cubit<S> {
+    // Public here: the base's constructor is protected.
+    // eslint-disable-next-line @typescript-eslint/no-useless-constructor
+    constructor(state: S) {
+      super(state);
+    }
+  }
+
+  it.each<[string, () => void, string[]]>([
+    [
+      'new level and activity packs',
+      () => archive.emit(new ArchivePackSyncCompleteState([1, 0, 0, 1])),
+      ['Level', 'Activity'],
+    ],
+    [
+      'new challenge packs',
+      () => archive.emit(new ArchivePackSyncCompleteState([0, 1, 1, -1])),
+      ['Challenge'],
+    ],
+    ['nothing new', () => archive.emit(new ArchivePackSyncCompleteState([0, 0, 0, 0])), []],
+    [
+      'a cloud download',
+      () => archive.emit(new ArchiveSyncState(true, new Date())),
+      ['Level', 'Challenge', 'Activity'],
+    ],
+    ['a failed download', () => archive.emit(new ArchiveSyncState(false, new Date())), []],
+    [
+      'a sign-in',
+      () => login.emit(new LoginSuccessState(false)),
+      ['Level', 'Challenge', 'Activity'],
+    ],
+    ['a sign-out', () => login.emit(new LogoutSuccessState()), ['Level', 'Challenge', 'Activity']],
+    ['a token error', () => login.emit(new TokenErrorState()), ['Level', 'Challenge', 'Activity']],
+  ])('%s', (_, act_, expected) => {
+    const added: string[] = [];
+    vi.spyOn(MainBloc.prototype, 'add').mockImplementation((event) => {
+      added.push(event.constructor.name);
+    });
+    render(
+      <BlocProvider type={ArchiveBloc} value={archive as unknown as ArchiveBloc}>
+        <BlocProvider type={LoginBloc} value={login as unknown as LoginBloc}>
+          <Navigator
+            initialRoute="/"
+            browserBack={false}
+            onGenerateRoute={(settings) =>
+              new Route(settings, RouteKinds.platformPage, () => (
+                <MainPage widget={new MainPageWidget()} />
+              ))
+            }
+          />
+        </BlocProvider>
+      </BlocProvider>,
+    );
+    // The page's first push asks for the activity dialogs.
+    expect(added).toEqual(['MainInitializeEvent', 'MainShowActivityDialogEvent']);
+    added.length = 0;
+    act(act_);
+    expect(added).toEqual(
+      expected.map((area) => `Main${area === 'Level' ? 'LevelEntrance' : `${area}Update`}Event`),
+    );
+  });
+
+  let archive: Stand<unknown>;
+  let login: Stand<unknown>;
+  beforeEach(() => {
+    archive = new Stand<unknown>(null);
+    login = new Stand<unknown>(null);
   });
 });
