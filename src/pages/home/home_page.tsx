@@ -1,4 +1,13 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { BuglyBridge } from '../../../native/bugly/bugly_bridge';
 import { UmengBridge } from '../../../native/umeng/umeng_bridge';
 import { Application } from '../../common/application';
@@ -53,7 +62,7 @@ import {
 } from '../login/login_state';
 import { SplashPage } from '../splash/splash_page';
 import { HomeBloc } from './home_bloc';
-import { MainPage, MainPageWidget } from './main/main_page';
+import { MainPageWidget } from './main/main_page_widget';
 import { HomePushDataEvent, HomeRefreshBadgeEvent } from './home_event';
 import { medalBanners } from './home_medals';
 import { HomeRedirectActivityState, type HomeState, HomeTabState } from './home_state';
@@ -65,6 +74,10 @@ import {
   useTabAnimations,
 } from './home_tabs';
 import { showNotificationBanners } from './home_notifications';
+
+// The main tab loads beside the splash, not before the first screen.
+const loadMainPage = () => import('./main/main_page');
+const MainPage = lazy(loadMainPage);
 
 /** The tab bodies that have not landed yet show an empty page. */
 const emptyTab = (): ReactNode => null;
@@ -98,7 +111,12 @@ export default function HomePage(): ReactNode {
   const cancelToken = useMemo(() => new CancelToken(), []);
   const tabPages = useMemo<readonly (() => ReactNode)[]>(() => {
     const mainPage = new MainPageWidget();
-    return [() => <MainPage widget={mainPage} />, emptyTab, emptyTab, emptyTab];
+    const main = () => (
+      <Suspense fallback={null}>
+        <MainPage widget={mainPage} />
+      </Suspense>
+    );
+    return [main, emptyTab, emptyTab, emptyTab];
   }, []);
 
   // The locale of this page's context; followed again whenever the device language changes.
@@ -107,6 +125,7 @@ export default function HomePage(): ReactNode {
   }, [locale]);
 
   useEffect(() => {
+    loadMainPage().catch((error: unknown) => logger.e('main page did not load', error));
     // _checkLogin
     if (userRepo.isLogin()) {
       void Application.initZendesk(`Tessary-${userRepo.self.uid}`);

@@ -32,6 +32,7 @@ import { ArchivePackSyncCompleteState, ArchiveSyncState } from '../../archive/ar
 import { LoginBloc } from '../../login/login_bloc';
 import { LoginSuccessState, LogoutSuccessState, TokenErrorState } from '../../login/login_state';
 import { MainBloc } from './main_bloc';
+import type { MainPageWidget } from './main_page_widget';
 import { mainPageDialogs } from './main_dialogs';
 import {
   MainActivityUpdateEvent,
@@ -49,19 +50,8 @@ import {
   type MainState,
 } from './main_state';
 
-/** The home page's tab 0; `activityDialogChecked` lives as long as the home page. */
-export class MainPageWidget {
-  activityDialogChecked = false;
-
-  /** True the first time only: the activity dialogs are asked for once per home page. */
-  takeActivityDialogCheck(): boolean {
-    if (this.activityDialogChecked) return false;
-    this.activityDialogChecked = true;
-    return true;
-  }
-}
-
-export function MainPage({ widget }: { widget: MainPageWidget }): ReactNode {
+/** Home tab 0. */
+export default function MainPage({ widget }: { widget: MainPageWidget }): ReactNode {
   return (
     <BlocProvider
       type={MainBloc}

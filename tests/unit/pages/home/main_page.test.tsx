@@ -19,12 +19,11 @@ import {
   LogoutSuccessState,
   TokenErrorState,
 } from '../../../../src/pages/login/login_state';
-import {
+import MainPage, {
   activityNameColor,
   getLevelButton,
-  MainPage,
-  MainPageWidget,
 } from '../../../../src/pages/home/main/main_page';
+import { MainPageWidget } from '../../../../src/pages/home/main/main_page_widget';
 import { BlocProvider, Cubit } from '../../../../src/platform/bloc';
 import { MainLevelProgressState, type MainState } from '../../../../src/pages/home/main/main_state';
 import { Navigator, Route, RouteKinds, useNavigator } from '../../../../src/platform/navigator';
