@@ -217,7 +217,9 @@ test("the challenge card opens today's puzzle, offers the menu, then shows it fi
 
   await solve(page, 'challenge', month, today);
   await fire(page, 'GamePuzzleChallengeQuitEvent', month, { id: today });
-  await expect(page.getByTestId('main-challenge-solved')).toContainText('Finished');
+  const solved = page.getByTestId('main-challenge-solved');
+  await expect(solved).toContainText('Finished');
+  await expect(solved.locator('.single-frame-image')).toHaveAttribute('data-loaded', 'true');
   await page.screenshot({ path: `${shots}/main_challenge_finished.png` });
   await card.click();
   await expect(page.getByTestId('home-tab-2')).toHaveAttribute('aria-selected', 'true');

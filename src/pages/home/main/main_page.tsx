@@ -53,14 +53,7 @@ import {
 /** Home tab 0. */
 export default function MainPage({ widget }: { widget: MainPageWidget }): ReactNode {
   return (
-    <BlocProvider
-      type={MainBloc}
-      create={() => {
-        const bloc = new MainBloc();
-        bloc.add(new MainInitializeEvent());
-        return bloc;
-      }}
-    >
+    <BlocProvider type={MainBloc} create={() => new MainBloc()}>
       <MainPageState widget={widget} />
     </BlocProvider>
   );
@@ -113,6 +106,10 @@ function MainPageState({ widget }: { widget: MainPageWidget }): ReactNode {
   const route = useRoute();
   const challengePulse = usePulse(300, 0);
   const activityPulse = usePulse(200, 100);
+
+  // Added once the areas below listen (children subscribe first): a load that finishes before a
+  // builder subscribed would otherwise be replaced by the next area's state and never shown.
+  useEffect(() => bloc.add(new MainInitializeEvent()), [bloc]);
 
   useEffect(() => {
     logEvent('home_page_appear');
