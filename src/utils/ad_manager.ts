@@ -10,7 +10,6 @@ import { ENV, Global } from '../common/global';
 import { logEvent } from '../firebase/analytics';
 import { logger } from '../platform/logger';
 import type { NavigatorState } from '../platform/navigator';
-import { AdLoadingDialog } from '../widgets/ad_loading_dialog';
 import { RemoteConfigUtil } from './remote_config_util';
 import { SpKeys, SpUtil } from './shared_preferences';
 import { showToast } from './toast';
@@ -97,6 +96,8 @@ export class AdManager {
   ): Promise<boolean> {
     if (await this.isRewardAdReady()) return ToponBridge.showRewardAd(channel);
     if (!context) throw new Error('showRewardAd: no navigator to show the waiting dialog on');
+    // The waiting dialog is not part of the first screen: it loads when first needed.
+    const { AdLoadingDialog } = await import('../widgets/ad_loading_dialog');
     const result = await context.showDialog<string>(
       () => createElement(AdLoadingDialog, { isRewardAdReady: () => this.isRewardAdReady() }),
       { barrierDismissible: false },

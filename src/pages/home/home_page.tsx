@@ -70,7 +70,7 @@ import {
 } from '../login/login_state';
 import { SplashPage } from '../splash/splash_page';
 import { HomeBloc } from './home_bloc';
-import { MainPageWidget } from './main/main_page_widget';
+import type { MainPageWidget } from './main/main_page_widget';
 import { HomePushDataEvent, HomeRefreshBadgeEvent } from './home_event';
 import { HomeRedirectActivityState, type HomeState, HomeTabState } from './home_state';
 import {
@@ -116,7 +116,7 @@ export default function HomePage(): ReactNode {
   const lastBackTime = useRef(0);
   const cancelToken = useMemo(() => new CancelToken(), []);
   const tabPages = useMemo<readonly (() => ReactNode)[]>(() => {
-    const mainPage = new MainPageWidget();
+    const mainPage: MainPageWidget = { activityDialogChecked: false };
     const main = () => (
       <Suspense fallback={null}>
         <MainPage widget={mainPage} />

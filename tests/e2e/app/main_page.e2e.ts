@@ -246,7 +246,7 @@ test('after the activity has ended there is no card, and its end dialog is offer
   page,
 }) => {
   await open(page, { locale: 'zh-CN', time: ACTIVITY_END + 3600 * 1000 });
-  // January 2028 has no built-in challenge month: neither card shows.
+  // An hour past the end: the level button stays, the activity card goes.
   await expect(page.getByTestId('main-level-button')).toHaveText('开始关卡 1');
   await expect(page.getByTestId('main-activity-card')).toHaveCount(0);
   await expect.poll(() => dialogs(page)).toEqual(['end 2']);

@@ -61,6 +61,13 @@ export default function MainPage({ widget }: { widget: MainPageWidget }): ReactN
 
 const white = () => R.colors.white;
 
+/** True the first time only: the activity dialogs are asked for once per home page. */
+function takeActivityDialogCheck(widget: MainPageWidget): boolean {
+  if (widget.activityDialogChecked) return false;
+  widget.activityDialogChecked = true;
+  return true;
+}
+
 /** Grows from 1.0 to 1.1 and back once, `durationMs` each way, after `delayMs`. */
 function usePulse(durationMs: number, delayMs: number): AnimationController {
   const [controller] = useState(() => new AnimationController({ durationMs }));
@@ -121,7 +128,7 @@ function MainPageState({ widget }: { widget: MainPageWidget }): ReactNode {
   const checkActivityDialog = (): void => {
     if (widget.activityDialogChecked || bloc.isClosed) return;
     if (!navigator.routes.includes(route) || navigator.top !== route) return;
-    if (widget.takeActivityDialogCheck()) bloc.add(new MainShowActivityDialogEvent());
+    if (takeActivityDialogCheck(widget)) bloc.add(new MainShowActivityDialogEvent());
   };
   useBasePageState({
     pushed: checkActivityDialog,

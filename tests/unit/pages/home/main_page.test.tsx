@@ -23,7 +23,6 @@ import MainPage, {
   activityNameColor,
   getLevelButton,
 } from '../../../../src/pages/home/main/main_page';
-import { MainPageWidget } from '../../../../src/pages/home/main/main_page_widget';
 import { BlocProvider, Cubit } from '../../../../src/platform/bloc';
 import { MainLevelProgressState, type MainState } from '../../../../src/pages/home/main/main_state';
 import { Navigator, Route, RouteKinds, useNavigator } from '../../../../src/platform/navigator';
@@ -196,7 +195,7 @@ describe('refreshes from the account and the cloud save', () => {
             browserBack={false}
             onGenerateRoute={(settings) =>
               new Route(settings, RouteKinds.platformPage, () => (
-                <MainPage widget={new MainPageWidget()} />
+                <MainPage widget={{ activityDialogChecked: false }} />
               ))
             }
           />
