@@ -261,7 +261,7 @@ test('past midnight the date text moves on while the puzzle stays that of the st
   await instrument(page);
   const date = page.getByTestId('main-challenge-date');
   await expect(date).toHaveText('Dec 22, 2026');
-  await page.clock.runFor(120_000);
+  await page.clock.fastForward(120_000);
   await fire(page, 'GamePuzzleChallengeQuitEvent', monthIndex(start), { id: 22 });
   await expect(date).toHaveText('Dec 23, 2026');
   await page.getByTestId('main-challenge-card').click();
