@@ -10,10 +10,13 @@ import { ENV, Global } from '../common/global';
 import { logEvent } from '../firebase/analytics';
 import { logger } from '../platform/logger';
 import type { NavigatorState } from '../platform/navigator';
-import { AdLoadingDialog } from '../widgets/ad_loading_dialog';
 import { RemoteConfigUtil } from './remote_config_util';
 import { SpKeys, SpUtil } from './shared_preferences';
 import { showToast } from './toast';
+
+// Not part of the first screen's script: fetched beside it, long before a rewarded ad waits.
+const adLoadingDialog = import('../widgets/ad_loading_dialog');
+adLoadingDialog.catch((error: unknown) => logger.e('ad loading dialog did not load', error));
 
 /** Placement tags passed with each ad request and echoed in its events. */
 export type InterstitialChannel = 'game_start' | 'game_end';
@@ -97,6 +100,7 @@ export class AdManager {
   ): Promise<boolean> {
     if (await this.isRewardAdReady()) return ToponBridge.showRewardAd(channel);
     if (!context) throw new Error('showRewardAd: no navigator to show the waiting dialog on');
+    const { AdLoadingDialog } = await adLoadingDialog;
     const result = await context.showDialog<string>(
       () => createElement(AdLoadingDialog, { isRewardAdReady: () => this.isRewardAdReady() }),
       { barrierDismissible: false },

@@ -13,6 +13,7 @@ import { PuzzleProgress } from '../../models/puzzle_progress';
 import type { StackEntry } from '../../models/stack_entry';
 import { Bloc, nextStateTime, type StateStream } from '../../platform/bloc';
 import { logger } from '../../platform/logger';
+import { getGroupSolveRecords } from '../../repository/activity_group';
 import {
   GamePuzzleActivityQuitEvent,
   GamePuzzleChallengeQuitEvent,
@@ -66,7 +67,6 @@ import {
   loadAllIndicator,
   undoGesture,
 } from './game_rules';
-import { getGroupSolveRecords } from './group_records';
 import type { GameServices } from './game_services';
 import {
   type ChangeSet,

@@ -20,7 +20,7 @@ import { gameRepo } from '../../repository/game_repository';
 import { R } from '../../resource/r';
 import { SpKeys, SpUtil } from '../../utils/shared_preferences';
 import { checkUnfinishedChallengePuzzles, isCurMonth } from '../../widgets/challenge_ext';
-import { getGroupSolveRecords } from './group_records';
+import { getGroupSolveRecords } from '../../repository/activity_group';
 import {
   ResultAnimationEvent,
   ResultContinueGameEvent,

@@ -1,4 +1,13 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { BuglyBridge } from '../../../native/bugly/bugly_bridge';
 import { UmengBridge } from '../../../native/umeng/umeng_bridge';
 import { Application } from '../../common/application';
@@ -61,6 +70,7 @@ import {
 } from '../login/login_state';
 import { SplashPage } from '../splash/splash_page';
 import { HomeBloc } from './home_bloc';
+import type { MainPageWidget } from './main/main_page_widget';
 import { HomePushDataEvent, HomeRefreshBadgeEvent } from './home_event';
 import { HomeRedirectActivityState, type HomeState, HomeTabState } from './home_state';
 import {
@@ -70,6 +80,10 @@ import {
   HomeTabBody,
   useTabAnimations,
 } from './home_tabs';
+
+// The main tab loads beside the splash, not before the first screen.
+const loadMainPage = () => import('./main/main_page');
+const MainPage = lazy(loadMainPage);
 
 /** The tab bodies that have not landed yet show an empty page. */
 const emptyTab = (): ReactNode => null;
@@ -101,10 +115,15 @@ export default function HomePage(): ReactNode {
   const pendingPushData = useRef<PushData | null>(null);
   const lastBackTime = useRef(0);
   const cancelToken = useMemo(() => new CancelToken(), []);
-  const tabPages = useMemo<readonly (() => ReactNode)[]>(
-    () => [emptyTab, emptyTab, emptyTab, emptyTab],
-    [],
-  );
+  const tabPages = useMemo<readonly (() => ReactNode)[]>(() => {
+    const mainPage: MainPageWidget = { activityDialogChecked: false };
+    const main = () => (
+      <Suspense fallback={null}>
+        <MainPage widget={mainPage} />
+      </Suspense>
+    );
+    return [main, emptyTab, emptyTab, emptyTab];
+  }, []);
 
   // The locale of this page's context; followed again whenever the device language changes.
   useLayoutEffect(() => {
@@ -112,6 +131,7 @@ export default function HomePage(): ReactNode {
   }, [locale]);
 
   useEffect(() => {
+    loadMainPage().catch((error: unknown) => logger.e('main page did not load', error));
     // _checkLogin
     if (userRepo.isLogin()) {
       void Application.initZendesk(`Tessary-${userRepo.self.uid}`);
