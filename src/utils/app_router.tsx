@@ -3,7 +3,9 @@ import { Route, RouteKinds, type RouteOptions, type RouteSettings } from '../pla
 import {
   registerRoutePath,
   routeGuards,
+  type CommonTipDialogArguments,
   type RouteGuard,
+  type SettingsPageArguments,
   type WebPageArguments,
 } from './app_router_navigator';
 import HomePage from '../pages/home/home_page';
@@ -35,6 +37,36 @@ function lazyPage<P extends object>(load: PageModule<P>): (args: P) => ReactNode
 }
 
 const webPage = lazyPage<WebPageArguments>(() => import('../pages/web/web_page'));
+const settingsPage = lazyPage<SettingsPageArguments>(
+  () => import('../pages/settings/settings_page'),
+);
+const gameModePage = lazyPage<object>(() => import('../pages/settings/game_mode_page'));
+const aboutAppPage = lazyPage<object>(() => import('../pages/settings/about_app_page'));
+const commonTipDialog = lazyPage<CommonTipDialogArguments>(
+  () => import('../pages/common/common_tip_dialog'),
+);
+
+function route(
+  path: string,
+  kind: RouteOptions,
+  argumentsRequired: boolean,
+  page: (args: never) => ReactNode,
+): RouteDefinition {
+  return { path, kind, guards: routeGuards[path] ?? [], argumentsRequired, page };
+}
+
+// The developer page exists only outside production: the whole branch, with its module, is
+// dropped from production bundles.
+const developerRoutes: readonly RouteDefinition[] = import.meta.env.PROD
+  ? []
+  : [
+      route(
+        '/developer-page',
+        RouteKinds.platformPage,
+        false,
+        lazyPage<object>(() => import('../pages/developer/developer_page')),
+      ),
+    ];
 
 /**
  * The app's route table. A route enters it with its page; the push operations of the routes
@@ -56,6 +88,15 @@ export class AppRouter {
       argumentsRequired: true,
       page: (args: WebPageArguments) => webPage(args),
     },
+    route('/settings-page', RouteKinds.platformPage, true, (args: SettingsPageArguments) =>
+      settingsPage(args),
+    ),
+    route('/game-mode-page', RouteKinds.platformPage, false, () => gameModePage({})),
+    route('/about-app-page', RouteKinds.platformPage, false, () => aboutAppPage({})),
+    route('/common-tip-dialog', RouteKinds.seeThroughPage, true, (args: CommonTipDialogArguments) =>
+      commonTipDialog(args),
+    ),
+    ...developerRoutes,
   ];
 
   constructor() {
