@@ -64,7 +64,8 @@ function mount(): NavigatorState {
       }
     />,
   );
-  return navKey.currentState!;
+  if (!navKey.currentState) throw new Error('navigator not mounted');
+  return navKey.currentState;
 }
 
 const toasts = () => [...toastLog];

@@ -70,7 +70,8 @@ function openSettings(openType: OpenType): { navigator: NavigatorState; closed: 
       />
     </BlocProvider>,
   );
-  const navigator = navKey.currentState!;
+  const navigator = navKey.currentState;
+  if (!navigator) throw new Error('navigator not mounted');
   let closed: Promise<unknown> = Promise.resolve();
   act(() => {
     closed = AppRouterNavigatorX.pushSettingsPage(navigator, { openType });
@@ -91,7 +92,8 @@ describe('preference rows', () => {
     async (field, value) => {
       gameManager.patchGamePreferences({ [field]: 1 - value });
       const before = stored();
-      const row = rows.find((r) => r.field === field)!;
+      const row = rows.find((r) => r.field === field);
+      if (!row) throw new Error(field);
       const { navigator } = openSettings(OpenType.IN_GAME);
       const settings = await page();
       trail.length = 0;
@@ -162,7 +164,9 @@ describe('the page result', () => {
     fireEvent.click(settings.getByText('Restart'));
     fireEvent.click(within(await screen.findByTestId('common-confirm-dialog')).getByText('Cancel'));
     expect(navigator.routes.map((r) => r.name)).toEqual(['/', '/settings-page']);
-    fireEvent.click(settings.getByRole('banner').querySelector('[role="button"]')!);
+    const back = settings.getByRole('banner').querySelector('[role="button"]');
+    if (!back) throw new Error('no back arrow');
+    fireEvent.click(back);
     await expect(closed).resolves.toBeUndefined();
   });
 
