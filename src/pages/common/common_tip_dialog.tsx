@@ -143,6 +143,7 @@ export function CommonTipDialog({
           style={{
             marginTop: w(8),
             width: w(346),
+            maxWidth: `calc(100vw - ${2 * w(16)}px)`,
             height: h(85),
             borderRadius: w(15),
             background: argbToCss(R.colors.dialogBoxGrey),

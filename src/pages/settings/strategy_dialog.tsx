@@ -74,6 +74,7 @@ function Page({ item }: { item: StrategyItem }) {
       <p
         style={{
           margin: 0,
+          flex: 'none',
           textAlign: 'center',
           fontSize: sp(18),
           fontWeight: 400,
@@ -90,7 +91,18 @@ function Page({ item }: { item: StrategyItem }) {
         {after}
       </p>
       {item.image ? (
-        <img src={assetUrl(item.image)} alt="" style={{ width: '100%', display: 'block' }} />
+        // A long tip leaves the picture less height: it shrinks inside the page, never under the text.
+        <img
+          src={assetUrl(item.image)}
+          alt=""
+          style={{
+            width: '100%',
+            minHeight: 0,
+            flex: '0 1 auto',
+            objectFit: 'contain',
+            display: 'block',
+          }}
+        />
       ) : null}
     </div>
   );
