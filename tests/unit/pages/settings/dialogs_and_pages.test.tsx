@@ -4,6 +4,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { UmengBridge } from '../../../../native/umeng/umeng_bridge';
 import { AppLocalizations } from '../../../../src/l10n/app_localizations';
 import { GameMode } from '../../../../src/models/game_mode';
+import * as packageInfo from '../../../../src/net/package_info';
+import { showPrivacyDialog } from '../../../../src/pages/common/privacy_dialog';
 import { CommonTipDialog } from '../../../../src/pages/common/common_tip_dialog';
 import { DemonstrateDialog, DemonType } from '../../../../src/pages/common/demonstrate_dialog';
 import { inputProxy, isProxyText } from '../../../../src/pages/developer/developer_page';
@@ -239,5 +241,41 @@ describe('demonstration', () => {
     expect(imgs).toHaveLength(2);
     expect(imgs[0]).toMatch(/demon_.*_on\.webp$/);
     expect(imgs[1]).toMatch(/demon_.*_off\.webp$/);
+  });
+});
+
+describe('about page', () => {
+  it.each([
+    [
+      'answers',
+      () => Promise.resolve({ version: '2.3.4', buildNumber: '9' }),
+      'Current Version: 2.3.4',
+    ],
+    ['fails', () => Promise.reject(new Error('no platform')), 'Current Version: ???'],
+  ])('shows ??? until the platform %s, then the outcome', async (_, answer, shown) => {
+    vi.spyOn(logger, 'e').mockImplementation(() => undefined);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(packageInfo, 'getPackageInfo').mockImplementation(() => gate.then(answer));
+    const navigator = mount();
+    act(() => void AppRouterNavigatorX.pushAboutAppPage(navigator));
+    const version = await screen.findByTestId('about-version');
+    expect(version.textContent).toBe('Current Version: ???');
+    await act(async () => release());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(version.textContent).toBe(shown);
+  });
+});
+
+describe('privacy dialog', () => {
+  it('a double tap on Accept records the consent once', async () => {
+    const navigator = mount();
+    const agreed = vi.fn();
+    act(() => void showPrivacyDialog(navigator, agreed));
+    const accept = await top().findByText('Accept');
+    fireEvent.click(accept);
+    fireEvent.click(accept);
+    expect(agreed).toHaveBeenCalledTimes(1);
+    expect(navigator.routes).toHaveLength(1);
   });
 });
