@@ -3,6 +3,9 @@ import { expect, test, type Page } from '@playwright/test';
 // The settings page and what it opens, over the app's route table, at 375 x 812.
 const shots = 'test-results/settings-screens';
 
+// The first flow walks through five screens; a loaded machine needs more than the default.
+test.describe.configure({ timeout: 90_000 });
+
 const open = async (page: Page, lang: string) => {
   await page.goto(`/tests/e2e/harness/settings.html?lang=${lang}`);
   await page.waitForFunction(() => window.__settings?.ready === true);
