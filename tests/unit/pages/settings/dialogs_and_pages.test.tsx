@@ -37,6 +37,10 @@ import { AppRouterNavigatorX } from '../../../../src/utils/app_router_navigator'
 import { SpKeys, SpUtil } from '../../../../src/utils/shared_preferences';
 import { top } from '../../widgets/kit_harness';
 
+// Pages load on first use: on a loaded machine that takes longer than a query's default wait.
+const lazyWait = { timeout: 10_000 };
+vi.setConfig({ testTimeout: 30_000 });
+
 beforeAll(() => AppLocalizations.load(new Locale('en', 'US')));
 beforeEach(async () => {
   vi.spyOn(logger, 'd').mockImplementation(() => undefined);
@@ -89,7 +93,7 @@ describe('developer proxy', () => {
     const enter = async (text: string | null) => {
       let done: Promise<void> = Promise.resolve();
       act(() => void (done = inputProxy(navigator)));
-      const field = await top().findByRole('textbox');
+      const field = await top().findByRole('textbox', {}, lazyWait);
       if (text === null) {
         act(() => void navigator.pop());
       } else {
@@ -184,7 +188,7 @@ describe('tip dialog', () => {
         buttonCallback: callback,
       });
     });
-    const page = await screen.findByTestId('common-tip-page');
+    const page = await screen.findByTestId('common-tip-page', {}, lazyWait);
     fireEvent.click(within(page).getByText('Well done'));
     expect(navigator.routes).toHaveLength(2);
     fireEvent.click(within(page).getByText('OK'));
@@ -206,7 +210,7 @@ describe('tip dialog', () => {
         />
       ));
     });
-    const dialog = await screen.findByTestId('common-tip-dialog');
+    const dialog = await screen.findByTestId('common-tip-dialog', {}, lazyWait);
     expect(within(dialog).queryByTestId('common-tip-tip')).toBeNull();
     expect(dialog.querySelector('[data-hero]')?.getAttribute('data-hero')).toBe(
       'pack_cover_assets/images/ic_logo.png',
@@ -225,7 +229,7 @@ describe('tip dialog', () => {
         dialogButton: 'B',
       });
     });
-    fireEvent.click(await screen.findByTestId('common-tip-page'));
+    fireEvent.click(await screen.findByTestId('common-tip-page', {}, lazyWait));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(navigator.routes).toHaveLength(1);
   });
@@ -259,7 +263,7 @@ describe('about page', () => {
     vi.spyOn(packageInfo, 'getPackageInfo').mockImplementation(() => gate.then(answer));
     const navigator = mount();
     act(() => void AppRouterNavigatorX.pushAboutAppPage(navigator));
-    const version = await screen.findByTestId('about-version');
+    const version = await screen.findByTestId('about-version', {}, lazyWait);
     expect(version.textContent).toBe('Current Version: ???');
     await act(async () => release());
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -272,7 +276,7 @@ describe('privacy dialog', () => {
     const navigator = mount();
     const agreed = vi.fn();
     act(() => void showPrivacyDialog(navigator, agreed));
-    const accept = await top().findByText('Accept');
+    const accept = await top().findByText('Accept', {}, lazyWait);
     fireEvent.click(accept);
     fireEvent.click(accept);
     expect(agreed).toHaveBeenCalledTimes(1);

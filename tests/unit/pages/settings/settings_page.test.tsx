@@ -29,6 +29,10 @@ const stored = () => JSON.parse(SpUtil.getString(SpKeys.pref_game_preference) ??
 
 let trail: string[];
 
+// Pages load on first use: on a loaded machine that takes longer than a query's default wait.
+const lazyWait = { timeout: 10_000 };
+vi.setConfig({ testTimeout: 30_000 });
+
 beforeAll(() => AppLocalizations.load(new Locale('en', 'US')));
 
 beforeEach(async () => {
@@ -82,7 +86,7 @@ function openSettings(openType: OpenType): { navigator: NavigatorState; closed: 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 async function page() {
-  return within(await screen.findByTestId('settings-page'));
+  return within(await screen.findByTestId('settings-page', {}, lazyWait));
 }
 
 describe('preference rows', () => {
@@ -151,7 +155,7 @@ describe('the page result', () => {
     const { navigator, closed } = openSettings(OpenType.IN_GAME);
     const settings = await page();
     fireEvent.click(settings.getByText('Restart'));
-    const dialog = within(await screen.findByTestId('common-confirm-dialog'));
+    const dialog = within(await screen.findByTestId('common-confirm-dialog', {}, lazyWait));
     expect(dialog.getByText('Confirm to restart the game?')).toBeTruthy();
     fireEvent.click(dialog.getByText('Confirm'));
     await expect(closed).resolves.toEqual(['restart']);
@@ -162,7 +166,9 @@ describe('the page result', () => {
     const { navigator, closed } = openSettings(OpenType.IN_GAME);
     const settings = await page();
     fireEvent.click(settings.getByText('Restart'));
-    fireEvent.click(within(await screen.findByTestId('common-confirm-dialog')).getByText('Cancel'));
+    fireEvent.click(
+      within(await screen.findByTestId('common-confirm-dialog', {}, lazyWait)).getByText('Cancel'),
+    );
     expect(navigator.routes.map((r) => r.name)).toEqual(['/', '/settings-page']);
     const back = settings.getByRole('banner').querySelector('[role="button"]');
     if (!back) throw new Error('no back arrow');
@@ -181,7 +187,7 @@ describe('the game-mode row', () => {
     const { navigator } = openSettings(OpenType.OUT_GAME);
     const settings = await page();
     fireEvent.click(settings.getByText('Game Mode'));
-    fireEvent.click(await screen.findByTestId('game-mode-classic'));
+    fireEvent.click(await screen.findByTestId('game-mode-classic', {}, lazyWait));
     expect(gameManager.gamePreferences?.gameMode).toBe(GameMode.CLASSICS);
     act(() => void navigator.pop());
     await settle();
