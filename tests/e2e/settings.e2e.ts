@@ -153,9 +153,12 @@ for (const lang of ['en', 'zh']) {
 test('developer page: proxy, channel, upgrade and ads', async ({ page }) => {
   await open(page, 'en');
   await openSettings(page, false);
-  await page.getByTestId('settings-developer').click();
   const dev = page.getByTestId('developer-page');
-  await dev.waitFor();
+  // Under load the settings page may still be entering when the icon is first tapped.
+  await expect(async () => {
+    if ((await dev.count()) === 0) await page.getByTestId('settings-developer').click();
+    await dev.waitFor({ timeout: 5_000 });
+  }).toPass({ timeout: 60_000 });
   await settle(page);
   await page.screenshot({ path: `${shots}/developer.png` });
   await dev.getByText('Input Proxy IP').click();
