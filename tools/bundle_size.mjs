@@ -34,6 +34,14 @@ export function firstScreenFiles(manifest) {
   return files;
 }
 
+// Development-only tools that a production build must not carry.
+export const DEV_ONLY_MARKERS = ['Developer Options', '/developer-page', 'ic_developer_debug'];
+
+/** The markers found in `text`, a built file's contents. */
+export function devOnlyMarkersIn(text) {
+  return DEV_ONLY_MARKERS.filter((marker) => text.includes(marker));
+}
+
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 
 function jsFiles(dir) {
@@ -84,6 +92,12 @@ async function main() {
         : `budget ${kb(BUDGET_BYTES)} gz for the first screen: over by ${kb(-left)}`,
     );
     if (left < 0) process.exitCode = 1;
+    for (const file of all) {
+      const found = devOnlyMarkersIn(readFileSync(join(outDir, file), 'utf8'));
+      if (found.length === 0) continue;
+      console.log(`${file} holds development-only code: ${found.join(', ')}`);
+      process.exitCode = 1;
+    }
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }

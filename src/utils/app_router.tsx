@@ -5,7 +5,9 @@ import {
   routeGuards,
   type GameOverPageArguments,
   type GamePageArguments,
+  type CommonTipDialogArguments,
   type RouteGuard,
+  type SettingsPageArguments,
   type WebPageArguments,
 } from './app_router_navigator';
 import HomePage from '../pages/home/home_page';
@@ -44,6 +46,36 @@ const gamePage = lazyPage<GamePageArguments>(() => import('../pages/game/game_pa
 if (!import.meta.env.PROD) {
   void import('../pages/game/game_test_hook').then((hook) => hook.installGameTestHook());
 }
+const settingsPage = lazyPage<SettingsPageArguments>(
+  () => import('../pages/settings/settings_page'),
+);
+const gameModePage = lazyPage<object>(() => import('../pages/settings/game_mode_page'));
+const aboutAppPage = lazyPage<object>(() => import('../pages/settings/about_app_page'));
+const commonTipDialog = lazyPage<CommonTipDialogArguments>(
+  () => import('../pages/common/common_tip_dialog'),
+);
+
+function route(
+  path: string,
+  kind: RouteOptions,
+  argumentsRequired: boolean,
+  page: (args: never) => ReactNode,
+): RouteDefinition {
+  return { path, kind, guards: routeGuards[path] ?? [], argumentsRequired, page };
+}
+
+// The developer page exists only outside production: the whole branch, with its module, is
+// dropped from production bundles.
+const developerRoutes: readonly RouteDefinition[] = import.meta.env.PROD
+  ? []
+  : [
+      route(
+        '/developer-page',
+        RouteKinds.platformPage,
+        false,
+        lazyPage<object>(() => import('../pages/developer/developer_page')),
+      ),
+    ];
 
 /**
  * The app's route table. A route enters it with its page; the push operations of the routes
@@ -79,6 +111,15 @@ export class AppRouter {
       argumentsRequired: true,
       page: (args: GamePageArguments) => gamePage(args),
     },
+    route('/settings-page', RouteKinds.platformPage, true, (args: SettingsPageArguments) =>
+      settingsPage(args),
+    ),
+    route('/game-mode-page', RouteKinds.platformPage, false, () => gameModePage({})),
+    route('/about-app-page', RouteKinds.platformPage, false, () => aboutAppPage({})),
+    route('/common-tip-dialog', RouteKinds.seeThroughPage, true, (args: CommonTipDialogArguments) =>
+      commonTipDialog(args),
+    ),
+    ...developerRoutes,
   ];
 
   constructor() {

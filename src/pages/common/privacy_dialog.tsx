@@ -134,8 +134,8 @@ export function PrivacyDialog({ onAgree }: { onAgree?: (() => void) | null }): R
       <ShadowButtonFill
         text={s.sPrivacyAgree}
         onPressed={() => {
-          close();
-          onAgree?.();
+          // A second tap finds the route gone and must not record the consent twice.
+          if (close()) onAgree?.();
         }}
       />
       <AudioInkWell onTap={() => AppExit.exit()}>

@@ -1,0 +1,184 @@
+import type { ReactNode } from 'react';
+import { useNavigator } from '../../platform/navigator';
+import { h, sp, w } from '../../platform/screen_util';
+import { argbToCss } from '../../resource/my_colors';
+import { R } from '../../resource/r';
+import { audioManger } from '../../utils/audio_manager';
+import type { CommonTipDialogArguments } from '../../utils/app_router_navigator';
+import type { ShareInfo } from '../../utils/share_utils';
+import { assetUrl } from '../../widgets/asset_image';
+import { AudioCloseButton } from '../../widgets/audio_button';
+import { WidgetChantExt_Widget } from '../../widgets/chain/widget_chain_ext';
+import { ShadowButtonFill } from '../../widgets/shadow_button';
+import { buildShareComponent } from '../../widgets/share_component';
+import { useCloseOwnRoute } from './dialog_route';
+
+export interface CommonTipDialogProps {
+  readonly dialogTitle: string;
+  readonly dialogImage?: string | null;
+  readonly dialogTip?: string | null;
+  readonly dialogButton: string;
+  readonly buttonCallback?: (() => void) | null;
+  readonly content?: ReactNode;
+  readonly shareInfo?: ShareInfo | null;
+  readonly showAsPage?: boolean;
+}
+
+/** An image file is a blob/file address; anything else is taken as an app asset path. */
+function imageSource(image: string): string {
+  return /^(blob:|data:|https?:|file:|\/)/.test(image) ? image : assetUrl(image);
+}
+
+/**
+ * A card with a title, a picture (or the caller's view), a tip and one main button, optionally
+ * with a share row under it. As a page it dims the screen itself; a tap outside the card closes
+ * it (unless the route refuses), a tap on the card does nothing but sound.
+ */
+export function CommonTipDialog({
+  dialogTitle,
+  dialogImage,
+  dialogTip,
+  dialogButton,
+  buttonCallback,
+  content,
+  shareInfo,
+  showAsPage = false,
+}: CommonTipDialogProps): ReactNode {
+  const navigator = useNavigator();
+  const close = useCloseOwnRoute();
+  const tapOutside = () => {
+    audioManger.playButton();
+    void navigator.maybePop();
+  };
+  const image = dialogImage
+    ? WidgetChantExt_Widget.intoHero(
+        <img
+          src={imageSource(dialogImage)}
+          alt=""
+          data-testid="common-tip-image"
+          style={{
+            display: 'block',
+            width: w(212),
+            height: w(212),
+            objectFit: 'fill',
+            imageRendering: 'pixelated',
+            borderRadius: w(15),
+          }}
+        />,
+        `pack_cover_${dialogImage}`,
+      )
+    : content;
+  const card = (
+    <div
+      data-testid="common-tip-dialog"
+      role="dialog"
+      onClick={(event) => {
+        // A tap on the card sounds and stays; only the backdrop closes.
+        event.stopPropagation();
+        audioManger.playButton();
+      }}
+      style={{
+        margin: `0 ${w(16)}px`,
+        borderRadius: w(10),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        boxShadow: showAsPage ? 'none' : `0 ${w(1)}px ${w(3)}px rgba(0, 0, 0, 0.2)`,
+      }}
+    >
+      <div
+        style={{
+          background: argbToCss(R.colors.white),
+          borderRadius: w(10),
+          width: w(346),
+          maxWidth: `calc(100vw - ${2 * w(16)}px)`,
+          maxHeight: h(750),
+          overflowY: 'auto',
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end' }}>
+          <AudioCloseButton color={argbToCss(R.colors.iconGrey)} onPressed={() => close()} />
+        </div>
+        <div
+          style={{
+            margin: `${w(4)}px ${w(44)}px 0`,
+            fontSize: sp(20),
+            fontWeight: 700,
+            color: argbToCss(R.colors.textPrimary),
+            textAlign: 'center',
+          }}
+        >
+          {dialogTitle}
+        </div>
+        <div style={{ marginTop: w(36) }}>{image}</div>
+        {dialogTip ? (
+          <div
+            data-testid="common-tip-tip"
+            style={{
+              margin: `${w(22)}px ${w(44)}px 0`,
+              fontSize: sp(18),
+              color: argbToCss(R.colors.textSecondary),
+              textAlign: 'center',
+              lineHeight: 1.0,
+            }}
+          >
+            {dialogTip}
+          </div>
+        ) : null}
+        <ShadowButtonFill
+          text={dialogButton}
+          margin={`${w(44)}px 0`}
+          onPressed={() => {
+            if (close()) buttonCallback?.();
+          }}
+        />
+      </div>
+      {shareInfo ? (
+        <div
+          data-testid="common-tip-share"
+          style={{
+            marginTop: w(8),
+            width: w(346),
+            maxWidth: `calc(100vw - ${2 * w(16)}px)`,
+            height: h(85),
+            borderRadius: w(15),
+            background: argbToCss(R.colors.dialogBoxGrey),
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
+          {buildShareComponent(shareInfo, {
+            textStyle: { fontSize: sp(10), color: R.colors.textSecondary },
+          })}
+        </div>
+      ) : null}
+    </div>
+  );
+  if (!showAsPage) return card;
+  return (
+    <div
+      data-testid="common-tip-page"
+      onClick={tapOutside}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: 'rgba(0, 0, 0, 0.54)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {card}
+    </div>
+  );
+}
+
+/** The page of "/common-tip-dialog": every field but the callback, which a page cannot carry. */
+export default function CommonTipDialogPage(args: CommonTipDialogArguments): ReactNode {
+  const { buttonCallback: _dropped, ...rest } = args;
+  return <CommonTipDialog {...rest} showAsPage />;
+}

@@ -1,0 +1,310 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { logEvent } from '../../firebase/analytics';
+import { BlocProvider, useBloc, useBlocBuilder } from '../../platform/bloc';
+import type { NavigatorState } from '../../platform/navigator';
+import { useNavigator } from '../../platform/navigator';
+import { sp, w } from '../../platform/screen_util';
+import { argbToCss } from '../../resource/my_colors';
+import { R } from '../../resource/r';
+import { AppRouterNavigatorX } from '../../utils/app_router_navigator';
+import { assetUrl } from '../../widgets/asset_image';
+import { AudioCloseButton } from '../../widgets/audio_button';
+import { ShadowButtonFill, ShadowButtonStroke } from '../../widgets/shadow_button';
+import { useCloseOwnRoute } from '../common/dialog_route';
+import {
+  StrategyCubit,
+  StrategyGodState,
+  StrategyInitial,
+  StrategySwitchState,
+  type StrategyState,
+} from './strategy_cubit';
+
+export interface StrategyItem {
+  readonly text: string;
+  readonly highlight: string | null;
+  readonly image: string | null;
+}
+
+export function strategyItems(): StrategyItem[] {
+  const s = R.strings;
+  const sets = s.sStrategyConnectArray;
+  return [
+    { text: s.sStrategyTip1(sets), highlight: sets, image: 'assets/images/strategy_1.webp' },
+    { text: s.sStrategyTip2(sets), highlight: sets, image: 'assets/images/strategy_2.webp' },
+    { text: s.sStrategyTip3, highlight: null, image: 'assets/images/strategy_3.webp' },
+    { text: s.sStrategyTip4(sets), highlight: sets, image: 'assets/images/strategy_4.webp' },
+    { text: s.sStrategyTip5(s.appName), highlight: null, image: null },
+  ];
+}
+
+/** The text cut around the first occurrence of the highlight; later ones stay plain. */
+export function splitHighlight(
+  text: string,
+  highlight: string | null,
+): { before: string; marked: string; after: string } {
+  const at = highlight ? text.indexOf(highlight) : -1;
+  if (!highlight || at < 0) return { before: text, marked: '', after: '' };
+  return {
+    before: text.slice(0, at),
+    marked: highlight,
+    after: text.slice(at + highlight.length),
+  };
+}
+
+/** The page the "Continue" button turns to from a (possibly fractional) position. */
+export const nextPage = (position: number): number => Math.ceil(position) + 1;
+
+const PAGES = 5;
+const TURN_MS = 500;
+const dark = argbToCss(R.colors.textPrimary);
+
+function Page({ item }: { item: StrategyItem }) {
+  const { before, marked, after } = splitHighlight(item.text, item.highlight);
+  return (
+    <div
+      className="strategy-page"
+      style={{
+        flex: '0 0 100%',
+        scrollSnapAlign: 'start',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+      }}
+    >
+      <p
+        style={{
+          margin: 0,
+          flex: 'none',
+          textAlign: 'center',
+          fontSize: sp(18),
+          fontWeight: 400,
+          color: dark,
+          lineHeight: 1.8,
+        }}
+      >
+        {before}
+        {marked ? (
+          <span data-testid="strategy-highlight" style={{ color: argbToCss(R.colors.textBlue) }}>
+            {marked}
+          </span>
+        ) : null}
+        {after}
+      </p>
+      {item.image ? (
+        // A long tip leaves the picture less height: it shrinks inside the page, never under the text.
+        <img
+          src={assetUrl(item.image)}
+          alt=""
+          style={{
+            width: '100%',
+            minHeight: 0,
+            flex: '0 1 auto',
+            objectFit: 'contain',
+            display: 'block',
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+function Dots({ position }: { position: number }) {
+  return (
+    <div data-testid="strategy-dots" style={{ display: 'flex', justifyContent: 'center' }}>
+      {Array.from({ length: PAGES }, (_, i) => (
+        <span
+          key={i}
+          data-current={Math.round(position) === i}
+          style={{
+            width: 9,
+            height: 9,
+            margin: 6,
+            borderRadius: '50%',
+            background: argbToCss(
+              Math.round(position) === i ? R.colors.primaryBlue : R.colors.inactiveGrey,
+            ),
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The paged tips; reports each page change (by swipe or button) to `onPageChanged`. */
+function Pager({
+  items,
+  onPageChanged,
+  turnRef,
+}: {
+  items: readonly StrategyItem[];
+  onPageChanged: (page: number) => void;
+  turnRef: { current: (() => void) | null };
+}) {
+  const view = useRef<HTMLDivElement>(null);
+  const [position, setPosition] = useState(0);
+  const page = useRef(0);
+  const frame = useRef(0);
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  const positionOf = (el: HTMLDivElement) => (el.clientWidth ? el.scrollLeft / el.clientWidth : 0);
+  useLayoutEffect(() => {
+    turnRef.current = () => {
+      const el = view.current;
+      if (!el) return;
+      const target = Math.min(nextPage(positionOf(el)), PAGES - 1);
+      const from = el.scrollLeft;
+      const to = target * el.clientWidth;
+      const start = performance.now();
+      cancelAnimationFrame(frame.current);
+      el.style.scrollSnapType = 'none';
+      const step = (now: number) => {
+        const t = Math.min(1, (now - start) / TURN_MS);
+        el.scrollLeft = from + (to - from) * t;
+        if (t < 1) frame.current = requestAnimationFrame(step);
+        else el.style.scrollSnapType = 'x mandatory';
+      };
+      frame.current = requestAnimationFrame(step);
+    };
+    return () => {
+      turnRef.current = null;
+    };
+  }, [turnRef]);
+  return (
+    <>
+      <div
+        ref={view}
+        data-testid="strategy-pager"
+        onScroll={(event) => {
+          const now = Math.round(positionOf(event.currentTarget));
+          if (now === page.current) return;
+          page.current = now;
+          setPosition(now);
+          onPageChanged(now);
+        }}
+        style={{
+          width: '100%',
+          maxWidth: w(346),
+          height: w(270),
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+        }}
+      >
+        {items.map((item, i) => (
+          <Page key={i} item={item} />
+        ))}
+      </div>
+      <Dots position={position} />
+    </>
+  );
+}
+
+/** "How to play": the beginner tutorial, or five pages of solving tips. */
+export function StrategyDialog(): ReactNode {
+  return (
+    <BlocProvider type={StrategyCubit} create={() => new StrategyCubit()}>
+      <StrategyBody />
+    </BlocProvider>
+  );
+}
+
+function StrategyBody(): ReactNode {
+  const navigator = useNavigator();
+  const close = useCloseOwnRoute();
+  const cubit = useBloc(StrategyCubit);
+  const items = useMemo(() => strategyItems(), []);
+  const turn = useRef<(() => void) | null>(null);
+  const state = useBlocBuilder<StrategyState>(cubit);
+  const god = !(state instanceof StrategyInitial);
+  let buttons: ReactNode;
+  if (state instanceof StrategyInitial) {
+    buttons = (
+      <>
+        <ShadowButtonStroke
+          text={R.strings.sStrategyBasicTutorial}
+          margin={`0 0 ${w(16)}px`}
+          onPressed={() => {
+            if (!close()) return;
+            logEvent('advanced_guide_basic_on_click');
+            void AppRouterNavigatorX.pushGuidePage(navigator);
+          }}
+        />
+        <ShadowButtonFill
+          text={R.strings.sStrategyBeGod}
+          onPressed={() => {
+            logEvent('advanced_guide_great_on_click');
+            cubit.beGod();
+          }}
+        />
+      </>
+    );
+  } else if (state instanceof StrategySwitchState && state.page === PAGES - 1) {
+    buttons = <ShadowButtonFill text={R.strings.sStrategySoGreat} onPressed={() => close()} />;
+  } else {
+    buttons = <ShadowButtonFill text={R.strings.goOn} onPressed={() => turn.current?.()} />;
+  }
+  return (
+    <div
+      role="dialog"
+      data-testid="strategy-dialog"
+      data-state={state instanceof StrategyGodState ? 'god' : state.constructor.name}
+      style={{
+        margin: '0 16px',
+        width: 'calc(100vw - 32px)',
+        maxWidth: 480,
+        background: argbToCss(R.colors.white),
+        borderRadius: 10,
+        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end' }}>
+        <AudioCloseButton color={argbToCss(R.colors.iconGrey)} onPressed={() => close()} />
+      </div>
+      <div
+        style={{
+          alignSelf: 'stretch',
+          margin: `${w(16)}px ${w(36)}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        {god ? (
+          <Pager items={items} turnRef={turn} onPageChanged={(p) => cubit.tutorialSwitch(p)} />
+        ) : (
+          <p
+            style={{
+              margin: `0 0 ${w(55)}px`,
+              textAlign: 'center',
+              fontSize: sp(18),
+              fontWeight: 400,
+              color: dark,
+              lineHeight: 2.0,
+            }}
+          >
+            {R.strings.sStrategyDesc}
+          </p>
+        )}
+      </div>
+      <div
+        style={{
+          marginBottom: w(36),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        {buttons}
+      </div>
+    </div>
+  );
+}
+
+export function showStrategyDialog(navigator: NavigatorState): Promise<unknown> {
+  return navigator.showDialog(() => <StrategyDialog />);
+}

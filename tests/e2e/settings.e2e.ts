@@ -1,0 +1,182 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The settings page and what it opens, over the app's route table, at 375 x 812.
+const shots = 'test-results/settings-screens';
+
+// The first flow walks through five screens; a loaded machine needs more than the default.
+test.describe.configure({ timeout: 90_000 });
+
+const open = async (page: Page, lang: string) => {
+  await page.goto(`/tests/e2e/harness/settings.html?lang=${lang}`);
+  await page.waitForFunction(() => window.__settings?.ready === true);
+};
+const top = (page: Page) => page.locator('.nav-route:not([data-exiting="true"])').last();
+const settle = (page: Page) => page.waitForTimeout(450); // route transitions
+const openSettings = async (page: Page, inGame: boolean) => {
+  await page.evaluate((g) => window.__settings.openSettings(g), inGame);
+  await page.getByTestId('settings-page').waitFor();
+  await settle(page);
+};
+const toasts = (page: Page) =>
+  page.evaluate(() => [...((window.__tessary?.toasts as string[] | undefined) ?? [])]);
+
+for (const lang of ['en', 'zh']) {
+  test.describe(`in ${lang}`, () => {
+    test('settings out of a game, its demonstrations, game mode, strategy and about', async ({
+      page,
+    }) => {
+      await open(page, lang);
+      await openSettings(page, false);
+      const settings = page.getByTestId('settings-page');
+      await expect(settings.getByTestId('settings-header')).toHaveAttribute('data-bound', 'false');
+      await expect(settings.getByTestId('settings-logout')).toHaveCount(0);
+      await page.screenshot({ path: `${shots}/settings-out-${lang}.png` });
+      await settings.evaluate((el) =>
+        el.querySelector('div[style*="overflow-y"]')?.scrollTo(0, 2000),
+      );
+      await page.screenshot({ path: `${shots}/settings-out-bottom-${lang}.png` });
+
+      // Each "Show" opens its demonstration.
+      const pills = settings.locator('.setting-show-pill');
+      await expect(pills).toHaveCount(6);
+      for (let i = 0; i < 6; i++) {
+        await pills.nth(i).click();
+        const demo = page.getByTestId('demonstrate-dialog');
+        await expect(demo.locator('img')).toHaveCount(2);
+        if (i === 0) await page.screenshot({ path: `${shots}/demonstrate-${lang}.png` });
+        await demo.getByRole('button', { name: 'Close' }).click();
+        await expect(demo).toHaveCount(0);
+      }
+
+      // Game mode: standard is current, classic then standard gives one toast.
+      const classic = lang === 'en' ? 'Classic Mode' : '经典模式';
+      await settings.locator('[data-kind="status"]').click();
+      await page.getByTestId('game-mode-page').waitFor();
+      await settle(page);
+      await page.screenshot({ path: `${shots}/game-mode-${lang}.png` });
+      await page.getByTestId('game-mode-classic').click();
+      await expect(page.getByTestId('game-mode-classic')).toHaveAttribute('data-current', 'true');
+      await page.getByTestId('game-mode-standard').click();
+      await page.getByTestId('game-mode-standard').click();
+      expect((await toasts(page)).length).toBe(1);
+      await page.getByTestId('game-mode-classic').click();
+      await top(page).locator('.appbar-side [role="button"], .appbar-side > *').first().click();
+      await settle(page);
+      await expect(settings.locator('[data-kind="status"]')).toContainText(classic);
+
+      // Strategy: Become A Master, Continue, swipe back, Good Job!
+      const tutorials = lang === 'en' ? 'Tutorials' : '玩法介绍';
+      await settings.getByText(tutorials, { exact: true }).click();
+      const strategy = page.getByTestId('strategy-dialog');
+      await strategy.waitFor();
+      await page.screenshot({ path: `${shots}/strategy-start-${lang}.png` });
+      await strategy
+        .getByText(lang === 'en' ? 'Become A Master' : '我要成为大神！')
+        .last()
+        .click();
+      const pager = strategy.getByTestId('strategy-pager');
+      await pager.waitFor();
+      const current = () =>
+        strategy
+          .locator('[data-testid="strategy-dots"] [data-current="true"]')
+          .evaluate((d) => [...(d.parentElement?.children ?? [])].indexOf(d));
+      await page.screenshot({ path: `${shots}/strategy-page0-${lang}.png` });
+      for (let p = 1; p <= 4; p++) {
+        await strategy.getByText(lang === 'en' ? 'Continue' : '继续', { exact: true }).click();
+        await expect.poll(current).toBe(p);
+      }
+      await expect(strategy.getByText(lang === 'en' ? 'Good Job!' : '太棒了！')).toBeVisible();
+      await page.screenshot({ path: `${shots}/strategy-last-${lang}.png` });
+      await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth * 3 }));
+      await expect.poll(current).toBe(3);
+      await expect(
+        strategy.getByText(lang === 'en' ? 'Continue' : '继续', { exact: true }),
+      ).toBeVisible();
+      await strategy.getByText(lang === 'en' ? 'Continue' : '继续', { exact: true }).click();
+      await expect.poll(current).toBe(4);
+      await strategy.getByText(lang === 'en' ? 'Good Job!' : '太棒了！').click();
+      await expect(strategy).toHaveCount(0);
+
+      // About.
+      await settings.getByText(lang === 'en' ? 'About' : '关于本应用', { exact: true }).click();
+      await page.getByTestId('about-app-page').waitFor();
+      await expect(page.getByTestId('about-version')).toContainText(/\d+\.\d+/);
+      await settle(page);
+      await page.screenshot({ path: `${shots}/about-${lang}.png` });
+    });
+
+    test('in a game: restart confirm closes with ["restart"], no logout even bound', async ({
+      page,
+    }) => {
+      await open(page, lang);
+      await page.evaluate(() => window.__settings.bind());
+      await openSettings(page, true);
+      const settings = page.getByTestId('settings-page');
+      await expect(settings.getByTestId('settings-header')).toHaveAttribute('data-bound', 'true');
+      await expect(settings.getByTestId('settings-logout')).toHaveCount(0);
+      await page.screenshot({ path: `${shots}/settings-in-game-${lang}.png` });
+      await settings
+        .getByText(lang === 'en' ? 'Restart' : /重新开始|重玩/)
+        .first()
+        .click();
+      const confirm = page.getByTestId('common-confirm-dialog');
+      await page.screenshot({ path: `${shots}/restart-confirm-${lang}.png` });
+      await confirm.getByText(lang === 'en' ? 'Confirm' : '确认', { exact: true }).click();
+      await expect
+        .poll(() => page.evaluate(() => window.__settings.results))
+        .toEqual([['restart']]);
+    });
+
+    test('bound out of a game: logout row and its confirm', async ({ page }) => {
+      await open(page, lang);
+      await page.evaluate(() => window.__settings.bind());
+      await openSettings(page, false);
+      const logout = page.getByTestId('settings-logout');
+      await logout.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${shots}/settings-bound-${lang}.png` });
+      await logout.click();
+      await expect(page.getByTestId('common-confirm-dialog')).toBeVisible();
+    });
+
+    test('a tip page with cover and share row', async ({ page }) => {
+      await open(page, lang);
+      await page.evaluate(() => window.__settings.openTip(true));
+      await page.getByTestId('common-tip-share').waitFor();
+      await settle(page);
+      await page.screenshot({ path: `${shots}/tip-page-${lang}.png` });
+      await page.mouse.click(20, 20);
+      await expect(page.getByTestId('common-tip-page')).toHaveCount(0);
+    });
+  });
+}
+
+test('developer page: proxy, channel, upgrade and ads', async ({ page }) => {
+  await open(page, 'en');
+  await openSettings(page, false);
+  const dev = page.getByTestId('developer-page');
+  // Under load the settings page may still be entering when the icon is first tapped.
+  await expect(async () => {
+    if ((await dev.count()) === 0) await page.getByTestId('settings-developer').click();
+    await dev.waitFor({ timeout: 5_000 });
+  }).toPass({ timeout: 60_000 });
+  await settle(page);
+  await page.screenshot({ path: `${shots}/developer.png` });
+  await dev.getByText('Input Proxy IP').click();
+  await page.getByRole('textbox').fill('192.168.1.10:8888');
+  await page.getByText('Confirm', { exact: true }).click();
+  await expect.poll(() => toasts(page)).toContain('Please restart App!');
+  const closeAd = () =>
+    page.evaluate(() => (window.__tessary?.topon as { closeAd(): void }).closeAd());
+  await dev.getByText('Show Rewarded Video').click();
+  await expect(page.getByTestId('ad-placeholder')).toHaveAttribute('data-ad-type', 'RewardAd');
+  await closeAd();
+  await dev.getByText('Show insterstitial').click();
+  await expect(page.getByTestId('ad-placeholder')).toHaveAttribute(
+    'data-ad-type',
+    'InterstitialAd',
+  );
+  await closeAd();
+  await dev.getByText('Show Banner').click();
+  await expect(page.getByTestId('developer-banner')).toBeVisible();
+  await page.screenshot({ path: `${shots}/developer-banner.png` });
+});
