@@ -1,6 +1,7 @@
 import { GameProps, GamePropsExtension } from '../../common/global';
 import { TransEvent } from '../../firebase/analytics';
 import type { Game } from '../../models/game';
+import { groupOwnRecords } from '../../models/activity_info';
 import { ActivityPostcardObtainRecords, PuzzleSolveRecords } from '../../models/game_archive';
 import type { GameIndicator } from '../../models/game_indicator';
 import { FillMode, GameMode } from '../../models/game_mode';
@@ -867,8 +868,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
         maxPuzzleId: Math.max(...ids),
       });
       // Only the group's own puzzles count: its ids need not be one unbroken range.
-      const mine = new Set(solved.map((r) => r.puzzleId).filter((id) => ids.has(id as number)));
-      if (mine.size !== ids.size) return undefined;
+      if (groupOwnRecords(group, solved).length !== ids.size) return undefined;
       const postcard = new ActivityPostcardObtainRecords(
         config.id,
         index + 1,
