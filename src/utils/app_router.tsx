@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { Route, RouteKinds, type RouteOptions, type RouteSettings } from '../platform/navigator';
 import {
+  type ActivityPageArguments,
   registerRoutePath,
   routeGuards,
   type RouteGuard,
@@ -35,6 +36,9 @@ function lazyPage<P extends object>(load: PageModule<P>): (args: P) => ReactNode
 }
 
 const webPage = lazyPage<WebPageArguments>(() => import('../pages/web/web_page'));
+const activityPage = lazyPage<ActivityPageArguments>(
+  () => import('../pages/activity/activity_page'),
+);
 
 /**
  * The app's route table. A route enters it with its page; the push operations of the routes
@@ -55,6 +59,13 @@ export class AppRouter {
       guards: routeGuards['/web-page'] ?? [],
       argumentsRequired: true,
       page: (args: WebPageArguments) => webPage(args),
+    },
+    {
+      path: '/activity-page',
+      kind: RouteKinds.platformPage,
+      guards: routeGuards['/activity-page'] ?? [],
+      argumentsRequired: true,
+      page: (args: ActivityPageArguments) => activityPage(args),
     },
   ];
 

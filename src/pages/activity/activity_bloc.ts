@@ -184,7 +184,10 @@ export class ActivityBloc extends Bloc<ActivityEvent, ActivityState> {
   }
 
   private async _readRecords(page: number): Promise<PuzzleSolveRecords[]> {
-    return groupOwnRecords(this._group(page), await this._sources.getPuzzleRecordsGroup(this._range(page)));
+    return groupOwnRecords(
+      this._group(page),
+      await this._sources.getPuzzleRecordsGroup(this._range(page)),
+    );
   }
 
   private async *_mapActivityLoadToState(): AsyncGenerator<ActivityState> {

@@ -100,7 +100,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       packId === null
         ? await this._sources.getLatestActivityConfig()
         : await this._sources.getActivityConfig(packId);
-    if (config && config.isActivityRunning()) yield new HomeRedirectActivityState(config, new Date());
+    if (config && config.isActivityRunning())
+      yield new HomeRedirectActivityState(config, new Date());
   }
 
   private *_mapRedirectThemeToState(difficulty: number | null): Generator<HomeState> {

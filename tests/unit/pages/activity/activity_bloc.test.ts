@@ -72,7 +72,13 @@ describe('ActivityBloc load', () => {
   it.each([
     ['no groups', []],
     ['an empty group', [[1, 2], []]],
-    ['overlapping groups', [[1, 2, 3], [3, 4]]],
+    [
+      'overlapping groups',
+      [
+        [1, 2, 3],
+        [3, 4],
+      ],
+    ],
     ['a group that is not an id run', [[1, 3, 2]]],
   ])('fails for a configuration with %s', async (_name, groups) => {
     const { first, store } = await loaded(groups);
