@@ -40,11 +40,6 @@ import './activity_page.css';
 
 const viewportFraction = 0.9;
 
-/** The shown page: the pager writes it as it moves, the action button reads it. */
-interface PagerPosition {
-  page: number;
-}
-
 /** The screen of one activity: a pager of its postcard groups, each covered by its puzzles. */
 export default function ActivityPage({ puzzleConfig }: ActivityPageArguments) {
   if (!puzzleConfig) throw new Error('the activity page needs its configuration');
@@ -142,7 +137,7 @@ function ActivityBody({
   const pageWidth = width * viewportFraction;
   const pager = useRef<HTMLDivElement>(null);
   const [initialPage] = useState(() => bloc.getActivityPageRunningIndex());
-  const [position] = useState<PagerPosition>(() => ({ page: initialPage }));
+  const shown = useRef(initialPage);
   const [built, setBuilt] = useState<ReadonlySet<number>>(
     () => new Set([initialPage - 1, initialPage, initialPage + 1]),
   );
@@ -160,8 +155,8 @@ function ActivityBody({
     const element = pager.current;
     if (!element) return;
     const page = Math.max(0, Math.min(count - 1, Math.round(element.scrollLeft / pageWidth)));
-    if (page === position.page) return;
-    position.page = page;
+    if (page === shown.current) return;
+    shown.current = page;
     bloc.add(new ActivityPageScrollEvent(page));
     if (!built.has(page - 1) || !built.has(page + 1)) {
       setBuilt(new Set([...built, page - 1, page, page + 1]));
@@ -279,7 +274,7 @@ function ActivityBody({
       </div>
       <PageDots count={count} initialPage={initialPage} />
       <ActionButton
-        position={position}
+        initialPage={initialPage}
         movePager={movePager}
         startSelected={startSelected}
         showAll={showAll}
@@ -435,12 +430,12 @@ function PageDots({ count, initialPage }: { count: number; initialPage: number }
 }
 
 function ActionButton({
-  position,
+  initialPage,
   movePager,
   startSelected,
   showAll,
 }: {
-  position: PagerPosition;
+  initialPage: number;
   movePager: (page: number) => void;
   startSelected: () => void;
   showAll: () => void;
@@ -453,9 +448,9 @@ function ActionButton({
       current instanceof ActivityPageScrollState ||
       current instanceof ActivityLoadSuccessState,
   );
-  // Redrawn by the states above; the page comes from the pager, which a refresh does not move.
-  void state;
-  const page = position.page;
+  // A refresh redraws the text for the page last scrolled to.
+  const [page, setPage] = useState(initialPage);
+  if (state instanceof ActivityPageScrollState && state.page !== page) setPage(state.page);
   const count = bloc.config.postcardPuzzles.length;
   let text: string;
   let press: () => void;
