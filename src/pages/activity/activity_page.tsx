@@ -57,7 +57,7 @@ export default function ActivityPage({ puzzleConfig }: ActivityPageArguments) {
   );
 }
 
-function ActivityView({ config }: { config: ActivityPuzzleConfig }) {
+export function ActivityView({ config }: { config: ActivityPuzzleConfig }) {
   const bloc = useBloc(ActivityBloc);
   const navigator = useNavigator();
   const state = useBlocBuilder<ActivityState>(
