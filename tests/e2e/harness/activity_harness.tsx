@@ -62,15 +62,22 @@ declare global {
 }
 
 let config: ActivityPuzzleConfig;
+const solve = (packId: number, puzzleId: number, createdAt: number) =>
+  new PuzzleSolveRecords({
+    packType: 'activity',
+    packId,
+    puzzleId,
+    solveSeconds: 30,
+    solveStars: 3,
+    createdAt,
+  });
 const harness: ActivityHarness = {
   ready: false,
   games: [],
   unlocks: 0,
   async finish(solved) {
     for (const id of solved) {
-      await gameRepo.insertPuzzleRecord(
-        new PuzzleSolveRecords('activity', config.id, id, 30, 3, Math.floor(Date.now() / 1000)),
-      );
+      await gameRepo.insertPuzzleRecord(solve(config.id, id, Math.floor(Date.now() / 1000)));
     }
     Global.navKey.currentState?.pop();
     eventBus.fire(new GamePuzzleActivityQuitEvent());
@@ -163,7 +170,7 @@ async function start(): Promise<void> {
     puzzleLib: PuzzleLib.activity,
   })) as ActivityPuzzleConfig;
   for (const id of ids('solved')) {
-    await gameRepo.insertPuzzleRecord(new PuzzleSolveRecords('activity', packId, id, 30, 3, 1));
+    await gameRepo.insertPuzzleRecord(solve(packId, id, 1));
   }
   for (const id of ids('saved')) await gameRepo.insertPuzzleProgress(savedGame(id));
   for (const id of ids('broken')) await gameRepo.insertPuzzleProgress(savedGame(id, '{"width":'));

@@ -9,6 +9,17 @@ import { PuzzleProgress } from '../../../../src/models/puzzle_progress';
 import type { ActivitySources } from '../../../../src/pages/activity/activity_bloc';
 import type { PuzzleRange } from '../../../../src/repository/provider/dao';
 
+export function solveRecord(packId: number, puzzleId: number, createdAt: number) {
+  return new PuzzleSolveRecords({
+    packType: 'activity',
+    packId,
+    puzzleId,
+    solveSeconds: 30,
+    solveStars: 3,
+    createdAt,
+  });
+}
+
 /** An activity whose groups hold these puzzle ids. */
 export function activityConfig(
   groups: readonly (readonly number[])[],
@@ -63,9 +74,7 @@ export class FakeActivityStore implements ActivitySources {
     this.calls.push(`records ${range.minPuzzleId}-${range.maxPuzzleId}`);
     if (this.failRecords) return Promise.reject(new Error('disk I/O error'));
     const ids = [...this.solved].filter((i) => i >= range.minPuzzleId && i <= range.maxPuzzleId);
-    return Promise.resolve(
-      ids.map((i) => new PuzzleSolveRecords('activity', range.packId, i, 30, 3, 1)),
-    );
+    return Promise.resolve(ids.map((i) => solveRecord(range.packId, i, 1)));
   }
   queryPuzzleProgressGroup(range: PuzzleRange): Promise<PuzzleProgress[]> {
     return Promise.resolve(
