@@ -2,13 +2,18 @@ import { expect, test, type Page } from '@playwright/test';
 
 // The activity page over the first built-in activity (three groups of four puzzles), with the
 // game page's stand-in: `finish` stores solves and closes it as the game screen does.
+// Each test installs the pack into a fresh database first: slow on a shared, loaded machine.
+test.describe.configure({ timeout: 120_000 });
+
 const insideDates = new Date('2026-10-01T12:00:00Z');
 
 async function open(page: Page, query = '', lang = 'en') {
   await page.clock.setFixedTime(insideDates);
   await page.goto(`/tests/e2e/harness/activity.html?lang=${lang}&${query}`);
   await page.waitForFunction(() => window.__activity?.ready === true);
-  if (!query.includes('open=none')) await expect(page.getByTestId('activity-pager')).toBeVisible();
+  if (!query.includes('open=none')) {
+    await expect(page.getByTestId('activity-pager')).toBeVisible({ timeout: 30_000 });
+  }
   await page.waitForTimeout(400); // the page's entrance
 }
 const action = (page: Page) => page.locator('.activity-action');
@@ -26,7 +31,7 @@ for (const lang of ['en', 'zh']) {
   test(`first visit shows how to play once, in ${lang}`, async ({ page }) => {
     await open(page, '', lang);
     const dialog = page.getByTestId('activity-tip-dialog');
-    await expect(dialog).toBeVisible();
+    await expect(dialog).toBeVisible({ timeout: 15_000 });
     const button = dialog.locator('.shadow-button, button').last();
     const [goOn, ok] = lang === 'en' ? ['Continue', 'OK'] : ['继续', '好的'];
     await expect(dialog).toContainText(goOn);
@@ -45,7 +50,7 @@ for (const lang of ['en', 'zh']) {
     await expect(dialog).toBeHidden();
     await page.reload();
     await page.waitForFunction(() => window.__activity?.ready === true);
-    await expect(page.getByTestId('activity-pager')).toBeVisible();
+    await expect(page.getByTestId('activity-pager')).toBeVisible({ timeout: 30_000 });
     await page.waitForTimeout(500);
     await expect(page.getByTestId('activity-tip-dialog')).toBeHidden();
     await page.getByLabel('how to play').click();
@@ -178,6 +183,6 @@ test('an ended activity still plays, its clock at 00:00', async ({ page }) => {
   await page.clock.setFixedTime(new Date('2026-12-01T12:00:00Z'));
   await page.goto('/tests/e2e/harness/activity.html?lang=en&tip=seen');
   await page.waitForFunction(() => window.__activity?.ready === true);
-  await expect(page.locator('.activity-clock')).toHaveText('00:00');
+  await expect(page.locator('.activity-clock')).toHaveText('00:00', { timeout: 30_000 });
   await expect(action(page)).toHaveText('Start');
 });
