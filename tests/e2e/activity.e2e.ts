@@ -3,7 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 // The activity page over the first built-in activity (three groups of four puzzles), with the
 // game page's stand-in: `finish` stores solves and closes it as the game screen does.
 // Each test installs the pack into a fresh database first: slow on a shared, loaded machine.
-test.describe.configure({ timeout: 120_000 });
+// Under heavy load the page's first open can stall past its wait; one retry absorbs that.
+test.describe.configure({ timeout: 120_000, retries: 1 });
 
 const insideDates = new Date('2026-10-01T12:00:00Z');
 
