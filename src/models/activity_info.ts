@@ -14,6 +14,24 @@ function groupComplete(
   return (puzzles?.length ?? 0) === (records?.length ?? 0);
 }
 
+/**
+ * The records of a group's own puzzles, one per puzzle id, out of those read for its id range:
+ * the game, the main page and the activity page count a group's solves alike.
+ */
+export function groupOwnRecords<R extends { readonly puzzleId: number | null }>(
+  group: readonly Puzzle[],
+  records: readonly R[],
+): R[] {
+  const ids = new Set(group.map((puzzle) => puzzle.id));
+  const seen = new Set<number>();
+  return records.filter((record) => {
+    const id = record.puzzleId;
+    if (id === null || !ids.has(id) || seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+}
+
 /** The summary of one activity; the three lists hold one entry per postcard group. */
 export class ActivityInfo implements Equatable {
   constructor(

@@ -137,6 +137,35 @@ export class ActivityPuzzleConfig extends BasePuzzleConfig {
     return this.endAt * 1000 < now.getTime();
   }
 
+  /**
+   * Started and not yet ended: what may be offered or announced. An activity whose start lies
+   * ahead is not running, though it has not ended either.
+   */
+  isActivityRunning(now: Date = new Date()): boolean {
+    const started = this.startAt === undefined || this.startAt * 1000 < now.getTime();
+    return started && !this.isActivityEnd(now);
+  }
+
+  /**
+   * The problem of a configuration whose groups can never all be completed: a group that is
+   * empty, not an ascending run of ids, or overlapping another; null when sound.
+   */
+  postcardGroupsProblem(): string | null {
+    if (this.postcardPuzzles.length === 0) return 'no postcard groups';
+    const seen = new Set<number>();
+    for (const [i, group] of this.postcardPuzzles.entries()) {
+      if (group.length === 0) return `group ${i} is empty`;
+      const ids = group.map((puzzle) => puzzle.id);
+      if (ids.some((id, k) => k > 0 && id !== (ids[k - 1] as number) + 1)) {
+        return `group ${i} is not an ascending run of ids`;
+      }
+      // Runs of whole ids overlap exactly when they share an id.
+      if (ids.some((id) => seen.has(id))) return `group ${i} overlaps another group`;
+      for (const id of ids) seen.add(id);
+    }
+    return null;
+  }
+
   override props(): readonly unknown[] {
     return [...super.props(), this.postcardPuzzles, this.nameColor, this.startAt, this.endAt];
   }

@@ -1,3 +1,4 @@
+import { groupOwnRecords } from '../models/activity_info';
 import type { PuzzleSolveRecords } from '../models/game_archive';
 import type { Puzzle } from '../models/puzzle';
 import { PuzzleLib } from '../models/puzzle_lib';
@@ -25,5 +26,5 @@ export async function getGroupSolveRecords(
     minPuzzleId: Math.min(...ids),
     maxPuzzleId: Math.max(...ids),
   });
-  return rows.filter((row) => row.puzzleId !== null && ids.has(row.puzzleId));
+  return groupOwnRecords(group, rows);
 }

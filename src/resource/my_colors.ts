@@ -79,6 +79,8 @@ export class MyColors {
   readonly itemBackground = 0xfff7f7f7;
   /** Borders of cards, dividers of the about page. */
   readonly cardBorder = 0xffeaeaea;
+  /** Shadow of the framed postcards of the activity page's all-postcards dialog. */
+  readonly postcardShadow = 0xff9e9e9e;
   /** Dividers of dialogs and lists, track of the medal progress bar. */
   readonly divider = 0xffdbdbdb;
   /** Separator of the bottom menu, shadow of the login tip. */

@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { Route, RouteKinds, type RouteOptions, type RouteSettings } from '../platform/navigator';
 import {
+  type ActivityPageArguments,
   registerRoutePath,
   routeGuards,
   type GameOverPageArguments,
@@ -76,6 +77,9 @@ const developerRoutes: readonly RouteDefinition[] = import.meta.env.PROD
         lazyPage<object>(() => import('../pages/developer/developer_page')),
       ),
     ];
+const activityPage = lazyPage<ActivityPageArguments>(
+  () => import('../pages/activity/activity_page'),
+);
 
 /**
  * The app's route table. A route enters it with its page; the push operations of the routes
@@ -120,6 +124,13 @@ export class AppRouter {
       commonTipDialog(args),
     ),
     ...developerRoutes,
+    {
+      path: '/activity-page',
+      kind: RouteKinds.platformPage,
+      guards: routeGuards['/activity-page'] ?? [],
+      argumentsRequired: true,
+      page: (args: ActivityPageArguments) => activityPage(args),
+    },
   ];
 
   constructor() {

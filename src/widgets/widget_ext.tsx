@@ -248,7 +248,7 @@ export function buildCommonBadge(
 }
 
 /** A circular progress ring that grows to `percent` over 500 ms once shown. */
-function ProgressRing({
+export function ProgressRing({
   radius,
   lineWidth,
   percent,

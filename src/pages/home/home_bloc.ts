@@ -10,7 +10,6 @@ import {
   type EventBus,
 } from '../../utils/event';
 import { SpKeys, SpUtil } from '../../utils/shared_preferences';
-import { TimeUtils } from '../../utils/time_utils';
 import { parseDeepLink } from './deep_link';
 import {
   HomeEvent,
@@ -40,13 +39,6 @@ const defaultSources: HomeSources = {
     })) as ActivityPuzzleConfig | null,
   getLatestActivityConfig: () => gameRepo.getLatestActivityConfig(),
 };
-
-/** Started and not yet ended, as the deep link requires. */
-function isRunning(config: ActivityPuzzleConfig): boolean {
-  const started = config.startAt === undefined || TimeUtils.isPast(config.startAt);
-  const ended = config.endAt !== undefined && TimeUtils.isPast(config.endAt);
-  return started && !ended;
-}
 
 /** The home tabs: the selected tab, deep links of push messages and the achievement badge. */
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
@@ -108,7 +100,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       packId === null
         ? await this._sources.getLatestActivityConfig()
         : await this._sources.getActivityConfig(packId);
-    if (config && isRunning(config)) yield new HomeRedirectActivityState(config, new Date());
+    if (config && config.isActivityRunning())
+      yield new HomeRedirectActivityState(config, new Date());
   }
 
   private *_mapRedirectThemeToState(difficulty: number | null): Generator<HomeState> {

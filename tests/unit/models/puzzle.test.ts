@@ -139,6 +139,26 @@ describe('pack configurations', () => {
     expect(at(1).isActivityEnd(now)).toBe(false);
   });
 
+  it.each<[string, number | undefined, number | undefined, boolean]>([
+    ['started, ends later', -60, 60, true],
+    ['starts ahead', 60, 120, false],
+    ['ended', -120, -60, false],
+    ['without dates', undefined, undefined, true],
+  ])('an activity that %s is running: %s', (_name, start, end, running) => {
+    const now = new Date(2024, 0, 1, 12, 0, 0);
+    const seconds = (offset: number | undefined) =>
+      offset === undefined ? undefined : now.getTime() / 1000 + offset;
+    const config = new ActivityPuzzleConfig(
+      1,
+      Locales.fromJson(locales),
+      [],
+      '#000',
+      seconds(start),
+      seconds(end),
+    );
+    expect(config.isActivityRunning(now)).toBe(running);
+  });
+
   it.each<[string, () => unknown]>([
     ['no locales', () => LevelPuzzleConfig.fromJson({ id: 1, puzzles: [] })],
     ['no puzzles', () => LevelPuzzleConfig.fromJson({ id: 1, locales })],

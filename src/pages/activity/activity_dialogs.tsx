@@ -1,0 +1,106 @@
+import { ActivityCardStackArrange, type ActivityInfo } from '../../models/activity_info';
+import type { NavigatorState } from '../../platform/navigator';
+import { sp, w } from '../../platform/screen_util';
+import { argbToCss } from '../../resource/my_colors';
+import { R } from '../../resource/r';
+import { TimeUtils } from '../../utils/time_utils';
+import { AssetImage } from '../../widgets/asset_image';
+import { SingleFrameFileImage } from '../../widgets/single_frame_file_image';
+import { buildActivityPostCardStack } from '../../widgets/widget_ext';
+import { TipDialogLayout } from './tip_dialog_layout';
+
+function activityName(activityInfo: ActivityInfo): string {
+  return activityInfo.config.locales.getPackNameLocale() ?? '';
+}
+
+/** The time left until the end, fixed when the dialog is made. */
+export function timeLeft(endAt: number | undefined, now = new Date()): string {
+  if (endAt === undefined) return TimeUtils.formatDuration(0);
+  return TimeUtils.formatDifferenceDHM(now, TimeUtils.fromSeconds(endAt));
+}
+
+function _getActivityStartContent(activityInfo: ActivityInfo) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div
+        className="activity-start-clock"
+        style={{ display: 'flex', alignItems: 'center', gap: w(4), marginBottom: w(12) }}
+      >
+        <AssetImage
+          asset="assets/images/ic_clock_timer.webp"
+          tint={R.colors.textPrimary}
+          width={w(16)}
+          height={w(16)}
+        />
+        <span style={{ color: argbToCss(R.colors.textPrimary), fontSize: sp(16), fontWeight: 600 }}>
+          {timeLeft(activityInfo.config.endAt)}
+        </span>
+      </div>
+      <div style={{ width: w(200), height: w(200), borderRadius: w(15), overflow: 'hidden' }}>
+        {activityInfo.label ? <SingleFrameFileImage file={activityInfo.label} fit="fill" /> : null}
+      </div>
+    </div>
+  );
+}
+
+/** Announces a running activity; its button leads to the activity page. */
+export function ActivityStartDialog({
+  activityInfo,
+  onCollect,
+}: {
+  activityInfo: ActivityInfo;
+  onCollect: (() => void) | null;
+}) {
+  return (
+    <TipDialogLayout
+      testId="activity-start-dialog"
+      dialogTitle={`${activityName(activityInfo)}\n${R.strings.sActivityStart}`}
+      content={_getActivityStartContent(activityInfo)}
+      dialogTip={R.strings.sActivityDesc(activityInfo.postcards.length)}
+      dialogButton={R.strings.sActivityStartCollect}
+      buttonCallback={onCollect}
+    />
+  );
+}
+
+/** Announces an ended activity with the postcards earned in it. */
+export function ActivityEndDialog({ activityInfo }: { activityInfo: ActivityInfo }) {
+  // The two side cards sit at a fixed 55 px from the top, unscaled.
+  const arrange = new ActivityCardStackArrange(0, 55, 55, w(110), w(15), w(3));
+  return (
+    <TipDialogLayout
+      testId="activity-end-dialog"
+      dialogTitle={`${activityName(activityInfo)}\n${R.strings.sActivityEndYet}`}
+      content={buildActivityPostCardStack({
+        activityInfo,
+        arrange,
+        width: w(260),
+        height: w(170),
+      })}
+      dialogTip={
+        activityInfo.isAllPostcardObtained()
+          ? R.strings.sActivityCongratulation
+          : R.strings.sActivityEndDesc
+      }
+      dialogButton={R.strings.textOk}
+      buttonCallback={null}
+    />
+  );
+}
+
+export function showActivityStartDialog(
+  navigator: NavigatorState,
+  activityInfo: ActivityInfo,
+  onCollect: (() => void) | null,
+): Promise<unknown> {
+  return navigator.showDialog(() => (
+    <ActivityStartDialog activityInfo={activityInfo} onCollect={onCollect} />
+  ));
+}
+
+export function showActivityEndDialog(
+  navigator: NavigatorState,
+  activityInfo: ActivityInfo,
+): Promise<unknown> {
+  return navigator.showDialog(() => <ActivityEndDialog activityInfo={activityInfo} />);
+}

@@ -1,0 +1,53 @@
+import { sp, w } from '../../platform/screen_util';
+import { argbToCss } from '../../resource/my_colors';
+import { R } from '../../resource/r';
+import { SingleFrameFileImage } from '../../widgets/single_frame_file_image';
+
+/** The tile of one obtained postcard in the achievement page's postcard tab. */
+export function ActivityItem({
+  title,
+  coverPath,
+  time,
+}: {
+  title: string;
+  coverPath: string;
+  time: string;
+}) {
+  return (
+    <div
+      className="activity-item"
+      style={{
+        background: argbToCss(R.colors.white),
+        borderRadius: w(15),
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-evenly',
+        alignItems: 'center',
+        height: '100%',
+        boxSizing: 'border-box',
+      }}
+    >
+      <div
+        style={{
+          width: `calc(100% - ${2 * w(6)}px)`,
+          aspectRatio: '1',
+          borderRadius: w(8),
+          overflow: 'hidden',
+        }}
+      >
+        <SingleFrameFileImage file={coverPath} fit="fill" />
+      </div>
+      <span
+        style={{
+          color: argbToCss(R.colors.textPrimary),
+          fontSize: sp(12),
+          fontWeight: 700,
+          textAlign: 'center',
+        }}
+      >
+        {title}
+      </span>
+      <span style={{ color: argbToCss(R.colors.textHint), fontSize: sp(10) }}>{time}</span>
+    </div>
+  );
+}

@@ -1,0 +1,189 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The activity page over the first built-in activity (three groups of four puzzles), with the
+// game page's stand-in: `finish` stores solves and closes it as the game screen does.
+// Each test installs the pack into a fresh database first: slow on a shared, loaded machine.
+// Under heavy load the page's first open can stall past its wait; one retry absorbs that.
+test.describe.configure({ timeout: 120_000, retries: 1 });
+
+const insideDates = new Date('2026-10-01T12:00:00Z');
+
+async function open(page: Page, query = '', lang = 'en') {
+  await page.clock.setFixedTime(insideDates);
+  await page.goto(`/tests/e2e/harness/activity.html?lang=${lang}&${query}`);
+  await page.waitForFunction(() => window.__activity?.ready === true);
+  if (!query.includes('open=none')) {
+    await expect(page.getByTestId('activity-pager')).toBeVisible({ timeout: 30_000 });
+  }
+  await page.waitForTimeout(400); // the page's entrance
+}
+const action = (page: Page) => page.locator('.activity-action');
+const tiles = (page: Page, p: number) => page.locator(`.activity-tile[data-page="${p}"]`);
+const finish = (page: Page, ids: number[]) =>
+  page.evaluate((solved) => window.__activity.finish(solved), ids);
+const games = (page: Page) => page.evaluate(() => window.__activity.games);
+/** The tip dialog on top, not one still fading out. */
+const tipDialog = (page: Page) =>
+  page.locator('.nav-route:not([data-exiting="true"]) [data-testid="tip-dialog"]');
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `test-results/activity-screens/${name}.png` });
+
+for (const lang of ['en', 'zh']) {
+  test(`first visit shows how to play once, in ${lang}`, async ({ page }) => {
+    await open(page, '', lang);
+    const dialog = page.getByTestId('activity-tip-dialog');
+    await expect(dialog).toBeVisible({ timeout: 15_000 });
+    const button = dialog.locator('.shadow-button, button').last();
+    const [goOn, ok] = lang === 'en' ? ['Continue', 'OK'] : ['继续', '好的'];
+    await expect(dialog).toContainText(goOn);
+    await page.waitForTimeout(600);
+    await shot(page, `tip-${lang}`);
+    // A swipe to the last page turns the button into OK, a swipe back into Continue again.
+    const pager = page.getByTestId('activity-tip-pager');
+    await pager.evaluate((el) => (el.scrollLeft = el.clientWidth * 2));
+    await expect(dialog.locator('.activity-dots')).toHaveAttribute('data-page', '2');
+    await expect(button).toContainText(ok);
+    await pager.evaluate((el) => (el.scrollLeft = el.clientWidth));
+    await expect(button).toContainText(goOn);
+    await button.click();
+    await expect(dialog.locator('.activity-dots')).toHaveAttribute('data-page', '2');
+    await button.click();
+    await expect(dialog).toBeHidden();
+    await page.reload();
+    await page.waitForFunction(() => window.__activity?.ready === true);
+    await expect(page.getByTestId('activity-pager')).toBeVisible({ timeout: 30_000 });
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('activity-tip-dialog')).toBeHidden();
+    await page.getByLabel('how to play').click();
+    await expect(page.getByTestId('activity-tip-dialog')).toBeVisible();
+  });
+
+  test(`page 0, a locked page and Start, in ${lang}`, async ({ page }) => {
+    await open(page, 'tip=seen&saved=2&broken=3', lang);
+    await expect(tiles(page, 0).first()).toHaveAttribute('data-tile', 'selected');
+    await expect(action(page)).toHaveText(lang === 'en' ? 'Start' : '开始');
+    await expect(page.locator('.activity-clock')).toContainText(lang === 'en' ? 'days' : '天');
+    await page.waitForTimeout(600);
+    await shot(page, `page0-${lang}`);
+
+    // Without a saved game Start opens the puzzle at once.
+    await action(page).click();
+    await expect(page.getByTestId('game-stand-in')).toBeVisible();
+    expect(await games(page)).toEqual([{ puzzleId: 1, restart: null }]);
+    await finish(page, []);
+    await expect(page.getByTestId('game-stand-in')).toBeHidden();
+
+    // A saved game offers Continue and Restart; cancelling starts nothing.
+    await tiles(page, 0).nth(1).click();
+    await expect(tiles(page, 0).nth(1)).toHaveAttribute('data-tile', 'selected');
+    await expect(tiles(page, 0).first()).toHaveAttribute('data-tile', 'unsolved');
+    await action(page).click();
+    const sheet = page.locator('.bottom-menu');
+    await expect(sheet).toBeVisible();
+    await sheet.locator('.bottom-menu-cancel').click();
+    await expect(sheet).toBeHidden();
+    expect(await games(page)).toHaveLength(1);
+    await action(page).click();
+    await sheet.getByText(lang === 'en' ? 'Restart' : '重新开始').click();
+    await expect(page.getByTestId('game-stand-in')).toBeVisible();
+    expect((await games(page))[1]).toEqual({ puzzleId: 2, restart: true });
+    await finish(page, []);
+
+    // A saved game that does not read starts over without asking.
+    await tiles(page, 0).nth(2).click();
+    await action(page).click();
+    await expect(page.getByTestId('game-stand-in')).toBeVisible();
+    expect((await games(page))[2]).toEqual({ puzzleId: 3, restart: true });
+    await finish(page, []);
+
+    // The next page is locked: Unlock moves back to the running page.
+    await page.getByTestId('activity-pager').evaluate((el) => (el.scrollLeft = el.clientWidth));
+    await expect(page.locator('.activity-dots').last()).toHaveAttribute('data-page', '1');
+    await expect(page.locator('.activity-page-item[data-page="1"]')).toHaveAttribute(
+      'data-locked',
+      'true',
+    );
+    await expect(action(page)).toHaveText(lang === 'en' ? 'Unlock' : '去解锁');
+    await page.waitForTimeout(300);
+    await shot(page, `locked-${lang}`);
+    await action(page).click();
+    await expect(page.locator('.activity-dots').last()).toHaveAttribute('data-page', '0');
+    await expect(action(page)).toHaveText(lang === 'en' ? 'Start' : '开始');
+  });
+
+  test(`solving every group earns each postcard once, in ${lang}`, async ({ page }) => {
+    await open(page, 'tip=seen&solved=1,2,3', lang);
+    await expect(tiles(page, 0).nth(3)).toHaveAttribute('data-tile', 'selected');
+    const goodJob = lang === 'en' ? 'Good Job!' : '干得漂亮！';
+    const congratulations = lang === 'en' ? 'Congratulations!' : '恭喜你';
+    for (const [group, ids] of [
+      [0, [4]],
+      [1, [5, 6, 7, 8]],
+      [2, [9, 10, 11, 12]],
+    ] as const) {
+      if (group > 0) {
+        await expect(page.locator('.activity-dots').last()).toHaveAttribute(
+          'data-page',
+          String(group - 1),
+        );
+        await action(page).click(); // "Next"
+        await expect(page.locator('.activity-dots').last()).toHaveAttribute(
+          'data-page',
+          String(group),
+        );
+      }
+      await action(page).click(); // "Start"
+      await expect(page.getByTestId('game-stand-in')).toBeVisible();
+      await finish(page, [...ids]);
+      const dialog = tipDialog(page);
+      await expect(dialog).toContainText(goodJob);
+      expect(await page.evaluate(() => window.__activity.unlocks)).toBe(group + 1);
+      await expect(page.locator('.activity-share')).toBeVisible();
+      if (group === 0) {
+        await page.waitForTimeout(400);
+        await shot(page, `good-job-${lang}`);
+      }
+      await dialog.getByRole('button').last().click();
+      if (group < 2) await expect(dialog).toBeHidden();
+    }
+    const all = tipDialog(page);
+    await expect(all).toContainText(congratulations);
+    await expect(all.locator('.activity-all-postcard')).toHaveCount(3);
+    await page.waitForTimeout(400);
+    await shot(page, `congratulations-${lang}`);
+    await all.getByRole('button').last().click();
+    await expect(all).toBeHidden();
+    expect(await page.evaluate(() => window.__activity.unlocks)).toBe(3);
+    // The pager stays on the last page, now complete: Next Step shows all postcards again.
+    await expect(action(page)).toHaveText(lang === 'en' ? 'Next Step' : '下一步');
+    await action(page).click();
+    await expect(tipDialog(page)).toContainText(congratulations);
+  });
+
+  test(`start and end dialogs, in ${lang}`, async ({ page }) => {
+    await open(page, 'tip=seen&open=none&solved=1,2,3,4', lang);
+    await page.evaluate(() => window.__activity.showStart());
+    const start = page.getByTestId('activity-start-dialog');
+    await expect(start).toContainText(lang === 'en' ? 'Activity Starts' : '活动开始');
+    await expect(start).toContainText(lang === 'en' ? 'There are 3 postcards' : '3张明信片');
+    await page.waitForTimeout(500);
+    await shot(page, `start-${lang}`);
+    await start.getByRole('button').last().click();
+    await expect(page.getByTestId('activity-pager')).toBeVisible();
+    await page.clock.setFixedTime(new Date('2026-12-01T12:00:00Z'));
+    await page.evaluate(() => window.__activity.showEnd());
+    const end = page.getByTestId('activity-end-dialog');
+    await expect(end).toContainText(lang === 'en' ? 'Activity Ends' : '活动结束');
+    await expect(end.locator('.postcard-card[data-complete="true"]')).toHaveCount(1);
+    await page.waitForTimeout(500);
+    await shot(page, `end-${lang}`);
+  });
+}
+
+test('an ended activity still plays, its clock at 00:00', async ({ page }) => {
+  await page.clock.setFixedTime(new Date('2026-12-01T12:00:00Z'));
+  await page.goto('/tests/e2e/harness/activity.html?lang=en&tip=seen');
+  await page.waitForFunction(() => window.__activity?.ready === true);
+  await expect(page.locator('.activity-clock')).toHaveText('00:00', { timeout: 30_000 });
+  await expect(action(page)).toHaveText('Start');
+});

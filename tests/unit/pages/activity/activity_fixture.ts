@@ -1,0 +1,84 @@
+import { PuzzleSolveRecords } from '../../../../src/models/game_archive';
+import { Game } from '../../../../src/models/game';
+import { GameMode } from '../../../../src/models/game_mode';
+import { Locales } from '../../../../src/models/locales';
+import { PixelPoint } from '../../../../src/models/pixel_point';
+import { Puzzle } from '../../../../src/models/puzzle';
+import { ActivityPuzzleConfig } from '../../../../src/models/puzzle_config';
+import { PuzzleProgress } from '../../../../src/models/puzzle_progress';
+import type { ActivitySources } from '../../../../src/pages/activity/activity_bloc';
+import type { PuzzleRange } from '../../../../src/repository/provider/dao';
+
+export function solveRecord(packId: number, puzzleId: number, createdAt: number) {
+  return new PuzzleSolveRecords({
+    packType: 'activity',
+    packId,
+    puzzleId,
+    solveSeconds: 30,
+    solveStars: 3,
+    createdAt,
+  });
+}
+
+/** An activity whose groups hold these puzzle ids. */
+export function activityConfig(
+  groups: readonly (readonly number[])[],
+  { id = 7, startAt = 0, endAt = 4_000_000_000 } = {},
+): ActivityPuzzleConfig {
+  return new ActivityPuzzleConfig(
+    id,
+    new Locales(new Map([['name', '秋日']]), new Map([['name', 'Autumn']])),
+    groups.map((ids) => ids.map((pid) => new Puzzle(pid, 5, 5, 1 + (pid % 4)))),
+    '#E8742B',
+    startAt,
+    endAt,
+  );
+}
+
+/** A saved game of 4 picture cells, `correct` of them filled right. */
+export function savedGame(packId: number, puzzleId: number, correct: number): PuzzleProgress {
+  const game = new Game({
+    width: 2,
+    height: 2,
+    blockCount: 4,
+    pixelPoints: [0, 1].map(() => [0, 1].map(() => new PixelPoint(0, 0, 0, 249))),
+    fillBlockCount: correct,
+    gameMode: GameMode.STANDARD,
+  });
+  game.correctFillBlockCount = correct;
+  return new PuzzleProgress('activity', packId, puzzleId, JSON.stringify(game.toJson()));
+}
+
+/** Storage in memory: solved ids and saved games, changeable between events. */
+export class FakeActivityStore implements ActivitySources {
+  solved = new Set<number>();
+  saved: PuzzleProgress[] = [];
+  failRecords = false;
+  calls: string[] = [];
+
+  constructor(readonly packId = 7) {}
+
+  getActivityPostcard(packId: number, n: number): Promise<string> {
+    return Promise.resolve(`/a/${packId}/postcard_${n}.webp`);
+  }
+  getActivityPostcardBlurry(packId: number, n: number): Promise<string> {
+    return Promise.resolve(`/a/${packId}/postcard_blurry_${n}.webp`);
+  }
+  getActivityCover(packId: number): Promise<string> {
+    return Promise.resolve(`/a/${packId}/cover.webp`);
+  }
+  getActivityBackground(packId: number): Promise<string> {
+    return Promise.resolve(`/a/${packId}/background.webp`);
+  }
+  getPuzzleRecordsGroup(range: PuzzleRange): Promise<PuzzleSolveRecords[]> {
+    this.calls.push(`records ${range.minPuzzleId}-${range.maxPuzzleId}`);
+    if (this.failRecords) return Promise.reject(new Error('disk I/O error'));
+    const ids = [...this.solved].filter((i) => i >= range.minPuzzleId && i <= range.maxPuzzleId);
+    return Promise.resolve(ids.map((i) => solveRecord(range.packId, i, 1)));
+  }
+  queryPuzzleProgressGroup(range: PuzzleRange): Promise<PuzzleProgress[]> {
+    return Promise.resolve(
+      this.saved.filter((p) => p.puzzleId >= range.minPuzzleId && p.puzzleId <= range.maxPuzzleId),
+    );
+  }
+}
