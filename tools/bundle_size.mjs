@@ -9,7 +9,9 @@ import { join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-export const BUDGET_BYTES = 170_000;
+// fast-png is one module for decoding (first screen) and encoding (the share row's picture), so
+// the encoder rides with the first screen once the share row is in the app: 4 kB of it.
+export const BUDGET_BYTES = 175_000;
 
 /**
  * The JS files index.html loads before anything is shown: its entry and the static imports,

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect as baseExpect, test, type Page } from '@playwright/test';
 
 // The result page played from a stand-in game page, on the app's route table.
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -7,7 +7,9 @@ declare const window: Window & { __result: any; __tessary: any };
 const shots = 'test-results/screens';
 const harness = '/tests/e2e/harness/result.html';
 
-test.describe.configure({ timeout: 60_000 });
+test.describe.configure({ timeout: 90_000 });
+// The opening alone takes 2 s; a shared machine under load may take several times that.
+const expect = baseExpect.configure({ timeout: 20_000 });
 
 async function solve(page: Page, query: string) {
   await page.goto(`${harness}?${query}`);
@@ -202,4 +204,21 @@ test('the share row shares a 500 x 500 picture, and save opens the image save pa
   await expect(page.getByTestId('image-save-page')).toHaveCount(0, { timeout: 10_000 });
   await expect(result(page)).toBeVisible();
   expect(await page.evaluate(() => window.__tessary.gallery.length)).toBe(1);
+});
+
+test('the page left during the rate wait shows no dialog and asks for no interstitial', async ({
+  page,
+}) => {
+  await solve(page, 'scenario=rate');
+  await expect(result(page)).toHaveAttribute('data-step', '2');
+  await page.goBack();
+  await expect(page.getByTestId('home')).toBeVisible();
+  // Past the prompt's 1 s and the controller's end.
+  await page.waitForTimeout(2500);
+  await expect(page.getByTestId('rate-us-dialog')).toHaveCount(0);
+  expect(
+    await page.evaluate(
+      () => window.__tessary.calls.filter((c: any) => c.method === 'showInterstitialAd').length,
+    ),
+  ).toBe(0);
 });

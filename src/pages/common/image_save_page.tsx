@@ -1,5 +1,3 @@
-import { domToBlob } from 'modern-screenshot';
-import QRCode from 'qrcode';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { saveImageToGallery } from '../../platform/image_gallery';
 import { logger } from '../../platform/logger';
@@ -57,10 +55,15 @@ function useQrCode(text: string): string | null {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
-    QRCode.toDataURL(text, { margin: 0, width: Math.ceil(w(34) * 3) }).then(
-      (data) => live && setUrl(data),
-      (error: unknown) => logger.e('the share code cannot be drawn', error),
-    );
+    // The code and capture libraries load with the first save, not with the app.
+    import('qrcode')
+      .then(({ default: QRCode }) =>
+        QRCode.toDataURL(text, { margin: 0, width: Math.ceil(w(34) * 3) }),
+      )
+      .then(
+        (data) => live && setUrl(data),
+        (error: unknown) => logger.e('the share code cannot be drawn', error),
+      );
     return () => {
       live = false;
     };
@@ -93,6 +96,7 @@ export function ImageSavePage({
       try {
         const node = area.current;
         if (!node) throw new Error('the card is not on screen');
+        const { domToBlob } = await import('modern-screenshot');
         const blob = await domToBlob(node, { scale: 3, type: 'image/png' });
         const png = new Uint8Array(await blob.arrayBuffer());
         saved = await withTimeout(

@@ -140,7 +140,7 @@ function GameOverPageState(args: GameOverPageArguments): ReactNode {
       void controller.animateTo(1).then(() => {
         if (!mounted.current) return;
         setAnimationDone(true);
-        if (newbieGuide) return;
+        if (newbieGuide || leaving.current) return;
         adManager
           .intervalShowInterstitialAd({ channel: 'game_end' })
           .catch((error: unknown) => logger.e('the game_end interstitial failed', error));
@@ -165,10 +165,12 @@ function GameOverPageState(args: GameOverPageArguments): ReactNode {
     );
   }, [bloc, newbieGuide]);
 
-  const leaveTo = (close: () => void) => {
-    if (leaving.current) return;
+  // A leaving page still shows through its exit transition: it asks for nothing more then (no
+  // rate dialog over the page below, no interstitial).
+  const leaveTo = (close: () => unknown) => {
+    if (leaving.current || close() === false) return;
     leaving.current = true;
-    close();
+    void bloc.close();
   };
 
   const _continueGame = async (state: ResultActionState) => {
@@ -215,9 +217,10 @@ function GameOverPageState(args: GameOverPageArguments): ReactNode {
           puzzleInfo: info,
         } satisfies GamePageArguments);
       } catch (error) {
-        leaving.current = false;
         logger.e('the first level cannot be opened', error);
+        return false;
       }
+      return true;
     });
   };
 
@@ -232,6 +235,7 @@ function GameOverPageState(args: GameOverPageArguments): ReactNode {
   });
 
   useBlocListener(bloc, (state: ResultState) => {
+    if (leaving.current) return;
     if (state instanceof ResultActionState) void _continueGame(state);
     else if (state instanceof ResultShowRateState) _showRateDialog();
     else if (state instanceof ResultStartLevelState) _startLevel(state.puzzleInfo);

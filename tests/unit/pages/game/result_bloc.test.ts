@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../../../src/common/global';
 import { AppLocalizations } from '../../../../src/l10n/app_localizations';
 import { Game } from '../../../../src/models/game';
@@ -374,6 +374,21 @@ describe('opening sequence', () => {
     const states = blocHarness<never, ResultState, ResultState>(bloc as never, (s) => s);
     const [, second] = await states.run(new ResultAnimationEvent() as never);
     expect((second as ResultAnimationState).decoration.colors).toEqual(colors);
+  });
+  it('closed during the rate wait: no prompt', async () => {
+    const { services } = servicesFor(PuzzleLib.theme, 9, { today: 10 });
+    let release!: () => void;
+    services.wait = (ms) =>
+      ms === 1000 ? new Promise((resolve) => (release = resolve)) : Promise.resolve();
+    const bloc = new ResultBloc(finished(2), game(), false, services);
+    const seen: string[] = [];
+    bloc.listen((s) => seen.push(s.constructor.name));
+    bloc.add(new ResultAnimationEvent());
+    await vi.waitFor(() => expect(release).toBeDefined());
+    const closing = bloc.close();
+    release();
+    await closing;
+    expect(seen).toEqual(['ResultAnimationState', 'ResultAnimationState']);
   });
 });
 
