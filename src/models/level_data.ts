@@ -9,14 +9,14 @@ import type { ChallengePuzzleConfig } from './puzzle_config';
  */
 export class LevelData<TRecord = unknown> implements Equatable {
   constructor(
-    readonly path: string,
+    readonly imagePath: string | undefined,
     readonly progress: Progress,
     readonly puzzle: Puzzle,
-    readonly record: TRecord | undefined,
-    readonly puzzleConfig: ChallengePuzzleConfig,
+    readonly solveRecord: TRecord | undefined,
+    readonly config: ChallengePuzzleConfig,
   ) {}
 
   props(): readonly unknown[] {
-    return [this.path, this.progress, this.puzzle, this.record, this.puzzleConfig];
+    return [this.imagePath, this.progress, this.puzzle, this.solveRecord, this.config];
   }
 }

@@ -83,7 +83,16 @@ export class PackConfigs {
   /** Every challenge month on disk, ascending by pack id. */
   async getAllChallengePuzzleConfigs(): Promise<ChallengePuzzleConfig[]> {
     const texts = await this._readConfigTexts(await this._store._packEntries(PuzzleLib.challenge));
-    return texts.map((text) => ChallengePuzzleConfig.fromJson(JSON.parse(text)));
+    const configs: ChallengePuzzleConfig[] = [];
+    for (const text of texts) {
+      // One month that does not parse is left out; the callers see the gap by the ids.
+      try {
+        configs.push(ChallengePuzzleConfig.fromJson(JSON.parse(text)));
+      } catch (error) {
+        logger.e('challenge config skipped', error);
+      }
+    }
+    return configs;
   }
 
   /** The highest-numbered activity, ended or not: the callers compare its times. */

@@ -95,6 +95,8 @@ export class MyColors {
   readonly searchlightHighlight = 0x96cfe5ff;
   /** Grid guide lines of the board, the tutorial's point mask. */
   readonly black = 0xff000000;
+  /** Laid over a cup not won yet. */
+  readonly cupShade = 0x8a000000;
   /** A life still held. */
   readonly lifeFull = 0xffe76868;
   /** A life lost. */

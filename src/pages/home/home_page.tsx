@@ -88,6 +88,9 @@ const MainPage = lazy(loadMainPage);
 /** The tab bodies that have not landed yet show an empty page. */
 const emptyTab = (): ReactNode => null;
 
+// Off the first screen's script: loaded when the tab is first shown.
+const DailyChallengePage = lazy(() => import('./challenge/daily_challenge_page'));
+
 /** Pops every route above the home page, when it is on the stack and not on top. */
 function popUntilRoot(navigator: NavigatorState, home: Route): void {
   try {
@@ -122,8 +125,18 @@ export default function HomePage(): ReactNode {
         <MainPage widget={mainPage} />
       </Suspense>
     );
-    return [main, emptyTab, emptyTab, emptyTab];
-  }, []);
+    const challenge = () => {
+      // The month a tab selection carries (a cup's detail), else none.
+      const state = homeBloc.state;
+      const extra = state instanceof HomeTabState ? state.extra : null;
+      return (
+        <Suspense fallback={null}>
+          <DailyChallengePage focusedPackId={typeof extra === 'number' ? extra : null} />
+        </Suspense>
+      );
+    };
+    return [main, emptyTab, challenge, emptyTab];
+  }, [homeBloc]);
 
   // The locale of this page's context; followed again whenever the device language changes.
   useLayoutEffect(() => {

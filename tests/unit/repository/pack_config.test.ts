@@ -135,6 +135,10 @@ describe('all configurations of a kind', () => {
     }
     const months = await gameRepo.getAllChallengePuzzleConfigs();
     expect(months.map((c) => c.id)).toEqual([1, 2, 3, 12]);
+    // A month that does not parse is left out, not the whole list.
+    await writeConfig('challenge', 2, '{"id": 2,');
+    await writeConfig('challenge', 3, { id: 3, locales });
+    expect((await gameRepo.getAllChallengePuzzleConfigs()).map((c) => c.id)).toEqual([1, 12]);
     await install();
     await writeConfig('activity', 4, {
       id: 4,

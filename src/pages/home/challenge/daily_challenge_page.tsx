@@ -1,0 +1,441 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { logEvent } from '../../../firebase/analytics';
+import { AchieveItem, PuzzleDetailSource } from '../../../models/achieve_item';
+import type { PuzzleSolveRecords } from '../../../models/game_archive';
+import type { LevelData } from '../../../models/level_data';
+import { PuzzleInfo } from '../../../models/puzzle_info';
+import { PuzzleLib } from '../../../models/puzzle_lib';
+import { BlocProvider, useBloc, useBlocListener } from '../../../platform/bloc';
+import { logger } from '../../../platform/logger';
+import { useNavigator, type NavigatorState } from '../../../platform/navigator';
+import { sp, w } from '../../../platform/screen_util';
+import { argbToCss } from '../../../resource/my_colors';
+import { R } from '../../../resource/r';
+import { AppRouterNavigatorX } from '../../../utils/app_router_navigator';
+import { CalendarSwitchEvent, eventBus } from '../../../utils/event';
+import { SpKeys, SpUtil } from '../../../utils/shared_preferences';
+import { TimeUtils } from '../../../utils/time_utils';
+import { AssetImage } from '../../../widgets/asset_image';
+import { withButtonSound } from '../../../widgets/audio_button';
+import { BottomMenu } from '../../../widgets/bottom_menu';
+import { ChallengeCalendar } from '../../../widgets/challenge_calendar';
+import { getDate } from '../../../widgets/challenge_ext';
+import { LottieView } from '../../../widgets/lottie_view';
+import { ShadowButtonFill } from '../../../widgets/shadow_button';
+import { ArchiveBloc } from '../../archive/archive_bloc';
+import { ArchivePackSyncCompleteState, ArchiveSyncState } from '../../archive/archive_state';
+import { LoginBloc } from '../../login/login_bloc';
+import { LogoutSuccessState, TokenErrorState } from '../../login/login_state';
+import { ChallengeBloc } from './challenge_bloc';
+import { _isDateTimeAvailable, getFocusedPack, isMonthComplete } from './challenge_dates';
+import {
+  ChallengeChangeFocusDayEvent,
+  ChallengeLoadEvent,
+  ChallengeSwitchEvent,
+} from './challenge_event';
+import {
+  ChallengeLoadSuccessState,
+  ChallengePackUpdateState,
+  ChallengeSwitchMonthState,
+} from './challenge_state';
+import { showDailyChallengeTip } from './daily_challenge_tip';
+
+export const cupImages: readonly string[] = [
+  'assets/images/cup_2020_9.webp',
+  'assets/images/cup_2020_10.webp',
+  'assets/images/cup_2020_11.webp',
+  'assets/images/cup_2020_12.webp',
+  'assets/images/cup_2021_1.webp',
+  'assets/images/cup_2021_2.webp',
+];
+
+const cupOf = (pack: number): string => cupImages[(pack - 1) % cupImages.length] ?? '';
+
+/** The cup picture, darkened until the month is won. */
+function Cup({ pack, complete }: { pack: number; complete: boolean }): ReactNode {
+  return (
+    <div
+      data-testid={`challenge-cup-${pack}`}
+      data-complete={complete}
+      data-hero={`cup_${cupOf(pack)}`}
+      style={{ position: 'relative', width: w(124), height: w(194.67) }}
+    >
+      <AssetImage asset={cupOf(pack)} width="100%" height="100%" fit="fill" />
+      {complete ? null : (
+        // The shade keeps only where the cup draws: source-atop.
+        <AssetImage
+          asset={cupOf(pack)}
+          width="100%"
+          height="100%"
+          fit="fill"
+          tint={R.colors.cupShade}
+          style={{ position: 'absolute', inset: 0 }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The third home tab: the month cups, the month's calendar and the start button. */
+export default function DailyChallengePage({
+  focusedPackId = null,
+}: {
+  focusedPackId?: number | null;
+}): ReactNode {
+  return (
+    <BlocProvider type={ChallengeBloc} create={() => new ChallengeBloc()}>
+      <ChallengeBody focusedPackId={focusedPackId} />
+    </BlocProvider>
+  );
+}
+
+function startGame(navigator: NavigatorState, data: LevelData, restart?: boolean): void {
+  void AppRouterNavigatorX.pushGamePage(navigator, {
+    puzzleInfo: new PuzzleInfo(
+      PuzzleLib.challenge,
+      data.config.id,
+      data.puzzle,
+      data.config,
+      restart,
+      false,
+    ),
+  });
+}
+
+async function showLevelCompleteDialog(navigator: NavigatorState, data: LevelData): Promise<void> {
+  const record = data.solveRecord as PuzzleSolveRecords;
+  const item = new AchieveItem(
+    PuzzleDetailSource.challenge_level_complete,
+    data.imagePath ?? null,
+    PuzzleLib.challenge,
+    data.config.id,
+    data.puzzle,
+    record,
+    data.config.locales.getLevelNameLocale(data.puzzle.id),
+    data.config,
+  );
+  const result = await AppRouterNavigatorX.pushLevelDetailDialog(navigator, {
+    achieveItem: item,
+    puzzleProgress: data.progress,
+  });
+  if (result !== 'restart' && result !== 'continue') return;
+  const lib = PuzzleLib[(record.packType ?? 'challenge') as keyof typeof PuzzleLib];
+  void AppRouterNavigatorX.pushGamePage(navigator, {
+    puzzleInfo: new PuzzleInfo(
+      lib ?? PuzzleLib.challenge,
+      record.packId ?? data.config.id,
+      item.puzzle,
+      data.config,
+      result === 'restart' ? true : undefined,
+      false,
+    ),
+  });
+}
+
+function menuItem(text: string): ReactNode {
+  return (
+    <div
+      style={{
+        height: w(48),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: sp(20),
+        fontWeight: 400,
+        color: argbToCss(R.colors.textBlue),
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): ReactNode {
+  const navigator = useNavigator();
+  const bloc = useBloc(ChallengeBloc);
+  const loginBloc = useBloc(LoginBloc);
+  const archiveBloc = useBloc(ArchiveBloc);
+  const [loaded, setLoaded] = useState<ChallengeLoadSuccessState | null>(null);
+  const [loadCount, setLoadCount] = useState(0);
+  const [revision, setRevision] = useState(0);
+  const [shownPack, setShownPack] = useState<number | null>(null);
+  const [selected, setSelected] = useState<{ day: Date; data: LevelData } | null>(null);
+  const [, redrawCups] = useState(0);
+  const pager = useRef<HTMLDivElement | null>(null);
+  const pagerPage = useRef(0);
+  const [nearPage, setNearPage] = useState(0);
+  const selectedRef = useRef(selected);
+  selectedRef.current = selected;
+
+  useEffect(() => {
+    logEvent('challenge_page_appear');
+    // After the first frame; the flag is stored first so the tip shows once even if left open.
+    const id = requestAnimationFrame(() => {
+      if (!SpUtil.getBool(SpKeys.pref_has_show_challenge_tip)) {
+        void SpUtil.putBool(SpKeys.pref_has_show_challenge_tip, true);
+        void showDailyChallengeTip(navigator);
+      }
+    });
+    bloc.add(new ChallengeLoadEvent());
+    return () => cancelAnimationFrame(id);
+  }, [bloc, navigator]);
+
+  useBlocListener(archiveBloc, (state) => {
+    if (
+      (state instanceof ArchivePackSyncCompleteState && state.result[PuzzleLib.challenge] === 1) ||
+      (state instanceof ArchiveSyncState && state.success)
+    ) {
+      bloc.add(new ChallengeLoadEvent());
+    }
+  });
+  useBlocListener(loginBloc, (state) => {
+    if (state instanceof LogoutSuccessState || state instanceof TokenErrorState) {
+      bloc.add(new ChallengeLoadEvent());
+    }
+  });
+
+  useBlocListener(bloc, (state) => {
+    if (state instanceof ChallengeLoadSuccessState) {
+      setLoaded(state);
+      setLoadCount((n) => n + 1);
+      setShownPack(null);
+      const first = getFocusedPack(state.challengeConfigs, focusedPackId) - 1;
+      pagerPage.current = first;
+      setNearPage(first);
+    } else if (state instanceof ChallengeSwitchMonthState) {
+      setShownPack(state.packId);
+      scrollPager(state.packId - 1, 'smooth');
+    } else if (state instanceof ChallengePackUpdateState) {
+      redrawCups((n) => n + 1);
+      if (selectedRef.current?.data.config.id === state.packId) setRevision((n) => n + 1);
+      if (state.cupUnlocked) {
+        logEvent('challenge_obtain_cup', { contentType: String(state.packId) });
+        const cup = cupOf(state.packId);
+        void AppRouterNavigatorX.pushCommonTipDialog(navigator, {
+          dialogTitle: R.strings.sChallengeCongratulations,
+          dialogTip: R.strings.sChallengeUnlockCup(TimeUtils.yMMM(getDate(state.packId))),
+          dialogButton: R.strings.sChallengeSoGreat,
+          content: (
+            <div
+              data-hero={`cup_${cup}`}
+              style={{ width: w(124), height: w(182), borderRadius: 15, overflow: 'hidden' }}
+            >
+              <AssetImage asset={cup} width="100%" height="100%" fit="fill" />
+            </div>
+          ),
+        });
+      }
+    }
+  });
+
+  // A new pager starts on its first page once per load.
+  useLayoutEffect(() => {
+    scrollPager(pagerPage.current, 'instant');
+  }, [loadCount]);
+
+  function scrollPager(page: number, behavior: ScrollBehavior): void {
+    const el = pager.current;
+    if (!el) return;
+    el.scrollTo({ left: page * el.clientWidth, behavior });
+  }
+
+  const configs = loaded?.challengeConfigs ?? [];
+  const onPagerScroll = (): void => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const page = Math.round(el.scrollLeft / el.clientWidth);
+    if (page === pagerPage.current || page < 0 || page >= configs.length) return;
+    pagerPage.current = page;
+    setNearPage(page);
+    bloc.add(new ChallengeSwitchEvent(page + 1));
+    eventBus.fire(new CalendarSwitchEvent(page + 1));
+  };
+
+  const arrow = (asset: string, step: number, testId: string): ReactNode => (
+    <div
+      data-testid={testId}
+      role="button"
+      onClick={withButtonSound(() => {
+        const el = pager.current;
+        if (!el) return;
+        const position = Math.round(el.scrollLeft / Math.max(el.clientWidth, 1));
+        scrollPager(Math.min(Math.max(position + step, 0), configs.length - 1), 'smooth');
+      })}
+      style={{
+        position: 'absolute',
+        top: '50%',
+        transform: 'translateY(-50%)',
+        [step < 0 ? 'left' : 'right']: 0,
+        zIndex: 1,
+        padding: w(8),
+      }}
+    >
+      <AssetImage asset={asset} width={w(24)} height={w(24)} />
+    </div>
+  );
+
+  const records = bloc.packPuzzleSolveRecordsMap;
+  const selectedAvailable = selected !== null && _isDateTimeAvailable(selected.day);
+  const press = (): void => {
+    logEvent('challenge_start_on_click');
+    const data = selectedRef.current?.data;
+    if (!data) return;
+    if (data.solveRecord) {
+      void showLevelCompleteDialog(navigator, data);
+      return;
+    }
+    const { current, total } = data.progress;
+    if (current !== 0 && current !== -1 && current < total) {
+      void navigator.showBottomSheet(
+        () => (
+          <BottomMenu
+            options={[menuItem(R.strings.textKeepGoing), menuItem(R.strings.restart)]}
+            onTap={(index) => {
+              const day = selectedRef.current?.data;
+              if (!day) return;
+              logEvent(index === 0 ? 'challenge_continue_on_click' : 'challenge_restart_on_click');
+              logger.d(`level data ---- ${JSON.stringify(day.props())}`);
+              startGame(navigator, day, index === 0 ? undefined : true);
+            }}
+          />
+        ),
+        { barrierColor: 'transparent' },
+      );
+      return;
+    }
+    startGame(navigator, data);
+  };
+
+  return (
+    <div
+      data-testid="daily-challenge-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: argbToCss(R.colors.white),
+      }}
+    >
+      <div
+        style={{
+          position: 'relative',
+          aspectRatio: '750 / 571',
+          background: argbToCss(R.colors.primaryBlue),
+          flex: 'none',
+          overflow: 'hidden',
+        }}
+      >
+        <LottieView
+          asset="assets/lottie/challenge_cup.json"
+          fit="cover"
+          loop
+          style={{ position: 'absolute', inset: 0 }}
+        />
+        <div
+          style={{
+            position: 'absolute',
+            inset: `${w(44)}px 0 0 0`,
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          <div style={{ display: 'flex', justifyContent: 'flex-end', padding: `0 ${w(16)}px` }}>
+            <div
+              data-testid="challenge-tip-icon"
+              role="button"
+              onClick={withButtonSound(() => void showDailyChallengeTip(navigator))}
+            >
+              <AssetImage asset="assets/images/ic_tip.png" width={w(24)} height={w(24)} />
+            </div>
+          </div>
+          {configs.length > 0 ? (
+            <div style={{ position: 'relative', flex: 1, minHeight: 0, margin: `${w(8)}px 0` }}>
+              {shownPack !== null && shownPack > 1
+                ? arrow('assets/images/ic_arrow_before.png', -1, 'challenge-arrow-before')
+                : null}
+              {shownPack !== null && shownPack < configs.length
+                ? arrow('assets/images/ic_arrow_next.webp', 1, 'challenge-arrow-next')
+                : null}
+              <div
+                key={loadCount}
+                ref={pager}
+                data-testid="challenge-pager"
+                onScroll={onPagerScroll}
+                style={{
+                  display: 'flex',
+                  height: '100%',
+                  overflowX: 'auto',
+                  overflowY: 'hidden',
+                  scrollSnapType: 'x mandatory',
+                  scrollbarWidth: 'none',
+                }}
+              >
+                {configs.map((config, i) => (
+                  <div
+                    key={config.id}
+                    style={{
+                      flex: '0 0 100%',
+                      scrollSnapAlign: 'start',
+                      position: 'relative',
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                    }}
+                  >
+                    {Math.abs(i - nearPage) <= 1 ? (
+                      <>
+                        <AssetImage
+                          asset="assets/images/ic_cup_halo.png"
+                          width={w(375)}
+                          height={w(387)}
+                          style={{
+                            position: 'absolute',
+                            left: '50%',
+                            top: '50%',
+                            transform: 'translate(-50%, -50%)',
+                            maxWidth: w(600),
+                            pointerEvents: 'none',
+                          }}
+                        />
+                        <Cup
+                          pack={config.id}
+                          complete={isMonthComplete(config, records.get(config.id))}
+                        />
+                      </>
+                    ) : null}
+                  </div>
+                ))}
+              </div>
+            </div>
+          ) : null}
+        </div>
+      </div>
+      {loaded && configs.length > 0 ? (
+        <ChallengeCalendar
+          presetPackId={focusedPackId}
+          configs={configs}
+          packSolveCounts={bloc.packProgressMap}
+          progressMap={bloc.packLevelProgressMap}
+          imageMap={bloc.packLevelImagesMap}
+          solveRecordsMap={bloc.packPuzzleSolveRecordsMap}
+          showCount
+          revision={revision}
+          focusPackCallback={(pack) => bloc.add(new ChallengeSwitchEvent(pack))}
+          focusDayCallback={(day, data, isAutoFocus) => {
+            setSelected({ day, data });
+            bloc.add(new ChallengeChangeFocusDayEvent(day, data));
+            if (data.solveRecord && !isAutoFocus) void showLevelCompleteDialog(navigator, data);
+          }}
+        />
+      ) : null}
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {loaded && selectedAvailable ? (
+          <div data-testid="challenge-start">
+            <ShadowButtonFill text={R.strings.textStartGame} onPressed={press} />
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}

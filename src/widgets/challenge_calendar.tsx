@@ -1,0 +1,245 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Global } from '../common/global';
+import { dateFormatLocale } from '../l10n/intl/intl_locale';
+import type { PuzzleSolveRecords } from '../models/game_archive';
+import { LevelData } from '../models/level_data';
+import { Progress } from '../models/progress';
+import type { ChallengePuzzleConfig } from '../models/puzzle_config';
+import { focusDayOf, monthIndexOf, visibleDays } from '../pages/home/challenge/challenge_dates';
+import { logger } from '../platform/logger';
+import { sp, w } from '../platform/screen_util';
+import { argbToCss } from '../resource/my_colors';
+import { R } from '../resource/r';
+import {
+  CalendarChangeFocusEvent,
+  CalendarSwitchEvent,
+  eventBus,
+  type EventBus,
+} from '../utils/event';
+import { getDate } from './challenge_ext';
+import { AssetImage } from './asset_image';
+import { SimpleGestureDetector, SwipeDirection } from './custom/simple_gesture_detector';
+import { DayCell } from './day_cell';
+
+export enum StartingDayOfWeek {
+  monday,
+  tuesday,
+  wednesday,
+  thursday,
+  friday,
+  saturday,
+  sunday,
+}
+
+let weekTitles: string[] | null = null;
+
+/** The column titles, Sunday first, in the language of their first use. */
+export function daysOfWeek(): readonly string[] {
+  const s = R.strings;
+  weekTitles ??= [
+    s.textSunday,
+    s.textMonday,
+    s.textTuesday,
+    s.textWednesday,
+    s.textThursday,
+    s.textFriday,
+    s.textSaturday,
+  ];
+  return weekTitles;
+}
+
+export interface ChallengeCalendarProps {
+  /** The month the page was opened for, or none. */
+  readonly presetPackId: number | null;
+  readonly configs: readonly ChallengePuzzleConfig[];
+  readonly packSolveCounts: ReadonlyMap<number, number>;
+  readonly progressMap: ReadonlyMap<number, ReadonlyMap<number, Progress>>;
+  readonly imageMap: ReadonlyMap<number, ReadonlyMap<number, string>>;
+  readonly solveRecordsMap: ReadonlyMap<number, ReadonlyMap<number, PuzzleSolveRecords>>;
+  /** The month's count shows once the months have loaded. */
+  readonly showCount: boolean;
+  readonly focusPackCallback: (focusPack: number) => void;
+  readonly focusDayCallback: (focusDay: Date, data: LevelData, isAutoFocus: boolean) => void;
+  /** Raised by the page when the maps changed: the focused day is told again, as automatic. */
+  readonly revision?: number;
+  readonly bus?: EventBus;
+}
+
+interface Focus {
+  readonly day: Date;
+  readonly isAutoFocus: boolean;
+}
+
+/** The month of the focused day, Sunday first, with its solved pictures and saved-game rings. */
+export function ChallengeCalendar(props: ChallengeCalendarProps): ReactNode {
+  const { configs, solveRecordsMap, bus = eventBus } = props;
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  const dayOf = (pack: number, day?: number): Date => {
+    const { configs: c, solveRecordsMap: records } = latest.current;
+    return getDate(pack, day ?? focusDayOf(pack, c[pack - 1], records.get(pack), Global.curDate));
+  };
+
+  const [focus, setFocus] = useState<Focus>(() => {
+    const last = configs.at(-1)?.id ?? 1;
+    const pack = Math.min(Math.max(props.presetPackId ?? last, 1), last);
+    return {
+      day: getDate(pack, focusDayOf(pack, configs[pack - 1], solveRecordsMap.get(pack))),
+      isAutoFocus: true,
+    };
+  });
+  const focusedPack = monthIndexOf(focus.day);
+
+  useEffect(() => {
+    const selectMonth = (pack: number, day?: Date): void => {
+      if (pack < 1 || pack > latest.current.configs.length) return;
+      setFocus({ day: day ?? dayOf(pack), isAutoFocus: true });
+    };
+    const offSwitch = bus.on(CalendarSwitchEvent, (event) => selectMonth(event.packId));
+    const offFocus = bus.on(CalendarChangeFocusEvent, (event) =>
+      selectMonth(event.packId, event.date),
+    );
+    return () => {
+      offSwitch();
+      offFocus();
+    };
+  }, [bus]);
+
+  useLayoutEffect(() => {
+    latest.current.focusPackCallback(focusedPack);
+  });
+
+  const onHorizontalSwipe = (direction: SwipeDirection): void => {
+    logger.d(`onHorizontalSwipe --- direction[${SwipeDirection[direction]}]`);
+    if (direction === SwipeDirection.left && focusedPack < configs.length) {
+      setFocus({ day: dayOf(focusedPack + 1), isAutoFocus: true });
+    } else if (direction === SwipeDirection.right && focusedPack > 1) {
+      setFocus({ day: dayOf(focusedPack - 1), isAutoFocus: true });
+    }
+  };
+
+  const config = configs[focusedPack - 1];
+  const days = visibleDays(focus.day);
+  const month = focus.day.getMonth();
+  const weeks: Date[][] = [];
+  for (let i = 0; i < days.length; i += 7) weeks.push(days.slice(i, i + 7));
+
+  const levelDataOf = (date: Date): LevelData | undefined => {
+    const puzzle = config?.puzzles[date.getDate() - 1];
+    if (!config || !puzzle) return undefined;
+    const day = date.getDate();
+    return new LevelData(
+      props.imageMap.get(focusedPack)?.get(day),
+      props.progressMap.get(focusedPack)?.get(day) ?? new Progress(0, 0),
+      puzzle,
+      props.solveRecordsMap.get(focusedPack)?.get(day),
+      config,
+    );
+  };
+
+  // Told once per focus (a tap, a month change, a bus event) and once per data refresh, so a
+  // redraw alone never reopens the level detail of a tapped day.
+  const focusedData = levelDataOf(focus.day);
+  const told = useRef<{ focus: Focus; revision: number | undefined } | null>(null);
+  useLayoutEffect(() => {
+    const last = told.current;
+    if (last?.focus === focus && last.revision === props.revision) return;
+    const auto = last?.focus === focus ? true : focus.isAutoFocus;
+    told.current = { focus, revision: props.revision };
+    if (focusedData) latest.current.focusDayCallback(focus.day, focusedData, auto);
+  });
+
+  const headerText = { fontSize: sp(16), fontWeight: 700, color: argbToCss(R.colors.textPrimary) };
+  const monthName = new Intl.DateTimeFormat(dateFormatLocale(), {
+    year: 'numeric',
+    month: 'long',
+  }).format(focus.day);
+  return (
+    <SimpleGestureDetector
+      behavior="opaque"
+      onHorizontalSwipe={onHorizontalSwipe}
+      child={
+        <div
+          data-testid="challenge-calendar"
+          data-pack={focusedPack}
+          style={{ touchAction: 'pan-y' }}
+        >
+          <div
+            style={{
+              display: 'flex',
+              justifyContent: 'space-between',
+              alignItems: 'center',
+              padding: `${w(16)}px ${w(22)}px`,
+            }}
+          >
+            <span data-testid="calendar-month" style={headerText}>
+              {monthName}
+            </span>
+            <span style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
+              <AssetImage asset="assets/images/ic_image_black.png" width={w(16)} height={w(16)} />
+              <span data-testid="calendar-count" style={headerText}>
+                {props.showCount
+                  ? R.strings.formatterProgress(
+                      props.packSolveCounts.get(focusedPack) ?? 0,
+                      config?.puzzles.length ?? 0,
+                    )
+                  : ''}
+              </span>
+            </span>
+          </div>
+          <div style={{ margin: `0 ${w(16)}px` }}>
+            <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}>
+              {daysOfWeek().map((title) => (
+                <div
+                  key={title}
+                  style={{
+                    aspectRatio: '2',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    fontSize: sp(12),
+                    fontWeight: 700,
+                    color: argbToCss(R.colors.textSecondary),
+                  }}
+                >
+                  {title}
+                </div>
+              ))}
+            </div>
+            {weeks.map((week) => (
+              <div
+                key={week[0]?.getTime()}
+                className="calendar-week"
+                style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}
+              >
+                {week.map((date) => (
+                  <div
+                    key={date.getTime()}
+                    style={{
+                      aspectRatio: '1.25',
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                    }}
+                  >
+                    {date.getMonth() === month ? (
+                      <DayCell
+                        date={date}
+                        focusedDay={focus.day}
+                        levelData={levelDataOf(date)}
+                        onTap={(day) => setFocus({ day, isAutoFocus: false })}
+                      />
+                    ) : null}
+                  </div>
+                ))}
+              </div>
+            ))}
+          </div>
+        </div>
+      }
+    />
+  );
+}

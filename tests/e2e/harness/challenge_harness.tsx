@@ -1,0 +1,260 @@
+// The daily challenge tab over in-memory months, records and saved games. The game page, the
+// level detail and the common tip dialog are stand-ins that record what they were opened with.
+import { encode } from 'fast-png';
+import { type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import '../../../src/app.css';
+import { Application } from '../../../src/common/application';
+import { ENV, Global } from '../../../src/common/global';
+import { AppLocalizations } from '../../../src/l10n/app_localizations';
+import { Game } from '../../../src/models/game';
+import { GameMode } from '../../../src/models/game_mode';
+import { PackSolveRecord, PuzzleSolveRecords } from '../../../src/models/game_archive';
+import { Locales } from '../../../src/models/locales';
+import { PixelPoint } from '../../../src/models/pixel_point';
+import { Puzzle } from '../../../src/models/puzzle';
+import { ChallengePuzzleConfig } from '../../../src/models/puzzle_config';
+import type { PuzzleInfo } from '../../../src/models/puzzle_info';
+import { PuzzleProgress } from '../../../src/models/puzzle_progress';
+import { ArchiveBloc } from '../../../src/pages/archive/archive_bloc';
+import DailyChallengePage from '../../../src/pages/home/challenge/daily_challenge_page';
+import { LoginBloc } from '../../../src/pages/login/login_bloc';
+import { BlocProvider } from '../../../src/platform/bloc';
+import { FileStore, MemoryFileBackend, setFileStore } from '../../../src/platform/file_store';
+import { Locale } from '../../../src/platform/locale';
+import {
+  Navigator,
+  Route,
+  RouteKinds,
+  useNavigator,
+  type RouteSettings,
+} from '../../../src/platform/navigator';
+import { MemoryPreferencesStore } from '../../../src/platform/preferences_store';
+import { followWindow } from '../../../src/platform/screen_util';
+import { gameRepo } from '../../../src/repository/game_repository';
+import { AppRouter } from '../../../src/utils/app_router';
+import type {
+  CommonTipDialogArguments,
+  GamePageArguments,
+} from '../../../src/utils/app_router_navigator';
+import { eventBus, GamePuzzleChallengeQuitEvent } from '../../../src/utils/event';
+import { SpKeys, SpUtil } from '../../../src/utils/shared_preferences';
+
+const params = new URLSearchParams(location.search);
+const lang = params.get('lang') === 'zh' ? new Locale('zh', 'CN') : new Locale('en', 'US');
+const monthCount = Number(params.get('months') ?? 3);
+Application.env = ENV.DEV;
+
+const locales = new Locales(new Map([['name', '月']]), new Map([['name', 'Month']]));
+const months = Array.from(
+  { length: monthCount },
+  (_, i) =>
+    new ChallengePuzzleConfig(
+      i + 1,
+      locales,
+      Array.from(
+        { length: new Date(2020, 8 + i + 1, 0).getDate() },
+        (_, d) => new Puzzle(d + 1, 5, 5, 1),
+      ),
+    ),
+);
+const records: PuzzleSolveRecords[] = [];
+const saved: PuzzleProgress[] = [];
+const solve = (packId: number, day: number) =>
+  records.push(
+    new PuzzleSolveRecords({
+      packType: 'challenge',
+      packId: packId,
+      puzzleId: day,
+      solveSeconds: 40,
+      solveStars: 3,
+      createdAt: 0,
+    }),
+  );
+// Seeds as "pack:day,day;pack:day" and saved games as "pack:day".
+for (const part of (params.get('solved') ?? '').split(';').filter(Boolean)) {
+  const [pack, days = ''] = part.split(':');
+  for (const day of days.split(',')) solve(Number(pack), Number(day));
+}
+function savedGame(packId: number, day: number): PuzzleProgress {
+  const game = new Game({
+    width: 8,
+    height: 5,
+    blockCount: 40,
+    pixelPoints: Array.from({ length: 5 }, () =>
+      Array.from({ length: 8 }, () => new PixelPoint(0, 0, 0, 249)),
+    ),
+    fillBlockCount: 5,
+    gameMode: GameMode.STANDARD,
+  });
+  game.correctFillBlockCount = 5;
+  return new PuzzleProgress('challenge', packId, day, JSON.stringify(game.toJson()));
+}
+for (const part of (params.get('saved') ?? '').split(';').filter(Boolean)) {
+  const [pack, day] = part.split(':').map(Number);
+  saved.push(savedGame(pack ?? 1, day ?? 1));
+}
+
+const repo = gameRepo as unknown as Record<string, unknown>;
+const ofPack = <T extends { packId: number | null }>(rows: T[], packId: number) =>
+  rows.filter((r) => r.packId === packId);
+repo['getAllChallengePuzzleConfigs'] = () => Promise.resolve(months);
+repo['getSinglePackSolveRecord'] = (_lib: unknown, packId: number) => {
+  const days = new Set(ofPack(records, packId).map((r) => r.puzzleId));
+  return Promise.resolve(
+    days.size
+      ? new PackSolveRecord({ packId: packId, solveCount: days.size, solveStars: days.size * 3 })
+      : null,
+  );
+};
+repo['getPackPuzzleSolveProgress'] = (_lib: unknown, packId: number) =>
+  Promise.resolve(ofPack(saved, packId));
+repo['getGameLevelImageFiles'] = ({ packId }: { packId: number }) =>
+  Promise.resolve(
+    Array.from({ length: 31 }, (_, d) => `/puzzles/challenge/${packId}/${d + 1}.png`),
+  );
+repo['getPuzzleSolveRecords'] = (_lib: unknown, packId: number) => {
+  const latest = new Map<number, PuzzleSolveRecords>();
+  for (const r of ofPack(records, packId)) latest.set(r.puzzleId ?? 0, r);
+  return Promise.resolve(
+    [...latest.values()].sort((a, b) => (a.puzzleId ?? 0) - (b.puzzleId ?? 0)),
+  );
+};
+
+/** A 5 x 5 picture: a green cross on white. */
+function picture(): Uint8Array {
+  const data = new Uint8Array(5 * 5 * 4);
+  for (let i = 0; i < 25; i++) {
+    const onCross = i % 5 === 2 || Math.floor(i / 5) === 2;
+    data.set(onCross ? [40, 160, 60, 255] : [250, 250, 250, 255], i * 4);
+  }
+  return encode({ width: 5, height: 5, data, channels: 4, depth: 8 });
+}
+
+declare global {
+  interface Window {
+    __challenge: {
+      games: string[];
+      details: string[];
+      tips: string[];
+      tipFlag: () => boolean;
+    };
+  }
+}
+const log = { games: [] as string[], details: [] as string[], tips: [] as string[] };
+
+function GamePage({ puzzleInfo }: GamePageArguments): ReactNode {
+  const nav = useNavigator();
+  const info = puzzleInfo as PuzzleInfo;
+  const quit = (solved: boolean) => {
+    if (solved) solve(info.packId, info.puzzle.id);
+    nav.pop();
+    eventBus.fire(new GamePuzzleChallengeQuitEvent(info.packId, info.puzzle));
+  };
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: '#fff' }} data-testid="game-page">
+      <button type="button" onClick={() => quit(true)}>
+        solve
+      </button>
+      <button type="button" onClick={() => quit(false)}>
+        leave
+      </button>
+    </div>
+  );
+}
+
+function LevelDetail(): ReactNode {
+  const nav = useNavigator();
+  return (
+    <div data-testid="level-detail" style={{ margin: 'auto', background: '#fff', padding: 24 }}>
+      <button type="button" onClick={() => nav.pop()}>
+        close detail
+      </button>
+    </div>
+  );
+}
+
+function TipDialog(args: CommonTipDialogArguments): ReactNode {
+  const nav = useNavigator();
+  return (
+    <div
+      data-testid="common-tip-dialog"
+      style={{ margin: 'auto', background: '#fff', padding: 16, textAlign: 'center' }}
+    >
+      <h3>{args.dialogTitle}</h3>
+      <div style={{ display: 'flex', justifyContent: 'center' }}>{args.content}</div>
+      <p style={{ whiteSpace: 'pre-line' }}>{args.dialogTip}</p>
+      <button type="button" onClick={() => nav.pop()}>
+        {args.dialogButton}
+      </button>
+    </div>
+  );
+}
+
+const router = new AppRouter();
+const stubs: Record<string, (settings: RouteSettings) => Route> = {
+  '/': (s) =>
+    new Route(s, RouteKinds.platformPage, () => (
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <DailyChallengePage
+          focusedPackId={params.has('pack') ? Number(params.get('pack')) : null}
+        />
+      </div>
+    )),
+  '/game-page': (s) => {
+    const info = (s.arguments as GamePageArguments).puzzleInfo as PuzzleInfo;
+    log.games.push(`${info.packId}/${info.puzzle.id}${info.restart ? ' restart' : ''}`);
+    return new Route(s, RouteKinds.platformPage, () => (
+      <GamePage {...(s.arguments as GamePageArguments)} />
+    ));
+  },
+  '/level-detail-dialog': (s) => {
+    const item = (s.arguments as { achieveItem: { packId: number; puzzle: Puzzle } }).achieveItem;
+    log.details.push(`${item.packId}/${item.puzzle.id}`);
+    return new Route(s, RouteKinds.popupDialog, () => <LevelDetail />);
+  },
+  '/common-tip-dialog': (s) => {
+    const args = s.arguments as CommonTipDialogArguments;
+    log.tips.push(args.dialogTip);
+    return new Route(s, RouteKinds.popupDialog, () => <TipDialog {...args} />);
+  },
+};
+
+function generate(settings: RouteSettings): Route | null {
+  const stub = settings.name === null ? undefined : stubs[settings.name];
+  return stub ? stub(settings) : router.onGenerateRoute(settings);
+}
+
+window.__challenge = {
+  ...log,
+  tipFlag: () => SpUtil.getBool(SpKeys.pref_has_show_challenge_tip),
+};
+
+async function main(): Promise<void> {
+  followWindow(window);
+  await SpUtil.init(new MemoryPreferencesStore());
+  if (params.has('tipShown')) await SpUtil.putBool(SpKeys.pref_has_show_challenge_tip, true);
+  await AppLocalizations.load(lang);
+  Application.locale = lang;
+  const store = new FileStore(new MemoryFileBackend());
+  setFileStore(store);
+  await store.open();
+  for (const month of months) {
+    await store.createDirectory(`/puzzles/challenge/${month.id}`);
+    for (let d = 1; d <= 31; d++) {
+      await store.writeFile(`/puzzles/challenge/${month.id}/${d}.png`, picture());
+    }
+  }
+  const host = document.getElementById('root');
+  if (!host) throw new Error('no #root');
+  const archive = new ArchiveBloc();
+  createRoot(host).render(
+    <BlocProvider type={ArchiveBloc} value={archive}>
+      <BlocProvider type={LoginBloc} create={() => new LoginBloc(archive)}>
+        <Navigator navKey={Global.navKey} initialRoute="/" onGenerateRoute={generate} />
+      </BlocProvider>
+    </BlocProvider>,
+  );
+}
+
+void main();

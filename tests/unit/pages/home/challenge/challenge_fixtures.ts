@@ -1,0 +1,85 @@
+import { Game } from '../../../../../src/models/game';
+import { GameMode } from '../../../../../src/models/game_mode';
+import { PackSolveRecord, PuzzleSolveRecords } from '../../../../../src/models/game_archive';
+import { Locales } from '../../../../../src/models/locales';
+import { PixelPoint } from '../../../../../src/models/pixel_point';
+import { Puzzle } from '../../../../../src/models/puzzle';
+import { ChallengePuzzleConfig } from '../../../../../src/models/puzzle_config';
+import { PuzzleProgress } from '../../../../../src/models/puzzle_progress';
+import type { ChallengeGameRepository } from '../../../../../src/pages/home/challenge/challenge_bloc';
+
+export function month(id: number, puzzles = 30): ChallengePuzzleConfig {
+  return new ChallengePuzzleConfig(
+    id,
+    new Locales(new Map([['name', `月${id}`]]), new Map([['name', `Month ${id}`]])),
+    Array.from({ length: puzzles }, (_, i) => new Puzzle(i + 1, 5, 5, 1)),
+  );
+}
+
+export function record(packId: number, day: number): PuzzleSolveRecords {
+  return new PuzzleSolveRecords({
+    packType: 'challenge',
+    packId: packId,
+    puzzleId: day,
+    solveSeconds: 60,
+    solveStars: 3,
+    createdAt: 1_600_000_000,
+  });
+}
+
+/** A saved 1 x 2 game with `correct` of its 2 picture cells filled. */
+export function savedGame(packId: number, day: number, correct: number): PuzzleProgress {
+  const game = new Game({
+    width: 2,
+    height: 1,
+    blockCount: 2,
+    pixelPoints: [[new PixelPoint(0, 0, 0, 249), new PixelPoint(0, 0, 0, 251)]],
+    fillBlockCount: 0,
+    gameMode: GameMode.STANDARD,
+  });
+  game.correctFillBlockCount = correct;
+  return new PuzzleProgress('challenge', packId, day, JSON.stringify(game.toJson()));
+}
+
+/** Months, records and saved games in memory; `calls` lists the storage reads in order. */
+export class FakeChallengeRepo implements ChallengeGameRepository {
+  calls: string[] = [];
+  records: PuzzleSolveRecords[] = [];
+  saved: PuzzleProgress[] = [];
+  constructor(public months: ChallengePuzzleConfig[]) {}
+
+  async getAllChallengePuzzleConfigs(): Promise<ChallengePuzzleConfig[]> {
+    this.calls.push('configs');
+    return this.months;
+  }
+
+  async getSinglePackSolveRecord(_lib: unknown, packId: number): Promise<PackSolveRecord | null> {
+    this.calls.push(`count ${packId}`);
+    const n = this.records.filter((r) => r.packId === packId).length;
+    return n === 0
+      ? null
+      : new PackSolveRecord({ packId: packId, solveCount: n, solveStars: n * 3 });
+  }
+
+  async getPackPuzzleSolveProgress(_lib: unknown, packId: number): Promise<PuzzleProgress[]> {
+    this.calls.push(`progress ${packId}`);
+    return this.saved.filter((p) => p.packId === packId);
+  }
+
+  async getGameLevelImageFiles({ packId }: { packId: number }): Promise<string[]> {
+    this.calls.push(`images ${packId}`);
+    const config = this.months.find((m) => m.id === packId);
+    return (config?.puzzles ?? []).map((p) => `/puzzles/challenge/${packId}/${p.id}.png`);
+  }
+
+  async getPuzzleSolveRecords(_lib: unknown, packId: number): Promise<PuzzleSolveRecords[]> {
+    this.calls.push(`records ${packId}`);
+    return this.records
+      .filter((r) => r.packId === packId)
+      .sort((a, b) => (a.puzzleId ?? 0) - (b.puzzleId ?? 0));
+  }
+
+  solve(packId: number, ...days: number[]): void {
+    for (const day of days) this.records.push(record(packId, day));
+  }
+}
