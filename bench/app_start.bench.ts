@@ -63,7 +63,16 @@ describe('repeat start to the home tabs (built app, packs installed)', () => {
     options,
   );
   bench(
-    'start to the home tabs shown',
+    'start to the splash shown',
+    async () => {
+      const p = await page();
+      await p.goto(`http://localhost:${PORT}/`, { waitUntil: 'commit' });
+      await p.getByTestId('splash-page').waitFor({ timeout: 30_000 });
+    },
+    options,
+  );
+  bench(
+    'start to the home tabs shown (the splash animation plays whole)',
     async () => {
       const p = await page();
       await p.goto(`http://localhost:${PORT}/`, { waitUntil: 'commit' });

@@ -1,28 +1,33 @@
-// Database figures in headless Chromium, the worker on OPFS included. Each timed call asks the
-// page for CALLS operations in a row, so the harness's own round trip (given alone as the first
-// baseline) weighs little: divide a figure by CALLS for one operation, and set it beside
-// "SELECT 1", the bare round trip into the worker.
+// Database figures in headless Chromium, the worker on OPFS included, in an on-disk profile (as a
+// player's browser stores them) and, beside it, in Playwright's in-memory default context. Each
+// timed call asks the page for CALLS operations in a row, so the harness's own round trip (given
+// alone as the first baseline) weighs little: divide a figure by CALLS for one operation, and set
+// it beside "SELECT 1", the bare round trip into the worker.
 import type { Page } from '@playwright/test';
 import { bench, describe } from 'vitest';
-import { openBenchPage } from './harness/browser_page';
+import { openBenchPage, PROFILES, type Profile } from './harness/browser_page';
 
 const PORT = Number(process.env.BENCH_PORT ?? 5213);
 
-let started: Promise<{ page: Page }> | null = null;
+const started = new Map<Profile, Promise<Page>>();
 
-function start() {
-  started ??= (async () => {
-    const page = await openBenchPage(PORT, 'bench/harness/database.html');
-    await page.evaluate(() => window.__benchReady);
-    return { page };
-  })();
-  return started;
+function start(profile: Profile): Promise<Page> {
+  let page = started.get(profile);
+  if (!page) {
+    page = (async () => {
+      const opened = await openBenchPage(PORT, 'bench/harness/database.html', profile);
+      await opened.evaluate(() => window.__benchReady);
+      return opened;
+    })();
+    started.set(profile, page);
+  }
+  return page;
 }
 
 const CALLS = 10;
 
-const run = async (name: string, times = CALLS) => {
-  const { page } = await start();
+const run = async (profile: Profile, name: string, times = CALLS) => {
+  const page = await start(profile);
   await page.evaluate(([op, n]) => window.__bench.run(op, n), [name, times] as const);
 };
 
@@ -35,6 +40,8 @@ const QUERIES = [
   'queryPuzzleSolveRecords',
   'queryPuzzleSolveRecordsOne',
   'queryPuzzleSolveRecordsByType',
+  'byTypeAsObjects',
+  'byTypeAsSqliteJson',
   'queryPuzzleSolveRecordsGroup',
   'queryFastSolveSeconds',
   'queryUnUploadRecords',
@@ -48,31 +55,37 @@ const QUERIES = [
 ];
 
 for (const size of [1_000, 10_000, 100_000]) {
-  describe(`${size} solve records`, () => {
-    // Benchmarks have no hooks: each task's setup makes sure the table holds `size` records.
-    const setup = async () => {
-      const { page } = await start();
-      await page.evaluate((count) => window.__bench.prepare(count), size);
-    };
-    const options = { time: 400, warmupTime: 200, setup };
-    bench(
-      'baseline: page round trip only',
-      async () => {
-        const { page } = await start();
-        await page.evaluate(() => 0);
-      },
-      options,
-    );
-    bench(`baseline: SELECT 1 x${CALLS}`, () => run('select1'), options);
-    for (const name of QUERIES) bench(`${name} x${CALLS}`, () => run(name), options);
-    bench(`insert one solve record x${CALLS}`, () => run('insertPuzzleSolveRecords'), options);
-    // Each import adds 10,000 rows; a few runs keep the table near its size.
-    bench('import an archive of 10,000 records x1', () => run('insertGameArchive', 1), {
-      time: 0,
-      iterations: 5,
-      warmupIterations: 1,
-      warmupTime: 0,
-      setup,
+  for (const profile of PROFILES) {
+    describe(`${size} solve records, ${profile} profile`, () => {
+      // Benchmarks have no hooks: each task's setup makes sure the table holds `size` records.
+      const setup = async () => {
+        const page = await start(profile);
+        await page.evaluate((count) => window.__bench.prepare(count), size);
+      };
+      const options = { time: 400, warmupTime: 200, setup };
+      bench(
+        'baseline: page round trip only',
+        async () => {
+          const page = await start(profile);
+          await page.evaluate(() => 0);
+        },
+        options,
+      );
+      bench(`baseline: SELECT 1 x${CALLS}`, () => run(profile, 'select1'), options);
+      for (const name of QUERIES) bench(`${name} x${CALLS}`, () => run(profile, name), options);
+      bench(
+        `insert one solve record x${CALLS}`,
+        () => run(profile, 'insertPuzzleSolveRecords'),
+        options,
+      );
+      // Each import adds 10,000 rows; a few runs keep the table near its size.
+      bench('import an archive of 10,000 records x1', () => run(profile, 'insertGameArchive', 1), {
+        time: 0,
+        iterations: 5,
+        warmupIterations: 1,
+        warmupTime: 0,
+        setup,
+      });
     });
-  });
+  }
 }

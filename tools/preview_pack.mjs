@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Writes a contact sheet of a built pack's pictures: node tools/preview_pack.mjs <zip> <out.png> [count]
+// Contact sheets of built packs: node tools/preview_pack.mjs <zip> <out.png>, or --all <dir>
 import { runnerImport } from 'vite';
 
 const { module } = await runnerImport('./tools/content/preview.ts');

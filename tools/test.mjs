@@ -29,6 +29,7 @@ for (const [label, cmd, args] of [
   ['test fixtures', 'node', ['tools/make_fixtures.mjs', '--check']],
   ['server packs', 'node', ['tools/make_server_packs.mjs', '--check']],
   ['interface art', 'node', ['tools/make_art.mjs', '--check']],
+  ['first-screen size', 'node', ['tools/bundle_size.mjs']],
 ]) {
   if (run(label, cmd, args)) passed += 1;
   else failed += 1;

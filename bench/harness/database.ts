@@ -12,39 +12,7 @@ import { gameRepo } from '../../src/repository/game_repository';
 import { medalRepo } from '../../src/repository/medal_repository';
 import { DBHelper } from '../../src/repository/provider/db_helper';
 import { SpUtil } from '../../src/utils/shared_preferences';
-
-const KINDS = [
-  { type: 'level', perPack: 100 },
-  { type: 'theme', perPack: 30 },
-  { type: 'challenge', perPack: 31 },
-  { type: 'activity', perPack: 20 },
-] as const;
-// Four in ten solves are levels, three themes, two challenges, one an activity.
-const KIND_OF = [0, 0, 0, 0, 1, 1, 1, 2, 2, 3];
-
-/** `count` solve records spread over the four kinds; every fifth solve of a kind is a replay. */
-function solveRecords(count: number, start: number): PuzzleSolveRecords[] {
-  const distinct = [0, 0, 0, 0];
-  const records: PuzzleSolveRecords[] = [];
-  for (let i = 0; i < count; i++) {
-    const kindIndex = KIND_OF[i % 10] ?? 0;
-    const kind = KINDS[kindIndex] ?? KINDS[0];
-    const replay = i % 5 === 4 && (distinct[kindIndex] ?? 0) > 0;
-    const n = (distinct[kindIndex] ?? 0) - (replay ? 1 : 0);
-    if (!replay) distinct[kindIndex] = n + 1;
-    records.push(
-      new PuzzleSolveRecords(
-        kind.type,
-        Math.floor(n / kind.perPack) + 1,
-        (n % kind.perPack) + 1,
-        30 + (i % 300),
-        1 + (i % 3),
-        start + i,
-      ),
-    );
-  }
-  return records;
-}
+import { solveRecords } from './solve_records';
 
 async function prepare(count: number): Promise<number> {
   const db = new DBHelper().database;
@@ -75,6 +43,17 @@ const archive = new GameArchive(
 );
 
 const dao = () => new DBHelper().puzzleSolveRecordsDao;
+const BY_TYPE =
+  'SELECT * FROM puzzle_solve_records WHERE _id IN (SELECT min(_id) FROM puzzle_solve_records WHERE pack_type = ? GROUP BY pack_id, puzzle_id) ORDER BY pack_id DESC, puzzle_id DESC';
+const COLUMNS = [
+  '_id',
+  'pack_type',
+  'pack_id',
+  'puzzle_id',
+  'solve_seconds',
+  'solve_stars',
+  'created_at',
+];
 const range = { puzzleLib: PuzzleLib.activity, packId: 1, minPuzzleId: 1, maxPuzzleId: 10 };
 let watermark = 0;
 
@@ -91,6 +70,21 @@ const ops: Record<string, () => Promise<unknown>> = {
     dao().queryPuzzleSolveRecords(PuzzleLib.level, 1, { puzzleId: 7 }),
   queryPuzzleSolveRecordsByType: () => dao().queryPuzzleSolveRecordsByType(PuzzleLib.level),
   queryPuzzleSolveRecordsGroup: () => dao().queryPuzzleSolveRecordsGroup(range),
+  // The by-type rows shipped in other forms, for the record of why they go as one JSON text.
+  byTypeAsObjects: () =>
+    new DBHelper().database.rawQuery(
+      // The blob makes the worker send row objects, the form it used to (after a reset: the
+      // statement runs twice, so this figure is an upper bound).
+      `SELECT *, x'00' AS b FROM (${BY_TYPE})`,
+      ['level'],
+    ),
+  byTypeAsSqliteJson: async () => {
+    const rows = await new DBHelper().database.rawQuery(
+      `SELECT json_group_array(json_object(${COLUMNS.map((c) => `'${c}', ${c}`).join(', ')})) AS rows FROM (${BY_TYPE})`,
+      ['level'],
+    );
+    return JSON.parse(String(rows[0]?.rows)) as unknown[];
+  },
   queryFastSolveSeconds: () => dao().queryFastSolveSeconds(PuzzleLib.level, 1, 7),
   queryUnUploadRecords: () => dao().queryUnUploadRecords({ id: watermark }),
   queryAllLibPuzzleSolveRecords: () => dao().queryAllLibPuzzleSolveRecords(),

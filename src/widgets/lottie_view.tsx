@@ -1,4 +1,4 @@
-import lottie, { type AnimationItem } from 'lottie-web/build/player/lottie_light';
+import type { AnimationItem, LottiePlayer } from 'lottie-web/build/player/lottie_light';
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { logger } from '../platform/logger';
 import type { AnimationController } from '../platform/animation_controller';
@@ -20,6 +20,14 @@ export interface LottieViewProps {
   readonly onComplete?: () => void;
   readonly style?: CSSProperties;
   readonly className?: string;
+}
+
+// The player is not needed to draw the first screen: it loads beside the first animation's data.
+let player: Promise<LottiePlayer> | null = null;
+function loadPlayer(): Promise<LottiePlayer> {
+  player ??= import('lottie-web/build/player/lottie_light').then((m) => m.default);
+  player.catch(() => (player = null));
+  return player;
 }
 
 // Each animation file is fetched once; a failed fetch is tried again at the next mount.
@@ -74,8 +82,8 @@ export function LottieView(props: LottieViewProps): ReactNode {
       const last = Math.max(0, anim.totalFrames - 1);
       anim.goToAndStop(Math.min(1, Math.max(0, value)) * last, true);
     };
-    loadAnimationData(assetUrl(asset)).then(
-      (animationData) => {
+    Promise.all([loadAnimationData(assetUrl(asset)), loadPlayer()]).then(
+      ([animationData, lottie]) => {
         if (disposed) return;
         try {
           anim = lottie.loadAnimation({

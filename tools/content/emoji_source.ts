@@ -3,6 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { playerName } from './names';
+import { isWeapon } from './rules';
 
 export interface Emoji {
   /** Code points joined by "-", without variation selectors: the picture's identity. */
@@ -69,14 +71,16 @@ export function loadEmoji(): Emoji[] {
     const enName = en.get(key);
     const zhName = zh.get(key);
     if (!enName || !zhName) continue;
+    const name = playerName(enName.charAt(0).toUpperCase() + enName.slice(1), zhName);
+    if (!name || isWeapon(name.en)) continue;
     out.push({
       key,
       image: join(ds, 'img', 'google', '64', e.image),
       category: e.category,
       subcategory: e.subcategory,
       order: e.sort_order,
-      en: enName.charAt(0).toUpperCase() + enName.slice(1),
-      zh: zhName,
+      en: name.en,
+      zh: name.zh,
     });
   }
   return out.sort((a, b) => a.order - b.order);

@@ -5,8 +5,11 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { zipSync, strToU8, type Zippable } from 'fflate';
 import { loadEmoji, type Emoji } from './emoji_source';
-import { rasterise, readRgba } from './rasterise';
-import { addGivens, rateDifficulty, solve, solverWork } from './puzzle_logic';
+import { readRgba } from './rasterise';
+import { analyse, masks, paletteFor, revealColours, sample, type Analysed } from './mask';
+import { addGivens, solve } from './puzzle_logic';
+import { difficultyOf, effort, isRepeat, solutionBits } from './rules';
+import { DESIGNS, designBoard, type Design } from './small_designs';
 import { encodeBoard, type Board } from './puzzle_image';
 import { encodeAnimatedWebp, encodeWebp, type Picture } from './webp';
 import { blur, canvas, collage, drawBoard, gradient, hexRgb, mix, type Rgb } from './render';
@@ -19,6 +22,9 @@ interface Candidate {
   board: Board;
   difficulty: number;
   work: number;
+  bits: Uint32Array;
+  /** How well the board keeps its picture (the mask's score); our own designs rank above all. */
+  score: number;
 }
 
 interface PuzzleOut {
@@ -44,61 +50,93 @@ function shuffled<T>(items: readonly T[], seed: number): T[] {
   return out;
 }
 
-/** Height over width of the picture's extent on the board, or its inverse: at most 1. */
-function aspect(b: Board): number {
-  let rows = 0;
-  let cols = 0;
-  for (let r = 0; r < b.height; r += 1)
-    if (b.picture.subarray(r * b.width, (r + 1) * b.width).includes(1)) rows += 1;
-  for (let c = 0; c < b.width; c += 1) {
-    let any = false;
-    for (let r = 0; r < b.height && !any; r += 1) any = b.picture[r * b.width + c] === 1;
-    if (any) cols += 1;
-  }
-  return Math.min(rows, cols) / Math.max(rows, cols, 1);
-}
+/** Our own 5 x 5 designs, as pictures that exist at that size only. */
+const designs = new Map<string, Design>(DESIGNS.map((d) => [`design:${d.en}`, d]));
+const designPictures = (): Emoji[] =>
+  DESIGNS.map((d, i) => ({
+    key: `design:${d.en}`,
+    image: '',
+    category: 'design',
+    subcategory: d.theme ?? 'design',
+    order: i,
+    en: d.en,
+    zh: d.zh,
+  }));
+
+/**
+ * Two pictures of one name are one subject: one of our designs and an emoji may share one, in
+ * English or in Chinese (a ladybird and a lady beetle are both 瓢虫).
+ */
+const identities = (e: Emoji) => [e.en.toLowerCase(), `zh:${e.zh}`];
+const sameSubject = (a: Emoji, b: Emoji) => identities(a).some((k) => identities(b).includes(k));
+
+/** Boards within this (log) distance of a target effort count as equally near it. */
+const NEAR_EFFORT = Math.log(1.15);
+
+/** Masks tried per picture and size before it is dropped at that size. */
+const MASK_TRIES = 4;
+/** Boards kept per picture and size: the later ones stand in when the first repeats a board. */
+const ALTERNATIVES = 2;
 
 class Pictures {
-  private readonly cache = new Map<string, Candidate | null>();
-  private readonly rgba = new Map<string, ReturnType<typeof readRgba>>();
+  private readonly cache = new Map<string, Candidate[]>();
+  private readonly analysed = new Map<string, Analysed>();
 
-  /** The emoji as a board of `size`, or null when it makes no good puzzle at that size. */
-  get(e: Emoji, size: number): Candidate | null {
+  /** The picture's boards at `size`, best first; none when it makes no good puzzle there. */
+  get(e: Emoji, size: number): Candidate[] {
     const key = `${e.key}@${size}`;
     const known = this.cache.get(key);
     if (known !== undefined) return known;
-    let src = this.rgba.get(e.key);
-    if (!src) {
-      src = readRgba(readFileSync(e.image));
-      this.rgba.set(e.key, src);
+    const out: Candidate[] = [];
+    const maxGivens = Math.max(3, Math.floor((size * size) / 25));
+    const design = designs.get(e.key);
+    if (design) {
+      const board = designBoard(design);
+      if (size === 5 && addGivens(board, maxGivens)) out.push(this.candidate(e, board, 2));
+    } else {
+      const k = paletteFor(size);
+      let a = this.analysed.get(`${e.key}/${k}`);
+      if (!a) {
+        a = analyse(readRgba(readFileSync(e.image)), k);
+        this.analysed.set(`${e.key}/${k}`, a);
+      }
+      const s = sample(a, size);
+      const rgb = revealColours(s);
+      // A picture on a square tile (signs, symbols in boxes) is only its tile on a small board.
+      const opaque = s.cellLabel.filter((l) => l >= 0).length / (size * size);
+      const tries = size <= 10 && opaque > 0.9 ? [] : masks(s).slice(0, MASK_TRIES);
+      for (const m of tries) {
+        const board: Board = {
+          width: size,
+          height: size,
+          picture: m.picture,
+          given: new Uint8Array(size * size),
+          rgb,
+        };
+        if (!addGivens(board, maxGivens)) continue;
+        out.push(this.candidate(e, board, m.score));
+        if (out.length === ALTERNATIVES) break;
+      }
     }
-    const board = rasterise(src, size);
-    let fill = 0;
-    for (const v of board.picture) fill += v;
-    const ratio = fill / (size * size);
-    let c: Candidate | null = null;
-    // Nearly empty or nearly full boards are no picture, nor is a thin bar; too many givens make
-    // no puzzle.
-    if (
-      ratio >= 0.2 &&
-      aspect(board) >= 0.45 &&
-      ratio <= 0.88 &&
-      addGivens(board, Math.max(2, Math.floor((size * size) / 40)))
-    ) {
-      const res = solve(board);
-      c = { emoji: e, board, difficulty: rateDifficulty(res, board), work: solverWork(res, board) };
-    }
-    this.cache.set(key, c);
-    return c;
+    this.cache.set(key, out);
+    return out;
+  }
+
+  private candidate(e: Emoji, board: Board, score: number): Candidate {
+    const work = effort(solve(board), board);
+    const bits = solutionBits(board);
+    return { emoji: e, board, difficulty: difficultyOf(work), work, bits, score };
   }
 }
 
 /**
- * Hands out pictures so that none repeats at the same size within one kind of pack. An exclusive
+ * Hands out pictures so that no board repeats within one kind of pack: no picture twice at one
+ * size, and no board that a board already given out (at the same size) nearly equals. An exclusive
  * allocator gives each picture once at any size, for kinds whose packs mix sizes.
  */
 class Allocator {
   readonly used = new Map<number, Set<string>>();
+  readonly boards = new Map<number, Candidate[]>();
   constructor(
     private readonly pictures: Pictures,
     private readonly order: readonly Emoji[],
@@ -108,11 +146,56 @@ class Allocator {
   clone(): Allocator {
     const a = new Allocator(this.pictures, this.order, this.exclusive);
     for (const [size, keys] of this.used) a.used.set(size, new Set(keys));
+    for (const [size, list] of this.boards) a.boards.set(size, [...list]);
     return a;
   }
 
-  release(size: number, keys: Iterable<string>): void {
-    for (const k of keys) this.used.get(this.exclusive ? 0 : size)?.delete(k);
+  /** Frees the pictures of `given` (of one size) for another use. */
+  release(given: readonly Candidate[]): void {
+    for (const c of given) {
+      const size = c.board.width;
+      for (const k of identities(c.emoji)) this.usedAt(size).delete(k);
+      this.boards.set(
+        size,
+        (this.boards.get(size) ?? []).filter((t) => t.emoji.key !== c.emoji.key),
+      );
+    }
+  }
+
+  private usedAt(size: number): Set<string> {
+    const slot = this.exclusive ? 0 : size;
+    const used = this.used.get(slot) ?? new Set<string>();
+    this.used.set(slot, used);
+    return used;
+  }
+
+  /** The picture's first board at `size` that repeats none given out, if it is free. */
+  fit(e: Emoji, size: number): Candidate | null {
+    const used = this.usedAt(size);
+    if (identities(e).some((k) => used.has(k))) return null;
+    const taken = this.boards.get(size) ?? [];
+    for (const c of this.pictures.get(e, size))
+      if (!taken.some((t) => isRepeat(t.bits, c.bits, size * size))) return c;
+    return null;
+  }
+
+  accept(c: Candidate): void {
+    const size = c.board.width;
+    for (const k of identities(c.emoji)) this.usedAt(size).add(k);
+    const list = this.boards.get(size) ?? [];
+    list.push(c);
+    this.boards.set(size, list);
+  }
+
+  /** Every free picture's board at `size`, not yet given out. */
+  pool(size: number, filter: (e: Emoji) => boolean = () => true): Candidate[] {
+    const out: Candidate[] = [];
+    for (const e of this.order) {
+      if (!filter(e)) continue;
+      const c = this.fit(e, size);
+      if (c) out.push(c);
+    }
+    return out;
   }
 
   take(size: number, count: number, filter: (e: Emoji) => boolean = () => true): Candidate[] {
@@ -121,17 +204,26 @@ class Allocator {
     return out;
   }
 
+  /** Up to `count` pictures at `size`, those that keep their picture best first. */
+  takeBest(size: number, count: number, filter: (e: Emoji) => boolean): Candidate[] {
+    const out: Candidate[] = [];
+    for (const c of this.pool(size, filter).sort((a, b) => b.score - a.score)) {
+      if (out.length === count) break;
+      if (this.fit(c.emoji, size) !== c || out.some((o) => sameSubject(o.emoji, c.emoji))) continue;
+      this.accept(c);
+      out.push(c);
+    }
+    return out;
+  }
+
   takeUpTo(size: number, count: number, filter: (e: Emoji) => boolean): Candidate[] {
-    const slot = this.exclusive ? 0 : size;
-    const used = this.used.get(slot) ?? new Set<string>();
-    this.used.set(slot, used);
     const out: Candidate[] = [];
     for (const e of this.order) {
       if (out.length === count) break;
-      if (used.has(e.key) || !filter(e)) continue;
-      const c = this.pictures.get(e, size);
+      if (!filter(e)) continue;
+      const c = this.fit(e, size);
       if (!c) continue;
-      used.add(e.key);
+      this.accept(c);
       out.push(c);
     }
     return out;
@@ -254,23 +346,73 @@ export async function main(outRoot = 'public/assets'): Promise<void> {
   };
   const variants: [string, string, Uint8Array][] = [];
 
-  // Levels: per size, the pictures sorted by the solver's work, so levels rise in difficulty.
-  const levels = new Allocator(pictures, shuffled(emoji, 1), true);
-  const levelBoards = (alloc: Allocator, schedule: plan.Schedule, first: number, last: number) => {
-    const sizes = new Map<number, number>();
+  // Levels: each run of one size follows a rising curve of effort that starts near where the run
+  // before it ended, so a new size eases in rather than restarting at trivial boards.
+  const levels = new Allocator(pictures, [...designPictures(), ...shuffled(emoji, 1)], true);
+  const levelBoards = (
+    alloc: Allocator,
+    schedule: plan.Schedule,
+    first: number,
+    last: number,
+    end?: number,
+  ) => {
+    const runs: { size: number; count: number }[] = [];
     for (let n = first; n <= last; n += 1) {
       const s = plan.sizeOf(schedule, n);
-      sizes.set(s, (sizes.get(s) ?? 0) + 1);
+      const run = runs[runs.length - 1];
+      if (run && run.size === s) run.count += 1;
+      else runs.push({ size: s, count: 1 });
     }
-    const bySize = new Map<number, Candidate[]>();
-    for (const [s, count] of sizes)
-      bySize.set(
-        s,
-        alloc.take(s, count).sort((a, b) => a.work - b.work),
-      );
     const out: Candidate[] = [];
-    for (let n = first; n <= last; n += 1)
-      out.push(must(must(bySize.get(plan.sizeOf(schedule, n))).shift()));
+    let prev = 0;
+    runs.forEach((run, ri) => {
+      // The smallest boards are our own designs while they last.
+      const own = run.size === 5 ? alloc.pool(5, (e) => designs.has(e.key)) : [];
+      const pool = (own.length >= run.count ? own : alloc.pool(run.size)).sort(
+        (a, b) => a.work - b.work,
+      );
+      if (pool.length < run.count)
+        throw new Error(`only ${pool.length} of ${run.count} pictures at ${run.size}`);
+      const works = pool.map((c) => c.work);
+      const at = (q: number) =>
+        must(works[Math.min(works.length - 1, Math.floor(q * works.length))]);
+      const lo = Math.max(must(works[0]), Math.min(prev * 0.9, at(0.5)));
+      // A stand-in for pack 1 (`end` given) stays below where pack 1 ends, so pack 2 follows it.
+      const hi = Math.max(
+        lo,
+        ri === runs.length - 1 && end ? end : Math.min(at(0.85), end ?? Infinity),
+      );
+      const taken = new Set<Candidate>();
+      const chosen: Candidate[] = [];
+      for (let i = 0; i < run.count; i += 1) {
+        const target = lo * (hi / lo) ** (run.count === 1 ? 0 : i / (run.count - 1));
+        // Of the free boards nearest the target in effort (within 15% of it, or the nearest one
+        // when none is that near) that repeat none chosen so far, the one that keeps its picture
+        // best: walk out from the target's place in the sorted pool.
+        let hiAt = works.findIndex((w) => w >= target);
+        if (hiAt < 0) hiAt = pool.length;
+        let loAt = hiAt - 1;
+        let best: Candidate | null = null;
+        let bestDistance = 0;
+        while (loAt >= 0 || hiAt < pool.length) {
+          const down = loAt >= 0 ? Math.abs(Math.log(must(works[loAt]) / target)) : Infinity;
+          const up = hiAt < pool.length ? Math.abs(Math.log(must(works[hiAt]) / target)) : Infinity;
+          const d = Math.min(down, up);
+          if (best && d > Math.max(bestDistance, NEAR_EFFORT)) break;
+          const c = must(pool[down <= up ? loAt-- : hiAt++]);
+          if (taken.has(c) || alloc.fit(c.emoji, run.size) !== c) continue;
+          if (!best) bestDistance = d;
+          if (!best || c.score > best.score) best = c;
+        }
+        if (!best) throw new Error(`levels ran out of boards at ${run.size}`);
+        taken.add(best);
+        alloc.accept(best);
+        chosen.push(best);
+      }
+      chosen.sort((a, b) => a.work - b.work);
+      out.push(...chosen);
+      prev = must(chosen[chosen.length - 1]).work;
+    });
     return out;
   };
   const total = plan.LEVEL_PACKS * plan.LEVELS_PER_PACK;
@@ -295,18 +437,19 @@ export async function main(outRoot = 'public/assets'): Promise<void> {
   }
   // Variants of pack 1 may reuse pack 1's pictures, not those of packs 2 to 10.
   const pack1 = all.slice(0, plan.LEVELS_PER_PACK);
+  const pack1End = must(pack1[pack1.length - 1]).work;
   plan.LEVEL_1_VARIANTS.forEach((schedule, g) => {
     const alloc = levels.clone();
-    for (const c of pack1) alloc.release(c.board.width, [c.emoji.key]);
-    const items = levelBoards(alloc, schedule, 1, plan.LEVELS_PER_PACK);
+    alloc.release(pack1);
+    // A variant ends where pack 1 ends, so pack 2 follows either without a step.
+    const items = levelBoards(alloc, schedule, 1, plan.LEVELS_PER_PACK, pack1End);
     variants.push(['level', `level_1_${g + 1}.zip`, levelZip(1, items)]);
   });
 
-  // Themes: each subject at the board sizes of its difficulty.
-  const themes = new Allocator(pictures, emoji);
+  // Themes: each subject at the board sizes of its difficulty; a picture in one theme only.
+  const themes = new Allocator(pictures, [...designPictures(), ...emoji], true);
   for (const [i, t] of plan.THEMES.entries()) {
     const id = i + 1;
-    const subject = new Set(t.from);
     const items: Candidate[] = [];
     const count = (s: number) =>
       Array.from({ length: plan.THEME_TARGET }, (_, k) => plan.themeSize(t.difficulty, k)).filter(
@@ -321,10 +464,10 @@ export async function main(outRoot = 'public/assets'): Promise<void> {
     for (const s of sizes)
       items.push(
         ...themes
-          .takeUpTo(
+          .takeBest(
             s,
             count(s),
-            (e) => subject.has(e.subcategory) && !items.some((c) => c.emoji.key === e.key),
+            (e) => plan.inTheme(t, e) && !items.some((c) => sameSubject(c.emoji, e)),
           )
           .sort((a, b) => a.work - b.work),
       );
@@ -343,7 +486,7 @@ export async function main(outRoot = 'public/assets'): Promise<void> {
   }
 
   // Challenges: one picture a day, every month up to the last built-in one.
-  const challenges = new Allocator(pictures, shuffled(emoji, 3));
+  const challenges = new Allocator(pictures, [...designPictures(), ...shuffled(emoji, 3)]);
   const monthName = (id: number) => {
     const { year, month } = plan.challengeMonth(id);
     return { en: `${plan.MONTH_NAMES_EN[month - 1]} ${year}`, zh: `${year}年${month}月` };
@@ -357,7 +500,7 @@ export async function main(outRoot = 'public/assets'): Promise<void> {
         ...alloc.take(
           plan.challengeSize(year, month, day, gentle),
           1,
-          (e) => !items.some((c) => c.emoji.key === e.key),
+          (e) => !items.some((c) => sameSubject(c.emoji, e)),
         ),
       );
     const puzzles = number(items);
@@ -377,7 +520,7 @@ export async function main(outRoot = 'public/assets'): Promise<void> {
   }
   for (const g of [1, 2]) {
     const alloc = challenges.clone();
-    for (const c of pack3) alloc.release(c.board.width, [c.emoji.key]);
+    alloc.release(pack3);
     variants.push(['challenge', `challenge_3_${g}.zip`, challengeZip(3, alloc, g === 2).bytes]);
   }
 

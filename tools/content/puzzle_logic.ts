@@ -1,5 +1,4 @@
-// Makes a board solvable by line logic (adding as few givens as the greedy search finds) and rates
-// its difficulty from the solver's work.
+// Makes a board solvable by line logic, adding as few givens as the greedy search finds.
 import { FILLED, EMPTY, UNKNOWN, propagate, solveBoard, type SolveResult } from './line_solver';
 import { colClues, knownCells, rowClues, type Board } from './puzzle_image';
 
@@ -53,18 +52,4 @@ export function addGivens(b: Board, maxGivens: number): boolean {
   }
   for (const i of added) b.given[i] = 0;
   return false;
-}
-
-/** Cells the solver touched, in line lengths: grows with the board and with deep deductions. */
-export function solverWork(res: SolveResult, b: Board): number {
-  return res.lineSolves * Math.max(b.width, b.height) * (1 + res.rounds / 10);
-}
-
-/** 1 easy, 2 normal, 3 hard, 4 expert. */
-export function rateDifficulty(res: SolveResult, b: Board): number {
-  const work = solverWork(res, b);
-  if (work < 400) return 1;
-  if (work < 1500) return 2;
-  if (work < 5000) return 3;
-  return 4;
 }

@@ -1,6 +1,6 @@
 // Drawing of the packs' artwork (covers, postcards, labels, backgrounds) from the puzzle boards
 // themselves, so every picture shown is one the player solves.
-import type { Board } from './puzzle_image';
+import { BACKGROUND_RGB, type Board } from './puzzle_image';
 import type { Picture } from './webp';
 
 export type Rgb = readonly [number, number, number];
@@ -27,8 +27,10 @@ export function rect(p: Picture, x: number, y: number, w: number, h: number, c: 
 }
 
 /**
- * The revealed board, square cells, centred in the box; background cells take `bg`, or are left
- * as they are when `bg` is null. `fade` blends the picture towards `toward` (for watermarks).
+ * The revealed board, square cells, centred in the box: the colour picture, whose cells of the
+ * background's white take `bg`, or are left as they are when `bg` is null. `fade` blends the
+ * picture towards `toward` (for watermarks). `solution` draws the picture cells in one colour
+ * instead, as the solved board shows them.
  */
 export function drawBoard(
   p: Picture,
@@ -39,6 +41,7 @@ export function drawBoard(
   bg: Rgb | null,
   fade = 0,
   toward: Rgb = [255, 255, 255],
+  solution: Rgb | null = null,
 ): void {
   const cell = Math.max(1, Math.floor(box / Math.max(b.width, b.height)));
   const ox = x + Math.floor((box - cell * b.width) / 2);
@@ -47,8 +50,12 @@ export function drawBoard(
   for (let r = 0; r < b.height; r += 1)
     for (let c = 0; c < b.width; c += 1) {
       const i = r * b.width + c;
-      if (!b.picture[i]) continue;
       const colour: Rgb = [b.rgb[i * 3] ?? 0, b.rgb[i * 3 + 1] ?? 0, b.rgb[i * 3 + 2] ?? 0];
+      if (solution) {
+        if (b.picture[i]) rect(p, ox + c * cell, oy + r * cell, cell, cell, solution);
+        continue;
+      }
+      if (!b.picture[i] && colour.every((v, ch) => v === BACKGROUND_RGB[ch])) continue;
       rect(p, ox + c * cell, oy + r * cell, cell, cell, mix(colour, toward, fade));
     }
 }

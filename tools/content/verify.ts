@@ -1,12 +1,24 @@
 // Checks the built-in content as the app will read it: the list asset, every zip's file names,
-// config.json against its pictures, the alpha codes, one solution by line logic, repeats of
-// pictures, the artwork files, the tutorial puzzle and the total size. Returns every fault found.
+// config.json against its pictures, the alpha codes, one solution by line logic, the structure of
+// every board, repeated boards, subjects and names, difficulty against the measured effort, the
+// level curve, the artwork files, the tutorial puzzle and the total size. Returns every fault found.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { unzipSync } from 'fflate';
 import { solveLine, UNKNOWN, EMPTY, FILLED } from './line_solver';
 import { decodeBoard, rowClues, type Board } from './puzzle_image';
 import { solve } from './puzzle_logic';
+import {
+  curve,
+  curveFaults,
+  difficultyOf,
+  effort,
+  hasChinese,
+  isRepeat,
+  isWeapon,
+  solutionBits,
+  structureFault,
+} from './rules';
 import { readChunks, webpFrames } from './webp';
 import * as plan from './plan';
 import { must } from './must';
@@ -35,18 +47,21 @@ export interface CheckedPack {
   variant: number | null;
   config: Record<string, unknown>;
   puzzles: PuzzleEntry[];
-  /** Puzzle id -> a fingerprint of its picture (solution and colours) and its size. */
-  pictures: Map<number, { print: string; size: number }>;
+  /** Puzzle id -> its board as checked. */
+  pictures: Map<number, CheckedBoard>;
+}
+
+export interface CheckedBoard {
+  size: number;
+  /** The solution, as `solutionBits` gives it. */
+  bits: Uint32Array;
+  /** Solving effort by line logic from the givens. */
+  effort: number;
+  en: string;
+  zh: string;
 }
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-
-function fingerprint(b: Board): string {
-  let s = `${b.width}x${b.height}:`;
-  for (let i = 0; i < b.picture.length; i += 1)
-    s += b.picture[i] ? `${b.rgb[i * 3]},${b.rgb[i * 3 + 1]},${b.rgb[i * 3 + 2]};` : '.';
-  return s;
-}
 
 function readPuzzle(v: unknown, where: string, faults: string[]): PuzzleEntry | null {
   const p = v as Record<string, unknown>;
@@ -163,16 +178,23 @@ export function checkPackZip(
     if (!ok('name')) faults.push(`${name}: no ${lang} pack name`);
     for (const i of ids)
       if (!ok(`puzzle_${i}`)) faults.push(`${name}: no ${lang} name for puzzle ${i}`);
+      else if (lang === 'zh' && !hasChinese(t?.[`puzzle_${i}`] as string))
+        faults.push(`${name}: the zh name of puzzle ${i} has no Chinese`);
+      else if (isWeapon(t?.[`puzzle_${i}`] as string))
+        faults.push(`${name}: puzzle ${i} shows a weapon (${String(t?.[`puzzle_${i}`])})`);
   }
-  // The same picture at two sizes would carry the same name.
-  const named = ids.map((i) => loc?.en?.[`puzzle_${i}`]).filter((v) => typeof v === 'string');
-  if (new Set(named).size !== named.length) faults.push(`${name}: two puzzles share a name`);
+  // The same picture at two sizes, or one subject twice, would carry the same name.
+  for (const lang of ['en', 'zh']) {
+    const named = ids.map((i) => loc?.[lang]?.[`puzzle_${i}`]).filter((v) => typeof v === 'string');
+    if (new Set(named).size !== named.length)
+      faults.push(`${name}: two puzzles share a${lang === 'zh' ? ' Chinese' : ''} name`);
+  }
   for (const i of ids) expected.add(`${i}.png`);
   for (const f of Object.keys(files))
     if (!expected.has(f)) faults.push(`${name}: unexpected entry ${f}`);
   for (const f of expected) if (!files[f]) faults.push(`${name}: missing ${f}`);
 
-  const pictures = new Map<number, { print: string; size: number }>();
+  const pictures = new Map<number, CheckedBoard>();
   for (const p of puzzles) {
     const png = files[`${p.id}.png`];
     if (!png) continue;
@@ -188,9 +210,30 @@ export function checkPackZip(
       faults.push(`${where}: ${b.width}x${b.height} but config says ${p.width}x${p.height}`);
     if (b.width !== b.height || !SIZES.has(b.width))
       faults.push(`${where}: board ${b.width}x${b.height} is not a medal size`);
-    if (!b.picture.includes(1)) faults.push(`${where}: no picture cell`);
-    else if (!solve(b).solved) faults.push(`${where}: not solved by line logic alone`);
-    pictures.set(p.id, { print: fingerprint(b), size: b.width });
+    if (!b.picture.includes(1)) {
+      faults.push(`${where}: no picture cell`);
+      continue;
+    }
+    const res = solve(b);
+    if (!res.solved) faults.push(`${where}: not solved by line logic alone`);
+    const shape = structureFault(b);
+    if (shape) faults.push(`${where}: ${shape}`);
+    const work = effort(res, b);
+    if (res.solved && p.difficulty !== difficultyOf(work))
+      faults.push(
+        `${where}: difficulty ${p.difficulty}, but its effort ${Math.round(work)} rates ${difficultyOf(work)}`,
+      );
+    const text = (lang: string) => {
+      const v = loc?.[lang]?.[`puzzle_${p.id}`];
+      return typeof v === 'string' ? v : '';
+    };
+    pictures.set(p.id, {
+      size: b.width,
+      bits: solutionBits(b),
+      effort: work,
+      en: text('en'),
+      zh: text('zh'),
+    });
   }
   for (const f of Object.keys(files).filter((f) => f.endsWith('.webp'))) {
     try {
@@ -208,40 +251,66 @@ export function checkPackZip(
   return { kind, id, variant: m[4] === undefined ? null : Number(m[4]), config, puzzles, pictures };
 }
 
-/** A picture once per pack, and within a kind again only at another size. */
-export function checkRepeats(packs: CheckedPack[], faults: string[]): void {
-  const label = (p: CheckedPack) => `${p.kind}_${p.id}${p.variant === null ? '' : `_${p.variant}`}`;
-  for (const p of packs) {
-    const seen = new Map<string, number>();
-    for (const [id, pic] of p.pictures) {
-      const key = pic.print.slice(pic.print.indexOf(':'));
-      const other = seen.get(key);
-      if (other !== undefined)
-        faults.push(`${label(p)}: puzzles ${other} and ${id} show the same picture`);
-      seen.set(key, id);
+const label = (p: CheckedPack) => `${p.kind}_${p.id}${p.variant === null ? '' : `_${p.variant}`}`;
+
+/**
+ * No two boards of one kind alike: not the same solution, nor one of the same size that differs in
+ * under 5% of its cells. A variant stands in for its plain pack, so it may repeat that one only.
+ * Returns the number of repeats found.
+ */
+export function checkRepeats(packs: CheckedPack[], faults: string[]): number {
+  let repeats = 0;
+  type Entry = { where: string; pack: string; b: CheckedBoard };
+  const entries = (p: CheckedPack): Entry[] =>
+    [...p.pictures].map(([id, b]) => ({ where: `${label(p)} puzzle ${id}`, pack: label(p), b }));
+  const compare = (a: Entry[], b: Entry[] | null) => {
+    for (let i = 0; i < a.length; i += 1) {
+      const x = a[i] as Entry;
+      for (const y of b ?? a.slice(i + 1)) {
+        if (x.b.size !== y.b.size || !isRepeat(x.b.bits, y.b.bits, x.b.size * x.b.size)) continue;
+        repeats += 1;
+        faults.push(`${y.where} repeats ${x.where}`);
+      }
     }
-  }
+  };
   for (const kind of KINDS) {
     const plain = packs.filter((p) => p.kind === kind && p.variant === null);
-    // Each variant stands in for its plain pack; it is checked against the others.
-    const sets = [
-      plain,
-      ...packs
-        .filter((p) => p.kind === kind && p.variant !== null)
-        .map((v) => [v, ...plain.filter((p) => p.id !== v.id)]),
-    ];
-    for (const set of sets) {
-      const seen = new Map<string, string>();
-      for (const p of set)
-        for (const [id, pic] of p.pictures) {
-          const where = `${label(p)} puzzle ${id}`;
-          const other = seen.get(pic.print);
-          if (other !== undefined && !other.startsWith(`${label(p)} `))
-            faults.push(`${where} repeats ${other} at the same size`);
-          else seen.set(pic.print, where);
-        }
+    compare(plain.flatMap(entries), null);
+    for (const v of packs.filter((p) => p.kind === kind && p.variant !== null)) {
+      const own = entries(v);
+      compare(own, null);
+      compare(own, plain.filter((p) => p.id !== v.id).flatMap(entries));
     }
   }
+  return repeats;
+}
+
+/** No animal or object in two themes, by its English or its Chinese name. */
+export function checkThemes(packs: CheckedPack[], faults: string[]): void {
+  const seen = new Map<string, string>();
+  for (const p of packs.filter((x) => x.kind === 'theme'))
+    for (const [id, b] of p.pictures)
+      for (const key of [`en:${b.en.toLowerCase()}`, `zh:${b.zh}`]) {
+        const other = seen.get(key);
+        if (other !== undefined && !other.startsWith(`${label(p)} `)) {
+          faults.push(`${label(p)} puzzle ${id} (${b.en}) is also in ${other}`);
+          break;
+        }
+        seen.set(key, `${label(p)} puzzle ${id}`);
+      }
+}
+
+/** The level sequence, pack 1 (or a variant of it) and then packs 2 to 10, as efforts. */
+export function levelEfforts(packs: CheckedPack[], variant: number | null): number[] {
+  const out: number[] = [];
+  for (let id = 1; id <= plan.LEVEL_PACKS; id += 1) {
+    const p = packs.find(
+      (x) => x.kind === 'level' && x.id === id && x.variant === (id === 1 ? variant : null),
+    );
+    if (!p) return [];
+    for (let n = 1; n <= plan.LEVELS_PER_PACK; n += 1) out.push(p.pictures.get(n)?.effort ?? 0);
+  }
+  return out;
 }
 
 /** Each row of the tutorial teaches one step: rows 0-3 by their own clue, then the columns. */
@@ -270,6 +339,9 @@ export interface Report {
   zips: number;
   bytes: number;
   puzzles: Record<string, Record<number, number>>;
+  repeats: number;
+  /** Median effort of each block of levels, from level 1. */
+  curve: number[];
 }
 
 export function verifyAssets(root = 'public/assets'): Report {
@@ -278,7 +350,7 @@ export function verifyAssets(root = 'public/assets'): Report {
   const list = existsSync(join(zipRoot, 'pack_assets'))
     ? readFileSync(join(zipRoot, 'pack_assets'), 'utf8')
     : null;
-  const report: Report = { faults, zips: 0, bytes: 0, puzzles: {} };
+  const report: Report = { faults, zips: 0, bytes: 0, puzzles: {}, repeats: 0, curve: [] };
   if (list === null) {
     faults.push('release_zips/pack_assets is missing');
     return report;
@@ -334,7 +406,15 @@ export function verifyAssets(root = 'public/assets'): Report {
   }
   if (packs.filter((p) => p.kind === 'activity').length < 2)
     faults.push('fewer than two activities');
-  checkRepeats(packs, faults);
+  report.repeats = checkRepeats(packs, faults);
+  checkThemes(packs, faults);
+  for (const v of [null, 1, 2]) {
+    const efforts = levelEfforts(packs, v);
+    const where = v === null ? 'levels' : `levels with level_1_${v}`;
+    if (efforts.length === 0) continue;
+    for (const f of curveFaults(efforts)) faults.push(`${where}, ${f}`);
+    if (v === null) report.curve = curve(efforts);
+  }
   if (report.bytes >= plan.MAX_TOTAL_BYTES)
     faults.push(`the built-in zips take ${report.bytes} bytes`);
   const guide = join(root, 'ic_puzzle_guide.png');

@@ -16,6 +16,15 @@ const secretKeys = new Set([
 
 const REDACTED = '***';
 
+// The logout address carries the token itself (DELETE /tokens/<token>), and the server's error
+// bodies echo the request they answer. The login address /tokens/device holds no secret.
+const tokenInPath = /(\/tokens\/)(?!device(?:[/?#\s"]|$))[^/?#\s"'\\]+/g;
+
+/** The text with the token segment of every logout address replaced. */
+export function redactTokenPath(text: string): string {
+  return text.replace(tokenInPath, `$1${REDACTED}`);
+}
+
 /** A copy of a flat map with the secret values replaced. */
 export function redact(map: unknown): unknown {
   if (typeof map !== 'object' || map === null || Array.isArray(map)) return map;
@@ -47,9 +56,10 @@ function bodyText(data: unknown): string {
   return JSON.stringify(redact(data));
 }
 
+/** The line as logged: token paths redacted, long bodies cut (a log line is for reading). */
 function compact(text: string): string {
-  // Long bodies are cut: a log line is for reading, not for keeping the data.
-  return text.length > 900 ? `${text.slice(0, 900)}…` : text;
+  const line = redactTokenPath(text);
+  return line.length > 900 ? `${line.slice(0, 900)}…` : line;
 }
 
 /** The request logger of non-production builds; secrets never reach the console. */
@@ -80,7 +90,7 @@ export class LogInterceptor {
   }
 
   onError(error: AxiosError): never {
-    logger.d(`<-- error ${error.config?.url ?? ''} ${error.code ?? ''} ${error.message}`);
+    logger.d(compact(`<-- error ${error.config?.url ?? ''} ${error.code ?? ''} ${error.message}`));
     throw error;
   }
 }

@@ -1,42 +1,52 @@
-import type { ReactNode } from 'react';
-import { sp, w } from '../../platform/screen_util';
+import { useBackInterceptor } from '../../platform/navigator';
 import { argbToCss } from '../../resource/my_colors';
-import { ShadowButtonFill } from '../../widgets/shadow_button';
+import { R } from '../../resource/r';
+import { AudioFlatButton } from '../../widgets/audio_button';
+import { DialogCard } from '../../widgets/dialog_card';
 import { useCloseOwnRoute } from './dialog_route';
 
-/** One text and one button that closes the dialog. */
+/**
+ * One text and one button that closes the dialog with true. Back is refused while it shows;
+ * callers open it with a barrier that does not dismiss, so only the button closes it.
+ */
 export function MaterialDialog({
   content,
   button,
 }: {
   content: string;
-  button: string;
-}): ReactNode {
+  /** The button's text; "OK" when none is given. */
+  button?: string | null;
+}) {
   const close = useCloseOwnRoute();
+  useBackInterceptor(() => false);
   return (
-    <div
-      data-testid="material-dialog"
-      style={{
-        background: '#fff',
-        borderRadius: w(10),
-        width: w(343),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        padding: `${w(32)}px 0 ${w(24)}px`,
-      }}
+    <DialogCard
+      radius={10}
+      elevation={1}
+      width={320}
+      maxHeight={660}
+      inset={16}
+      testId="material-dialog"
     >
-      <div
-        style={{
-          fontSize: sp(18),
-          color: argbToCss(0xff191919),
-          textAlign: 'center',
-          margin: `0 ${w(24)}px ${w(32)}px`,
-        }}
-      >
-        {content}
+      <div style={{ padding: '24px 16px', display: 'flex', flexDirection: 'column' }}>
+        <p
+          style={{
+            margin: '20px 0',
+            color: argbToCss(R.colors.textPrimary),
+            fontSize: 18,
+            textAlign: 'center',
+          }}
+        >
+          {content}
+        </p>
+        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <AudioFlatButton onPressed={() => close(true)}>
+            <span style={{ color: argbToCss(R.colors.textBlue), fontSize: 16 }}>
+              {button ?? R.strings.textOk}
+            </span>
+          </AudioFlatButton>
+        </div>
       </div>
-      <ShadowButtonFill text={button} onPressed={() => close()} />
-    </div>
+    </DialogCard>
   );
 }

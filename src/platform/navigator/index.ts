@@ -20,3 +20,4 @@ export {
   type RouteTransition,
 } from './route';
 export { RouteObserver, type NavigatorObserver, type RouteAware } from './route_observer';
+export { OverlayEntry } from './overlay';

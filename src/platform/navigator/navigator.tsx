@@ -13,6 +13,8 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
+import type { OverlayEntry } from './overlay';
 import type { BackInterceptor, Route } from './route';
 import type { NavigatorObserver } from './route_observer';
 import { NavigatorKey, NavigatorState, type RouteFactory } from './navigator_state';
@@ -69,10 +71,14 @@ export function Navigator(props: NavigatorProps): ReactNode {
     state.push(props.initialRoute);
     return state;
   });
-  useSyncExternalStore(
-    (onChange) => navigator.subscribe(onChange),
-    () => navigator.version,
+  const [subscribe] = useState(
+    () => (onChange: () => void) =>
+      navigator.subscribe((stackChange) => {
+        if (stackChange) withViewTransition(onChange);
+        else onChange();
+      }),
   );
+  useSyncExternalStore(subscribe, () => navigator.version);
 
   const { navKey, browserBack = true } = props;
   const exit = useRef(props.onExitApp);
@@ -111,6 +117,11 @@ export function Navigator(props: NavigatorProps): ReactNode {
             <RouteEntry key={route.id} route={route} covered={false} exiting />
           )),
         ]}
+        <div className="nav-overlay">
+          {navigator.overlayEntries.map((entry) => (
+            <OverlayContent key={entry.id} entry={entry} />
+          ))}
+        </div>
       </div>
     </NavigatorContext.Provider>
   );
@@ -156,6 +167,36 @@ const RouteContent = memo(function RouteContent(props: { route: Route }): ReactN
   const [page] = useState(() => props.route.build());
   return <div className="nav-content">{page}</div>;
 });
+
+/** Builds an overlay entry's content once, as routes are. */
+const OverlayContent = memo(function OverlayContent(props: { entry: OverlayEntry }): ReactNode {
+  const [content] = useState(() => props.entry.builder());
+  return content;
+});
+
+/**
+ * Shared elements (`data-hero` with a view-transition-name) fly between routes when the browser
+ * has view transitions: the stack change is drawn inside the transition's update. Without any
+ * hero on screen nothing is captured, so plain pushes and pops stay as they were.
+ */
+function withViewTransition(update: () => void): void {
+  const doc = typeof document === 'undefined' ? null : document;
+  const reduced =
+    typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  if (
+    !doc ||
+    typeof doc.startViewTransition !== 'function' ||
+    reduced ||
+    !doc.querySelector('[data-hero]')
+  ) {
+    update();
+    return;
+  }
+  const transition = doc.startViewTransition(() => flushSync(update));
+  // A skipped transition (two heroes of one tag on screen) still runs the update.
+  transition.ready.catch(() => undefined);
+  transition.finished.catch(() => undefined);
+}
 
 const SENTINEL = '__tessaryNavigator';
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Route, RouteKinds, type RouteOptions, type RouteSettings } from './route';
 import type { NavigatorObserver } from './route_observer';
+import type { OverlayEntry } from './overlay';
 
 export type RouteFactory = (settings: RouteSettings) => Route | null;
 
@@ -15,8 +16,9 @@ export class NavigatorState {
   private _routes: Route[] = [];
   /** Popped routes still playing their exit transition; drawn above the stack, inert. */
   private _exiting: Route[] = [];
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Set<(stackChange: boolean) => void>();
   private _version = 0;
+  private _overlay: OverlayEntry[] = [];
 
   constructor(
     private readonly _generate: RouteFactory,
@@ -30,6 +32,22 @@ export class NavigatorState {
 
   get exiting(): readonly Route[] {
     return this._exiting;
+  }
+
+  /** The entries of the overlay layer above every route, bottom first. */
+  get overlayEntries(): readonly OverlayEntry[] {
+    return this._overlay;
+  }
+
+  /** Puts `entry` on top of the overlay layer, above every route. */
+  insertOverlay(entry: OverlayEntry): void {
+    if (entry.mounted) throw new Error('This overlay entry is already inserted: remove it first');
+    this._overlay = [...this._overlay, entry];
+    entry.attach(() => {
+      this._overlay = this._overlay.filter((e) => e !== entry);
+      this._changed();
+    });
+    this._changed();
   }
 
   get top(): Route | null {
@@ -50,7 +68,7 @@ export class NavigatorState {
     this._routes = [...this._routes, route as Route];
     this._enter(route as Route);
     this._notify((o) => o.didPush?.(route as Route, previous));
-    this._changed();
+    this._changed(true);
     return route.popped;
   }
 
@@ -77,7 +95,7 @@ export class NavigatorState {
   pop(result?: unknown): boolean {
     if (!this.canPop()) return false;
     this._popTop(result);
-    this._changed();
+    this._changed(true);
     return true;
   }
 
@@ -99,7 +117,7 @@ export class NavigatorState {
       this._popTop(undefined);
       popped = true;
     }
-    if (popped) this._changed();
+    if (popped) this._changed(true);
   }
 
   /** Pops the top route with `result`, then pushes the named one. */
@@ -122,7 +140,7 @@ export class NavigatorState {
     old.complete(result);
     this._enter(route as Route);
     this._notify((o) => o.didReplace?.(route as Route, old));
-    this._changed();
+    this._changed(true);
     return route.popped;
   }
 
@@ -131,8 +149,11 @@ export class NavigatorState {
     return this._version;
   }
 
-  /** Re-renders the view on every change of the stack. */
-  subscribe(listener: () => void): () => void {
+  /**
+   * Re-renders the view on every change; `stackChange` is true for a push or a pop (which may
+   * animate shared elements), false for the end of a transition or an overlay change.
+   */
+  subscribe(listener: (stackChange: boolean) => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
   }
@@ -177,9 +198,9 @@ export class NavigatorState {
     }
   }
 
-  private _changed(): void {
+  private _changed(stackChange = false): void {
     this._version += 1;
-    for (const listener of [...this._listeners]) listener();
+    for (const listener of [...this._listeners]) listener(stackChange);
   }
 }
 

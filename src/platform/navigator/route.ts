@@ -7,7 +7,7 @@ export interface RouteSettings {
   readonly arguments?: unknown;
 }
 
-export type RouteTransition = 'platform' | 'fade' | 'slideUp' | 'none';
+export type RouteTransition = 'platform' | 'fade' | 'slideUp' | 'zoom' | 'none';
 
 export interface RouteOptions {
   /** An opaque route hides (but keeps mounted) every route below it once it has entered. */
@@ -122,6 +122,16 @@ export const RouteKinds = {
     alignment: 'bottom',
     transition: 'slideUp',
     durationMs: 250,
+    isPage: false,
+  },
+  /** A full-screen dialog that grows from the centre; only its own buttons close it. */
+  zoomDialog: {
+    opaque: false,
+    barrierDismissible: false,
+    barrierColor: null,
+    alignment: 'fill',
+    transition: 'zoom',
+    durationMs: 300,
     isPage: false,
   },
 } satisfies Record<string, RouteOptions>;

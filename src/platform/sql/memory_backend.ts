@@ -1,4 +1,4 @@
-import { SqlEngine } from './engine';
+import { SqlEngine, unpackResult } from './engine';
 import { loadSqlite } from './sqlite_module';
 import { SqlError, type SqlBackend, type SqlChannel, type SqlRequest } from './types';
 
@@ -24,7 +24,7 @@ export class MemoryBackend implements SqlBackend {
         // Answer on a later turn, as the worker does, so callers see the same interleaving.
         return Promise.resolve().then(() => {
           if (closed) throw new SqlError(`database ${path} is closed`);
-          return open.run(request);
+          return unpackResult(request, open.run(request));
         });
       },
       async close() {

@@ -1,3 +1,4 @@
+import { unpackResult } from './engine';
 import { DatabaseLockedError, SqlError, type SqlBackend, type SqlChannel } from './types';
 import type { WorkerRequest, WorkerResponse } from './worker_protocol';
 
@@ -91,7 +92,8 @@ export class WorkerBackend implements SqlBackend {
       throw error;
     }
     return {
-      send: (request) => connection.request({ type: 'run', request }),
+      send: async (request) =>
+        unpackResult(request, await connection.request({ type: 'run', request })),
       close: async () => {
         await connection.request({ type: 'close' }).catch(() => undefined);
         connection.terminate();

@@ -17,6 +17,12 @@ const createStatements = [
   'CREATE TABLE puzzle_progress(pack_type TEXT, pack_id INTEGER, puzzle_id INTEGER, solve_progress TEXT, PRIMARY KEY(pack_type, pack_id, puzzle_id))',
 ];
 
+// The kind and pack queries read one pack or one kind of a table that grows by every solve.
+// Made on every open rather than by a version step: a database made before it gains it unchanged.
+const indexStatements = [
+  'CREATE INDEX IF NOT EXISTS puzzle_solve_records_puzzle ON puzzle_solve_records(pack_type, pack_id, puzzle_id)',
+];
+
 function notReady(): never {
   throw new SqlError('the database is not open yet: DBHelper.init has not completed');
 }
@@ -47,7 +53,8 @@ export class DBHelper {
       onUpgrade: (_db, oldVersion, newVersion) => {
         logger.d(`db upgrade, ${oldVersion} to ${newVersion}`);
       },
-      onOpen: () => {
+      onOpen: async (db) => {
+        for (const statement of indexStatements) await db.execute(statement);
         logger.d('new db opened');
       },
     });

@@ -6,7 +6,11 @@ import { _Dao, type PuzzleRange } from './dao';
 
 const recordColumns = 'pack_type, pack_id, puzzle_id, solve_seconds, solve_stars, created_at';
 
-/** Statements of `puzzle_solve_records`. */
+/**
+ * Statements of `puzzle_solve_records`. A query that keeps one record per puzzle names that
+ * record (min(_id), the first solve; max(_id), the newest): which row fills a group's other
+ * columns otherwise depends on the plan SQLite picks, and the index changes the plan.
+ */
 export class _PuzzleSolveRecordsDao extends _Dao {
   /** Solves made today, local time, strictly between midnight and 23:59:59. */
   async queryTodayPlayCount(): Promise<number> {
@@ -44,7 +48,7 @@ export class _PuzzleSolveRecordsDao extends _Dao {
       pack_id: packId,
     });
     const rows = await this.rawQuery(
-      `SELECT pack_id, sum(solve_stars) AS solve_stars, count(puzzle_id) AS solve_count FROM (SELECT * FROM (SELECT * FROM puzzle_solve_records WHERE ${where} ORDER BY _id ASC) b GROUP BY b.puzzle_id, b.pack_id) c GROUP BY c.pack_id`,
+      `SELECT pack_id, sum(solve_stars) AS solve_stars, count(puzzle_id) AS solve_count FROM puzzle_solve_records WHERE _id IN (SELECT min(_id) FROM puzzle_solve_records WHERE ${where} GROUP BY pack_id, puzzle_id) GROUP BY pack_id ORDER BY pack_id`,
       args,
     );
     return rows[0] ? PackSolveRecord.fromJson(rows[0]) : null;
@@ -52,7 +56,7 @@ export class _PuzzleSolveRecordsDao extends _Dao {
 
   async queryPackSolveProgress(lib: PuzzleLib): Promise<PackSolveRecord[]> {
     const rows = await this.rawQuery(
-      'SELECT pack_id, sum(solve_stars) AS solve_stars, count(puzzle_id) AS solve_count FROM (SELECT * FROM (SELECT * FROM puzzle_solve_records WHERE pack_type = ? ORDER BY _id ASC) b GROUP BY b.puzzle_id, b.pack_id) c GROUP BY c.pack_id',
+      'SELECT pack_id, sum(solve_stars) AS solve_stars, count(puzzle_id) AS solve_count FROM puzzle_solve_records WHERE _id IN (SELECT min(_id) FROM puzzle_solve_records WHERE pack_type = ? GROUP BY pack_id, puzzle_id) GROUP BY pack_id ORDER BY pack_id',
       [PuzzleLibExtension.value(lib)],
     );
     return rows.map(PackSolveRecord.fromJson);
@@ -79,7 +83,7 @@ export class _PuzzleSolveRecordsDao extends _Dao {
   /** One record per puzzle of the kind, its first solve; highest pack, then puzzle, first. */
   async queryPuzzleSolveRecordsByType(lib: PuzzleLib): Promise<PuzzleSolveRecords[]> {
     const rows = await this.rawQuery(
-      'SELECT * FROM (SELECT * FROM puzzle_solve_records WHERE pack_type = ? ORDER BY pack_id DESC, puzzle_id DESC, _id) b GROUP BY b.pack_id, b.puzzle_id ORDER BY b.pack_id DESC, b.puzzle_id DESC',
+      'SELECT * FROM puzzle_solve_records WHERE _id IN (SELECT min(_id) FROM puzzle_solve_records WHERE pack_type = ? GROUP BY pack_id, puzzle_id) ORDER BY pack_id DESC, puzzle_id DESC',
       [PuzzleLibExtension.value(lib)],
     );
     return rows.map(PuzzleSolveRecords.fromJson);
@@ -92,7 +96,7 @@ export class _PuzzleSolveRecordsDao extends _Dao {
     maxPuzzleId,
   }: PuzzleRange): Promise<PuzzleSolveRecords[]> {
     const rows = await this.rawQuery(
-      'SELECT * FROM puzzle_solve_records WHERE pack_type = ? AND pack_id = ? AND puzzle_id >= ? AND puzzle_id <= ? GROUP BY puzzle_id ORDER BY puzzle_id',
+      'SELECT * FROM puzzle_solve_records WHERE _id IN (SELECT min(_id) FROM puzzle_solve_records WHERE pack_type = ? AND pack_id = ? AND puzzle_id >= ? AND puzzle_id <= ? GROUP BY puzzle_id) ORDER BY puzzle_id',
       [PuzzleLibExtension.value(puzzleLib), packId, minPuzzleId, maxPuzzleId],
     );
     return rows.map(PuzzleSolveRecords.fromJson);

@@ -147,3 +147,31 @@ test('a token error shows its dialog and returns to the home page', async ({ pag
   await expect(page.getByTestId('material-dialog')).toHaveCount(0);
   await expect(page.getByTestId('home-bottom-bar')).toBeVisible();
 });
+
+test('of the deep links that arrive during the splash, the last is followed after it', async ({
+  page,
+}) => {
+  await start(page);
+  await agree(page);
+  await page.reload();
+  await page.getByTestId('splash-page').waitFor();
+  await page.waitForFunction(() => window.__tessary?.umeng !== undefined);
+  const push = (url: string) =>
+    page.evaluate((u) => {
+      const umeng = window.__tessary?.umeng as { injectPush(m: unknown): Promise<unknown> };
+      return umeng.injectPush({ redirect_url: u });
+    }, url);
+  await push('tessarycn://theme?difficulty=2');
+  await push('tessarycn://theme?difficulty=4');
+  await expect(page.getByTestId('home-bottom-bar')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('home-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await page.reload();
+  await page.getByTestId('splash-page').waitFor();
+  await page.waitForFunction(() => window.__tessary?.umeng !== undefined);
+  await push('tessarycn://theme?difficulty=2');
+  // An activity that is not there: the last link is followed, and it does nothing.
+  await push('tessarycn://activity?pack_id=987654');
+  await expect(page.getByTestId('home-bottom-bar')).toBeVisible({ timeout: 30_000 });
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('home-tab-0')).toHaveAttribute('aria-selected', 'true');
+});

@@ -133,6 +133,41 @@ describe('SQL driver on the in-memory engine', () => {
     ]);
   });
 
+  it('reads many rows back exactly, also when a later row holds a value JSON cannot carry', async () => {
+    const awkward = `SELECT 'say "hi"\\n' || char(10) || char(1) AS text, -0.0 AS zero, 0.1 AS tenth,
+      1e308 AS huge, 9007199254740991 AS top, -7 AS neg, 1 AS dup, 2 AS dup`;
+    const row = {
+      text: 'say "hi"\\n\n\u0001',
+      zero: -0,
+      tenth: 0.1,
+      huge: 1e308,
+      top: 9007199254740991,
+      neg: -7,
+      dup: 2,
+    };
+    expect(await db.rawQuery(`${awkward} UNION ALL ${awkward}`)).toEqual([row, row]);
+    expect(Object.is((await db.rawQuery(awkward))[0]?.zero, -0)).toBe(true);
+    // The second row's blob sends the whole result back the slower way, with the same rows.
+    expect(
+      await db.rawQuery(
+        "SELECT 1 AS n, 'a' AS v UNION ALL SELECT 2, x'01' UNION ALL SELECT 3, 'c'",
+      ),
+    ).toEqual([
+      { n: 1, v: 'a' },
+      { n: 2, v: new Uint8Array([1]) },
+      { n: 3, v: 'c' },
+    ]);
+    expect(await db.rawQuery('SELECT 9e999 AS inf')).toEqual([{ inf: Infinity }]);
+    expect(await db.rawQuery('SELECT * FROM t')).toEqual([]);
+    const results = await db.transaction(async (txn) => {
+      const batch = txn.batch();
+      batch.insert('t', { k: 5, v: 'x' });
+      batch.rawQuery('SELECT k, v FROM t');
+      return batch.commit();
+    });
+    expect(results).toEqual([1, [{ k: 5, v: 'x' }]]);
+  });
+
   it('runs only the first statement of a text', async () => {
     await db.rawQuery('SELECT 1; DROP TABLE t');
     expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE name = 't'")).toHaveLength(1);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addGivens, solve } from '../../../../tools/content/puzzle_logic';
 import type { Board } from '../../../../tools/content/puzzle_image';
-import { rasterise } from '../../../../tools/content/rasterise';
+import { analyse, masks, paletteFor, revealColours, sample } from '../../../../tools/content/mask';
 import { encodeAnimatedWebp, readChunks, webpFrames } from '../../../../tools/content/webp';
 
 function board(rows: string[]): Board {
@@ -58,29 +58,56 @@ describe('givens', () => {
   });
 });
 
-describe('rasterising a picture', () => {
-  it('crops to the opaque part, keeps its silhouette and colours, and paints the rest white', () => {
-    // 40 x 40 transparent, with a 20 x 20 square: red on top, blue below.
+describe('choosing the picture cells', () => {
+  const YELLOW = [250, 200, 40, 255];
+  const BROWN = [80, 50, 20, 255];
+  // 40 x 40: a yellow disc, transparent around it; `features` adds two eyes and a mouth.
+  const face = (features: boolean) => {
     const data = new Uint8Array(40 * 40 * 4);
-    for (let y = 10; y < 30; y += 1)
-      for (let x = 10; x < 30; x += 1)
-        data.set(y < 20 ? [220, 20, 20, 255] : [20, 20, 220, 255], (y * 40 + x) * 4);
-    const b = rasterise({ width: 40, height: 40, data }, 5);
-    expect(b.picture.every((v) => v === 1)).toBe(true);
-    expect([...b.rgb.subarray(0, 3)]).toEqual([220, 20, 20]);
-    expect([...b.rgb.subarray(24 * 3, 25 * 3)]).toEqual([20, 20, 220]);
+    for (let y = 0; y < 40; y += 1)
+      for (let x = 0; x < 40; x += 1) {
+        if ((x - 19.5) ** 2 + (y - 19.5) ** 2 > 18 ** 2) continue;
+        const eye = y >= 12 && y < 17 && ((x >= 11 && x < 16) || (x >= 24 && x < 29));
+        const mouth = y >= 26 && y < 30 && x >= 12 && x < 28;
+        data.set(features && (eye || mouth) ? BROWN : YELLOW, (y * 40 + x) * 4);
+      }
+    return sample(analyse({ width: 40, height: 40, data }, paletteFor(10)), 10);
+  };
+  const at = (p: Uint8Array, r: number, c: number) => p[r * 10 + c];
+
+  it('draws a face from its eyes and mouth, not as the bare disc of its outline', () => {
+    const [best] = masks(face(true));
+    expect(best).toBeDefined();
+    const p = best?.picture ?? new Uint8Array(100);
+    const cheek = at(p, 5, 1);
+    // Eyes and mouth stand apart from the face around them.
+    expect([at(p, 3, 3), at(p, 3, 6), at(p, 7, 5)]).toEqual([
+      1 - (cheek ?? 0),
+      1 - (cheek ?? 0),
+      1 - (cheek ?? 0),
+    ]);
   });
 
-  it('turns cells less than half covered into background', () => {
-    const data = new Uint8Array(10 * 10 * 4);
-    // A plus sign, one pixel thick, across the middle of a 10 x 10 image.
-    for (let i = 0; i < 10; i += 1) {
-      data.set([0, 0, 0, 255], (5 * 10 + i) * 4);
-      data.set([0, 0, 0, 255], (i * 10 + 5) * 4);
+  it('falls back to the outline for a shape with no inner detail, never the filled disc', () => {
+    const s = face(false);
+    const all = masks(s);
+    expect(all.length).toBeGreaterThan(0);
+    for (const m of all) {
+      // The disc's centre is empty: a ring, which gives every line two runs.
+      expect(at(m.picture, 5, 5)).toBe(0);
+      expect(at(m.picture, 5, 0)).toBe(1);
     }
-    const b = rasterise({ width: 10, height: 10, data }, 10);
-    expect(b.picture.reduce((s, v) => s + v, 0)).toBe(19);
-    expect([...b.rgb.subarray(0, 3)]).toEqual([255, 255, 255]);
+  });
+
+  it('keeps the colour picture as the reveal and paints the transparent cells white', () => {
+    const s = face(true);
+    const rgb = revealColours(s);
+    const colour = (r: number, c: number) => [
+      ...rgb.subarray((r * 10 + c) * 3, (r * 10 + c) * 3 + 3),
+    ];
+    expect(colour(0, 0)).toEqual([255, 255, 255]);
+    expect(colour(5, 1)).toEqual([250, 200, 40]);
+    expect(colour(3, 3)).toEqual([80, 50, 20]);
   });
 });
 

@@ -6,10 +6,12 @@ import { tutorialBoard } from '../../../../tools/content/tutorial';
 import {
   checkPackZip,
   checkRepeats,
+  checkThemes,
   checkTutorial,
   verifyAssets,
   type CheckedPack,
 } from '../../../../tools/content/verify';
+import { curveFaults, solutionBits } from '../../../../tools/content/rules';
 
 // The whole built-in catalogue, as committed: any fault fails the build.
 describe('built-in content', () => {
@@ -38,10 +40,11 @@ const AMBIGUOUS = board(['#....', '.#...', '.....', '.....', '.....']);
 
 function levelZip(edit: (files: Zippable, config: Record<string, unknown>) => void = () => {}) {
   const ids = Array.from({ length: 100 }, (_, i) => i + 1);
-  const names = Object.fromEntries(ids.map((i) => [`puzzle_${i}`, `P${i}`]));
+  const en = Object.fromEntries(ids.map((i) => [`puzzle_${i}`, `P${i}`]));
+  const zh = Object.fromEntries(ids.map((i) => [`puzzle_${i}`, `图${i}`]));
   const config: Record<string, unknown> = {
     id: 2,
-    locales: { zh: { name: '关', ...names }, en: { name: 'Levels', ...names } },
+    locales: { zh: { name: '关', ...zh }, en: { name: 'Levels', ...en } },
     puzzles: ids.map((id) => ({ id, width: 5, height: 5, difficulty: 1 })),
   };
   const files: Zippable = {};
@@ -117,6 +120,46 @@ describe('pack checks', () => {
       /two puzzles share a name/,
     ],
     [
+      'a Chinese name with no Chinese',
+      'level/level_2.zip',
+      levelZip((_, c) => ((c.locales as { zh: Record<string, string> }).zh.puzzle_4 = 'DVD')),
+      /zh name of puzzle 4 has no Chinese/,
+    ],
+    [
+      'a weapon',
+      'level/level_2.zip',
+      levelZip((_, c) => ((c.locales as { en: Record<string, string> }).en.puzzle_5 = 'Dagger')),
+      /puzzle 5 shows a weapon/,
+    ],
+    [
+      'a bare blob: no line with two runs',
+      'level/level_2.zip',
+      levelZip(
+        (f) => (f['6.png'] = encodeBoard(board(['#####', '#####', '#####', '.....', '.....']))),
+      ),
+      /6\.png: only 0 lines have two or more runs/,
+    ],
+    [
+      'a board nearly full',
+      'level/level_2.zip',
+      levelZip(
+        (f) => (f['7.png'] = encodeBoard(board(['#####', '##.##', '#.#.#', '##.##', '#####']))),
+      ),
+      /7\.png: fills 84% of its cells/,
+    ],
+    [
+      'a difficulty its solving effort does not give',
+      'level/level_2.zip',
+      levelZip((_, c) => Object.assign((c.puzzles as object[])[9] ?? {}, { difficulty: 4 })),
+      /10\.png: difficulty 4, but its effort \d+ rates 1/,
+    ],
+    [
+      'one subject twice under one Chinese name',
+      'level/level_2.zip',
+      levelZip((_, c) => ((c.locales as { zh: Record<string, string> }).zh.puzzle_8 = '图9')),
+      /two puzzles share a Chinese name/,
+    ],
+    [
       'a stray file',
       'level/level_2.zip',
       levelZip((f) => (f['cover.png'] = new Uint8Array(1))),
@@ -138,42 +181,131 @@ describe('pack checks', () => {
 });
 
 describe('repeats', () => {
-  const pack = (
-    id: number,
-    pics: [number, string, number][],
-    variant: number | null = null,
-  ): CheckedPack => ({
+  // A board of `size` x `size` with the first `filled` cells filled, then `flipped` more cells
+  // flipped near the end: boards that differ in exactly `flipped` cells.
+  const solution = (size: number, filled: number, flipped = 0) => {
+    const rows = Array.from({ length: size }, (_, r) =>
+      Array.from({ length: size }, (_, c) => {
+        const i = r * size + c;
+        const on = i < filled !== i >= size * size - flipped;
+        return on ? '#' : '.';
+      }).join(''),
+    );
+    return solutionBits(board(rows));
+  };
+  type Pic = [id: number, size: number, filled: number, flipped?: number];
+  const pack = (id: number, pics: Pic[], variant: number | null = null): CheckedPack => ({
     kind: 'challenge',
     id,
     variant,
     config: {},
     puzzles: [],
-    pictures: new Map(pics.map(([pid, p, size]) => [pid, { print: `${size}x${size}:${p}`, size }])),
+    pictures: new Map(
+      pics.map(([pid, size, filled, flipped]) => [
+        pid,
+        { size, bits: solution(size, filled, flipped), effort: 0, en: `P${pid}`, zh: `图${pid}` },
+      ]),
+    ),
   });
-
-  it('allows a picture again only at another size, and a variant to repeat the pack it replaces', () => {
+  const faultsOf = (packs: CheckedPack[]) => {
     const faults: string[] = [];
-    checkRepeats(
-      [pack(1, [[1, 'a', 10]]), pack(2, [[1, 'a', 15]]), pack(1, [[1, 'a', 10]], 1)],
-      faults,
-    );
-    expect(faults).toEqual([]);
-    checkRepeats([pack(1, [[1, 'a', 10]]), pack(2, [[3, 'a', 10]])], faults);
-    expect(faults).toEqual(['challenge_2 puzzle 3 repeats challenge_1 puzzle 1 at the same size']);
-  });
+    checkRepeats(packs, faults);
+    return faults;
+  };
 
-  it('finds the same picture twice in one pack', () => {
-    const faults: string[] = [];
-    checkRepeats(
+  it.each<[string, CheckedPack[], string[]]>([
+    [
+      'one board in two packs',
+      [pack(1, [[1, 10, 40]]), pack(2, [[3, 10, 40]])],
+      ['challenge_2 puzzle 3 repeats challenge_1 puzzle 1'],
+    ],
+    [
+      'boards 4 cells of 100 apart',
+      [pack(1, [[1, 10, 40]]), pack(2, [[1, 10, 40, 4]])],
+      ['challenge_2 puzzle 1 repeats challenge_1 puzzle 1'],
+    ],
+    ['boards 5 cells of 100 apart', [pack(1, [[1, 10, 40]]), pack(2, [[1, 10, 40, 5]])], []],
+    [
+      'one pack showing a board twice',
       [
         pack(4, [
-          [1, 'b', 10],
-          [2, 'b', 15],
+          [1, 10, 40],
+          [2, 10, 40],
+        ]),
+      ],
+      ['challenge_4 puzzle 2 repeats challenge_4 puzzle 1'],
+    ],
+    ['a like board at another size', [pack(1, [[1, 10, 40]]), pack(2, [[1, 15, 40]])], []],
+    [
+      'a variant repeating the pack it stands in for',
+      [pack(1, [[1, 10, 40]]), pack(1, [[1, 10, 40]], 1)],
+      [],
+    ],
+    [
+      'a variant repeating another pack',
+      [pack(1, [[1, 10, 40]]), pack(2, [[1, 10, 60]]), pack(1, [[1, 10, 60]], 1)],
+      ['challenge_2 puzzle 1 repeats challenge_1_1 puzzle 1'],
+    ],
+  ])('%s', (_, packs, faults) => {
+    expect(faultsOf(packs)).toEqual(faults);
+  });
+
+  it('finds the same animal in two themes, by either name', () => {
+    const theme = (id: number, names: [string, string][]): CheckedPack => ({
+      ...pack(id, []),
+      kind: 'theme',
+      pictures: new Map(
+        names.map(([en, zh], i) => [
+          i + 1,
+          { size: 10, bits: new Uint32Array(4), effort: 0, en, zh },
+        ]),
+      ),
+    });
+    const faults: string[] = [];
+    checkThemes(
+      [
+        theme(1, [
+          ['Cat', '猫'],
+          ['Ladybird', '瓢虫'],
+        ]),
+        theme(2, [
+          ['Fox', '狐狸'],
+          ['cat', '小猫'],
+          ['Lady beetle', '瓢虫'],
         ]),
       ],
       faults,
     );
-    expect(faults).toEqual(['challenge_4: puzzles 1 and 2 show the same picture']);
+    expect(faults).toEqual([
+      'theme_2 puzzle 2 (cat) is also in theme_1 puzzle 1',
+      'theme_2 puzzle 3 (Lady beetle) is also in theme_1 puzzle 2',
+    ]);
+  });
+});
+
+describe('level curve', () => {
+  const ramp = (from: number, to: number, n: number) =>
+    Array.from({ length: n }, (_, i) => from * (to / from) ** (i / (n - 1)));
+  it.each<[string, number[], RegExp | null]>([
+    ['rises smoothly across a size change', [...ramp(50, 100, 30), ...ramp(220, 900, 70)], null],
+    [
+      'restarts low at a new size',
+      [...ramp(400, 900, 50), ...ramp(200, 900, 50)],
+      /levels 51-60: median effort \d+ drops/,
+    ],
+    [
+      'jumps in a cliff',
+      [...ramp(50, 100, 50), ...ramp(400, 900, 50)],
+      /levels 51-60: median effort \d+ jumps/,
+    ],
+  ])('%s', (_, efforts, fault) => {
+    const faults = curveFaults(efforts.map(Math.round));
+    if (fault)
+      expect(
+        faults.some((f) => fault.test(f)),
+        faults.join('\n'),
+      ).toBe(true);
+    else expect(faults).toEqual([]);
   });
 });
 

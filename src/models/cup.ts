@@ -1,0 +1,31 @@
+import type { ChallengePuzzleConfig } from './puzzle_config';
+
+/** The two kinds of row of the cup list. */
+export enum CupType {
+  TITLE,
+  CUP_ITEM,
+}
+
+export abstract class BaseCup {
+  constructor(readonly type: CupType) {}
+}
+
+/** A year heading of the cup list. */
+export class CupTitle extends BaseCup {
+  constructor(readonly title: string) {
+    super(CupType.TITLE);
+  }
+}
+
+/** One challenge month's cup; `obtainedAt` is null while the month's cup is not won. */
+export class Cup extends BaseCup {
+  constructor(
+    readonly config: ChallengePuzzleConfig,
+    readonly image: string,
+    /** The first day of the month, 00:00 local time. */
+    readonly month: Date,
+    readonly obtainedAt: Date | null,
+  ) {
+    super(CupType.CUP_ITEM);
+  }
+}

@@ -1,0 +1,86 @@
+import { format } from 'node:util';
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
+import { Application } from '../../../src/common/application';
+import { Api } from '../../../src/net/api';
+import { ErrorHandler } from '../../../src/net/error_handler';
+import { redactTokenPath } from '../../../src/net/interceptor/log_interceptor';
+import { restApi } from '../../../src/net/rest_client';
+import { MemoryPreferencesStore } from '../../../src/platform/preferences_store';
+import { userRepo } from '../../../src/repository/user_repository';
+import { SpUtil } from '../../../src/utils/shared_preferences';
+// @ts-expect-error the stand-in is plain JavaScript
+import { startServer } from '../../server/server.mjs';
+
+const ID = 'standinbasicid00000000000000';
+const PASS = 'standinbasicpass000000000000';
+
+let server: { port: number; close(): Promise<void> };
+const lines: string[] = [];
+
+beforeAll(async () => {
+  // Every console line as the console would print it, objects and errors expanded.
+  for (const level of ['debug', 'log', 'info', 'warn', 'error'] as const) {
+    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      lines.push(format(...args));
+    });
+  }
+  server = await startServer({
+    port: 0,
+    database: ':memory:',
+    basicAuthId: ID,
+    basicAuthPass: PASS,
+  });
+  SpUtil._reset();
+  await SpUtil.init(new MemoryPreferencesStore());
+  await userRepo.init();
+  Application.config = { BASIC_AUTH_ID: ID, BASIC_AUTH_PASS: PASS };
+  await Api.instance.initHttpClient(`http://127.0.0.1:${server.port}`, { account: userRepo });
+});
+
+afterAll(async () => {
+  await server.close();
+  vi.restoreAllMocks();
+});
+
+const setMode = async (mode: string, path: string) => {
+  const answer = await fetch(`http://127.0.0.1:${server.port}/__control/mode`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mode, path }),
+  });
+  expect(answer.ok).toBe(true);
+};
+
+it('no log line of a login, a signed call and a logout shows the token', async () => {
+  const self = await restApi.login('device-log');
+  userRepo.loginSuccess(self);
+  const token = self.token as string;
+  expect(token.length).toBeGreaterThan(0);
+  await restApi.downloadArchive();
+  await restApi.logout(token);
+  // The token is gone now: the server's error body echoes the request, path and all.
+  ErrorHandler.processor(await restApi.logout(token).catch((error: unknown) => error));
+  // A failed exchange gives the error line.
+  await setMode('fail', '/tokens/');
+  ErrorHandler.processor(await restApi.logout(token).catch((error: unknown) => error));
+  await setMode('normal', '');
+
+  const joined = lines.join('\n');
+  expect(joined).toMatch(/--> DELETE \S*\/tokens\/\*\*\*/);
+  expect(joined).toMatch(/<-- 200 \S*\/tokens\/\*\*\*/);
+  expect(joined).toMatch(/<-- error \S*\/tokens\/\*\*\*/);
+  expect(joined).toContain('/tokens/device');
+  for (const secret of [token, encodeURIComponent(token), self.macKey as string]) {
+    expect(lines.filter((line) => line.includes(secret))).toEqual([]);
+  }
+});
+
+it.each([
+  ['http://h/v1/tokens/a%2Fb?x=1', 'http://h/v1/tokens/***?x=1'],
+  ['{"request":"DELETE /tokens/ab12"}', '{"request":"DELETE /tokens/***"}'],
+  ['--> POST /tokens/device?a=1', '--> POST /tokens/device?a=1'],
+  ['/tokens/devicex', '/tokens/***'],
+  ['/users/3/bind_weixin', '/users/3/bind_weixin'],
+])('redactTokenPath(%s) is %s', (text, expected) => {
+  expect(redactTokenPath(text)).toBe(expected);
+});

@@ -1,0 +1,61 @@
+import { decode, encode } from 'fast-png';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FileStore, MemoryFileBackend } from '../../../src/platform/file_store';
+import {
+  SingleFrameImageCache,
+  type FrameDecoder,
+} from '../../../src/widgets/single_frame_file_image';
+
+const png = encode({ width: 2, height: 1, data: new Uint8Array(8).fill(200), channels: 4 });
+// Stands in for the browser's decoder: only a whole PNG decodes.
+const decoder = vi.fn<FrameDecoder>(async (bytes) => {
+  decode(bytes);
+  return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' });
+});
+
+let store: FileStore;
+let cache: SingleFrameImageCache;
+const path = '/documents/puzzles/theme/3/12.png';
+
+beforeEach(async () => {
+  decoder.mockClear();
+  store = new FileStore(new MemoryFileBackend());
+  await store.open();
+  await store.createDirectory('/documents/puzzles/theme/3');
+  cache = new SingleFrameImageCache(decoder, 2, (p) => store.readFile(p));
+});
+
+describe('SingleFrameImageCache', () => {
+  it('fails on an empty file, naming it, and reads the file afresh on the next load', async () => {
+    await store.writeFile(path, new Uint8Array());
+    await expect(cache.load(path)).rejects.toThrow(
+      `${path} is empty and cannot be loaded as an image.`,
+    );
+    expect(decoder).not.toHaveBeenCalled();
+    await store.writeFile(path, png);
+    await expect(cache.load(path)).resolves.toMatch(/^blob:/);
+  });
+
+  it('fails on a corrupt file and keeps nothing of it', async () => {
+    await store.writeFile(path, png.slice(0, 20));
+    await expect(cache.load(path)).rejects.toThrow();
+    await store.writeFile(path, png);
+    await expect(cache.load(path)).resolves.toMatch(/^blob:/);
+    expect(decoder).toHaveBeenCalledTimes(2);
+  });
+
+  it('decodes a valid file once and revokes the URL of an entry it drops', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    for (const name of ['a', 'b']) await store.writeFile(`/documents/${name}.png`, png);
+    await store.writeFile(path, png);
+    const first = await cache.load(path);
+    expect(await cache.load(path)).toBe(first);
+    expect(decoder).toHaveBeenCalledTimes(1);
+    // Capacity 2: the third path pushes out the least recently used one.
+    await cache.load('/documents/a.png');
+    await cache.load('/documents/b.png');
+    await Promise.resolve();
+    expect(revoke).toHaveBeenCalledWith(first);
+    revoke.mockRestore();
+  });
+});
