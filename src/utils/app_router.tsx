@@ -3,6 +3,9 @@ import { Route, RouteKinds, type RouteOptions, type RouteSettings } from '../pla
 import {
   registerRoutePath,
   routeGuards,
+  type CoverTipDialogArguments,
+  type GallerySubjectDetailPageArguments,
+  type LevelDetailDialogArguments,
   type RouteGuard,
   type WebPageArguments,
 } from './app_router_navigator';
@@ -35,6 +38,15 @@ function lazyPage<P extends object>(load: PageModule<P>): (args: P) => ReactNode
 }
 
 const webPage = lazyPage<WebPageArguments>(() => import('../pages/web/web_page'));
+const levelDetailDialog = lazyPage<LevelDetailDialogArguments>(
+  () => import('../pages/home/gallery/level_detail_dialog'),
+);
+const coverTipDialog = lazyPage<CoverTipDialogArguments>(
+  () => import('../pages/home/gallery/cover_tip_dialog'),
+);
+const gallerySubjectDetailPage = lazyPage<GallerySubjectDetailPageArguments>(
+  () => import('../pages/home/gallery/gallery_subject_detail_page'),
+);
 
 /**
  * The app's route table. A route enters it with its page; the push operations of the routes
@@ -55,6 +67,27 @@ export class AppRouter {
       guards: routeGuards['/web-page'] ?? [],
       argumentsRequired: true,
       page: (args: WebPageArguments) => webPage(args),
+    },
+    {
+      path: '/level-detail-dialog',
+      kind: RouteKinds.dialogPage,
+      guards: routeGuards['/level-detail-dialog'] ?? [],
+      argumentsRequired: true,
+      page: (args: LevelDetailDialogArguments) => levelDetailDialog(args),
+    },
+    {
+      path: '/cover-tip-dialog',
+      kind: RouteKinds.dialogPage,
+      guards: routeGuards['/cover-tip-dialog'] ?? [],
+      argumentsRequired: true,
+      page: (args: CoverTipDialogArguments) => coverTipDialog(args),
+    },
+    {
+      path: '/gallery-subject-detail-page',
+      kind: RouteKinds.platformPage,
+      guards: routeGuards['/gallery-subject-detail-page'] ?? [],
+      argumentsRequired: true,
+      page: (args: GallerySubjectDetailPageArguments) => gallerySubjectDetailPage(args),
     },
   ];
 

@@ -1,4 +1,13 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { BuglyBridge } from '../../../native/bugly/bugly_bridge';
 import { UmengBridge } from '../../../native/umeng/umeng_bridge';
 import { Application } from '../../common/application';
@@ -68,6 +77,9 @@ import { showNotificationBanners } from './home_notifications';
 /** The tab bodies that have not landed yet show an empty page. */
 const emptyTab = (): ReactNode => null;
 
+// Loaded on first use, so the first screen's script stays small.
+const GalleryTab = lazy(() => import('./gallery/gallery_page'));
+
 /** Pops every route above the home page, when it is on the stack and not on top. */
 function popUntilRoot(navigator: NavigatorState, home: Route): void {
   try {
@@ -96,8 +108,22 @@ export default function HomePage(): ReactNode {
   const lastBackTime = useRef(0);
   const cancelToken = useMemo(() => new CancelToken(), []);
   const tabPages = useMemo<readonly (() => ReactNode)[]>(
-    () => [emptyTab, emptyTab, emptyTab, emptyTab],
-    [],
+    () => [
+      emptyTab,
+      () => {
+        // A deep link to a difficulty opens the gallery on that tab.
+        const state = homeBloc.state;
+        const sub = state instanceof HomeTabState && state.index === 1 ? state.subIndex : null;
+        return (
+          <Suspense fallback={null}>
+            <GalleryTab initialIndex={sub ?? 0} />
+          </Suspense>
+        );
+      },
+      emptyTab,
+      emptyTab,
+    ],
+    [homeBloc],
   );
 
   // The locale of this page's context; followed again whenever the device language changes.
