@@ -20,6 +20,9 @@ import {
   GalleryCheckPackSolveState,
   GalleryPackUpdateState,
 } from '../../../../../src/pages/home/gallery/gallery_state';
+import { GalleryDetailBloc } from '../../../../../src/pages/home/gallery/gallery_detail_bloc';
+import { GalleryDetailPackUpdateEvent } from '../../../../../src/pages/home/gallery/gallery_detail_event';
+import type { GalleryDetailPackUpdateState } from '../../../../../src/pages/home/gallery/gallery_detail_state';
 import { blocHarness } from '../../../helpers/bloc_harness';
 
 const DIR = '/documents/puzzles/theme';
@@ -262,5 +265,36 @@ describe('GalleryBloc pack check', () => {
       ),
     ).toEqual([null, null]);
     expect(bloc.levelSolveRecordsMap.get(2)?.size).toBe(3);
+  });
+});
+
+describe('GalleryDetailBloc', () => {
+  it('refreshes its own pack only, and leaves the finish to the gallery', async () => {
+    const { storage, bus, bloc, harness } = setUp();
+    storage.solve(1, 1);
+    await harness.run(new GalleryLoadEvent());
+    const config = bloc.puzzleConfigsMap.get(1) as ThemePuzzleConfig;
+    const detail = new GalleryDetailBloc(config, bloc, storage, bus);
+    const detailStates: GalleryDetailPackUpdateState[] = [];
+    detail.listen((s) => detailStates.push(s as GalleryDetailPackUpdateState));
+    const finished: boolean[] = [];
+    bloc.listen((s) => finished.push((s as GalleryPackUpdateState).packFinished));
+
+    // The page's holder handles the event before the gallery's refresh reads the counts.
+    storage.solve(1, 2);
+    detail.add(new GalleryDetailPackUpdateEvent(1));
+    await detail.whenIdle();
+    expect(detailStates.map((s) => [s.solveCount, s.starCount, s.levelSolveRecords.size])).toEqual([
+      [2, 6, 2],
+    ]);
+    expect(bloc.solveProgressMap.get(1)).toBe(1);
+    await harness.run(new GalleryPackUpdateEvent(1));
+    expect(finished).toEqual([true]);
+
+    bus.fire(new GamePuzzleThemeQuitEvent(2));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await detail.whenIdle();
+    expect(detailStates).toHaveLength(1);
+    await detail.close();
   });
 });
