@@ -4,15 +4,67 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
-// Layers point one way: platform and models at the bottom, then repositories, state holders and
-// pages. An import that points up, or a cycle, is refused here rather than found in review.
-const layers = [
-  { target: './src/platform', from: ['./src/!(platform)/**', './native/**'] },
-  { target: './native', from: ['./src/!(platform)/**'] },
-  {
-    target: './src/models',
-    from: ['./src/pages/**', './src/repository/**', './src/net/**', './src/widgets/**'],
-  },
+// Floors, lowest first. A file imports from its own floor and the floors below, never from one
+// above; a cycle is refused as well. Where the app's own layout puts a file in a folder of
+// another floor, the file is named below with its reason rather than leaving the floor open.
+const floors = [
+  // Platform layers, the native bridges, the models, texts and resources. The globals and the
+  // build configuration live in common/ but are plain values every floor reads.
+  [
+    './src/platform/**',
+    './native/**',
+    './src/models/**',
+    './src/l10n/**',
+    './src/resource/**',
+    './src/common/global.ts',
+    './src/common/app_config.ts',
+  ],
+  // Services: helpers and device managers, the HTTP client, analytics and push, repositories.
+  ['./src/utils/**', './src/net/**', './src/firebase/**', './src/repository/**'],
+  // Screens: pages with their state holders, and the interface kit.
+  ['./src/pages/**', './src/widgets/**'],
+  // The app: start-up, the navigator observer and base page state, the entry.
+  ['./src/common/**', './src/*.{ts,tsx}'],
+];
+
+// Files of the app floor that every floor may import.
+const readEverywhere = [
+  // The start-up holder's statics (build environment, configuration map, display locale) are
+  // read on every floor: the pack names, the API client, the device managers.
+  './src/common/@(application).ts',
+  // The bottom-floor files of common/ listed above.
+  './src/common/@(global|app_config).ts',
+];
+
+/** The floor rules, with `reach` naming files above that the linted file may still import. */
+function floorZones(reach = []) {
+  const except = [...readEverywhere, ...reach];
+  return [
+    ...floors.slice(0, -1).map((target, i) => ({
+      target,
+      from: floors.slice(i + 1).flat(),
+      except,
+      message: 'points up a floor (see the floors in eslint.config.js).',
+    })),
+    // Within the bottom floor: our own layers stand on nothing else of the app.
+    { target: './src/platform', from: ['./src/!(platform)/**', './native/**'] },
+    { target: './native', from: ['./src/!(platform)/**'] },
+    // The HTTP client sits below the repositories: it is handed what it needs of them.
+    {
+      target: './src/net',
+      from: ['./src/repository/**'],
+      except,
+      message: 'the HTTP client sits below the repositories.',
+    },
+  ];
+}
+
+// Files the app's layout puts in a folder below what they must import.
+const reachingUp = [
+  // The route table lives in utils/ and names every page.
+  { files: ['src/utils/app_router*.{ts,tsx}'], reach: ['./src/pages/**', './src/widgets/**'] },
+  // The ad manager's own waiting dialog is kept among the widgets.
+  { files: ['src/utils/ad_manager.ts'], reach: ['./src/widgets/@(ad_loading_dialog).tsx'] },
 ];
 
 export default tseslint.config(
@@ -37,7 +89,7 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       'import-x/no-cycle': 'error',
-      'import-x/no-restricted-paths': ['error', { zones: layers }],
+      'import-x/no-restricted-paths': ['error', { zones: floorZones() }],
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
@@ -48,4 +100,8 @@ export default tseslint.config(
       'require-yield': 'off',
     },
   },
+  ...reachingUp.map(({ files, reach }) => ({
+    files,
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: floorZones(reach) }] },
+  })),
 );

@@ -39,7 +39,15 @@ const uploadAccount = await restApi.login('bench-upload');
 
 const solves = Array.from(
   { length: RECORDS },
-  (_, i) => new PuzzleSolveRecords('theme', 1 + (i % 40), 1 + (i % 100), 60, 3, 1_700_000_000 + i),
+  (_, i) =>
+    new PuzzleSolveRecords({
+      packType: 'theme',
+      packId: 1 + (i % 40),
+      puzzleId: 1 + (i % 100),
+      solveSeconds: 60,
+      solveStars: 3,
+      createdAt: 1_700_000_000 + i,
+    }),
 );
 await gameRepo.insertAllPuzzleSolveRecords(solves);
 const bloc = new ArchiveBloc();

@@ -28,18 +28,33 @@ async function prepare(count: number): Promise<number> {
     await gameRepo.insertPuzzleProgress(new PuzzleProgress('level', 1, puzzle, '{"width":10}'));
   }
   await medalRepo.insertMedalRecords(
-    Array.from({ length: 100 }, (_, i) => new MedalObtainRecords(i + 1, i, 100, now)),
+    Array.from(
+      { length: 100 },
+      (_, i) =>
+        new MedalObtainRecords({ medalId: i + 1, progress: i, target: 100, createdAt: now }),
+    ),
   );
   await gameRepo.insertAllPostcardRecords(
-    Array.from({ length: 300 }, (_, i) => new ActivityPostcardObtainRecords(1 + (i % 10), i, now)),
+    Array.from(
+      { length: 300 },
+      (_, i) =>
+        new ActivityPostcardObtainRecords({ packId: 1 + (i % 10), postcardId: i, createdAt: now }),
+    ),
   );
   return count;
 }
 
 const archive = new GameArchive(
   solveRecords(9_400, 1_600_000_000),
-  Array.from({ length: 500 }, (_, i) => new ActivityPostcardObtainRecords(100 + (i % 20), i, 1)),
-  Array.from({ length: 100 }, (_, i) => new MedalObtainRecords(1000 + i, 1, 5, 1)),
+  Array.from(
+    { length: 500 },
+    (_, i) =>
+      new ActivityPostcardObtainRecords({ packId: 100 + (i % 20), postcardId: i, createdAt: 1 }),
+  ),
+  Array.from(
+    { length: 100 },
+    (_, i) => new MedalObtainRecords({ medalId: 1000 + i, progress: 1, target: 5, createdAt: 1 }),
+  ),
 );
 
 const dao = () => new DBHelper().puzzleSolveRecordsDao;
@@ -102,7 +117,14 @@ const ops: Record<string, () => Promise<unknown>> = {
     new DBHelper().activityPostcardObtainRecordsDao.queryActivityPostcardLimit(200, 100),
   insertPuzzleSolveRecords: () =>
     dao().insertPuzzleSolveRecords(
-      new PuzzleSolveRecords('level', 1, 7, 60, 3, Math.floor(Date.now() / 1000)),
+      new PuzzleSolveRecords({
+        packType: 'level',
+        packId: 1,
+        puzzleId: 7,
+        solveSeconds: 60,
+        solveStars: 3,
+        createdAt: Math.floor(Date.now() / 1000),
+      }),
     ),
   insertGameArchive: async () => {
     if (!(await gameRepo.insertGameArchive(archive))) throw new Error('import failed');

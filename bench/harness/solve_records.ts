@@ -21,14 +21,14 @@ export function solveRecords(count: number, start: number): PuzzleSolveRecords[]
     const n = (distinct[kindIndex] ?? 0) - (replay ? 1 : 0);
     if (!replay) distinct[kindIndex] = n + 1;
     records.push(
-      new PuzzleSolveRecords(
-        kind.type,
-        Math.floor(n / kind.perPack) + 1,
-        (n % kind.perPack) + 1,
-        30 + (i % 300),
-        1 + (i % 3),
-        start + i,
-      ),
+      new PuzzleSolveRecords({
+        packType: kind.type,
+        packId: Math.floor(n / kind.perPack) + 1,
+        puzzleId: (n % kind.perPack) + 1,
+        solveSeconds: 30 + (i % 300),
+        solveStars: 1 + (i % 3),
+        createdAt: start + i,
+      }),
     );
   }
   return records;

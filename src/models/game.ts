@@ -1,5 +1,13 @@
 import { GameMode, gameModeFromIndex } from './game_mode';
-import { JsonFormatError, asList, asMap, readInt, readIntOr } from './json_read';
+import {
+  JsonFormatError,
+  asList,
+  asMap,
+  checkRange,
+  readIntIn,
+  readIntOr,
+  type JsonMap,
+} from './json_read';
 import { Alpha, FillState, PixelPoint, isPictureAlpha } from './pixel_point';
 
 export interface GameJson {
@@ -13,6 +21,14 @@ export interface GameJson {
   hintCount: number;
   solveSeconds: number;
   gameMode: number;
+}
+
+/** The widest and tallest board: a puzzle image has one pixel per cell. */
+export const MAX_BOARD_SIDE = 64;
+
+/** A counter that may be missing (it defaults) but never negative nor above `max`. */
+function counter(map: JsonMap, key: string, fallback: number, max = Number.MAX_SAFE_INTEGER) {
+  return checkRange(key, readIntOr(map, key, fallback), 0, max);
 }
 
 /** One puzzle in play; also the content of its saved progress. */
@@ -104,11 +120,15 @@ export class Game {
     };
   }
 
-  /** Reads a saved game; fails on anything but the written form (missing counters default). */
+  /**
+   * Reads a saved game; fails on anything but the written form (missing counters default): a
+   * board of 1 to 64 cells a side, counts within the board, no negative counter.
+   */
   static fromJson(json: unknown): Game {
     const map = asMap(json, 'game');
-    const width = readInt(map, 'width');
-    const height = readInt(map, 'height');
+    const width = readIntIn(map, 'width', 1, MAX_BOARD_SIDE);
+    const height = readIntIn(map, 'height', 1, MAX_BOARD_SIDE);
+    const cells = width * height;
     const rows = asList(map['pixelPoints'], '"pixelPoints"');
     // The board is indexed by these sizes everywhere: a mismatch must fail here, not mid-game.
     if (rows.length !== height) {
@@ -128,15 +148,15 @@ export class Game {
     const game = new Game({
       width,
       height,
-      blockCount: readInt(map, 'blockCount'),
+      blockCount: readIntIn(map, 'blockCount', 0, cells),
       pixelPoints,
-      fillBlockCount: readIntOr(map, 'fillBlockCount', 0),
+      fillBlockCount: counter(map, 'fillBlockCount', 0, cells),
       gameMode,
     });
-    game.lifeCount = readIntOr(map, 'lifeCount', 3);
-    game.correctFillBlockCount = readIntOr(map, 'correctFillBlockCount', 0);
-    game.hintCount = readIntOr(map, 'hintCount', 3);
-    game.solveSeconds = readIntOr(map, 'solveSeconds', 1);
+    game.lifeCount = counter(map, 'lifeCount', 3);
+    game.correctFillBlockCount = counter(map, 'correctFillBlockCount', 0, cells);
+    game.hintCount = counter(map, 'hintCount', 3);
+    game.solveSeconds = counter(map, 'solveSeconds', 1);
     return game;
   }
 }

@@ -27,6 +27,18 @@ export function readInt(map: JsonMap, key: string): number {
   return value as number;
 }
 
+/** An integer from `min` to `max`; a value outside is as wrong as one of the wrong type. */
+export function readIntIn(map: JsonMap, key: string, min: number, max: number): number {
+  return checkRange(key, readInt(map, key), min, max);
+}
+
+export function checkRange(key: string, value: number, min: number, max: number): number {
+  if (value < min || value > max) {
+    throw new JsonFormatError(`"${key}": ${value} is outside ${min}..${max}`);
+  }
+  return value;
+}
+
 /** An integer, or `fallback` when the key is missing or null. */
 export function readIntOr<T>(map: JsonMap, key: string, fallback: T): number | T {
   const value = map[key];

@@ -1,5 +1,5 @@
 import type { Equatable } from '../platform/bloc';
-import { asMap, readInt } from './json_read';
+import { asMap, readIntIn } from './json_read';
 
 /** The player's mark on a cell. */
 export const FillState = {
@@ -98,14 +98,15 @@ export class PixelPoint implements Equatable {
     return { r: this.r, g: this.g, b: this.b, a: this.a, fillState: this.fillState };
   }
 
+  /** Reads a saved cell: colour bytes 0..255 and one of the four marks. */
   static fromJson(json: unknown): PixelPoint {
     const map = asMap(json, 'cell');
     return new PixelPoint(
-      readInt(map, 'r'),
-      readInt(map, 'g'),
-      readInt(map, 'b'),
-      readInt(map, 'a'),
-      readInt(map, 'fillState'),
+      readIntIn(map, 'r', 0, 255),
+      readIntIn(map, 'g', 0, 255),
+      readIntIn(map, 'b', 0, 255),
+      readIntIn(map, 'a', 0, 255),
+      readIntIn(map, 'fillState', FillState.NONE, FillState.DEDUCTION),
     );
   }
 }

@@ -1,48 +1,26 @@
-import { Game } from '../models/game';
-import { GameMode } from '../models/game_mode';
-import {
-  ActivityPuzzleConfig,
-  ChallengePuzzleConfig,
-  LevelPuzzleConfig,
-  ThemePuzzleConfig,
-  type BasePuzzleConfig,
-} from '../models/puzzle_config';
-import type { PuzzleInfo } from '../models/puzzle_info';
-import { PuzzleLib, PuzzleLibExtension } from '../models/puzzle_lib';
-import { gameManager } from '../pages/game/game_controller';
-import { assetBundle, loadAssetString } from '../platform/asset_bundle';
-import { FileSystemError, fileStore } from '../platform/file_store';
-import { FileUtils } from '../utils/file_utils';
-import { Pair } from '../utils/tuples';
-import {
-  DOWNLOAD_PACK_TAG,
-  builtInPackPaths,
-  numericEntries,
-  packFolderOf,
-  packZipName,
-} from './pack_store';
-import type { PackInfo } from '../models/game_pack';
-import { ErrorHandler } from '../net/error_handler';
-import { HttpUtils } from '../net/http_utils';
-import { restApi } from '../net/rest_client';
-import { decodePuzzleImage } from './puzzle_image';
+import type { Game } from '../models/game';
 import {
   ActivityPostcardObtainRecords,
-  CupRecord,
-  MedalObtainRecords,
   PuzzleSolveRecords,
   type GameArchive,
   type PackSolveRecord,
 } from '../models/game_archive';
+import type {
+  ActivityPuzzleConfig,
+  BasePuzzleConfig,
+  ChallengePuzzleConfig,
+  ThemePuzzleConfig,
+} from '../models/puzzle_config';
+import { PuzzleLib } from '../models/puzzle_lib';
 import type { PuzzleProgress } from '../models/puzzle_progress';
-import { logger } from '../platform/logger';
-import { SpKeys, SpUtil, puzzleAdUnlockKey } from '../utils/shared_preferences';
-import { medalRepo } from './medal_repository';
+import type { Pair } from '../utils/tuples';
+import { ArchiveImport } from './archive_import';
+import { GameLoading, type LoadGameArgs } from './game_loading';
+import { PackConfigs } from './pack_configs';
+import { PackDownload } from './pack_download';
+import { PackStore } from './pack_store';
 import type { PuzzleRange } from './provider/dao';
 import { DBHelper } from './provider/db_helper';
-
-/** The asset that lists the built-in pack zips, one path a line. */
-const BUILT_IN_PACK_LIST = 'assets/release_zips/pack_assets';
 
 const RECORD_TABLES = [
   'puzzle_solve_records',
@@ -51,29 +29,19 @@ const RECORD_TABLES = [
   'puzzle_progress',
 ];
 
-/** Days of challenge month `packId` (pack 1 is September 2020): the day before the next 1st. */
-function daysOfChallengeMonth(packId: number): number {
-  const nextMonth = new Date(2020, 8 + packId, 1, 0, 0, 0);
-  return new Date(nextMonth.getTime() - 60 * 60 * 1000).getDate();
-}
-
-/** Re-reads each record through its own reader, so a wrong type anywhere stops the import early. */
-function checkArchive(archive: GameArchive): void {
-  for (const record of archive.puzzleSolveRecords ?? [])
-    PuzzleSolveRecords.fromJson(record.toJson());
-  for (const record of archive.activityPostcardObtainRecords ?? []) {
-    ActivityPostcardObtainRecords.fromJson(record.toJson());
-  }
-  for (const record of archive.medalObtainRecords ?? [])
-    MedalObtainRecords.fromJson(record.toJson());
-}
-
 /**
- * The player's progress and records. Holds no state and caches nothing: every call reads or
- * writes the database anew.
+ * The player's progress and records, and the front of the pack store, pack download, pack
+ * configurations, game loading and archive import. Holds no state and caches nothing: every
+ * call reads or writes the database or the pack store anew.
  */
 export class GameRepository {
   private static _singleton: GameRepository | undefined;
+
+  private readonly _packStore = new PackStore();
+  private readonly _packDownload = new PackDownload(this._packStore);
+  private readonly _packConfigs = new PackConfigs(this._packStore);
+  private readonly _gameLoading = new GameLoading(this._packStore, this);
+  private readonly _archiveImport = new ArchiveImport();
 
   constructor() {
     if (GameRepository._singleton) return GameRepository._singleton;
@@ -205,107 +173,14 @@ export class GameRepository {
     );
   }
 
-  // Cloud archive, cups and clearing.
+  // Cloud archive and clearing.
 
   /**
    * Writes a downloaded archive into the database, restores the solve count, rebuilds the
    * challenge cups and sets the upload watermarks. True when every step succeeded; never throws.
    */
-  async insertGameArchive(archive: GameArchive): Promise<boolean> {
-    const pending: Promise<unknown>[] = [];
-    let firstFailure: { error: unknown } | null = null;
-    // Each bulk insert is watched from the start, so a failure is never left unhandled and the
-    // first one in time is the one reported.
-    const start = (task: Promise<unknown>) =>
-      pending.push(
-        task.catch((error: unknown) => {
-          firstFailure ??= { error };
-        }),
-      );
-    try {
-      checkArchive(archive);
-      const solves = archive.puzzleSolveRecords ?? [];
-      const postcards = archive.activityPostcardObtainRecords ?? [];
-      const medals = archive.medalObtainRecords ?? [];
-
-      // The watermarks move past the imported rows only: records not yet on the server stay
-      // above them (the table objects move such rows after the imported ones).
-      const db = new DBHelper();
-      const sentSolves = SpUtil.getInt(SpKeys.pref_solve_max_id);
-      const sentPostcards = SpUtil.getInt(SpKeys.pref_postcard_max_row);
-      let solveMark: number | null = null;
-      let postcardMark = 0;
-      if (solves.length > 0) {
-        start(
-          db.puzzleSolveRecordsDao.importArchiveSolves(solves, sentSolves).then((mark) => {
-            solveMark = mark;
-          }),
-        );
-      }
-      await SpUtil.putInt(SpKeys.pref_solve_puzzle_amount, solves.length);
-      if (postcards.length > 0) {
-        start(
-          db.activityPostcardObtainRecordsDao
-            .importArchivePostcards(postcards, sentPostcards)
-            .then((mark) => {
-              postcardMark = mark;
-            }),
-        );
-      }
-      if (medals.length > 0) start(medalRepo.insertMedalRecords(medals));
-      if (pending.length === 0) return true;
-
-      await Promise.all(pending);
-      if (firstFailure) throw (firstFailure as { error: unknown }).error;
-
-      if (solves.length > 0) {
-        await this._saveChallengeCupRecords(
-          solves.filter((record) => record.packType === 'challenge'),
-        );
-      }
-      // An archive without solves moves no row; its watermark is worked out all the same.
-      solveMark ??= await db.puzzleSolveRecordsDao.importArchiveSolves([], sentSolves);
-      await SpUtil.putInt(SpKeys.pref_solve_max_id, solveMark);
-      await SpUtil.putInt(SpKeys.pref_postcard_max_row, postcardMark);
-      return true;
-    } catch (error) {
-      logger.e(
-        'insert game archive error',
-        error,
-        error instanceof Error ? error.stack : undefined,
-      );
-      // The inserts already started still run to their end; nothing waits for them now.
-      return false;
-    }
-  }
-
-  /** A month whose challenge records number exactly its days earns a cup, dated by its newest. */
-  private async _saveChallengeCupRecords(records: readonly PuzzleSolveRecords[]): Promise<void> {
-    if (records.length === 0) return;
-    const groups = new Map<number, PuzzleSolveRecords[]>();
-    for (const record of records) {
-      if (record.packId === null) throw new TypeError('challenge record without a pack id');
-      const group = groups.get(record.packId);
-      if (group) group.push(record);
-      else groups.set(record.packId, [record]);
-    }
-    const cups: CupRecord[] = [];
-    for (const [packId, group] of groups) {
-      if (group.length !== daysOfChallengeMonth(packId)) continue;
-      const sorted = [...group].sort((a, b) => {
-        if (a.createdAt === null || b.createdAt === null) {
-          throw new TypeError(`challenge record of pack ${packId} without a time`);
-        }
-        return a.createdAt - b.createdAt;
-      });
-      cups.push(new CupRecord(packId, sorted[sorted.length - 1]?.createdAt ?? null));
-    }
-    if (cups.length > 0) {
-      await SpUtil.putStringList(
-        SpKeys.pref_challenge_cup,
-        cups.map((cup) => JSON.stringify(cup.toJson())),
-      );
-    }
+  insertGameArchive(archive: GameArchive): Promise<boolean> {
+    return this._archiveImport.insertGameArchive(archive);
   }
 
   /** Empties the four record tables in one transaction: all of them, or on an error none. */
@@ -317,373 +192,97 @@ export class GameRepository {
     });
   }
 
-  // Pack store: the packs on disk, their configurations and images.
+  // Pack store.
 
-  private async _getPuzzleDir(lib: PuzzleLib): Promise<string> {
-    return `${await fileStore().documentsDirectory()}/puzzles/${PuzzleLibExtension.value(lib)}/`;
+  _getPuzzleZipDir(lib: PuzzleLib): Promise<string> {
+    return this._packStore._getPuzzleZipDir(lib);
   }
 
-  /** Where downloaded pack archives are kept, beside the kind folders. */
-  async _getPuzzleZipDir(lib: PuzzleLib): Promise<string> {
-    const documents = await fileStore().documentsDirectory();
-    return `${documents}/puzzles/zip/${PuzzleLibExtension.value(lib)}/`;
+  getLatestPack(lib: PuzzleLib): Promise<number> {
+    return this._packStore.getLatestPack(lib);
   }
 
-  /** The packs of a kind folder in numeric order; none when the folder is missing. */
-  private async _packEntries(lib: PuzzleLib): Promise<Array<[number, string]>> {
-    const dir = await this._getPuzzleDir(lib);
-    return fileStore().isDirectorySync(dir) ? numericEntries(fileStore(), dir) : [];
+  getThemePackCovers(): Promise<string[]> {
+    return this._packStore.getThemePackCovers();
   }
 
-  /** The highest pack id of a kind; 0 without packs. */
-  async getLatestPack(lib: PuzzleLib): Promise<number> {
-    return (await this._packEntries(lib)).at(-1)?.[0] ?? 0;
-  }
-
-  /** One cover path per theme folder entry, whether or not the cover exists. */
-  async getThemePackCovers(): Promise<string[]> {
-    const dir = await this._getPuzzleDir(PuzzleLib.theme);
-    if (!fileStore().isDirectorySync(dir)) return [];
-    return fileStore()
-      .listSync(dir)
-      .map((path) => `${path}/cover.webp`);
-  }
-
-  /** The pack's puzzle images, ascending by puzzle id; empty when the pack is missing. */
-  async getGameLevelImageFiles({
-    packId,
-    puzzleLib,
-  }: {
-    packId: number;
-    puzzleLib: PuzzleLib;
-  }): Promise<string[]> {
-    const dir = `${await this._getPuzzleDir(puzzleLib)}${packId}/`;
-    if (!fileStore().isDirectorySync(dir)) return [];
-    return numericEntries(fileStore(), dir, '.png').map(([, path]) => path);
-  }
-
-  private async _activityFile(packId: number, name: string): Promise<string> {
-    return `${await this._getPuzzleDir(PuzzleLib.activity)}${packId}/${name}`;
+  getGameLevelImageFiles(args: { packId: number; puzzleLib: PuzzleLib }): Promise<string[]> {
+    return this._packStore.getGameLevelImageFiles(args);
   }
 
   getActivityCover(packId: number): Promise<string> {
-    return this._activityFile(packId, 'cover.webp');
+    return this._packStore.getActivityCover(packId);
   }
 
   getActivityBackground(packId: number): Promise<string> {
-    return this._activityFile(packId, 'background.webp');
+    return this._packStore.getActivityBackground(packId);
   }
 
   getActivityLabel(packId: number): Promise<string> {
-    return this._activityFile(packId, 'icon.webp');
+    return this._packStore.getActivityLabel(packId);
   }
 
   getActivityPostcard(packId: number, postcardId: number): Promise<string> {
-    return this._activityFile(packId, `postcard_${postcardId}.webp`);
+    return this._packStore.getActivityPostcard(packId, postcardId);
   }
 
   getActivityPostcardBlurry(packId: number, postcardId: number): Promise<string> {
-    return this._activityFile(packId, `postcard_blurry_${postcardId}.webp`);
+    return this._packStore.getActivityPostcardBlurry(packId, postcardId);
   }
 
-  // Installing packs.
+  // Built-in packs and pack download.
 
-  /**
-   * Unpacks into a pack folder. When the folder is new and unpacking fails, the folder goes
-   * again: a half-written pack must not look installed to the listings that decide what is
-   * installed (the newest pack of a kind), so the next attempt installs it anew.
-   */
-  async _unzipIntoPack(zipPath: string, outPath: string, assets: boolean): Promise<void> {
-    const store = fileStore();
-    await store.open();
-    const existed = store.existsSync(outPath);
-    try {
-      await FileUtils.unzip(zipPath, outPath, { assets });
-    } catch (error) {
-      if (!existed && store.existsSync(outPath)) {
-        store.deleteSync(outPath, { recursive: true });
-        await store.flush().catch(() => undefined);
-      }
-      throw error;
-    }
+  preloadGameData(): AsyncGenerator<Pair<number, number>, void, undefined> {
+    return this._packStore.preloadGameData();
   }
 
-  // Downloading packs.
-
-  /**
-   * Downloads the server's packs newer than the newest of each kind on disk and unpacks them.
-   * Four statuses in kind order (0 none listed, 1 all installed, -1 one failed), or an empty
-   * list when the sync failed before any download.
-   */
-  async syncLatestPack(): Promise<number[]> {
-    try {
-      const level = await this.getLatestPack(PuzzleLib.level);
-      const theme = await this.getLatestPack(PuzzleLib.theme);
-      const challenge = await this.getLatestPack(PuzzleLib.challenge);
-      const activity = await this.getLatestPack(PuzzleLib.activity);
-      const gamePack = await restApi.getGamePack(level, theme, challenge, activity);
-      return await Promise.all([
-        this._groupDownloadTask(gamePack.level, PuzzleLib.level),
-        this._groupDownloadTask(gamePack.theme, PuzzleLib.theme),
-        this._groupDownloadTask(gamePack.challenge, PuzzleLib.challenge),
-        this._groupDownloadTask(gamePack.activity, PuzzleLib.activity),
-      ]);
-    } catch (error) {
-      ErrorHandler.ignore(error);
-      return [];
-    }
+  unzipPack(lib: PuzzleLib, packId: number, zipPath: string): Promise<boolean> {
+    return this._packStore.unzipPack(lib, packId, zipPath);
   }
 
-  private async _groupDownloadTask(packs: readonly PackInfo[], lib: PuzzleLib): Promise<number> {
-    let status = 0;
-    for (const pack of packs) {
-      try {
-        await this._downloadGamePack(pack, lib);
-        status = 1;
-      } catch (error) {
-        logger.e(`download pack ${pack.id} failed`, error);
-        return -1;
-      }
-    }
-    return status;
-  }
-
-  private async _downloadGamePack(pack: PackInfo, lib: PuzzleLib): Promise<void> {
-    const { fileName, folder } = packZipName(pack.zipUrl);
-    const savePath = (await this._getPuzzleZipDir(lib)) + fileName;
-    await HttpUtils.downloadAsync(savePath, DOWNLOAD_PACK_TAG, pack.zipUrl);
-    logger.d(`download success, start unzip - ${savePath}`);
-    // A failed unpack of a new folder removes it, so the next sync installs the pack again.
-    const outPath = `${await this._getPuzzleDir(lib)}${folder}/`;
-    await this._unzipIntoPack(savePath, outPath, false);
-    logger.d(`unzip success, outPath - ${outPath}`);
-  }
-
-  /**
-   * Unpacks every plain built-in pack (variants are left out), one after another, with a
-   * (done, total) pair after each; a failure ends the stream with (-1, total). Runs as the
-   * listener pulls: a paused listener pauses the unpacking, a cancelled one stops it.
-   */
-  async *preloadGameData(): AsyncGenerator<Pair<number, number>, void, undefined> {
-    const paths = builtInPackPaths(await loadAssetString(BUILT_IN_PACK_LIST));
-    const documents = await fileStore().documentsDirectory();
-    const total = paths.length;
-    for (const [i, path] of paths.entries()) {
-      const [kind, pack] = packFolderOf(path);
-      try {
-        await this._unzipIntoPack(path, `${documents}/puzzles/${kind}/${pack}/`, true);
-        logger.d(`unzip success path - ${path}`);
-      } catch (error) {
-        logger.e(`unzip local resource error: ${path}`, error);
-        yield new Pair(-1, total);
-        return;
-      }
-      yield new Pair(i + 1, total);
-    }
-  }
-
-  /** Unpacks one built-in zip into one pack folder; false when unpacking failed. */
-  async unzipPack(lib: PuzzleLib, packId: number, zipPath: string): Promise<boolean> {
-    const outPath = `${await this._getPuzzleDir(lib)}${packId}/`;
-    try {
-      await this._unzipIntoPack(zipPath, outPath, true);
-      logger.d(`unzip success path - ${zipPath}`);
-      return true;
-    } catch (error) {
-      logger.e(`unzip local resource error: ${zipPath}`, error);
-      return false;
-    }
+  syncLatestPack(): Promise<number[]> {
+    return this._packDownload.syncLatestPack();
   }
 
   // Pack configurations.
 
-  /** The pack's configuration, or null when it has none or it cannot be read from disk. */
-  async getPuzzleConfig({
-    packId = 1,
-    puzzleLib = PuzzleLib.level,
-  }: { packId?: number; puzzleLib?: PuzzleLib } = {}): Promise<BasePuzzleConfig | null> {
-    const path = `${await this._getPuzzleDir(puzzleLib)}${packId}/config.json`;
-    let text: string;
-    try {
-      text = await FileUtils.readFileAsString(path);
-    } catch (error) {
-      if (error instanceof FileSystemError) return null;
-      throw error;
-    }
-    if (text.length === 0) return null;
-    const json: unknown = JSON.parse(text);
-    switch (puzzleLib) {
-      case PuzzleLib.level:
-        return LevelPuzzleConfig.fromJson(json);
-      case PuzzleLib.activity:
-        return ActivityPuzzleConfig.fromJson(json);
-      case PuzzleLib.challenge:
-        return ChallengePuzzleConfig.fromJson(json);
-      case PuzzleLib.theme: {
-        const config = ThemePuzzleConfig.fromJson(json);
-        this._patchAdUnlockPuzzle(config);
-        return config;
-      }
-    }
+  getPuzzleConfig(args?: {
+    packId?: number;
+    puzzleLib?: PuzzleLib;
+  }): Promise<BasePuzzleConfig | null> {
+    return this._packConfigs.getPuzzleConfig(args);
   }
 
-  /** The config.json texts of these packs, in their order; packs without one are left out. */
-  private async _readConfigTexts(entries: Array<[number, string]>): Promise<string[]> {
-    const texts: string[] = [];
-    for (const [, path] of entries) {
-      const text = await FileUtils.readFileAsString(`${path}/config.json`);
-      if (text.length > 0) texts.push(text);
-    }
-    return texts;
-  }
-
-  /** Theme configurations by their own id, and by difficulty tab 1 to 4 (others go to 4). */
-  async getAllThemePuzzleConfig(): Promise<
+  getAllThemePuzzleConfig(): Promise<
     Pair<Map<number, ThemePuzzleConfig>, Map<number, ThemePuzzleConfig[]>>
   > {
-    const byId = new Map<number, ThemePuzzleConfig>();
-    const entries = await this._packEntries(PuzzleLib.theme);
-    if (entries.length === 0) return new Pair(byId, new Map());
-    const byDifficulty = new Map<number, ThemePuzzleConfig[]>([
-      [1, []],
-      [2, []],
-      [3, []],
-      [4, []],
-    ]);
-    for (const [id, path] of entries) {
-      // One bad pack must not hide the others: it is skipped, a storage failure still throws.
-      const text = await FileUtils.readFileAsString(`${path}/config.json`);
-      if (text.length === 0) {
-        logger.e(`theme ${id}: no configuration, skipped`);
-        continue;
-      }
-      let config: ThemePuzzleConfig;
-      try {
-        config = ThemePuzzleConfig.fromJson(JSON.parse(text));
-      } catch (error) {
-        logger.e(`theme ${id}: configuration unreadable, skipped`, error);
-        continue;
-      }
-      this._patchAdUnlockPuzzle(config);
-      byId.set(config.id, config);
-      const tab = config.difficulty === 1 || config.difficulty === 2 || config.difficulty === 3;
-      byDifficulty.get(tab ? (config.difficulty as number) : 4)?.push(config);
-    }
-    return new Pair(byId, byDifficulty);
+    return this._packConfigs.getAllThemePuzzleConfig();
   }
 
-  /** Every challenge month on disk, ascending by pack id. */
-  async getAllChallengePuzzleConfigs(): Promise<ChallengePuzzleConfig[]> {
-    const texts = await this._readConfigTexts(await this._packEntries(PuzzleLib.challenge));
-    return texts.map((text) => ChallengePuzzleConfig.fromJson(JSON.parse(text)));
+  getAllChallengePuzzleConfigs(): Promise<ChallengePuzzleConfig[]> {
+    return this._packConfigs.getAllChallengePuzzleConfigs();
   }
 
-  /** The highest-numbered activity, ended or not: the callers compare its times. */
-  async getLatestActivityConfig(): Promise<ActivityPuzzleConfig | null> {
-    const latest = (await this._packEntries(PuzzleLib.activity)).at(-1);
-    if (!latest) return null;
-    const text = await FileUtils.readFileAsString(`${latest[1]}/config.json`);
-    return text.length === 0 ? null : ActivityPuzzleConfig.fromJson(JSON.parse(text));
+  getLatestActivityConfig(): Promise<ActivityPuzzleConfig | null> {
+    return this._packConfigs.getLatestActivityConfig();
   }
 
-  /** Records a theme puzzle as unlocked by a rewarded ad; read back by every later load. */
   showAdUnlockPuzzle(config: ThemePuzzleConfig, puzzleId: number): void {
-    const key = puzzleAdUnlockKey(config.id);
-    SpUtil.putIntList(key, [...SpUtil.getIntList(key), puzzleId])?.catch((error: unknown) =>
-      logger.e(`save ${key} error`, error),
-    );
-  }
-
-  /** Takes the puzzles the player already unlocked out of the locked list. */
-  private _patchAdUnlockPuzzle(config: ThemePuzzleConfig): void {
-    for (const id of SpUtil.getIntList(puzzleAdUnlockKey(config.id))) {
-      const at = config.needWatchVideoToUnlock.indexOf(id);
-      if (at >= 0) config.needWatchVideoToUnlock.splice(at, 1);
-    }
+    this._packConfigs.showAdUnlockPuzzle(config, puzzleId);
   }
 
   // Games.
 
-  /**
-   * The game to play: the tutorial's asset image, or for a pack puzzle its saved game unless a
-   * restart is asked, else its pack image. A missing or broken image fails the load.
-   */
-  async loadGame({
-    assetPath,
-    newbieGuide,
-    puzzleInfo,
-  }: {
-    assetPath?: string;
-    newbieGuide?: boolean | null;
-    puzzleInfo?: PuzzleInfo | null;
-  }): Promise<Game> {
-    if (!puzzleInfo) return this._loadAssetsImage({ assetPath: assetPath ?? '', newbieGuide });
-    const { lib, packId } = puzzleInfo;
-    const puzzleId = puzzleInfo.puzzle.id;
-    const image = { levelId: puzzleId, packId, puzzleLib: lib };
-    if (puzzleInfo.restart === true) {
-      // Not waited for: the board comes from the image whatever the deletion does.
-      this.deletePuzzleProgress(lib, packId, puzzleId).catch((error: unknown) =>
-        logger.e('delete puzzle progress error', error),
-      );
-      return this._loadFileImage(image);
-    }
-    const rows = await this.getPackPuzzleSolveProgress(lib, packId, { puzzleId });
-    const saved = rows.map((row) => Game.fromJson(JSON.parse(row.solveProgress)));
-    const game = saved[0];
-    if (!game) return this._loadFileImage(image);
-    const preferences = gameManager.gamePreferences;
-    if (preferences?.gameMode === GameMode.CLASSICS && game.gameMode === GameMode.STANDARD) {
-      game.gameMode = GameMode.CLASSICS;
-    }
-    return game;
+  loadGame(args: LoadGameArgs): Promise<Game> {
+    return this._gameLoading.loadGame(args);
   }
 
-  /** The path of a puzzle's image when the file exists, else null. */
-  async getGameFile({
-    packId = 1,
-    puzzleId = 1,
-    puzzleLib = PuzzleLib.level,
-  }: { packId?: number; puzzleId?: number; puzzleLib?: PuzzleLib } = {}): Promise<string | null> {
-    const path = `${await this._getPuzzleDir(puzzleLib)}${packId}/${puzzleId}.png`;
-    return fileStore().isFileSync(path) ? path : null;
-  }
-
-  private async _loadAssetsImage({
-    assetPath,
-    newbieGuide,
-  }: {
-    assetPath: string;
-    newbieGuide?: boolean | null;
-  }): Promise<Game> {
-    const game = this._readRGBA(await assetBundle().load(assetPath));
-    if (newbieGuide === true) game.gameMode = GameMode.STANDARD;
-    return game;
-  }
-
-  private async _loadFileImage({
-    levelId = 1,
-    packId = 1,
-    puzzleLib = PuzzleLib.level,
-  }: {
-    levelId?: number;
+  getGameFile(args?: {
     packId?: number;
+    puzzleId?: number;
     puzzleLib?: PuzzleLib;
-  }): Promise<Game> {
-    const path = await this.getGameFile({ packId, puzzleId: levelId, puzzleLib });
-    if (path === null) {
-      throw new FileSystemError(
-        `no image of puzzle ${levelId}`,
-        `${await this._getPuzzleDir(puzzleLib)}${packId}/`,
-      );
-    }
-    return this._readRGBA(await fileStore().readFile(path));
-  }
-
-  private _readRGBA(bytes: Uint8Array): Game {
-    const { width, height, rgba } = decodePuzzleImage(bytes);
-    const mode = gameManager.gamePreferences?.gameMode ?? GameMode.STANDARD;
-    return Game.fromRgba(width, height, rgba, mode);
+  }): Promise<string | null> {
+    return this._gameLoading.getGameFile(args);
   }
 }
 

@@ -1,5 +1,12 @@
-import type { FileStore } from '../platform/file_store';
+import { PuzzleLib, PuzzleLibExtension } from '../models/puzzle_lib';
+import { loadAssetString } from '../platform/asset_bundle';
+import { fileStore, type FileStore } from '../platform/file_store';
 import { logger } from '../platform/logger';
+import { FileUtils } from '../utils/file_utils';
+import { Pair } from '../utils/tuples';
+
+/** The asset that lists the built-in pack zips, one path a line. */
+const BUILT_IN_PACK_LIST = 'assets/release_zips/pack_assets';
 
 const decimal = /^\d+$/;
 
@@ -57,4 +64,135 @@ export function packZipName(zipUrl: string): { fileName: string; folder: string 
   const match = /^(\d+)\.zip$/.exec(fileName);
   if (!match?.[1]) throw new UnsafePackNameError(`not a pack zip name: ${fileName}`);
   return { fileName, folder: match[1] };
+}
+
+/**
+ * The pack store below the documents directory: the kind folders, their packs and the files of
+ * a pack, and the installing of the built-in packs.
+ */
+export class PackStore {
+  async _getPuzzleDir(lib: PuzzleLib): Promise<string> {
+    return `${await fileStore().documentsDirectory()}/puzzles/${PuzzleLibExtension.value(lib)}/`;
+  }
+
+  /** Where downloaded pack archives are kept, beside the kind folders. */
+  async _getPuzzleZipDir(lib: PuzzleLib): Promise<string> {
+    const documents = await fileStore().documentsDirectory();
+    return `${documents}/puzzles/zip/${PuzzleLibExtension.value(lib)}/`;
+  }
+
+  /** The packs of a kind folder in numeric order; none when the folder is missing. */
+  async _packEntries(lib: PuzzleLib): Promise<Array<[number, string]>> {
+    const dir = await this._getPuzzleDir(lib);
+    return fileStore().isDirectorySync(dir) ? numericEntries(fileStore(), dir) : [];
+  }
+
+  /** The highest pack id of a kind; 0 without packs. */
+  async getLatestPack(lib: PuzzleLib): Promise<number> {
+    return (await this._packEntries(lib)).at(-1)?.[0] ?? 0;
+  }
+
+  /** One cover path per theme folder entry, whether or not the cover exists. */
+  async getThemePackCovers(): Promise<string[]> {
+    const dir = await this._getPuzzleDir(PuzzleLib.theme);
+    if (!fileStore().isDirectorySync(dir)) return [];
+    return fileStore()
+      .listSync(dir)
+      .map((path) => `${path}/cover.webp`);
+  }
+
+  /** The pack's puzzle images, ascending by puzzle id; empty when the pack is missing. */
+  async getGameLevelImageFiles({
+    packId,
+    puzzleLib,
+  }: {
+    packId: number;
+    puzzleLib: PuzzleLib;
+  }): Promise<string[]> {
+    const dir = `${await this._getPuzzleDir(puzzleLib)}${packId}/`;
+    if (!fileStore().isDirectorySync(dir)) return [];
+    return numericEntries(fileStore(), dir, '.png').map(([, path]) => path);
+  }
+
+  private async _activityFile(packId: number, name: string): Promise<string> {
+    return `${await this._getPuzzleDir(PuzzleLib.activity)}${packId}/${name}`;
+  }
+
+  getActivityCover(packId: number): Promise<string> {
+    return this._activityFile(packId, 'cover.webp');
+  }
+
+  getActivityBackground(packId: number): Promise<string> {
+    return this._activityFile(packId, 'background.webp');
+  }
+
+  getActivityLabel(packId: number): Promise<string> {
+    return this._activityFile(packId, 'icon.webp');
+  }
+
+  getActivityPostcard(packId: number, postcardId: number): Promise<string> {
+    return this._activityFile(packId, `postcard_${postcardId}.webp`);
+  }
+
+  getActivityPostcardBlurry(packId: number, postcardId: number): Promise<string> {
+    return this._activityFile(packId, `postcard_blurry_${postcardId}.webp`);
+  }
+
+  // Installing packs.
+
+  /**
+   * Unpacks into a pack folder. When the folder is new and unpacking fails, the folder goes
+   * again: a half-written pack must not look installed to the listings that decide what is
+   * installed (the newest pack of a kind), so the next attempt installs it anew.
+   */
+  async _unzipIntoPack(zipPath: string, outPath: string, assets: boolean): Promise<void> {
+    const store = fileStore();
+    await store.open();
+    const existed = store.existsSync(outPath);
+    try {
+      await FileUtils.unzip(zipPath, outPath, { assets });
+    } catch (error) {
+      if (!existed && store.existsSync(outPath)) {
+        store.deleteSync(outPath, { recursive: true });
+        await store.flush().catch(() => undefined);
+      }
+      throw error;
+    }
+  }
+
+  /**
+   * Unpacks every plain built-in pack (variants are left out), one after another, with a
+   * (done, total) pair after each; a failure ends the stream with (-1, total). Runs as the
+   * listener pulls: a paused listener pauses the unpacking, a cancelled one stops it.
+   */
+  async *preloadGameData(): AsyncGenerator<Pair<number, number>, void, undefined> {
+    const paths = builtInPackPaths(await loadAssetString(BUILT_IN_PACK_LIST));
+    const documents = await fileStore().documentsDirectory();
+    const total = paths.length;
+    for (const [i, path] of paths.entries()) {
+      const [kind, pack] = packFolderOf(path);
+      try {
+        await this._unzipIntoPack(path, `${documents}/puzzles/${kind}/${pack}/`, true);
+        logger.d(`unzip success path - ${path}`);
+      } catch (error) {
+        logger.e(`unzip local resource error: ${path}`, error);
+        yield new Pair(-1, total);
+        return;
+      }
+      yield new Pair(i + 1, total);
+    }
+  }
+
+  /** Unpacks one built-in zip into one pack folder; false when unpacking failed. */
+  async unzipPack(lib: PuzzleLib, packId: number, zipPath: string): Promise<boolean> {
+    const outPath = `${await this._getPuzzleDir(lib)}${packId}/`;
+    try {
+      await this._unzipIntoPack(zipPath, outPath, true);
+      logger.d(`unzip success path - ${zipPath}`);
+      return true;
+    } catch (error) {
+      logger.e(`unzip local resource error: ${zipPath}`, error);
+      return false;
+    }
+  }
 }

@@ -1,4 +1,5 @@
 import { decode, hasPngSignature, type DecodedPng } from 'fast-png';
+import { MAX_BOARD_SIDE } from '../models/game';
 
 /** A decoded image: 8-bit red, green, blue, alpha per pixel, rows from the top. */
 export interface RgbaImage {
@@ -9,6 +10,33 @@ export interface RgbaImage {
 
 export class PuzzleImageError extends Error {
   override name = 'PuzzleImageError';
+}
+
+/** A puzzle image has one pixel per cell. */
+export const PUZZLE_IMAGE_MAX_SIDE = MAX_BOARD_SIDE;
+/** Any other image of a pack (covers, backgrounds, postcards). */
+export const PACK_IMAGE_MAX_SIDE = 4096;
+
+const IHDR = 0x49484452;
+
+/**
+ * Width and height from the PNG header, read before anything is inflated: a few bytes can
+ * declare a picture whose decoding alone would exhaust memory.
+ */
+export function readPngSize(bytes: Uint8Array): { width: number; height: number } {
+  if (!hasPngSignature(bytes) || bytes.length < 24) throw new PuzzleImageError('not a PNG image');
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  if (view.getUint32(12) !== IHDR) throw new PuzzleImageError('damaged PNG image: no header');
+  return { width: view.getUint32(16), height: view.getUint32(20) };
+}
+
+function checkPngSize(bytes: Uint8Array, maxSide: number): void {
+  const { width, height } = readPngSize(bytes);
+  if (width < 1 || height < 1 || width > maxSide || height > maxSide) {
+    throw new PuzzleImageError(
+      `PNG image of ${width} x ${height} is outside 1..${maxSide} on a side`,
+    );
+  }
 }
 
 /** The samples of each row, unpacked from 1, 2 or 4 bits where the PNG packs them. */
@@ -32,10 +60,15 @@ function samples(png: DecodedPng): ArrayLike<number> {
 /**
  * Decodes a PNG into exact 8-bit RGBA. The alpha byte of a puzzle image is its solution code, so
  * nothing here may premultiply or round it: palette, grey and 16-bit images are widened or
- * narrowed by rule (16-bit keeps its high byte, n-bit grey scales to 0..255).
+ * narrowed by rule (16-bit keeps its high byte, n-bit grey scales to 0..255). A side above
+ * `maxSide` (a puzzle's 64 cells unless the caller reads another pack image) fails as a damaged
+ * image would.
  */
-export function decodePuzzleImage(bytes: Uint8Array): RgbaImage {
-  if (!hasPngSignature(bytes)) throw new PuzzleImageError('not a PNG image');
+export function decodePuzzleImage(
+  bytes: Uint8Array,
+  { maxSide = PUZZLE_IMAGE_MAX_SIDE }: { maxSide?: number } = {},
+): RgbaImage {
+  checkPngSize(bytes, maxSide);
   let png: DecodedPng;
   try {
     png = decode(bytes, { checkCrc: true });

@@ -1,5 +1,4 @@
-import { GamePreferences, isOn } from '../models/game_preferences';
-import { gameManager } from '../pages/game/game_controller';
+import { isOn, type GamePreferences } from '../models/game_preferences';
 import {
   HtmlMusicPlayer,
   WebAudioEffectsPlayer,
@@ -7,6 +6,7 @@ import {
   type MusicPlayer,
 } from '../platform/audio';
 import { logger } from '../platform/logger';
+import { currentGamePreferences } from './game_preferences_source';
 
 const effectsVolume = 0.8;
 const musicVolume = 0.5;
@@ -20,10 +20,6 @@ export interface AudioManagerDeps {
   readonly now?: () => number;
   readonly random?: () => boolean;
 }
-
-// Before the preferences are loaded, a fresh installation's settings apply.
-const currentPreferences = (): GamePreferences =>
-  gameManager.gamePreferences ?? GamePreferences.defaults();
 
 /**
  * The app's sounds and music. Every call reads the game preferences, so a switch changed in
@@ -48,7 +44,7 @@ export class AudioManager {
   constructor(deps: AudioManagerDeps = {}) {
     this._effects = deps.effects ?? new WebAudioEffectsPlayer('audio/');
     this._createMusic = deps.createMusic ?? (() => new HtmlMusicPlayer('bgm/'));
-    this._preferences = deps.preferences ?? currentPreferences;
+    this._preferences = deps.preferences ?? currentGamePreferences;
     this._now = deps.now ?? (() => Date.now());
     this._random = deps.random ?? (() => Math.random() < 0.5);
   }

@@ -1,7 +1,6 @@
 import { assetBundle } from '../platform/asset_bundle';
 import { FileSystemError, fileStore } from '../platform/file_store';
 import { logger } from '../platform/logger';
-import { readZipEntries } from './zip_reader';
 
 /** True for a name that stays inside the folder it is unpacked into. */
 export function isSafeEntryName(name: string): boolean {
@@ -35,8 +34,10 @@ export class FileUtils {
 
   /**
    * Unpacks an archive (a built-in asset, or a file of the store with `assets` false) into
-   * `outPath`, which ends with "/", entry by entry in archive order. An entry whose name would
-   * leave `outPath` is skipped. Settles once every entry is stored; the first failure ends it.
+   * `outPath`, which ends with "/", entry by entry in archive order, each written before the
+   * next starts. An entry whose name would leave `outPath` is skipped. An archive that is damaged
+   * or inflates past its bounds fails before anything is written; a failed write ends the unzip
+   * there, keeping the entries before it.
    */
   static async unzip(
     zipPath: string,
@@ -46,31 +47,22 @@ export class FileUtils {
     const store = fileStore();
     await store.open();
     const bytes = assets ? await assetBundle().load(zipPath) : await store.readFile(zipPath);
-    const stored: Promise<void>[] = [];
-    let failure: { error: unknown } | undefined;
-    try {
-      for (const entry of readZipEntries(bytes)) {
-        if (!isSafeEntryName(entry.name)) {
-          logger.w(`unzip: entry "${entry.name}" of ${zipPath} leaves its folder, skipped`);
-          continue;
-        }
-        const target = outPath + entry.name;
-        if (entry.isDirectory) {
-          stored.push(store.createDirectory(target));
-          continue;
-        }
-        const data = entry.read();
-        stored.push(store.createDirectory(parentFolder(target)));
-        // Writing replaces a file of the same name in one step.
-        stored.push(store.writeFile(target, data));
+    // The zip reader (and its inflater) is not needed to draw the first screen.
+    const { readZipEntries } = await import('./zip_reader');
+    for (const entry of readZipEntries(bytes)) {
+      if (!isSafeEntryName(entry.name)) {
+        logger.w(`unzip: entry "${entry.name}" of ${zipPath} leaves its folder, skipped`);
+        continue;
       }
-    } catch (error) {
-      failure = { error };
+      const target = outPath + entry.name;
+      if (entry.isDirectory) {
+        await store.createDirectory(target);
+        continue;
+      }
+      const data = entry.read();
+      await store.createDirectory(parentFolder(target));
+      // Writing replaces a file of the same name in one step.
+      await store.writeFile(target, data);
     }
-    // Every started write is waited for, also after a failed entry, so none fails unobserved.
-    const results = await Promise.allSettled(stored);
-    if (failure) throw failure.error;
-    const rejected = results.find((result) => result.status === 'rejected');
-    if (rejected) throw rejected.reason;
   }
 }

@@ -1,6 +1,6 @@
-import { GamePreferences, isOn } from '../models/game_preferences';
-import { gameManager } from '../pages/game/game_controller';
+import { isOn, type GamePreferences } from '../models/game_preferences';
 import { logger } from '../platform/logger';
+import { currentGamePreferences } from './game_preferences_source';
 import { SystemUtil } from './system_util';
 
 // The game goes on without vibration; the failure is only logged.
@@ -15,10 +15,7 @@ export class VibrateManager {
     return VibrateManager._instance;
   }
 
-  constructor(
-    private readonly _preferences: () => GamePreferences = () =>
-      gameManager.gamePreferences ?? GamePreferences.defaults(),
-  ) {}
+  constructor(private readonly _preferences: () => GamePreferences = currentGamePreferences) {}
 
   /** A mark, a hint, the start of a drag. */
   action(): void {

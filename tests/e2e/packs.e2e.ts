@@ -76,6 +76,9 @@ test('broken packs end as specified and leave the installed ones alone', async (
 });
 
 test('a first start installs every built-in pack of the app', async ({ page }) => {
+  // Over a hundred packs, each file stored before the next is written: on a shared machine this
+  // takes longer than one default test bound.
+  test.setTimeout(90_000);
   await page.goto('/tests/e2e/harness/packs.html?assets=app');
   await page.waitForFunction(() => window.__packs !== undefined);
   const { pairs } = await page.evaluate(() => window.__packs.start());

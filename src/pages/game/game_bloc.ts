@@ -20,11 +20,11 @@ import {
   GamePuzzleThemeQuitEvent,
   RefreshActivityPostcardEvent,
 } from '../../utils/event';
-import { deviceGameServices } from '../../utils/game_device_services';
 import { SpKeys, SpUtil } from '../../utils/shared_preferences';
 import { ListExtension } from '../../utils/string_extension';
 import { TimeUtils } from '../../utils/time_utils';
 import { GameManager, gameManager } from './game_controller';
+import { deviceGameServices } from './game_device_services';
 import {
   GameAutoCompleteEvent,
   GameCompleteLineEvent,
@@ -377,6 +377,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
         puzzleInfo: this._puzzleInfo,
         assetPath: this._assetPath,
         newbieGuide: this._newbieGuide,
+        preferredMode: gameManager.gamePreferences?.gameMode,
       });
       gameManager.onGameEnter(game.gameMode, {
         fillMode: this._newbieGuide ? FillMode.FORK : FillMode.BLOCK,
@@ -795,14 +796,14 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
       let record: PuzzleSolveRecords;
       try {
         best = await records.queryFastSolveSeconds(lib, packId, puzzleId);
-        record = new PuzzleSolveRecords(
-          libName,
+        record = new PuzzleSolveRecords({
+          packType: libName,
           packId,
           puzzleId,
-          game.solveSeconds,
-          this.getLevelStar(),
-          Math.floor(Date.now() / 1000),
-        );
+          solveSeconds: game.solveSeconds,
+          solveStars: this.getLevelStar(),
+          createdAt: Math.floor(Date.now() / 1000),
+        });
         if (lib === PuzzleLib.level) {
           const earlier = await records.getPuzzleSolveRecords(PuzzleLib.level, packId, {
             puzzleId,
@@ -869,11 +870,11 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
       // Only the group's own puzzles count: its ids need not be one unbroken range.
       const mine = new Set(solved.map((r) => r.puzzleId).filter((id) => ids.has(id as number)));
       if (mine.size !== ids.size) return undefined;
-      const postcard = new ActivityPostcardObtainRecords(
-        config.id,
-        index + 1,
-        TimeUtils.secondsTimeStamp(),
-      );
+      const postcard = new ActivityPostcardObtainRecords({
+        packId: config.id,
+        postcardId: index + 1,
+        createdAt: TimeUtils.secondsTimeStamp(),
+      });
       const inserted = await records.insertPostcardObtainRecord(postcard);
       if (inserted === null || inserted === undefined) return undefined;
       analytics.logEvent('activity_obtain_postcard', String(config.id));

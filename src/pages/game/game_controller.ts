@@ -4,6 +4,7 @@ import { GamePreferences, isOn, type GamePreferenceSwitch } from '../../models/g
 import { FillState, type PixelPoint } from '../../models/pixel_point';
 import { logger } from '../../platform/logger';
 import { ScreenUtil } from '../../platform/screen_util';
+import { readGamePreferencesFrom } from '../../utils/game_preferences_source';
 import { SpKeys, SpUtil } from '../../utils/shared_preferences';
 import {
   fillCorrectBlockCount,
@@ -233,3 +234,5 @@ export class GameManager {
 }
 
 export const gameManager = GameManager.instance;
+// The sound and vibration managers follow the preferences this holds.
+readGamePreferencesFrom(() => gameManager.gamePreferences);

@@ -1,6 +1,7 @@
 import type { TransEvent } from '../../firebase/analytics';
 import type { ActivityPostcardObtainRecords, PuzzleSolveRecords } from '../../models/game_archive';
 import type { Game } from '../../models/game';
+import type { GameMode } from '../../models/game_mode';
 import type { PuzzleInfo } from '../../models/puzzle_info';
 import type { PuzzleLib } from '../../models/puzzle_lib';
 import type { PuzzleProgress } from '../../models/puzzle_progress';
@@ -39,6 +40,7 @@ export interface GameLoader {
     puzzleInfo: PuzzleInfo | undefined;
     assetPath: string | undefined;
     newbieGuide: boolean;
+    preferredMode: GameMode | undefined;
   }): Promise<Game>;
 }
 

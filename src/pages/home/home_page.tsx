@@ -42,6 +42,14 @@ import { SpKeys, SpUtil } from '../../utils/shared_preferences';
 import { SystemUtil } from '../../utils/system_util';
 import { showToast } from '../../utils/toast';
 import { LoadingDialog } from '../../widgets/loading_dialog';
+import {
+  NotificationBar,
+  NotificationBean,
+  NotificationIcon,
+} from '../../widgets/notificationBar/notification_bar';
+import { Medal } from '../../models/medal';
+import { MedalObtainRecords } from '../../models/game_archive';
+import { exposeTestHook } from '../../platform/test_hooks';
 import { ArchiveBloc } from '../archive/archive_bloc';
 import { showArchiveDialog } from '../archive/archive_dialog';
 import { ArchiveCheckPackEvent, ArchiveSyncEvent } from '../archive/archive_event';
@@ -63,7 +71,6 @@ import {
 import { SplashPage } from '../splash/splash_page';
 import { HomeBloc } from './home_bloc';
 import { HomePushDataEvent, HomeRefreshBadgeEvent } from './home_event';
-import { medalBanners } from './home_medals';
 import { HomeRedirectActivityState, type HomeState, HomeTabState } from './home_state';
 import {
   execCurTabAnim,
@@ -72,7 +79,6 @@ import {
   HomeTabBody,
   useTabAnimations,
 } from './home_tabs';
-import { showNotificationBanners } from './home_notifications';
 
 /** The tab bodies that have not landed yet show an empty page. */
 const emptyTab = (): ReactNode => null;
@@ -287,30 +293,45 @@ function HomeTabView(props: {
   );
 }
 
+// Browser tests announce medals as a solved game would.
+exposeTestHook('announceMedals', (ids: number[]) =>
+  eventBus.fire(
+    new AchievementObtainEvent(
+      ids.map((id) =>
+        MedalObtainRecords.fromJson({ medal_id: id, progress: 1, target: 1, created_at: 0 }),
+      ),
+    ),
+  ),
+);
+
 /** One banner per new medal, all handed over at once; a tap opens the medal tab. */
 function showMedalNotification(
   navigator: NavigatorState,
   home: Route,
   event: AchievementObtainEvent,
 ): void {
-  const banners = [];
+  const beans: NotificationBean[] = [];
   for (const record of event.medals) {
     if (record.medalId === null) continue;
-    const item = medalBanners.item(record.medalId);
-    if (!item) {
-      logger.e(`no medal ${record.medalId} for its banner`);
+    let item;
+    try {
+      item = Medal.getMedalItem(record.medalId);
+    } catch (error) {
+      logger.e(`no medal ${record.medalId} for its banner`, error);
       continue;
     }
-    banners.push({
-      message: item.notification,
-      image: item.image,
-      onTap: () => {
-        popUntilRoot(navigator, home);
-        eventBus.fire(new HomeTabSelectedEvent(3, null, 3));
-      },
-    });
+    beans.push(
+      new NotificationBean(
+        Medal.getMedalNotification(item),
+        new NotificationIcon(item.image, 0, 30, 30),
+        () => {
+          popUntilRoot(navigator, home);
+          eventBus.fire(new HomeTabSelectedEvent(3, null, 3));
+        },
+      ),
+    );
   }
-  if (banners.length > 0) showNotificationBanners(banners);
+  if (beans.length > 0) NotificationBar.show(navigator, beans);
 }
 
 async function checkAppVersion(navigator: NavigatorState, cancelToken: CancelToken): Promise<void> {

@@ -1,6 +1,12 @@
 import { logger } from '../../platform/logger';
 import { join } from '../../platform/path';
-import { getDatabasesPath, openDatabase, SqlError, type SqlDatabase } from '../../platform/sql';
+import {
+  getDatabasesPath,
+  openDatabase,
+  SqlError,
+  type SqlDatabase,
+  type Transaction,
+} from '../../platform/sql';
 import { Sql } from '../../utils/sql';
 import { _ActivityPostcardObtainRecordsDao } from './activity_postcard_obtain_records_dao';
 import { _MedalObtainRecordsDao } from './medal_obtain_records_dao';
@@ -16,6 +22,34 @@ const createStatements = [
   'CREATE TABLE medal_obtain_records(medal_id INTEGER PRIMARY KEY, progress INTEGER, target INTEGER, created_at INTEGER)',
   'CREATE TABLE puzzle_progress(pack_type TEXT, pack_id INTEGER, puzzle_id INTEGER, solve_progress TEXT, PRIMARY KEY(pack_type, pack_id, puzzle_id))',
 ];
+
+/** Takes a database of the version before `version` to `version`, inside the opening transaction. */
+export type UpgradeStep = (db: Transaction) => Promise<void>;
+
+/**
+ * One step per version after the first, keyed by the version it reaches: a new column or table
+ * goes into the step of the version that brings it, and DB_VERSION moves up with it. Steps run
+ * in order from the stored version up, in the transaction that opens the database, so a failing
+ * step leaves the stored version and every table as they were.
+ */
+export const UPGRADE_STEPS: ReadonlyMap<number, UpgradeStep> = new Map<number, UpgradeStep>([
+  // [2, async (db) => { await db.execute('ALTER TABLE ... ADD COLUMN ...'); }],
+]);
+
+export async function upgradeDatabase(
+  db: Transaction,
+  oldVersion: number,
+  newVersion: number,
+  steps: ReadonlyMap<number, UpgradeStep> = UPGRADE_STEPS,
+): Promise<void> {
+  logger.d(`db upgrade, ${oldVersion} to ${newVersion}`);
+  for (let version = oldVersion + 1; version <= newVersion; version++) {
+    const step = steps.get(version);
+    if (!step) throw new SqlError(`no upgrade step to database version ${version}`);
+    await step(db);
+    logger.d(`db upgraded to version ${version}`);
+  }
+}
 
 // The kind and pack queries read one pack or one kind of a table that grows by every solve.
 // Made on every open rather than by a version step: a database made before it gains it unchanged.
@@ -50,9 +84,7 @@ export class DBHelper {
         for (const statement of createStatements) await db.execute(statement);
         logger.d(`db created, version is ${version}`);
       },
-      onUpgrade: (_db, oldVersion, newVersion) => {
-        logger.d(`db upgrade, ${oldVersion} to ${newVersion}`);
-      },
+      onUpgrade: (db, oldVersion, newVersion) => upgradeDatabase(db, oldVersion, newVersion),
       onOpen: async (db) => {
         for (const statement of indexStatements) await db.execute(statement);
         logger.d('new db opened');

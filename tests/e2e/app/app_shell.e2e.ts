@@ -175,3 +175,21 @@ test('of the deep links that arrive during the splash, the last is followed afte
   await page.waitForTimeout(300);
   await expect(page.getByTestId('home-tab-0')).toHaveAttribute('aria-selected', 'true');
 });
+
+test('medal banners: two announcements queue up; a tap returns home on the medal tab', async ({
+  page,
+}) => {
+  await start(page);
+  await agree(page);
+  await page.evaluate(() => {
+    const hooks = window.__tessary as { announceMedals(ids: number[]): void };
+    hooks.announceMedals([1]);
+    hooks.announceMedals([17, 2]);
+  });
+  const banners = page.getByTestId('notification-bar').locator('[data-id]');
+  await expect(banners.first()).toBeVisible();
+  await expect(banners).toHaveCount(3);
+  await page.screenshot({ path: `${shots}/medal_banner.png` });
+  await banners.first().click();
+  await expect(page.getByTestId('home-tab-3')).toHaveAttribute('aria-selected', 'true');
+});

@@ -111,7 +111,14 @@ const harness = {
   async addSolves(count: number, from = 1) {
     for (let i = 0; i < count; i += 1) {
       await gameRepo.insertPuzzleRecord(
-        new PuzzleSolveRecords('level', 1, from + i, 30, 3, 1_700_000_000 + from + i),
+        new PuzzleSolveRecords({
+          packType: 'level',
+          packId: 1,
+          puzzleId: from + i,
+          solveSeconds: 30,
+          solveStars: 3,
+          createdAt: 1_700_000_000 + from + i,
+        }),
       );
     }
   },

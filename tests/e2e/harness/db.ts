@@ -50,7 +50,14 @@ async function snapshot() {
 async function fill(): Promise<void> {
   const now = Math.floor(Date.now() / 1000);
   const solve = (type: string, pack: number, puzzle: number, stars: number, seconds: number) =>
-    new PuzzleSolveRecords(type, pack, puzzle, seconds, stars, now);
+    new PuzzleSolveRecords({
+      packType: type,
+      packId: pack,
+      puzzleId: puzzle,
+      solveSeconds: seconds,
+      solveStars: stars,
+      createdAt: now,
+    });
   for (const record of [
     solve('level', 1, 1, 3, 50),
     solve('level', 1, 2, 1, 80),
@@ -64,12 +71,12 @@ async function fill(): Promise<void> {
   await gameRepo.insertPuzzleProgress(new PuzzleProgress('level', 1, 5, '{"width":5}'));
   await gameRepo.insertPuzzleProgress(new PuzzleProgress('activity', 1, 2, '{"width":10}'));
   await gameRepo.insertAllPostcardRecords([
-    new ActivityPostcardObtainRecords(1, 1, now),
-    new ActivityPostcardObtainRecords(2, 1, now),
+    new ActivityPostcardObtainRecords({ packId: 1, postcardId: 1, createdAt: now }),
+    new ActivityPostcardObtainRecords({ packId: 2, postcardId: 1, createdAt: now }),
   ]);
   await medalRepo.insertMedalRecords([
-    new MedalObtainRecords(1, 1, 5, now),
-    new MedalObtainRecords(3, 5, 5, now),
+    new MedalObtainRecords({ medalId: 1, progress: 1, target: 5, createdAt: now }),
+    new MedalObtainRecords({ medalId: 3, progress: 5, target: 5, createdAt: now }),
   ]);
 }
 

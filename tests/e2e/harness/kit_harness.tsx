@@ -289,7 +289,16 @@ function Covers() {
       {buildPuzzleCover({
         puzzle,
         progress,
-        record: solved ? new PuzzleSolveRecords('theme', 3, puzzle.id, 40, 3, 0) : null,
+        record: solved
+          ? new PuzzleSolveRecords({
+              packType: 'theme',
+              packId: 3,
+              puzzleId: puzzle.id,
+              solveSeconds: 40,
+              solveStars: 3,
+              createdAt: 0,
+            })
+          : null,
         imageFile: files.puzzle,
         margin: w(8),
         ringRadius: w(40),
@@ -328,7 +337,15 @@ function activityInfo(): ActivityInfo {
   const group = (from: number) => [from, from + 1, from + 2].map((id) => new Puzzle(id, 10, 10));
   const [first, second, third] = [group(1), group(4), group(7)];
   const groups = [first, second, third];
-  const solved = (p: Puzzle) => new PuzzleSolveRecords('activity', 9, p.id, 30, 3, 0);
+  const solved = (p: Puzzle) =>
+    new PuzzleSolveRecords({
+      packType: 'activity',
+      packId: 9,
+      puzzleId: p.id,
+      solveSeconds: 30,
+      solveStars: 3,
+      createdAt: 0,
+    });
   return new ActivityInfo(
     new ActivityPuzzleConfig(
       9,

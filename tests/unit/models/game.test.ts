@@ -102,6 +102,28 @@ describe('Game', () => {
     spoil(json);
     expect(() => Game.fromJson(json)).toThrow(JsonFormatError);
   });
+
+  const cell = (j: Record<string, unknown>) =>
+    (j.pixelPoints as Record<string, number>[][])[0]?.[0] as Record<string, number>;
+  it.each<[string, (json: Record<string, unknown>) => void]>([
+    ['a board of 0 x 0', (j) => Object.assign(j, { width: 0, height: 0, pixelPoints: [] })],
+    [
+      'a board 65 cells wide',
+      (j) => Object.assign(j, { width: 65, height: 1, pixelPoints: [Array(65).fill(cell(j))] }),
+    ],
+    ['a fill state 7', (j) => (cell(j).fillState = 7)],
+    ['a fill state -1', (j) => (cell(j).fillState = -1)],
+    ['an alpha of 1000', (j) => (cell(j).a = 1000)],
+    ['a red of 256', (j) => (cell(j).r = 256)],
+    ['a negative life count', (j) => (j.lifeCount = -1)],
+    ['a negative hint count', (j) => (j.hintCount = -2)],
+    ['more picture cells than the board holds', (j) => (j.blockCount = 5)],
+    ['more filled cells than the board holds', (j) => (j.correctFillBlockCount = 5)],
+  ])('cannot read a saved game with %s: a value out of range', (_what, spoil) => {
+    const json = valid();
+    spoil(json);
+    expect(() => Game.fromJson(json)).toThrow(/is outside/);
+  });
 });
 
 it('cannot read a saved game that is not an object', () => {

@@ -58,21 +58,51 @@ describe('record models', () => {
   });
 
   it('writes a cup as packId then createAt; snake_case keys read back as an empty cup', () => {
-    expect(JSON.stringify(new CupRecord(4, 100).toJson())).toBe('{"packId":4,"createAt":100}');
+    expect(JSON.stringify(new CupRecord({ packId: 4, createAt: 100 }).toJson())).toBe(
+      '{"packId":4,"createAt":100}',
+    );
     const wrong = CupRecord.fromJson(JSON.parse('{"pack_id":4,"createdAt":100}'));
     expect([wrong.packId, wrong.createAt]).toEqual([null, null]);
   });
 
   it('compares cups, medal records and pack statistics by value, the others by identity', () => {
-    expect(new CupRecord(1, 5).equals(new CupRecord(1, 5))).toBe(true);
-    expect(new CupRecord(1, 5).equals(new CupRecord(1, 6))).toBe(false);
-    expect(new CupRecord(1, 5).equals(new PackSolveRecord(1, 5, null))).toBe(false);
-    expect(new MedalObtainRecords(1, 2, 3, 4).equals(new MedalObtainRecords(1, 2, 3, 4))).toBe(
-      true,
-    );
-    expect(new PackSolveRecord(1, 2, 3).equals(new PackSolveRecord(1, 2, 4))).toBe(false);
-    expect([new CupRecord(2, 9)].some((cup) => cup.equals(new CupRecord(2, 9)))).toBe(true);
-    expect('equals' in new PuzzleSolveRecords(null, null, null, null, null, null)).toBe(false);
+    expect(
+      new CupRecord({ packId: 1, createAt: 5 }).equals(new CupRecord({ packId: 1, createAt: 5 })),
+    ).toBe(true);
+    expect(
+      new CupRecord({ packId: 1, createAt: 5 }).equals(new CupRecord({ packId: 1, createAt: 6 })),
+    ).toBe(false);
+    expect(
+      new CupRecord({ packId: 1, createAt: 5 }).equals(
+        new PackSolveRecord({ packId: 1, solveCount: 5, solveStars: null }),
+      ),
+    ).toBe(false);
+    expect(
+      new MedalObtainRecords({ medalId: 1, progress: 2, target: 3, createdAt: 4 }).equals(
+        new MedalObtainRecords({ medalId: 1, progress: 2, target: 3, createdAt: 4 }),
+      ),
+    ).toBe(true);
+    expect(
+      new PackSolveRecord({ packId: 1, solveCount: 2, solveStars: 3 }).equals(
+        new PackSolveRecord({ packId: 1, solveCount: 2, solveStars: 4 }),
+      ),
+    ).toBe(false);
+    expect(
+      [new CupRecord({ packId: 2, createAt: 9 })].some((cup) =>
+        cup.equals(new CupRecord({ packId: 2, createAt: 9 })),
+      ),
+    ).toBe(true);
+    expect(
+      'equals' in
+        new PuzzleSolveRecords({
+          packType: null,
+          packId: null,
+          puzzleId: null,
+          solveSeconds: null,
+          solveStars: null,
+          createdAt: null,
+        }),
+    ).toBe(false);
   });
 });
 
@@ -105,6 +135,52 @@ describe('GameArchive', () => {
     ['not a map at all', []],
   ])('fails on %s', (_label, json) => {
     expect(() => GameArchive.fromJson(json)).toThrow();
+  });
+
+  const solve = {
+    pack_type: 'level',
+    pack_id: 1,
+    puzzle_id: 2,
+    solve_seconds: 30,
+    solve_stars: 3,
+    created_at: 1,
+  };
+  it.each([
+    [
+      'a negative solve time',
+      { puzzle_solve_records: [{ ...solve, solve_seconds: -5 }] },
+      /outside/,
+    ],
+    ['four stars', { puzzle_solve_records: [{ ...solve, solve_stars: 4 }] }, /outside 0..3/],
+    [
+      'an unknown kind of pack',
+      { puzzle_solve_records: [{ ...solve, pack_type: '../x' }] },
+      /kind/,
+    ],
+    [
+      'a negative postcard id',
+      { activity_postcard_obtain_records: [{ postcard_id: -1 }] },
+      /outside/,
+    ],
+    [
+      'a negative medal progress',
+      { medal_obtain_records: [{ medal_id: 1, progress: -3 }] },
+      /outside/,
+    ],
+  ])('refuses a downloaded record with %s', (_label, lists, message) => {
+    expect(() => GameArchive.fromJson({ ...empty, ...lists })).toThrow(message);
+  });
+
+  it('takes downloaded records whose values are empty or at their bounds', () => {
+    const edge = {
+      ...solve,
+      solve_stars: 0,
+      solve_seconds: 0,
+      pack_type: 'activity',
+      created_at: null,
+    };
+    const archive = GameArchive.fromJson({ ...empty, puzzle_solve_records: [edge] });
+    expect(archive.puzzleSolveRecords?.[0]?.toJson()).toEqual(edge);
   });
 
   it('writes a list that is not there as null', () => {

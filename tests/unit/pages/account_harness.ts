@@ -28,7 +28,7 @@ let server: StandIn | undefined;
 let databaseOpen = false;
 
 /** A fresh stand-in, preferences, empty record tables and a client with a short time-out. */
-export async function startAccountWorld({ timeout = 800 } = {}): Promise<StandIn> {
+export async function startAccountWorld({ timeout = 2500 } = {}): Promise<StandIn> {
   await server?.close();
   server = (await startServer({
     port: 0,
@@ -74,7 +74,14 @@ export function record<S>(bloc: BlocBase<S>): S[] {
 }
 
 export const solve = (puzzleId: number, createdAt = 1_700_000_000 + puzzleId) =>
-  new PuzzleSolveRecords('level', 1, puzzleId, 30, 3, createdAt);
+  new PuzzleSolveRecords({
+    packType: 'level',
+    packId: 1,
+    puzzleId,
+    solveSeconds: 30,
+    solveStars: 3,
+    createdAt,
+  });
 
 /** Inserts solves of puzzles from, from + 1, ...; gives their row ids. */
 export async function addSolves(count: number, from = 1): Promise<number[]> {

@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Game } from '../../../src/models/game';
 import { GameMode } from '../../../src/models/game_mode';
-import { GamePreferences } from '../../../src/models/game_preferences';
 import { FillState } from '../../../src/models/pixel_point';
 import { Puzzle } from '../../../src/models/puzzle';
 import { LevelPuzzleConfig } from '../../../src/models/puzzle_config';
@@ -9,7 +8,6 @@ import { PuzzleInfo } from '../../../src/models/puzzle_info';
 import { Locales } from '../../../src/models/locales';
 import { PuzzleLib } from '../../../src/models/puzzle_lib';
 import { PuzzleProgress } from '../../../src/models/puzzle_progress';
-import { gameManager } from '../../../src/pages/game/game_controller';
 import type { FileStore } from '../../../src/platform/file_store';
 import { logger } from '../../../src/platform/logger';
 import { MemoryPreferencesStore } from '../../../src/platform/preferences_store';
@@ -33,12 +31,13 @@ async function putImages(images: Record<number, string>): Promise<void> {
   }
 }
 
+/** The mode the game screen hands over from the player's preferences; none before they load. */
+let preferredMode: GameMode | undefined;
 function setMode(mode: GameMode | undefined): void {
-  gameManager.gamePreferences =
-    mode === undefined
-      ? undefined
-      : new GamePreferences({ ...GamePreferences.defaults(), gameMode: mode });
+  preferredMode = mode;
 }
+const load = (args: Parameters<typeof gameRepo.loadGame>[0]): Promise<Game> =>
+  gameRepo.loadGame({ preferredMode, ...args });
 
 async function saveProgress(puzzleId: number, game: Game | string): Promise<void> {
   const text = typeof game === 'string' ? game : JSON.stringify(game.toJson());
@@ -65,7 +64,7 @@ afterEach(() => {
 
 describe('loading a pack puzzle from its image', () => {
   it('reads the solution and the givens from the alpha codes, and keeps the colours', async () => {
-    const game = await gameRepo.loadGame({ puzzleInfo: info(1) });
+    const game = await load({ puzzleInfo: info(1) });
     expect([game.width, game.height, game.blockCount, game.fillBlockCount]).toEqual([3, 2, 5, 3]);
     expect(fills(game)).toEqual([
       [FillState.BLOCK, FillState.BLOCK, FillState.BLOCK],
@@ -82,36 +81,34 @@ describe('loading a pack puzzle from its image', () => {
   });
 
   it('lays the pixels out as rows from the top, columns from the left', async () => {
-    const wide = await gameRepo.loadGame({ puzzleInfo: info(2) });
+    const wide = await load({ puzzleInfo: info(2) });
     expect(wide.pixelPoints.map((row) => row.map((cell) => cell.r))).toEqual([[1, 2]]);
-    const tall = await gameRepo.loadGame({ puzzleInfo: info(3) });
+    const tall = await load({ puzzleInfo: info(3) });
     expect(tall.pixelPoints.map((row) => row.map((cell) => cell.r))).toEqual([[1], [2]]);
   });
 
   it('starts a new game in the mode of the preferences', async () => {
     setMode(GameMode.CLASSICS);
-    expect((await gameRepo.loadGame({ puzzleInfo: info(1) })).gameMode).toBe(GameMode.CLASSICS);
+    expect((await load({ puzzleInfo: info(1) })).gameMode).toBe(GameMode.CLASSICS);
   });
 
   it('fails on a missing image or one that is not a PNG, and leaves the saved games alone', async () => {
-    await saveProgress(4, await gameRepo.loadGame({ puzzleInfo: info(1) }));
-    await expect(gameRepo.loadGame({ puzzleInfo: info(9) })).rejects.toThrow(
-      /no image of puzzle 9/,
-    );
+    await saveProgress(4, await load({ puzzleInfo: info(1) }));
+    await expect(load({ puzzleInfo: info(9) })).rejects.toThrow(/no image of puzzle 9/);
     const broken = 'assets/release_zips/broken/level_8.zip';
     expect(await gameRepo.unzipPack(PuzzleLib.level, 8, broken)).toBe(true);
-    await expect(gameRepo.loadGame({ puzzleInfo: info(1, false, 8) })).rejects.toThrow(/not a PNG/);
+    await expect(load({ puzzleInfo: info(1, false, 8) })).rejects.toThrow(/not a PNG/);
     expect(await gameRepo.getPackPuzzleSolveProgress(PuzzleLib.level, 5)).toHaveLength(1);
   });
 });
 
 describe('loading a saved game', () => {
   it('gives back the saved board rather than the image', async () => {
-    const saved = await gameRepo.loadGame({ puzzleInfo: info(1) });
+    const saved = await load({ puzzleInfo: info(1) });
     saved.pixelPoints[1]?.[0]?.fillBlock();
     saved.solveSeconds = 42;
     await saveProgress(1, saved);
-    const game = await gameRepo.loadGame({ puzzleInfo: info(1) });
+    const game = await load({ puzzleInfo: info(1) });
     expect(game.toJson()).toEqual(saved.toJson());
   });
 
@@ -123,19 +120,19 @@ describe('loading a saved game', () => {
   ])(
     'with the preference %s, a saved game in mode %s plays in mode %s',
     async (pref, saved, mode) => {
-      const game = await gameRepo.loadGame({ puzzleInfo: info(1) });
+      const game = await load({ puzzleInfo: info(1) });
       game.gameMode = saved;
       await saveProgress(1, game);
       setMode(pref);
-      expect((await gameRepo.loadGame({ puzzleInfo: info(1) })).gameMode).toBe(mode);
+      expect((await load({ puzzleInfo: info(1) })).gameMode).toBe(mode);
     },
   );
 
   it('decodes the image on restart and drops the saved game', async () => {
-    const saved = await gameRepo.loadGame({ puzzleInfo: info(1) });
+    const saved = await load({ puzzleInfo: info(1) });
     saved.pixelPoints[1]?.[0]?.fillBlock();
     await saveProgress(1, saved);
-    const game = await gameRepo.loadGame({ puzzleInfo: info(1, true) });
+    const game = await load({ puzzleInfo: info(1, true) });
     expect(game.pixelPoints[1]?.[0]?.fillState).toBe(FillState.NONE);
     await vi.waitFor(async () =>
       expect(await gameRepo.getPackPuzzleSolveProgress(PuzzleLib.level, 5)).toEqual([]),
@@ -147,16 +144,23 @@ describe('loading a saved game', () => {
       throw new Error('not open');
     });
     vi.spyOn(logger, 'e').mockImplementation(() => undefined);
-    const game = await gameRepo.loadGame({ puzzleInfo: info(1, true) });
+    const game = await load({ puzzleInfo: info(1, true) });
     expect(game.blockCount).toBe(5);
     await vi.waitFor(() => expect(logger.e).toHaveBeenCalled());
   });
 
-  it('fails on a saved game that is not a game', async () => {
+  it('fails on a saved game that is not a game, or out of range, and says why', async () => {
+    const warn = vi.spyOn(logger, 'w').mockImplementation(() => undefined);
     await saveProgress(1, '{"width": 3}');
-    await expect(gameRepo.loadGame({ puzzleInfo: info(1) })).rejects.toThrow();
+    await expect(load({ puzzleInfo: info(1) })).rejects.toThrow();
     await saveProgress(1, 'not json');
-    await expect(gameRepo.loadGame({ puzzleInfo: info(1) })).rejects.toThrow(SyntaxError);
+    await expect(load({ puzzleInfo: info(1) })).rejects.toThrow(SyntaxError);
+    const negative = { ...(await load({ puzzleInfo: info(2) })).toJson(), lifeCount: -1 };
+    await saveProgress(2, JSON.stringify(negative));
+    await expect(load({ puzzleInfo: info(2) })).rejects.toThrow(/"lifeCount": -1 is outside/);
+    expect(warn).toHaveBeenLastCalledWith(
+      expect.stringMatching(/^saved game of level 5\/2 is unreadable: JsonFormatError/),
+    );
   });
 });
 
@@ -164,11 +168,9 @@ describe('the tutorial', () => {
   it('plays the guide asset in the standard mode whatever the preference', async () => {
     setMode(GameMode.CLASSICS);
     const guide = { assetPath: 'assets/ic_puzzle_guide.png' };
-    const game = await gameRepo.loadGame({ ...guide, newbieGuide: true });
+    const game = await load({ ...guide, newbieGuide: true });
     expect([game.width, game.height, game.gameMode]).toEqual([5, 5, GameMode.STANDARD]);
-    expect((await gameRepo.loadGame({ ...guide, newbieGuide: null })).gameMode).toBe(
-      GameMode.CLASSICS,
-    );
+    expect((await load({ ...guide, newbieGuide: null })).gameMode).toBe(GameMode.CLASSICS);
   });
 });
 

@@ -23,7 +23,15 @@ const solve = (
   stars = 3,
   seconds = 60,
   createdAt = 1000,
-) => new PuzzleSolveRecords(packType, packId, puzzleId, seconds, stars, createdAt);
+) =>
+  new PuzzleSolveRecords({
+    packType,
+    packId,
+    puzzleId,
+    solveSeconds: seconds,
+    solveStars: stars,
+    createdAt,
+  });
 
 const db = () => new DBHelper().database;
 
@@ -52,7 +60,14 @@ describe('solve records', () => {
     expect(await gameRepo.queryUnUploadRecords({ id: 0 })).toEqual([]);
     const all = await gameRepo.getAllLibPuzzleSolveRecords();
     expect(all.map((record) => record.toJson())).toEqual([
-      new PuzzleSolveRecords(null, null, null, null, null, null).toJson(),
+      new PuzzleSolveRecords({
+        packType: null,
+        packId: null,
+        puzzleId: null,
+        solveSeconds: null,
+        solveStars: null,
+        createdAt: null,
+      }).toJson(),
     ]);
   });
 
@@ -80,7 +95,7 @@ describe('solve records', () => {
       [5, 1, 1],
     ]);
     expect(await gameRepo.getSinglePackSolveRecord(PuzzleLib.level, 1)).toEqual(
-      new PackSolveRecord(1, 2, 3),
+      new PackSolveRecord({ packId: 1, solveCount: 2, solveStars: 3 }),
     );
     expect(await gameRepo.queryFastSolveSeconds(PuzzleLib.level, 1, 5)).toBe(70);
   });
@@ -208,14 +223,18 @@ describe('saved boards', () => {
 describe('postcards and medals', () => {
   it('keep the first postcard record, listed highest pack and postcard first', async () => {
     expect(
-      await gameRepo.insertPostcardObtainRecord(new ActivityPostcardObtainRecords(1, 2, 100)),
+      await gameRepo.insertPostcardObtainRecord(
+        new ActivityPostcardObtainRecords({ packId: 1, postcardId: 2, createdAt: 100 }),
+      ),
     ).not.toBeNull();
     expect(
-      await gameRepo.insertPostcardObtainRecord(new ActivityPostcardObtainRecords(1, 2, 200)),
+      await gameRepo.insertPostcardObtainRecord(
+        new ActivityPostcardObtainRecords({ packId: 1, postcardId: 2, createdAt: 200 }),
+      ),
     ).toBeNull();
     await gameRepo.insertAllPostcardRecords([
-      new ActivityPostcardObtainRecords(2, 1, 5),
-      new ActivityPostcardObtainRecords(1, 3, 5),
+      new ActivityPostcardObtainRecords({ packId: 2, postcardId: 1, createdAt: 5 }),
+      new ActivityPostcardObtainRecords({ packId: 1, postcardId: 3, createdAt: 5 }),
     ]);
     const all = await gameRepo.getAllActivityPostcardRecords();
     expect(all.map((r) => [r.packId, r.postcardId, r.createdAt])).toEqual([
@@ -228,7 +247,8 @@ describe('postcards and medals', () => {
   it('page postcards in stored order: LIMIT skip, count', async () => {
     const cards = Array.from(
       { length: 260 },
-      (_, i) => new ActivityPostcardObtainRecords(1 + (i % 3), i, i),
+      (_, i) =>
+        new ActivityPostcardObtainRecords({ packId: 1 + (i % 3), postcardId: i, createdAt: i }),
     );
     await gameRepo.insertAllPostcardRecords(cards);
     const first = await gameRepo.queryActivityPostcardLimit(0, 100);
@@ -241,11 +261,19 @@ describe('postcards and medals', () => {
 
   it('insert a medal once, find medals by checked integer ids and update their progress', async () => {
     const dao = new DBHelper().medalObtainRecordsDao;
-    expect(await dao.insertMedal(new MedalObtainRecords(7, 1, 5, 10))).toBe(7);
-    expect(await dao.insertMedal(new MedalObtainRecords(7, 4, 5, 20))).toBeNull();
+    expect(
+      await dao.insertMedal(
+        new MedalObtainRecords({ medalId: 7, progress: 1, target: 5, createdAt: 10 }),
+      ),
+    ).toBe(7);
+    expect(
+      await dao.insertMedal(
+        new MedalObtainRecords({ medalId: 7, progress: 4, target: 5, createdAt: 20 }),
+      ),
+    ).toBeNull();
     await medalRepo.insertMedalRecords([
-      new MedalObtainRecords(8, 0, 5, 1),
-      new MedalObtainRecords(6, 0, 5, 1),
+      new MedalObtainRecords({ medalId: 8, progress: 0, target: 5, createdAt: 1 }),
+      new MedalObtainRecords({ medalId: 6, progress: 0, target: 5, createdAt: 1 }),
     ]);
     expect((await dao.queryByIds([8, 6, 7])).map((m) => m.medalId)).toEqual([6, 7, 8]);
     expect(await dao.queryByIds([])).toEqual([]);
@@ -258,8 +286,12 @@ describe('postcards and medals', () => {
       [7, 3],
       [8, 0],
     ]);
-    await medalRepo.insertMedalRecords([new MedalObtainRecords(8, 5, 5, 2)]);
-    expect((await dao.queryByIds([8]))[0]).toEqual(new MedalObtainRecords(8, 5, 5, 2));
+    await medalRepo.insertMedalRecords([
+      new MedalObtainRecords({ medalId: 8, progress: 5, target: 5, createdAt: 2 }),
+    ]);
+    expect((await dao.queryByIds([8]))[0]).toEqual(
+      new MedalObtainRecords({ medalId: 8, progress: 5, target: 5, createdAt: 2 }),
+    );
   });
 });
 
@@ -280,7 +312,7 @@ describe('archive import', () => {
 
   beforeEach(async () => {
     await SpUtil.putStringList(SpKeys.pref_challenge_cup, [
-      JSON.stringify(new CupRecord(99, 1).toJson()),
+      JSON.stringify(new CupRecord({ packId: 99, createAt: 1 }).toJson()),
     ]);
     await SpUtil.putInt(SpKeys.pref_solve_max_id, 77);
     await SpUtil.putInt(SpKeys.pref_postcard_max_row, 88);
@@ -296,20 +328,20 @@ describe('archive import', () => {
       SpUtil.getInt(SpKeys.pref_solve_max_id),
       SpUtil.getInt(SpKeys.pref_postcard_max_row),
     ]).toEqual([77, 88]);
-    expect(cups()).toEqual([new CupRecord(99, 1)]);
+    expect(cups()).toEqual([new CupRecord({ packId: 99, createAt: 1 })]);
   });
 
   it('of postcards only sets both watermarks and rebuilds no cup', async () => {
     const postcards = [
-      new ActivityPostcardObtainRecords(1, 1, 1),
-      new ActivityPostcardObtainRecords(1, 2, 1),
+      new ActivityPostcardObtainRecords({ packId: 1, postcardId: 1, createdAt: 1 }),
+      new ActivityPostcardObtainRecords({ packId: 1, postcardId: 2, createdAt: 1 }),
     ];
     expect(await gameRepo.insertGameArchive(archive([], postcards))).toBe(true);
     expect(await gameRepo.getAllActivityPostcardRecords()).toHaveLength(2);
     expect(SpUtil.getInt(SpKeys.pref_solve_puzzle_amount)).toBe(0);
     expect(SpUtil.getInt(SpKeys.pref_solve_max_id)).toBe(0);
     expect(SpUtil.getInt(SpKeys.pref_postcard_max_row)).toBe(2);
-    expect(cups()).toEqual([new CupRecord(99, 1)]);
+    expect(cups()).toEqual([new CupRecord({ packId: 99, createAt: 1 })]);
   });
 
   it('stores all three lists, the solve count of every record and the highest row number', async () => {
@@ -318,8 +350,8 @@ describe('archive import', () => {
       await gameRepo.insertGameArchive(
         archive(
           solves,
-          [new ActivityPostcardObtainRecords(3, 1, 1)],
-          [new MedalObtainRecords(1, 1, 1, 1)],
+          [new ActivityPostcardObtainRecords({ packId: 3, postcardId: 1, createdAt: 1 })],
+          [new MedalObtainRecords({ medalId: 1, progress: 1, target: 1, createdAt: 1 })],
         ),
       ),
     ).toBe(true);
@@ -335,7 +367,7 @@ describe('archive import', () => {
 
   it('gives a month a cup when its records number its days, dated by the newest record', async () => {
     expect(await gameRepo.insertGameArchive(archive(challengeMonth(1, 30, 7777)))).toBe(true);
-    expect(cups()).toEqual([new CupRecord(1, 7777)]);
+    expect(cups()).toEqual([new CupRecord({ packId: 1, createAt: 7777 })]);
   });
 
   it.each([
@@ -347,7 +379,11 @@ describe('archive import', () => {
     const records = challengeMonth(packId, count);
     if (count === 31) records[30] = solve('challenge', 4, 1, 3, 60, 100);
     expect(await gameRepo.insertGameArchive(archive(records))).toBe(true);
-    expect(cups()).toEqual(cup ? [new CupRecord(packId, 5000)] : [new CupRecord(99, 1)]);
+    expect(cups()).toEqual(
+      cup
+        ? [new CupRecord({ packId, createAt: 5000 })]
+        : [new CupRecord({ packId: 99, createAt: 1 })],
+    );
   });
 
   it('stores cups in the order their packs first appear', async () => {
@@ -357,7 +393,10 @@ describe('archive import', () => {
       solve('level', 1, 1),
     ];
     expect(await gameRepo.insertGameArchive(archive(records))).toBe(true);
-    expect(cups()).toEqual([new CupRecord(5, 500), new CupRecord(2, 200)]);
+    expect(cups()).toEqual([
+      new CupRecord({ packId: 5, createAt: 500 }),
+      new CupRecord({ packId: 2, createAt: 200 }),
+    ]);
   });
 
   it('reports a failed medal insert as false, logged, without the watermarks', async () => {
@@ -367,7 +406,11 @@ describe('archive import', () => {
     );
     try {
       const result = await gameRepo.insertGameArchive(
-        archive([solve('level', 1, 1)], [], [new MedalObtainRecords(1, 1, 1, 1)]),
+        archive(
+          [solve('level', 1, 1)],
+          [],
+          [new MedalObtainRecords({ medalId: 1, progress: 1, target: 1, createdAt: 1 })],
+        ),
       );
       expect(result).toBe(false);
     } finally {
@@ -387,10 +430,17 @@ describe('archive import', () => {
 
   it('imports nothing when any record holds a wrong type', async () => {
     vi.spyOn(logger, 'e').mockImplementation(() => undefined);
-    const bad = new ActivityPostcardObtainRecords('2' as unknown as number, 1, 1);
+    const bad = new ActivityPostcardObtainRecords({
+      packId: '2' as unknown as number,
+      postcardId: 1,
+      createdAt: 1,
+    });
     expect(
       await gameRepo.insertGameArchive(
-        archive([solve('level', 1, 1)], [new ActivityPostcardObtainRecords(1, 1, 1), bad]),
+        archive(
+          [solve('level', 1, 1)],
+          [new ActivityPostcardObtainRecords({ packId: 1, postcardId: 1, createdAt: 1 }), bad],
+        ),
       ),
     ).toBe(false);
     expect(await gameRepo.queryUnUploadRecords({ id: 0 })).toEqual([]);
@@ -400,7 +450,16 @@ describe('archive import', () => {
 
   it('fails on a challenge record without a pack id', async () => {
     vi.spyOn(logger, 'e').mockImplementation(() => undefined);
-    const records = [new PuzzleSolveRecords('challenge', null, 1, 1, 1, 1)];
+    const records = [
+      new PuzzleSolveRecords({
+        packType: 'challenge',
+        packId: null,
+        puzzleId: 1,
+        solveSeconds: 1,
+        solveStars: 1,
+        createdAt: 1,
+      }),
+    ];
     expect(await gameRepo.insertGameArchive(archive(records))).toBe(false);
   });
 });
@@ -409,8 +468,12 @@ describe('clearRecords', () => {
   it('empties the four tables and keeps every preference', async () => {
     await addSolves(solve('level', 1, 1));
     const before = await gameRepo.querySolvePuzzleRecordMaxId();
-    await gameRepo.insertPostcardObtainRecord(new ActivityPostcardObtainRecords(1, 1, 1));
-    await medalRepo.insertMedalRecords([new MedalObtainRecords(1, 1, 1, 1)]);
+    await gameRepo.insertPostcardObtainRecord(
+      new ActivityPostcardObtainRecords({ packId: 1, postcardId: 1, createdAt: 1 }),
+    );
+    await medalRepo.insertMedalRecords([
+      new MedalObtainRecords({ medalId: 1, progress: 1, target: 1, createdAt: 1 }),
+    ]);
     await gameRepo.insertPuzzleProgress(new PuzzleProgress('level', 1, 1, '{}'));
     await SpUtil.putInt(SpKeys.pref_solve_max_id, 5);
     await gameRepo.clearRecords();
@@ -475,12 +538,21 @@ describe('without an open database', () => {
       () => gameRepo.queryUnUploadRecordsWithMaxId(0),
       () => gameRepo.getSinglePackSolveRecord(PuzzleLib.theme, 1),
       () => gameRepo.getPackSolveRecords(PuzzleLib.theme),
-      () => gameRepo.insertPostcardObtainRecord(new ActivityPostcardObtainRecords(1, 1, 1)),
-      () => gameRepo.insertAllPostcardRecords([new ActivityPostcardObtainRecords(1, 1, 1)]),
+      () =>
+        gameRepo.insertPostcardObtainRecord(
+          new ActivityPostcardObtainRecords({ packId: 1, postcardId: 1, createdAt: 1 }),
+        ),
+      () =>
+        gameRepo.insertAllPostcardRecords([
+          new ActivityPostcardObtainRecords({ packId: 1, postcardId: 1, createdAt: 1 }),
+        ]),
       () => gameRepo.getAllActivityPostcardRecords(),
       () => gameRepo.queryActivityPostcardLimit(0, 100),
       () => gameRepo.clearRecords(),
-      () => medalRepo.insertMedalRecords([new MedalObtainRecords(1, 1, 1, 1)]),
+      () =>
+        medalRepo.insertMedalRecords([
+          new MedalObtainRecords({ medalId: 1, progress: 1, target: 1, createdAt: 1 }),
+        ]),
       () => medalRepo.queryAllMedalObtainRecords(),
     ];
     for (const call of calls) {

@@ -1,3 +1,4 @@
+import { strToU8, zipSync } from 'fflate';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PuzzleLib } from '../../../src/models/puzzle_lib';
 import { AssetNotFoundError } from '../../../src/platform/asset_bundle';
@@ -117,6 +118,23 @@ describe('built-in packs', () => {
     expect(await gameRepo.unzipPack(PuzzleLib.theme, 3, `${Z}/theme/theme_3_1.zip`)).toBe(false);
     expect(error.mock.calls[0]?.[0]).toBe(`unzip local resource error: ${Z}/theme/theme_3_1.zip`);
     expect(snapshot(store)).toEqual(untouched);
+  });
+
+  it('unzipPack refuses a zip bomb and writes nothing of it over the installed pack', async () => {
+    await pairs();
+    // 40 MB of zeros deflate to a few dozen KB; a good entry comes first.
+    const bomb = zipSync({
+      'config.json': strToU8('{}'),
+      '2.png': [new Uint8Array(40 * 1024 * 1024), { level: 1 }],
+    });
+    assets.extra.set(`${Z}/level/level_1_9.zip`, bomb);
+    const before = snapshot(store);
+    const config = await store.readFile(`${P}/level/1/config.json`);
+    const error = vi.spyOn(logger, 'e').mockImplementation(() => undefined);
+    expect(await gameRepo.unzipPack(PuzzleLib.level, 1, `${Z}/level/level_1_9.zip`)).toBe(false);
+    expect(String(error.mock.calls[0]?.[1])).toMatch(/ZipFormatError: entry "2.png" declares/);
+    expect(snapshot(store)).toEqual(before);
+    expect(await store.readFile(`${P}/level/1/config.json`)).toEqual(config);
   });
 });
 

@@ -1,5 +1,10 @@
+import { encode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
-import { PuzzleImageError, decodePuzzleImage } from '../../../src/repository/puzzle_image';
+import {
+  PACK_IMAGE_MAX_SIDE,
+  PuzzleImageError,
+  decodePuzzleImage,
+} from '../../../src/repository/puzzle_image';
 import { fixture } from '../helpers/packs';
 
 const pixels = (rgba: Uint8Array) =>
@@ -105,4 +110,46 @@ describe('decodePuzzleImage', () => {
     const png = fixture('images/codes.png');
     expect(() => decodePuzzleImage(png.subarray(0, png.length - 20))).toThrow(PuzzleImageError);
   });
+
+  const rgbaPng = (width: number, height: number) =>
+    encode({ width, height, data: new Uint8Array(width * height * 4).fill(251), channels: 4 });
+
+  /** A small PNG whose header claims another size, with the header's CRC made right again. */
+  function declaring(width: number, height: number): Uint8Array {
+    const png = rgbaPng(2, 2).slice();
+    const view = new DataView(png.buffer);
+    view.setUint32(16, width);
+    view.setUint32(20, height);
+    view.setUint32(29, crc32(png.subarray(12, 29)));
+    return png;
+  }
+
+  it.each([
+    ['8000 x 8000', 8000, 8000],
+    ['65 x 1', 65, 1],
+    ['1 x 65', 1, 65],
+    ['0 x 5', 0, 5],
+  ])('refuses a puzzle image declaring %s from its header alone', (label, width, height) => {
+    expect(() => decodePuzzleImage(declaring(width, height))).toThrow(
+      new PuzzleImageError(`PNG image of ${label} is outside 1..64 on a side`),
+    );
+  });
+
+  it('decodes a puzzle of 64 x 64 and a larger pack image under the pack bound', () => {
+    expect(decodePuzzleImage(rgbaPng(64, 64)).width).toBe(64);
+    const cover = decodePuzzleImage(rgbaPng(300, 2), { maxSide: PACK_IMAGE_MAX_SIDE });
+    expect([cover.width, cover.height]).toEqual([300, 2]);
+    expect(() => decodePuzzleImage(declaring(4097, 10), { maxSide: PACK_IMAGE_MAX_SIDE })).toThrow(
+      PuzzleImageError,
+    );
+  });
 });
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) {
+    c ^= byte;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  }
+  return (c ^ 0xffffffff) >>> 0;
+}

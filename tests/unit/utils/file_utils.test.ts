@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { strToU8, zipSync } from 'fflate';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FileStore } from '../../../src/platform/file_store';
 import { FileUtils, isSafeEntryName } from '../../../src/utils/file_utils';
 import { fixture, freshPackEnv, snapshot } from '../helpers/packs';
@@ -57,6 +58,28 @@ describe('FileUtils.unzip', () => {
   ])('fails on %s and writes nothing', async (_, path, error) => {
     await expect(FileUtils.unzip(path, OUT)).rejects.toThrow(error);
     expect(snapshot(store)).toEqual({});
+  });
+
+  it('writes one entry after another: a failed write ends the unzip and keeps what came before', async () => {
+    const zip = zipSync({ 'a.txt': strToU8('a'), 'b.txt': strToU8('b'), 'c.txt': strToU8('c') });
+    await store.createDirectory('/documents/z');
+    await store.writeFile('/documents/z/p.zip', zip);
+    const write = store.writeFile.bind(store);
+    const started: string[] = [];
+    vi.spyOn(store, 'writeFile').mockImplementation(async (path, data) => {
+      started.push(path);
+      if (path.endsWith('b.txt')) throw new Error('disk full');
+      await write(path, data);
+      // The next write starts only once this one is stored.
+      expect(started.at(-1)).toBe(path);
+    });
+    await expect(FileUtils.unzip('/documents/z/p.zip', OUT, { assets: false })).rejects.toThrow(
+      'disk full',
+    );
+    expect(started).toEqual([`${OUT}a.txt`, `${OUT}b.txt`]);
+    expect(store.listSync(OUT)).toEqual([`${OUT}a.txt`]);
+    await store.flush();
+    expect(await FileUtils.readFileAsString(`${OUT}a.txt`)).toBe('a');
   });
 
   it('reads the archive from the store when it is not an asset', async () => {

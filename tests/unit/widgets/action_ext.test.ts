@@ -15,7 +15,14 @@ import { puzzleAdUnlockKey, SpUtil } from '../../../src/utils/shared_preferences
 import { onPuzzleTap, puzzleTapBranch, PuzzleTapSource } from '../../../src/widgets/action_ext';
 
 const nav = {} as NavigatorState;
-const solved = new PuzzleSolveRecords('theme', 7, 3, 65, 2, 1);
+const solved = new PuzzleSolveRecords({
+  packType: 'theme',
+  packId: 7,
+  puzzleId: 3,
+  solveSeconds: 65,
+  solveStars: 2,
+  createdAt: 1,
+});
 const puzzle = new Puzzle(3, 10, 15, 2);
 const makeConfig = (locked: number[] = []) =>
   new ThemePuzzleConfig(

@@ -99,7 +99,15 @@ describe('plus switch', () => {
 });
 
 describe('activity postcards', () => {
-  const record = (id: number) => new PuzzleSolveRecords('activity', 7, id, 30, 3, 0);
+  const record = (id: number) =>
+    new PuzzleSolveRecords({
+      packType: 'activity',
+      packId: 7,
+      puzzleId: id,
+      solveSeconds: 30,
+      solveStars: 3,
+      createdAt: 0,
+    });
   const group = (...ids: number[]) => ids.map((id) => new Puzzle(id, 5, 5));
   const info = (groups: Puzzle[][], records: PuzzleSolveRecords[][]) =>
     new ActivityInfo(

@@ -74,8 +74,12 @@ describe('upload', () => {
   it('sends solves, then postcards, then every medal, and advances the watermarks', async () => {
     const uid = await signInDevice();
     const ids = await addSolves(2);
-    await gameRepo.insertPostcardObtainRecord(new ActivityPostcardObtainRecords(1, 2, 50));
-    await medalRepo.insertMedalRecords([new MedalObtainRecords(4, 1, 5, 60)]);
+    await gameRepo.insertPostcardObtainRecord(
+      new ActivityPostcardObtainRecords({ packId: 1, postcardId: 2, createdAt: 50 }),
+    );
+    await medalRepo.insertMedalRecords([
+      new MedalObtainRecords({ medalId: 4, progress: 1, target: 5, createdAt: 60 }),
+    ]);
     await upload();
     const actions = server.store.actionsOf(uid);
     expect(actions.map((a) => [a.type, a.time])).toEqual([
@@ -99,7 +103,9 @@ describe('upload', () => {
   it('sends 250 postcards in pages of 100', async () => {
     const uid = await signInDevice();
     for (let i = 1; i <= 250; i += 1) {
-      await gameRepo.insertPostcardObtainRecord(new ActivityPostcardObtainRecords(1, i, i));
+      await gameRepo.insertPostcardObtainRecord(
+        new ActivityPostcardObtainRecords({ packId: 1, postcardId: i, createdAt: i }),
+      );
     }
     const rows: number[] = [];
     for (let tick = 0; tick < 3; tick += 1) {
@@ -171,7 +177,7 @@ describe('download and import', () => {
     expect(bloc.syncing).toBe(false);
   });
 
-  // A trickle of one byte every 200 ms takes far longer than the 800 ms bound of these tests.
+  // A trickle of one byte every 200 ms takes far longer than the 2.5 s bound of these tests.
   it.each(['fail', 'trickle'])(
     'ends in the failed state when the server is set to %s, keeping the pending flag',
     async (mode) => {
@@ -216,7 +222,11 @@ describe('watermarks after an import', () => {
   }
 
   async function postcardMade(postcardId: number): Promise<void> {
-    const postcard = new ActivityPostcardObtainRecords(1, postcardId, 100 + postcardId);
+    const postcard = new ActivityPostcardObtainRecords({
+      packId: 1,
+      postcardId,
+      createdAt: 100 + postcardId,
+    });
     await gameRepo.insertPostcardObtainRecord(postcard);
     made.push({ type: 'obtain_activity_postcard', data: postcard.toJson() });
   }
@@ -236,7 +246,11 @@ describe('watermarks after an import', () => {
     [
       'an archive listing one postcard twice',
       async () => {
-        const twice = new ActivityPostcardObtainRecords(1, 1, 101).toJson();
+        const twice = new ActivityPostcardObtainRecords({
+          packId: 1,
+          postcardId: 1,
+          createdAt: 101,
+        }).toJson();
         await control('mode', {
           mode: 'patch',
           path: '/archive',

@@ -104,6 +104,24 @@ describe('loading a pack puzzle', () => {
     expect(info.restart).toBe(true);
   });
 
+  it('hands the mode of the preferences to the loader, none before they load', async () => {
+    const modes: unknown[] = [];
+    const services = new RecordingGameServices(async ({ preferredMode }) => {
+      modes.push(preferredMode);
+      return board(['x']);
+    });
+    const info = new PuzzleInfo(PuzzleLib.theme, 1, new Puzzle(7, 1, 1, 1), config);
+    const bloc = new GameBloc(new SpriteBloc(), { puzzleInfo: info, services });
+    open.push(bloc);
+    gameManager.patchGamePreferences({ gameMode: GameMode.CLASSICS });
+    bloc.add(new GameLoadEvent(info));
+    await bloc.whenIdle();
+    gameManager.gamePreferences = undefined;
+    bloc.add(new GameLoadEvent(info));
+    await bloc.whenIdle();
+    expect(modes).toEqual([GameMode.CLASSICS, undefined]);
+  });
+
   it('reports nothing for other kinds of pack', async () => {
     const info = new PuzzleInfo(PuzzleLib.theme, 1, new Puzzle(7, 1, 1, 1), config);
     const services = new RecordingGameServices(async () => board(['x']));

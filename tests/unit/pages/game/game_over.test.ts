@@ -308,7 +308,16 @@ describe('postcards', () => {
   };
 
   it('counts only the group’s own puzzles and announces a postcard once', async () => {
-    await gameRepo.insertPuzzleRecord(new PuzzleSolveRecords('activity', 9, 2, 30, 3, 1));
+    await gameRepo.insertPuzzleRecord(
+      new PuzzleSolveRecords({
+        packType: 'activity',
+        packId: 9,
+        puzzleId: 2,
+        solveSeconds: 30,
+        solveStars: 3,
+        createdAt: 1,
+      }),
+    );
     expect(await solve(1)).toEqual(['checkGameMetal ']);
     expect(await solve(3)).toEqual([
       'logEvent activity_obtain_postcard 9',

@@ -216,7 +216,9 @@ describe('logout and token errors', () => {
       await addSolves(1);
       await uploadTick();
       await addSolves(3, 2);
-      await gameRepo.insertPostcardObtainRecord(new ActivityPostcardObtainRecords(1, 4, 40));
+      await gameRepo.insertPostcardObtainRecord(
+        new ActivityPostcardObtainRecords({ packId: 1, postcardId: 4, createdAt: 40 }),
+      );
       const uid = userRepo.self.uid as number;
       server.store.revoke(uid);
       const states = record(login);
@@ -253,7 +255,9 @@ describe('logout and token errors', () => {
       expect(await gameRepo.getAllActivityPostcardRecords()).toEqual([]);
       // The new account's own records go from the start.
       await addSolves(1, 9);
-      await gameRepo.insertPostcardObtainRecord(new ActivityPostcardObtainRecords(2, 1, 50));
+      await gameRepo.insertPostcardObtainRecord(
+        new ActivityPostcardObtainRecords({ packId: 2, postcardId: 1, createdAt: 50 }),
+      );
       await uploadTick();
       expect(server.store.actionsOf(other)).toHaveLength(2);
       expect(server.store.actionsOf(uid)).toEqual([]);

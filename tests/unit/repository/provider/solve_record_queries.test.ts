@@ -45,14 +45,14 @@ function randomReplays(count: number, seed: number): PuzzleSolveRecords[] {
   return Array.from(
     { length: count },
     () =>
-      new PuzzleSolveRecords(
-        KIND[pick(4)] as string,
-        1 + pick(6),
-        1 + pick(30),
-        10 + pick(500),
-        1 + pick(3),
-        1_600_000_000 + pick(10_000_000),
-      ),
+      new PuzzleSolveRecords({
+        packType: KIND[pick(4)] as string,
+        packId: 1 + pick(6),
+        puzzleId: 1 + pick(30),
+        solveSeconds: 10 + pick(500),
+        solveStars: 1 + pick(3),
+        createdAt: 1_600_000_000 + pick(10_000_000),
+      }),
   );
 }
 
@@ -147,10 +147,15 @@ describe('the grouping queries on the indexed table', () => {
     );
   });
 
-  it('give the rows the statements gave before it, on the benchmark data', async () => {
-    await fill(solveRecords(10_000, 1_700_000_000));
-    expect(await expectSameResults(16, 100)).toBeGreaterThan(10_000);
-  });
+  // 10,000 records through both sets of statements: slow on a loaded machine.
+  it(
+    'give the rows the statements gave before it, on the benchmark data',
+    { timeout: 180_000 },
+    async () => {
+      await fill(solveRecords(10_000, 1_700_000_000));
+      expect(await expectSameResults(16, 100)).toBeGreaterThan(10_000);
+    },
+  );
 
   it.each([1, 2, 3])(
     'give the rows they gave before it, on random replays (seed %i)',

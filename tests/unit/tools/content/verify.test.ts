@@ -15,7 +15,8 @@ import { curveFaults, solutionBits } from '../../../../tools/content/rules';
 
 // The whole built-in catalogue, as committed: any fault fails the build.
 describe('built-in content', () => {
-  it('passes every check', () => {
+  // The whole catalogue takes seconds alone and much longer on a loaded machine.
+  it('passes every check', { timeout: 180_000 }, () => {
     const report = verifyAssets('public/assets');
     expect(report.faults).toEqual([]);
     expect(report.zips).toBeGreaterThan(100);

@@ -42,7 +42,14 @@ const board = (current: number, total: number) =>
   JSON.stringify({ correctFillBlockCount: current, blockCount: total, width: 5, height: 5 });
 
 const record = (packId: number, puzzleId: number, stars = 3, at = 1) =>
-  new PuzzleSolveRecords('theme', packId, puzzleId, 30, stars, at);
+  new PuzzleSolveRecords({
+    packType: 'theme',
+    packId,
+    puzzleId,
+    solveSeconds: 30,
+    solveStars: stars,
+    createdAt: at,
+  });
 
 /** Storage in memory: packs on disk, records per pack, saved boards per pack. */
 class FakeStorage implements GallerySources {
@@ -76,7 +83,7 @@ class FakeStorage implements GallerySources {
     const latest = new Map(list.map((r) => [r.puzzleId, r]));
     if (latest.size === 0) return null;
     const stars = [...latest.values()].reduce((sum, r) => sum + (r.solveStars ?? 0), 0);
-    return new PackSolveRecord(packId, latest.size, stars);
+    return new PackSolveRecord({ packId, solveCount: latest.size, solveStars: stars });
   }
   getPackSolveRecords = () => {
     this._check('packRecords');

@@ -1,6 +1,6 @@
-import { UmengBridge } from '../../native/umeng/umeng_bridge';
-import { logEvent, logTransEvent } from '../firebase/analytics';
-import type { AnalyticsEventName } from '../firebase/analytics_events';
+import { UmengBridge } from '../../../native/umeng/umeng_bridge';
+import { logEvent, logTransEvent } from '../../firebase/analytics';
+import type { AnalyticsEventName } from '../../firebase/analytics_events';
 import type {
   GameAnalytics,
   GameAudio,
@@ -8,12 +8,12 @@ import type {
   GameMedals,
   GameServices,
   GameVibration,
-} from '../pages/game/game_services';
-import { gameRepo } from '../repository/game_repository';
-import { medalRepo } from '../repository/medal_repository';
-import { audioManger } from './audio_manager';
-import { eventBus } from './event_bus';
-import { vibrateManger } from './vibrate_manager';
+} from './game_services';
+import { gameRepo } from '../../repository/game_repository';
+import { medalRepo } from '../../repository/medal_repository';
+import { audioManger } from '../../utils/audio_manager';
+import { eventBus } from '../../utils/event_bus';
+import { vibrateManger } from '../../utils/vibrate_manager';
 
 /** The game state holder's sounds, vibrations and analytics, on the real services. */
 export const deviceGameAudio: GameAudio = {

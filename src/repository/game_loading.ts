@@ -1,0 +1,137 @@
+import { Game } from '../models/game';
+import { GameMode } from '../models/game_mode';
+import type { PuzzleInfo } from '../models/puzzle_info';
+import { PuzzleLib } from '../models/puzzle_lib';
+import type { PuzzleProgress } from '../models/puzzle_progress';
+import { assetBundle } from '../platform/asset_bundle';
+import { FileSystemError, fileStore } from '../platform/file_store';
+import { logger } from '../platform/logger';
+import type { PackStore } from './pack_store';
+
+/** The saved games this needs of the record operations. */
+export interface SavedGames {
+  getPackPuzzleSolveProgress(
+    lib: PuzzleLib,
+    packId: number,
+    options: { puzzleId?: number | null },
+  ): Promise<PuzzleProgress[]>;
+  deletePuzzleProgress(lib: PuzzleLib, packId: number, puzzleId: number): Promise<number>;
+}
+
+export interface LoadGameArgs {
+  assetPath?: string;
+  newbieGuide?: boolean | null;
+  puzzleInfo?: PuzzleInfo | null;
+  /** The mode of the player's preferences; none before they are loaded. */
+  preferredMode?: GameMode | null;
+}
+
+/**
+ * A saved game as stored; one that is not JSON, not a game, or holds values no game can have
+ * fails the load, with the reason in the log.
+ */
+function readSavedGame(row: PuzzleProgress): Game {
+  try {
+    return Game.fromJson(JSON.parse(row.solveProgress));
+  } catch (error) {
+    logger.w(
+      `saved game of ${row.packType} ${row.packId}/${row.puzzleId} is unreadable: ${String(error)}`,
+    );
+    throw error;
+  }
+}
+
+/** Opens a puzzle: its saved game, or a new game from its image. */
+export class GameLoading {
+  constructor(
+    private readonly _store: PackStore,
+    private readonly _progress: SavedGames,
+  ) {}
+
+  /**
+   * The game to play: the tutorial's asset image, or for a pack puzzle its saved game unless a
+   * restart is asked, else its pack image. A missing or broken image fails the load.
+   */
+  async loadGame({
+    assetPath,
+    newbieGuide,
+    puzzleInfo,
+    preferredMode,
+  }: LoadGameArgs): Promise<Game> {
+    const mode = preferredMode ?? GameMode.STANDARD;
+    if (!puzzleInfo) {
+      return this._loadAssetsImage({ assetPath: assetPath ?? '', newbieGuide, mode });
+    }
+    const { lib, packId } = puzzleInfo;
+    const puzzleId = puzzleInfo.puzzle.id;
+    const image = { levelId: puzzleId, packId, puzzleLib: lib };
+    if (puzzleInfo.restart === true) {
+      // Not waited for: the board comes from the image whatever the deletion does.
+      this._progress
+        .deletePuzzleProgress(lib, packId, puzzleId)
+        .catch((error: unknown) => logger.e('delete puzzle progress error', error));
+      return this._loadFileImage(image, mode);
+    }
+    const rows = await this._progress.getPackPuzzleSolveProgress(lib, packId, { puzzleId });
+    const saved = rows.map((row) => readSavedGame(row));
+    const game = saved[0];
+    if (!game) return this._loadFileImage(image, mode);
+    if (preferredMode === GameMode.CLASSICS && game.gameMode === GameMode.STANDARD) {
+      game.gameMode = GameMode.CLASSICS;
+    }
+    return game;
+  }
+
+  /** The path of a puzzle's image when the file exists, else null. */
+  async getGameFile({
+    packId = 1,
+    puzzleId = 1,
+    puzzleLib = PuzzleLib.level,
+  }: { packId?: number; puzzleId?: number; puzzleLib?: PuzzleLib } = {}): Promise<string | null> {
+    const path = `${await this._store._getPuzzleDir(puzzleLib)}${packId}/${puzzleId}.png`;
+    return fileStore().isFileSync(path) ? path : null;
+  }
+
+  private async _loadAssetsImage({
+    assetPath,
+    newbieGuide,
+    mode,
+  }: {
+    assetPath: string;
+    newbieGuide?: boolean | null;
+    mode: GameMode;
+  }): Promise<Game> {
+    const game = await this._readRGBA(await assetBundle().load(assetPath), mode);
+    if (newbieGuide === true) game.gameMode = GameMode.STANDARD;
+    return game;
+  }
+
+  private async _loadFileImage(
+    {
+      levelId = 1,
+      packId = 1,
+      puzzleLib = PuzzleLib.level,
+    }: {
+      levelId?: number;
+      packId?: number;
+      puzzleLib?: PuzzleLib;
+    },
+    mode: GameMode,
+  ): Promise<Game> {
+    const path = await this.getGameFile({ packId, puzzleId: levelId, puzzleLib });
+    if (path === null) {
+      throw new FileSystemError(
+        `no image of puzzle ${levelId}`,
+        `${await this._store._getPuzzleDir(puzzleLib)}${packId}/`,
+      );
+    }
+    return await this._readRGBA(await fileStore().readFile(path), mode);
+  }
+
+  private async _readRGBA(bytes: Uint8Array, mode: GameMode): Promise<Game> {
+    // The PNG decoder is not needed to draw the first screen: it loads with the first game.
+    const { decodePuzzleImage } = await import('./puzzle_image');
+    const { width, height, rgba } = decodePuzzleImage(bytes);
+    return Game.fromRgba(width, height, rgba, mode);
+  }
+}

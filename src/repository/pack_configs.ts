@@ -1,0 +1,124 @@
+import {
+  ActivityPuzzleConfig,
+  ChallengePuzzleConfig,
+  LevelPuzzleConfig,
+  ThemePuzzleConfig,
+  type BasePuzzleConfig,
+} from '../models/puzzle_config';
+import { PuzzleLib } from '../models/puzzle_lib';
+import { FileSystemError } from '../platform/file_store';
+import { logger } from '../platform/logger';
+import { FileUtils } from '../utils/file_utils';
+import { SpUtil, puzzleAdUnlockKey } from '../utils/shared_preferences';
+import { Pair } from '../utils/tuples';
+import type { PackStore } from './pack_store';
+
+/** The configuration files of the installed packs, read anew on every call. */
+export class PackConfigs {
+  constructor(private readonly _store: PackStore) {}
+
+  /** The pack's configuration, or null when it has none or it cannot be read from disk. */
+  async getPuzzleConfig({
+    packId = 1,
+    puzzleLib = PuzzleLib.level,
+  }: { packId?: number; puzzleLib?: PuzzleLib } = {}): Promise<BasePuzzleConfig | null> {
+    const path = `${await this._store._getPuzzleDir(puzzleLib)}${packId}/config.json`;
+    let text: string;
+    try {
+      text = await FileUtils.readFileAsString(path);
+    } catch (error) {
+      if (error instanceof FileSystemError) return null;
+      throw error;
+    }
+    if (text.length === 0) return null;
+    const json: unknown = JSON.parse(text);
+    switch (puzzleLib) {
+      case PuzzleLib.level:
+        return LevelPuzzleConfig.fromJson(json);
+      case PuzzleLib.activity:
+        return ActivityPuzzleConfig.fromJson(json);
+      case PuzzleLib.challenge:
+        return ChallengePuzzleConfig.fromJson(json);
+      case PuzzleLib.theme: {
+        const config = ThemePuzzleConfig.fromJson(json);
+        this._patchAdUnlockPuzzle(config);
+        return config;
+      }
+    }
+  }
+
+  /** The config.json texts of these packs, in their order; packs without one are left out. */
+  private async _readConfigTexts(entries: Array<[number, string]>): Promise<string[]> {
+    const texts: string[] = [];
+    for (const [, path] of entries) {
+      const text = await FileUtils.readFileAsString(`${path}/config.json`);
+      if (text.length > 0) texts.push(text);
+    }
+    return texts;
+  }
+
+  /** Theme configurations by their own id, and by difficulty tab 1 to 4 (others go to 4). */
+  async getAllThemePuzzleConfig(): Promise<
+    Pair<Map<number, ThemePuzzleConfig>, Map<number, ThemePuzzleConfig[]>>
+  > {
+    const byId = new Map<number, ThemePuzzleConfig>();
+    const entries = await this._store._packEntries(PuzzleLib.theme);
+    if (entries.length === 0) return new Pair(byId, new Map());
+    const byDifficulty = new Map<number, ThemePuzzleConfig[]>([
+      [1, []],
+      [2, []],
+      [3, []],
+      [4, []],
+    ]);
+    for (const [id, path] of entries) {
+      // One bad pack must not hide the others: it is skipped, a storage failure still throws.
+      const text = await FileUtils.readFileAsString(`${path}/config.json`);
+      if (text.length === 0) {
+        logger.e(`theme ${id}: no configuration, skipped`);
+        continue;
+      }
+      let config: ThemePuzzleConfig;
+      try {
+        config = ThemePuzzleConfig.fromJson(JSON.parse(text));
+      } catch (error) {
+        logger.e(`theme ${id}: configuration unreadable, skipped`, error);
+        continue;
+      }
+      this._patchAdUnlockPuzzle(config);
+      byId.set(config.id, config);
+      const tab = config.difficulty === 1 || config.difficulty === 2 || config.difficulty === 3;
+      byDifficulty.get(tab ? (config.difficulty as number) : 4)?.push(config);
+    }
+    return new Pair(byId, byDifficulty);
+  }
+
+  /** Every challenge month on disk, ascending by pack id. */
+  async getAllChallengePuzzleConfigs(): Promise<ChallengePuzzleConfig[]> {
+    const texts = await this._readConfigTexts(await this._store._packEntries(PuzzleLib.challenge));
+    return texts.map((text) => ChallengePuzzleConfig.fromJson(JSON.parse(text)));
+  }
+
+  /** The highest-numbered activity, ended or not: the callers compare its times. */
+  async getLatestActivityConfig(): Promise<ActivityPuzzleConfig | null> {
+    const latest = (await this._store._packEntries(PuzzleLib.activity)).at(-1);
+    if (!latest) return null;
+    const text = await FileUtils.readFileAsString(`${latest[1]}/config.json`);
+    return text.length === 0 ? null : ActivityPuzzleConfig.fromJson(JSON.parse(text));
+  }
+
+  /** Records a theme puzzle as unlocked by a rewarded ad; read back by every later load. */
+  showAdUnlockPuzzle(config: ThemePuzzleConfig, puzzleId: number): void {
+    const key = puzzleAdUnlockKey(config.id);
+    SpUtil.putIntList(key, [...SpUtil.getIntList(key), puzzleId])?.catch((error: unknown) =>
+      logger.e(`save ${key} error`, error),
+    );
+  }
+
+  /** Takes the puzzles the player already unlocked out of the locked list. */
+  private _patchAdUnlockPuzzle(config: ThemePuzzleConfig): void {
+    for (const id of SpUtil.getIntList(puzzleAdUnlockKey(config.id))) {
+      const at = config.needWatchVideoToUnlock.indexOf(id);
+      if (at >= 0) config.needWatchVideoToUnlock.splice(at, 1);
+    }
+  }
+}
