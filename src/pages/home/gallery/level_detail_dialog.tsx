@@ -8,11 +8,12 @@ import { h, sp, w } from '../../../platform/screen_util';
 import { argbToCss } from '../../../resource/my_colors';
 import { R } from '../../../resource/r';
 import type { LevelDetailDialogArguments } from '../../../utils/app_router_navigator';
-import { ShareSource } from '../../../utils/share_utils';
+import { ImageType, ShareInfo, ShareSource } from '../../../utils/share_utils';
 import { TimeUtils } from '../../../utils/time_utils';
 import { AssetImage } from '../../../widgets/asset_image';
 import { AudioCloseButton, withButtonSound } from '../../../widgets/audio_button';
 import { ShadowButtonFill, ShadowButtonStroke } from '../../../widgets/shadow_button';
+import { buildShareComponent } from '../../../widgets/share_component';
 import { buildPuzzleCover, buildPuzzleRating, buildTextTitle } from '../../../widgets/widget_ext';
 import { useCloseOwnRoute } from '../../common/dialog_route';
 
@@ -38,8 +39,7 @@ const restartEvents: Partial<Record<PuzzleLib, AnalyticsEventName>> = {
   [PuzzleLib.theme]: 'theme_detail_restart_puzzle_on_click',
   [PuzzleLib.level]: 'achieve_puzzle_detail_restart',
 };
-/** The share source of each opener, for the share row of a solved puzzle. */
-export const shareSources: Record<PuzzleDetailSource, ShareSource> = {
+const shareSources: Record<PuzzleDetailSource, ShareSource> = {
   [PuzzleDetailSource.achieve_level]: ShareSource.achieve_level_detail,
   [PuzzleDetailSource.challenge_level_complete]: ShareSource.challenge_level_complete,
   [PuzzleDetailSource.theme_difficult_level]: ShareSource.theme_puzzle_detail,
@@ -192,6 +192,38 @@ export default function LevelDetailDialog(props: LevelDetailDialogArguments): Re
           <AudioCloseButton color={argbToCss(0xffd1d1d1)} onPressed={() => close()} />
         </div>
       </div>
+      {record ? (
+        <div
+          className="level-detail-share"
+          onClick={(event) => event.stopPropagation()}
+          style={{
+            width: w(346),
+            height: h(85),
+            marginTop: h(8),
+            background: argbToCss(0xffd1d2d4),
+            borderRadius: w(15),
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
+          {buildShareComponent(
+            new ShareInfo(
+              shareSources[item.detailSource],
+              item.imageFile ?? '',
+              null,
+              item.levelName ?? '',
+              item.lib,
+              item.packId,
+              ImageType.puzzle,
+              puzzle.id,
+              null,
+              item.puzzleConfig,
+              puzzle,
+            ),
+            { textStyle: { fontSize: sp(10), color: 0xff7e7e7e, fontWeight: 400 } },
+          )}
+        </div>
+      ) : null}
     </div>
   );
 }
