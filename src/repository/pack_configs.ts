@@ -70,8 +70,20 @@ export class PackConfigs {
       [3, []],
       [4, []],
     ]);
-    for (const text of await this._readConfigTexts(entries)) {
-      const config = ThemePuzzleConfig.fromJson(JSON.parse(text));
+    for (const [id, path] of entries) {
+      // One bad pack must not hide the others: it is skipped, a storage failure still throws.
+      const text = await FileUtils.readFileAsString(`${path}/config.json`);
+      if (text.length === 0) {
+        logger.e(`theme ${id}: no configuration, skipped`);
+        continue;
+      }
+      let config: ThemePuzzleConfig;
+      try {
+        config = ThemePuzzleConfig.fromJson(JSON.parse(text));
+      } catch (error) {
+        logger.e(`theme ${id}: configuration unreadable, skipped`, error);
+        continue;
+      }
       this._patchAdUnlockPuzzle(config);
       byId.set(config.id, config);
       const tab = config.difficulty === 1 || config.difficulty === 2 || config.difficulty === 3;

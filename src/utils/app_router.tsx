@@ -7,6 +7,9 @@ import {
   type GameOverPageArguments,
   type GamePageArguments,
   type CommonTipDialogArguments,
+  type CoverTipDialogArguments,
+  type GallerySubjectDetailPageArguments,
+  type LevelDetailDialogArguments,
   type RouteGuard,
   type SettingsPageArguments,
   type WebPageArguments,
@@ -80,6 +83,15 @@ const developerRoutes: readonly RouteDefinition[] = import.meta.env.PROD
 const activityPage = lazyPage<ActivityPageArguments>(
   () => import('../pages/activity/activity_page'),
 );
+const levelDetailDialog = lazyPage<LevelDetailDialogArguments>(
+  () => import('../pages/home/gallery/level_detail_dialog'),
+);
+const coverTipDialog = lazyPage<CoverTipDialogArguments>(
+  () => import('../pages/home/gallery/cover_tip_dialog'),
+);
+const gallerySubjectDetailPage = lazyPage<GallerySubjectDetailPageArguments>(
+  () => import('../pages/home/gallery/gallery_subject_detail_page'),
+);
 
 /**
  * The app's route table. A route enters it with its page; the push operations of the routes
@@ -130,6 +142,27 @@ export class AppRouter {
       guards: routeGuards['/activity-page'] ?? [],
       argumentsRequired: true,
       page: (args: ActivityPageArguments) => activityPage(args),
+    },
+    {
+      path: '/level-detail-dialog',
+      kind: RouteKinds.dialogPage,
+      guards: routeGuards['/level-detail-dialog'] ?? [],
+      argumentsRequired: true,
+      page: (args: LevelDetailDialogArguments) => levelDetailDialog(args),
+    },
+    {
+      path: '/cover-tip-dialog',
+      kind: RouteKinds.dialogPage,
+      guards: routeGuards['/cover-tip-dialog'] ?? [],
+      argumentsRequired: true,
+      page: (args: CoverTipDialogArguments) => coverTipDialog(args),
+    },
+    {
+      path: '/gallery-subject-detail-page',
+      kind: RouteKinds.platformPage,
+      guards: routeGuards['/gallery-subject-detail-page'] ?? [],
+      argumentsRequired: true,
+      page: (args: GallerySubjectDetailPageArguments) => gallerySubjectDetailPage(args),
     },
   ];
 

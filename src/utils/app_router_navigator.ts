@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
+import type { AchieveItem } from '../models/achieve_item';
 import type { Game } from '../models/game';
 import type { ActivityPuzzleConfig, ThemePuzzleConfig } from '../models/puzzle_config';
 import type { Progress } from '../models/progress';
 import type { PuzzleInfo } from '../models/puzzle_info';
 import { logger } from '../platform/logger';
 import type { NavigatorState, RouteSettings } from '../platform/navigator';
+import type { GalleryBloc } from '../pages/home/gallery/gallery_bloc';
 import type { ShareInfo } from './share_utils';
 
 /** A route guard: asked before its route is pushed; false keeps the navigator where it is. */
@@ -47,8 +49,7 @@ export interface SettingsPageArguments {
 export interface GallerySubjectDetailPageArguments {
   readonly puzzleConfig: ThemePuzzleConfig;
   readonly difficulty: number;
-  /** The gallery's state holder; typed by the gallery when it lands. */
-  readonly galleryBloc: unknown;
+  readonly galleryBloc: GalleryBloc;
 }
 
 export interface ActivityPageArguments {
@@ -58,8 +59,7 @@ export interface ActivityPageArguments {
 
 export interface LevelDetailDialogArguments {
   readonly key?: string | null;
-  /** The puzzle's achievement item; typed by the achievements when they land. */
-  readonly achieveItem?: unknown;
+  readonly achieveItem?: AchieveItem | null;
   readonly puzzleProgress?: Progress | null;
 }
 
@@ -145,7 +145,7 @@ export const AppRouterNavigatorX = {
   pushGuidePage: (nav: NavigatorState) => pushNamed<unknown>(nav, '/guide-page'),
   pushLevelDetailDialog: (
     nav: NavigatorState,
-    args: { achieveItem: unknown; puzzleProgress: Progress | null },
+    args: { achieveItem: AchieveItem; puzzleProgress: Progress | null },
   ) => pushNamed<string>(nav, '/level-detail-dialog', { key: null, ...args }),
   pushCoverTipDialog: (nav: NavigatorState, args: CoverTipDialogArguments) =>
     pushNamed<unknown>(nav, '/cover-tip-dialog', args),

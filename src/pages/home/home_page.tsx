@@ -90,6 +90,8 @@ const emptyTab = (): ReactNode => null;
 
 // Off the first screen's script: loaded when the tab is first shown.
 const DailyChallengePage = lazy(() => import('./challenge/daily_challenge_page'));
+// Loaded on first use, so the first screen's script stays small.
+const GalleryTab = lazy(() => import('./gallery/gallery_page'));
 
 /** Pops every route above the home page, when it is on the stack and not on top. */
 function popUntilRoot(navigator: NavigatorState, home: Route): void {
@@ -135,7 +137,17 @@ export default function HomePage(): ReactNode {
         </Suspense>
       );
     };
-    return [main, emptyTab, challenge, emptyTab];
+    const gallery = () => {
+      // A deep link to a difficulty opens the gallery on that tab.
+      const state = homeBloc.state;
+      const sub = state instanceof HomeTabState && state.index === 1 ? state.subIndex : null;
+      return (
+        <Suspense fallback={null}>
+          <GalleryTab initialIndex={sub ?? 0} />
+        </Suspense>
+      );
+    };
+    return [main, gallery, challenge, emptyTab];
   }, [homeBloc]);
 
   // The locale of this page's context; followed again whenever the device language changes.

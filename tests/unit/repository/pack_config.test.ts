@@ -121,6 +121,17 @@ describe('all configurations of a kind', () => {
     expect([...second.values()].map((list) => list.map((c) => c.id))).toEqual([[2], [], [10], [7]]);
   });
 
+  it('skip a theme whose configuration is not JSON or not a pack, and keep the others', async () => {
+    await writeConfig('theme', 1, theme(1, 1));
+    await writeConfig('theme', 2, '{"id": 2,');
+    await writeConfig('theme', 3, { id: 3 });
+    await store.createDirectory(`${P}/theme/5`);
+    await writeConfig('theme', 6, theme(6, 2));
+    const { first, second } = await gameRepo.getAllThemePuzzleConfig();
+    expect([...first.keys()]).toEqual([1, 6]);
+    expect([...second.values()].map((list) => list.map((c) => c.id))).toEqual([[1], [6], [], []]);
+  });
+
   it('give empty results without packs', async () => {
     const themes = await gameRepo.getAllThemePuzzleConfig();
     expect(themes.first.size).toBe(0);

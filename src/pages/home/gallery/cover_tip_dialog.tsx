@@ -1,0 +1,92 @@
+import type { ReactNode } from 'react';
+import { h, sp, w } from '../../../platform/screen_util';
+import { argbToCss } from '../../../resource/my_colors';
+import { R } from '../../../resource/r';
+import type { CoverTipDialogArguments } from '../../../utils/app_router_navigator';
+import { withButtonSound } from '../../../widgets/audio_button';
+import { WidgetChantExt_Widget } from '../../../widgets/chain/widget_chain_ext';
+import { ShadowButtonFill } from '../../../widgets/shadow_button';
+import { SingleFrameFileImage } from '../../../widgets/single_frame_file_image';
+import { useCloseOwnRoute } from '../../common/dialog_route';
+
+/** The rule of the animated cover, the still cover, and a start for the first unsolved puzzle. */
+export function CoverTipDialog(props: {
+  text: string;
+  coverImage: string | null;
+  buttonText: string;
+  onStart: (() => void) | null;
+}): ReactNode {
+  const close = useCloseOwnRoute();
+  return (
+    <div
+      className="cover-tip-dialog"
+      onClick={withButtonSound(() => close())}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: 'rgba(0, 0, 0, 0.54)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: `0 ${w(16)}px`,
+      }}
+    >
+      <div
+        className="cover-tip-card"
+        style={{
+          width: w(346),
+          height: h(452),
+          background: argbToCss(R.colors.white),
+          borderRadius: w(10),
+          overflow: 'hidden',
+          boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'space-evenly',
+        }}
+      >
+        <div
+          style={{
+            margin: `0 ${w(44)}px`,
+            textAlign: 'center',
+            fontSize: sp(20),
+            fontWeight: 700,
+            color: argbToCss(0xff191919),
+          }}
+        >
+          {props.text}
+        </div>
+        {WidgetChantExt_Widget.intoHero(
+          <div style={{ width: w(212), height: w(212), borderRadius: w(10), overflow: 'hidden' }}>
+            {props.coverImage ? (
+              <SingleFrameFileImage file={props.coverImage} fit="fill" smoothing={false} />
+            ) : null}
+          </div>,
+          `pack_cover_${props.coverImage ?? ''}`,
+        )}
+        <div onClick={(event) => event.stopPropagation()}>
+          <ShadowButtonFill
+            text={props.buttonText}
+            onPressed={() => {
+              // Closed first, so what the start opens shows over the gallery.
+              close();
+              props.onStart?.();
+            }}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export default function CoverTipDialogRoute(args: CoverTipDialogArguments): ReactNode {
+  return (
+    <CoverTipDialog
+      text={args.tip}
+      coverImage={args.image}
+      buttonText={args.buttonText}
+      onStart={args.callback}
+    />
+  );
+}
