@@ -1,4 +1,13 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { BuglyBridge } from '../../../native/bugly/bugly_bridge';
 import { UmengBridge } from '../../../native/umeng/umeng_bridge';
 import { Application } from '../../common/application';
@@ -74,6 +83,13 @@ import {
 /** The tab bodies that have not landed yet show an empty page. */
 const emptyTab = (): ReactNode => null;
 
+// Off the first screen's script: loaded when the tab is first shown.
+const AchievementPage = lazy(() => import('./achievement/achievement_page'));
+
+function achievementSubTab(state: HomeState): number | null {
+  return state instanceof HomeTabState && state.index === 3 ? state.subIndex : null;
+}
+
 /** Pops every route above the home page, when it is on the stack and not on top. */
 function popUntilRoot(navigator: NavigatorState, home: Route): void {
   try {
@@ -102,8 +118,18 @@ export default function HomePage(): ReactNode {
   const lastBackTime = useRef(0);
   const cancelToken = useMemo(() => new CancelToken(), []);
   const tabPages = useMemo<readonly (() => ReactNode)[]>(
-    () => [emptyTab, emptyTab, emptyTab, emptyTab],
-    [],
+    () => [
+      emptyTab,
+      emptyTab,
+      emptyTab,
+      // The sub-tab of the state that selected this tab, if any, picks the page's first tab.
+      () => (
+        <Suspense fallback={null}>
+          <AchievementPage initialIndex={achievementSubTab(homeBloc.state)} />
+        </Suspense>
+      ),
+    ],
+    [homeBloc],
   );
 
   // The locale of this page's context; followed again whenever the device language changes.
