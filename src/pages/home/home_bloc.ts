@@ -42,7 +42,7 @@ const defaultSources: HomeSources = {
 };
 
 /** Started and not yet ended, as the deep link requires. */
-function isRunning(config: ActivityPuzzleConfig): boolean {
+export function isRunning(config: ActivityPuzzleConfig): boolean {
   const started = config.startAt === undefined || TimeUtils.isPast(config.startAt);
   const ended = config.endAt !== undefined && TimeUtils.isPast(config.endAt);
   return started && !ended;
