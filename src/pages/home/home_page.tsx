@@ -85,13 +85,15 @@ import {
 const loadMainPage = () => import('./main/main_page');
 const MainPage = lazy(loadMainPage);
 
-/** The tab bodies that have not landed yet show an empty page. */
-const emptyTab = (): ReactNode => null;
-
 // Off the first screen's script: loaded when the tab is first shown.
 const DailyChallengePage = lazy(() => import('./challenge/daily_challenge_page'));
 // Loaded on first use, so the first screen's script stays small.
 const GalleryTab = lazy(() => import('./gallery/gallery_page'));
+const AchievementPage = lazy(() => import('./achievement/achievement_page'));
+
+function achievementSubTab(state: HomeState): number | null {
+  return state instanceof HomeTabState && state.index === 3 ? state.subIndex : null;
+}
 
 /** Pops every route above the home page, when it is on the stack and not on top. */
 function popUntilRoot(navigator: NavigatorState, home: Route): void {
@@ -147,7 +149,13 @@ export default function HomePage(): ReactNode {
         </Suspense>
       );
     };
-    return [main, gallery, challenge, emptyTab];
+    // The sub-tab of the state that selected this tab, if any, picks the page's first tab.
+    const achievement = () => (
+      <Suspense fallback={null}>
+        <AchievementPage initialIndex={achievementSubTab(homeBloc.state)} />
+      </Suspense>
+    );
+    return [main, gallery, challenge, achievement];
   }, [homeBloc]);
 
   // The locale of this page's context; followed again whenever the device language changes.

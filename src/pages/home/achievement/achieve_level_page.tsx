@@ -1,0 +1,256 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { logEvent } from '../../../firebase/analytics';
+import type { AchieveItem } from '../../../models/achieve_item';
+import { Game } from '../../../models/game';
+import { Progress } from '../../../models/progress';
+import { PuzzleInfo } from '../../../models/puzzle_info';
+import { PuzzleLib } from '../../../models/puzzle_lib';
+import type { PuzzleProgress } from '../../../models/puzzle_progress';
+import { useBloc, useBlocBuilder, useBlocListener } from '../../../platform/bloc';
+import { logger } from '../../../platform/logger';
+import { useNavigator, type NavigatorState } from '../../../platform/navigator';
+import { w } from '../../../platform/screen_util';
+import { argbToCss } from '../../../resource/my_colors';
+import { R } from '../../../resource/r';
+import { AppRouterNavigatorX } from '../../../utils/app_router_navigator';
+import { StringExtension } from '../../../utils/string_extension';
+import { AssetImage } from '../../../widgets/asset_image';
+import { AudioInkWell } from '../../../widgets/audio_button';
+import { EmptyView } from '../../../widgets/empty_view';
+import { SingleFrameFileImage } from '../../../widgets/single_frame_file_image';
+import { ArchiveBloc } from '../../archive/archive_bloc';
+import { ArchiveSyncState } from '../../archive/archive_state';
+import { LoginBloc } from '../../login/login_bloc';
+import { LoginSuccessState, LogoutSuccessState, TokenErrorState } from '../../login/login_state';
+import { AchieveBloc } from './achieve_bloc';
+import { AchieveClickPuzzleEvent, AchieveLoadEvent, AchieveRunPuzzleEvent } from './achieve_event';
+import {
+  AchieveLoadedState,
+  AchieveRunPuzzleState,
+  AchieveShowDetailState,
+  type AchieveState,
+} from './achieve_state';
+
+const columns = 3;
+const cellAspect = 53 / 83;
+
+/**
+ * The saved game's correct cells over its cells to fill; (0, 0) without a saved game. A saved
+ * game that does not decode counts as none, so the level can still be opened.
+ */
+export function getPuzzleProgress(saved: PuzzleProgress | null): Progress {
+  if (!saved) return new Progress(0, 0);
+  try {
+    const game = Game.fromJson(JSON.parse(saved.solveProgress));
+    return new Progress(game.correctFillBlockCount, game.blockCount);
+  } catch (error) {
+    logger.w(
+      `saved game of puzzle ${saved.puzzleId} in pack ${saved.packId} unreadable: ${String(error)}`,
+    );
+    return new Progress(0, 0);
+  }
+}
+
+function startPuzzle(
+  navigator: NavigatorState,
+  bloc: AchieveBloc,
+  item: AchieveItem,
+  restart?: boolean,
+): void {
+  const record = item.solveRecord;
+  const lib = StringExtension.toPuzzleLib(record?.packType ?? PuzzleLib[item.lib]);
+  const packId = record?.packId ?? item.packId;
+  const config = bloc.puzzleConfigs.get(lib)?.get(packId) ?? item.puzzleConfig;
+  void AppRouterNavigatorX.pushGamePage(navigator, {
+    puzzleInfo: new PuzzleInfo(lib, packId, item.puzzle, config, restart, false),
+  });
+}
+
+export function AchieveLevelPage(): ReactNode {
+  const bloc = useBloc(AchieveBloc);
+  const navigator = useNavigator();
+  const state = useBlocBuilder<AchieveState>(
+    bloc,
+    (_, current) => current instanceof AchieveLoadedState && current.lib === PuzzleLib.level,
+  );
+  const load = (): void => bloc.add(new AchieveLoadEvent(PuzzleLib.level));
+
+  useEffect(() => {
+    logEvent('achievement_level_appear');
+    bloc.add(new AchieveLoadEvent(PuzzleLib.level));
+  }, [bloc]);
+  useBlocListener(useBloc(LoginBloc), (login) => {
+    if (
+      login instanceof TokenErrorState ||
+      login instanceof LoginSuccessState ||
+      login instanceof LogoutSuccessState
+    )
+      load();
+  });
+  useBlocListener(useBloc(ArchiveBloc), (archive) => {
+    if (archive instanceof ArchiveSyncState && archive.success) load();
+  });
+  useBlocListener<AchieveState>(bloc, (current) => {
+    if (current instanceof AchieveShowDetailState) {
+      const progress = getPuzzleProgress(current.puzzleProgress);
+      void AppRouterNavigatorX.pushLevelDetailDialog(navigator, {
+        achieveItem: current.achieveItem,
+        puzzleProgress: progress,
+      }).then((result) => {
+        if (result === 'restart') startPuzzle(navigator, bloc, current.achieveItem, true);
+        else if (result === 'continue') startPuzzle(navigator, bloc, current.achieveItem);
+      });
+    } else if (current instanceof AchieveRunPuzzleState) {
+      void AppRouterNavigatorX.pushGamePage(navigator, {
+        puzzleInfo: new PuzzleInfo(
+          PuzzleLib.level,
+          1,
+          current.puzzle,
+          current.puzzleConfig,
+          current.restart,
+          false,
+        ),
+      });
+    }
+  });
+
+  if (!(state instanceof AchieveLoadedState)) return <EmptyView loading />;
+  if (state.achieveItems.length === 0) {
+    return (
+      <EmptyView
+        message={R.strings.levelAchieveEmpty}
+        buttonText={R.strings.formatterStartLevel(1)}
+        onButton={() => bloc.add(new AchieveRunPuzzleEvent(PuzzleLib.level, 1, 1))}
+      />
+    );
+  }
+  return (
+    <LevelGrid
+      items={state.achieveItems}
+      onTap={(item) => bloc.add(new AchieveClickPuzzleEvent(item))}
+    />
+  );
+}
+
+/** Only the rows in view are in the page, so thousands of solved levels scroll smoothly. */
+function LevelGrid({
+  items,
+  onTap,
+}: {
+  items: readonly AchieveItem[];
+  onTap: (item: AchieveItem) => void;
+}): ReactNode {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  const gap = w(4);
+  const side = w(8);
+  const cellWidth = Math.max(0, (width - 2 * side - (columns - 1) * gap) / columns);
+  const rowHeight = cellWidth / cellAspect;
+  const rows = Math.ceil(items.length / columns);
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    setWidth(element.clientWidth);
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  // The grid is drawn from the virtualizer on every render, so nothing of it is memoized.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight + gap,
+    paddingStart: w(14),
+    paddingEnd: w(88) - gap,
+    overscan: 3,
+  });
+  useEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
+  return (
+    <div
+      ref={scroller}
+      data-testid="achieve-level-grid"
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        background: argbToCss(R.colors.gridBackground),
+      }}
+    >
+      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {width === 0
+          ? null
+          : virtualizer.getVirtualItems().map((row) => (
+              <div
+                key={row.key}
+                style={{
+                  position: 'absolute',
+                  top: row.start,
+                  left: side,
+                  right: side,
+                  height: rowHeight,
+                  display: 'grid',
+                  gridTemplateColumns: `repeat(${columns}, 1fr)`,
+                  columnGap: gap,
+                }}
+              >
+                {items.slice(row.index * columns, row.index * columns + columns).map((item) => (
+                  <AudioInkWell key={`${item.packId}-${item.puzzle.id}`} onTap={() => onTap(item)}>
+                    <LevelTile item={item} height={rowHeight} />
+                  </AudioInkWell>
+                ))}
+              </div>
+            ))}
+      </div>
+    </div>
+  );
+}
+
+/** A solved level: its picture, its name, its size and its stars. */
+function LevelTile({ item, height }: { item: AchieveItem; height: number }): ReactNode {
+  const { puzzle } = item;
+  const stars = item.solveRecord?.solveStars ?? 0;
+  return (
+    <div
+      data-testid="achieve-level-tile"
+      data-puzzle={puzzle.id}
+      style={{
+        height,
+        background: argbToCss(R.colors.white),
+        borderRadius: w(15),
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'space-evenly',
+        boxSizing: 'border-box',
+        padding: w(8),
+      }}
+    >
+      <div style={{ width: '80%', aspectRatio: '1', position: 'relative' }}>
+        {item.imageFile ? (
+          <SingleFrameFileImage file={item.imageFile} fit="contain" smoothing={false} />
+        ) : null}
+      </div>
+      <span style={{ color: argbToCss(R.colors.textPrimary), fontSize: R.dimens.font14 }}>
+        {item.levelName ?? ''}
+      </span>
+      <span style={{ color: argbToCss(R.colors.textSecondary), fontSize: R.dimens.font12 }}>
+        {`${puzzle.width}x${puzzle.height}`}
+      </span>
+      <div style={{ display: 'flex', gap: w(2) }}>
+        {[0, 1, 2].map((i) => (
+          <AssetImage
+            key={i}
+            asset={
+              i < stars ? 'assets/images/ic_star_enable.webp' : 'assets/images/ic_star_disable.webp'
+            }
+            width={w(12)}
+            height={w(12)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}

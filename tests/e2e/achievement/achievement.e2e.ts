@@ -1,0 +1,95 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The achievement tab of the app as it starts: its pager, dots, login tip and the four tabs.
+const shots = 'test-results/screens';
+
+test.describe.configure({ timeout: 180_000 });
+
+async function openApp(page: Page, locale: string, prefs: Record<string, unknown> = {}) {
+  await page.context().addInitScript(
+    ([lang, values]) => {
+      Object.defineProperty(navigator, 'languages', { get: () => [lang] });
+      Object.defineProperty(navigator, 'language', { get: () => lang });
+      for (const [key, value] of Object.entries(values as Record<string, unknown>)) {
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+      }
+    },
+    [locale, prefs] as const,
+  );
+  await page.goto('/');
+  await page.getByTestId('privacy-dialog').waitFor({ timeout: 120_000 });
+  await page.getByText(/^(Accept|同意并继续)$/).click();
+  await page.getByTestId('home-bottom-bar').waitFor();
+}
+
+async function openAchievements(page: Page) {
+  await page.getByTestId('home-tab-3').click();
+  await page.getByTestId('achievement-page').waitFor();
+}
+
+for (const locale of ['en-US', 'zh-CN']) {
+  test(`medal banner opens the medal tab with its labels and coach mark (${locale})`, async ({
+    page,
+  }) => {
+    await openApp(page, locale, { pref_cup_first_obtain: ['3'] });
+    await page.evaluate(() => {
+      const hooks = window.__tessary as { announceMedals(ids: number[]): void };
+      hooks.announceMedals([1]);
+    });
+    await page.getByTestId('notification-bar').locator('[data-id]').first().click();
+    await page.getByTestId('achieve-medal-page').waitFor();
+    // Started on the medal tab: the cup tab keeps its dot, the medal tab shows none.
+    await expect(page.getByTestId('achieve-tab-dot-2')).toBeVisible();
+    await expect(page.getByTestId('achieve-tab-dot-3')).toHaveCount(0);
+    await expect(page.getByTestId('achieve-login-tip')).toBeVisible();
+    const coach = page.getByTestId('medal-coach-mark');
+    await expect(coach).toBeVisible();
+    await page.screenshot({ path: `${shots}/achieve_medal_coach_${locale}.png` });
+    await page.getByText(/^(Skip|跳过)$/).click();
+    await expect(coach).toHaveCount(0);
+    await page.screenshot({ path: `${shots}/achieve_medal_${locale}.png` });
+  });
+}
+
+test('empty tabs: level start button, postcard message, cups up to this month', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(new Date(2021, 11, 15, 12));
+  await openApp(page, 'en-US', { pref_medal_guide: true });
+  await openAchievements(page);
+  await expect(page.getByText('Start Level 1')).toBeVisible();
+  await page.screenshot({ path: `${shots}/achieve_level_empty.png` });
+
+  await page.getByRole('tab').nth(1).click();
+  await expect(page.getByText(/You've not finished any activity/)).toBeVisible();
+  await page.screenshot({ path: `${shots}/achieve_postcard_empty.png` });
+
+  await page.getByRole('tab').nth(2).click();
+  const titles = page.getByTestId('achieve-cup-title');
+  await expect(titles).toHaveText(['2020', '2021']);
+  await expect(page.getByTestId('achieve-cup')).toHaveCount(16);
+  await page.screenshot({ path: `${shots}/achieve_cup.png` });
+  await page.getByTestId('achieve-cup').first().click();
+  const dialog = page.getByTestId('cup-detail-dialog');
+  await expect(dialog).toContainText('Locked');
+  await page.screenshot({ path: `${shots}/achieve_cup_detail.png` });
+  await dialog.getByText('Unlock').click();
+  await expect(page.getByTestId('home-tab-2')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('medal detail: a classic medal shows its bar, a racing medal none', async ({ page }) => {
+  await openApp(page, 'en-US', { pref_medal_guide: true });
+  await openAchievements(page);
+  await page.getByRole('tab').nth(3).click();
+  await page.getByTestId('achieve-medal-page').waitFor();
+  await expect(page.getByTestId('medal-coach-mark')).toHaveCount(0);
+  await page.getByTestId('medal-1').click();
+  await expect(page.getByTestId('medal-detail-dialog')).toBeVisible();
+  await expect(page.getByTestId('medal-progress')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await page.mouse.click(5, 5);
+  await expect(page.getByTestId('medal-detail-dialog')).toHaveCount(0);
+  await page.getByTestId('medal-6').click();
+  await expect(page.getByTestId('medal-progress')).toContainText('0/');
+  await page.screenshot({ path: `${shots}/achieve_medal_detail.png` });
+});
