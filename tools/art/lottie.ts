@@ -334,13 +334,13 @@ export interface RectSpec {
   s: Value<readonly number[]>;
   r?: Value<number>;
 }
-export const rect = (spec: RectSpec): Json => ({
+export const rect = (options: RectSpec): Json => ({
   ty: 'rc',
   nm: 'rect',
   d: 1,
-  p: vector(spec.p),
-  s: vector(spec.s),
-  r: scalar(spec.r ?? 0),
+  p: vector(options.p),
+  s: vector(options.s),
+  r: scalar(options.r ?? 0),
 });
 
 export const ellipse = (p: Value<readonly number[]>, s: Value<readonly number[]>): Json => ({
@@ -436,18 +436,18 @@ export interface AnimationSpec {
 }
 
 /** The whole file. Layers are numbered from 1 in order; `parent` refers to those numbers. */
-export function animation(spec: AnimationSpec): Json {
+export function animation(options: AnimationSpec): Json {
   return {
     v: '5.7.4',
-    fr: spec.fr,
+    fr: options.fr,
     ip: 0,
-    op: spec.op,
-    w: spec.w,
-    h: spec.h,
-    nm: spec.name,
+    op: options.op,
+    w: options.w,
+    h: options.h,
+    nm: options.name,
     ddd: 0,
     assets: [],
-    layers: spec.layers.map((l, n) => {
+    layers: options.layers.map((l, n) => {
       const layer: Json = {
         ddd: 0,
         ind: n + 1,
@@ -459,7 +459,7 @@ export function animation(spec: AnimationSpec): Json {
         shapes: l.shapes,
         ip: l.ip ?? 0,
         // A layer shows while ip <= frame < op: one frame past the end keeps the last frame drawn.
-        op: l.op ?? spec.op + 1,
+        op: l.op ?? options.op + 1,
         st: 0,
         bm: 0,
       };
