@@ -1,8 +1,12 @@
 // The game board in headless Chromium at 375 x 812 with the CPU throttled 4x: tap-to-paint on a
 // 30 x 30 board beside 900 plain divs toggling a class, and the frames of a 120-move pinch
-// beside the same pinch over one transformed div. Each figure is the p95 of in-page latencies
-// from the pointer event's timestamp to a message-channel tick after the frame that shows it.
+// beside the same pinch over one transformed div; a bare canvas runs both as well. Each figure
+// is the p95 of in-page latencies from the pointer event's timestamp to a message-channel tick
+// after the frame that shows it, all measured by the same listeners (bench/harness/board.tsx).
+// The bare pages set the floor of this browser: input delivery, headless frame scheduling and
+// the throttle itself, so read each figure beside its baseline.
 import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { createServer } from 'vite';
 import { bench, describe } from 'vitest';
@@ -41,14 +45,18 @@ function start() {
   return started;
 }
 
-async function open(mode: string): Promise<{ page: Page; cdp: CDPSession }> {
+type Square = { left: number; top: number; side: number };
+
+async function open(mode: string): Promise<{ page: Page; cdp: CDPSession; board: Square }> {
   const session = await start();
   await session.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await session.page.goto(`http://localhost:${PORT}/bench/harness/board.html?mode=${mode}`);
   await session.page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
   await session.page.waitForTimeout(300);
+  // Where the board is once its page has settled, not a guess: every input lands on a cell.
+  const board = await session.page.evaluate(() => window.__boardBench.frame());
   await session.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return session;
+  return { ...session, board };
 }
 
 const touch = (cdp: CDPSession, type: string, points: { x: number; y: number }[]) =>
@@ -67,11 +75,8 @@ async function samples(page: Page): Promise<number[]> {
   return page.evaluate(() => window.__boardBench.samples.splice(0));
 }
 
-// The board's square: 6 + 60 from the left and top of a 375-wide screen, 303 wide.
-const board = { left: 66, top: 66, side: 303 };
-
 async function tapRun(mode: string): Promise<number> {
-  const { page, cdp } = await open(mode);
+  const { page, cdp, board } = await open(mode);
   const cell = board.side / 30;
   for (let i = 0; i < taps; i++) {
     const row = (i * 7) % 30;
@@ -79,13 +84,18 @@ async function tapRun(mode: string): Promise<number> {
     const point = { x: board.left + (column + 0.5) * cell, y: board.top + (row + 0.5) * cell };
     await touch(cdp, 'touchStart', [point]);
     await touch(cdp, 'touchEnd', []);
-    await page.waitForTimeout(40);
+    // One tap at a time, as a player taps: each waits for the previous one's frame (polled by
+    // a timer, so that the wait adds no frame callbacks of its own).
+    await page.waitForFunction((n) => window.__boardBench.samples.length >= n, i + 1, {
+      polling: 50,
+    });
+    await page.waitForTimeout(100);
   }
   return p95(await samples(page));
 }
 
 async function pinchRun(mode: string): Promise<number> {
-  const { page, cdp } = await open(mode);
+  const { page, cdp, board } = await open(mode);
   const centre = { x: board.left + board.side / 2, y: board.top + board.side / 2 };
   const at = (gap: number) => [
     { x: centre.x - gap / 2, y: centre.y - gap / 4 },
@@ -106,7 +116,11 @@ const once = { time: 0, iterations: 1, warmupIterations: 0, warmupTime: 0 };
 
 function report(name: string, value: number): void {
   figures[name] = value;
-  process.stdout.write(`${name}: p95 ${value.toFixed(1)} ms (${new Date().toISOString()})\n`);
+  // The machine may be shared: the load beside each figure tells how quiet it was.
+  const load = loadavg()[0]?.toFixed(2) ?? '?';
+  process.stdout.write(
+    `${name}: p95 ${value.toFixed(1)} ms (load ${load}, ${new Date().toISOString()})\n`,
+  );
 }
 
 describe('board, 4x CPU throttle, p95 from the pointer event to the frame that shows it', () => {
@@ -114,6 +128,13 @@ describe('board, 4x CPU throttle, p95 from the pointer event to the frame that s
     'baseline: 900 plain divs toggling a class, 60 taps',
     async () => {
       report('tap baseline', await tapRun('divs'));
+    },
+    once,
+  );
+  bench(
+    'reference: a bare canvas filling one square per tap, 60 taps',
+    async () => {
+      report('tap canvas', await tapRun('canvas'));
     },
     once,
   );
@@ -128,6 +149,13 @@ describe('board, 4x CPU throttle, p95 from the pointer event to the frame that s
     'baseline: 120-move pinch over one transformed div',
     async () => {
       report('pinch baseline', await pinchRun('div'));
+    },
+    once,
+  );
+  bench(
+    'reference: the same pinch over one bare canvas',
+    async () => {
+      report('pinch canvas', await pinchRun('canvas'));
     },
     once,
   );
