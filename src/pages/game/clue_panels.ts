@@ -83,7 +83,8 @@ export function getRowIndicatorText(indicators: readonly GameIndicator[]): strin
 export class CluePanel {
   readonly boxes: HTMLElement[] = [];
   private readonly _lastState: (GameState | undefined)[] = [];
-  private readonly _drawn: string[] = [];
+  private readonly _fills: string[] = [];
+  private readonly _texts: string[] = [];
   /** The scale the boxes are sized for. */
   private _sizedScale = 1;
 
@@ -155,12 +156,15 @@ export class CluePanel {
     if (!box || !indicators) return;
     if (state !== undefined) this._lastState[index] = state;
     const background = argbToCss(getBoxColor(this._lastState[index], this.axis, index, this._game));
-    const segments = clueSegments(indicators);
     // Most taps leave a clue as it was: it is then neither restyled nor laid out again.
-    const drawn = `${background} ${segments.map(({ text, color }) => `${text}:${color}`).join(' ')}`;
-    if (this._drawn[index] === drawn) return;
-    this._drawn[index] = drawn;
-    box.style.backgroundColor = background;
+    if (this._fills[index] !== background) {
+      this._fills[index] = background;
+      box.style.backgroundColor = background;
+    }
+    const segments = clueSegments(indicators);
+    const drawn = segments.map(({ text, color }) => `${text}:${color}`).join(' ');
+    if (this._texts[index] === drawn) return;
+    this._texts[index] = drawn;
     const text = box.firstElementChild as HTMLElement;
     text.replaceChildren(
       ...segments.flatMap(({ text: number, color }, i) => {

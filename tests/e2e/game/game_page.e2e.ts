@@ -392,14 +392,13 @@ for (const locale of ['en-US', 'zh-CN']) {
   });
 }
 
-/** Opens a puzzle over whatever page is on top. */
-async function openGameOnTop(page: Page, args: { packId: number; puzzleId: number }) {
-  const opened = await page.evaluate(
-    (a) => (window.__tessary?.openGame as (x: typeof a) => Promise<boolean>)(a),
-    args,
-  );
-  expect(opened).toBe(true);
-  await toolbarVisible(page);
+/** Back to the main page from the result page and the solved board under it. */
+async function backHome(page: Page) {
+  for (let i = 0; i < 4 && (await page.getByTestId('game-page').count()) > 0; i++) {
+    await page.goBack();
+    await page.waitForTimeout(400);
+  }
+  await expect(page.getByTestId('game-page')).toHaveCount(0);
 }
 
 test('a solve faster than the best time shows the new-best-time banner', async ({ page }) => {
@@ -422,7 +421,9 @@ test('a solve faster than the best time shows the new-best-time banner', async (
   const banner = page.getByTestId('notification-bar');
   await expect(page.getByTestId('game-over-page')).toBeVisible();
   await expect(banner).toHaveCount(0);
-  await openGameOnTop(page, { packId: 1, puzzleId: 1 });
+  await backHome(page);
+  await openGame(page, { packId: 1, puzzleId: 1 });
+  await toolbarVisible(page);
   await solve(0);
   await expect(banner).toContainText('broken your record');
   await page.screenshot({ path: `${shots}/best_time_banner.png` });
