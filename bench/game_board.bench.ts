@@ -1,8 +1,12 @@
 // The game board in headless Chromium at 375 x 812 with the CPU throttled 4x: tap-to-paint on a
 // 30 x 30 board beside 900 plain divs toggling a class, and the frames of a 120-move pinch
-// beside the same pinch over one transformed div. Each figure is the p95 of in-page latencies
-// from the pointer event's timestamp to a message-channel tick after the frame that shows it.
+// beside the same pinch over one transformed div; a bare canvas runs both as well. Each figure
+// is the p95 of in-page latencies from the pointer event's timestamp to a message-channel tick
+// after the frame that shows it, all measured by the same listeners (bench/harness/board.tsx).
+// The bare pages set the floor of this browser: input delivery, headless frame scheduling and
+// the throttle itself, so read each figure beside its baseline.
 import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { createServer } from 'vite';
 import { bench, describe } from 'vitest';
@@ -11,6 +15,7 @@ import { chromiumPath } from '../tools/chromium_path';
 const PORT = Number(process.env.BOARD_BENCH_PORT ?? 5218);
 const taps = 60;
 const pinchMoves = 120;
+const rounds = 3;
 
 let started: Promise<{ page: Page; cdp: CDPSession }> | null = null;
 
@@ -41,14 +46,18 @@ function start() {
   return started;
 }
 
-async function open(mode: string): Promise<{ page: Page; cdp: CDPSession }> {
+type Square = { left: number; top: number; side: number };
+
+async function open(mode: string): Promise<{ page: Page; cdp: CDPSession; board: Square }> {
   const session = await start();
   await session.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await session.page.goto(`http://localhost:${PORT}/bench/harness/board.html?mode=${mode}`);
   await session.page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
   await session.page.waitForTimeout(300);
+  // Where the board is once its page has settled, not a guess: every input lands on a cell.
+  const board = await session.page.evaluate(() => window.__boardBench.frame());
   await session.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return session;
+  return { ...session, board };
 }
 
 const touch = (cdp: CDPSession, type: string, points: { x: number; y: number }[]) =>
@@ -67,25 +76,29 @@ async function samples(page: Page): Promise<number[]> {
   return page.evaluate(() => window.__boardBench.samples.splice(0));
 }
 
-// The board's square: 6 + 60 from the left and top of a 375-wide screen, 303 wide.
-const board = { left: 66, top: 66, side: 303 };
-
-async function tapRun(mode: string): Promise<number> {
-  const { page, cdp } = await open(mode);
+// Tap cells spread over the board; round r taps its own share of them.
+async function tapRun(mode: string, round: number): Promise<number[]> {
+  const { page, cdp, board } = await open(mode);
   const cell = board.side / 30;
-  for (let i = 0; i < taps; i++) {
+  for (let k = 0; k < taps / rounds; k++) {
+    const i = round * (taps / rounds) + k;
     const row = (i * 7) % 30;
     const column = (i * 11) % 30;
     const point = { x: board.left + (column + 0.5) * cell, y: board.top + (row + 0.5) * cell };
     await touch(cdp, 'touchStart', [point]);
     await touch(cdp, 'touchEnd', []);
-    await page.waitForTimeout(40);
+    // One tap at a time, as a player taps: each waits for the previous one's frame (polled by
+    // a timer, so that the wait adds no frame callbacks of its own).
+    await page.waitForFunction((n) => window.__boardBench.samples.length >= n, k + 1, {
+      polling: 50,
+    });
+    await page.waitForTimeout(100);
   }
-  return p95(await samples(page));
+  return samples(page);
 }
 
-async function pinchRun(mode: string): Promise<number> {
-  const { page, cdp } = await open(mode);
+async function pinchRun(mode: string): Promise<number[]> {
+  const { page, cdp, board } = await open(mode);
   const centre = { x: board.left + board.side / 2, y: board.top + board.side / 2 };
   const at = (gap: number) => [
     { x: centre.x - gap / 2, y: centre.y - gap / 4 },
@@ -98,44 +111,51 @@ async function pinchRun(mode: string): Promise<number> {
     await touch(cdp, 'touchMove', at(40 + 240 * Math.sin(Math.PI * t)));
   }
   await touch(cdp, 'touchEnd', []);
-  return p95(await samples(page));
+  return samples(page);
 }
 
-const figures: Record<string, number> = {};
+/**
+ * The pages take turns, round by round, and each figure pools its rounds: on a shared machine
+ * a burst of load then falls on every page alike instead of on whichever ran at that moment.
+ */
+async function interleaved(
+  run: (mode: string, round: number) => Promise<number[]>,
+  modes: Record<string, string>,
+): Promise<void> {
+  const pooled = new Map<string, number[]>(Object.keys(modes).map((name) => [name, []]));
+  for (let round = 0; round < rounds; round++) {
+    for (const [name, mode] of Object.entries(modes)) {
+      pooled.get(name)?.push(...(await run(mode, round)));
+    }
+  }
+  for (const [name, values] of pooled) report(name, p95(values), values.length);
+}
+
 const once = { time: 0, iterations: 1, warmupIterations: 0, warmupTime: 0 };
 
-function report(name: string, value: number): void {
-  figures[name] = value;
-  process.stdout.write(`${name}: p95 ${value.toFixed(1)} ms (${new Date().toISOString()})\n`);
+function report(name: string, value: number, count: number): void {
+  // The machine may be shared: the load beside each figure tells how quiet it was.
+  const load = loadavg()[0]?.toFixed(2) ?? '?';
+  process.stdout.write(
+    `${name}: p95 ${value.toFixed(1)} ms over ${count} samples (load ${load}, ${new Date().toISOString()})\n`,
+  );
 }
 
 describe('board, 4x CPU throttle, p95 from the pointer event to the frame that shows it', () => {
   bench(
-    'baseline: 900 plain divs toggling a class, 60 taps',
-    async () => {
-      report('tap baseline', await tapRun('divs'));
-    },
+    `tap-to-paint, ${taps} taps each (goal 8 ms): baseline 900 plain divs toggling a class, a bare canvas, the 30 x 30 board`,
+    () =>
+      interleaved(tapRun, { 'tap baseline': 'divs', 'tap canvas': 'canvas', 'tap board': 'board' }),
     once,
   );
   bench(
-    'board: tap-to-paint on a 30 x 30 board, 60 taps (goal 8 ms)',
-    async () => {
-      report('tap board', await tapRun('board'));
-    },
-    once,
-  );
-  bench(
-    'baseline: 120-move pinch over one transformed div',
-    async () => {
-      report('pinch baseline', await pinchRun('div'));
-    },
-    once,
-  );
-  bench(
-    'board: 120-move pinch and pan of a 30 x 30 board (goal 16 ms)',
-    async () => {
-      report('pinch board', await pinchRun('board'));
-    },
+    `pinch frames, ${rounds} pinches of ${pinchMoves} moves each (goal 16 ms): baseline one transformed div, a bare canvas, the 30 x 30 board`,
+    () =>
+      interleaved(pinchRun, {
+        'pinch baseline': 'div',
+        'pinch canvas': 'canvas',
+        'pinch board': 'board',
+      }),
     once,
   );
 });

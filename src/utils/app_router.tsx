@@ -124,7 +124,8 @@ export class AppRouter {
       path: '/game-page',
       kind: RouteKinds.platformPage,
       guards: routeGuards['/game-page'] ?? [],
-      argumentsRequired: true,
+      // Without a record the page gets an empty one and shows that nothing could be loaded.
+      argumentsRequired: false,
       page: (args: GamePageArguments) => gamePage(args),
     },
     route('/settings-page', RouteKinds.platformPage, true, (args: SettingsPageArguments) =>

@@ -59,25 +59,30 @@ const flashKeyframes = (): Keyframe[] => [
   { backgroundColor: 'rgba(0, 117, 255, 0)' },
 ];
 
+// Running flashes by element. Looking them up with `getAnimations()` would bring the style up
+// to date on every call: once per cell of a flashed line, after each previous cell's write.
+const flashes = new WeakMap<Element, Animation>();
+
 /** The flash of a completed line: out in 150 ms, back in 150 ms, restarted by each trigger. */
 export function runFlash(element: Element): Animation | undefined {
   if (typeof (element as HTMLElement).animate !== 'function') return undefined;
-  for (const running of element.getAnimations?.({ subtree: true }) ?? []) {
-    if ((running as CSSAnimation).id === 'flash') running.cancel();
-  }
+  stopFlash(element);
   const animation = (element as HTMLElement).animate(flashKeyframes(), {
     duration: flashMs * 2,
     easing: 'ease-in-out',
     pseudoElement: '::after',
   });
   animation.id = 'flash';
+  flashes.set(element, animation);
+  animation.onfinish = () => {
+    if (flashes.get(element) === animation) flashes.delete(element);
+  };
   return animation;
 }
 
 function stopFlash(element: Element): void {
-  for (const running of element.getAnimations?.({ subtree: true }) ?? []) {
-    if ((running as CSSAnimation).id === 'flash') running.cancel();
-  }
+  flashes.get(element)?.cancel();
+  flashes.delete(element);
 }
 
 export interface BoardPainterHost {
@@ -94,6 +99,8 @@ export class BoardPainter {
   readonly searchlightColumn: HTMLElement;
   readonly selectedRect: HTMLElement;
   private readonly _errorTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  /** The zoom-in or fade of each cell's mark, cancelled when the cell is drawn again. */
+  private readonly _markAnimations = new Map<HTMLElement, Animation>();
   private _disposed = false;
 
   constructor(
@@ -106,18 +113,19 @@ export class BoardPainter {
     const c = panel / W;
     layer.style.setProperty('--cell', `${c}px`);
     const fragment = document.createDocumentFragment();
-    for (let i = 0; i < W * H; i++) {
-      const row = Math.trunc(i / W);
-      const column = i % W;
-      const cell = document.createElement('div');
-      cell.className = 'game-cell';
-      cell.style.left = `${column * c}px`;
-      cell.style.top = `${row * c}px`;
-      cell.dataset['row'] = String(row);
-      cell.dataset['column'] = String(column);
-      cell.appendChild(document.createElement('i'));
-      this.cells.push(cell);
-      fragment.appendChild(cell);
+    for (let row = 0; row < H; row++) {
+      const line = document.createElement('div');
+      line.className = 'game-row';
+      for (let column = 0; column < W; column++) {
+        const cell = document.createElement('div');
+        cell.className = 'game-cell';
+        cell.dataset['row'] = String(row);
+        cell.dataset['column'] = String(column);
+        cell.appendChild(document.createElement('i'));
+        this.cells.push(cell);
+        line.appendChild(cell);
+      }
+      fragment.appendChild(line);
     }
     this.guide = this._buildGuide(W, H, c);
     this.searchlightRow = this._overlay('game-searchlight');
@@ -238,8 +246,9 @@ export class BoardPainter {
     const key = cellKey(row, column);
     const wrong = state instanceof GameSpriteActionErrorState;
     if (!wrong) this._cancelError(key);
-    mark.getAnimations?.().forEach((animation) => animation.cancel());
-    mark.removeAttribute('style');
+    this._markAnimations.get(mark)?.cancel();
+    this._markAnimations.delete(mark);
+    if (mark.hasAttribute('style')) mark.removeAttribute('style');
 
     if (state instanceof GameOverState) {
       stopFlash(cell);
@@ -252,6 +261,7 @@ export class BoardPainter {
         delay,
         fill: 'backwards',
       });
+      if (fade) this._markAnimations.set(mark, fade);
       if (row === 0 && column === this.game.width - 1) {
         const done = () => {
           if (!this._disposed) this._host.onRevealEnd();
@@ -280,12 +290,17 @@ export class BoardPainter {
     switch (fill) {
       case FillState.BLOCK:
         cell.className = 'game-cell block';
-        mark.animate?.([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], {
-          duration: zoomInMs,
-          delay: zoomInDelay(state, key),
-          easing: 'ease-out',
-          fill: 'backwards',
-        });
+        this._animateMark(
+          mark,
+          // The fill grows from the centre by its size, not by a transform: a transform would
+          // lift the cell onto a layer of its own and re-layer the board at its start and end.
+          mark.animate?.([{ backgroundSize: '0% 0%' }, { backgroundSize: '100% 100%' }], {
+            duration: zoomInMs,
+            delay: zoomInDelay(state, key),
+            easing: 'ease-out',
+            fill: 'backwards',
+          }),
+        );
         return;
       case FillState.FORK:
         cell.className = 'game-cell fork';
@@ -299,6 +314,14 @@ export class BoardPainter {
             ? 'game-cell fork-hint'
             : 'game-cell';
     }
+  }
+
+  private _animateMark(mark: HTMLElement, animation: Animation | undefined): void {
+    if (!animation) return;
+    this._markAnimations.set(mark, animation);
+    animation.onfinish = () => {
+      if (this._markAnimations.get(mark) === animation) this._markAnimations.delete(mark);
+    };
   }
 
   private _cancelError(key: string): void {

@@ -83,6 +83,10 @@ export function getRowIndicatorText(indicators: readonly GameIndicator[]): strin
 export class CluePanel {
   readonly boxes: HTMLElement[] = [];
   private readonly _lastState: (GameState | undefined)[] = [];
+  private readonly _fills: string[] = [];
+  private readonly _texts: string[] = [];
+  /** The scale the boxes are sized for. */
+  private _sizedScale = 1;
 
   constructor(
     readonly strip: HTMLElement,
@@ -112,23 +116,31 @@ export class CluePanel {
     for (let i = 0; i < count; i++) this.draw(i, undefined);
   }
 
-  /** Boxes keep beside their lines: the strip moves by the offset, boxes grow with the scale. */
-  follow(scale: number, offset: number, cell: number): void {
+  /**
+   * Boxes keep beside their lines. The strip moves by the offset and, while the boxes still
+   * have the size of an earlier scale, is stretched along its axis to the current one: a pinch
+   * moves one layer per frame and lays nothing out.
+   */
+  follow(scale: number, offset: number): void {
+    const stretch = scale / this._sizedScale;
+    this.strip.style.transform =
+      this.axis === 'row'
+        ? `translate3d(0, ${offset}px, 0) scale(1, ${stretch})`
+        : `translate3d(${offset}px, 0, 0) scale(${stretch}, 1)`;
+  }
+
+  /** Box sizes and borders for a scale, once a pinch ends: the strip is then drawn sharp. */
+  setScale(scale: number, cell: number): void {
+    this._sizedScale = scale;
     // Plain per-box lengths, not an inherited custom property: a change then restyles each box
-    // alone instead of every text inside the strip, on every frame of a pinch.
+    // alone instead of every text inside the strip.
     const side = `${cell * scale - 1.6}px`;
+    const border = `${1 / scale}px`;
     for (const box of this.boxes) {
       if (this.axis === 'row') box.style.height = side;
       else box.style.width = side;
+      box.style.borderWidth = border;
     }
-    this.strip.style.transform =
-      this.axis === 'row' ? `translate3d(0, ${offset}px, 0)` : `translate3d(${offset}px, 0, 0)`;
-  }
-
-  /** Borders keep their width on screen; set once a pinch ends. */
-  setScale(scale: number): void {
-    const border = `${1 / scale}px`;
-    for (const box of this.boxes) box.style.borderWidth = border;
   }
 
   onState(state: GameState): void {
@@ -143,11 +155,17 @@ export class CluePanel {
     const indicators = this._clues()[index];
     if (!box || !indicators) return;
     if (state !== undefined) this._lastState[index] = state;
-    box.style.backgroundColor = argbToCss(
-      getBoxColor(this._lastState[index], this.axis, index, this._game),
-    );
-    const text = box.firstElementChild as HTMLElement;
+    const background = argbToCss(getBoxColor(this._lastState[index], this.axis, index, this._game));
+    // Most taps leave a clue as it was: it is then neither restyled nor laid out again.
+    if (this._fills[index] !== background) {
+      this._fills[index] = background;
+      box.style.backgroundColor = background;
+    }
     const segments = clueSegments(indicators);
+    const drawn = segments.map(({ text, color }) => `${text}:${color}`).join(' ');
+    if (this._texts[index] === drawn) return;
+    this._texts[index] = drawn;
+    const text = box.firstElementChild as HTMLElement;
     text.replaceChildren(
       ...segments.flatMap(({ text: number, color }, i) => {
         const span = document.createElement('span');

@@ -168,24 +168,36 @@ function BoardArea({ game, isGuide }: { game: Game; isGuide: boolean }): ReactNo
     // and is then drawn again at its new scale, sharp.
     let pinching = false;
     let appliedScale = 0;
+    const write = () => {
+      const { scale, offset } = sprite;
+      layer.style.transform = `translate3d(${offset.x}px, ${offset.y}px, 0) scale(${scale})`;
+      rows.follow(scale, offset.y);
+      columns.follow(scale, offset.x);
+    };
     const settle = () => {
       const { scale } = sprite;
       if (scale === appliedScale) return;
       appliedScale = scale;
       layer.style.willChange = 'auto';
       painter.setScale(scale);
-      rows.setScale(scale);
-      columns.setScale(scale);
+      rows.setScale(scale, P / game.height);
+      columns.setScale(scale, P / game.width);
       fitClues(scale);
+      write();
     };
     const follow = () => {
-      const { scale, offset } = sprite;
-      layer.style.transform = `translate3d(${offset.x}px, ${offset.y}px, 0) scale(${scale})`;
-      rows.follow(scale, offset.y, P / game.height);
-      columns.follow(scale, offset.x, P / game.width);
-      if (scale === appliedScale) return;
+      write();
+      if (sprite.scale === appliedScale) return;
       if (pinching) layer.style.willChange = 'transform';
       else settle();
+    };
+    // Moves come faster than frames: the zoom and pan are written once per frame.
+    let frameRequest = 0;
+    const followNextFrame = () => {
+      frameRequest ||= requestAnimationFrame(() => {
+        frameRequest = 0;
+        follow();
+      });
     };
     follow();
     painter.onState(bloc.state instanceof GameLoadedState ? bloc.state : new GameLoadedState(game));
@@ -247,7 +259,7 @@ function BoardArea({ game, isGuide }: { game: Game; isGuide: boolean }): ReactNo
     };
     const unlistenGame = bloc.listen(onGameState);
     const unlistenSprite = sprite.listen((next: SpriteState) => {
-      if (next instanceof SpriteScaleState) follow();
+      if (next instanceof SpriteScaleState) followNextFrame();
     });
 
     const arbiter = new GameView(bloc, sprite, () => game.width);
@@ -276,6 +288,7 @@ function BoardArea({ game, isGuide }: { game: Game; isGuide: boolean }): ReactNo
     });
     const detach = attachGestureRecognizer(board, recognizer);
     return () => {
+      cancelAnimationFrame(frameRequest);
       detach();
       unlistenGame();
       unlistenSprite();

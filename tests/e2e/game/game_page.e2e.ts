@@ -109,233 +109,246 @@ test('5x5 solved by drags: bubble, rectangle and searchlight follow the finger',
   await expect(page.getByTestId('life-2')).toHaveAttribute('data-full', 'true');
 });
 
-test('wrong marks: red cell, ripple, shaking heart; the third opens revive, an ad revives', async ({
-  page,
-}) => {
-  await setPrefs(page, quiet);
-  await startApp(page);
-  await openGame(page, { packId: 1, puzzleId: 1 });
-  await toolbarVisible(page);
-  const sol = await solution(page);
-  const wrong = sol.flatMap((row, r) => row.flatMap((on, c) => (on ? [] : [[r, c] as const])));
-  const touch = await Touch.of(page);
-  const [r0, c0] = wrong[0] as readonly [number, number];
-  // The red cell, its ripple and the shake last 300 ms: record them as they happen, since a
-  // loaded machine may check later than that.
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as { __seen?: string[] }).__seen = seen;
-    new MutationObserver((records) => {
-      for (const { target } of records) {
-        const el = target as HTMLElement;
-        if (el.dataset['state'] === 'wrong') seen.push('wrong');
-        if (el.dataset['testid'] === 'game-ripple' && !el.hidden) seen.push('ripple');
-      }
-      if (document.querySelector('[data-testid="life-2"][data-shaking="true"]')) seen.push('shake');
-    }).observe(document.body, { attributes: true, subtree: true, childList: true });
+for (const locale of ['en-US', 'zh-CN']) {
+  test(`wrong marks: red cell, ripple, shaking heart; the third opens revive, an ad revives (${locale})`, async ({
+    page,
+  }) => {
+    await setPrefs(page, quiet);
+    await startApp(page, locale);
+    await openGame(page, { packId: 1, puzzleId: 1 });
+    await toolbarVisible(page);
+    const sol = await solution(page);
+    const wrong = sol.flatMap((row, r) => row.flatMap((on, c) => (on ? [] : [[r, c] as const])));
+    const touch = await Touch.of(page);
+    const [r0, c0] = wrong[0] as readonly [number, number];
+    // The red cell, its ripple and the shake last 300 ms: record them as they happen, since a
+    // loaded machine may check later than that.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as { __seen?: string[] }).__seen = seen;
+      new MutationObserver((records) => {
+        for (const { target } of records) {
+          const el = target as HTMLElement;
+          if (el.dataset['state'] === 'wrong') seen.push('wrong');
+          if (el.dataset['testid'] === 'game-ripple' && !el.hidden) seen.push('ripple');
+        }
+        if (document.querySelector('[data-testid="life-2"][data-shaking="true"]'))
+          seen.push('shake');
+      }).observe(document.body, { attributes: true, subtree: true, childList: true });
+    });
+    await touch.tap(await cellCentre(page, r0, c0));
+    await page.screenshot({ path: `${shots}/wrong_cell_${locale}.png` });
+    await expect
+      .poll(() =>
+        page.evaluate(() => [...new Set((window as { __seen?: string[] }).__seen)].sort()),
+      )
+      .toEqual(['ripple', 'shake', 'wrong']);
+    // 300 ms later the cell shows its solution and the ripple is gone.
+    await expect(cell(page, r0, c0)).toHaveAttribute('data-state', '2');
+    await expect(page.getByTestId('game-ripple')).toBeHidden();
+    await expect(page.getByTestId('life-2')).toHaveAttribute('data-full', 'false');
+    for (const [r, c] of wrong.slice(1, 3)) await touch.tap(await cellCentre(page, r, c));
+    const revive = page.getByTestId('revive-dialog');
+    await expect(revive).toHaveCount(1);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/revive_dialog_${locale}.png` });
+    // Back and the barrier keep it open; a refused ad too.
+    await page.goBack();
+    await page.evaluate(() => {
+      (window.__tessary?.topon as { grantReward: boolean }).grantReward = false;
+    });
+    await revive.getByTestId('dialog-free').click();
+    await closeAd(page);
+    await expect(revive).toBeVisible();
+    await expect(revive.getByTestId('dialog-free')).toBeEnabled();
+    await page.evaluate(() => {
+      (window.__tessary?.topon as { grantReward: boolean }).grantReward = true;
+    });
+    await revive.getByTestId('dialog-free').click();
+    await closeAd(page);
+    await expect(revive).toHaveCount(0);
+    await expect(page.getByTestId('life-0')).toHaveAttribute('data-full', 'true');
   });
-  await touch.tap(await cellCentre(page, r0, c0));
-  await page.screenshot({ path: `${shots}/wrong_cell.png` });
-  await expect
-    .poll(() => page.evaluate(() => [...new Set((window as { __seen?: string[] }).__seen)].sort()))
-    .toEqual(['ripple', 'shake', 'wrong']);
-  // 300 ms later the cell shows its solution and the ripple is gone.
-  await expect(cell(page, r0, c0)).toHaveAttribute('data-state', '2');
-  await expect(page.getByTestId('game-ripple')).toBeHidden();
-  await expect(page.getByTestId('life-2')).toHaveAttribute('data-full', 'false');
-  for (const [r, c] of wrong.slice(1, 3)) await touch.tap(await cellCentre(page, r, c));
-  const revive = page.getByTestId('revive-dialog');
-  await expect(revive).toHaveCount(1);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${shots}/revive_dialog.png` });
-  // Back and the barrier keep it open; a refused ad too.
-  await page.goBack();
-  await page.evaluate(() => {
-    (window.__tessary?.topon as { grantReward: boolean }).grantReward = false;
-  });
-  await revive.getByTestId('dialog-free').click();
-  await closeAd(page);
-  await expect(revive).toBeVisible();
-  await expect(revive.getByTestId('dialog-free')).toBeEnabled();
-  await page.evaluate(() => {
-    (window.__tessary?.topon as { grantReward: boolean }).grantReward = true;
-  });
-  await revive.getByTestId('dialog-free').click();
-  await closeAd(page);
-  await expect(revive).toHaveCount(0);
-  await expect(page.getByTestId('life-0')).toHaveAttribute('data-full', 'true');
-});
+}
 
-test('hint button at 0 hints asks for an ad and adds one hint', async ({ page }) => {
-  await setPrefs(page, quiet);
-  await startApp(page);
-  await openGame(page, { packId: 1, puzzleId: 1 });
-  await toolbarVisible(page);
-  const sol = await solution(page);
-  const picture = sol.flatMap((row, r) => row.flatMap((on, c) => (on ? [[r, c] as const] : [])));
-  const touch = await Touch.of(page);
-  const badge = page.getByTestId('hint-badge');
-  for (let i = 0; i < 3; i++) {
+for (const locale of ['en-US', 'zh-CN']) {
+  test(`hint button at 0 hints asks for an ad and adds one hint (${locale})`, async ({ page }) => {
+    await setPrefs(page, quiet);
+    await startApp(page, locale);
+    await openGame(page, { packId: 1, puzzleId: 1 });
+    await toolbarVisible(page);
+    const sol = await solution(page);
+    const picture = sol.flatMap((row, r) => row.flatMap((on, c) => (on ? [[r, c] as const] : [])));
+    const touch = await Touch.of(page);
+    const badge = page.getByTestId('hint-badge');
+    for (let i = 0; i < 3; i++) {
+      await page.getByTestId('tool-hint').click();
+      const [r, c] = picture[i] as readonly [number, number];
+      await touch.tap(await cellCentre(page, r, c));
+      await expect(badge).toHaveText(i === 2 ? '' : String(2 - i));
+    }
+    await page.screenshot({ path: `${shots}/hint_zero_${locale}.png` });
+    // A hint tap at 0 hints with the hint tool still selected: the hint dialog.
+    const [r3, c3] = picture[3] as readonly [number, number];
+    await touch.tap(await cellCentre(page, r3, c3));
+    const dialog = page.getByTestId('hint-dialog');
+    await expect(dialog).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/hint_dialog_${locale}.png` });
+    await dialog.locator('.game-dialog-close button').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('tool-block')).toHaveAttribute('data-selected', 'true');
+    // The hint button itself at 0: a rewarded ad, then exactly one hint, tool unchanged.
     await page.getByTestId('tool-hint').click();
-    const [r, c] = picture[i] as readonly [number, number];
-    await touch.tap(await cellCentre(page, r, c));
-    await expect(badge).toHaveText(i === 2 ? '' : String(2 - i));
-  }
-  await page.screenshot({ path: `${shots}/hint_zero.png` });
-  // A hint tap at 0 hints with the hint tool still selected: the hint dialog.
-  const [r3, c3] = picture[3] as readonly [number, number];
-  await touch.tap(await cellCentre(page, r3, c3));
-  const dialog = page.getByTestId('hint-dialog');
-  await expect(dialog).toBeVisible();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${shots}/hint_dialog.png` });
-  await dialog.locator('.game-dialog-close button').click();
-  await expect(dialog).toHaveCount(0);
-  await expect(page.getByTestId('tool-block')).toHaveAttribute('data-selected', 'true');
-  // The hint button itself at 0: a rewarded ad, then exactly one hint, tool unchanged.
-  await page.getByTestId('tool-hint').click();
-  await expect(page.getByTestId('ad-placeholder')).toContainText('game_hint');
-  await closeAd(page);
-  await expect(badge).toHaveText('1');
-  await expect(page.getByTestId('tool-block')).toHaveAttribute('data-selected', 'true');
-});
-
-test('classic board full but wrong: the error dialog restarts in the standard mode', async ({
-  page,
-}) => {
-  await setPrefs(page, {
-    ...quiet,
-    pref_game_preference: JSON.stringify(
-      JSON.stringify({
-        music: 0,
-        sound: 1,
-        vibration: 0,
-        gameMode: 'GameMode.CLASSICS',
-        searchlight: 1,
-        autoFill: 0,
-        forkHint: 0,
-        clickCover: 1,
-        dragNoCover: 1,
-        deduction: 1,
-      }),
-    ),
+    await expect(page.getByTestId('ad-placeholder')).toContainText('game_hint');
+    await closeAd(page);
+    await expect(badge).toHaveText('1');
+    await expect(page.getByTestId('tool-block')).toHaveAttribute('data-selected', 'true');
   });
-  await startApp(page);
-  await openGame(page, { packId: 1, puzzleId: 1 });
-  await toolbarVisible(page);
-  await expect(page.getByTestId('game-lives')).toHaveCount(0);
-  await expect(page.getByTestId('tool-undo')).toBeVisible();
-  await expect(page.getByTestId('tool-maybe')).toBeVisible();
-  const sol = await solution(page);
-  const count = sol.flat().filter(Boolean).length;
-  const wrongFirst = sol
-    .flatMap((row, r) => row.map((on, c) => [r, c, on] as const))
-    .sort((a, b) => Number(a[2]) - Number(b[2]))
-    .slice(0, count);
-  const touch = await Touch.of(page);
-  for (const [r, c] of wrongFirst) await touch.tap(await cellCentre(page, r, c));
-  const dialog = page.getByTestId('error-dialog');
-  await expect(dialog).toBeVisible();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${shots}/error_dialog.png` });
-  await dialog.getByRole('button', { name: 'restart' }).click();
-  await expect(dialog).toHaveCount(0);
-  await expect(page.getByTestId('game-lives')).toBeVisible();
-  await expect(page.locator('.game-cell[data-state="1"]')).toHaveCount(0);
-  const stored = await page.evaluate(() =>
-    localStorage.getItem('CapacitorStorage.pref_game_preference'),
-  );
-  expect(stored).toContain('GameMode.STANDARD');
-});
+}
 
-test('15x15: zoom coach mark, pinch, pan, a long-press drag that auto-scrolls', async ({
-  page,
-}) => {
-  await setPrefs(page, { pref_hint_guide: 'true' });
-  await startApp(page);
-  await openGame(page, { packId: 5, puzzleId: 1 });
-  await toolbarVisible(page);
-  const guide = page.getByTestId('coach-mark-game_view');
-  await expect(guide).toBeVisible();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${shots}/zoom_coach_mark.png` });
-  const touch = await Touch.of(page);
-  // The load may have filled the lines that are all picture; gestures below must add nothing.
-  const filled = page.locator('.game-cell[data-state="1"]');
-  const filledAtLoad = await filled.count();
-  // A pinch on the animation closes the coach mark.
-  await touch.pinch({ x: 187, y: 500 }, 60, 160);
-  await expect(guide).toHaveCount(0);
-  expect(
-    await page.evaluate(() => localStorage.getItem('CapacitorStorage.pref_show_zoom_guide')),
-  ).toBe('true');
-  await page.screenshot({ path: `${shots}/board_15x15.png` });
-  const board = await page.getByTestId('game-board').boundingBox();
-  if (!board) throw new Error('no board');
-  const centre = { x: board.x + board.width / 2, y: board.y + board.height / 2 };
-  await touch.pinch(centre, 40, 200, 24);
-  const scale = () =>
-    page.evaluate(
-      () => (window.__tessary?.game as { spriteBloc: { scale: number } }).spriteBloc.scale,
+for (const locale of ['en-US', 'zh-CN']) {
+  test(`classic board full but wrong: the error dialog restarts in the standard mode (${locale})`, async ({
+    page,
+  }) => {
+    await setPrefs(page, {
+      ...quiet,
+      pref_game_preference: JSON.stringify(
+        JSON.stringify({
+          music: 0,
+          sound: 1,
+          vibration: 0,
+          gameMode: 'GameMode.CLASSICS',
+          searchlight: 1,
+          autoFill: 0,
+          forkHint: 0,
+          clickCover: 1,
+          dragNoCover: 1,
+          deduction: 1,
+        }),
+      ),
+    });
+    await startApp(page, locale);
+    await openGame(page, { packId: 1, puzzleId: 1 });
+    await toolbarVisible(page);
+    await expect(page.getByTestId('game-lives')).toHaveCount(0);
+    await expect(page.getByTestId('tool-undo')).toBeVisible();
+    await expect(page.getByTestId('tool-maybe')).toBeVisible();
+    const sol = await solution(page);
+    const count = sol.flat().filter(Boolean).length;
+    const wrongFirst = sol
+      .flatMap((row, r) => row.map((on, c) => [r, c, on] as const))
+      .sort((a, b) => Number(a[2]) - Number(b[2]))
+      .slice(0, count);
+    const touch = await Touch.of(page);
+    for (const [r, c] of wrongFirst) await touch.tap(await cellCentre(page, r, c));
+    const dialog = page.getByTestId('error-dialog');
+    await expect(dialog).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/error_dialog_${locale}.png` });
+    await dialog.getByRole('button', { name: 'restart' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('game-lives')).toBeVisible();
+    await expect(page.locator('.game-cell[data-state="1"]')).toHaveCount(0);
+    const stored = await page.evaluate(() =>
+      localStorage.getItem('CapacitorStorage.pref_game_preference'),
     );
-  expect(await scale()).toBeGreaterThan(1.5);
-  expect(await scale()).toBeLessThanOrEqual(3);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${shots}/board_15x15_zoomed.png` });
-  const offset = () =>
-    page.evaluate(
-      () =>
-        (window.__tessary?.game as { spriteBloc: { offset: { x: number; y: number } } }).spriteBloc
-          .offset,
-    );
-  // One finger on a magnified board pans it and fills nothing.
-  const before = await offset();
-  await touch.drag(centre, { x: centre.x + 60, y: centre.y + 40 }, 16);
-  const after = await offset();
-  expect(after.x).not.toBe(before.x);
-  await expect(filled).toHaveCount(filledAtLoad);
-  // A long press near the right edge, dragged past it: the board scrolls along the drag.
-  const start = { x: board.x + board.width - 30, y: centre.y };
-  await touch.start([start]);
-  await page.waitForTimeout(650);
-  for (let i = 1; i <= 10; i++) await touch.move([{ x: start.x + i * 6, y: start.y }]);
-  await page.screenshot({ path: `${shots}/long_press_drag_15x15.png` });
-  const scrolled = await offset();
-  await touch.end();
-  expect(scrolled.x).toBeLessThan(after.x);
-});
+    expect(stored).toContain('GameMode.STANDARD');
+  });
+}
 
-test('the hint coach mark comes 5 s after a move; leaving and returning keeps the board', async ({
-  page,
-}) => {
-  await startApp(page);
-  await openGame(page, { packId: 1, puzzleId: 1 });
-  await toolbarVisible(page);
-  const sol = await solution(page);
-  const picture = sol.flatMap((row, r) => row.flatMap((on, c) => (on ? [[r, c] as const] : [])));
-  const touch = await Touch.of(page);
-  const [r, c] = picture[0] as readonly [number, number];
-  await touch.tap(await cellCentre(page, r, c));
-  const step1 = page.getByTestId('coach-mark-hint_button');
-  await expect(step1).toBeVisible({ timeout: 8000 });
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${shots}/hint_coach_mark.png` });
-  // A tap beside the target does not advance; the target does, and selects the hint tool.
-  await page.mouse.click(20, 780);
-  await expect(step1).toBeVisible();
-  await page.getByTestId('coach-mark-target').click();
-  const step2 = page.getByTestId('coach-mark-game_view');
-  await expect(step2).toBeVisible();
-  await page.screenshot({ path: `${shots}/hint_coach_mark_board.png` });
-  await page.getByTestId('coach-mark-target').click();
-  await expect(step2).toHaveCount(0);
-  await expect(page.getByTestId('tool-hint')).toHaveAttribute('data-selected', 'true');
-  // Leave (the board is saved) and come back to it.
-  await page.goBack();
-  await expect(page.getByTestId('game-page')).toHaveCount(0);
-  await openGame(page, { packId: 1, puzzleId: 1 });
-  await expect(cell(page, r, c)).toHaveAttribute('data-state', '1');
-});
+for (const locale of ['en-US', 'zh-CN']) {
+  test(`15x15: zoom coach mark, pinch, pan, a long-press drag that auto-scrolls (${locale})`, async ({
+    page,
+  }) => {
+    await setPrefs(page, { pref_hint_guide: 'true' });
+    await startApp(page, locale);
+    await openGame(page, { packId: 5, puzzleId: 1 });
+    await toolbarVisible(page);
+    const guide = page.getByTestId('coach-mark-game_view');
+    await expect(guide).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/zoom_coach_mark_${locale}.png` });
+    const touch = await Touch.of(page);
+    // The load may have filled the lines that are all picture; gestures below must add nothing.
+    const filled = page.locator('.game-cell[data-state="1"]');
+    const filledAtLoad = await filled.count();
+    // A pinch on the animation closes the coach mark.
+    await touch.pinch({ x: 187, y: 500 }, 60, 160);
+    await expect(guide).toHaveCount(0);
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.pref_show_zoom_guide')),
+    ).toBe('true');
+    await page.screenshot({ path: `${shots}/board_15x15_${locale}.png` });
+    const board = await page.getByTestId('game-board').boundingBox();
+    if (!board) throw new Error('no board');
+    const centre = { x: board.x + board.width / 2, y: board.y + board.height / 2 };
+    await touch.pinch(centre, 40, 200, 24);
+    const scale = () =>
+      page.evaluate(
+        () => (window.__tessary?.game as { spriteBloc: { scale: number } }).spriteBloc.scale,
+      );
+    expect(await scale()).toBeGreaterThan(1.5);
+    expect(await scale()).toBeLessThanOrEqual(3);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/board_15x15_zoomed_${locale}.png` });
+    const offset = () =>
+      page.evaluate(
+        () =>
+          (window.__tessary?.game as { spriteBloc: { offset: { x: number; y: number } } })
+            .spriteBloc.offset,
+      );
+    // One finger on a magnified board pans it and fills nothing.
+    const before = await offset();
+    await touch.drag(centre, { x: centre.x + 60, y: centre.y + 40 }, 16);
+    const after = await offset();
+    expect(after.x).not.toBe(before.x);
+    await expect(filled).toHaveCount(filledAtLoad);
+    // A long press near the right edge, dragged past it: the board scrolls along the drag.
+    const start = { x: board.x + board.width - 30, y: centre.y };
+    await touch.start([start]);
+    await page.waitForTimeout(650);
+    for (let i = 1; i <= 10; i++) await touch.move([{ x: start.x + i * 6, y: start.y }]);
+    await page.screenshot({ path: `${shots}/long_press_drag_15x15_${locale}.png` });
+    const scrolled = await offset();
+    await touch.end();
+    expect(scrolled.x).toBeLessThan(after.x);
+  });
+}
+
+for (const locale of ['en-US', 'zh-CN']) {
+  test(`the hint coach mark comes 5 s after a move; leaving and returning keeps the board (${locale})`, async ({
+    page,
+  }) => {
+    await startApp(page, locale);
+    await openGame(page, { packId: 1, puzzleId: 1 });
+    await toolbarVisible(page);
+    const sol = await solution(page);
+    const picture = sol.flatMap((row, r) => row.flatMap((on, c) => (on ? [[r, c] as const] : [])));
+    const touch = await Touch.of(page);
+    const [r, c] = picture[0] as readonly [number, number];
+    await touch.tap(await cellCentre(page, r, c));
+    const step1 = page.getByTestId('coach-mark-hint_button');
+    await expect(step1).toBeVisible({ timeout: 8000 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/hint_coach_mark_${locale}.png` });
+    // A tap beside the target does not advance; the target does, and selects the hint tool.
+    await page.mouse.click(20, 780);
+    await expect(step1).toBeVisible();
+    await page.getByTestId('coach-mark-target').click();
+    const step2 = page.getByTestId('coach-mark-game_view');
+    await expect(step2).toBeVisible();
+    await page.screenshot({ path: `${shots}/hint_coach_mark_board_${locale}.png` });
+    await page.getByTestId('coach-mark-target').click();
+    await expect(step2).toHaveCount(0);
+    await expect(page.getByTestId('tool-hint')).toHaveAttribute('data-selected', 'true');
+    // Leave (the board is saved) and come back to it.
+    await page.goBack();
+    await expect(page.getByTestId('game-page')).toHaveCount(0);
+    await openGame(page, { packId: 1, puzzleId: 1 });
+    await expect(cell(page, r, c)).toHaveAttribute('data-state', '1');
+  });
+}
 
 test('a reload mid-game restores the board saved when the app turned inactive', async ({
   page,
@@ -378,3 +391,75 @@ for (const locale of ['en-US', 'zh-CN']) {
     expect(scale).toBeLessThanOrEqual(6);
   });
 }
+
+/** Back to the main page from the result page and the solved board under it. */
+async function backHome(page: Page) {
+  for (let i = 0; i < 4 && (await page.getByTestId('game-page').count()) > 0; i++) {
+    await page.goBack();
+    await page.waitForTimeout(400);
+  }
+  await expect(page.getByTestId('game-page')).toHaveCount(0);
+}
+
+test('a solve faster than the best time shows the new-best-time banner', async ({ page }) => {
+  await setPrefs(page, quiet);
+  await startApp(page);
+  await openGame(page, { packId: 1, puzzleId: 1 });
+  await toolbarVisible(page);
+  const sol = await solution(page);
+  const picture = sol.flatMap((row, r) => row.flatMap((on, c) => (on ? [[r, c] as const] : [])));
+  const touch = await Touch.of(page);
+  const solve = async (pauseMs: number) => {
+    for (const [r, c] of picture.slice(0, -1)) await touch.tap(await cellCentre(page, r, c));
+    await page.waitForTimeout(pauseMs);
+    const [r, c] = picture.at(-1) as readonly [number, number];
+    await touch.tap(await cellCentre(page, r, c));
+    await expect(cell(page, 0, 4)).toHaveAttribute('data-state', 'reveal');
+  };
+  // A slow first solve sets the best time, which a quick second one beats.
+  await solve(8000);
+  const banner = page.getByTestId('notification-bar');
+  await expect(page.getByTestId('game-over-page')).toBeVisible();
+  await expect(banner).toHaveCount(0);
+  await backHome(page);
+  await openGame(page, { packId: 1, puzzleId: 1 });
+  await toolbarVisible(page);
+  await solve(0);
+  await expect(banner).toContainText('broken your record');
+  await page.screenshot({ path: `${shots}/best_time_banner.png` });
+});
+
+test('a page closed while its rewarded ad shows grants and shows nothing after', async ({
+  page,
+}) => {
+  await setPrefs(page, quiet);
+  await startApp(page);
+  await openGame(page, { packId: 1, puzzleId: 1 });
+  await toolbarVisible(page);
+  const sol = await solution(page);
+  const picture = sol.flatMap((row, r) => row.flatMap((on, c) => (on ? [[r, c] as const] : [])));
+  const touch = await Touch.of(page);
+  for (const [r, c] of picture.slice(0, 3)) {
+    await page.getByTestId('tool-hint').click();
+    await touch.tap(await cellCentre(page, r, c));
+  }
+  await expect(page.getByTestId('hint-badge')).toHaveText('');
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  // The ad loads for a while, then shows; the player leaves the game while it is up.
+  await page.evaluate(() =>
+    (window.__tessary?.topon as { setRewardReadyAfter(ms: number): void }).setRewardReadyAfter(800),
+  );
+  await page.getByTestId('tool-hint').click();
+  await page.getByTestId('ad-placeholder').waitFor();
+  await page.goBack();
+  await expect(page.getByTestId('game-page')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await page.waitForTimeout(500);
+  await expect(page.locator('[role="dialog"], [data-testid="notification-bar"]')).toHaveCount(0);
+  expect(errors).toEqual([]);
+  // The board kept its three hints used: the reward reached no game.
+  await openGame(page, { packId: 1, puzzleId: 1 });
+  await expect(page.getByTestId('hint-badge')).toHaveText('');
+  await expect(page.locator('.game-cell[data-state="1"]')).toHaveCount(3);
+});
