@@ -195,9 +195,9 @@ test.describe('first start', () => {
   }
 });
 
-/** Opens the tutorial from the main page's strategy dialog. */
+/** Opens the tutorial from the strategy dialog of the settings page. */
 async function openFromStrategy(page: Page): Promise<void> {
-  await page.getByTestId('main-guide-entry').click();
+  await page.getByText(/^(Tutorials|玩法介绍)$/).click();
   await page.getByTestId('strategy-dialog').waitFor();
   await page.getByText(/^(Beginner Tutorial|还想再看看基础教程)$/).click();
   await page.getByTestId('guide-welcome').waitFor();
@@ -205,6 +205,8 @@ async function openFromStrategy(page: Page): Promise<void> {
 
 test('skips log their stage, back is refused, closing leaves nothing open', async ({ page }) => {
   await startApp(page);
+  await page.getByTestId('main-settings-entry').click();
+  await page.getByTestId('settings-page').waitFor();
   const touch = await Touch.of(page);
   const before = (await guideEvents(page)).length;
 
@@ -227,7 +229,7 @@ test('skips log their stage, back is refused, closing leaves nothing open', asyn
   await playTo(page, touch, 7);
   await page.getByTestId('guide-skip').click();
   await expect(page.getByTestId('guide-page')).toHaveCount(0);
-  await expect(page.getByTestId('home-bottom-bar')).toBeVisible();
+  await expect(page.getByTestId('settings-page')).toBeVisible();
 
   const skips = (await guideEvents(page)).slice(before).filter((name) => name.endsWith('_skip'));
   expect(skips).toEqual([

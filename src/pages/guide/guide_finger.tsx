@@ -13,6 +13,14 @@ const pulseMs = 1000;
 const rowSweepMs = 1500;
 const boardSweepMs = 3000;
 
+/** The time fraction `elapsedMs` into a loop of `durationMs`, or of forth and back. */
+export function loopFraction(elapsedMs: number, durationMs: number, reverse: boolean): number {
+  if (durationMs <= 0) return 0;
+  if (!reverse) return (elapsedMs % durationMs) / durationMs;
+  const phase = elapsedMs % (2 * durationMs);
+  return phase <= durationMs ? phase / durationMs : 2 - phase / durationMs;
+}
+
 /**
  * The finger's one clock: a time fraction from 0 to 1 that loops forwards, or forwards and
  * back, on display frames. Every frame goes to `onTick`; nothing renders through React.
@@ -29,15 +37,6 @@ export class FingerController {
     return this._frame !== null;
   }
 
-  /** The fraction `elapsedMs` into the loop. */
-  fractionAt(elapsedMs: number): number {
-    const d = this.durationMs;
-    if (d <= 0) return 0;
-    if (!this._reverse) return (elapsedMs % d) / d;
-    const phase = elapsedMs % (2 * d);
-    return phase <= d ? phase / d : 2 - phase / d;
-  }
-
   /** Stops and goes back to the start. */
   reset(): void {
     if (this._frame !== null) cancelAnimationFrame(this._frame);
@@ -51,7 +50,7 @@ export class FingerController {
     this._start = performance.now();
     const step = (now: number) => {
       this._frame = requestAnimationFrame(step);
-      this.onTick(this.fractionAt(now - this._start));
+      this.onTick(loopFraction(now - this._start, this.durationMs, this._reverse));
     };
     this._frame = requestAnimationFrame(step);
   }

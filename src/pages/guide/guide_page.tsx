@@ -88,6 +88,34 @@ export function allBackgroundCrossed(bloc: GameBloc): boolean {
   );
 }
 
+/**
+ * The steps the board starts: step 1 once the puzzle is in, 3 to 6 as rows 0 to 3 become
+ * complete (columns and row 4 do not count), and 8 once, when step 7 has every background cell
+ * crossed on a board still in play.
+ */
+export class GuideTriggers {
+  private _crossedSent = false;
+
+  constructor(
+    private readonly game: GameBloc,
+    private readonly guide: GuideBloc,
+  ) {}
+
+  stepFor(state: GameState): number | null {
+    if (state instanceof GameLoadedState) return 1;
+    if (state instanceof GameCompleteLineState) {
+      const row = state.row;
+      return row !== undefined && row >= 0 && row <= 3 ? row + 3 : null;
+    }
+    if (!(state instanceof GameSpriteActionState)) return null;
+    // The step event may still be queued when the next redraw comes: it is sent once.
+    if (this._crossedSent || this.game.gameOver || this.guide.step !== 7) return null;
+    if (!allBackgroundCrossed(this.game)) return null;
+    this._crossedSent = true;
+    return 8;
+  }
+}
+
 /** The tutorial: the welcome card, then the tutorial puzzle played step by step. */
 export default function GuidePage(): ReactNode {
   const [blocs] = useState(() => {
@@ -122,7 +150,7 @@ function GuidePageState(): ReactNode {
   const game = useBloc(GameBloc);
   const navigator = useNavigator();
   const route = useRoute();
-  const stepEightSent = useRef(false);
+  const [triggers] = useState(() => new GuideTriggers(game, guide));
 
   useBackInterceptor(() => false);
 
@@ -131,17 +159,8 @@ function GuidePageState(): ReactNode {
   });
 
   useBlocListener(game, (state: GameState) => {
-    if (state instanceof GameLoadedState) {
-      guide.add(new GuideStepEvent(1));
-    } else if (state instanceof GameCompleteLineState) {
-      const row = state.row;
-      if (row !== undefined && row >= 0 && row <= 3) guide.add(new GuideStepEvent(row + 3));
-    } else if (state instanceof GameSpriteActionState) {
-      if (stepEightSent.current || game.gameOver || guide.step !== 7) return;
-      if (!allBackgroundCrossed(game)) return;
-      stepEightSent.current = true;
-      guide.add(new GuideStepEvent(8));
-    }
+    const step = triggers.stepFor(state);
+    if (step !== null) guide.add(new GuideStepEvent(step));
   });
 
   const shown = useBlocBuilder(
