@@ -127,7 +127,11 @@ test.describe('first start', () => {
       await expect(cell(page, 0, 0)).not.toHaveClass(/block|fork/);
       await atStep(page, 1);
 
+      const hint = page.getByTestId('guide-hint');
       await page.getByTestId('guide-block-button').click();
+      // Every hint drops in afresh.
+      await expect(hint).toHaveAttribute('data-time', '2');
+      expect(await hint.evaluate((e) => e.getAnimations().length)).toBe(1);
       await atStep(page, 2);
       await expect(page.getByTestId('guide-outline')).toHaveCount(1);
       // A covered row takes no taps.
@@ -175,6 +179,12 @@ test.describe('first start', () => {
       await expect(page.getByTestId('guide-page')).toHaveCount(0);
       await shoot('result');
       expect(await guideEvents(page)).toEqual(solvedEvents);
+      // Not one wrong mark on the way: every step's touches hit the cells meant.
+      const lives = await page.evaluate(
+        () =>
+          (window.__tessary?.guide as { currentGame: { lifeCount: number } }).currentGame.lifeCount,
+      );
+      expect(lives).toBe(3);
 
       if (locale === 'en-US') {
         await page.getByText(/^(Continue|继续)$/).click();
