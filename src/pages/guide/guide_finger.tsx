@@ -33,10 +33,6 @@ export class FingerController {
 
   constructor(private readonly onTick: (t: number) => void) {}
 
-  get isAnimating(): boolean {
-    return this._frame !== null;
-  }
-
   /** Stops and goes back to the start. */
   reset(): void {
     if (this._frame !== null) cancelAnimationFrame(this._frame);
