@@ -17,6 +17,16 @@ export default defineConfig({
   reporter: [['list'], ['./tests/reporters/playwright_summary.ts']],
   use: {
     baseURL: `http://localhost:${PORT}`,
+    // Every test starts past the first-start tutorial; the tutorial's own tests start without.
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin: `http://localhost:${PORT}`,
+          localStorage: [{ name: 'CapacitorStorage.pref_show_newbie_guide', value: 'true' }],
+        },
+      ],
+    },
     viewport: { width: 375, height: 812 },
     launchOptions: {
       executablePath: chromiumPath(),

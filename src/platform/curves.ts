@@ -26,7 +26,24 @@ export const Curves = {
   linear: ((t) => t) as Curve,
   ease: cubic(0.25, 0.1, 0.25, 1.0),
   easeOutBack: cubic(0.175, 0.885, 0.32, 1.275),
+  easeInOut: cubic(0.42, 0.0, 0.58, 1.0),
+  bounceOut: bounceOut as Curve,
 };
+
+/** Three ever smaller bounces after the first arrival, ending at rest on 1. */
+function bounceOut(t: number): number {
+  if (t < 1 / 2.75) return 7.5625 * t * t;
+  if (t < 2 / 2.75) {
+    const u = t - 1.5 / 2.75;
+    return 7.5625 * u * u + 0.75;
+  }
+  if (t < 2.5 / 2.75) {
+    const u = t - 2.25 / 2.75;
+    return 7.5625 * u * u + 0.9375;
+  }
+  const u = t - 2.625 / 2.75;
+  return 7.5625 * u * u + 0.984375;
+}
 
 /** The part of a parent animation from `begin` to `end`, with its own curve. */
 export function interval(begin: number, end: number, curve: Curve = Curves.linear): Curve {

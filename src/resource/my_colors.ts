@@ -87,6 +87,8 @@ export class MyColors {
   readonly separator = 0xffb0b0b0;
   /** Background of the tutorial's welcome box. */
   readonly guideBackground = 0xffededed;
+  /** The tutorial page over the screen below: black at 87 %. */
+  readonly guideBarrier = 0xdd000000;
   /** Inactive track of switches, the other page dots. */
   readonly inactiveGrey = 0xffe0e0e0;
   /** Active track of switches. */

@@ -53,6 +53,7 @@ if (!import.meta.env.PROD) {
 const settingsPage = lazyPage<SettingsPageArguments>(
   () => import('../pages/settings/settings_page'),
 );
+const guidePage = lazyPage<object>(() => import('../pages/guide/guide_page'));
 const gameModePage = lazyPage<object>(() => import('../pages/settings/game_mode_page'));
 const aboutAppPage = lazyPage<object>(() => import('../pages/settings/about_app_page'));
 const commonTipDialog = lazyPage<CommonTipDialogArguments>(
@@ -131,6 +132,7 @@ export class AppRouter {
     route('/settings-page', RouteKinds.platformPage, true, (args: SettingsPageArguments) =>
       settingsPage(args),
     ),
+    route('/guide-page', RouteKinds.seeThroughPage, false, () => guidePage({})),
     route('/game-mode-page', RouteKinds.platformPage, false, () => gameModePage({})),
     route('/about-app-page', RouteKinds.platformPage, false, () => aboutAppPage({})),
     route('/common-tip-dialog', RouteKinds.seeThroughPage, true, (args: CommonTipDialogArguments) =>

@@ -29,7 +29,7 @@ import {
 import { valueText } from '../../platform/value_text';
 import { R } from '../../resource/r';
 import { userRepo } from '../../repository/user_repository';
-import { AppRouterNavigatorX, hasRoute } from '../../utils/app_router_navigator';
+import { AppRouterNavigatorX } from '../../utils/app_router_navigator';
 import {
   AchievementObtainEvent,
   eventBus,
@@ -211,9 +211,7 @@ export default function HomePage(): ReactNode {
   };
 
   const checkShowNewbieGuide = async (): Promise<void> => {
-    // Until the tutorial's page is in the route table, a first start goes straight to the tabs
-    // and keeps the flag unset, so the tutorial still comes once it exists.
-    if (SpUtil.getBool(SpKeys.pref_show_newbie_guide) !== true && hasRoute('/guide-page')) {
+    if (SpUtil.getBool(SpKeys.pref_show_newbie_guide) !== true) {
       await SpUtil.putBool(SpKeys.pref_show_newbie_guide, true);
       await AppRouterNavigatorX.pushGuidePage(navigator);
     } else if (pendingPushData.current) {

@@ -37,8 +37,8 @@ for (const locale of ['en-US', 'zh-CN']) {
     await agree(page);
     await expect(page.getByTestId('home-tab-0')).toHaveAttribute('aria-selected', 'true');
     await page.screenshot({ path: `${shots}/home_tabs_${locale}.png` });
-    // The tutorial's page has not landed: the flag stays unset so it still comes once.
-    expect(await pref(page, 'pref_show_newbie_guide')).toBeNull();
+    // These tests start past the tutorial (see the browser-test settings): the flag stays set.
+    expect(await pref(page, 'pref_show_newbie_guide')).toBe('true');
     const umeng = await page.evaluate(() => {
       const layer = window.__tessary?.umeng as { agreed: boolean; started: boolean };
       return { agreed: layer.agreed, started: layer.started };

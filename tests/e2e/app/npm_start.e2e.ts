@@ -37,6 +37,8 @@ test('npm start serves the game with its API stand-in, and one interrupt stops b
     await page.goto(`http://localhost:${port}/`);
     await page.getByTestId('privacy-dialog').waitFor({ timeout: 180_000 });
     await page.getByTestId('privacy-dialog').getByRole('button').first().click();
+    // A newcomer's first start brings the tutorial; skipping it leads to the tabs.
+    await page.getByTestId('guide-skip').click();
     await page.getByTestId('home-bottom-bar').waitFor();
     // The device account came from the stand-in beside it.
     await expect

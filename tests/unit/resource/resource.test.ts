@@ -27,7 +27,7 @@ describe('R.colors', () => {
     expect([c.searchlightHighlight, c.selectionFill, c.flashBlue].map((v) => v >>> 24)).toEqual([
       150, 80, 128,
     ]);
-    expect(Object.keys(c)).toHaveLength(66);
+    expect(Object.keys(c)).toHaveLength(67);
   });
 
   it('converts to CSS colours', () => {

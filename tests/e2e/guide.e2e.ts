@@ -1,0 +1,307 @@
+import { expect, test, type Page } from '@playwright/test';
+import { cellCentre, openGame, setPrefs, startApp, Touch } from './game/game_helpers';
+
+// The tutorial in Chromium at 375 x 812, driven by real touches on its board.
+const shots = 'test-results/screens/guide';
+
+test.use({ hasTouch: true, isMobile: true });
+// A fresh start unzips every built-in pack: minutes on a loaded machine.
+test.describe.configure({ timeout: 240_000 });
+
+const cell = (page: Page, row: number, column: number) =>
+  page.locator(`.game-cell[data-row="${row}"][data-column="${column}"]`);
+
+const finger = (page: Page) => page.getByTestId('guide-finger');
+
+async function atStep(page: Page, step: number): Promise<void> {
+  await expect(finger(page)).toHaveAttribute('data-step', String(step));
+  // The cover glides away from the next row in 250 ms; until then it takes that row's taps.
+  await page.waitForTimeout(300);
+}
+
+/** The tutorial's analytics events, in the order they were sent. */
+function guideEvents(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window.__tessary?.umeng as { events: { name: string }[] }).events
+      .map((e) => e.name)
+      .filter((name) => name.startsWith('beginner_guide')),
+  );
+}
+
+async function tap(page: Page, touch: Touch, row: number, column: number): Promise<void> {
+  await touch.tap(await cellCentre(page, row, column));
+}
+
+async function drag(page: Page, touch: Touch, from: [number, number], to: [number, number]) {
+  await touch.drag(await cellCentre(page, ...from), await cellCentre(page, ...to));
+}
+
+/** The welcome card of a first start: the language set, consent given. */
+async function firstStart(page: Page, locale: string): Promise<void> {
+  await page.context().addInitScript((lang) => {
+    Object.defineProperty(navigator, 'languages', { get: () => [lang] });
+    Object.defineProperty(navigator, 'language', { get: () => lang });
+  }, locale);
+  await page.goto('/');
+  await page.getByTestId('privacy-dialog').waitFor({ timeout: 180_000 });
+  await page.getByText(/^(Accept|同意并继续)$/).click();
+  await page.getByTestId('guide-welcome').waitFor();
+}
+
+/** From the welcome card through the rows, as far as step `last` (3, 5, 6, 7 or 8). */
+async function playTo(page: Page, touch: Touch, last: number) {
+  await page.getByTestId('guide-start').click();
+  await atStep(page, 1);
+  await page.getByTestId('guide-block-button').click();
+  await atStep(page, 2);
+  await drag(page, touch, [0, 0], [0, 4]);
+  await atStep(page, 3);
+  if (last === 3) return;
+  await drag(page, touch, [1, 1], [1, 3]);
+  await atStep(page, 4);
+  await tap(page, touch, 2, 0);
+  await tap(page, touch, 2, 1);
+  await drag(page, touch, [2, 3], [2, 4]);
+  await atStep(page, 5);
+  if (last === 5) return;
+  await drag(page, touch, [3, 0], [3, 2]);
+  await tap(page, touch, 3, 4);
+  await atStep(page, 6);
+  if (last === 6) return;
+  await page.getByTestId('guide-fork-button').click();
+  await atStep(page, 7);
+  if (last === 7) return;
+  // Filled cells stay as they are under the cross tool: a drag down a column crosses only
+  // its background cells.
+  await drag(page, touch, [1, 4], [4, 4]);
+  await drag(page, touch, [2, 2], [4, 2]);
+  await tap(page, touch, 3, 3);
+  await tap(page, touch, 4, 0);
+  await atStep(page, 8);
+}
+
+const solvedEvents = [
+  'beginner_guide_process_1_1_appear',
+  ...[2, 3, 4, 5, 6, 7, 8, 9, 10].map((n) => `beginner_guide_process_1_${n}_appear`),
+  'beginner_guide_process_1_11_appear',
+];
+
+test.describe('first start', () => {
+  test.use({ storageState: { cookies: [], origins: [] } });
+
+  for (const locale of ['en-US', 'zh-CN']) {
+    test(`teaches the rules to the end and leaves for level 1 or home (${locale})`, async ({
+      page,
+    }) => {
+      const shoot = (name: string) => page.screenshot({ path: `${shots}/${name}_${locale}.png` });
+      await firstStart(page, locale);
+      // The home page waits for the tutorial; the flag is set before it opens.
+      expect(
+        await page.evaluate(() => localStorage.getItem('CapacitorStorage.pref_show_newbie_guide')),
+      ).toBe('true');
+      await expect(page.getByTestId('home-bottom-bar')).toHaveCount(0);
+      await expect(page.getByTestId('guide-body')).toHaveCount(0);
+      await shoot('welcome');
+
+      const touch = await Touch.of(page);
+      await page.getByTestId('guide-start').click();
+      await atStep(page, 1);
+      await expect(page.getByTestId('guide-hint').locator('b').first()).toBeVisible();
+      await page.waitForTimeout(900);
+      await shoot('step1');
+
+      // The board corner: edgeOffset + 6 from the left, 8 + 6 + edgeOffset below the body's top.
+      const body = await page.getByTestId('guide-body').boundingBox();
+      const board = await page.getByTestId('game-board').boundingBox();
+      if (!body || !board) throw new Error('no board');
+      const edge = board.x - 6;
+      expect(board.y - body.y).toBeCloseTo(8 + 6 + edge, 1);
+      expect(board.width).toBeCloseTo(375 - edge - 12, 1);
+      const cover = await page.getByTestId('guide-cover').boundingBox();
+      expect(cover?.y ?? 0).toBeCloseTo(body.y + 12.5 + edge + board.width / 5, 0);
+
+      // Step 1: the board takes no taps, the cross button changes nothing.
+      await tap(page, touch, 0, 0);
+      await page.getByTestId('guide-fork-button').click();
+      await page.waitForTimeout(200);
+      await expect(cell(page, 0, 0)).not.toHaveClass(/block|fork/);
+      await atStep(page, 1);
+
+      const hint = page.getByTestId('guide-hint');
+      await page.getByTestId('guide-block-button').click();
+      // Every hint drops in afresh.
+      await expect(hint).toHaveAttribute('data-time', '2');
+      expect(await hint.evaluate((e) => e.getAnimations().length)).toBe(1);
+      await atStep(page, 2);
+      await expect(page.getByTestId('guide-outline')).toHaveCount(1);
+      // A covered row takes no taps.
+      await tap(page, touch, 1, 1);
+      await page.waitForTimeout(200);
+      await expect(cell(page, 1, 1)).not.toHaveClass(/block|fork/);
+      await page.waitForTimeout(900);
+      await shoot('step2');
+
+      await drag(page, touch, [0, 0], [0, 4]);
+      await atStep(page, 3);
+      await drag(page, touch, [1, 1], [1, 3]);
+      await atStep(page, 4);
+      await tap(page, touch, 2, 0);
+      await tap(page, touch, 2, 1);
+      await drag(page, touch, [2, 3], [2, 4]);
+      await atStep(page, 5);
+      await page.waitForTimeout(900);
+      await shoot('step5');
+      await drag(page, touch, [3, 0], [3, 2]);
+      await tap(page, touch, 3, 4);
+      await atStep(page, 6);
+      await page.getByTestId('guide-fork-button').click();
+      await atStep(page, 7);
+      await expect(page.getByTestId('guide-outline')).toHaveCount(6);
+      await page.waitForTimeout(900);
+      await shoot('step7');
+
+      await drag(page, touch, [1, 4], [4, 4]);
+      await drag(page, touch, [2, 2], [4, 2]);
+      await tap(page, touch, 3, 3);
+      await tap(page, touch, 4, 0);
+      await atStep(page, 8);
+      await page.waitForTimeout(900);
+      await shoot('step8_hint');
+      await page.getByTestId('guide-block-button').click();
+      await atStep(page, 9);
+      await page.waitForTimeout(600);
+      await shoot('step9');
+
+      await tap(page, touch, 4, 1);
+      await tap(page, touch, 4, 3);
+      const result = page.getByTestId('game-over-page');
+      await expect(result).toHaveAttribute('data-done', 'true', { timeout: 20_000 });
+      await expect(page.getByTestId('guide-page')).toHaveCount(0);
+      await shoot('result');
+      expect(await guideEvents(page)).toEqual(solvedEvents);
+      // Not one wrong mark on the way: every step's touches hit the cells meant.
+      const lives = await page.evaluate(
+        () =>
+          (window.__tessary?.guide as { currentGame: { lifeCount: number } }).currentGame.lifeCount,
+      );
+      expect(lives).toBe(3);
+
+      if (locale === 'en-US') {
+        await page.getByText(/^(Continue|继续)$/).click();
+        await page.locator('.game-cell').first().waitFor();
+        const opened = await page.evaluate(() => {
+          const bloc = window.__tessary?.game as {
+            puzzleInfo: { packId: number; puzzle: { id: number } };
+          };
+          return [bloc.puzzleInfo.packId, bloc.puzzleInfo.puzzle.id];
+        });
+        expect(opened).toEqual([1, 1]);
+      } else {
+        await page.getByText(/^(Main Page|回到主页)$/).click();
+        await expect(page.getByTestId('home-bottom-bar')).toBeVisible();
+        await expect(result).toHaveCount(0);
+      }
+    });
+  }
+});
+
+/** Opens the tutorial from the strategy dialog of the settings page. */
+async function openFromStrategy(page: Page): Promise<void> {
+  await page.getByText(/^(Tutorials|玩法介绍)$/).click();
+  await page.getByTestId('strategy-dialog').waitFor();
+  await page.getByText(/^(Beginner Tutorial|还想再看看基础教程)$/).click();
+  await page.getByTestId('guide-welcome').waitFor();
+}
+
+test('skips log their stage, back is refused, closing leaves nothing open', async ({ page }) => {
+  await startApp(page);
+  await page.getByTestId('main-settings-entry').click();
+  await page.getByTestId('settings-page').waitFor();
+  const touch = await Touch.of(page);
+  const before = (await guideEvents(page)).length;
+
+  await openFromStrategy(page);
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('guide-welcome')).toBeVisible();
+  await page.getByTestId('guide-skip').click();
+  await expect(page.getByTestId('guide-page')).toHaveCount(0);
+
+  await openFromStrategy(page);
+  await playTo(page, touch, 3);
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await atStep(page, 3);
+  await page.getByTestId('guide-skip').click();
+  await expect(page.getByTestId('guide-page')).toHaveCount(0);
+
+  await openFromStrategy(page);
+  await playTo(page, touch, 7);
+  await page.getByTestId('guide-skip').click();
+  await expect(page.getByTestId('guide-page')).toHaveCount(0);
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+
+  const skips = (await guideEvents(page)).slice(before).filter((name) => name.endsWith('_skip'));
+  expect(skips).toEqual([
+    'beginner_guide_process_1_1_skip',
+    'beginner_guide_process_1_4_skip',
+    'beginner_guide_process_1_8_skip',
+  ]);
+  const closed = await page.evaluate(() => {
+    const guide = window.__tessary?.guide as {
+      isClosed: boolean;
+      gameBloc: { isClosed: boolean; spriteBloc: { isClosed: boolean } };
+    };
+    return [guide.isClosed, guide.gameBloc.isClosed, guide.gameBloc.spriteBloc.isClosed];
+  });
+  expect(closed).toEqual([true, true, true]);
+});
+
+test('skipping over a running classic game gives it back its tool, rules and clue width', async ({
+  page,
+}) => {
+  await setPrefs(page, {
+    pref_game_preference: JSON.stringify(
+      JSON.stringify({
+        music: 0,
+        sound: 1,
+        vibration: 0,
+        gameMode: 'GameMode.CLASSICS',
+        searchlight: 1,
+        autoFill: 0,
+        forkHint: 0,
+        clickCover: 1,
+        dragNoCover: 1,
+        deduction: 1,
+      }),
+    ),
+  });
+  await startApp(page);
+  await openGame(page, { packId: 1, puzzleId: 10 });
+  await page.getByTestId('tool-maybe').click();
+  const globals = () =>
+    page.evaluate(async () => {
+      const path = '/src/pages/game/game_controller.ts';
+      const { GameManager, gameManager } = await import(/* @vite-ignore */ path);
+      return {
+        fillMode: gameManager.fillMode,
+        rules: gameManager.gameModeController.constructor.name,
+        edgeOffset: GameManager.edgeOffset,
+      };
+    });
+  const running = await globals();
+  expect(running.rules).toBe('ClassicsGameModeController');
+
+  await page.evaluate(async () => {
+    const path = '/src/common/global.ts';
+    const { Global } = await import(/* @vite-ignore */ path);
+    void Global.navKey.currentState?.push('/guide-page');
+  });
+  await page.getByTestId('guide-start').click();
+  await atStep(page, 1);
+  expect((await globals()).rules).toBe('StandardGameModeController');
+  await page.getByTestId('guide-skip').click();
+  await expect(page.getByTestId('guide-page')).toHaveCount(0);
+  expect(await globals()).toEqual(running);
+  await expect(page.getByTestId('tool-maybe')).toHaveAttribute('data-selected', 'true');
+});
