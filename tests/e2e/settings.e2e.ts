@@ -138,6 +138,33 @@ for (const lang of ['en', 'zh']) {
       await expect(page.getByTestId('common-confirm-dialog')).toBeVisible();
     });
 
+    test('bound through the API stand-in, logout turns the header to a guest one', async ({
+      page,
+    }) => {
+      await open(page, lang);
+      const code = `settings-${lang}-${Date.now()}`;
+      expect(await page.evaluate((c) => window.__settings.signIn(c), code)).toBe(true);
+      await openSettings(page, false);
+      const settings = page.getByTestId('settings-page');
+      const header = settings.getByTestId('settings-header');
+      await expect(header).toHaveAttribute('data-bound', 'true');
+      await expect(header).toContainText('ID: ');
+      await settings.getByTestId('settings-logout').click();
+      const confirm = page.getByTestId('common-confirm-dialog');
+      await expect(confirm).toContainText(lang === 'en' ? 'Confirm to log out?' : /退出/);
+      await confirm.getByText(lang === 'en' ? 'Confirm' : '确认', { exact: true }).click();
+      await expect(header).toHaveAttribute('data-bound', 'false');
+      await expect(header).toContainText(lang === 'en' ? 'Click to login' : /登录/);
+      await expect(settings.getByTestId('settings-logout')).toHaveCount(0);
+      // The page stays, and a guest account of its own replaces the bound one.
+      await expect(page.getByTestId('settings-page')).toBeVisible();
+      await expect
+        .poll(() => page.evaluate(() => window.__settings.guest()))
+        .toEqual({ signedIn: true, bound: false });
+      await header.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${shots}/settings-logged-out-${lang}.png` });
+    });
+
     test('a tip page with cover and share row', async ({ page }) => {
       await open(page, lang);
       await page.evaluate(() => window.__settings.openTip(true));
