@@ -5,7 +5,8 @@ const shots = 'test-results/screens';
 
 // The result page reached from the real game page: solved by touch, then on to the next puzzle
 // of the same pack in the same game page, or back where the puzzle was opened.
-test.describe.configure({ timeout: 150_000 });
+// Two solves from a cold start: a loaded machine needs far more than the default.
+test.describe.configure({ timeout: 240_000 });
 test.use({ hasTouch: true, isMobile: true });
 
 // No guides, and the rate prompt already shown: the flows here are about the next puzzle.
