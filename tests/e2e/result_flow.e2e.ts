@@ -72,15 +72,23 @@ test('a solved level goes on to the next level in the same game page; back leads
   await page.getByTestId('tool-block').waitFor();
   await markGamePage(page);
   const board = await boardBox(page);
+  // The first frame lasts 500 ms: its picture's box is taken the moment it is added.
+  await page.evaluate(() => {
+    const observer = new MutationObserver(() => {
+      const img = document.querySelector('[data-testid="game-end-excessive"] img');
+      if (!img) return;
+      (window as unknown as { __firstFrame: DOMRect }).__firstFrame = img
+        .getBoundingClientRect()
+        .toJSON() as DOMRect;
+      observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
   await solve(page);
   // The first frame keeps the picture where the board's cells were.
   const box = await page
-    .waitForFunction(() => {
-      const img = document.querySelector('[data-testid="game-end-excessive"] img');
-      return img ? (img.getBoundingClientRect().toJSON() as DOMRect) : null;
-    })
+    .waitForFunction(() => (window as unknown as { __firstFrame?: DOMRect }).__firstFrame)
     .then((handle) => handle.jsonValue() as Promise<DOMRect>);
-  await page.screenshot({ path: `${shots}/result_app_first_frame.png` });
   for (const side of ['x', 'y', 'width', 'height'] as const) {
     expect(Math.abs(box[side] - board[side])).toBeLessThan(2);
   }
