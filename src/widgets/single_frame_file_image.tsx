@@ -1,6 +1,6 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useCallback, type CSSProperties } from 'react';
 import { fileStore } from '../platform/file_store';
-import { logger } from '../platform/logger';
+import { LoadedFileImage } from './file_image';
 
 /** Turns encoded image bytes into a still picture (the first frame) that an image element shows. */
 export type FrameDecoder = (bytes: Uint8Array) => Promise<Blob>;
@@ -110,41 +110,15 @@ export function SingleFrameFileImage({
   style?: CSSProperties;
   cache?: SingleFrameImageCache;
 }) {
-  const [loaded, setLoaded] = useState<{ file: string; url: string } | null>(null);
-  useEffect(() => {
-    let live = true;
-    cache.load(file).then(
-      (url) => {
-        if (live) setLoaded({ file, url });
-      },
-      (error: unknown) => logger.e(`image load failed\nPath: ${file}`, error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [file, cache]);
-  const url = loaded?.file === file ? loaded.url : null;
+  const load = useCallback((path: string) => cache.load(path), [cache]);
   return (
-    <div
+    <LoadedFileImage
+      file={file}
+      load={load}
       className="single-frame-image"
-      data-file={file}
-      data-loaded={url !== null}
-      style={{ width: '100%', height: '100%', ...style }}
-    >
-      {url === null ? null : (
-        <img
-          src={url}
-          alt=""
-          draggable={false}
-          style={{
-            display: 'block',
-            width: '100%',
-            height: '100%',
-            objectFit: fit,
-            imageRendering: smoothing ? undefined : 'pixelated',
-          }}
-        />
-      )}
-    </div>
+      fit={fit}
+      smoothing={smoothing}
+      style={style}
+    />
   );
 }

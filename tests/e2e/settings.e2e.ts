@@ -138,6 +138,33 @@ for (const lang of ['en', 'zh']) {
       await expect(page.getByTestId('common-confirm-dialog')).toBeVisible();
     });
 
+    test('bound through the API stand-in, logout turns the header to a guest one', async ({
+      page,
+    }) => {
+      await open(page, lang);
+      const code = `settings-${lang}-${Date.now()}`;
+      expect(await page.evaluate((c) => window.__settings.signIn(c), code)).toBe(true);
+      await openSettings(page, false);
+      const settings = page.getByTestId('settings-page');
+      const header = settings.getByTestId('settings-header');
+      await expect(header).toHaveAttribute('data-bound', 'true');
+      await expect(header).toContainText('ID: ');
+      await settings.getByTestId('settings-logout').click();
+      const confirm = page.getByTestId('common-confirm-dialog');
+      await expect(confirm).toContainText(lang === 'en' ? 'Confirm to log out?' : /退出/);
+      await confirm.getByText(lang === 'en' ? 'Confirm' : '确认', { exact: true }).click();
+      await expect(header).toHaveAttribute('data-bound', 'false');
+      await expect(header).toContainText(lang === 'en' ? 'Click to login' : /登录/);
+      await expect(settings.getByTestId('settings-logout')).toHaveCount(0);
+      // The page stays, and a guest account of its own replaces the bound one.
+      await expect(page.getByTestId('settings-page')).toBeVisible();
+      await expect
+        .poll(() => page.evaluate(() => window.__settings.guest()))
+        .toEqual({ signedIn: true, bound: false });
+      await header.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${shots}/settings-logged-out-${lang}.png` });
+    });
+
     test('a tip page with cover and share row', async ({ page }) => {
       await open(page, lang);
       await page.evaluate(() => window.__settings.openTip(true));
@@ -179,4 +206,71 @@ test('developer page: proxy, channel, upgrade and ads', async ({ page }) => {
   await dev.getByText('Show Banner').click();
   await expect(page.getByTestId('developer-banner')).toBeVisible();
   await page.screenshot({ path: `${shots}/developer-banner.png` });
+});
+
+test('developer page: copies, and the upgrade check of both types', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await open(page, 'en');
+  await openSettings(page, false);
+  const dev = page.getByTestId('developer-page');
+  await expect(async () => {
+    if ((await dev.count()) === 0) await page.getByTestId('settings-developer').click();
+    await dev.waitFor({ timeout: 5_000 });
+  }).toPass({ timeout: 60_000 });
+  await settle(page);
+  // No push token stored: nothing at all.
+  await dev.getByText('Push Token').click();
+  await dev.getByText('Umeng Device Info').click();
+  await expect
+    .poll(() => toasts(page))
+    .toEqual([expect.stringMatching(/^copy success info is \{.*"platform":"web"/)]);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('"platform":"web"');
+
+  const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+  // The crash layer starts at its first call and reads an offer made before then.
+  const offer = (upgradeType: number, apkUrl: string) =>
+    page.evaluate(
+      ([type, url]) => {
+        const info = {
+          id: 'u1',
+          title: 'Upgrade',
+          newFeature: 'Faster boards',
+          upgradeType: type,
+          versionName: '9.9.9',
+          apkUrl: url,
+        };
+        const layer = window.__tessary?.bugly as { setUpgradeInfo(i: unknown): void } | undefined;
+        if (layer) layer.setUpgradeInfo(info);
+        else (window as unknown as { __tessaryUpgradeOffer: unknown }).__tessaryUpgradeOffer = info;
+      },
+      [upgradeType, apkUrl] as const,
+    );
+  const dialog = page.getByTestId('upgrade-dialog');
+  // Optional: a later button, and a tap outside closes it with nothing opened.
+  await offer(1, 'https://apk.tessary.test/9.9.9.apk');
+  await dev.getByText('Check Version Upgrade').click();
+  await expect(dialog.getByText('下次再说')).toBeVisible();
+  await page.mouse.click(10, 800);
+  await expect(dialog).toHaveCount(0);
+  await dev.getByText('Check Version Upgrade').click();
+  await dialog.getByText('立即更新').click();
+  await expect.poll(opened).toEqual(['https://apk.tessary.test/9.9.9.apk']);
+  // Required: only upgrade-now; an address that is not https is never opened.
+  await offer(2, 'http://apk.tessary.test/9.9.9.apk');
+  await dev.getByText('Check Version Upgrade').click();
+  await expect(dialog.getByText('立即更新')).toBeVisible();
+  await expect(dialog.getByText('下次再说')).toHaveCount(0);
+  await page.mouse.click(10, 800);
+  await expect(dialog).toBeVisible();
+  await dialog.getByText('立即更新').click();
+  await expect(dialog).toHaveCount(0);
+  expect(await opened()).toEqual(['https://apk.tessary.test/9.9.9.apk']);
 });

@@ -29,7 +29,7 @@ import { AudioRaisedButton } from '../../widgets/audio_button';
 import { LottieView } from '../../widgets/lottie_view';
 import { useFileUrl } from '../../widgets/use_file_url';
 import { RateUsDialog } from '../common/rate_us_dialog';
-import { gameManager } from './game_controller';
+import { GameEndExcessive } from './game_end_excessive';
 import { needsVideo, ResultBloc } from './result_bloc';
 import {
   ResultAnimationEvent,
@@ -260,7 +260,10 @@ function GameOverPageState(args: GameOverPageArguments): ReactNode {
       style={{ background }}
     >
       <div className="game-over-safe-area">
-        {step === 1 && <GameEndContinuation src={pictureSrc} />}
+        {/* The page is white already while the puzzle's file is still being read. */}
+        {step === 1 && pictureSrc !== null && (
+          <GameEndExcessive puzzleImage={pictureSrc} assetPath={args.assetPath ?? ''} />
+        )}
         {step === 2 && (
           <ResultBody
             bloc={bloc}
@@ -306,19 +309,6 @@ function popUntilNamed(navigator: NavigatorState, names: readonly string[]): voi
 /** Closes the result page with `result` when it is still the top route. */
 function closeRoute(navigator: NavigatorState, route: Route, result: unknown): void {
   if (navigator.top === route) navigator.pop(result);
-}
-
-/**
- * The first frame: the solved picture where the board was, on white, so that the page goes on
- * from the game screen.
- */
-function GameEndContinuation({ src }: { src: string | null }) {
-  const side = gameManager.getGamePanelSize().width;
-  return (
-    <div className="game-over-continuation" data-testid="game-over-continuation">
-      <Picture src={src} style={{ width: side, height: side }} />
-    </div>
-  );
 }
 
 interface ResultBodyProps {

@@ -30,6 +30,7 @@ import { buildAppbar } from '../../widgets/widget_ext';
 import { CommonConfirmDialog } from '../common/common_confirm_dialog';
 import { closeOwnRoute } from '../common/dialog_route';
 import { DemonstrateDialog, DemonType } from '../common/demonstrate_dialog';
+import { RateUsDialog } from '../common/rate_us_dialog';
 import { gameManager } from '../game/game_controller';
 import { LoginBloc } from '../login/login_bloc';
 import { showLoginDialog } from '../login/login_dialog';
@@ -335,6 +336,7 @@ function entryRows(navigator: NavigatorState) {
       line: true,
       action: () => {
         logEvent('setting_rating_on_click');
+        void navigator.showDialog(() => <RateUsDialog />);
       },
     },
     {

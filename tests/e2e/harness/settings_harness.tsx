@@ -1,18 +1,23 @@
 // The settings page and the dialogs and pages it opens, over the app's route table, for the
 // browser tests (?lang=en|zh). window.__settings opens pages and keeps their close values.
 import { createRoot } from 'react-dom/client';
+import { umengLocalLayer } from '../../../native/umeng/umeng_local';
+import { buildConfig } from '../../../src/common/app_config';
 import { Application } from '../../../src/common/application';
-import { ENV, Global } from '../../../src/common/global';
+import { ENV, Global, LoginType } from '../../../src/common/global';
 import { AppLocalizations } from '../../../src/l10n/app_localizations';
 import { PuzzleLib } from '../../../src/models/puzzle_lib';
 import { Self } from '../../../src/models/user';
+import { Api } from '../../../src/net/api';
 import { ArchiveBloc } from '../../../src/pages/archive/archive_bloc';
 import { gameManager } from '../../../src/pages/game/game_controller';
 import { LoginBloc } from '../../../src/pages/login/login_bloc';
+import { LoginAuthEvent } from '../../../src/pages/login/login_event';
 import { BlocProvider } from '../../../src/platform/bloc';
 import { Locale } from '../../../src/platform/locale';
 import { Navigator, Route, RouteKinds } from '../../../src/platform/navigator';
 import { followWindow } from '../../../src/platform/screen_util';
+import { DBHelper } from '../../../src/repository/provider/db_helper';
 import { userRepo } from '../../../src/repository/user_repository';
 import '../../../src/app.css';
 import { AppRouter } from '../../../src/utils/app_router';
@@ -26,7 +31,8 @@ import { SpUtil } from '../../../src/utils/shared_preferences';
 
 const lang = new URLSearchParams(location.search).get('lang') === 'zh' ? 'zh' : 'en';
 Application.env = ENV.DEV;
-Application.config = { SHARE_BASE_URL: 'https://share.tessary.test/p' };
+Application.config = { ...buildConfig(), SHARE_BASE_URL: 'https://share.tessary.test/p' };
+const login = new LoginBloc(new ArchiveBloc());
 
 interface SettingsHarness {
   ready: boolean;
@@ -34,6 +40,8 @@ interface SettingsHarness {
   openSettings(inGame: boolean): void;
   openTip(withShare: boolean): void;
   bind(): void;
+  signIn(wechatCode: string): Promise<boolean>;
+  guest(): { signedIn: boolean; bound: boolean };
 }
 declare global {
   interface Window {
@@ -82,6 +90,23 @@ window.__settings = {
       new Self({ id: 42, uid: 42, username: 'Ada', weixinOpenId: 'wx-ada', avatarUrl: null }),
     );
   },
+  /** A guest account of the API stand-in, then bound to WeChat: whether it is bound now. */
+  async signIn(wechatCode) {
+    await new DBHelper().init();
+    await Api.instance.initHttpClient(String(Application.config['API_BASE_URL']), {
+      account: userRepo,
+    });
+    await userRepo.init();
+    login.add(new LoginAuthEvent(LoginType.DEVICE));
+    await login.whenIdle();
+    umengLocalLayer().testAuthCode = wechatCode;
+    login.add(new LoginAuthEvent(LoginType.WECHAT));
+    await login.whenIdle();
+    return userRepo.isAuthLogin();
+  },
+  guest() {
+    return { signedIn: userRepo.isLogin(), bound: userRepo.isAuthLogin() };
+  },
 };
 
 async function start(): Promise<void> {
@@ -94,7 +119,7 @@ async function start(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) return;
   createRoot(root).render(
-    <BlocProvider type={LoginBloc} create={() => new LoginBloc(new ArchiveBloc())}>
+    <BlocProvider type={LoginBloc} value={login}>
       <Navigator
         navKey={Global.navKey}
         initialRoute="/"

@@ -23,6 +23,7 @@ import { MemoryPreferencesStore } from '../../../../src/platform/preferences_sto
 import { AppRouter } from '../../../../src/utils/app_router';
 import { AppRouterNavigatorX, OpenType } from '../../../../src/utils/app_router_navigator';
 import { SpKeys, SpUtil } from '../../../../src/utils/shared_preferences';
+import { SystemUtil } from '../../../../src/utils/system_util';
 
 const buttonSounds = () => audioLog.filter((r) => r.file === 'button.mp3').length;
 const stored = () => JSON.parse(SpUtil.getString(SpKeys.pref_game_preference) ?? '{}');
@@ -192,5 +193,36 @@ describe('the game-mode row', () => {
     act(() => void navigator.pop());
     await settle();
     expect(settings.getByText('Classic Mode')).toBeTruthy();
+  });
+});
+
+describe('the rate row', () => {
+  it('opens the rate dialog; any rating opens the store and leaves the page open', async () => {
+    const store = vi.spyOn(SystemUtil, 'openStoreListing').mockImplementation(() => undefined);
+    const { navigator } = openSettings(OpenType.OUT_GAME);
+    const settings = await page();
+    trail.length = 0;
+    fireEvent.click(settings.getByText('Rate Us'));
+    const dialog = within(await screen.findByTestId('rate-us-dialog', {}, lazyWait));
+    expect(trail).toEqual(['log setting_rating_on_click']);
+    // One star counts like five.
+    fireEvent.click(dialog.getAllByRole('radio')[0] as HTMLElement);
+    expect(store).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/', '/settings-page']);
+  });
+
+  it('the close button closes the dialog alone and opens nothing', async () => {
+    const store = vi.spyOn(SystemUtil, 'openStoreListing').mockImplementation(() => undefined);
+    const { navigator } = openSettings(OpenType.OUT_GAME);
+    fireEvent.click((await page()).getByText('Rate Us'));
+    const dialog = within(await screen.findByTestId('rate-us-dialog', {}, lazyWait));
+    // Twice: the second tap reaches the closing dialog, not the page beneath.
+    const close = dialog.getByRole('button', { name: 'Close' });
+    fireEvent.click(close);
+    fireEvent.click(close);
+    await settle();
+    expect(store).not.toHaveBeenCalled();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/', '/settings-page']);
   });
 });
