@@ -83,6 +83,7 @@ test('the calendar: focus, pictures, rings, taps and the start flows', async ({ 
   await expect(page.getByTestId('calendar-count')).toHaveText('4/30');
   await expect(page.getByTestId('challenge-arrow-before')).toBeVisible();
   await expect(page.getByTestId('challenge-arrow-next')).toHaveCount(0);
+  await expect(calendar(page).locator('[data-loaded="true"]')).toHaveCount(4);
   await page.screenshot({ path: `${shots}/challenge_page_en.png` });
 
   // Tomorrow does nothing; a solved day opens its detail.
@@ -288,6 +289,7 @@ test('in Chinese', async ({ page }) => {
   await page.screenshot({ path: `${shots}/challenge_tip_2_zh.png` });
   await page.getByRole('button', { name: '好的' }).click();
   await expect(page.getByText('开始游戏')).toBeVisible();
+  await expect(calendar(page).locator('[data-loaded="true"]')).toHaveCount(4);
   await page.screenshot({ path: `${shots}/challenge_page_zh.png` });
   await page.getByTestId('challenge-arrow-before').click();
   await expect(calendar(page)).toHaveAttribute('data-pack', '2');
