@@ -18,7 +18,9 @@ function start(): Promise<Page> {
     const page = await openBenchPage(PORT, 'bench/harness/challenge.html', 'on-disk');
     await page.setViewportSize({ width: 375, height: 812 });
     const months = await page.evaluate(() => window.__challengeBenchReady);
-    process.stdout.write(`challenge months loaded: ${months}\n`);
+    const spent = await page.evaluate(() => window.__challengeBench.storageBreakdown());
+    const parts = Object.entries(spent).map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`);
+    process.stdout.write(`challenge months loaded: ${months}; one pass: ${parts.join(', ')}\n`);
     return page;
   })();
   return started;

@@ -95,6 +95,27 @@ async function storageOnly(): Promise<number> {
   return rows;
 }
 
+/** Where one pass of those storage calls spends its time, in ms per kind of call. */
+async function storageBreakdown(): Promise<Record<string, number>> {
+  const spent: Record<string, number> = {};
+  const timed = async <T,>(name: string, call: () => Promise<T>): Promise<T> => {
+    const start = performance.now();
+    const result = await call();
+    spent[name] = (spent[name] ?? 0) + performance.now() - start;
+    return result;
+  };
+  const configs = await timed('configs', () => gameRepo.getAllChallengePuzzleConfigs());
+  for (const { id } of configs.filter((c) => c.id <= MONTHS)) {
+    await timed('pack record', () => gameRepo.getSinglePackSolveRecord(PuzzleLib.challenge, id));
+    await timed('saved games', () => gameRepo.getPackPuzzleSolveProgress(PuzzleLib.challenge, id));
+    await timed('pictures', () =>
+      gameRepo.getGameLevelImageFiles({ packId: id, puzzleLib: PuzzleLib.challenge }),
+    );
+    await timed('solve records', () => gameRepo.getPuzzleSolveRecords(PuzzleLib.challenge, id));
+  }
+  return spent;
+}
+
 /** Resolves with the time at a task after the next frame: the frame has been painted. */
 function afterPaint(): Promise<number> {
   return new Promise((resolve) => {
@@ -150,6 +171,7 @@ window.addEventListener(
 const api = {
   load: async () => (await load()).challengeConfigs.length,
   storageOnly,
+  storageBreakdown,
   paintCalendar,
   swipeSamples: () => swipes.splice(0),
 };
