@@ -279,6 +279,7 @@ for (const { zone, now, query, current, past } of clocks) {
 }
 
 test('in Chinese', async ({ page }) => {
+  test.slow(); // four screens, two of them over a game
   await open(page, `${seeded}&lang=zh`);
   await expect(page.getByTestId('challenge-tip')).toBeVisible();
   await page.screenshot({ path: `${shots}/challenge_tip_1_zh.png` });
