@@ -123,9 +123,10 @@ test('the cup pager and the calendar follow each other; the month is won once', 
   await page.getByText('Game Start').click();
   await page.getByRole('button', { name: 'solve' }).click();
   await expect(page.getByTestId('common-tip-dialog')).toBeVisible();
-  expect(logged.filter((line) => line.includes('[event] ---- challenge_obtain_cup '))).toEqual([
-    expect.stringContaining('[params] ----- 2'),
-  ]);
+  // Console messages reach the test on their own, maybe after the dialog.
+  await expect
+    .poll(() => logged.filter((line) => line.includes('[event] ---- challenge_obtain_cup ')))
+    .toEqual([expect.stringContaining('[params] ----- 2')]);
   await expect(page.getByTestId('challenge-cup-2')).toHaveAttribute('data-complete', 'true');
   await page.screenshot({ path: `${shots}/challenge_cup_dialog_en.png` });
   await page.getByRole('button', { name: 'Good Job!' }).click();
