@@ -17,8 +17,13 @@ import { ChallengePuzzleConfig } from '../../../src/models/puzzle_config';
 import type { PuzzleInfo } from '../../../src/models/puzzle_info';
 import { PuzzleProgress } from '../../../src/models/puzzle_progress';
 import { ArchiveBloc } from '../../../src/pages/archive/archive_bloc';
+import {
+  ArchivePackSyncCompleteState,
+  ArchiveSyncState,
+} from '../../../src/pages/archive/archive_state';
 import DailyChallengePage from '../../../src/pages/home/challenge/daily_challenge_page';
 import { LoginBloc } from '../../../src/pages/login/login_bloc';
+import { LogoutSuccessState, TokenErrorState } from '../../../src/pages/login/login_state';
 import { BlocProvider } from '../../../src/platform/bloc';
 import { FileStore, MemoryFileBackend, setFileStore } from '../../../src/platform/file_store';
 import { Locale } from '../../../src/platform/locale';
@@ -98,7 +103,11 @@ for (const part of (params.get('saved') ?? '').split(';').filter(Boolean)) {
 const repo = gameRepo as unknown as Record<string, unknown>;
 const ofPack = <T extends { packId: number | null }>(rows: T[], packId: number) =>
   rows.filter((r) => r.packId === packId);
-repo['getAllChallengePuzzleConfigs'] = () => Promise.resolve(months);
+let loads = 0;
+repo['getAllChallengePuzzleConfigs'] = () => {
+  loads++;
+  return Promise.resolve(months);
+};
 repo['getSinglePackSolveRecord'] = (_lib: unknown, packId: number) => {
   const days = new Set(ofPack(records, packId).map((r) => r.puzzleId));
   return Promise.resolve(
@@ -138,6 +147,9 @@ declare global {
       details: string[];
       tips: string[];
       tipFlag: () => boolean;
+      loads: () => number;
+      solve: (packId: number, day: number) => void;
+      emit: (trigger: Trigger) => void;
     };
   }
 }
@@ -225,9 +237,34 @@ function generate(settings: RouteSettings): Route | null {
   return stub ? stub(settings) : router.onGenerateRoute(settings);
 }
 
+/** The states of the archive and login holders that may make the page reload. */
+type Trigger =
+  | 'challenge packs downloaded'
+  | 'other packs downloaded'
+  | 'archive downloaded'
+  | 'archive download failed'
+  | 'signed out'
+  | 'token refused';
+const archive = new ArchiveBloc();
+const login = new LoginBloc(archive);
+const triggers: Record<Trigger, [unknown, unknown]> = {
+  'challenge packs downloaded': [archive, new ArchivePackSyncCompleteState([0, 0, 1, 0])],
+  'other packs downloaded': [archive, new ArchivePackSyncCompleteState([1, 1, 0, 1])],
+  'archive downloaded': [archive, new ArchiveSyncState(true, new Date())],
+  'archive download failed': [archive, new ArchiveSyncState(false, new Date())],
+  'signed out': [login, new LogoutSuccessState()],
+  'token refused': [login, new TokenErrorState()],
+};
+
 window.__challenge = {
   ...log,
   tipFlag: () => SpUtil.getBool(SpKeys.pref_has_show_challenge_tip),
+  loads: () => loads,
+  solve,
+  emit: (trigger) => {
+    const [bloc, state] = triggers[trigger];
+    (bloc as { _emit: (s: unknown) => void })._emit(state);
+  },
 };
 
 async function main(): Promise<void> {
@@ -247,10 +284,9 @@ async function main(): Promise<void> {
   }
   const host = document.getElementById('root');
   if (!host) throw new Error('no #root');
-  const archive = new ArchiveBloc();
   createRoot(host).render(
     <BlocProvider type={ArchiveBloc} value={archive}>
-      <BlocProvider type={LoginBloc} create={() => new LoginBloc(archive)}>
+      <BlocProvider type={LoginBloc} value={login}>
         <Navigator navKey={Global.navKey} initialRoute="/" onGenerateRoute={generate} />
       </BlocProvider>
     </BlocProvider>,
