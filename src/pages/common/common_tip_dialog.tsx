@@ -110,6 +110,8 @@ export function CommonTipDialog({
             fontWeight: 700,
             color: argbToCss(R.colors.textPrimary),
             textAlign: 'center',
+            // A title may run over two lines, as the activity dialogs' name and headline do.
+            whiteSpace: 'pre-line',
           }}
         >
           {dialogTitle}
