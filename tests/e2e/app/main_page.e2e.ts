@@ -184,6 +184,9 @@ test('the level button opens level 1, continues, restarts and moves on', async (
   await open(page);
   const button = page.getByTestId('main-level-button');
   const restart = page.getByTestId('main-restart-button');
+  await expect(button).toHaveText('Start Level 1');
+  await page.waitForTimeout(600); // the pulses and the background settle
+  await page.screenshot({ path: `${shots}/main_fresh.png` });
   await button.click();
   await inGame(page);
   await expect(page.getByTestId('game-title')).toHaveText('Level 1');
@@ -265,6 +268,9 @@ test('under an hour the countdown ticks; a solved group shows the postcards', as
   await expect(page.locator('.postcard-card[data-complete="true"]')).toHaveCount(1);
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${shots}/main_activity_postcards.png` });
+  // The card opens the activity's page.
+  await page.getByTestId('main-activity-card').click();
+  await expect(page.getByTestId('activity-pager')).toBeVisible({ timeout: 30_000 });
 });
 
 test('after the activity has ended there is no card, and its end dialog is offered once', async ({
