@@ -142,6 +142,8 @@ for (const lang of ['en', 'zh']) {
       expect(await page.evaluate(() => window.__activity.unlocks)).toBe(group + 1);
       await expect(page.locator('.activity-share')).toBeVisible();
       if (group === 0) {
+        // The postcard is a file of the pack, drawn from the file store.
+        await expect(dialog.locator('.single-frame-image')).toHaveAttribute('data-loaded', 'true');
         await page.waitForTimeout(400);
         await shot(page, `good-job-${lang}`);
       }

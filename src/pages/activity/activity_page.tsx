@@ -529,7 +529,15 @@ function _postcardContainer(path: string, place: React.CSSProperties, index: num
 function _showAllPostCardDialog(navigator: NavigatorState, bloc: ActivityBloc): Promise<unknown> {
   const [first, second, third] = bloc.postcards;
   const content = (
-    <div style={{ position: 'relative', width: '100%', height: 180 }}>
+    // The tip dialog centres its content: the box takes the card's whole width itself.
+    <div
+      style={{
+        position: 'relative',
+        width: w(346),
+        maxWidth: `calc(100vw - ${2 * w(16)}px)`,
+        height: 180,
+      }}
+    >
       {first === undefined ? null : _postcardContainer(first, { left: 42, top: 57 }, 0)}
       {third === undefined ? null : _postcardContainer(third, { right: 42, top: 57 }, 2)}
       {second === undefined
