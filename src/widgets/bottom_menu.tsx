@@ -5,6 +5,27 @@ import { argbToCss } from '../resource/my_colors';
 import { R } from '../resource/r';
 import { AudioInkWell } from './audio_button';
 
+/** A row of the sheet, an option's or the cancel one: a centred blue text, 48 high. */
+const rowStyle = () =>
+  ({
+    height: w(48),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    color: argbToCss(R.colors.textBlue),
+    fontSize: sp(20),
+    fontWeight: 400,
+  }) as const;
+
+/** One option row of an action sheet. */
+export function BottomMenuText({ text }: { text: string }) {
+  return (
+    <div className="bottom-menu-text" style={rowStyle()}>
+      {text}
+    </div>
+  );
+}
+
 /**
  * The content of an action sheet: the options card and the cancel card. Choosing an option
  * closes the sheet's own route first and then calls back, so a callback that opens a page opens
@@ -67,19 +88,7 @@ export function BottomMenu({
       </div>
       <div style={{ ...card, margin: `${w(8)}px ${w(8)}px ${w(44)}px` }}>
         <AudioInkWell onTap={close}>
-          <div
-            className="bottom-menu-cancel"
-            style={{
-              height: w(48),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: argbToCss(R.colors.textBlue),
-              fontSize: sp(20),
-              fontWeight: 400,
-              lineHeight: 1.0,
-            }}
-          >
+          <div className="bottom-menu-cancel" style={{ ...rowStyle(), lineHeight: 1.0 }}>
             {R.strings.textCancel}
           </div>
         </AudioInkWell>

@@ -24,7 +24,7 @@ const finish = (page: Page, ids: number[]) =>
 const games = (page: Page) => page.evaluate(() => window.__activity.games);
 /** The tip dialog on top, not one still fading out. */
 const tipDialog = (page: Page) =>
-  page.locator('.nav-route:not([data-exiting="true"]) [data-testid="tip-dialog"]');
+  page.locator('.nav-route:not([data-exiting="true"]) [data-testid="common-tip-dialog"]');
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/activity-screens/${name}.png` });
 
@@ -113,7 +113,7 @@ for (const lang of ['en', 'zh']) {
 
   // Broke when the common tip dialog's route and the game page joined the route table (the
   // postcard flow's dialogs changed under it): to be brought up to date with them.
-  test.fixme(`solving every group earns each postcard once, in ${lang}`, async ({ page }) => {
+  test(`solving every group earns each postcard once, in ${lang}`, async ({ page }) => {
     await open(page, 'tip=seen&solved=1,2,3', lang);
     await expect(tiles(page, 0).nth(3)).toHaveAttribute('data-tile', 'selected');
     const goodJob = lang === 'en' ? 'Good Job!' : '干得漂亮！';
@@ -142,6 +142,8 @@ for (const lang of ['en', 'zh']) {
       expect(await page.evaluate(() => window.__activity.unlocks)).toBe(group + 1);
       await expect(page.locator('.activity-share')).toBeVisible();
       if (group === 0) {
+        // The postcard is a file of the pack, drawn from the file store.
+        await expect(dialog.locator('.single-frame-image')).toHaveAttribute('data-loaded', 'true');
         await page.waitForTimeout(400);
         await shot(page, `good-job-${lang}`);
       }

@@ -7,7 +7,7 @@ import { TimeUtils } from '../../utils/time_utils';
 import { AssetImage } from '../../widgets/asset_image';
 import { SingleFrameFileImage } from '../../widgets/single_frame_file_image';
 import { buildActivityPostCardStack } from '../../widgets/widget_ext';
-import { TipDialogLayout } from './tip_dialog_layout';
+import { CommonTipDialog } from '../common/common_tip_dialog';
 
 function activityName(activityInfo: ActivityInfo): string {
   return activityInfo.config.locales.getPackNameLocale() ?? '';
@@ -52,14 +52,15 @@ export function ActivityStartDialog({
   onCollect: (() => void) | null;
 }) {
   return (
-    <TipDialogLayout
-      testId="activity-start-dialog"
-      dialogTitle={`${activityName(activityInfo)}\n${R.strings.sActivityStart}`}
-      content={_getActivityStartContent(activityInfo)}
-      dialogTip={R.strings.sActivityDesc(activityInfo.postcards.length)}
-      dialogButton={R.strings.sActivityStartCollect}
-      buttonCallback={onCollect}
-    />
+    <div data-testid="activity-start-dialog">
+      <CommonTipDialog
+        dialogTitle={`${activityName(activityInfo)}\n${R.strings.sActivityStart}`}
+        content={_getActivityStartContent(activityInfo)}
+        dialogTip={R.strings.sActivityDesc(activityInfo.postcards.length)}
+        dialogButton={R.strings.sActivityStartCollect}
+        buttonCallback={onCollect}
+      />
+    </div>
   );
 }
 
@@ -68,23 +69,23 @@ export function ActivityEndDialog({ activityInfo }: { activityInfo: ActivityInfo
   // The two side cards sit at a fixed 55 px from the top, unscaled.
   const arrange = new ActivityCardStackArrange(0, 55, 55, w(110), w(15), w(3));
   return (
-    <TipDialogLayout
-      testId="activity-end-dialog"
-      dialogTitle={`${activityName(activityInfo)}\n${R.strings.sActivityEndYet}`}
-      content={buildActivityPostCardStack({
-        activityInfo,
-        arrange,
-        width: w(260),
-        height: w(170),
-      })}
-      dialogTip={
-        activityInfo.isAllPostcardObtained()
-          ? R.strings.sActivityCongratulation
-          : R.strings.sActivityEndDesc
-      }
-      dialogButton={R.strings.textOk}
-      buttonCallback={null}
-    />
+    <div data-testid="activity-end-dialog">
+      <CommonTipDialog
+        dialogTitle={`${activityName(activityInfo)}\n${R.strings.sActivityEndYet}`}
+        content={buildActivityPostCardStack({
+          activityInfo,
+          arrange,
+          width: w(260),
+          height: w(170),
+        })}
+        dialogTip={
+          activityInfo.isAllPostcardObtained()
+            ? R.strings.sActivityCongratulation
+            : R.strings.sActivityEndDesc
+        }
+        dialogButton={R.strings.textOk}
+      />
+    </div>
   );
 }
 

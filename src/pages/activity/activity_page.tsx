@@ -16,7 +16,7 @@ import { ImageType, ShareInfo, ShareSource } from '../../utils/share_utils';
 import { SpKeys, SpUtil } from '../../utils/shared_preferences';
 import { AssetImage } from '../../widgets/asset_image';
 import { AudioInkWell, AudioRaisedButton } from '../../widgets/audio_button';
-import { BottomMenu } from '../../widgets/bottom_menu';
+import { BottomMenu, BottomMenuText } from '../../widgets/bottom_menu';
 import { EmptyView } from '../../widgets/empty_view';
 import { buildShareComponent } from '../../widgets/share_component';
 import { SingleFrameFileImage } from '../../widgets/single_frame_file_image';
@@ -35,7 +35,6 @@ import {
 } from './activity_state';
 import { showActivityTipDialog } from './activity_tip_dialog';
 import { animateScrollLeft, easeInOut } from './pager_scroll';
-import { showTipDialog } from './tip_dialog_layout';
 import './activity_page.css';
 
 const viewportFraction = 0.9;
@@ -198,20 +197,7 @@ function ActivityBody({
       startGame(puzzle, true);
       return;
     }
-    const row = (text: string): ReactNode => (
-      <div
-        style={{
-          height: w(48),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: argbToCss(R.colors.primaryBlue),
-          fontSize: sp(20),
-        }}
-      >
-        {text}
-      </div>
-    );
+    const row = (text: string): ReactNode => <BottomMenuText text={text} />;
     void navigator.showBottomSheet(
       () => (
         <BottomMenu
@@ -232,7 +218,7 @@ function ActivityBody({
     if (!(state instanceof ActivityPostcardObtainState)) return;
     eventBus.fire(new UnlockPostcardEvent());
     void (async () => {
-      await showTipDialog(navigator, {
+      await AppRouterNavigatorX.pushCommonTipDialog(navigator, {
         dialogTitle: R.strings.obtainPostcardTitle,
         dialogImage: state.postcardPath,
         dialogTip: R.strings.obtainPostcardHint,
@@ -543,7 +529,15 @@ function _postcardContainer(path: string, place: React.CSSProperties, index: num
 function _showAllPostCardDialog(navigator: NavigatorState, bloc: ActivityBloc): Promise<unknown> {
   const [first, second, third] = bloc.postcards;
   const content = (
-    <div style={{ position: 'relative', width: '100%', height: 180 }}>
+    // The tip dialog centres its content: the box takes the card's whole width itself.
+    <div
+      style={{
+        position: 'relative',
+        width: w(346),
+        maxWidth: `calc(100vw - ${2 * w(16)}px)`,
+        height: 180,
+      }}
+    >
       {first === undefined ? null : _postcardContainer(first, { left: 42, top: 57 }, 0)}
       {third === undefined ? null : _postcardContainer(third, { right: 42, top: 57 }, 2)}
       {second === undefined
@@ -551,7 +545,7 @@ function _showAllPostCardDialog(navigator: NavigatorState, bloc: ActivityBloc): 
         : _postcardContainer(second, { left: 'calc(50% - 57px)', top: 10 }, 1)}
     </div>
   );
-  return showTipDialog(navigator, {
+  return AppRouterNavigatorX.pushCommonTipDialog(navigator, {
     dialogTitle: R.strings.congratulations,
     dialogTip: R.strings.activityObtainAll,
     dialogButton: R.strings.obtainAllAction,

@@ -10,6 +10,7 @@ import { assetUrl } from '../../widgets/asset_image';
 import { AudioCloseButton } from '../../widgets/audio_button';
 import { WidgetChantExt_Widget } from '../../widgets/chain/widget_chain_ext';
 import { ShadowButtonFill } from '../../widgets/shadow_button';
+import { SingleFrameFileImage } from '../../widgets/single_frame_file_image';
 import { buildShareComponent } from '../../widgets/share_component';
 import { useCloseOwnRoute } from './dialog_route';
 
@@ -24,9 +25,32 @@ export interface CommonTipDialogProps {
   readonly showAsPage?: boolean;
 }
 
-/** An image file is a blob/file address; anything else is taken as an app asset path. */
-function imageSource(image: string): string {
-  return /^(blob:|data:|https?:|file:|\/)/.test(image) ? image : assetUrl(image);
+/** The picture: an app asset or an address as an image, a file of the file store read from it. */
+function TipImage({ image }: { image: string }): ReactNode {
+  const box = {
+    display: 'block',
+    width: w(212),
+    height: w(212),
+    borderRadius: w(15),
+    overflow: 'hidden',
+  } as const;
+  if (/^(blob:|data:|https?:|file:)/.test(image) || image.startsWith('assets/')) {
+    const src = image.startsWith('assets/') ? assetUrl(image) : image;
+    return (
+      <img
+        src={src}
+        alt=""
+        data-testid="common-tip-image"
+        style={{ ...box, objectFit: 'fill', imageRendering: 'pixelated' }}
+      />
+    );
+  }
+  // A pack's picture (a dynamic cover, a postcard) is a path of the file store, not an address.
+  return (
+    <div data-testid="common-tip-image" style={box}>
+      <SingleFrameFileImage file={image} fit="fill" smoothing={false} />
+    </div>
+  );
 }
 
 /**
@@ -51,22 +75,7 @@ export function CommonTipDialog({
     void navigator.maybePop();
   };
   const image = dialogImage
-    ? WidgetChantExt_Widget.intoHero(
-        <img
-          src={imageSource(dialogImage)}
-          alt=""
-          data-testid="common-tip-image"
-          style={{
-            display: 'block',
-            width: w(212),
-            height: w(212),
-            objectFit: 'fill',
-            imageRendering: 'pixelated',
-            borderRadius: w(15),
-          }}
-        />,
-        `pack_cover_${dialogImage}`,
-      )
+    ? WidgetChantExt_Widget.intoHero(<TipImage image={dialogImage} />, `pack_cover_${dialogImage}`)
     : content;
   const card = (
     <div
@@ -110,6 +119,8 @@ export function CommonTipDialog({
             fontWeight: 700,
             color: argbToCss(R.colors.textPrimary),
             textAlign: 'center',
+            // A title may run over two lines, as the activity dialogs' name and headline do.
+            whiteSpace: 'pre-line',
           }}
         >
           {dialogTitle}

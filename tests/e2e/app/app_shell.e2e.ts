@@ -11,6 +11,9 @@ async function start(page: Page, locale = 'en-US') {
   await page.context().addInitScript((lang) => {
     Object.defineProperty(navigator, 'languages', { get: () => [lang] });
     Object.defineProperty(navigator, 'language', { get: () => lang });
+    // The main page's activity dialogs count as offered (activity 2 started, activity 1 ended).
+    localStorage.setItem('CapacitorStorage.pref_latest_start_activity_pack', '2');
+    localStorage.setItem('CapacitorStorage.pref_latest_end_activity_pack', '1');
   }, locale);
   await page.goto('/');
 }
@@ -134,6 +137,9 @@ test('the badge follows the first-obtain lists', async ({ page }) => {
 test('a token error shows its dialog and returns to the home page', async ({ page }) => {
   await start(page);
   await agree(page);
+  // The main page asks for its activity dialogs 300 ms after consent; a token error clears the
+  // keys that mark them offered, so let that ask pass first.
+  await page.waitForTimeout(1000);
   const user = await pref(page, 'pref_user_info');
   const uid = (JSON.parse(JSON.parse(user as string)) as { uid: number }).uid;
   await page.request.post(`${API}/__control/revoke`, { data: { uid } });

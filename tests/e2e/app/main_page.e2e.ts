@@ -7,98 +7,69 @@ const ACTIVITY_END = 1830268799 * 1000;
 
 test.describe.configure({ timeout: 120_000 });
 
+// Marks the activity dialogs as offered (activity 2 started, activity 1 ended) and the tutorials
+// as seen, for the tests that are about something else.
+const quiet = {
+  pref_latest_start_activity_pack: '2',
+  pref_latest_end_activity_pack: '1',
+  pref_show_newbie_guide: 'true',
+  pref_hint_guide: 'true',
+  pref_show_zoom_guide: 'true',
+};
+
 async function open(
   page: Page,
-  { locale = 'en-US', time }: { locale?: string; time?: number } = {},
+  {
+    locale = 'en-US',
+    time,
+    prefs = quiet,
+  }: { locale?: string; time?: number; prefs?: Record<string, string> } = {},
 ) {
   if (time !== undefined) await page.clock.install({ time });
-  await page.context().addInitScript((lang) => {
-    Object.defineProperty(navigator, 'languages', { get: () => [lang] });
-    Object.defineProperty(navigator, 'language', { get: () => lang });
-  }, locale);
+  await page.context().addInitScript(
+    ([lang, entries]) => {
+      Object.defineProperty(navigator, 'languages', { get: () => [lang] });
+      Object.defineProperty(navigator, 'language', { get: () => lang });
+      for (const [key, value] of Object.entries(entries)) {
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+      }
+    },
+    [locale, prefs] as const,
+  );
   await page.goto('/');
   await page.getByTestId('privacy-dialog').waitFor({ timeout: 90_000 });
   await page.getByText(/^(Accept|同意并继续)$/).click();
   await page.getByTestId('main-page').waitFor();
 }
 
-/**
- * Records the games the page opens, in place of the game page, and gives the test the app's own
- * storage and event bus (the dev server hands out the very modules the app runs).
- */
+/** Gives the test the app's own storage and event bus (the dev server hands out its modules). */
 async function instrument(page: Page) {
   await page.evaluate(async () => {
     const load = (path: string) => import(/* @vite-ignore */ path);
-    const router = await load('/src/utils/app_router_navigator.ts');
-    const games: unknown[] = [];
-    router.AppRouterNavigatorX.pushGamePage = (_nav: unknown, args: { puzzleInfo: never }) => {
-      const info = args.puzzleInfo as {
-        lib: number;
-        packId: number;
-        puzzle: { id: number };
-        restart?: boolean;
-      };
-      games.push({
-        lib: info.lib,
-        packId: info.packId,
-        puzzle: info.puzzle.id,
-        restart: info.restart ?? null,
-      });
-      return Promise.resolve(undefined);
-    };
     const w = window as unknown as Record<string, unknown>;
-    w.games = games;
     w.repo = (await load('/src/repository/game_repository.ts')).gameRepo;
     w.records = await load('/src/models/game_archive.ts');
-    w.progress = await load('/src/models/puzzle_progress.ts');
     w.events = await load('/src/utils/event.ts');
   });
 }
-
-const games = (page: Page) =>
-  page.evaluate(() => (window as unknown as { games: unknown[] }).games.splice(0));
 
 /** Stores a solve record, as a finished game would. */
 function solve(page: Page, lib: string, packId: number, puzzleId: number) {
   return page.evaluate(
     async ([l, p, q]) => {
       const w = window as unknown as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-      await w.repo.insertPuzzleRecord(new w.records.PuzzleSolveRecords(l, p, q, 30, 3, 1000));
-    },
-    [lib, packId, puzzleId] as const,
-  );
-}
-
-/** Stores a saved game of `blocks` picture cells with `correct` of them filled. */
-function saveGame(
-  page: Page,
-  lib: string,
-  packId: number,
-  puzzleId: number,
-  blocks = 40,
-  correct = 7,
-) {
-  return page.evaluate(
-    async ([l, p, q, b, c]) => {
-      const w = window as unknown as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-      const cell = { r: 0, g: 0, b: 0, a: 251, fillState: 0 };
-      const game = {
-        width: b,
-        height: 1,
-        blockCount: b,
-        pixelPoints: [Array.from({ length: b }, () => cell)],
-        lifeCount: 3,
-        fillBlockCount: c,
-        correctFillBlockCount: c,
-        hintCount: 3,
-        solveSeconds: 1,
-        gameMode: 0,
-      };
-      await w.repo.insertPuzzleProgress(
-        new w.progress.PuzzleProgress(l, p, q, JSON.stringify(game)),
+      await w.repo.insertPuzzleRecord(
+        new w.records.PuzzleSolveRecords({
+          packType: l,
+          packId: p,
+          puzzleId: q,
+          solveSeconds: 30,
+          solveStars: 3,
+          createdAt: 1000,
+        }),
       );
     },
-    [lib, packId, puzzleId, blocks, correct] as const,
+    [lib, packId, puzzleId] as const,
   );
 }
 
@@ -113,8 +84,41 @@ function fire(page: Page, name: string, ...args: unknown[]) {
   );
 }
 
-const dialogs = (page: Page) =>
-  page.evaluate(() => [...((window.__tessary?.mainDialogs as string[] | undefined) ?? [])]);
+/** The game page on top, its board drawn. */
+async function inGame(page: Page) {
+  await page.locator('.game-cell').first().waitFor({ timeout: 30_000 });
+}
+
+const filledCells = (page: Page) => page.locator('.game-cell[data-state="1"]');
+
+/** Fills one picture cell of the game in play. */
+async function fillOne(page: Page) {
+  const [r, c] = await page.evaluate(() => {
+    const bloc = window.__tessary?.game as { currentGame: { pixelPoints: { a: number }[][] } };
+    const rows = bloc.currentGame.pixelPoints;
+    for (const [r, row] of rows.entries()) {
+      const c = row.findIndex((p) => p.a === 251 || p.a === 249);
+      if (c >= 0) return [r, c];
+    }
+    return [0, 0];
+  });
+  await page.locator(`.game-cell[data-row="${r}"][data-column="${c}"]`).click();
+  await expect(filledCells(page)).toHaveCount(1);
+}
+
+/** Leaves the game by its back arrow. */
+async function leaveGame(page: Page) {
+  await page.locator('.game-top-bar > *').first().click();
+  await expect(page.locator('.game-top-bar')).toHaveCount(0);
+}
+
+/** Solves the game in play (its title completes it outside production) and goes back home. */
+async function solveAndGoHome(page: Page) {
+  await page.getByTestId('game-title').click();
+  await page.getByTestId('game-over-back').click({ timeout: 30_000 });
+  await page.getByTestId('main-page').waitFor();
+  await expect(page.getByTestId('game-over-back')).toHaveCount(0);
+}
 
 function monthIndex(date: Date): number {
   return (date.getFullYear() - 2020) * 12 + date.getMonth() - 8 + 1;
@@ -124,7 +128,7 @@ for (const locale of ['en-US', 'zh-CN']) {
   test(`a fresh start: level 1, today's card, the running activity (${locale})`, async ({
     page,
   }) => {
-    await open(page, { locale, time: ACTIVITY_END - 30 * 24 * 3600 * 1000 });
+    await open(page, { locale, time: ACTIVITY_END - 30 * 24 * 3600 * 1000, prefs: {} });
     const zh = locale === 'zh-CN';
     await expect(page.getByTestId('main-level-button')).toHaveText(
       zh ? '开始关卡 1' : 'Start Level 1',
@@ -136,16 +140,12 @@ for (const locale of ['en-US', 'zh-CN']) {
     await expect(page.getByTestId('main-activity-name')).toHaveText(
       zh ? '冬日奇境' : 'Winter Wonderland',
     );
-    // A first start offers activity 2's start dialog and the ended activity 1's end dialog.
-    await expect.poll(() => dialogs(page)).toEqual(['start 2', 'end 1']);
     // More than an hour left: the remaining time stands still.
     const countdown = page.getByTestId('main-activity-countdown');
     const before = await countdown.textContent();
     await page.clock.runFor(3000);
     await expect(countdown).toHaveText(before ?? '');
     await expect(page.getByTestId('main-postcards')).toHaveCount(0);
-    await page.waitForTimeout(600); // the pulses and the background settle
-    await page.screenshot({ path: `${shots}/main_fresh_${locale}.png` });
 
     // The layout: 20 from the sides, 44 from the top, the level buttons 66 above the bottom.
     const logo = await page
@@ -160,81 +160,101 @@ for (const locale of ['en-US', 'zh-CN']) {
     expect(
       (tab?.y ?? 0) + (tab?.height ?? 0) - ((buttons?.y ?? 0) + (buttons?.height ?? 0)),
     ).toBeCloseTo(66, 0);
+
+    // A first start announces activity 2 and, over it, the end of activity 1.
+    const end = page.getByTestId('activity-end-dialog');
+    const start = page.getByTestId('activity-start-dialog');
+    await expect(end).toContainText(zh ? '活动结束' : 'Activity Ends');
+    await expect(start).toContainText(zh ? '活动开始' : 'Activity Starts');
+    await expect(start).toContainText(zh ? '冬日奇境' : 'Winter Wonderland');
+    await page.waitForTimeout(600); // the dialogs fade in
+    await page.screenshot({ path: `${shots}/main_activity_end_dialog_${locale}.png` });
+    await end.getByRole('button', { name: zh ? '好的' : 'OK' }).click();
+    await expect(end).toHaveCount(0);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/main_activity_start_dialog_${locale}.png` });
+    // "Collect Now" closes the dialog and opens the activity's page.
+    await start.getByRole('button', { name: zh ? '现在开始收集' : 'Collect Now' }).click();
+    await expect(start).toHaveCount(0);
+    await expect(page.getByTestId('activity-pager')).toBeVisible({ timeout: 30_000 });
   });
 }
 
-// These drove the main page while "/game-page" had no page and a tap only logged; with the game
-// page in the route table a tap opens it over the main page. To be rewritten to play through it.
-test.fixme('the level button opens, continues, restarts and moves on', async ({ page }) => {
+test('the level button opens level 1, continues, restarts and moves on', async ({ page }) => {
   await open(page);
-  await instrument(page);
   const button = page.getByTestId('main-level-button');
-  await button.click();
-  expect(await games(page)).toEqual([{ lib: 0, packId: 1, puzzle: 1, restart: null }]);
-
-  await saveGame(page, 'level', 1, 1);
-  await fire(page, 'GamePuzzleLevelQuitEvent');
-  await expect(button).toHaveText('Continue Level 1');
   const restart = page.getByTestId('main-restart-button');
-  await expect(restart).toHaveText('Restart Level 1');
-  await page.screenshot({ path: `${shots}/main_level_in_progress.png` });
-  await restart.click();
+  await expect(button).toHaveText('Start Level 1');
+  await page.waitForTimeout(600); // the pulses and the background settle
+  await page.screenshot({ path: `${shots}/main_fresh.png` });
   await button.click();
-  expect(await games(page)).toEqual([
-    { lib: 0, packId: 1, puzzle: 1, restart: true },
-    { lib: 0, packId: 1, puzzle: 1, restart: null },
-  ]);
+  await inGame(page);
+  await expect(page.getByTestId('game-title')).toHaveText('Level 1');
+  await fillOne(page);
+  await leaveGame(page);
 
-  await solve(page, 'level', 1, 1);
-  await fire(page, 'GamePuzzleLevelQuitEvent');
+  await expect(button).toHaveText('Continue Level 1');
+  await expect(restart).toHaveText('Restart Level 1');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/main_level_in_progress.png` });
+  await button.click();
+  await inGame(page);
+  await expect(filledCells(page)).toHaveCount(1);
+  await leaveGame(page);
+  // Restart opens a fresh board.
+  await restart.click();
+  await inGame(page);
+  await expect(filledCells(page)).toHaveCount(0);
+
+  await solveAndGoHome(page);
   await expect(button).toHaveText('Start Level 2');
   await expect(restart).toBeHidden();
   await button.click();
-  expect(await games(page)).toEqual([{ lib: 0, packId: 1, puzzle: 2, restart: null }]);
+  await inGame(page);
+  await expect(page.getByTestId('game-title')).toHaveText('Level 2');
 });
 
-// These drove the main page while "/game-page" had no page and a tap only logged; with the game
-// page in the route table a tap opens it over the main page. To be rewritten to play through it.
-test.fixme("the challenge card opens today's puzzle, offers the menu, then shows it finished", async ({
+test("the challenge card opens today's puzzle, offers the menu, then shows it finished", async ({
   page,
 }) => {
   await open(page);
-  await instrument(page);
-  const now = new Date();
-  const month = monthIndex(now);
-  const today = now.getDate();
   const card = page.getByTestId('main-challenge-card');
   await card.click();
-  expect(await games(page)).toEqual([{ lib: 2, packId: month, puzzle: today, restart: false }]);
+  await inGame(page);
+  // Its title is today's date.
+  const now = new Date(await page.evaluate(() => Date.now()));
+  await expect(page.getByTestId('game-title')).toHaveText(
+    `${now.getMonth() + 1}/${now.getDate()}/${now.getFullYear()}`,
+  );
+  await fillOne(page);
+  await leaveGame(page);
 
-  await saveGame(page, 'challenge', month, today, 40, 7);
-  await fire(page, 'GamePuzzleChallengeQuitEvent', month, { id: today });
-  await page.waitForTimeout(300);
   await card.click();
   const menu = page.getByTestId('main-challenge-menu');
   await expect(menu).toBeVisible();
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${shots}/main_challenge_menu.png` });
-  await menu.getByText('Restart', { exact: true }).click();
+  await menu.getByText('Continue', { exact: true }).click();
   await expect(menu).toHaveCount(0);
-  expect(await games(page)).toEqual([{ lib: 2, packId: month, puzzle: today, restart: true }]);
+  await inGame(page);
+  await expect(filledCells(page)).toHaveCount(1);
+  await leaveGame(page);
+  await card.click();
+  await menu.getByText('Restart', { exact: true }).click();
+  await inGame(page);
+  await expect(filledCells(page)).toHaveCount(0);
 
-  await solve(page, 'challenge', month, today);
-  await fire(page, 'GamePuzzleChallengeQuitEvent', month, { id: today });
+  await solveAndGoHome(page);
   const solved = page.getByTestId('main-challenge-solved');
   await expect(solved).toContainText('Finished');
   await expect(solved.locator('.single-frame-image')).toHaveAttribute('data-loaded', 'true');
   await page.screenshot({ path: `${shots}/main_challenge_finished.png` });
   await card.click();
   await expect(page.getByTestId('home-tab-2')).toHaveAttribute('aria-selected', 'true');
-  expect(await games(page)).toEqual([]);
+  await expect(page.locator('.game-cell')).toHaveCount(0);
 });
 
-// These drove the main page while "/game-page" had no page and a tap only logged; with the game
-// page in the route table a tap opens it over the main page. To be rewritten to play through it.
-test.fixme('under an hour the countdown ticks; a solved group shows the postcards', async ({
-  page,
-}) => {
+test('under an hour the countdown ticks; a solved group shows the postcards', async ({ page }) => {
   await open(page, { time: ACTIVITY_END - 10 * 60 * 1000 });
   await instrument(page);
   const countdown = page.getByTestId('main-activity-countdown');
@@ -248,17 +268,30 @@ test.fixme('under an hour the countdown ticks; a solved group shows the postcard
   await expect(page.locator('.postcard-card[data-complete="true"]')).toHaveCount(1);
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${shots}/main_activity_postcards.png` });
+  // The card opens the activity's page.
+  await page.getByTestId('main-activity-card').click();
+  await expect(page.getByTestId('activity-pager')).toBeVisible({ timeout: 30_000 });
 });
 
-test('after the activity has ended there is no card, and its end dialog is offered', async ({
+test('after the activity has ended there is no card, and its end dialog is offered once', async ({
   page,
 }) => {
-  await open(page, { locale: 'zh-CN', time: ACTIVITY_END + 3600 * 1000 });
+  await open(page, { locale: 'zh-CN', time: ACTIVITY_END + 3600 * 1000, prefs: {} });
   // An hour past the end: the level button stays, the activity card goes.
   await expect(page.getByTestId('main-level-button')).toHaveText('开始关卡 1');
   await expect(page.getByTestId('main-activity-card')).toHaveCount(0);
-  await expect.poll(() => dialogs(page)).toEqual(['end 2']);
+  const end = page.getByTestId('activity-end-dialog');
+  await expect(end).toContainText('活动结束');
+  await expect(page.getByTestId('activity-start-dialog')).toHaveCount(0);
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/main_activity_ended_zh-CN.png` });
+  await end.getByRole('button', { name: '好的' }).click();
+  await expect(end).toHaveCount(0);
+  // Not again after a restart of the app.
+  await page.reload();
+  await page.getByTestId('main-page').waitFor({ timeout: 90_000 });
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId('activity-end-dialog')).toHaveCount(0);
 });
 
 test('past midnight the date text moves on while the puzzle stays that of the start day', async ({
@@ -273,5 +306,6 @@ test('past midnight the date text moves on while the puzzle stays that of the st
   await fire(page, 'GamePuzzleChallengeQuitEvent', monthIndex(start), { id: 22 });
   await expect(date).toHaveText('Dec 23, 2026');
   await page.getByTestId('main-challenge-card').click();
-  expect(await games(page)).toEqual([{ lib: 2, packId: 76, puzzle: 22, restart: false }]);
+  await inGame(page);
+  await expect(page.getByTestId('game-title')).toHaveText('12/22/2026');
 });

@@ -2,11 +2,17 @@ import type { CDPSession, Page } from '@playwright/test';
 
 export const shots = 'test-results/screens/game';
 
-/** Starts the app in a language, gives consent once the packs are installed. */
+/**
+ * Starts the app in a language, gives consent once the packs are installed. The main page's
+ * activity dialogs count as offered already (activity 2 started, activity 1 ended), so that they
+ * do not come up over the game.
+ */
 export async function startApp(page: Page, locale = 'en-US'): Promise<void> {
   await page.context().addInitScript((lang) => {
     Object.defineProperty(navigator, 'languages', { get: () => [lang] });
     Object.defineProperty(navigator, 'language', { get: () => lang });
+    localStorage.setItem('CapacitorStorage.pref_latest_start_activity_pack', '2');
+    localStorage.setItem('CapacitorStorage.pref_latest_end_activity_pack', '1');
   }, locale);
   await page.goto('/');
   await page.getByTestId('privacy-dialog').waitFor({ timeout: 90_000 });

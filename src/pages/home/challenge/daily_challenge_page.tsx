@@ -8,7 +8,7 @@ import { PuzzleLib } from '../../../models/puzzle_lib';
 import { BlocProvider, useBloc, useBlocListener } from '../../../platform/bloc';
 import { logger } from '../../../platform/logger';
 import { useNavigator, type NavigatorState } from '../../../platform/navigator';
-import { sp, w } from '../../../platform/screen_util';
+import { w } from '../../../platform/screen_util';
 import { argbToCss } from '../../../resource/my_colors';
 import { R } from '../../../resource/r';
 import { AppRouterNavigatorX } from '../../../utils/app_router_navigator';
@@ -17,7 +17,7 @@ import { SpKeys, SpUtil } from '../../../utils/shared_preferences';
 import { TimeUtils } from '../../../utils/time_utils';
 import { AssetImage } from '../../../widgets/asset_image';
 import { withButtonSound } from '../../../widgets/audio_button';
-import { BottomMenu } from '../../../widgets/bottom_menu';
+import { BottomMenu, BottomMenuText } from '../../../widgets/bottom_menu';
 import { ChallengeCalendar } from '../../../widgets/challenge_calendar';
 import { getDate } from '../../../widgets/challenge_ext';
 import { LottieView } from '../../../widgets/lottie_view';
@@ -130,24 +130,6 @@ async function showLevelCompleteDialog(navigator: NavigatorState, data: LevelDat
       false,
     ),
   });
-}
-
-function menuItem(text: string): ReactNode {
-  return (
-    <div
-      style={{
-        height: w(48),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: sp(20),
-        fontWeight: 400,
-        color: argbToCss(R.colors.textBlue),
-      }}
-    >
-      {text}
-    </div>
-  );
 }
 
 function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): ReactNode {
@@ -289,7 +271,10 @@ function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): Rea
       void navigator.showBottomSheet(
         () => (
           <BottomMenu
-            options={[menuItem(R.strings.textKeepGoing), menuItem(R.strings.restart)]}
+            options={[
+              <BottomMenuText key="continue" text={R.strings.textKeepGoing} />,
+              <BottomMenuText key="restart" text={R.strings.restart} />,
+            ]}
             onTap={(index) => {
               const day = selectedRef.current?.data;
               if (!day) return;

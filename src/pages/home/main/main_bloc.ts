@@ -21,7 +21,6 @@ import {
   type EventBus,
 } from '../../../utils/event';
 import { SpKeys, SpUtil } from '../../../utils/shared_preferences';
-import { TimeUtils } from '../../../utils/time_utils';
 import {
   MainActivityUpdateEvent,
   MainChallengeUpdateEvent,
@@ -57,11 +56,6 @@ export function nextLevel(record: PuzzleSolveRecords | null): [number, number] {
   const packId = record.packId ?? 1;
   const puzzleId = record.puzzleId ?? 0;
   return puzzleId >= LEVELS_PER_PACK ? [packId + 1, 1] : [packId, puzzleId + 1];
-}
-
-/** Counted by its end only; an activity without an end never ends. */
-function hasEnded(config: ActivityPuzzleConfig): boolean {
-  return config.endAt !== undefined && TimeUtils.isPast(config.endAt);
 }
 
 function describe(error: unknown): string {
@@ -206,12 +200,13 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     try {
       const config = await gameRepo.getLatestActivityConfig();
       if (!config) throw new Error('no activity pack');
-      state = hasEnded(config)
-        ? new MainActivityLoadSuccessState(null)
-        : new MainActivityLoadSuccessState(
+      // Only a running activity has a card: one that has not started yet is not offered.
+      state = config.isActivityRunning()
+        ? new MainActivityLoadSuccessState(
             await this._getActivityInfoByConfig(config),
             nextStateTime(),
-          );
+          )
+        : new MainActivityLoadSuccessState(null);
     } catch (error) {
       logger.e(`load activity error,info is ${describe(error)}`);
       state = new MainLoadErrorState(1);
@@ -230,8 +225,9 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     if (!config) return;
     let startInfo: ActivityInfo | null = null;
     let endInfo: ActivityInfo | null = null;
-    // Each key is stored before its summary is built: a dialog is offered once per pack.
-    if (!hasEnded(config)) {
+    // Each key is stored before its summary is built: a dialog is offered once per pack. An
+    // activity that has not started yet is announced once it starts, not before.
+    if (config.isActivityRunning()) {
       if (SpUtil.getInt(SpKeys.pref_latest_start_activity_pack) !== config.id) {
         await SpUtil.putInt(SpKeys.pref_latest_start_activity_pack, config.id);
         startInfo = await this._getActivityInfoByConfig(config);
@@ -241,7 +237,10 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
         await SpUtil.putInt(SpKeys.pref_latest_end_activity_pack, prev.id);
         endInfo = await this._getActivityInfoByConfig(prev, true);
       }
-    } else if (SpUtil.getInt(SpKeys.pref_latest_end_activity_pack) !== config.id) {
+    } else if (
+      config.isActivityEnd() &&
+      SpUtil.getInt(SpKeys.pref_latest_end_activity_pack) !== config.id
+    ) {
       await SpUtil.putInt(SpKeys.pref_latest_end_activity_pack, config.id);
       endInfo = await this._getActivityInfoByConfig(config, true);
     }

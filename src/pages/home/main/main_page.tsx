@@ -19,7 +19,7 @@ import { colorFromHex } from '../../../utils/string_extension';
 import { TimeUtils } from '../../../utils/time_utils';
 import { AssetImage, assetUrl } from '../../../widgets/asset_image';
 import { AudioInkWell } from '../../../widgets/audio_button';
-import { BottomMenu } from '../../../widgets/bottom_menu';
+import { BottomMenu, BottomMenuText } from '../../../widgets/bottom_menu';
 import { WidgetChantExt_Widget } from '../../../widgets/chain/widget_chain_ext';
 import { Countdown } from '../../../widgets/countdown_view';
 import { ImageDirection, ImageText } from '../../../widgets/image_text';
@@ -263,19 +263,7 @@ function MenuItem({ text, onTap }: { text: string; onTap: () => void }): ReactNo
         onTap();
       }}
     >
-      <div
-        style={{
-          height: w(48),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: sp(20),
-          fontWeight: 400,
-          color: argbToCss(R.colors.textBlue),
-        }}
-      >
-        {text}
-      </div>
+      <BottomMenuText text={text} />
     </AudioInkWell>
   );
 }

@@ -65,13 +65,17 @@ async function challengeMonth(id = MONTH): Promise<void> {
 
 async function activityPack(
   id: number,
-  { endIn = 3600, groups = [[1, 2], [3], [4]] }: { endIn?: number; groups?: number[][] } = {},
+  {
+    endIn = 3600,
+    startIn = -3600,
+    groups = [[1, 2], [3], [4]],
+  }: { endIn?: number; startIn?: number; groups?: number[][] } = {},
 ): Promise<void> {
   const config = {
     id,
     locales,
     name_color: '#ffcc00',
-    start_at: nowSeconds() - 3600,
+    start_at: nowSeconds() + startIn,
     end_at: nowSeconds() + endIn,
     postcard_puzzles: groups.map((group) => group.map((p) => puzzle(p))),
   };
@@ -420,6 +424,16 @@ describe('activity dialogs', () => {
     await writeText(packPath('activity', 4), '{"id": 4');
     await activityPack(5);
     expect(await dialogs()).toEqual([5, null]);
+  });
+
+  it('waits for an activity that has not started yet: no card, no dialog, until it starts', async () => {
+    await activityPack(4, { endIn: -60 });
+    await activityPack(5, { startIn: 600, endIn: 7200 });
+    const [card] = (await run(new MainActivityUpdateEvent())) as MainActivityLoadSuccessState[];
+    expect(card?.activityInfo).toBeNull();
+    expect(await dialogs()).toBe('none');
+    vi.setSystemTime(TODAY.getTime() + 601_000);
+    expect(await dialogs()).toEqual([5, 4]);
   });
 
   it('emits nothing without any activity pack', async () => {

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UmengBridge } from '../../../../native/umeng/umeng_bridge';
 import type { ActivityInfo } from '../../../../src/models/activity_info';
+import { mainPageDialogs } from '../../../../src/pages/home/main/main_dialogs';
 import { Locales } from '../../../../src/models/locales';
 import { Puzzle } from '../../../../src/models/puzzle';
 import { LevelPuzzleConfig } from '../../../../src/models/puzzle_config';
@@ -24,11 +25,17 @@ import MainPage, {
   getLevelButton,
 } from '../../../../src/pages/home/main/main_page';
 import { BlocProvider, Cubit } from '../../../../src/platform/bloc';
-import { MainLevelProgressState, type MainState } from '../../../../src/pages/home/main/main_state';
+import {
+  MainLevelProgressState,
+  MainShowActivityDialogState,
+  type MainState,
+} from '../../../../src/pages/home/main/main_state';
 import { Navigator, Route, RouteKinds, useNavigator } from '../../../../src/platform/navigator';
 import { logger } from '../../../../src/platform/logger';
+import { MemoryPreferencesStore } from '../../../../src/platform/preferences_store';
 import { R } from '../../../../src/resource/r';
 import { EventBus } from '../../../../src/utils/event';
+import { SpKeys, SpUtil } from '../../../../src/utils/shared_preferences';
 
 // The animated background plays no part here (its player draws on a canvas as soon as it loads).
 vi.mock('../../../../src/widgets/lottie_view', () => ({ LottieView: () => null }));
@@ -68,6 +75,14 @@ function renderPage() {
       }}
     />,
   );
+}
+
+class Stand<S> extends Cubit<S> {
+  // Public here: the base's constructor is protected.
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor
+  constructor(state: S) {
+    super(state);
+  }
 }
 
 const mainButton = () => screen.getByTestId('main-level-button');
@@ -149,14 +164,6 @@ describe('activity name colour', () => {
 });
 
 describe('refreshes from the account and the cloud save', () => {
-  class Stand<S> extends Cubit<S> {
-    // Public here: the base's constructor is protected.
-    // eslint-disable-next-line @typescript-eslint/no-useless-constructor
-    constructor(state: S) {
-      super(state);
-    }
-  }
-
   it.each<[string, () => void, string[]]>([
     [
       'new level and activity packs',
@@ -216,5 +223,85 @@ describe('refreshes from the account and the cloud save', () => {
   beforeEach(() => {
     archive = new Stand<unknown>(null);
     login = new Stand<unknown>(null);
+  });
+});
+
+describe('dialogs', () => {
+  const info = (id: number) => ({ config: { id } }) as unknown as ActivityInfo;
+  let pushed: Array<[string | null, unknown]>;
+  let calls: string[];
+  let page: SeededMainBloc | null;
+
+  function renderMain() {
+    const archive = new Stand<unknown>(null) as unknown as ArchiveBloc;
+    const login = new Stand<unknown>(null) as unknown as LoginBloc;
+    render(
+      <BlocProvider type={ArchiveBloc} value={archive}>
+        <BlocProvider type={LoginBloc} value={login}>
+          <Navigator
+            initialRoute="/"
+            browserBack={false}
+            onGenerateRoute={(settings) => {
+              if (settings.name === '/')
+                return new Route(settings, RouteKinds.platformPage, () => (
+                  <MainPage widget={{ activityDialogChecked: true }} />
+                ));
+              pushed.push([settings.name, settings.arguments]);
+              return new Route(settings, RouteKinds.platformPage, () => null);
+            }}
+          />
+        </BlocProvider>
+      </BlocProvider>,
+    );
+  }
+
+  beforeEach(async () => {
+    await SpUtil.init(new MemoryPreferencesStore());
+    pushed = [];
+    calls = [];
+    page = null;
+    // The page's own state holder, kept from its first event; it loads nothing here.
+    vi.spyOn(MainBloc.prototype, 'add').mockImplementation(function (this: MainBloc) {
+      page = this as SeededMainBloc;
+    });
+    vi.spyOn(mainPageDialogs, 'showActivityStartDialog').mockImplementation((_n, start, go) => {
+      calls.push(`start ${start.config.id}`);
+      go?.();
+      return Promise.resolve(undefined);
+    });
+    vi.spyOn(mainPageDialogs, 'showActivityEndDialog').mockImplementation((_n, end) => {
+      calls.push(`end ${end.config.id}`);
+      return Promise.resolve(undefined);
+    });
+    vi.spyOn(mainPageDialogs, 'showStrategyDialog').mockImplementation(() => {
+      calls.push('strategy');
+      return Promise.resolve(undefined);
+    });
+  });
+
+  it.each<[string, ActivityInfo | null, ActivityInfo | null, string[], number]>([
+    ['both: the start dialog, then the end one over it', info(5), info(4), ['start 5', 'end 4'], 1],
+    ['the start dialog alone', info(5), null, ['start 5'], 1],
+    ['the end dialog alone', null, info(4), ['end 4'], 0],
+  ])('%s', (_, start, end, expected, opened) => {
+    renderMain();
+    act(() =>
+      SeededMainBloc.prototype.seed.call(page, new MainShowActivityDialogState(start, end)),
+    );
+    expect(calls).toEqual(expected);
+    // "Collect Now" opens the activity page with the announced activity.
+    const activityPages = pushed.filter(([name]) => name === '/activity-page');
+    expect(
+      activityPages.map(([, args]) => (args as { puzzleConfig: unknown }).puzzleConfig),
+    ).toEqual(opened ? [start?.config] : []);
+  });
+
+  it('the tutorial entry stores that it was seen and shows the strategy dialog', async () => {
+    await SpUtil.putBool(SpKeys.pref_has_check_home_strategy, false);
+    renderMain();
+    fireEvent.click(screen.getByTestId('main-guide-entry').firstElementChild as HTMLElement);
+    expect(calls).toEqual(['strategy']);
+    expect(SpUtil.getBool(SpKeys.pref_has_check_home_strategy)).toBe(true);
+    expect(events()).toContain('home_guide_on_click');
   });
 });
