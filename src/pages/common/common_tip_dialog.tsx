@@ -8,6 +8,7 @@ import type { CommonTipDialogArguments } from '../../utils/app_router_navigator'
 import type { ShareInfo } from '../../utils/share_utils';
 import { assetUrl } from '../../widgets/asset_image';
 import { AudioCloseButton } from '../../widgets/audio_button';
+import { FileImage } from '../../widgets/file_image';
 import { WidgetChantExt_Widget } from '../../widgets/chain/widget_chain_ext';
 import { ShadowButtonFill } from '../../widgets/shadow_button';
 import { buildShareComponent } from '../../widgets/share_component';
@@ -26,8 +27,11 @@ export interface CommonTipDialogProps {
 
 /** An image file is a blob/file address; anything else is taken as an app asset path. */
 function imageSource(image: string): string {
-  return /^(blob:|data:|https?:|file:|\/)/.test(image) ? image : assetUrl(image);
+  return /^(blob:|data:|https?:|file:)/.test(image) ? image : assetUrl(image);
 }
+
+/** A file of the file store (a pack cover): every frame, so an animated cover plays. */
+const isStoredFile = (image: string): boolean => image.startsWith('/');
 
 /**
  * A card with a title, a picture (or the caller's view), a tip and one main button, optionally
@@ -50,21 +54,26 @@ export function CommonTipDialog({
     audioManger.playButton();
     void navigator.maybePop();
   };
+  const picture = {
+    display: 'block',
+    width: w(212),
+    height: w(212),
+    borderRadius: w(15),
+  } as const;
   const image = dialogImage
     ? WidgetChantExt_Widget.intoHero(
-        <img
-          src={imageSource(dialogImage)}
-          alt=""
-          data-testid="common-tip-image"
-          style={{
-            display: 'block',
-            width: w(212),
-            height: w(212),
-            objectFit: 'fill',
-            imageRendering: 'pixelated',
-            borderRadius: w(15),
-          }}
-        />,
+        isStoredFile(dialogImage) ? (
+          <div data-testid="common-tip-image" style={{ ...picture, overflow: 'hidden' }}>
+            <FileImage file={dialogImage} smoothing={false} />
+          </div>
+        ) : (
+          <img
+            src={imageSource(dialogImage)}
+            alt=""
+            data-testid="common-tip-image"
+            style={{ ...picture, objectFit: 'fill', imageRendering: 'pixelated' }}
+          />
+        ),
         `pack_cover_${dialogImage}`,
       )
     : content;
