@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { setPrefs, startApp as startGame, Touch } from './game/game_helpers';
+import { setPrefs, Touch } from './game/game_helpers';
 
 // The gallery tab in the real app at 375 x 812: a first start installs every built-in pack.
 test.describe.configure({ timeout: 240_000 });
@@ -15,10 +15,20 @@ const tab = (page: Page, label: RegExp) => page.locator('.fixed-tab-bar').getByT
 const difficultyPage = (page: Page, difficulty: number) =>
   page.locator(`.gallery-difficulty-page[data-difficulty="${difficulty}"]`);
 
-/** Starts the app; the rate-us prompt of the result page stays away. */
+/**
+ * Starts the app in a language and gives consent once the packs are installed (minutes on a
+ * loaded machine); the rate-us prompt of the result page stays away.
+ */
 async function startApp(page: Page, locale = 'en-US'): Promise<void> {
   await setPrefs(page, { pref_has_route_to_rate: 'true' });
-  await startGame(page, locale);
+  await page.context().addInitScript((lang) => {
+    Object.defineProperty(navigator, 'languages', { get: () => [lang] });
+    Object.defineProperty(navigator, 'language', { get: () => lang });
+  }, locale);
+  await page.goto('/');
+  await page.getByTestId('privacy-dialog').waitFor({ timeout: 180_000 });
+  await page.getByText(/^(Accept|同意并继续)$/).click();
+  await page.getByTestId('home-bottom-bar').waitFor();
 }
 
 async function openGallery(page: Page): Promise<void> {
@@ -58,6 +68,20 @@ async function seedSolves(page: Page, pack: number, puzzles: number[]): Promise<
   await page.getByTestId('home-bottom-bar').waitFor({ timeout: 60_000 });
 }
 
+/** Every saved game and solve record, as text, to show that browsing writes none. */
+function storedRows(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { DBHelper } = await load('/src/repository/provider/db_helper.ts');
+    const db = new DBHelper().database;
+    const rows = [
+      ...(await db.rawQuery('SELECT * FROM puzzle_progress ORDER BY 1')),
+      ...(await db.rawQuery('SELECT * FROM puzzle_solve_records ORDER BY 1')),
+    ];
+    return JSON.stringify(rows);
+  });
+}
+
 /** Solves the game on screen through its test hook and comes back from the result page. */
 async function solveAndReturn(page: Page): Promise<void> {
   await page.getByTestId('game-title').click();
@@ -88,6 +112,9 @@ for (const locale of LOCALES) {
       await startApp(page, locale);
       await openGallery(page);
       await expect(card(page, 1)).toContainText('0/15');
+      await expect(
+        difficultyPage(page, 1).locator('.gallery-pack-cover [data-loaded="true"]'),
+      ).toHaveCount(5);
       await page.screenshot({ path: `${shots}/easy-${locale}.png` });
       // A swipe across the page moves one tab on.
       const touch = await Touch.of(page);
@@ -213,11 +240,21 @@ for (const locale of LOCALES) {
 
     test('"All" opens the subject detail grid, whose tiles open the game', async ({ page }) => {
       await startApp(page, locale);
+      await seedSolves(page, 1, [1]);
+      const before = await storedRows(page);
       await openGallery(page);
+      // Browsing: a level detail closed without a choice, the cover tip closed, another tab.
+      await tile(page, 1, 1).click();
+      await page.locator('.level-detail-dialog').click({ position: { x: 10, y: 10 } });
+      await card(page, 1).locator('.gallery-pack-cover').click();
+      await page.locator('.cover-tip-dialog').click({ position: { x: 10, y: 10 } });
+      await tab(page, /^(Finished|已完成)$/).click();
+      await tab(page, /^(Easy|简单)$/).click();
       await card(page, 1).locator('.gallery-pack-all').click();
       const detail = page.locator('.gallery-subject-detail-page');
       await expect(detail.locator('.gallery-subject-grid > *')).toHaveCount(15);
       await page.screenshot({ path: `${shots}/subject-detail-${locale}.png` });
+      expect(await storedRows(page)).toBe(before);
       await detail.locator('.gallery-subject-grid > *').nth(2).click();
       await page.locator('.game-cell').first().waitFor();
     });
