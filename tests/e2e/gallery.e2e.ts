@@ -1,9 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect as baseExpect, test, type Page } from '@playwright/test';
 import { setPrefs, Touch } from './game/game_helpers';
 
 // The gallery tab in the real app at 375 x 812: a first start installs every built-in pack.
 test.describe.configure({ timeout: 240_000 });
 test.use({ viewport: { width: 375, height: 812 }, hasTouch: true });
+
+// Pages and dialogs load lazily: on a busy machine the first open of one takes seconds.
+const expect = baseExpect.configure({ timeout: 20_000 });
 
 const shots = 'test-results/screens/gallery';
 const LOCALES = ['en-US', 'zh-CN'];
