@@ -1,29 +1,312 @@
-import { expect, test } from '@playwright/test';
+import { expect as baseExpect, test, type Page } from '@playwright/test';
+import { setPrefs, Touch } from './game/game_helpers';
 
-test.use({ viewport: { width: 375, height: 812 } });
+// The gallery tab in the real app at 375 x 812: a first start installs every built-in pack.
+test.describe.configure({ timeout: 240_000 });
+test.use({ viewport: { width: 375, height: 812 }, hasTouch: true });
 
-for (const locale of ['en-US', 'zh-CN']) {
+// Pages and dialogs load lazily: on a busy machine the first open of one takes seconds.
+const expect = baseExpect.configure({ timeout: 20_000 });
+
+const shots = 'test-results/screens/gallery';
+const LOCALES = ['en-US', 'zh-CN'];
+
+const card = (page: Page, pack: number) => page.locator(`.gallery-pack-card[data-pack="${pack}"]`);
+const tile = (page: Page, pack: number, puzzle: number) =>
+  card(page, pack).locator(`.gallery-pack-tile[data-puzzle="${puzzle}"]`);
+const tab = (page: Page, label: RegExp) => page.locator('.fixed-tab-bar').getByText(label);
+const difficultyPage = (page: Page, difficulty: number) =>
+  page.locator(`.gallery-difficulty-page[data-difficulty="${difficulty}"]`);
+
+/**
+ * Starts the app in a language and gives consent once the packs are installed (minutes on a
+ * loaded machine); the rate-us prompt of the result page stays away.
+ */
+async function startApp(page: Page, locale = 'en-US'): Promise<void> {
+  await setPrefs(page, { pref_has_route_to_rate: 'true' });
+  await page.context().addInitScript((lang) => {
+    Object.defineProperty(navigator, 'languages', { get: () => [lang] });
+    Object.defineProperty(navigator, 'language', { get: () => lang });
+  }, locale);
+  await page.goto('/');
+  await page.getByTestId('privacy-dialog').waitFor({ timeout: 180_000 });
+  await page.getByText(/^(Accept|同意并继续)$/).click();
+  await page.getByTestId('home-bottom-bar').waitFor();
+}
+
+async function openGallery(page: Page): Promise<void> {
+  await page.getByTestId('home-tab-1').click();
+  await expect(
+    card(page, 1).locator('.gallery-pack-cover .single-frame-image, .gallery-pack-cover img'),
+  ).toHaveCount(1, { timeout: 30_000 });
+}
+
+/**
+ * Stores theme solve records through the app's own repository (the development server hands
+ * the page the very module the app runs), then reloads so the gallery reads them afresh.
+ */
+async function seedSolves(page: Page, pack: number, puzzles: number[]): Promise<void> {
+  await page.evaluate(
+    async ({ pack, puzzles }) => {
+      const load = (path: string) => import(/* @vite-ignore */ path);
+      const { gameRepo } = await load('/src/repository/game_repository.ts');
+      const { PuzzleSolveRecords } = await load('/src/models/game_archive.ts');
+      await gameRepo.insertAllPuzzleSolveRecords(
+        puzzles.map(
+          (puzzleId: number, i: number) =>
+            new PuzzleSolveRecords({
+              packType: 'theme',
+              packId: pack,
+              puzzleId,
+              solveSeconds: 40 + i,
+              solveStars: 3,
+              createdAt: Math.floor(Date.now() / 1000) - 100 + i,
+            }),
+        ),
+      );
+    },
+    { pack, puzzles },
+  );
+  await page.reload();
+  await page.getByTestId('home-bottom-bar').waitFor({ timeout: 60_000 });
+}
+
+/** Every saved game and solve record, as text, to show that browsing writes none. */
+function storedRows(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { DBHelper } = await load('/src/repository/provider/db_helper.ts');
+    const db = new DBHelper().database;
+    const rows = [
+      ...(await db.rawQuery('SELECT * FROM puzzle_progress ORDER BY 1')),
+      ...(await db.rawQuery('SELECT * FROM puzzle_solve_records ORDER BY 1')),
+    ];
+    return JSON.stringify(rows);
+  });
+}
+
+/** Solves the game on screen through its test hook and comes back from the result page. */
+async function solveAndReturn(page: Page): Promise<void> {
+  await page.getByTestId('game-title').click();
+  await page.getByTestId('game-over-page').waitFor({ timeout: 30_000 });
+  await page.getByTestId('game-over-back').click({ timeout: 30_000 });
+  await expect(page.getByTestId('game-over-page')).toHaveCount(0);
+}
+
+/** Leaves the game page by its back arrow. */
+async function leaveGame(page: Page): Promise<void> {
+  await page.locator('.game-top-bar > *').first().click();
+  await expect(page.getByTestId('game-page')).toHaveCount(0);
+}
+
+/** Past the 300 ms fade of a dialog route, for a screenshot. */
+const settled = (page: Page) => page.waitForTimeout(400);
+
+const adUnlockPref = (page: Page, pack: number) =>
+  page.evaluate((p) => localStorage.getItem(`CapacitorStorage.puzzle_ad_unlock${p}`), pack);
+
+for (const locale of LOCALES) {
   test.describe(locale, () => {
     test.use({ locale });
 
-    test('the gallery tab lists the packs and its finished tab invites to collect', async ({
+    test('tabs: swipe Easy to Expert, Finished is empty and Collect goes back to Easy', async ({
       page,
     }) => {
-      test.setTimeout(120_000);
-      await page.goto('/');
-      await page.getByRole('button', { name: /^(Accept|同意并继续)$/ }).click({ timeout: 60_000 });
-      await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30_000 });
-      await page.getByTestId('home-tab-1').click();
-      await expect(page.locator('.gallery-pack-card').first()).toBeVisible({ timeout: 30_000 });
-      await expect(page.locator('.gallery-pack-cover .single-frame-image').first()).toHaveAttribute(
-        'data-loaded',
+      await startApp(page, locale);
+      await openGallery(page);
+      await expect(card(page, 1)).toContainText('0/15');
+      await expect(
+        difficultyPage(page, 1).locator('.gallery-pack-cover [data-loaded="true"]'),
+      ).toHaveCount(5);
+      await page.screenshot({ path: `${shots}/easy-${locale}.png` });
+      // A swipe across the page moves one tab on.
+      const touch = await Touch.of(page);
+      const settledOn = (index: number) =>
+        expect
+          .poll(async () => (await page.getByTestId(`gallery-tab-page-${index}`).boundingBox())?.x)
+          .toBe(0);
+      const labels = [/^(Normal|中等)$/, /^(Hard|困难)$/, /^(Expert|专家)$/];
+      for (const [i, label] of labels.entries()) {
+        await touch.drag({ x: 320, y: 400 }, { x: 60, y: 404 });
+        await settledOn(i + 1);
+        await expect(tab(page, label)).toHaveCSS('font-weight', '600');
+      }
+      await expect(difficultyPage(page, 4).locator('.gallery-pack-card').first()).toBeInViewport();
+      await tab(page, /^(Finished|已完成)$/).click();
+      const empty = page.locator('.gallery-empty-page');
+      await expect(empty).toBeInViewport();
+      await page.screenshot({ path: `${shots}/finished-empty-${locale}.png` });
+      await empty.getByText(/^(Collect|去收集)$/).click();
+      await expect(tab(page, /^(Easy|简单)$/)).toHaveCSS('font-weight', '600');
+      await expect(card(page, 1)).toBeInViewport();
+    });
+
+    test('level detail of a solved and of a started puzzle: play again, continue, restart', async ({
+      page,
+    }) => {
+      await startApp(page, locale);
+      await openGallery(page);
+      // Solved through the game: its picture and the new counts show on return.
+      await tile(page, 1, 1).click();
+      await solveAndReturn(page);
+      await expect(card(page, 1)).toContainText('1/15');
+      await expect(
+        tile(page, 1, 1).locator('img, canvas, .single-frame-image').first(),
+      ).toBeVisible();
+      await tile(page, 1, 1).click();
+      const detail = page.locator('.level-detail-dialog');
+      await expect(detail).toBeVisible();
+      await expect(detail.locator('.level-detail-share')).toBeVisible();
+      await expect(detail.getByText(/^(Restart|重新开始)$/)).toHaveCount(0);
+      await settled(page);
+      await page.screenshot({ path: `${shots}/detail-solved-${locale}.png` });
+      await detail.getByText(/^(Play Again|再玩一次)$/).click();
+      await page.locator('.game-cell').first().waitFor();
+      await leaveGame(page);
+
+      // Started: one cell filled, then back.
+      await tile(page, 1, 2).click();
+      await page.locator('.game-cell').first().waitFor();
+      const filled = await page.evaluate(() => {
+        const bloc = window.__tessary?.game as { currentGame: { pixelPoints: { a: number }[][] } };
+        const rows = bloc.currentGame.pixelPoints;
+        for (let r = 0; r < rows.length; r++) {
+          const c = (rows[r] ?? []).findIndex((p) => p.a === 251 || p.a === 249);
+          if (c >= 0) return [r, c];
+        }
+        return [0, 0];
+      });
+      await page.locator(`.game-cell[data-row="${filled[0]}"][data-column="${filled[1]}"]`).click();
+      await expect(page.locator('.game-cell[data-state="1"]')).toHaveCount(1);
+      await leaveGame(page);
+      await tile(page, 1, 2).click();
+      await expect(detail).toBeVisible();
+      await expect(detail.locator('.level-detail-share')).toHaveCount(0);
+      await settled(page);
+      await page.screenshot({ path: `${shots}/detail-started-${locale}.png` });
+      await detail.getByText(/^(Continue|继续游戏)$/).click();
+      await expect(page.locator('.game-cell[data-state="1"]')).toHaveCount(1);
+      await leaveGame(page);
+      await tile(page, 1, 2).click();
+      await detail.getByText(/^(Restart|重新开始)$/).click();
+      await page.locator('.game-cell').first().waitFor();
+      await expect(page.locator('.game-cell[data-state="1"]')).toHaveCount(0);
+    });
+
+    test('the last puzzle of a pack: congratulation once, animated cover, Finished lists it', async ({
+      page,
+    }) => {
+      await startApp(page, locale);
+      // Pack 3 has 12 puzzles: all but the second solved.
+      await seedSolves(page, 3, [1, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+      await openGallery(page);
+      await expect(card(page, 3)).toContainText('11/12');
+      // The cover of an unfinished pack: its tip, whose start opens the first unsolved puzzle.
+      await card(page, 3).locator('.gallery-pack-cover').click();
+      const coverTip = page.locator('.cover-tip-dialog');
+      await expect(coverTip).toBeVisible();
+      await page.screenshot({ path: `${shots}/cover-tip-${locale}.png` });
+      await coverTip.getByText(/^(Start|开始)/).click();
+      await expect(coverTip).toHaveCount(0);
+      await expect(page.getByTestId('game-title')).toBeVisible();
+      await solveAndReturn(page);
+      const congratulation = page.getByTestId('common-tip-dialog');
+      await expect(congratulation).toBeVisible();
+      await expect(congratulation.getByTestId('common-tip-share')).toBeVisible();
+      // The cover from the file store, every frame of it.
+      await expect(
+        congratulation.getByTestId('common-tip-image').locator('.file-image'),
+      ).toHaveAttribute('data-loaded', 'true');
+      await settled(page);
+      await page.screenshot({ path: `${shots}/pack-finished-${locale}.png` });
+      await congratulation.getByRole('button', { name: /^(Good Job!|太棒了！)$/ }).click();
+      await expect(congratulation).toHaveCount(0);
+      await expect(card(page, 3)).toContainText('12/12');
+      await expect(card(page, 3).locator('.gallery-pack-cover')).toHaveAttribute(
+        'data-animated',
         'true',
       );
-      await expect(page.locator('.gallery-pack-card').first()).toContainText('0/');
-      await page.screenshot({ path: `test-results/gallery-easy-${locale}.png` });
-      await page.locator('.fixed-tab-bar >> text=/Finished|已完成/').first().click();
-      await expect(page.locator('.gallery-empty-page')).toBeVisible();
-      await page.screenshot({ path: `test-results/gallery-finished-${locale}.png` });
+      await tab(page, /^(Finished|已完成)$/).click();
+      await expect(page.locator('.gallery-collection-card')).toHaveCount(1);
+      await page.screenshot({ path: `${shots}/finished-${locale}.png` });
+      // Shown once: going back to Easy and replaying a puzzle of the finished pack brings none.
+      await tab(page, /^(Easy|简单)$/).click();
+      await tile(page, 3, 1).click();
+      await page
+        .locator('.level-detail-dialog')
+        .getByText(/^(Play Again|再玩一次)$/)
+        .click();
+      await solveAndReturn(page);
+      await page.waitForTimeout(500);
+      await expect(congratulation).toHaveCount(0);
+    });
+
+    test('"All" opens the subject detail grid, whose tiles open the game', async ({ page }) => {
+      await startApp(page, locale);
+      await seedSolves(page, 1, [1]);
+      const before = await storedRows(page);
+      await openGallery(page);
+      // Browsing: a level detail closed without a choice, the cover tip closed, another tab.
+      await tile(page, 1, 1).click();
+      await page.locator('.level-detail-dialog').click({ position: { x: 10, y: 10 } });
+      await card(page, 1).locator('.gallery-pack-cover').click();
+      await page.locator('.cover-tip-dialog').click({ position: { x: 10, y: 10 } });
+      await tab(page, /^(Finished|已完成)$/).click();
+      await tab(page, /^(Easy|简单)$/).click();
+      await card(page, 1).locator('.gallery-pack-all').click();
+      const detail = page.locator('.gallery-subject-detail-page');
+      await expect(detail.locator('.gallery-subject-grid > *')).toHaveCount(15);
+      await page.screenshot({ path: `${shots}/subject-detail-${locale}.png` });
+      expect(await storedRows(page)).toBe(before);
+      await detail.locator('.gallery-subject-grid > *').nth(2).click();
+      await page.locator('.game-cell').first().waitFor();
     });
   });
 }
+
+test('an ad-locked puzzle: a refused video leaves it locked, a granted one opens it for good', async ({
+  page,
+}) => {
+  await startApp(page);
+  await openGallery(page);
+  const topon = (field: 'grantReward', value: boolean) =>
+    page.evaluate(([f, v]) => ((window.__tessary?.topon as Record<string, unknown>)[f] = v), [
+      field,
+      value,
+    ] as const);
+  const closeAd = async () => {
+    await page.getByTestId('ad-placeholder').waitFor();
+    await page.getByRole('button', { name: 'Close ad' }).click();
+  };
+  await topon('grantReward', false);
+  await tile(page, 1, 6).click();
+  await closeAd();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('game-page')).toHaveCount(0);
+  expect(await adUnlockPref(page, 1)).toBeNull();
+
+  await topon('grantReward', true);
+  await tile(page, 1, 6).click();
+  await closeAd();
+  await page.getByTestId('game-page').waitFor();
+  expect(JSON.parse((await adUnlockPref(page, 1)) ?? '[]')).toContain('6');
+  await leaveGame(page);
+
+  await page.reload();
+  await page.getByTestId('home-bottom-bar').waitFor({ timeout: 60_000 });
+  await openGallery(page);
+  await tile(page, 1, 6).click();
+  await page.getByTestId('game-page').waitFor();
+  await expect(page.getByTestId('ad-placeholder')).toHaveCount(0);
+});
+
+test('the deep link to difficulty 3 opens Hard', async ({ page }) => {
+  await startApp(page);
+  await page.evaluate(() => {
+    const umeng = window.__tessary?.umeng as { injectPush(m: unknown): Promise<unknown> };
+    return umeng.injectPush({ redirect_url: 'tessarycn://theme?difficulty=3' });
+  });
+  await expect(page.getByTestId('home-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, /^Hard$/)).toHaveCSS('font-weight', '600');
+  await expect(difficultyPage(page, 3).locator('.gallery-pack-card').first()).toBeInViewport();
+});

@@ -8,9 +8,9 @@ import type { CommonTipDialogArguments } from '../../utils/app_router_navigator'
 import type { ShareInfo } from '../../utils/share_utils';
 import { assetUrl } from '../../widgets/asset_image';
 import { AudioCloseButton } from '../../widgets/audio_button';
+import { FileImage } from '../../widgets/file_image';
 import { WidgetChantExt_Widget } from '../../widgets/chain/widget_chain_ext';
 import { ShadowButtonFill } from '../../widgets/shadow_button';
-import { SingleFrameFileImage } from '../../widgets/single_frame_file_image';
 import { buildShareComponent } from '../../widgets/share_component';
 import { useCloseOwnRoute } from './dialog_route';
 
@@ -45,10 +45,11 @@ function TipImage({ image }: { image: string }): ReactNode {
       />
     );
   }
-  // A pack's picture (a dynamic cover, a postcard) is a path of the file store, not an address.
+  // A pack's picture (a dynamic cover, a postcard) is a path of the file store, not an address:
+  // every frame, so an animated cover plays.
   return (
     <div data-testid="common-tip-image" style={box}>
-      <SingleFrameFileImage file={image} fit="fill" smoothing={false} />
+      <FileImage file={image} smoothing={false} />
     </div>
   );
 }

@@ -268,6 +268,8 @@ export function GalleryDifficultyPage({ difficulty }: { difficulty: number }): R
       style={{
         height: '100%',
         overflowY: 'auto',
+        // A scroller decides its own gestures: sideways ones must reach the tab pager.
+        touchAction: 'pan-y',
         padding: `${h(10)}px 0`,
         boxSizing: 'border-box',
       }}

@@ -163,7 +163,11 @@ export function GalleryFinishPage(): ReactNode {
   const items = collectionItems(bloc);
   if (items.length === 0) return <GalleryEmptyPage />;
   return (
-    <div className="gallery-finish-page" style={{ height: '100%', overflowY: 'auto' }}>
+    <div
+      className="gallery-finish-page"
+      // Sideways gestures go to the tab pager.
+      style={{ height: '100%', overflowY: 'auto', touchAction: 'pan-y' }}
+    >
       <div
         style={{
           display: 'grid',
