@@ -143,7 +143,10 @@ for (const lang of ['en', 'zh']) {
       await expect(page.locator('.activity-share')).toBeVisible();
       if (group === 0) {
         // The postcard is a file of the pack, drawn from the file store.
-        await expect(dialog.locator('.single-frame-image')).toHaveAttribute('data-loaded', 'true');
+        await expect(dialog.getByTestId('common-tip-image').locator('[data-file]')).toHaveAttribute(
+          'data-loaded',
+          'true',
+        );
         await page.waitForTimeout(400);
         await shot(page, `good-job-${lang}`);
       }
