@@ -1,26 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openApp, shots } from './achieve_helpers';
 
 // The achievement tab of the app as it starts: its pager, dots, login tip and the four tabs.
-const shots = 'test-results/screens';
 
 test.describe.configure({ timeout: 180_000 });
-
-async function openApp(page: Page, locale: string, prefs: Record<string, unknown> = {}) {
-  await page.context().addInitScript(
-    ([lang, values]) => {
-      Object.defineProperty(navigator, 'languages', { get: () => [lang] });
-      Object.defineProperty(navigator, 'language', { get: () => lang });
-      for (const [key, value] of Object.entries(values as Record<string, unknown>)) {
-        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-      }
-    },
-    [locale, prefs] as const,
-  );
-  await page.goto('/');
-  await page.getByTestId('privacy-dialog').waitFor({ timeout: 120_000 });
-  await page.getByText(/^(Accept|同意并继续)$/).click();
-  await page.getByTestId('home-bottom-bar').waitFor();
-}
 
 async function openAchievements(page: Page) {
   await page.getByTestId('home-tab-3').click();
@@ -42,7 +25,7 @@ for (const locale of ['en-US', 'zh-CN']) {
     await expect(page.getByTestId('achieve-tab-dot-2')).toBeVisible();
     await expect(page.getByTestId('achieve-tab-dot-3')).toHaveCount(0);
     await expect(page.getByTestId('achieve-login-tip')).toBeVisible();
-    const coach = page.getByTestId('medal-coach-mark');
+    const coach = page.getByTestId('coach-mark-medal');
     await expect(coach).toBeVisible();
     await page.screenshot({ path: `${shots}/achieve_medal_coach_${locale}.png` });
     await page.getByText(/^(Skip|跳过)$/).click();
@@ -82,7 +65,7 @@ test('medal detail: a classic medal shows its bar, a racing medal none', async (
   await openAchievements(page);
   await page.getByRole('tab').nth(3).click();
   await page.getByTestId('achieve-medal-page').waitFor();
-  await expect(page.getByTestId('medal-coach-mark')).toHaveCount(0);
+  await expect(page.getByTestId('coach-mark-medal')).toHaveCount(0);
   await page.getByTestId('medal-1').click();
   await expect(page.getByTestId('medal-detail-dialog')).toBeVisible();
   await expect(page.getByTestId('medal-progress')).toHaveCount(0);

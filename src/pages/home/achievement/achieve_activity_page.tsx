@@ -4,7 +4,7 @@ import type { ActivityPostcardItem } from '../../../models/activity_postcard_ite
 import type { ActivityPuzzleConfig } from '../../../models/puzzle_config';
 import { useBloc, useBlocBuilder } from '../../../platform/bloc';
 import { useNavigator } from '../../../platform/navigator';
-import { sp, w } from '../../../platform/screen_util';
+import { w } from '../../../platform/screen_util';
 import { argbToCss } from '../../../resource/my_colors';
 import { R } from '../../../resource/r';
 import { AppRouterNavigatorX } from '../../../utils/app_router_navigator';
@@ -12,7 +12,7 @@ import { TimeUtils } from '../../../utils/time_utils';
 import { showToast } from '../../../utils/toast';
 import { AudioInkWell } from '../../../widgets/audio_button';
 import { EmptyView } from '../../../widgets/empty_view';
-import { SingleFrameFileImage } from '../../../widgets/single_frame_file_image';
+import { ActivityItem } from '../../activity/activity_item';
 import { AchieveBloc } from './achieve_bloc';
 import { AchieveLoadPostcardEvent } from './achieve_event';
 import { AchieveActivityPostcardState, type AchieveState } from './achieve_state';
@@ -82,42 +82,12 @@ export function AchieveActivityPage(): ReactNode {
 /** One obtained postcard: its picture, its activity's name and the day it came. */
 function PostcardTile({ item }: { item: ActivityPostcardItem }): ReactNode {
   return (
-    <div
-      data-testid="achieve-postcard-tile"
-      style={{
-        aspectRatio: '0.675',
-        background: argbToCss(R.colors.white),
-        borderRadius: w(15),
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-evenly',
-        alignItems: 'center',
-        boxSizing: 'border-box',
-      }}
-    >
-      <div
-        style={{
-          width: `calc(100% - ${2 * w(6)}px)`,
-          aspectRatio: '1',
-          borderRadius: w(8),
-          overflow: 'hidden',
-        }}
-      >
-        <SingleFrameFileImage file={item.postcardPath} fit="fill" />
-      </div>
-      <span
-        style={{
-          color: argbToCss(R.colors.textPrimary),
-          fontSize: sp(12),
-          fontWeight: 700,
-          textAlign: 'center',
-        }}
-      >
-        {item.name}
-      </span>
-      <span style={{ color: argbToCss(R.colors.textHint), fontSize: sp(10) }}>
-        {TimeUtils.yMMMdSecondsTimeStamp(item.record.createdAt ?? 0)}
-      </span>
+    <div data-testid="achieve-postcard-tile" style={{ aspectRatio: '0.675' }}>
+      <ActivityItem
+        title={item.name}
+        coverPath={item.postcardPath}
+        time={TimeUtils.yMMMdSecondsTimeStamp(item.record.createdAt ?? 0)}
+      />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { logEvent } from '../../../firebase/analytics';
 import type { AchieveItem } from '../../../models/achieve_item';
 import { Game } from '../../../models/game';
@@ -15,10 +15,9 @@ import { argbToCss } from '../../../resource/my_colors';
 import { R } from '../../../resource/r';
 import { AppRouterNavigatorX } from '../../../utils/app_router_navigator';
 import { StringExtension } from '../../../utils/string_extension';
-import { AssetImage } from '../../../widgets/asset_image';
 import { AudioInkWell } from '../../../widgets/audio_button';
 import { EmptyView } from '../../../widgets/empty_view';
-import { SingleFrameFileImage } from '../../../widgets/single_frame_file_image';
+import { TopicLevelItem } from '../../../widgets/topic_level_item';
 import { ArchiveBloc } from '../../archive/archive_bloc';
 import { ArchiveSyncState } from '../../archive/archive_state';
 import { LoginBloc } from '../../login/login_bloc';
@@ -148,7 +147,8 @@ function LevelGrid({
   const cellWidth = Math.max(0, (width - 2 * side - (columns - 1) * gap) / columns);
   const rowHeight = cellWidth / cellAspect;
   const rows = Math.ceil(items.length / columns);
-  useEffect(() => {
+  // Measured before the first paint, so the first frame already holds the tiles.
+  useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
     setWidth(element.clientWidth);
@@ -207,50 +207,24 @@ function LevelGrid({
   );
 }
 
-/** A solved level: its picture, its name, its size and its stars. */
+/** Every tile shows its picture: the level is solved. */
+const solvedProgress = new Progress(-1, -1);
+
+/** A solved level as the gallery draws its puzzles: picture, name, size and stars. */
 function LevelTile({ item, height }: { item: AchieveItem; height: number }): ReactNode {
   const { puzzle } = item;
-  const stars = item.solveRecord?.solveStars ?? 0;
   return (
-    <div
-      data-testid="achieve-level-tile"
-      data-puzzle={puzzle.id}
-      style={{
-        height,
-        background: argbToCss(R.colors.white),
-        borderRadius: w(15),
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'space-evenly',
-        boxSizing: 'border-box',
-        padding: w(8),
-      }}
-    >
-      <div style={{ width: '80%', aspectRatio: '1', position: 'relative' }}>
-        {item.imageFile ? (
-          <SingleFrameFileImage file={item.imageFile} fit="contain" smoothing={false} />
-        ) : null}
-      </div>
-      <span style={{ color: argbToCss(R.colors.textPrimary), fontSize: R.dimens.font14 }}>
-        {item.levelName ?? ''}
-      </span>
-      <span style={{ color: argbToCss(R.colors.textSecondary), fontSize: R.dimens.font12 }}>
-        {`${puzzle.width}x${puzzle.height}`}
-      </span>
-      <div style={{ display: 'flex', gap: w(2) }}>
-        {[0, 1, 2].map((i) => (
-          <AssetImage
-            key={i}
-            asset={
-              i < stars ? 'assets/images/ic_star_enable.webp' : 'assets/images/ic_star_disable.webp'
-            }
-            width={w(12)}
-            height={w(12)}
-          />
-        ))}
-      </div>
+    <div data-testid="achieve-level-tile" data-puzzle={puzzle.id} style={{ height }}>
+      <TopicLevelItem
+        puzzle={puzzle}
+        levelName={item.levelName}
+        format={`${puzzle.width}x${puzzle.height}`}
+        imageFile={item.imageFile ?? ''}
+        elevation={0}
+        progress={solvedProgress}
+        solveRecord={item.solveRecord}
+        needAdUnlock={false}
+      />
     </div>
   );
 }

@@ -1,8 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { logEvent } from '../../../firebase/analytics';
 import { Medal, type MedalItem } from '../../../models/medal';
 import { useBloc, useBlocBuilder, useBlocListener } from '../../../platform/bloc';
-import { useNavigator } from '../../../platform/navigator';
+import { GlobalKey, TutorialCoachMark } from '../../../platform/coach_mark';
+import { useNavigator, type NavigatorState } from '../../../platform/navigator';
 import { h, w } from '../../../platform/screen_util';
 import { argbToCss } from '../../../resource/my_colors';
 import { R } from '../../../resource/r';
@@ -58,45 +59,68 @@ export function useAchieveReload(reload: () => void): void {
   });
 }
 
+/** Opens a medal's detail; a medal marked new loses its label. */
+function openMedal(
+  navigator: NavigatorState,
+  bloc: AchieveBloc,
+  medal: MedalItem,
+  kind: number,
+  index: number,
+): void {
+  void navigator.showDialog(() => <MedalDetailDialog medalItem={medal} />);
+  if (medal.isNew) {
+    medal.isNew = false;
+    bloc.add(new AchieveMedalClickEvent(kind, index));
+  }
+}
+
+const guideKey = new GlobalKey();
+
 export function AchieveMedalPage(): ReactNode {
   const bloc = useBloc(AchieveBloc);
   const navigator = useNavigator();
-  const [guide, setGuide] = useState(false);
   const state = useBlocBuilder<AchieveState>(
     bloc,
     (_, current) => current instanceof AchieveLoadMedalState,
   );
 
-  const onItemAction = (medal: MedalItem, kind: number, index: number): void => {
-    void navigator.showDialog(() => <MedalDetailDialog medalItem={medal} />);
-    if (medal.isNew) {
-      medal.isNew = false;
-      bloc.add(new AchieveMedalClickEvent(kind, index));
-    }
-  };
+  const onItemAction = (medal: MedalItem, kind: number, index: number): void =>
+    openMedal(navigator, bloc, medal, kind, index);
 
   useEffect(() => {
     logEvent('achievement_medal_appear');
     bloc.add(new AchieveLoadMedalEvent(allMedals));
     if (SpUtil.getBool(SpKeys.pref_medal_guide) === true) return;
+    const endGuide = (): void => void SpUtil.putBool(SpKeys.pref_medal_guide, true);
+    const mark = medalCoachMark(
+      guideKey,
+      () => {
+        const first = Medal.medalsRacing[0];
+        if (first) openMedal(navigator, bloc, first, 0, 0);
+      },
+      endGuide,
+    );
     // After the first frame, with a short pause so the tab has come to rest.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setGuide(true), 200);
+      timer = setTimeout(() => mark.show(), 200);
     });
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
+      mark.finish();
     };
-  }, [bloc]);
+  }, [bloc, navigator]);
   useAchieveReload(() => bloc.add(new AchieveLoadMedalEvent(allMedals)));
 
-  const endGuide = (): void => {
-    setGuide(false);
-    void SpUtil.putBool(SpKeys.pref_medal_guide, true);
-  };
-
-  if (!(state instanceof AchieveLoadMedalState)) return <EmptyView loading />;
+  if (!(state instanceof AchieveLoadMedalState)) {
+    return (
+      <>
+        <EmptyView loading />
+        <GuideTarget />
+      </>
+    );
+  }
   return (
     <div
       data-testid="achieve-medal-page"
@@ -126,16 +150,7 @@ export function AchieveMedalPage(): ReactNode {
           <MedalGrid kind={kind} medals={medals} onItemAction={onItemAction} />
         </div>
       ))}
-      {guide ? (
-        <MedalCoachMark
-          onTarget={() => {
-            endGuide();
-            const first = Medal.medalsRacing[0];
-            if (first) onItemAction(first, 0, 0);
-          }}
-          onSkip={endGuide}
-        />
-      ) : null}
+      <GuideTarget />
     </div>
   );
 }
@@ -254,62 +269,57 @@ function MedalTile({
   );
 }
 
-/** One-step coach mark over the first racing medal. */
-function MedalCoachMark({
-  onTarget,
-  onSkip,
-}: {
-  onTarget: () => void;
-  onSkip: () => void;
-}): ReactNode {
-  const padding = 10;
-  const box = { left: w(30) - padding, top: h(170) - padding, size: w(80) + 2 * padding };
+/** Where the first racing medal is drawn: the coach mark's one target. */
+function GuideTarget(): ReactNode {
   return (
     <div
-      data-testid="medal-coach-mark"
-      style={{ position: 'fixed', inset: 0, zIndex: 50 }}
-      onClick={(event) => event.stopPropagation()}
-    >
-      <div
-        role="button"
-        data-testid="medal-coach-target"
-        onClick={onTarget}
-        style={{
-          position: 'absolute',
-          left: box.left,
-          top: box.top,
-          width: box.size,
-          height: box.size,
-          borderRadius: 4,
-          boxShadow: '0 0 0 200vmax rgba(0, 0, 0, 0.8)',
-        }}
-      />
-      <div
-        style={{
-          position: 'absolute',
-          left: box.left,
-          right: w(16),
-          top: box.top + box.size + w(8),
-          color: argbToCss(R.colors.white),
-          fontSize: 20,
-          fontWeight: 700,
-        }}
-      >
-        {R.strings.medalConditions}
-      </div>
-      <div
-        role="button"
-        onClick={onSkip}
-        style={{
-          position: 'absolute',
-          right: w(22),
-          bottom: w(44),
-          color: argbToCss(R.colors.white),
-          fontSize: R.dimens.font16,
-        }}
-      >
-        {R.strings.textSkip}
-      </div>
-    </div>
+      ref={(element) => {
+        guideKey.current = element;
+      }}
+      aria-hidden
+      style={{
+        position: 'fixed',
+        left: w(30),
+        top: h(170),
+        width: w(80),
+        height: w(80),
+        pointerEvents: 'none',
+      }}
+    />
   );
+}
+
+/** The one-step coach mark over the first racing medal; only a tap on it goes on. */
+function medalCoachMark(
+  targetKey: GlobalKey,
+  onTarget: () => void,
+  onEnd: () => void,
+): TutorialCoachMark {
+  const padding = 10;
+  return new TutorialCoachMark({
+    targets: [
+      {
+        identify: 'medal',
+        keyTarget: targetKey,
+        radius: 4,
+        contents: [
+          {
+            align: 'custom',
+            position: { top: h(170) + w(80) + padding + w(8), left: w(30), right: w(16) },
+            child: (
+              <div style={{ color: argbToCss(R.colors.white), fontSize: 20, fontWeight: 700 }}>
+                {R.strings.medalConditions}
+              </div>
+            ),
+          },
+        ],
+      },
+    ],
+    onClickTarget: onTarget,
+    onFinish: onEnd,
+    onSkip: onEnd,
+    textSkip: R.strings.textSkip,
+    opacityShadow: 0.8,
+    paddingFocus: padding,
+  });
 }

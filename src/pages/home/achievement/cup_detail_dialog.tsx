@@ -8,9 +8,8 @@ import { argbToCss } from '../../../resource/my_colors';
 import { R } from '../../../resource/r';
 import { TimeUtils } from '../../../utils/time_utils';
 import { AssetImage } from '../../../widgets/asset_image';
-import { AudioCloseButton } from '../../../widgets/audio_button';
-import { DialogCard } from '../../../widgets/dialog_card';
 import { ShadowButtonFill } from '../../../widgets/shadow_button';
+import { AchieveDetailFrame } from './achieve_detail_frame';
 
 /** What the dialog closes with when the player goes for the cup. */
 export const cupChallengeResult = 'challenge';
@@ -24,57 +23,37 @@ export function CupDetailDialog({ cup }: { cup: Cup }): ReactNode {
   const month = new Intl.DateTimeFormat(dateFormatLocale(), { year: 'numeric', month: 'short' });
   const locked = cup.obtainedAt === null;
   return (
-    <DialogCard
-      radius={w(10)}
-      elevation={w(1)}
-      width={w(346)}
-      maxHeight={h(600)}
-      inset={w(16)}
+    <AchieveDetailFrame
       testId="cup-detail-dialog"
+      title={R.strings.periodCup(month.format(cup.month))}
+      titleBelow={w(36)}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <div style={{ alignSelf: 'flex-end' }}>
-          <AudioCloseButton color={argbToCss(R.colors.iconGrey)} />
-        </div>
-        <div
-          style={{
-            padding: `0 ${w(16)}px`,
-            marginBottom: w(36),
-            color: argbToCss(R.colors.textPrimary),
-            fontSize: R.dimens.font20,
-            fontWeight: 700,
-            textAlign: 'center',
-          }}
-        >
-          {R.strings.periodCup(month.format(cup.month))}
-        </div>
-        <div style={{ filter: locked ? cupLocked : undefined }}>
-          <AssetImage asset={cup.image} fit="fill" width={w(124)} height={h(194.67)} />
-        </div>
-        <div
-          style={{
-            marginTop: w(22),
-            color: argbToCss(R.colors.textSecondary),
-            fontSize: R.dimens.font16,
-            textAlign: 'center',
-          }}
-        >
-          {cup.obtainedAt === null
-            ? R.strings.obtainNone
-            : R.strings.obtainDate(TimeUtils.yMMMd(cup.obtainedAt))}
-        </div>
-        <div style={{ margin: `${w(36)}px 0 ${w(44)}px`, minHeight: w(44) }}>
-          {locked ? (
-            <ShadowButtonFill
-              text={R.strings.sGoGet}
-              onPressed={() => {
-                logEvent('achievement_cup_detail_collect_on_click');
-                navigator.pop(cupChallengeResult);
-              }}
-            />
-          ) : null}
-        </div>
+      <div style={{ filter: locked ? cupLocked : undefined }}>
+        <AssetImage asset={cup.image} fit="fill" width={w(124)} height={h(194.67)} />
       </div>
-    </DialogCard>
+      <div
+        style={{
+          marginTop: w(22),
+          color: argbToCss(R.colors.textSecondary),
+          fontSize: R.dimens.font16,
+          textAlign: 'center',
+        }}
+      >
+        {cup.obtainedAt === null
+          ? R.strings.obtainNone
+          : R.strings.obtainDate(TimeUtils.yMMMd(cup.obtainedAt))}
+      </div>
+      <div style={{ margin: `${w(36)}px 0 ${w(44)}px`, minHeight: w(44) }}>
+        {locked ? (
+          <ShadowButtonFill
+            text={R.strings.sGoGet}
+            onPressed={() => {
+              logEvent('achievement_cup_detail_collect_on_click');
+              navigator.pop(cupChallengeResult);
+            }}
+          />
+        ) : null}
+      </div>
+    </AchieveDetailFrame>
   );
 }

@@ -5,8 +5,7 @@ import { Medal, type MedalItem } from '../../../models/medal';
 import { argbToCss } from '../../../resource/my_colors';
 import { R } from '../../../resource/r';
 import { AssetImage } from '../../../widgets/asset_image';
-import { AudioCloseButton } from '../../../widgets/audio_button';
-import { DialogCard } from '../../../widgets/dialog_card';
+import { AchieveDetailFrame } from './achieve_detail_frame';
 
 /** The CSS grey of a medal not obtained: Rec. 709 luminance on each channel, alpha kept. */
 export const medalGrey = 'grayscale(1)';
@@ -34,107 +33,87 @@ export function MedalDetailDialog({ medalItem }: { medalItem: MedalItem }): Reac
     return () => cancelAnimationFrame(frame);
   }, [share]);
   return (
-    <DialogCard
-      radius={w(10)}
-      elevation={w(1)}
-      width={w(346)}
-      maxHeight={h(600)}
-      inset={w(16)}
+    <AchieveDetailFrame
       testId="medal-detail-dialog"
+      title={`${name} ${list.indexOf(medalItem) + 1}`}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <div style={{ alignSelf: 'flex-end' }}>
-          <AudioCloseButton color={argbToCss(R.colors.iconGrey)} />
+      <div style={{ position: 'relative', width: 180, height: 150, marginTop: 44 }}>
+        <div style={{ position: 'absolute', inset: 0, filter: obtained ? undefined : medalGrey }}>
+          <AssetImage asset={medalItem.image} fit="contain" width={180} height={150} />
         </div>
         <div
           style={{
-            padding: `0 ${w(16)}px`,
-            color: argbToCss(R.colors.textPrimary),
-            fontSize: R.dimens.font20,
-            fontWeight: 700,
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: titleBottom[kind],
+            color: argbToCss(R.colors.white),
+            fontSize: 16,
             textAlign: 'center',
           }}
         >
-          {`${name} ${list.indexOf(medalItem) + 1}`}
-        </div>
-        <div style={{ position: 'relative', width: 180, height: 150, marginTop: 44 }}>
-          <div style={{ position: 'absolute', inset: 0, filter: obtained ? undefined : medalGrey }}>
-            <AssetImage asset={medalItem.image} fit="contain" width={180} height={150} />
-          </div>
-          <div
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: titleBottom[kind],
-              color: argbToCss(R.colors.white),
-              fontSize: 16,
-              textAlign: 'center',
-            }}
-          >
-            {medalItem.title}
-          </div>
-        </div>
-        {obtained ? (
-          <AssetImage
-            asset="assets/images/bg_medal_shadow.png"
-            fit="contain"
-            width={w(154)}
-            height={h(51)}
-          />
-        ) : null}
-        {showBar ? (
-          <div
-            data-testid="medal-progress"
-            style={{
-              position: 'relative',
-              alignSelf: 'stretch',
-              margin: `${w(44)}px ${w(44)}px 0`,
-              height: h(14),
-              borderRadius: h(7),
-              overflow: 'hidden',
-              background: argbToCss(R.colors.divider),
-            }}
-          >
-            <div
-              data-testid="medal-progress-fill"
-              data-share={share.toFixed(2)}
-              style={{
-                width: `${fill * 100}%`,
-                height: '100%',
-                borderRadius: h(7),
-                background: argbToCss(R.colors.primaryBlue),
-                transition: 'width 500ms',
-              }}
-            />
-            <span
-              style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                color: argbToCss(R.colors.textPrimary),
-                fontSize: R.dimens.font10,
-                lineHeight: 1,
-              }}
-            >
-              {R.strings.formatterProgress(medalItem.progress, medalItem.target)}
-            </span>
-          </div>
-        ) : null}
-        <div
-          style={{
-            padding: `${w(22)}px ${w(22)}px ${w(55)}px`,
-            color: argbToCss(R.colors.textSecondary),
-            fontSize: R.dimens.font16,
-            lineHeight: 1,
-            textAlign: 'center',
-          }}
-        >
-          {medalItem.description}
+          {medalItem.title}
         </div>
       </div>
-    </DialogCard>
+      {obtained ? (
+        <AssetImage
+          asset="assets/images/bg_medal_shadow.png"
+          fit="contain"
+          width={w(154)}
+          height={h(51)}
+        />
+      ) : null}
+      {showBar ? (
+        <div
+          data-testid="medal-progress"
+          style={{
+            position: 'relative',
+            alignSelf: 'stretch',
+            margin: `${w(44)}px ${w(44)}px 0`,
+            height: h(14),
+            borderRadius: h(7),
+            overflow: 'hidden',
+            background: argbToCss(R.colors.divider),
+          }}
+        >
+          <div
+            data-testid="medal-progress-fill"
+            data-share={share.toFixed(2)}
+            style={{
+              width: `${fill * 100}%`,
+              height: '100%',
+              borderRadius: h(7),
+              background: argbToCss(R.colors.primaryBlue),
+              transition: 'width 500ms',
+            }}
+          />
+          <span
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: argbToCss(R.colors.textPrimary),
+              fontSize: R.dimens.font10,
+              lineHeight: 1,
+            }}
+          >
+            {R.strings.formatterProgress(medalItem.progress, medalItem.target)}
+          </span>
+        </div>
+      ) : null}
+      <div
+        style={{
+          padding: `${w(22)}px ${w(22)}px ${w(55)}px`,
+          color: argbToCss(R.colors.textSecondary),
+          fontSize: R.dimens.font16,
+          lineHeight: 1,
+          textAlign: 'center',
+        }}
+      >
+        {medalItem.description}
+      </div>
+    </AchieveDetailFrame>
   );
 }
