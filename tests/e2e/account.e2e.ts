@@ -45,16 +45,21 @@ test('the pack check downloads and installs the two new packs, once', async ({ p
   expect(again.result).toEqual([0, 0, 0, 0]);
 });
 
-// Fails on main as well: the solves reach the stand-in before the first tick. Set aside until
-// the account side looks at it.
-test.fixme('a 60 s tick uploads the solves and advances the watermark', async ({ page }) => {
+test('a 60 s tick uploads the solves and advances the watermark', async ({ page }) => {
   await open(page, { clock: true });
   const uid = (await page.evaluate(() => window.__account.deviceLogin())) as number;
   await page.evaluate(() => window.__account.addSolves(3));
-  await page.clock.runFor(59_000);
-  await page.evaluate(() => window.__account.idle());
+  // The page's clock has flowed with real time since the tick's timer started: stop it, then
+  // step to just before the first tick, whatever the sign-in and the writes took.
+  const [now, startedAt] = await page.evaluate(() => [
+    Date.now(),
+    window.__account.archiveStartedAt(),
+  ]);
+  await page.clock.pauseAt(now + 1);
+  await page.clock.runFor(Math.max(0, startedAt + 59_000 - (now + 1)));
   expect(await serverActions(page, uid)).toEqual([]);
   await page.clock.runFor(1_000);
+  await page.clock.resume();
   await expect.poll(async () => (await serverActions(page, uid)).length).toBe(3);
   const actions = await serverActions(page, uid);
   expect(actions.map((a) => [a.type, a.data['puzzle_id']])).toEqual([

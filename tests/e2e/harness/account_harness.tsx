@@ -55,6 +55,8 @@ function Home(): ReactNode {
   return <p data-testid="home">home</p>;
 }
 
+let archiveStartedAt = 0;
+
 async function init({ timeout = 3000 }: { timeout?: number } = {}) {
   await SpUtil.init();
   await new DBHelper().init();
@@ -65,6 +67,8 @@ async function init({ timeout = 3000 }: { timeout?: number } = {}) {
   });
   await userRepo.init();
   archive = new ArchiveBloc();
+  // The upload tick counts from here, on the page's clock.
+  archiveStartedAt = Date.now();
   login = new LoginBloc(archive);
   archive.listen((state) => log.push(`archive ${state.constructor.name}`));
   login.listen((state) => log.push(`login ${state.constructor.name}`));
@@ -96,6 +100,7 @@ const idle = async () => {
 
 const harness = {
   init,
+  archiveStartedAt: () => archiveStartedAt,
   log,
   async deviceLogin() {
     login.add(new LoginAuthEvent(LoginType.DEVICE));
