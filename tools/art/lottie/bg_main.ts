@@ -18,7 +18,7 @@ const drift = (x: number, y: number, dx: number, dy: number) =>
   ] as const;
 
 function blobs(): LayerSpec {
-  const spec = [
+  const spots = [
     [70, 150, 170, '#DDEBFD', 30, 40],
     [330, 360, 210, '#E6F0FE', -40, 30],
     [60, 620, 190, '#E3EEFD', 40, -30],
@@ -26,7 +26,7 @@ function blobs(): LayerSpec {
   ] as const;
   return {
     name: 'blobs',
-    shapes: spec.map(([x, y, d, c, dx, dy]) =>
+    shapes: spots.map(([x, y, d, c, dx, dy]) =>
       group([ellipse([0, 0], [d, d]), fill(c)], { p: drift(x, y, dx, dy) }),
     ),
   };
