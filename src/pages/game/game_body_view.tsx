@@ -6,7 +6,7 @@ import { useBloc, useBlocBuilder, useBlocListener } from '../../platform/bloc';
 import { GestureRecognizer, attachGestureRecognizer } from '../../platform/gesture_recognizer';
 import { GlobalKey } from '../../platform/coach_mark';
 import { logger } from '../../platform/logger';
-import { useNavigator, type NavigatorState } from '../../platform/navigator';
+import { useNavigator, useRoute, type NavigatorState, type Route } from '../../platform/navigator';
 import { ScreenUtil } from '../../platform/screen_util';
 import { R } from '../../resource/r';
 import { argbToCss } from '../../resource/my_colors';
@@ -73,6 +73,7 @@ function colorVariables(): CSSProperties {
 export function GameBodyView({ isGuide }: { isGuide: boolean }): ReactNode {
   const bloc = useBloc(GameBloc);
   const navigator = useNavigator();
+  const route = useRoute();
   const state = useBlocBuilder(
     bloc,
     (_, next) =>
@@ -83,7 +84,7 @@ export function GameBodyView({ isGuide }: { isGuide: boolean }): ReactNode {
   useBlocListener(
     bloc,
     (next) => {
-      if (next instanceof GameShowResultState) void gameOver(navigator, bloc, next);
+      if (next instanceof GameShowResultState) void gameOver(navigator, route, bloc, next);
       else if (next instanceof GameSolveBreakRecordState) {
         _showBreakRecordNotification(navigator, next.record.solveSeconds ?? 0);
       }
@@ -322,9 +323,16 @@ function BoardArea({ game, isGuide }: { game: Game; isGuide: boolean }): ReactNo
 /** Leaves the solved board for the result page; a next puzzle chosen there loads here. */
 async function gameOver(
   navigator: NavigatorState,
+  route: Route,
   bloc: GameBloc,
   state: GameShowResultState,
 ): Promise<void> {
+  // A board whose page was left during the reveal (a medal banner tapped, back) hands over to
+  // nothing: the result page would otherwise open over whatever page is on top now.
+  if (!navigator.routes.includes(route)) {
+    logger.d('game over after its page was left: no result page');
+    return;
+  }
   logger.d('show game over page');
   const game = bloc.currentGame;
   if (!game) return;
