@@ -88,6 +88,7 @@ for (const lang of ['en', 'zh']) {
     await expect(page.getByTestId('game-stand-in')).toBeVisible();
     expect((await games(page))[1]).toEqual({ puzzleId: 2, restart: true });
     await finish(page, []);
+    await expect(page.getByTestId('game-stand-in')).toBeHidden();
 
     // A saved game that does not read starts over without asking.
     await tiles(page, 0).nth(2).click();
@@ -95,6 +96,7 @@ for (const lang of ['en', 'zh']) {
     await expect(page.getByTestId('game-stand-in')).toBeVisible();
     expect((await games(page))[2]).toEqual({ puzzleId: 3, restart: true });
     await finish(page, []);
+    await expect(page.getByTestId('game-stand-in')).toBeHidden();
 
     // The next page is locked: Unlock moves back to the running page.
     await page.getByTestId('activity-pager').evaluate((el) => (el.scrollLeft = el.clientWidth));

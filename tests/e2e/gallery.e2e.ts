@@ -1,5 +1,5 @@
 import { expect as baseExpect, test, type Page } from '@playwright/test';
-import { setPrefs, Touch } from './game/game_helpers';
+import { setPrefs, tapCell, Touch } from './game/game_helpers';
 
 // The gallery tab in the real app at 375 x 812: a first start installs every built-in pack.
 test.describe.configure({ timeout: 240_000 });
@@ -36,9 +36,10 @@ async function startApp(page: Page, locale = 'en-US'): Promise<void> {
 
 async function openGallery(page: Page): Promise<void> {
   await page.getByTestId('home-tab-1').click();
-  await expect(
-    card(page, 1).locator('.gallery-pack-cover .single-frame-image, .gallery-pack-cover img'),
-  ).toHaveCount(1, { timeout: 30_000 });
+  // The cover's picture, drawn once its file has loaded.
+  await expect(card(page, 1).locator('.gallery-pack-cover img')).toHaveCount(1, {
+    timeout: 30_000,
+  });
 }
 
 /**
@@ -176,7 +177,7 @@ for (const locale of LOCALES) {
         }
         return [0, 0];
       });
-      await page.locator(`.game-cell[data-row="${filled[0]}"][data-column="${filled[1]}"]`).click();
+      await tapCell(page, filled[0] ?? 0, filled[1] ?? 0);
       await expect(page.locator('.game-cell[data-state="1"]')).toHaveCount(1);
       await leaveGame(page);
       await tile(page, 1, 2).click();

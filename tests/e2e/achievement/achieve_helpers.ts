@@ -12,7 +12,12 @@ export async function openApp(page: Page, locale: string, prefs: Record<string, 
         localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
       }
     },
-    [locale, prefs] as const,
+    // The main page's activity dialogs count as offered (activity 2 started, 1 ended), so that
+    // they do not come up over the page under test.
+    [
+      locale,
+      { pref_latest_start_activity_pack: 2, pref_latest_end_activity_pack: 1, ...prefs },
+    ] as const,
   );
   await page.goto('/');
   await page.getByTestId('privacy-dialog').waitFor({ timeout: 120_000 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { tapCell } from '../game/game_helpers';
 
 // The main tab of a real start: first unzip of the built-in packs, consent, then tab 0.
 const shots = 'test-results/screens';
@@ -102,7 +103,7 @@ async function fillOne(page: Page) {
     }
     return [0, 0];
   });
-  await page.locator(`.game-cell[data-row="${r}"][data-column="${c}"]`).click();
+  await tapCell(page, r, c);
   await expect(filledCells(page)).toHaveCount(1);
 }
 

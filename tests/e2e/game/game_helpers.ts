@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from '@playwright/test';
+import { expect, type CDPSession, type Page } from '@playwright/test';
 
 export const shots = 'test-results/screens/game';
 
@@ -70,6 +70,23 @@ export async function cellCentre(page: Page, row: number, column: number) {
   const box = await cell(page, row, column).boundingBox();
   if (!box) throw new Error(`cell ${row},${column} not on screen`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Taps a cell once the board stands still (it slides in when the page opens). The board, not the
+ * cell, takes pointer input, so the click goes to the cell's place on screen.
+ */
+export async function tapCell(page: Page, row: number, column: number): Promise<void> {
+  const target = cell(page, row, column);
+  await expect
+    .poll(async () => {
+      const before = await target.boundingBox();
+      await page.waitForTimeout(100);
+      const after = await target.boundingBox();
+      return before !== null && after !== null && before.x === after.x && before.y === after.y;
+    })
+    .toBe(true);
+  await target.click({ force: true });
 }
 
 type TouchPoint = { x: number; y: number; id?: number };
