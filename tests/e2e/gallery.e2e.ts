@@ -23,7 +23,12 @@ const difficultyPage = (page: Page, difficulty: number) =>
  * loaded machine); the rate-us prompt of the result page stays away.
  */
 async function startApp(page: Page, locale = 'en-US'): Promise<void> {
-  await setPrefs(page, { pref_has_route_to_rate: 'true' });
+  // The main page's activity dialogs count as offered (activity 2 started, 1 ended).
+  await setPrefs(page, {
+    pref_has_route_to_rate: 'true',
+    pref_latest_start_activity_pack: '2',
+    pref_latest_end_activity_pack: '1',
+  });
   await page.context().addInitScript((lang) => {
     Object.defineProperty(navigator, 'languages', { get: () => [lang] });
     Object.defineProperty(navigator, 'language', { get: () => lang });

@@ -263,6 +263,7 @@ test('developer page: copies, and the upgrade check of both types', async ({ pag
   await dev.getByText('Check Version Upgrade').click();
   await dialog.getByText('立即更新').click();
   await expect.poll(opened).toEqual(['https://apk.tessary.test/9.9.9.apk']);
+  await expect(dialog).toHaveCount(0);
   // Required: only upgrade-now; an address that is not https is never opened.
   await offer(2, 'http://apk.tessary.test/9.9.9.apk');
   await dev.getByText('Check Version Upgrade').click();
