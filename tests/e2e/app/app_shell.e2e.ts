@@ -73,8 +73,17 @@ test('a document link opens the web page over the consent dialog', async ({ page
   const web = page.getByTestId('web-page');
   await expect(web).toBeVisible();
   await expect(web.locator('iframe')).toHaveAttribute('sandbox', '');
+  // The shared title bar, its back arrow 44 wide like every other page's.
+  const arrow = web.locator('.appbar .appbar-leading [data-asset]');
+  await expect(arrow).toHaveCount(1);
+  expect((await arrow.boundingBox())?.width).toBe(44);
   await page.screenshot({ path: `${shots}/web_page.png` });
   await page.goBack();
+  await expect(web).toHaveCount(0);
+  await expect(page.getByTestId('privacy-dialog')).toBeVisible();
+  await page.getByTestId('privacy-policy').click();
+  await expect(web).toBeVisible();
+  await arrow.click();
   await expect(web).toHaveCount(0);
   await expect(page.getByTestId('privacy-dialog')).toBeVisible();
 });
