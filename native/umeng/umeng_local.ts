@@ -1,5 +1,5 @@
 import { logger } from '../../src/platform/logger';
-import { exposeTestHook } from '../../src/platform/test_hooks';
+import { appendTestRecord, exposeTestHook } from '../../src/platform/test_hooks';
 import type { LocalLayer, LocalMethodChannel } from '../channel/local_channel';
 import { PlatformException } from '../channel/method_channel';
 import { privacyConsent } from '../consent';
@@ -116,10 +116,10 @@ export class UmengLocalLayer implements LocalLayer {
   private _onEvent(name: string, params: Record<string, unknown> | null): void {
     const event = { name, params };
     if (!this._started) {
-      this.droppedEvents.push(event);
+      appendTestRecord(this.droppedEvents, event);
       return;
     }
-    this.events.push(event);
+    appendTestRecord(this.events, event);
     if (!import.meta.env.PROD) logger.d(`umeng event ${name} ${JSON.stringify(params)}`);
   }
 

@@ -1,4 +1,4 @@
-import { exposeTestHook } from './test_hooks';
+import { appendTestRecord, exposeTestHook } from './test_hooks';
 
 /** One play request, for the browser tests. */
 export interface PlayRecord {
@@ -62,7 +62,7 @@ export class WebAudioEffectsPlayer implements EffectsPlayer {
   }
 
   async play(file: string, volume: number): Promise<void> {
-    audioLog.push({ player: 'effects', action: 'play', file, volume });
+    appendTestRecord(audioLog, { player: 'effects', action: 'play', file, volume });
     const ctx = audioContext();
     if (!ctx) return;
     const buffer = await this._load(ctx, file);
@@ -100,7 +100,7 @@ export class HtmlMusicPlayer implements MusicPlayer {
   constructor(private readonly _prefix: string) {}
 
   async loop(file: string, volume: number): Promise<void> {
-    audioLog.push({ player: 'music', action: 'loop', file, volume });
+    appendTestRecord(audioLog, { player: 'music', action: 'loop', file, volume });
     this.stop();
     if (typeof Audio === 'undefined') return;
     const element = new Audio(`${assetsBase}${this._prefix}${file}`);
@@ -111,18 +111,18 @@ export class HtmlMusicPlayer implements MusicPlayer {
   }
 
   pause(): void {
-    audioLog.push({ player: 'music', action: 'pause', file: null, volume: null });
+    appendTestRecord(audioLog, { player: 'music', action: 'pause', file: null, volume: null });
     this._element?.pause();
   }
 
   async resume(): Promise<void> {
-    audioLog.push({ player: 'music', action: 'resume', file: null, volume: null });
+    appendTestRecord(audioLog, { player: 'music', action: 'resume', file: null, volume: null });
     if (this._element) await this._start(this._element);
   }
 
   stop(): void {
     if (!this._element) return;
-    audioLog.push({ player: 'music', action: 'stop', file: null, volume: null });
+    appendTestRecord(audioLog, { player: 'music', action: 'stop', file: null, volume: null });
     this._element.pause();
     this._element.removeAttribute('src');
     this._element.load();

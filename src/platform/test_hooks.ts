@@ -18,3 +18,17 @@ export function exposeTestHook(name: string, value: unknown): void {
   window.__tessary ??= {};
   window.__tessary[name] = value;
 }
+
+/** How many entries a local layer's record keeps: enough for any one test's flow. */
+export const testRecordLimit = 1000;
+
+/**
+ * Appends to a record the browser tests read. Production builds keep no record, and a record
+ * keeps only its latest `testRecordLimit` entries, so an app left running does not grow it
+ * without end. The array stays the same object: tests hold it and may empty it.
+ */
+export function appendTestRecord<T>(record: T[], entry: T): void {
+  if (!testHooksEnabled) return;
+  record.push(entry);
+  if (record.length > testRecordLimit) record.splice(0, record.length - testRecordLimit);
+}

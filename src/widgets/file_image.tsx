@@ -1,21 +1,23 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { fileStore } from '../platform/file_store';
+import type { UrlLease } from '../platform/leased_urls';
 import { logger } from '../platform/logger';
 
 /**
- * A box that shows the address `load` finds for a file, stretched as `fit` says; empty until it
- * loads, or when it cannot. An answer for a file no longer shown is dropped.
+ * A box that shows the address `lease` finds for a file, stretched as `fit` says; empty until it
+ * loads, or when it cannot. The lease is held while the file is shown, so its address stays
+ * valid; an answer for a file no longer shown is dropped.
  */
 export function LoadedFileImage({
   file,
-  load,
+  lease,
   className,
   fit = 'fill',
   smoothing = true,
   style,
 }: {
   file: string;
-  load: (file: string) => Promise<string | null>;
+  lease: (file: string) => UrlLease;
   className: string;
   fit?: 'fill' | 'cover' | 'contain';
   smoothing?: boolean;
@@ -24,7 +26,8 @@ export function LoadedFileImage({
   const [loaded, setLoaded] = useState<{ file: string; url: string } | null>(null);
   useEffect(() => {
     let live = true;
-    load(file).then(
+    const held = lease(file);
+    held.url.then(
       (url) => {
         if (live && url !== null) setLoaded({ file, url });
       },
@@ -32,8 +35,9 @@ export function LoadedFileImage({
     );
     return () => {
       live = false;
+      held.release();
     };
-  }, [file, load]);
+  }, [file, lease]);
   const url = loaded?.file === file ? loaded.url : null;
   return (
     <div
@@ -60,7 +64,7 @@ export function LoadedFileImage({
   );
 }
 
-const fileUrlOf = (file: string) => fileStore().urlOf(file);
+const fileUrlLease = (file: string) => fileStore().leaseUrl(file);
 
 /** An image file of the file store with all its frames, so an animated picture plays. */
 export function FileImage({
@@ -75,7 +79,7 @@ export function FileImage({
   return (
     <LoadedFileImage
       file={file}
-      load={fileUrlOf}
+      lease={fileUrlLease}
       className="file-image"
       smoothing={smoothing}
       style={style}

@@ -1,5 +1,6 @@
 import { useCallback, type CSSProperties } from 'react';
 import { fileStore } from '../platform/file_store';
+import { LeasedUrls, type UrlLease } from '../platform/leased_urls';
 import { LoadedFileImage } from './file_image';
 
 /** Turns encoded image bytes into a still picture (the first frame) that an image element shows. */
@@ -24,70 +25,49 @@ export const browserFrameDecoder: FrameDecoder = async (bytes) => {
 };
 
 /**
- * Object URLs of decoded first frames, keyed by file path, the least recently used dropped past
- * `capacity`. A URL is revoked when its entry leaves; a failed load leaves nothing behind, so
- * the next load of that path reads the file afresh.
+ * Object URLs of decoded first frames, keyed by file path. Past `capacity` the least recently
+ * used entries that no image shows are dropped and their URLs revoked; an entry an image still
+ * shows stays until it is released. A failed load leaves nothing behind, so the next load of
+ * that path reads the file afresh.
  */
 export class SingleFrameImageCache {
-  private readonly _entries = new Map<string, Promise<string>>();
+  private readonly _urls: LeasedUrls;
 
   constructor(
     private _decoder: FrameDecoder = browserFrameDecoder,
-    private readonly _capacity = 100,
+    capacity = 100,
     private readonly _read: (path: string) => Promise<Uint8Array> = (path) =>
       fileStore().readFile(path),
-  ) {}
+  ) {
+    this._urls = new LeasedUrls((path) => this._load(path), capacity);
+  }
 
   set decoder(decoder: FrameDecoder) {
     this._decoder = decoder;
   }
 
-  load(path: string): Promise<string> {
-    const known = this._entries.get(path);
-    if (known) {
-      // Most recently used goes last.
-      this._entries.delete(path);
-      this._entries.set(path, known);
-      return known;
-    }
-    const loading = this._load(path);
-    this._entries.set(path, loading);
-    loading.catch(() => {
-      if (this._entries.get(path) === loading) this._entries.delete(path);
-    });
-    this._trim();
-    return loading;
+  /** The frame's URL without holding it: it may be revoked once the cache needs the room. */
+  async load(path: string): Promise<string> {
+    return (await this._urls.get(path)) as string;
+  }
+
+  /** The frame's URL, kept until released. */
+  lease(path: string): UrlLease {
+    return this._urls.lease(path);
   }
 
   evict(path: string): void {
-    const entry = this._entries.get(path);
-    if (!entry) return;
-    this._entries.delete(path);
-    entry.then(
-      (url) => URL.revokeObjectURL(url),
-      () => undefined,
-    );
+    this._urls.drop(path);
   }
 
   clear(): void {
-    for (const path of [...this._entries.keys()]) this.evict(path);
+    this._urls.clear();
   }
 
   private async _load(path: string): Promise<string> {
     const bytes = await this._read(path);
-    if (bytes.length === 0) {
-      this.evict(path);
-      throw new Error(`${path} is empty and cannot be loaded as an image.`);
-    }
+    if (bytes.length === 0) throw new Error(`${path} is empty and cannot be loaded as an image.`);
     return URL.createObjectURL(await this._decoder(bytes));
-  }
-
-  private _trim(): void {
-    while (this._entries.size > this._capacity) {
-      const oldest = this._entries.keys().next().value;
-      if (oldest === undefined) return;
-      this.evict(oldest);
-    }
   }
 }
 
@@ -110,11 +90,11 @@ export function SingleFrameFileImage({
   style?: CSSProperties;
   cache?: SingleFrameImageCache;
 }) {
-  const load = useCallback((path: string) => cache.load(path), [cache]);
+  const lease = useCallback((path: string) => cache.lease(path), [cache]);
   return (
     <LoadedFileImage
       file={file}
-      load={load}
+      lease={lease}
       className="single-frame-image"
       fit={fit}
       smoothing={smoothing}

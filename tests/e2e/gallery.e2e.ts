@@ -138,9 +138,28 @@ for (const locale of LOCALES) {
         await expect(tab(page, label)).toHaveCSS('font-weight', '600');
       }
       await expect(difficultyPage(page, 4).locator('.gallery-pack-card').first()).toBeInViewport();
+      // Every tile of the first cards takes a touch anywhere on it, its right half too: nothing
+      // of the Finished page beside lies over it.
+      const missed = await difficultyPage(page, 4).evaluate((expert) =>
+        [...expert.querySelectorAll('.gallery-pack-tile')].slice(0, 8).flatMap((tile) => {
+          const r = tile.getBoundingClientRect();
+          return [0.25, 0.75]
+            .filter((f) => {
+              const hit = document.elementFromPoint(r.left + r.width * f, r.top + r.height / 2);
+              return !tile.contains(hit);
+            })
+            .map((f) => `${tile.getAttribute('data-puzzle')}@${f}`);
+        }),
+      );
+      expect(missed).toEqual([]);
       await tab(page, /^(Finished|已完成)$/).click();
       const empty = page.locator('.gallery-empty-page');
       await expect(empty).toBeInViewport();
+      // The picture at its own size, inside its page.
+      const picture = await empty
+        .locator('[data-asset="assets/images/img_empty.webp"]')
+        .boundingBox();
+      expect([picture?.width, picture?.height]).toEqual([200, 160]);
       await page.screenshot({ path: `${shots}/finished-empty-${locale}.png` });
       await empty.getByText(/^(Collect|去收集)$/).click();
       await expect(tab(page, /^(Easy|简单)$/)).toHaveCSS('font-weight', '600');

@@ -86,13 +86,22 @@ for (const lang of ['en', 'zh']) {
         await expect.poll(current).toBe(p);
       }
       await expect(strategy.getByText(lang === 'en' ? 'Good Job!' : '太棒了！')).toBeVisible();
+      // The dots move past the middle of the turn; the page's own mark says when it has ended.
+      await expect(pager).not.toHaveAttribute('data-turning');
       await page.screenshot({ path: `${shots}/strategy-last-${lang}.png` });
+      // The last tip is longer than the box in English: it scrolls inside its page to its end.
+      const last = pager.locator('.strategy-page').last();
+      await last.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      const ends = await last.evaluate((el) => {
+        const text = el.querySelector('p')?.getBoundingClientRect();
+        return { text: text?.bottom ?? NaN, page: el.getBoundingClientRect().bottom };
+      });
+      expect(ends.text).toBeLessThanOrEqual(ends.page + 1);
       await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth * 3 }));
       await expect.poll(current).toBe(3);
-      await expect(
-        strategy.getByText(lang === 'en' ? 'Continue' : '继续', { exact: true }),
-      ).toBeVisible();
-      await strategy.getByText(lang === 'en' ? 'Continue' : '继续', { exact: true }).click();
+      const goOn = strategy.getByText(lang === 'en' ? 'Continue' : '继续', { exact: true });
+      await expect(goOn).toBeVisible();
+      await goOn.click();
       await expect.poll(current).toBe(4);
       await strategy.getByText(lang === 'en' ? 'Good Job!' : '太棒了！').click();
       await expect(strategy).toHaveCount(0);
@@ -103,6 +112,52 @@ for (const lang of ['en', 'zh']) {
       await expect(page.getByTestId('about-version')).toContainText(/\d+\.\d+/);
       await settle(page);
       await page.screenshot({ path: `${shots}/about-${lang}.png` });
+    });
+
+    test('a swipe during the page turn wins over the turn', async ({ page }) => {
+      // The app's clock, so the turn's frames run only when the test says.
+      await page.clock.install();
+      await open(page, lang);
+      await openSettings(page, false);
+      const settings = page.getByTestId('settings-page');
+      await settings.getByText(lang === 'en' ? 'Tutorials' : '玩法介绍', { exact: true }).click();
+      const strategy = page.getByTestId('strategy-dialog');
+      await strategy
+        .getByText(lang === 'en' ? 'Become A Master' : '我要成为大神！')
+        .last()
+        .click();
+      const pager = strategy.getByTestId('strategy-pager');
+      const goOn = strategy.getByText(lang === 'en' ? 'Continue' : '继续', { exact: true });
+      await goOn.click();
+      await expect(pager).not.toHaveAttribute('data-turning');
+      const position = () => pager.evaluate((el) => el.scrollLeft / el.clientWidth);
+      await expect.poll(position).toBe(1);
+
+      await page.clock.pauseAt(Date.now() + 60_000);
+      // The turn to page 2 starts, and in the same moment the player drags back to page 0.
+      await strategy.evaluate(
+        (dialog, label) => {
+          // The innermost element with the label: its click reaches the button around it.
+          const named = [...dialog.querySelectorAll('*')].filter((el) => el.textContent === label);
+          (named.at(-1) as HTMLElement).click();
+          const view = dialog.querySelector<HTMLElement>('[data-testid="strategy-pager"]');
+          if (view) view.scrollLeft = 0;
+        },
+        await goOn.textContent(),
+      );
+      await expect(pager).toHaveAttribute('data-turning', 'true');
+      await page.clock.runFor(1000);
+      await expect(pager).not.toHaveAttribute('data-turning');
+      await page.clock.resume();
+      await expect.poll(position).toBe(0);
+      await expect(
+        strategy.locator('[data-testid="strategy-dots"] [data-current="true"]'),
+      ).toHaveCount(1);
+      await expect(strategy.locator('[data-testid="strategy-dots"] > *').first()).toHaveAttribute(
+        'data-current',
+        'true',
+      );
+      await expect(goOn).toBeVisible();
     });
 
     test('in a game: restart confirm closes with ["restart"], no logout even bound', async ({

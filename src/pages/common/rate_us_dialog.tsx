@@ -58,7 +58,7 @@ export function RateUsDialog(): ReactNode {
         padding: { left: w(22), right: w(22), top: w(36), bottom: w(44) },
         itemPadding: w(8),
         itemSize: w(32),
-        initialRating: 0,
+        initialRating: 5,
         onRatingUpdate: () => {
           SystemUtil.openStoreListing();
           close(true);

@@ -22,9 +22,18 @@ export function UpgradeDialog({ upgradeInfo }: { upgradeInfo: UpgradeInfo }): Re
   return (
     <div
       data-testid="upgrade-dialog"
-      style={{ position: 'relative', width: 346, alignSelf: 'flex-start', margin: '0 auto' }}
+      style={{
+        position: 'relative',
+        width: 346,
+        alignSelf: 'flex-start',
+        margin: '0 auto',
+        // Its own formatting context: the card's top margin must not collapse into this box,
+        // or the picture covers the card's text instead of its upper part.
+        display: 'flow-root',
+      }}
     >
       <div
+        data-testid="upgrade-card"
         style={{
           marginTop: 100,
           background: '#fff',
@@ -36,7 +45,10 @@ export function UpgradeDialog({ upgradeInfo }: { upgradeInfo: UpgradeInfo }): Re
           alignItems: 'center',
         }}
       >
-        <div style={{ fontSize: 20, fontWeight: 700, color: argbToCss(0xff191919) }}>
+        <div
+          data-testid="upgrade-version"
+          style={{ fontSize: 20, fontWeight: 700, color: argbToCss(0xff191919) }}
+        >
           {s.upgradeVersion}
           {upgradeInfo.versionName}
         </div>

@@ -6,16 +6,19 @@ export type DeepLink =
 const shape = /^tessarycn:\/\/(activity|theme)(?:\?([^#]*))?$/;
 const allowedKey = { activity: 'pack_id', theme: 'difficulty' } as const;
 
-function parseCount(text: string): number | null {
-  if (!/^[0-9]+$/.test(text)) return null;
+// A pack id names a folder, so it is a plain count; a difficulty may be zero or negative
+// (those open the first tab).
+function parseInteger(text: string, signed: boolean): number | null {
+  if (!(signed ? /^-?[0-9]+$/ : /^[0-9]+$/).test(text)) return null;
   const value = Number(text);
   return Number.isSafeInteger(value) ? value : null;
 }
 
 /**
- * Only "tessarycn://activity" with an optional pack_id and "tessarycn://theme" with an optional
- * difficulty, each a plain decimal integer, are deep links; the pack id later names a folder,
- * so nothing looser is let through. Anything else is null.
+ * Only "tessarycn://activity" with an optional pack_id (a plain decimal count) and
+ * "tessarycn://theme" with an optional difficulty (a decimal integer, sign allowed) are deep
+ * links; the pack id later names a folder, so nothing looser is let through. Anything else is
+ * null.
  */
 export function parseDeepLink(address: string): DeepLink | null {
   const match = shape.exec(address);
@@ -28,7 +31,7 @@ export function parseDeepLink(address: string): DeepLink | null {
     if (pairs.length !== 1) return null;
     const [key, text, ...rest] = (pairs[0] as string).split('=');
     if (key !== allowedKey[kind] || text === undefined || rest.length > 0) return null;
-    value = parseCount(text);
+    value = parseInteger(text, kind === 'theme');
     if (value === null) return null;
   }
   return kind === 'activity' ? { kind, packId: value } : { kind, difficulty: value };

@@ -8,6 +8,7 @@ import { h, sp, w } from '../../platform/screen_util';
 import { argbToCss } from '../../resource/my_colors';
 import { R } from '../../resource/r';
 import { showToast } from '../../utils/toast';
+import { AssetImage } from '../../widgets/asset_image';
 import { AudioInkWell } from '../../widgets/audio_button';
 
 /** The sheet in which the player picks WeChat; closes with `LoginType.WECHAT`. */
@@ -65,7 +66,7 @@ export function LoginDialog() {
               gap: w(8),
             }}
           >
-            <img src="assets/images/ic_login_wechat.png" alt="" width={w(24)} height={w(24)} />
+            <AssetImage asset="assets/images/ic_login_wechat.png" width={w(24)} height={w(24)} />
             <span
               style={{ color: argbToCss(R.colors.white), fontWeight: 'bold', fontSize: sp(16) }}
             >

@@ -56,6 +56,8 @@ export const nextPage = (position: number): number => Math.ceil(position) + 1;
 
 const PAGES = 5;
 const TURN_MS = 500;
+/** What starts a swipe of the player's own. */
+const userInput = ['pointerdown', 'touchstart', 'wheel'] as const;
 const dark = argbToCss(R.colors.textPrimary);
 
 function Page({ item }: { item: StrategyItem }) {
@@ -69,6 +71,11 @@ function Page({ item }: { item: StrategyItem }) {
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'space-between',
+        // A tip longer than the box (the last one, in English) scrolls inside its page.
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        scrollbarWidth: 'none',
       }}
     >
       <p
@@ -143,26 +150,43 @@ function Pager({
   const view = useRef<HTMLDivElement>(null);
   const [position, setPosition] = useState(0);
   const page = useRef(0);
-  const frame = useRef(0);
-  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  /** Ends the running page turn where it stands; nothing when none runs. */
+  const stopTurn = useRef<() => void>(() => undefined);
+  useEffect(() => () => stopTurn.current(), []);
   const positionOf = (el: HTMLDivElement) => (el.clientWidth ? el.scrollLeft / el.clientWidth : 0);
   useLayoutEffect(() => {
     turnRef.current = () => {
       const el = view.current;
       if (!el) return;
+      stopTurn.current();
       const target = Math.min(nextPage(positionOf(el)), PAGES - 1);
       const from = el.scrollLeft;
       const to = target * el.clientWidth;
       const start = performance.now();
-      cancelAnimationFrame(frame.current);
-      el.style.scrollSnapType = 'none';
+      let written = from;
+      let frame = 0;
+      // The player's own swipe (or any other scroll) during the turn wins: the turn stops rather
+      // than write its next frame over it.
+      const stop = () => {
+        cancelAnimationFrame(frame);
+        for (const type of userInput) el.removeEventListener(type, stop);
+        el.style.scrollSnapType = 'x mandatory';
+        delete el.dataset.turning;
+        stopTurn.current = () => undefined;
+      };
       const step = (now: number) => {
+        if (Math.abs(el.scrollLeft - written) > 1) return stop();
         const t = Math.min(1, (now - start) / TURN_MS);
         el.scrollLeft = from + (to - from) * t;
-        if (t < 1) frame.current = requestAnimationFrame(step);
-        else el.style.scrollSnapType = 'x mandatory';
+        written = el.scrollLeft;
+        if (t < 1) frame = requestAnimationFrame(step);
+        else stop();
       };
-      frame.current = requestAnimationFrame(step);
+      for (const type of userInput) el.addEventListener(type, stop, { passive: true });
+      el.style.scrollSnapType = 'none';
+      el.dataset.turning = 'true';
+      stopTurn.current = stop;
+      frame = requestAnimationFrame(step);
     };
     return () => {
       turnRef.current = null;

@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
 import { R } from '../../resource/r';
-import { useNavigator } from '../../platform/navigator';
-import { sp, w } from '../../platform/screen_util';
-import { AudioInkWell } from '../../widgets/audio_button';
-import { AssetImage } from '../../widgets/asset_image';
+import { buildAppbar } from '../../widgets/widget_ext';
 import type { WebPageArguments } from '../../utils/app_router_navigator';
+import { useCloseOwnRoute } from '../common/dialog_route';
 
 /**
  * One outside address under the app's own bar: a plain viewer. The frame's sandbox grants
@@ -12,7 +10,7 @@ import type { WebPageArguments } from '../../utils/app_router_navigator';
  * after the player acts.
  */
 export default function WebPage({ url }: WebPageArguments): ReactNode {
-  const navigator = useNavigator();
+  const close = useCloseOwnRoute();
   return (
     <div
       data-testid="web-page"
@@ -24,39 +22,14 @@ export default function WebPage({ url }: WebPageArguments): ReactNode {
         background: '#fff',
       }}
     >
-      <header
-        style={{
-          height: 56,
-          display: 'flex',
-          alignItems: 'center',
-          position: 'relative',
-          flex: 'none',
-        }}
-      >
-        <AudioInkWell onTap={() => navigator.pop()} borderRadius={100}>
-          <AssetImage
-            asset="assets/images/ic_arrow_back.webp"
-            width={w(24)}
-            height={w(24)}
-            tint={0xff191919}
-            style={{ margin: 16 }}
-          />
-        </AudioInkWell>
-        <h1
-          style={{
-            position: 'absolute',
-            left: 72,
-            right: 72,
-            margin: 0,
-            textAlign: 'center',
-            fontSize: sp(20),
-            fontWeight: 600,
-            color: '#191919',
-          }}
-        >
-          {R.strings.appName}
-        </h1>
-      </header>
+      <div style={{ flex: 'none' }}>
+        {buildAppbar({
+          brightness: 'light',
+          title: R.strings.appName,
+          onBack: () => close(),
+          backgroundColor: 0x00ffffff,
+        })}
+      </div>
       <iframe
         title={R.strings.appName}
         src={url}

@@ -6,6 +6,8 @@
  * read always sees the last write.
  */
 
+import { LeasedUrls, type UrlLease } from '../leased_urls';
+
 /** One change, committed to the backend in the order made. Directory paths end with "/". */
 export type FileOp =
   | { kind: 'put'; path: string; data: Uint8Array }
@@ -61,7 +63,8 @@ export class FileStore {
   private readonly _children = new Map<string, Set<string>>([['/', new Set()]]);
   /** Content written and not yet committed. */
   private readonly _unsaved = new Map<string, Uint8Array>();
-  private readonly _urls = new Map<string, string>();
+  /** Held until the file changes or goes, and revoked once nothing shows it. */
+  private readonly _urls = new LeasedUrls((path) => this._createUrl(path));
   private _pending: FileOp[] = [];
   private _pendingDone: Promise<void> | undefined;
   private _committing: Promise<void> = Promise.resolve();
@@ -159,7 +162,7 @@ export class FileStore {
       throw new FileSystemError('no such directory', parentOf(path));
     }
     this._index(path, 'file');
-    this._revokeUrl(path);
+    this._dropUrl(path);
     this._unsaved.set(path, data);
     return this._enqueue({ kind: 'put', path, data }).then(() => {
       if (this._unsaved.get(path) === data) this._unsaved.delete(path);
@@ -175,18 +178,34 @@ export class FileStore {
     return data;
   }
 
-  /** An address that an image element can show (a blob: URL), or null when there is no file. */
+  /**
+   * An address that an image element can show (a blob: URL), or null when there is no file. It
+   * is valid until the file changes or goes; an image that may outlive that takes `leaseUrl`.
+   */
   async urlOf(target: string): Promise<string | null> {
     await this.open();
     const path = this._path(target);
     if (!this.isFileSync(path)) return null;
-    const known = this._urls.get(path);
-    if (known !== undefined) return known;
-    const data = await this.readFile(path);
-    const url = URL.createObjectURL(new Blob([data as Uint8Array<ArrayBuffer>]));
-    this._revokeUrl(path);
-    this._urls.set(path, url);
-    return url;
+    return this._urls.get(path);
+  }
+
+  /** The file's address, kept valid until released, even when the file changes meanwhile. */
+  leaseUrl(target: string): UrlLease {
+    let lease: UrlLease | null = null;
+    let released = false;
+    const url = this.open().then(() => {
+      const path = this._path(target);
+      if (released || !this.isFileSync(path)) return null;
+      lease = this._urls.lease(path);
+      return lease.url;
+    });
+    return {
+      url,
+      release: () => {
+        released = true;
+        lease?.release();
+      },
+    };
   }
 
   /** Settles when every change made so far is stored; fails when the last batch failed. */
@@ -223,17 +242,20 @@ export class FileStore {
     } else {
       removed.push(path);
       this._unsaved.delete(path);
-      this._revokeUrl(path);
+      this._dropUrl(path);
     }
     this._kinds.delete(path);
     this._children.get(parentOf(path))?.delete(nameOf(path));
   }
 
-  private _revokeUrl(path: string): void {
-    const url = this._urls.get(path);
-    if (url === undefined) return;
-    URL.revokeObjectURL(url);
-    this._urls.delete(path);
+  private _dropUrl(path: string): void {
+    this._urls.drop(path);
+  }
+
+  private async _createUrl(path: string): Promise<string | null> {
+    if (!this.isFileSync(path)) return null;
+    const data = await this.readFile(path);
+    return URL.createObjectURL(new Blob([data as Uint8Array<ArrayBuffer>]));
   }
 
   /** Changes made in one turn of the event loop go to the backend as one batch, in order. */

@@ -73,8 +73,17 @@ test('a document link opens the web page over the consent dialog', async ({ page
   const web = page.getByTestId('web-page');
   await expect(web).toBeVisible();
   await expect(web.locator('iframe')).toHaveAttribute('sandbox', '');
+  // The shared title bar, its back arrow 44 wide like every other page's.
+  const arrow = web.locator('.appbar .appbar-leading [data-asset]');
+  await expect(arrow).toHaveCount(1);
+  expect((await arrow.boundingBox())?.width).toBe(44);
   await page.screenshot({ path: `${shots}/web_page.png` });
   await page.goBack();
+  await expect(web).toHaveCount(0);
+  await expect(page.getByTestId('privacy-dialog')).toBeVisible();
+  await page.getByTestId('privacy-policy').click();
+  await expect(web).toBeVisible();
+  await arrow.click();
   await expect(web).toHaveCount(0);
   await expect(page.getByTestId('privacy-dialog')).toBeVisible();
 });
@@ -93,7 +102,6 @@ test('deep links: good ones select their tab, hostile ones change nothing', asyn
     'TESSARYCN://theme?difficulty=2',
     'tessarycn://themeX?difficulty=2',
     'tessarycn://theme?difficulty=2abc',
-    'tessarycn://theme?difficulty=-1',
     'tessarycn://theme?difficulty=99999999999999999999',
     'tessarycn://theme?difficulty=2&difficulty=3',
     'tessarycn://activity?pack_id=../../level/1',
@@ -103,8 +111,13 @@ test('deep links: good ones select their tab, hostile ones change nothing', asyn
   }
   await page.waitForTimeout(300);
   expect(await selected()).toBe('home-tab-0');
+  // Past the four difficulties: the last tab; zero or negative: the first.
+  const difficultyTab = (label: RegExp) => page.locator('.fixed-tab-bar').getByText(label);
   await push('tessarycn://theme?difficulty=9');
   await expect.poll(selected).toBe('home-tab-1');
+  await expect(difficultyTab(/^Expert$/)).toHaveCSS('font-weight', '600');
+  await push('tessarycn://theme?difficulty=-1');
+  await expect(difficultyTab(/^Easy$/)).toHaveCSS('font-weight', '600');
 });
 
 test('back twice within a second quits; slower backs show the toast', async ({ page }) => {

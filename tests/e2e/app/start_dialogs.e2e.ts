@@ -66,6 +66,12 @@ for (const upgradeType of [1, 2]) {
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('2.0.0');
     await expect(dialog.getByText('下次再说')).toHaveCount(upgradeType === 1 ? 1 : 0);
+    // The card starts 100 below the picture's top, so its version line shows below the picture
+    // (the 183-high picture lies over the card's 80 of inner top margin, not its text).
+    const top = async (testId: string) => (await page.getByTestId(testId).boundingBox())?.y ?? NaN;
+    const dialogTop = await top('upgrade-dialog');
+    expect((await top('upgrade-card')) - dialogTop).toBe(100);
+    expect((await top('upgrade-version')) - dialogTop).toBeGreaterThanOrEqual(180);
     await page.screenshot({ path: `${shots}/upgrade_dialog_${upgradeType}.png` });
     await page.goBack();
     await page.waitForTimeout(400);

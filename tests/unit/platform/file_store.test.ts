@@ -105,3 +105,61 @@ describe('FileStore.open', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('FileStore image addresses', () => {
+  /** The URLs revoked so far, and a settle for the revocations that wait on a load. */
+  function watchRevokes() {
+    const revoked: string[] = [];
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url));
+    return revoked;
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('gives overlapping requests for one file one address and revokes none of it', async () => {
+    const revoked = watchRevokes();
+    const { store } = await openStore();
+    await store.writeFile('/documents/a.png', bytes('a'));
+    const lease = store.leaseUrl('/documents/a.png');
+    const [first, second, third] = await Promise.all([
+      store.urlOf('/documents/a.png'),
+      lease.url,
+      store.urlOf('/documents/a.png'),
+    ]);
+    expect(first).toMatch(/^blob:/);
+    expect([second, third]).toEqual([first, first]);
+    await settle();
+    expect(revoked).toEqual([]);
+    lease.release();
+    vi.restoreAllMocks();
+  });
+
+  it('keeps a shown address through a rewrite and revokes it once released', async () => {
+    const revoked = watchRevokes();
+    const { store } = await openStore();
+    await store.writeFile('/documents/a.png', bytes('old'));
+    const shown = store.leaseUrl('/documents/a.png');
+    const old = await shown.url;
+    await store.writeFile('/documents/a.png', bytes('new'));
+    store.deleteSync('/documents/a.png');
+    await store.writeFile('/documents/a.png', bytes('newer'));
+    await settle();
+    expect(revoked).toEqual([]);
+    const fresh = await store.urlOf('/documents/a.png');
+    expect(fresh).not.toBe(old);
+    expect(await (await fetch(fresh as string)).text()).toBe('newer');
+    shown.release();
+    shown.release();
+    await settle();
+    expect(revoked).toEqual([old]);
+    vi.restoreAllMocks();
+  });
+
+  it('answers null for a missing file and nothing for a lease released before it loads', async () => {
+    const { store } = await openStore();
+    expect(await store.leaseUrl('/documents/none.png').url).toBeNull();
+    await store.writeFile('/documents/a.png', bytes('a'));
+    const early = store.leaseUrl('/documents/a.png');
+    early.release();
+    expect(await early.url).toBeNull();
+  });
+});

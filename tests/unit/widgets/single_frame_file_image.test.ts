@@ -58,4 +58,28 @@ describe('SingleFrameImageCache', () => {
     expect(revoke).toHaveBeenCalledWith(first);
     revoke.mockRestore();
   });
+
+  it('revokes no frame an image still shows, with more shown than it holds', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const paths = ['a', 'b', 'c', 'd'].map((name) => `/documents/${name}.png`);
+    for (const p of paths) await store.writeFile(p, png);
+    // Capacity 2, four shown at once, requested together.
+    const leases = paths.map((p) => cache.lease(p));
+    const urls = await Promise.all(leases.map((l) => l.url));
+    expect(new Set(urls).size).toBe(4);
+    // A second image of one file shares its frame.
+    const again = cache.lease(paths[0] as string);
+    expect(await again.url).toBe(urls[0]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(revoke).not.toHaveBeenCalled();
+    // Once no image shows a frame, the cache drops it for room: least recently used first.
+    leases[1]?.release();
+    leases[0]?.release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(revoke.mock.calls.map(([url]) => url)).toEqual([urls[1]]);
+    again.release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(revoke.mock.calls.map(([url]) => url)).toEqual([urls[1], urls[0]]);
+    revoke.mockRestore();
+  });
 });

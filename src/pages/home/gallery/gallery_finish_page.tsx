@@ -54,7 +54,7 @@ export function GalleryEmptyPage(): ReactNode {
         justifyContent: 'center',
       }}
     >
-      <AssetImage asset="assets/images/img_empty.webp" />
+      <AssetImage asset="assets/images/img_empty.webp" width={200} height={160} />
       <div
         style={{
           margin: `0 ${w(66)}px ${h(88)}px`,

@@ -76,7 +76,14 @@ function PagedView({ controller, pages }: { controller: TabController; pages: Re
           <div
             key={index}
             data-testid={`gallery-tab-page-${index}`}
-            style={{ width: `${100 / pages.length}%`, height: '100%', position: 'relative' }}
+            // Each page clips to itself: nothing drawn past its edge may lie over a neighbour
+            // and take its touches.
+            style={{
+              width: `${100 / pages.length}%`,
+              height: '100%',
+              position: 'relative',
+              overflow: 'hidden',
+            }}
           >
             {page}
           </div>

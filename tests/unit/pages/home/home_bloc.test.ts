@@ -80,6 +80,7 @@ describe('deep links', () => {
     ['tessarycn://theme?difficulty=1', 0],
     ['tessarycn://theme?difficulty=4', 3],
     ['tessarycn://theme?difficulty=0', 0],
+    ['tessarycn://theme?difficulty=-1', 0],
     // Past the four tabs it opens the last one, never a tab that does not exist.
     ['tessarycn://theme?difficulty=9', 3],
     ['tessarycn://theme', null],
@@ -123,6 +124,8 @@ describe('deep links', () => {
     'tessarycn://activity?pack_id=7&pack_id=8',
     'tessarycn://activity?difficulty=2',
     'tessarycn://theme?difficulty=',
+    'tessarycn://theme?difficulty=-',
+    'tessarycn://theme?difficulty=+2',
     'tessarycn://theme?difficulty=2#x',
     'https://tessary.invalid/theme?difficulty=2',
   ])('ignores %j', async (url) => {

@@ -205,6 +205,8 @@ describe('the rate row', () => {
     fireEvent.click(settings.getByText('Rate Us'));
     const dialog = within(await screen.findByTestId('rate-us-dialog', {}, lazyWait));
     expect(trail).toEqual(['log setting_rating_on_click']);
+    // It opens with all five stars lit.
+    expect(dialog.getByRole('radiogroup').getAttribute('data-rating')).toBe('5');
     // One star counts like five.
     fireEvent.click(dialog.getAllByRole('radio')[0] as HTMLElement);
     expect(store).toHaveBeenCalledTimes(1);
