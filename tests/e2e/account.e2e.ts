@@ -49,14 +49,11 @@ test('a 60 s tick uploads the solves and advances the watermark', async ({ page 
   await open(page, { clock: true });
   const uid = (await page.evaluate(() => window.__account.deviceLogin())) as number;
   await page.evaluate(() => window.__account.addSolves(3));
-  // The page's clock has flowed with real time since the tick's timer started: stop it, then
-  // step to just before the first tick, whatever the sign-in and the writes took.
-  const [now, startedAt] = await page.evaluate(() => [
-    Date.now(),
-    window.__account.archiveStartedAt(),
-  ]);
-  await page.clock.pauseAt(now + 1);
-  await page.clock.runFor(Math.max(0, startedAt + 59_000 - (now + 1)));
+  // The page's clock has flowed with real time since the tick's timer started, and goes on
+  // flowing while this test talks to the page: jump straight to a second before the first tick
+  // and stop there, whatever the sign-in and the writes took.
+  const startedAt = await page.evaluate(() => window.__account.archiveStartedAt());
+  await page.clock.pauseAt(startedAt + 59_000);
   expect(await serverActions(page, uid)).toEqual([]);
   await page.clock.runFor(1_000);
   await page.clock.resume();
