@@ -1,5 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { toAppBox } from './app_frame';
+import { ScreenUtil } from './screen_util';
 
 /** A handle on one element that others find it by (the board, the hint button). */
 export class GlobalKey {
@@ -132,7 +134,10 @@ function CoachMarkLayer({
   onSkip: () => void;
 }): ReactNode {
   // Each target gets a layer of its own, so its rectangle is read once, when it shows.
-  const [rect] = useState(() => target.keyTarget.current?.getBoundingClientRect() ?? null);
+  const [rect] = useState(() => {
+    const box = target.keyTarget.current?.getBoundingClientRect();
+    return box ? toAppBox(box) : null;
+  });
   const pad = options.paddingFocus;
   const hole: CSSProperties | null = rect && {
     position: 'fixed',
@@ -168,7 +173,7 @@ function CoachMarkLayer({
                   position: 'fixed',
                   left: 0,
                   right: 0,
-                  bottom: window.innerHeight - rect.top + pad,
+                  bottom: ScreenUtil.screen.height - rect.top + pad,
                 }
               : { position: 'fixed', ...content.position }
           }

@@ -31,12 +31,14 @@ export interface RouteDefinition {
 type PageModule<P> = () => Promise<{ default: ComponentType<P> }>;
 
 // Pages other than the first screen load on first use, so the start does not wait for them.
+// A record's `key` names the page's element; React takes it apart from the props.
 function lazyPage<P extends object>(load: PageModule<P>): (args: P) => ReactNode {
-  const Page = lazy(load) as unknown as ComponentType<P>;
+  const Page = lazy(load) as unknown as ComponentType<Omit<P, 'key'>>;
   return function LazyPage(args: P) {
+    const { key, ...props } = args as P & { key?: string | null };
     return (
       <Suspense fallback={null}>
-        <Page {...args} />
+        <Page key={key ?? undefined} {...props} />
       </Suspense>
     );
   };

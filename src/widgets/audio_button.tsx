@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useNavigator } from '../platform/navigator';
+import { R } from '../resource/r';
 import { audioManger } from '../utils/audio_manager';
 import './audio_button.css';
 
@@ -109,12 +110,13 @@ export function AudioCloseButton({
     if (onPressed) onPressed();
     else if (navigator.canPop()) navigator.pop();
   });
+  const label = R.strings.textClose;
   return (
     <button
       type="button"
       className="audio-close-button"
-      aria-label="Close"
-      title="Close"
+      aria-label={label}
+      title={label}
       onClick={press}
     >
       <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">

@@ -154,6 +154,10 @@ for (const lang of ['en', 'zh']) {
       }
       await dialog.getByRole('button').last().click();
       if (group < 2) await expect(dialog).toBeHidden();
+      if (group === 0) {
+        await expect(page.getByTestId('common-tip-dialog')).toHaveCount(0);
+        await shot(page, `share-${lang}`);
+      }
     }
     const all = tipDialog(page);
     await expect(all).toContainText(congratulations);

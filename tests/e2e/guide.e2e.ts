@@ -143,6 +143,14 @@ test.describe('first start', () => {
 
       await drag(page, touch, [0, 0], [0, 4]);
       await atStep(page, 3);
+      // The longest hint: the card, dropped in, stays below the white "Skip".
+      await hint.evaluate((e) => Promise.all(e.getAnimations().map((a) => a.finished)));
+      await shoot('step3');
+      const [skipBox, hintBox] = await Promise.all([
+        page.getByTestId('guide-skip').boundingBox(),
+        hint.boundingBox(),
+      ]);
+      expect(hintBox?.y ?? 0).toBeGreaterThanOrEqual((skipBox?.y ?? 0) + (skipBox?.height ?? 0));
       await drag(page, touch, [1, 1], [1, 3]);
       await atStep(page, 4);
       await tap(page, touch, 2, 0);

@@ -44,7 +44,7 @@ for (const lang of ['en', 'zh']) {
         const demo = page.getByTestId('demonstrate-dialog');
         await expect(demo.locator('img')).toHaveCount(2);
         if (i === 0) await page.screenshot({ path: `${shots}/demonstrate-${lang}.png` });
-        await demo.getByRole('button', { name: 'Close' }).click();
+        await demo.getByRole('button', { name: lang === 'en' ? 'Close' : '关闭' }).click();
         await expect(demo).toHaveCount(0);
       }
 

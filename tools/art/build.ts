@@ -9,6 +9,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { encode as encodePng } from 'fast-png';
 import { encodeWebp } from '../content/webp';
 import { BUDGET, lottieProblems } from './checks';
+import { FAVICON_SIZES, packIco } from './favicon';
 
 export const ART = dirname(fileURLToPath(import.meta.url));
 const ROOT = join(ART, '..', '..');
@@ -139,6 +140,17 @@ async function buildLottie(e: LottieEntry): Promise<Output> {
   return { entry: e, path: join(LOTTIE, e.lottie), bytes };
 }
 
+/** The app icon, drawn at each size rather than scaled, for the browser's tab. */
+function buildFavicon(): Uint8Array {
+  const source = svgSource('ic_logo.png');
+  return packIco(
+    FAVICON_SIZES.map((size) => {
+      const pixels = rasterise(source, size / SCALE, size / SCALE, `favicon.ico ${size} px`);
+      return { size, png: encodePng({ ...pixels, channels: 4, depth: 8 }) };
+    }),
+  );
+}
+
 export function buildEntry(e: Entry): Promise<Output> {
   return 'lottie' in e ? buildLottie(e) : buildImage(e);
 }
@@ -175,6 +187,15 @@ export async function main(args: string[] = process.argv.slice(2)): Promise<void
       writeFileSync(out.path, out.bytes);
       process.stdout.write(`${name.padEnd(40)} ${String(out.bytes.length).padStart(7)} bytes\n`);
     }
+  }
+  if (only.length === 0 || only.includes('favicon.ico')) {
+    const bytes = buildFavicon();
+    const path = join(ROOT, 'public', 'favicon.ico');
+    total += bytes.length;
+    if (!check) writeFileSync(path, bytes);
+    else if (!existsSync(path)) failures.push('favicon.ico: not committed');
+    else if (!same(readFileSync(path), bytes))
+      failures.push('favicon.ico: differs from its source');
   }
   if (failures.length) {
     for (const f of failures) process.stderr.write(`art: ${f}\n`);

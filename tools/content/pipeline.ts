@@ -12,7 +12,8 @@ import { difficultyOf, effort, isRepeat, solutionBits } from './rules';
 import { DESIGNS, designBoard, type Design } from './small_designs';
 import { encodeBoard, type Board } from './puzzle_image';
 import { encodeAnimatedWebp, encodeWebp, type Picture } from './webp';
-import { blur, canvas, collage, drawBoard, gradient, hexRgb, mix, type Rgb } from './render';
+import { blur, canvas, collage, drawBoard, gradient, hexRgb, mix, rect, type Rgb } from './render';
+import { activityArtFaults } from './contrast';
 import { tutorialBoard } from './tutorial';
 import * as plan from './plan';
 import { must } from './must';
@@ -289,6 +290,49 @@ async function themeCover(puzzles: PuzzleOut[], tint: Rgb): Promise<Uint8Array> 
   return encodeAnimatedWebp(frames, 700);
 }
 
+const BLACK: Rgb = [0, 0, 0];
+
+/**
+ * The main page's card, at twice its 338 x 164 units: a dark shade of the activity's colour
+ * lightening to the right, the activity's pictures in a lattice, bright on the right half and
+ * faint on the left, where the white countdown lies over it.
+ */
+function activityCover(colour: Rgb, boards: Board[]): Picture {
+  const [width, height] = [676, 328];
+  const dark = mix(colour, BLACK, 0.55);
+  const mid = mix(colour, BLACK, 0.2);
+  const p = canvas(width, height, dark);
+  for (let x = 0; x < width; x += 1) rect(p, x, 0, 1, height, mix(dark, mid, x / (width - 1)));
+  const box = 64;
+  let k = 0;
+  for (let y = 12, row = 0; y < height - box / 2; y += 84, row += 1)
+    for (let x = row % 2 ? 52 : 8; x < width - box / 2; x += 104, k += 1) {
+      const left = x < width / 2;
+      drawBoard(
+        p,
+        must(boards[k % boards.length]),
+        x,
+        y,
+        box,
+        null,
+        left ? 0.85 : 0.3,
+        left ? dark : mid,
+      );
+    }
+  return p;
+}
+
+/** The activity page's backdrop, dark enough for its white texts: a shade with faint pictures. */
+function activityBackground(colour: Rgb, boards: Board[]): Picture {
+  const bg = gradient(750, 1624, mix(colour, BLACK, 0.35), mix(colour, BLACK, 0.6));
+  // A faint lattice of the activity's pictures, every other row shifted by half a step.
+  let k = 0;
+  for (let y = 40, row = 0; y < 1624 - 100; y += 170, row += 1)
+    for (let x = row % 2 ? 115 : 20; x < 750 - 100; x += 190, k += 1)
+      drawBoard(bg, must(boards[k % boards.length]), x, y, 96, null, 0.86, mix(colour, BLACK, 0.5));
+  return bg;
+}
+
 async function activityImages(
   a: plan.ActivityPlan,
   groups: PuzzleOut[][],
@@ -297,26 +341,11 @@ async function activityImages(
   const light = mix(colour, [255, 255, 255], 0.82);
   const all = groups.flat().map((p) => p.c.board);
   const out: Record<string, Uint8Array> = {};
-  out['cover.webp'] = await encodeWebp(collage(all, 300, 2, light, [255, 255, 255]));
+  out['cover.webp'] = await encodeWebp(activityCover(colour, all));
   const icon = canvas(200, 200, colour);
   drawBoard(icon, must(all[0]), 16, 16, 168, light);
   out['icon.webp'] = await encodeWebp(icon);
-  const bg = gradient(750, 1624, mix(colour, [255, 255, 255], 0.55), [255, 255, 255]);
-  // A faint lattice of the activity's pictures, every other row shifted by half a step.
-  let k = 0;
-  for (let y = 40, row = 0; y < 1624 - 100; y += 170, row += 1)
-    for (let x = row % 2 ? 115 : 20; x < 750 - 100; x += 190, k += 1)
-      drawBoard(
-        bg,
-        must(all[k % all.length]),
-        x,
-        y,
-        96,
-        null,
-        0.72,
-        mix(colour, [255, 255, 255], 0.75),
-      );
-  out['background.webp'] = await encodeWebp(bg, false);
+  out['background.webp'] = await encodeWebp(activityBackground(colour, all), false);
   for (const [i, g] of groups.entries()) {
     const per = g.length === 9 ? 3 : 2;
     const card = collage(
@@ -547,11 +576,10 @@ export async function main(outRoot = 'public/assets'): Promise<void> {
       end_at: Date.parse(a.end) / 1000,
       postcard_puzzles: groups.map((g) => g.map(puzzleJson)),
     };
-    write(
-      'activity',
-      `activity_${id}.zip`,
-      zip(config, groups.flat(), await activityImages(a, groups)),
-    );
+    const images = await activityImages(a, groups);
+    const faults = await activityArtFaults(`activity_${id}`, images);
+    if (faults.length) throw new Error(faults.join('\n'));
+    write('activity', `activity_${id}.zip`, zip(config, groups.flat(), images));
   }
 
   for (const [kind, name, bytes] of variants) write(kind, name, bytes);

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import decode, { init as initDecoder } from '@jsquash/webp/decode.js';
 import encode, { init } from '@jsquash/webp/encode.js';
 
 export interface Picture {
@@ -13,13 +14,18 @@ export interface Picture {
 }
 
 let ready: Promise<unknown> | null = null;
+let decoderReady: Promise<unknown> | null = null;
+
+/** The codec's wasm, read from the package: Node has no fetch of file URLs. */
+function codecWasm(part: 'enc' | 'dec'): Promise<WebAssembly.Module> {
+  const require = createRequire(import.meta.url);
+  const dir = dirname(require.resolve('@jsquash/webp/package.json'));
+  return WebAssembly.compile(readFileSync(join(dir, 'codec', part, `webp_${part}.wasm`)));
+}
 
 function ensureEncoder(): Promise<unknown> {
   if (!ready) {
-    const require = createRequire(import.meta.url);
-    const dir = dirname(require.resolve('@jsquash/webp/package.json'));
-    const wasm = readFileSync(join(dir, 'codec', 'enc', 'webp_enc.wasm'));
-    ready = WebAssembly.compile(wasm).then((mod) =>
+    ready = codecWasm('enc').then((mod) =>
       init({
         instantiateWasm: (
           imports: WebAssembly.Imports,
@@ -32,6 +38,15 @@ function ensureEncoder(): Promise<unknown> {
     );
   }
   return ready;
+}
+
+/** Decodes a still WebP (the first frame of an animation) to RGBA. */
+export async function decodeWebp(file: Uint8Array): Promise<Picture> {
+  decoderReady ??= codecWasm('dec').then((mod) => initDecoder(mod));
+  await decoderReady;
+  const copy = file.slice().buffer;
+  const image = await decode(copy);
+  return { width: image.width, height: image.height, data: new Uint8Array(image.data.buffer) };
 }
 
 export async function encodeWebp(p: Picture, lossless = true, quality = 82): Promise<Uint8Array> {

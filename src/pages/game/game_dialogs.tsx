@@ -209,8 +209,11 @@ export function ErrorHintDialog({ errorCount }: { errorCount: number }): ReactNo
         style={{ width: w(260), height: w(48), marginTop: w(27), color: argbToCss(R.colors.white) }}
         onPressed={() => close('restart')}
       >
-        <span style={{ fontSize: sp(20), display: 'block' }}>{R.strings.restart}</span>
-        <span style={{ fontSize: sp(10), display: 'block' }}>{R.strings.sStandardMode}</span>
+        {/* The raised button lays its content in a row; the two lines stack in their own box. */}
+        <span className="game-dialog-restart-lines">
+          <span style={{ fontSize: sp(20) }}>{R.strings.restart}</span>
+          <span style={{ fontSize: sp(10) }}>{R.strings.sStandardMode}</span>
+        </span>
       </AudioRaisedButton>
       <AudioRaisedButton
         color={argbToCss(R.colors.white)}

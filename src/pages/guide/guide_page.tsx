@@ -47,6 +47,10 @@ const coverGlideMs = 250;
 const hintDropMs = 800;
 const buttonSize = 70;
 const textSize = 18;
+/** The skip button's band at the top; the hint card stays below it, so white on white never hides it. */
+const skipHeight = 44;
+/** A hint too long for the room under the skip button is set smaller, down to this size. */
+const smallestHintSize = 12;
 
 /**
  * The tool, the rule object and the clue-panel breadth are process-wide; the tutorial's game
@@ -186,7 +190,12 @@ function GuidePageState(): ReactNode {
           type="button"
           className="guide-skip"
           data-testid="guide-skip"
-          style={{ right: 16, fontSize: textSize, color: argbToCss(R.colors.white) }}
+          style={{
+            right: 16,
+            height: skipHeight,
+            fontSize: textSize,
+            color: argbToCss(R.colors.white),
+          }}
           onClick={skip}
         >
           {R.strings.textSkip}
@@ -258,6 +267,17 @@ function HintArea({ guide }: { guide: GuideBloc }): ReactNode {
     if (state instanceof GuideHintState)
       setHint((h) => ({ text: state.hint, time: (h?.time ?? 0) + 1 }));
   });
+  useLayoutEffect(() => {
+    const element = card.current;
+    if (!hint || !element) return;
+    // Layout sizes, which the drop's transform leaves alone.
+    let size = textSize;
+    element.style.fontSize = `${size}px`;
+    while (element.offsetHeight > hintAreaHeight - skipHeight && size > smallestHintSize) {
+      size -= 1;
+      element.style.fontSize = `${size}px`;
+    }
+  }, [hint]);
   useLayoutEffect(() => {
     const element = card.current;
     if (!hint || !element?.animate) return;

@@ -118,6 +118,17 @@ for (const { locale, tag } of langs) {
     await page.getByTestId('coach-mark-skip').click();
     await expect(coach).toHaveCount(0);
     await page.screenshot({ path: `${shots}/achieve_medal_new_${tag}.png` });
+    // The label's visible end, past whatever clips it, stands 6 px beyond the tile's right edge.
+    const tile = await page.getByTestId('medal-1').boundingBox();
+    const labelEnd = await page.getByTestId('medal-new-1').evaluate((el) => {
+      let right = el.getBoundingClientRect().right;
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        if (getComputedStyle(a).overflowX !== 'visible')
+          right = Math.min(right, a.getBoundingClientRect().right);
+      }
+      return right;
+    });
+    expect(labelEnd - ((tile?.x ?? 0) + (tile?.width ?? 0))).toBeCloseTo(6, 0);
 
     // Its detail: obtained, so a shadow and no bar; the tile loses its label, 17 keeps its own.
     await page.getByTestId('medal-1').click();

@@ -64,6 +64,11 @@ test('a second start shows no unzip and goes on at the end of the splash', async
   await page.getByTestId('home-bottom-bar').waitFor();
   await expect(page.getByTestId('splash-progress')).toHaveCount(0);
   await expect(page.getByTestId('privacy-dialog')).toHaveCount(0);
+  // The tab's icon is linked and served: an .ico file (reserved 0, type 1).
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  const icon = await page.request.get(new URL(href ?? '', page.url()).href);
+  expect(icon.status()).toBe(200);
+  expect([...(await icon.body()).subarray(0, 4)]).toEqual([0, 0, 1, 0]);
 });
 
 test('a document link opens the web page over the consent dialog', async ({ page }) => {

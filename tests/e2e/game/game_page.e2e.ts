@@ -246,7 +246,18 @@ for (const locale of ['en-US', 'zh-CN']) {
     await expect(dialog).toBeVisible();
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${shots}/error_dialog_${locale}.png` });
-    await dialog.getByRole('button', { name: 'restart' }).click();
+    // The restart button's two lines: the mode's name sits centred under "Restart".
+    const restart = dialog.getByRole('button', { name: 'restart' });
+    const lines = restart.locator('span:not(:has(span))');
+    await expect(lines).toHaveCount(2);
+    const [top, under] = await Promise.all([
+      lines.nth(0).boundingBox(),
+      lines.nth(1).boundingBox(),
+    ]);
+    if (!top || !under) throw new Error('restart labels not drawn');
+    expect(under.y).toBeGreaterThanOrEqual(top.y + top.height - 1);
+    expect(under.x + under.width / 2).toBeCloseTo(top.x + top.width / 2, 0);
+    await restart.click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId('game-lives')).toBeVisible();
     await expect(page.locator('.game-cell[data-state="1"]')).toHaveCount(0);

@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalizations } from '../../../src/l10n/app_localizations';
 import { gameManager } from '../../../src/pages/game/game_controller';
 import { audioLog } from '../../../src/platform/audio';
+import { Locale } from '../../../src/platform/locale';
 import { Navigator, Route, RouteKinds, useNavigator } from '../../../src/platform/navigator';
 import { AudioCloseButton, AudioRaisedButton } from '../../../src/widgets/audio_button';
 import { WidgetChantExt_Widget } from '../../../src/widgets/chain/widget_chain_ext';
@@ -75,17 +77,32 @@ describe('sound elements', () => {
     vi.useFakeTimers();
     try {
       renderHome([]);
-      const [rootClose] = screen.getAllByRole('button', { name: 'Close' });
+      const [rootClose] = screen.getAllByRole('button', { name: '关闭' });
       fireEvent.click(rootClose as HTMLElement);
       expect(screen.getByText('open')).toBeTruthy();
       fireEvent.click(screen.getByText('open'));
-      expect(screen.getAllByRole('button', { name: 'Close' })).toHaveLength(2);
-      fireEvent.click(screen.getAllByRole('button', { name: 'Close' })[1] as HTMLElement);
+      expect(screen.getAllByRole('button', { name: '关闭' })).toHaveLength(2);
+      fireEvent.click(screen.getAllByRole('button', { name: '关闭' })[1] as HTMLElement);
       vi.advanceTimersByTime(500);
-      expect(screen.getAllByRole('button', { name: 'Close' })).toHaveLength(1);
+      expect(screen.getAllByRole('button', { name: '关闭' })).toHaveLength(1);
       expect(buttonSounds()).toBe(2);
     } finally {
       vi.useRealTimers();
+    }
+  });
+});
+
+describe('AudioCloseButton', () => {
+  it('is labelled in the current language, for readers and as its tooltip', async () => {
+    const first = renderHome([]);
+    expect(first.getAllByRole('button', { name: '关闭' })[0]?.title).toBe('关闭');
+    first.unmount();
+    await AppLocalizations.load(new Locale('en', 'US'));
+    try {
+      const second = renderHome([]);
+      expect(second.getAllByRole('button', { name: 'Close' })[0]?.title).toBe('Close');
+    } finally {
+      await AppLocalizations.load(new Locale('zh', 'CN'));
     }
   });
 });

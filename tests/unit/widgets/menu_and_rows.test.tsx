@@ -173,7 +173,7 @@ describe('dialogs close their own route before calling back', () => {
     expect(routeNames(navigator)).toEqual(['/', '/next']);
     act(() => navigator.pop());
     open();
-    fireEvent.click(top().getByRole('button', { name: 'Close' }));
+    fireEvent.click(top().getByRole('button', { name: '关闭' }));
     expect(routeNames(navigator)).toEqual(['/']);
     expect(seen).toEqual(['confirm over 1']);
   });

@@ -212,60 +212,64 @@ function MedalTile({
       current.index === index,
   );
   const obtained = medal.isObtained;
+  // The label stands outside the tap area, which clips its splash to the tile.
   return (
-    <AudioInkWell onTap={onTap}>
-      <div
-        data-testid={`medal-${medal.id}`}
-        data-obtained={obtained}
-        style={{
-          position: 'relative',
-          aspectRatio: '0.78',
-          display: 'flex',
-          justifyContent: 'center',
-        }}
-      >
-        <div style={{ position: 'absolute', top: 0, filter: obtained ? undefined : medalGrey }}>
-          <AssetImage asset={medal.image} width={layout.imageWidth} height={90} />
-        </div>
+    <div style={{ position: 'relative' }}>
+      <AudioInkWell onTap={onTap}>
         <div
+          data-testid={`medal-${medal.id}`}
+          data-obtained={obtained}
           style={{
-            position: 'absolute',
-            top: layout.titleTop,
-            left: 0,
-            right: 0,
-            color: argbToCss(R.colors.white),
-            fontSize: 10,
-            textAlign: 'center',
+            position: 'relative',
+            aspectRatio: '0.78',
+            display: 'flex',
+            justifyContent: 'center',
           }}
         >
-          {medal.title}
-        </div>
-        {obtained ? (
-          <div style={{ position: 'absolute', bottom: layout.shadowBottom }}>
-            <AssetImage asset="assets/images/ic_medal_shadow.webp" fit="cover" />
+          <div style={{ position: 'absolute', top: 0, filter: obtained ? undefined : medalGrey }}>
+            <AssetImage asset={medal.image} width={layout.imageWidth} height={90} />
           </div>
-        ) : null}
-        {medal.isNew ? (
-          <span
-            data-testid={`medal-new-${medal.id}`}
+          <div
             style={{
               position: 'absolute',
-              top: -w(2),
-              right: -w(6),
-              borderRadius: w(4),
-              padding: w(2),
-              background: argbToCss(R.colors.badgeRed),
+              top: layout.titleTop,
+              left: 0,
+              right: 0,
               color: argbToCss(R.colors.white),
-              fontSize: R.dimens.font14,
-              fontWeight: 500,
-              lineHeight: 1,
+              fontSize: 10,
+              textAlign: 'center',
             }}
           >
-            {R.strings.textNew}
-          </span>
-        ) : null}
-      </div>
-    </AudioInkWell>
+            {medal.title}
+          </div>
+          {obtained ? (
+            <div style={{ position: 'absolute', bottom: layout.shadowBottom }}>
+              <AssetImage asset="assets/images/ic_medal_shadow.webp" fit="cover" />
+            </div>
+          ) : null}
+        </div>
+      </AudioInkWell>
+      {medal.isNew ? (
+        <span
+          data-testid={`medal-new-${medal.id}`}
+          style={{
+            position: 'absolute',
+            pointerEvents: 'none',
+            top: -w(2),
+            right: -w(6),
+            borderRadius: w(4),
+            padding: w(2),
+            background: argbToCss(R.colors.badgeRed),
+            color: argbToCss(R.colors.white),
+            fontSize: R.dimens.font14,
+            fontWeight: 500,
+            lineHeight: 1,
+          }}
+        >
+          {R.strings.textNew}
+        </span>
+      ) : null}
+    </div>
   );
 }
 
