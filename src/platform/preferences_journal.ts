@@ -22,6 +22,10 @@ export interface PreferenceJournal {
   delete(key: string): Promise<void>;
 }
 
+// A device store loses at most the writes of its last minute or so: older texts of a key are
+// not kept.
+const SEEN_LIMIT = 16;
+
 /**
  * A browser's localStorage reaches the disk up to a minute after a write, so a killed browser
  * comes back with older preferences (consent, the installed packs, the account). Each change
@@ -34,6 +38,7 @@ export class JournaledPreferencesStore implements PreferencesStore {
   /** The latest text of every key, as this store wrote it. */
   private readonly _texts = new Map<string, string>();
   private _journalOk = true;
+  private _warned = false;
 
   constructor(
     private readonly inner: PreferencesStore,
@@ -52,14 +57,14 @@ export class JournaledPreferencesStore implements PreferencesStore {
     for (const [key, entry] of [...this._entries]) {
       const loaded = values.get(key);
       const held = loaded === undefined ? null : encodePreferenceValue(loaded);
-      if (held !== entry.after && entry.seen.includes(held)) {
+      // The device's copy may still be only in the browser's memory (a reload, not a restart):
+      // the entry stays until someone else writes the key.
+      if (held === entry.after) continue;
+      if (entry.seen.includes(held)) {
         const value = entry.after === null ? undefined : decodePreferenceValue(entry.after);
         if (value === undefined) values.delete(key);
         else values.set(key, value);
-        const kept: JournalEntry = { after: entry.after, seen: [held] };
-        this._entries.set(key, kept);
         replays.push(value === undefined ? this.inner.remove(key) : this.inner.set(key, value));
-        replays.push(this._put(key, kept));
       } else {
         this._entries.delete(key);
         replays.push(this._forget(key));
@@ -96,7 +101,7 @@ export class JournaledPreferencesStore implements PreferencesStore {
     const replaced = before ? [...before.seen, before.after] : [this._texts.get(key) ?? null];
     const entry: JournalEntry = {
       after,
-      seen: [...new Set(replaced)].filter((text) => text !== after),
+      seen: [...new Set(replaced)].filter((text) => text !== after).slice(-SEEN_LIMIT),
     };
     this._entries.set(key, entry);
     if (after === null) this._texts.delete(key);
@@ -113,7 +118,7 @@ export class JournaledPreferencesStore implements PreferencesStore {
     try {
       await this.journal.put(key, entry);
     } catch (error) {
-      this._journalFailed(error);
+      this._warn(error);
     }
   }
 
@@ -122,14 +127,20 @@ export class JournaledPreferencesStore implements PreferencesStore {
     try {
       await this.journal.delete(key);
     } catch (error) {
-      this._journalFailed(error);
+      this._warn(error);
     }
   }
 
   // Without the journal the preferences are as durable as the device store alone.
   private _journalFailed(error: unknown): void {
-    if (this._journalOk) logger.e('preferences journal unavailable', error);
+    this._warn(error);
     this._journalOk = false;
+  }
+
+  // A write the journal missed is still on the device; the next write of its key mends the entry.
+  private _warn(error: unknown): void {
+    if (!this._warned) logger.e('preferences journal unavailable', error);
+    this._warned = true;
   }
 }
 

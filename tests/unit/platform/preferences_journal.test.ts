@@ -45,7 +45,7 @@ describe('journalled preferences', () => {
     expect(entries(values)).toEqual(latest);
   });
 
-  it('puts the replayed values back on the device and forgets entries the device holds', async () => {
+  it('puts the replayed values back on the device, and still covers them after a reload', async () => {
     const journal = new MemoryPreferenceJournal();
     const { journaled } = await start(device(before), journal);
     await writes(journaled);
@@ -56,9 +56,10 @@ describe('journalled preferences', () => {
       count: '3',
       fresh: '["a"]',
     });
-    // The next start finds the device caught up: the journal empties.
+    // A reload finds the device up to date in memory; a kill after it still loses the disk's.
     await start(lagging, journal);
-    expect(journal.entries.size).toBe(0);
+    const { values } = await start(device(before), journal);
+    expect(entries(values)).toEqual(latest);
   });
 
   it('keeps a value someone else wrote to the device after the journalled write', async () => {
@@ -67,6 +68,8 @@ describe('journalled preferences', () => {
     await journaled.set('count', 2);
     const { values } = await start(device({ ...before, count: '7' }), journal);
     expect(values.get('count')).toBe(7);
+    // The entry is gone with it: an older text on the device later is not overwritten.
+    expect((await start(device(before), journal)).values.get('count')).toBe(1);
   });
 
   it('a cleared store stays cleared after a kill', async () => {
