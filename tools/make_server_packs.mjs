@@ -41,6 +41,9 @@ function pack(kind, id) {
       en: { name: `Download ${id}`, puzzle_1: 'Plus' },
     },
     puzzles: [{ id: 1, width: 5, height: 5, difficulty: 1 }],
+    // A theme pack's own fields: its gallery tab and the puzzles a video unlocks (none).
+    difficulty: 1,
+    need_watch_video_to_unlock: [],
   };
   // A fixed time keeps the archive bytes the same on every run.
   const mtime = new Date(2024, 0, 1);

@@ -10,15 +10,14 @@ const env = { ...process.env, API_PORT: apiPort };
 // The page talks to the stand-in on its port; .env.development names the default one.
 if (process.env.API_PORT) env.VITE_API_BASE_URL = `http://127.0.0.1:${apiPort}`;
 
-const children = [
-  spawn(process.execPath, ['tests/server/server.mjs'], { stdio: 'inherit', env }),
-  // Arguments after `--` go to Vite (`npm start -- --host`).
-  spawn(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', '--port', port, '--strictPort', ...process.argv.slice(2)],
-    { stdio: 'inherit', env },
-  ),
-];
+const standIn = spawn(process.execPath, ['tests/server/server.mjs'], { stdio: 'inherit', env });
+// Arguments after `--` go to Vite (`npm start -- --host`).
+const vite = spawn(
+  process.execPath,
+  ['node_modules/vite/bin/vite.js', '--port', port, '--strictPort', ...process.argv.slice(2)],
+  { stdio: 'inherit', env },
+);
+const children = [standIn, vite];
 
 let stopping = false;
 const stop = (code) => {
@@ -28,6 +27,14 @@ const stop = (code) => {
   process.exitCode = code;
 };
 
-for (const child of children) child.on('exit', (code) => stop(code ?? 0));
+// The game goes on without the stand-in (a page that is loading must not end on the crash
+// screen); only sign-in and cloud save stop answering.
+standIn.on('exit', (code, signal) => {
+  if (stopping) return;
+  console.log(
+    `API stand-in stopped (${signal ?? `exit code ${code}`}); the game is still served on port ${port}`,
+  );
+});
+vite.on('exit', (code) => stop(code ?? 0));
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));

@@ -4,12 +4,13 @@ import { showToast } from '../utils/toast';
 import { R } from '../resource/r';
 import { ApiError, TOKEN_ERROR_CODE } from './api_error';
 import { HttpError } from './http_error';
+import { redactError, redactTrace } from './interceptor/log_interceptor';
 import { TransportError } from './transport_error';
 
 export type ErrorCallback = (error: unknown, stackTrace?: unknown) => void;
 
 function stackOf(error: unknown, stackTrace: unknown): unknown {
-  return stackTrace ?? (error instanceof Error ? error.stack : undefined);
+  return redactTrace(stackTrace ?? (error instanceof Error ? error.stack : undefined));
 }
 
 function tokenError(error: unknown): boolean {
@@ -30,7 +31,7 @@ export class ErrorHandler {
   private constructor() {}
 
   static readonly processor: ErrorCallback = (error, stackTrace) => {
-    logger.e('processor api error', error, stackOf(error, stackTrace));
+    logger.e('processor api error', redactError(error), stackOf(error, stackTrace));
     if (!(error instanceof TransportError)) {
       showToast(R.strings.errorDefault);
       return;
@@ -50,7 +51,7 @@ export class ErrorHandler {
   };
 
   static readonly ignore: ErrorCallback = (error, stackTrace) => {
-    logger.e('ignore api error', error, stackOf(error, stackTrace));
+    logger.e('ignore api error', redactError(error), stackOf(error, stackTrace));
     if (tokenError(error)) fireTokenError();
   };
 }

@@ -9,6 +9,7 @@ import { logger } from '../platform/logger';
 import { SpKeys, SpUtil } from '../utils/shared_preferences';
 import { medalRepo } from './medal_repository';
 import { DBHelper } from './provider/db_helper';
+import { distinctSolveRecords } from './provider/puzzle_solve_records_dao';
 
 /** Days of challenge month `packId` (pack 1 is September 2020): the day before the next 1st. */
 function daysOfChallengeMonth(packId: number): number {
@@ -46,7 +47,7 @@ export class ArchiveImport {
       );
     try {
       checkArchive(archive);
-      const solves = archive.puzzleSolveRecords ?? [];
+      const solves = distinctSolveRecords(archive.puzzleSolveRecords ?? []);
       const postcards = archive.activityPostcardObtainRecords ?? [];
       const medals = archive.medalObtainRecords ?? [];
 

@@ -26,18 +26,19 @@ export interface LoadGameArgs {
   preferredMode?: GameMode | null;
 }
 
+const puzzleName = (row: PuzzleProgress) => `${row.packType} ${row.packId}/${row.puzzleId}`;
+
 /**
- * A saved game as stored; one that is not JSON, not a game, or holds values no game can have
- * fails the load, with the reason in the log.
+ * A saved game as stored, or none when it is not JSON, not a game, or holds values no game can
+ * have: such a row must not keep its puzzle from opening, so the reason goes to the log and the
+ * puzzle starts afresh (the next save replaces the row).
  */
-function readSavedGame(row: PuzzleProgress): Game {
+function readSavedGame(row: PuzzleProgress): Game | undefined {
   try {
     return Game.fromJson(JSON.parse(row.solveProgress));
   } catch (error) {
-    logger.w(
-      `saved game of ${row.packType} ${row.packId}/${row.puzzleId} is unreadable: ${String(error)}`,
-    );
-    throw error;
+    logger.w(`saved game of ${puzzleName(row)} is unreadable, opening it afresh: ${String(error)}`);
+    return undefined;
   }
 }
 
@@ -73,9 +74,25 @@ export class GameLoading {
       return this._loadFileImage(image, mode);
     }
     const rows = await this._progress.getPackPuzzleSolveProgress(lib, packId, { puzzleId });
-    const saved = rows.map((row) => readSavedGame(row));
-    const game = saved[0];
-    if (!game) return this._loadFileImage(image, mode);
+    let game: Game | undefined;
+    let row: PuzzleProgress | undefined;
+    for (row of rows) {
+      game = readSavedGame(row);
+      if (game) break;
+    }
+    if (!game || !row) return this._loadFileImage(image, mode);
+    const fresh = await this._loadFileImage(image, mode).catch((error: unknown) => {
+      // The saved board plays without its image, as it always has; the result page says more.
+      logger.e(`image of ${puzzleName(row)} unreadable`, error);
+      return undefined;
+    });
+    if (fresh && (fresh.width !== game.width || fresh.height !== game.height)) {
+      logger.w(
+        `saved game of ${puzzleName(row)} is ${game.width}x${game.height} for a ` +
+          `${fresh.width}x${fresh.height} puzzle, opening it afresh`,
+      );
+      return fresh;
+    }
     if (preferredMode === GameMode.CLASSICS && game.gameMode === GameMode.STANDARD) {
       game.gameMode = GameMode.CLASSICS;
     }

@@ -1,8 +1,5 @@
-import {
-  CapacitorPreferencesStore,
-  type PreferenceValue,
-  type PreferencesStore,
-} from '../platform/preferences_store';
+import { devicePreferencesStore } from '../platform/preferences_journal';
+import { type PreferenceValue, type PreferencesStore } from '../platform/preferences_store';
 
 /** Every key the app keeps in the preferences store (one kind each). */
 export const SpKeys = {
@@ -60,7 +57,7 @@ export class SpUtil {
   // Device writes run one after another so that a put followed by a remove lands in that order.
   private static _writes: Promise<unknown> = Promise.resolve();
 
-  static init(store: PreferencesStore = new CapacitorPreferencesStore()): Promise<void> {
+  static init(store: PreferencesStore = devicePreferencesStore()): Promise<void> {
     if (SpUtil._spf) return Promise.resolve();
     SpUtil._loading ??= store
       .loadAll()

@@ -263,6 +263,11 @@ export function startServer(overrides = {}) {
       const text = await readBody(request);
       const body = parseBody(request, text);
       let result = await route(request, url, body);
+      // "drop": the request is carried out, but its answer is lost on the way back.
+      if (controlled && control.mode === 'drop') {
+        request.socket.destroy();
+        return;
+      }
       const plain = !result?.raw && !result?.status;
       if (controlled && control.mode === 'patch' && plain) {
         const patched = Object.entries({ ...result, ...control.patch });

@@ -1,6 +1,8 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { logger } from '../../platform/logger';
+import { ApiError } from '../api_error';
 import { serializeParams, type Params } from '../params_serializer';
+import { TransportError } from '../transport_error';
 
 // Values no log line may show: credentials, signatures and codes that act as credentials.
 const secretKeys = new Set([
@@ -54,6 +56,36 @@ function bodyText(data: unknown): string {
     }
   }
   return JSON.stringify(redact(data));
+}
+
+/** A trace or other logged text with its token paths redacted; anything else as it is. */
+export function redactTrace(trace: unknown): unknown {
+  return typeof trace === 'string' ? redactTokenPath(trace) : trace;
+}
+
+/**
+ * A copy of a request's failure fit for the log: an error body echoes the request it answers
+ * (the logout's token in its path, the signed parameters), and a console keeps the logged
+ * object for anyone to unfold.
+ */
+export function redactError(error: unknown): unknown {
+  const text = (value: string | null) => (value === null ? null : redactTokenPath(value));
+  let copy: Error;
+  if (error instanceof TransportError) {
+    copy = new TransportError(error.type, redactError(error.error), error.status);
+  } else if (error instanceof ApiError) {
+    copy = new ApiError(
+      error.errcode,
+      text(error.request),
+      error.errmsg,
+      text(error.errorTrace),
+      error.requestParams === null ? null : redactTokenPath(bodyText(error.requestParams)),
+    );
+  } else {
+    return error;
+  }
+  copy.stack = error.stack === undefined ? undefined : redactTokenPath(error.stack);
+  return copy;
 }
 
 /** The line as logged: token paths redacted, long bodies cut (a log line is for reading). */

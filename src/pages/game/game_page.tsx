@@ -108,9 +108,12 @@ function GamePageState(): ReactNode {
         } else {
           audioManger.pauseBgm();
           // A hidden tab may never come back to close the game: store the board now.
-          bloc
-            .saveProgress()
-            .catch((error: unknown) => logger.e('saving on inactive failed', error));
+          bloc.saveProgress().then(
+            (saved) => {
+              if (saved) logger.d('game saved on inactive');
+            },
+            (error: unknown) => logger.e('saving on inactive failed', error),
+          );
         }
       },
     },

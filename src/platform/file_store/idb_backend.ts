@@ -1,17 +1,8 @@
+import { commit, openDatabase, request } from '../idb';
 import type { FileOp, FileStoreBackend } from './file_store';
 
 const DB_NAME = 'tessary_files';
 const STORE = 'entries';
-// Opening can be held up by another tab's upgrade; nothing may wait forever.
-const OPEN_TIMEOUT_MS = 10_000;
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
 /**
  * The browser's persistent backend: one IndexedDB object store keyed by path (folders end with
  * "/"), file content stored inline as bytes. Chosen over the origin-private file system, whose
@@ -23,26 +14,7 @@ export class IndexedDbFileBackend implements FileStoreBackend {
   constructor(private readonly dbName: string = DB_NAME) {}
 
   private _open(): Promise<IDBDatabase> {
-    this._db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const timer = setTimeout(
-        () => reject(new Error(`IndexedDB "${this.dbName}" did not open in time`)),
-        OPEN_TIMEOUT_MS,
-      );
-      const req = indexedDB.open(this.dbName, 1);
-      req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-      req.onsuccess = () => {
-        clearTimeout(timer);
-        resolve(req.result);
-      };
-      req.onerror = () => {
-        clearTimeout(timer);
-        reject(req.error ?? new Error(`IndexedDB "${this.dbName}" could not be opened`));
-      };
-      req.onblocked = () => {
-        clearTimeout(timer);
-        reject(new Error(`IndexedDB "${this.dbName}" is blocked by another tab`));
-      };
-    });
+    this._db ??= openDatabase(this.dbName, STORE);
     return this._db;
   }
 
@@ -62,18 +34,12 @@ export class IndexedDbFileBackend implements FileStoreBackend {
 
   async commit(ops: readonly FileOp[]): Promise<void> {
     const db = await this._open();
-    await new Promise<void>((resolve, reject) => {
-      // Strict durability: a batch reported stored survives a crash right after.
-      const tx = db.transaction(STORE, 'readwrite', { durability: 'strict' });
-      const store = tx.objectStore(STORE);
+    await commit(db, STORE, (store) => {
       for (const op of ops) {
         if (op.kind === 'put') store.put(op.data, op.path);
         else if (op.kind === 'mkdir') store.put(true, op.path);
         else for (const path of op.paths) store.delete(path);
       }
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
-      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
     });
   }
 }

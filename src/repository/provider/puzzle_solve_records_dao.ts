@@ -6,6 +6,23 @@ import { _Dao, type PuzzleRange } from './dao';
 
 const recordColumns = 'pack_type, pack_id, puzzle_id, solve_seconds, solve_stars, created_at';
 
+/** Every stored field of a solve: two records with the same key are one solve twice over. */
+const storedKey = (record: PuzzleSolveRecords) => JSON.stringify(record.toJson());
+
+/**
+ * The records without the copies of an earlier one. An upload whose answer was lost goes again,
+ * so the server may hold a solve twice; a device keeps it once.
+ */
+export function distinctSolveRecords(records: readonly PuzzleSolveRecords[]): PuzzleSolveRecords[] {
+  const seen = new Set<string>();
+  return records.filter((record) => {
+    const key = storedKey(record);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
 /**
  * Statements of `puzzle_solve_records`. A query that keeps one record per puzzle names that
  * record (min(_id), the first solve; max(_id), the newest): which row fills a group's other
@@ -170,9 +187,21 @@ export class _PuzzleSolveRecordsDao extends _Dao {
       const unsent = await txn.rawQuery(`SELECT * FROM ${table} WHERE _id > ? ORDER BY _id`, [
         sentMaxId,
       ]);
-      if (records.length > 0) {
+      // A record already on the device (or earlier in this archive) is not stored again.
+      const present = new Set(
+        (await txn.rawQuery(`SELECT ${recordColumns} FROM ${table}`)).map((row) =>
+          storedKey(PuzzleSolveRecords.fromJson(row)),
+        ),
+      );
+      const fresh = records.filter((record) => {
+        const key = storedKey(record);
+        if (present.has(key)) return false;
+        present.add(key);
+        return true;
+      });
+      if (fresh.length > 0) {
         const batch = txn.batch();
-        for (const record of records) {
+        for (const record of fresh) {
           batch.insert(table, record.toJson(), { conflictAlgorithm: ConflictAlgorithm.replace });
         }
         await batch.commit({ noResult: false, continueOnError: false });

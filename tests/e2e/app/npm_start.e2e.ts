@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -56,4 +56,47 @@ test('npm start serves the game with its API stand-in, and one interrupt stops b
         .catch(() => 'down'),
     )
     .toBe('down');
+});
+
+test('npm start keeps serving the game when the stand-in stops, and says so once', async () => {
+  test.setTimeout(180_000);
+  const gamePort = port + 2;
+  const data = mkdtempSync(join(tmpdir(), 'tessary-start-'));
+  const child = spawn(process.execPath, ['tools/start.mjs', '--bypass-lock'], {
+    env: {
+      ...process.env,
+      PORT: String(gamePort),
+      API_PORT: String(gamePort + 1),
+      API_DB: join(data, 'api.db'),
+    },
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+  const status = (url: string) =>
+    fetch(url)
+      .then((r) => r.status)
+      .catch(() => 0);
+  try {
+    await expect
+      .poll(() => status(`http://localhost:${gamePort}/`), { timeout: 120_000 })
+      .toBe(200);
+    await expect.poll(() => status(`http://127.0.0.1:${gamePort + 1}/__control/mode`)).toBe(200);
+    // The stand-in dies as a crash would take it.
+    const standIn = execFileSync('ps', ['-o', 'pid=,args=', '--ppid', String(child.pid)])
+      .toString()
+      .split('\n')
+      .find((line) => line.includes('tests/server/server.mjs'));
+    process.kill(Number(standIn?.trim().split(/\s+/)[0]), 'SIGKILL');
+    await expect.poll(() => output).toMatch(/API stand-in stopped/);
+    expect(child.exitCode).toBeNull();
+    // A page that loads its code lazily still gets it.
+    expect(await status(`http://localhost:${gamePort}/src/pages/game/game_page.tsx`)).toBe(200);
+    expect(output.match(/API stand-in stopped/g)).toHaveLength(1);
+  } finally {
+    child.kill('SIGINT');
+    await exited;
+    rmSync(data, { recursive: true, force: true });
+  }
 });

@@ -7,14 +7,14 @@ export const shots = 'test-results/screens/game';
  * activity dialogs count as offered already (activity 2 started, activity 1 ended), so that they
  * do not come up over the game.
  */
-export async function startApp(page: Page, locale = 'en-US'): Promise<void> {
+export async function startApp(page: Page, locale = 'en-US', url = '/'): Promise<void> {
   await page.context().addInitScript((lang) => {
     Object.defineProperty(navigator, 'languages', { get: () => [lang] });
     Object.defineProperty(navigator, 'language', { get: () => lang });
     localStorage.setItem('CapacitorStorage.pref_latest_start_activity_pack', '2');
     localStorage.setItem('CapacitorStorage.pref_latest_end_activity_pack', '1');
   }, locale);
-  await page.goto('/');
+  await page.goto(url);
   await page.getByTestId('privacy-dialog').waitFor({ timeout: 90_000 });
   await page.getByText(/^(Accept|同意并继续)$/).click();
   await page.getByTestId('home-bottom-bar').waitFor();

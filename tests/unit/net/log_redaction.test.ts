@@ -16,12 +16,24 @@ const PASS = 'standinbasicpass000000000000';
 
 let server: { port: number; close(): Promise<void> };
 const lines: string[] = [];
+const logged: unknown[] = [];
+
+/** Every text inside a logged value, as a console's object view would let one unfold it. */
+function textsOf(value: unknown, seen = new Set<unknown>()): string[] {
+  if (typeof value === 'string') return [value];
+  if (typeof value !== 'object' || value === null || seen.has(value)) return [];
+  seen.add(value);
+  return Object.getOwnPropertyNames(value).flatMap((key) =>
+    textsOf((value as Record<string, unknown>)[key], seen),
+  );
+}
 
 beforeAll(async () => {
   // Every console line as the console would print it, objects and errors expanded.
   for (const level of ['debug', 'log', 'info', 'warn', 'error'] as const) {
     vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
       lines.push(format(...args));
+      logged.push(...args);
     });
   }
   server = await startServer({
@@ -51,15 +63,19 @@ const setMode = async (mode: string, path: string) => {
   expect(answer.ok).toBe(true);
 };
 
-it('no log line of a login, a signed call and a logout shows the token', async () => {
+it('no log line or logged object of a login, a signed call and a logout shows the token', async () => {
   const self = await restApi.login('device-log');
   userRepo.loginSuccess(self);
   const token = self.token as string;
   expect(token.length).toBeGreaterThan(0);
   await restApi.downloadArchive();
   await restApi.logout(token);
-  // The token is gone now: the server's error body echoes the request, path and all.
-  ErrorHandler.processor(await restApi.logout(token).catch((error: unknown) => error));
+  // The token is gone now: the server's error body echoes the request, path and all. The
+  // handlers log the error object itself when the caller hands over a trace of its own.
+  const tokenError: unknown = await restApi.logout(token).catch((error: unknown) => error);
+  ErrorHandler.processor(tokenError);
+  ErrorHandler.processor(tokenError, new Error('caller').stack);
+  ErrorHandler.ignore(tokenError, new Error('caller').stack);
   // A failed exchange gives the error line.
   await setMode('fail', '/tokens/');
   ErrorHandler.processor(await restApi.logout(token).catch((error: unknown) => error));
@@ -70,8 +86,11 @@ it('no log line of a login, a signed call and a logout shows the token', async (
   expect(joined).toMatch(/<-- 200 \S*\/tokens\/\*\*\*/);
   expect(joined).toMatch(/<-- error \S*\/tokens\/\*\*\*/);
   expect(joined).toContain('/tokens/device');
+  const texts = textsOf(logged);
+  expect(texts.some((text) => text.includes('/tokens/***'))).toBe(true);
   for (const secret of [token, encodeURIComponent(token), self.macKey as string]) {
     expect(lines.filter((line) => line.includes(secret))).toEqual([]);
+    expect(texts.filter((text) => text.includes(secret))).toEqual([]);
   }
 });
 

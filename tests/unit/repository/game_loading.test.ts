@@ -149,18 +149,55 @@ describe('loading a saved game', () => {
     await vi.waitFor(() => expect(logger.e).toHaveBeenCalled());
   });
 
-  it('fails on a saved game that is not a game, or out of range, and says why', async () => {
+  it('opens a puzzle afresh from its pack when its saved game cannot be played, and says so', async () => {
     const warn = vi.spyOn(logger, 'w').mockImplementation(() => undefined);
-    await saveProgress(1, '{"width": 3}');
-    await expect(load({ puzzleInfo: info(1) })).rejects.toThrow();
-    await saveProgress(1, 'not json');
-    await expect(load({ puzzleInfo: info(1) })).rejects.toThrow(SyntaxError);
-    const negative = { ...(await load({ puzzleInfo: info(2) })).toJson(), lifeCount: -1 };
-    await saveProgress(2, JSON.stringify(negative));
-    await expect(load({ puzzleInfo: info(2) })).rejects.toThrow(/"lifeCount": -1 is outside/);
-    expect(warn).toHaveBeenLastCalledWith(
-      expect.stringMatching(/^saved game of level 5\/2 is unreadable: JsonFormatError/),
-    );
+    const fresh = (await load({ puzzleInfo: info(1) })).toJson();
+    const edited = (change: (game: Record<string, unknown>) => void) => {
+      const game = structuredClone(fresh) as unknown as Record<string, unknown>;
+      change(game);
+      return JSON.stringify(game);
+    };
+    const damaged: [string, string][] = [
+      ['bad JSON', '{"width": 3,'],
+      ['empty', ''],
+      ['null', 'null'],
+      ['a list', '[]'],
+      ['a part of a game', '{"width": 3}'],
+      ['width 100000', edited((g) => (g['width'] = 100000))],
+      ['negative height', edited((g) => (g['height'] = -2))],
+      [
+        'fill state 7',
+        edited((g) => {
+          const [[cell]] = g['pixelPoints'] as [[{ fillState: number }]];
+          cell.fillState = 7;
+        }),
+      ],
+      ['life count -5', edited((g) => (g['lifeCount'] = -5))],
+      ['hints as text', edited((g) => (g['hintCount'] = 'three'))],
+      ['a board of another size', JSON.stringify((await load({ puzzleInfo: info(2) })).toJson())],
+    ];
+    for (const [kind, text] of damaged) {
+      warn.mockClear();
+      await saveProgress(1, text);
+      const game = await load({ puzzleInfo: info(1) });
+      expect(game.toJson(), kind).toEqual(fresh);
+      expect(warn, kind).toHaveBeenCalledWith(expect.stringMatching(/level 5\/1 .*afresh/));
+    }
+    // The fresh game's save replaces the damaged row.
+    const game = await load({ puzzleInfo: info(1) });
+    game.pixelPoints[1]?.[0]?.fillBlock();
+    await saveProgress(1, game);
+    expect(await gameRepo.getPackPuzzleSolveProgress(PuzzleLib.level, 5)).toHaveLength(1);
+    expect((await load({ puzzleInfo: info(1) })).toJson()).toEqual(game.toJson());
+  });
+
+  it('still fails when the saved game is damaged and the pack image cannot be read', async () => {
+    vi.spyOn(logger, 'w').mockImplementation(() => undefined);
+    expect(
+      await gameRepo.unzipPack(PuzzleLib.level, 8, 'assets/release_zips/broken/level_8.zip'),
+    ).toBe(true);
+    await gameRepo.insertPuzzleProgress(new PuzzleProgress('level', 8, 1, 'null'));
+    await expect(load({ puzzleInfo: info(1, false, 8) })).rejects.toThrow(/not a PNG/);
   });
 });
 

@@ -345,7 +345,13 @@ describe('archive import', () => {
   });
 
   it('stores all three lists, the solve count of every record and the highest row number', async () => {
-    const solves = [solve('level', 1, 1), solve('level', 1, 1), solve('theme', 2, 1)];
+    // A puzzle solved twice is two records; a copy of one record (same time and all) is not.
+    const solves = [
+      solve('level', 1, 1),
+      solve('level', 1, 1, 3, 60, 1001),
+      solve('theme', 2, 1),
+      solve('theme', 2, 1),
+    ];
     expect(
       await gameRepo.insertGameArchive(
         archive(
@@ -356,6 +362,7 @@ describe('archive import', () => {
       ),
     ).toBe(true);
     expect(SpUtil.getInt(SpKeys.pref_solve_puzzle_amount)).toBe(3);
+    expect(await gameRepo.queryUnUploadRecords({ id: 0 })).toHaveLength(3);
     expect(SpUtil.getInt(SpKeys.pref_solve_max_id)).toBe(
       await gameRepo.querySolvePuzzleRecordMaxId(),
     );
@@ -377,7 +384,7 @@ describe('archive import', () => {
     ['30 records of December 2020', 4, 30, false],
   ])('counts records against days: %s', async (_label, packId, count, cup) => {
     const records = challengeMonth(packId, count);
-    if (count === 31) records[30] = solve('challenge', 4, 1, 3, 60, 100);
+    if (count === 31) records[30] = solve('challenge', 4, 1, 3, 60, 99);
     expect(await gameRepo.insertGameArchive(archive(records))).toBe(true);
     expect(cups()).toEqual(
       cup

@@ -177,6 +177,26 @@ describe('download and import', () => {
     expect(bloc.syncing).toBe(false);
   });
 
+  it('an upload whose answer was lost and went again imports once, here or on a fresh device', async () => {
+    const uid = await signInDevice();
+    await addSolves(3);
+    await control('mode', { mode: 'drop', path: '/archive' });
+    await upload();
+    await control('mode', { mode: 'normal' });
+    await upload();
+    expect(server.store.actionsOf(uid)).toHaveLength(6);
+    const rows = async () =>
+      (await gameRepo.queryUnUploadRecords({ id: 0 })).map((r) => r.toJson()['puzzle_id']);
+    for (const clear of [false, true]) {
+      const states = await blocHarness(bloc, (state) => state).run(
+        new ArchiveSyncEvent(userRepo.self, new Date(), clear),
+      );
+      expect((states[1] as ArchiveSyncState).success).toBe(true);
+      expect(await rows()).toEqual([1, 2, 3]);
+      expect(SpUtil.getInt(SpKeys.pref_solve_puzzle_amount)).toBe(3);
+    }
+  });
+
   // A trickle of one byte every 200 ms takes far longer than the 2.5 s bound of these tests.
   it.each(['fail', 'trickle'])(
     'ends in the failed state when the server is set to %s, keeping the pending flag',
