@@ -9,7 +9,7 @@
 //   await s.firstStart();                  // install + consent, untimed
 //   await s.seedSolveRecords();            // 10,000 by default
 //   await s.throttle(4);
-//   const rows = await alternate({ baseline: ..., screen: ... }, 10);
+//   const rows = await alternate({ baseline: ..., screen: ... }, 10);  // timeInput, s.mark
 //   report('title', rows, 'baseline');
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -244,6 +244,37 @@ export async function openApp(
   };
   return session;
 }
+
+/**
+ * Times one input: arms the page's probe for the next `type` event, runs `act` (which makes that
+ * event, through CDP or Playwright), and returns the milliseconds from the event's `timeStamp`
+ * to the tick after the first frame in which `shown(arg)` holds in the page. `shown` runs in the
+ * page, so it may use only its argument and the page's globals.
+ *
+ *   await timeInput(page, 'pointerup', (id) => !!document.getElementById(id), 'box', () =>
+ *     page.touchscreen.tap(100, 100));
+ */
+export async function timeInput<A>(
+  page: Page,
+  type: string,
+  shown: (arg: A) => boolean,
+  arg: A,
+  act: () => Promise<unknown>,
+): Promise<number> {
+  await page.evaluate(
+    ({ type, source, arg }) => {
+      const check = new Function(`return (${source})`)() as (arg: unknown) => boolean;
+      window.__frameProbe.armInput(type, () => check(arg));
+    },
+    { type, source: shown.toString(), arg: arg as unknown },
+  );
+  await act();
+  return page.evaluate(() => window.__frameProbe.take());
+}
+
+/** The bare page's answer to a tap: its box toggles a class (for `timeInput` on `BARE_PAGE`). */
+export const bareToggled = (was: boolean): boolean =>
+  document.getElementById('box')?.classList.contains('on') !== was;
 
 /**
  * Runs each measurement `rounds` times, taking turns round by round, so that a burst of load
