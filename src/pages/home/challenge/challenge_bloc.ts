@@ -106,7 +106,14 @@ export class ChallengeBloc extends Bloc<ChallengeEvent, ChallengeState> {
   }
 
   private async *_mapChallengeLoadToState(): AsyncGenerator<ChallengeState> {
-    const all = await this._repo.getAllChallengePuzzleConfigs();
+    // Three reads for every month at once, grouped below, made beside the months' own files:
+    // one round trip per month and kind, queued behind the page's frames, made the tab wait.
+    const [all, counts, saved, records] = await Promise.all([
+      this._repo.getAllChallengePuzzleConfigs(),
+      this._repo.getPackSolveRecords(PuzzleLib.challenge),
+      this._repo.getLibPuzzleSolveProgress(PuzzleLib.challenge),
+      this._repo.getLibPuzzleSolveRecords(PuzzleLib.challenge),
+    ]);
     // Every look-up takes month m at position m - 1, so a missing month ends the run.
     let run = 0;
     while (run < all.length && all[run]?.id === run + 1) run++;
@@ -117,18 +124,11 @@ export class ChallengeBloc extends Bloc<ChallengeEvent, ChallengeState> {
     this.challengeConfigs = all
       .slice(0, run)
       .filter((config) => getDate(config.id).getTime() <= now);
-    // Three reads for every month at once, grouped here: one round trip per month and kind
-    // queued behind the page's frames made the tab wait seconds.
-    const [counts, saved, records, images] = await Promise.all([
-      this._repo.getPackSolveRecords(PuzzleLib.challenge),
-      this._repo.getLibPuzzleSolveProgress(PuzzleLib.challenge),
-      this._repo.getLibPuzzleSolveRecords(PuzzleLib.challenge),
-      Promise.all(
-        this.challengeConfigs.map((config) =>
-          this._repo.getGameLevelImageFiles({ packId: config.id, puzzleLib: PuzzleLib.challenge }),
-        ),
+    const images = await Promise.all(
+      this.challengeConfigs.map((config) =>
+        this._repo.getGameLevelImageFiles({ packId: config.id, puzzleLib: PuzzleLib.challenge }),
       ),
-    ]);
+    );
     const countOf = new Map(counts.map((record) => [record.packId, record.solveCount ?? 0]));
     const savedOf = groupByPack(saved);
     const recordsOf = groupByPack(records);

@@ -132,7 +132,14 @@ export class GalleryBloc extends Bloc<GalleryEvent, GalleryState> {
 
   private async *_mapLoadToState(): AsyncGenerator<GalleryState> {
     try {
-      const configs = await this._sources.getAllThemePuzzleConfig();
+      // Every pack's counts, boards and records in three reads beside the packs' own files,
+      // grouped here by pack.
+      const [configs, packRecords, boards, records] = await Promise.all([
+        this._sources.getAllThemePuzzleConfig(),
+        this._sources.getPackSolveRecords(PuzzleLib.theme),
+        this._sources.getLibPuzzleSolveProgress(PuzzleLib.theme),
+        this._sources.getLibPuzzleSolveRecords(PuzzleLib.theme),
+      ]);
       this.puzzleConfigs = configs.second;
       this.puzzleConfigsMap = configs.first;
       this.solveProgressMap = new Map();
@@ -141,12 +148,6 @@ export class GalleryBloc extends Bloc<GalleryEvent, GalleryState> {
       this.levelImagesMap = new Map();
       this.levelProgressMap = new Map();
       this.levelSolveRecordsMap = new Map();
-      // Every pack's counts, boards and records in three reads, grouped here by pack.
-      const [packRecords, boards, records] = await Promise.all([
-        this._sources.getPackSolveRecords(PuzzleLib.theme),
-        this._sources.getLibPuzzleSolveProgress(PuzzleLib.theme),
-        this._sources.getLibPuzzleSolveRecords(PuzzleLib.theme),
-      ]);
       const boardsOf = groupByPack(boards);
       const recordsOf = groupByPack(records);
       for (const record of packRecords) {
