@@ -183,8 +183,8 @@ describe('home tabs, built app, 10,000 solve records, CPU 4x', () => {
         await s.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
         await s.page.getByTestId('game-page').waitFor({ state: 'attached' });
         const share = await busyShare(s);
-        await s.page.goBack();
-        await s.page.locator(TAB_CONTENT.challenge.content).waitFor();
+        // Back from a game asks whether to leave it: the app is opened afresh instead.
+        await openHome(s);
         return share;
       };
       const busy = await alternate(
