@@ -70,6 +70,11 @@ export class GameRepository {
     });
   }
 
+  /** Every saved board of the kind in one read, by pack then puzzle. */
+  async getLibPuzzleSolveProgress(lib: PuzzleLib): Promise<PuzzleProgress[]> {
+    return new DBHelper().puzzleProgressDao.queryLibPuzzleProgress(lib);
+  }
+
   async queryPuzzleProgressGroup(range: PuzzleRange): Promise<PuzzleProgress[]> {
     return new DBHelper().puzzleProgressDao.queryPuzzleProgressGroup(range);
   }
@@ -92,6 +97,11 @@ export class GameRepository {
     return new DBHelper().puzzleSolveRecordsDao.queryPuzzleSolveRecords(lib, packId, {
       puzzleId: puzzleId ?? null,
     });
+  }
+
+  /** The newest record of each puzzle of every pack of the kind in one read. */
+  async getLibPuzzleSolveRecords(lib: PuzzleLib): Promise<PuzzleSolveRecords[]> {
+    return new DBHelper().puzzleSolveRecordsDao.queryLibPuzzleSolveRecords(lib);
   }
 
   async getPuzzleRecordsGroup(range: PuzzleRange): Promise<PuzzleSolveRecords[]> {

@@ -13,6 +13,14 @@ import { SpUtil, puzzleAdUnlockKey } from '../utils/shared_preferences';
 import { Pair } from '../utils/tuples';
 import type { PackStore } from './pack_store';
 
+/**
+ * The configuration texts of pack folders, in their order, read side by side: one after
+ * another, every read waited for storage behind the page's frames.
+ */
+function readAll(entries: ReadonlyArray<readonly [number, string]>): Promise<string[]> {
+  return Promise.all(entries.map(([, path]) => FileUtils.readFileAsString(`${path}/config.json`)));
+}
+
 /** The configuration files of the installed packs, read anew on every call. */
 export class PackConfigs {
   constructor(private readonly _store: PackStore) {}
@@ -49,12 +57,8 @@ export class PackConfigs {
 
   /** The config.json texts of these packs, in their order; packs without one are left out. */
   private async _readConfigTexts(entries: Array<[number, string]>): Promise<string[]> {
-    const texts: string[] = [];
-    for (const [, path] of entries) {
-      const text = await FileUtils.readFileAsString(`${path}/config.json`);
-      if (text.length > 0) texts.push(text);
-    }
-    return texts;
+    const texts = await readAll(entries);
+    return texts.filter((text) => text.length > 0);
   }
 
   /** Theme configurations by their own id, and by difficulty tab 1 to 4 (others go to 4). */
@@ -70,9 +74,10 @@ export class PackConfigs {
       [3, []],
       [4, []],
     ]);
-    for (const [id, path] of entries) {
+    const texts = await readAll(entries);
+    for (const [i, [id]] of entries.entries()) {
       // One bad pack must not hide the others: it is skipped, a storage failure still throws.
-      const text = await FileUtils.readFileAsString(`${path}/config.json`);
+      const text = texts[i] ?? '';
       if (text.length === 0) {
         logger.e(`theme ${id}: no configuration, skipped`);
         continue;

@@ -1,6 +1,15 @@
 import type { AnimationItem, LottiePlayer } from 'lottie-web/build/player/lottie_light';
-import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { AppLifecycle } from '../platform/app_lifecycle';
 import { logger } from '../platform/logger';
+import { useRouteOnTop } from '../platform/navigator';
 import type { AnimationController } from '../platform/animation_controller';
 import { assetUrl } from './asset_image';
 
@@ -9,7 +18,16 @@ export interface LottieViewProps {
   readonly asset: string;
   /** 'cover' fills and crops, 'fill' stretches, 'contain' fits. */
   readonly fit?: 'cover' | 'fill' | 'contain';
+  /**
+   * Plays again and again; such an animation is for the eye alone, so it pauses while its route
+   * is covered or the app is in the background, and goes on from there when it shows again.
+   */
   readonly loop?: boolean;
+  /**
+   * Frames drawn per second by a looping animation; at most the file's own rate. A slow
+   * background looks the same at fewer frames and keeps the main thread free for input.
+   */
+  readonly frameRate?: number;
   /** Plays by itself once loaded, unless a controller drives it. */
   readonly autoplay?: boolean;
   /** Drives the frame from its value (0 first frame, 1 last). */
@@ -46,6 +64,56 @@ function loadAnimationData(url: string): Promise<unknown> {
   return data;
 }
 
+const subscribeLifecycle = (onChange: () => void): (() => void) => AppLifecycle.subscribe(onChange);
+const resumedNow = (): boolean => AppLifecycle.state === 'resumed';
+
+/**
+ * Steps a looping animation itself at `fps` while `shown`: a timer per frame instead of the
+ * player's own frame loop, which draws at every display frame. Time stops while not shown.
+ */
+class LoopClock {
+  private _elapsedMs = 0;
+  private _since = 0;
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _frame = 0;
+
+  constructor(
+    private readonly _anim: AnimationItem,
+    private readonly _fps: number,
+  ) {}
+
+  show(shown: boolean): void {
+    if (shown === (this._timer !== null || this._frame !== 0)) return;
+    if (shown) {
+      this._since = performance.now();
+      this._tick();
+    } else {
+      this._elapsedMs += performance.now() - this._since;
+      this.stop();
+    }
+  }
+
+  stop(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    if (this._frame !== 0) cancelAnimationFrame(this._frame);
+    this._timer = null;
+    this._frame = 0;
+  }
+
+  private _tick = (): void => {
+    this._timer = null;
+    // Drawn in a display frame, so a step never lands between two frames' work.
+    this._frame = requestAnimationFrame(() => {
+      this._frame = 0;
+      const anim = this._anim;
+      const ms = this._elapsedMs + performance.now() - this._since;
+      const frames = Math.max(1, anim.totalFrames);
+      anim.goToAndStop(Math.floor((ms / 1000) * anim.frameRate) % frames, true);
+      this._timer = setTimeout(this._tick, 1000 / this._fps);
+    });
+  };
+}
+
 const aspect = { cover: 'xMidYMid slice', fill: 'none', contain: 'xMidYMid meet' } as const;
 
 /**
@@ -53,8 +121,18 @@ const aspect = { cover: 'xMidYMid slice', fill: 'none', contain: 'xMidYMid meet'
  * or fails to load shows nothing and still reports its end, so a screen waiting for it goes on.
  */
 export function LottieView(props: LottieViewProps): ReactNode {
-  const { asset, fit = 'contain', loop = false, autoplay = true, controller } = props;
+  const { asset, fit = 'contain', loop = false, autoplay = true, controller, frameRate } = props;
   const box = useRef<HTMLDivElement>(null);
+  const onTop = useRouteOnTop();
+  const resumed = useSyncExternalStore(subscribeLifecycle, resumedNow);
+  // Only loops wait for the eye: a one-shot animation plays to its end, which screens wait for.
+  const shown = !loop || (onTop && resumed);
+  const shownRef = useRef(shown);
+  const show = useRef<((shown: boolean) => void) | null>(null);
+  useEffect(() => {
+    shownRef.current = shown;
+    show.current?.(shown);
+  }, [shown]);
   const callbacks = useRef(props);
   useLayoutEffect(() => {
     callbacks.current = props;
@@ -75,6 +153,7 @@ export function LottieView(props: LottieViewProps): ReactNode {
       finish();
     };
     let unlisten: (() => void) | undefined;
+    let stopClock: (() => void) | undefined;
     let anim: AnimationItem | null = null;
     let disposed = false;
     const seek = (value: number): void => {
@@ -90,7 +169,8 @@ export function LottieView(props: LottieViewProps): ReactNode {
             container,
             renderer: 'svg',
             loop,
-            autoplay: autoplay && !controller,
+            // A loop starts when it is shown (below); a controller drives its own frames.
+            autoplay: autoplay && !controller && !loop,
             animationData,
             rendererSettings: { preserveAspectRatio: aspect[fit] },
           });
@@ -104,6 +184,23 @@ export function LottieView(props: LottieViewProps): ReactNode {
         if (controller) {
           seek(controller.value);
           unlisten = controller.addListener(seek);
+        } else if (loop && autoplay) {
+          if (frameRate !== undefined && frameRate < item.frameRate) {
+            const clock = new LoopClock(item, frameRate);
+            show.current = (on) => clock.show(on);
+            stopClock = () => clock.stop();
+          } else {
+            // The file's own frames only: drawing between them changes nothing a player sees.
+            item.setSubframe(false);
+            show.current = (on) => (on ? item.play() : item.pause());
+          }
+          const play = show.current;
+          // Tests read whether a loop is playing from its box.
+          show.current = (on) => {
+            container.dataset.playing = String(on);
+            play(on);
+          };
+          show.current(shownRef.current);
         }
         item.addEventListener('complete', finish);
       },
@@ -113,10 +210,12 @@ export function LottieView(props: LottieViewProps): ReactNode {
     );
     return () => {
       disposed = true;
+      show.current = null;
       unlisten?.();
+      stopClock?.();
       anim?.destroy();
     };
-  }, [asset, fit, loop, autoplay, controller]);
+  }, [asset, fit, loop, autoplay, controller, frameRate]);
 
   return (
     <div

@@ -3,6 +3,7 @@ export {
   useBackInterceptor,
   useNavigator,
   useRoute,
+  useRouteOnTop,
   type NavigatorProps,
 } from './navigator';
 export {

@@ -3,6 +3,7 @@ import { App } from '@capacitor/app';
 import {
   createContext,
   memo,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -35,6 +36,20 @@ export function useRoute(): Route {
   const route = useContext(RouteContext);
   if (!route) throw new Error('useRoute: this component is not inside a route of a <Navigator>');
   return route;
+}
+
+/**
+ * False while another route (a page, a dialog or a sheet) lies over the caller's route; true on
+ * the top route and outside a navigator. What plays for the eye alone pauses on false.
+ */
+export function useRouteOnTop(): boolean {
+  const navigator = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => navigator?.subscribe(onChange) ?? (() => {}),
+    [navigator],
+  );
+  return useSyncExternalStore(subscribe, () => !navigator || !route || navigator.top === route);
 }
 
 /**

@@ -23,6 +23,15 @@ export class _PuzzleProgressDao extends _Dao {
     return rows.map(PuzzleProgress.fromJson);
   }
 
+  /** Every saved board of the kind, by pack then puzzle. */
+  async queryLibPuzzleProgress(lib: PuzzleLib): Promise<PuzzleProgress[]> {
+    const rows = await this.rawQuery(
+      'SELECT * FROM puzzle_progress WHERE pack_type = ? ORDER BY pack_id, puzzle_id',
+      [PuzzleLibExtension.value(lib)],
+    );
+    return rows.map(PuzzleProgress.fromJson);
+  }
+
   async queryPuzzleProgressGroup({
     puzzleLib,
     packId,

@@ -97,6 +97,18 @@ export class _PuzzleSolveRecordsDao extends _Dao {
     return rows.map(PuzzleSolveRecords.fromJson);
   }
 
+  /**
+   * The newest record of each puzzle of every pack of the kind, by pack then puzzle: the records
+   * of `queryPuzzleSolveRecords` for all packs at once, for screens that show many packs.
+   */
+  async queryLibPuzzleSolveRecords(lib: PuzzleLib): Promise<PuzzleSolveRecords[]> {
+    const rows = await this.rawQuery(
+      `select ${recordColumns}, max(_id) as id from puzzle_solve_records where pack_type = ? group by pack_id, puzzle_id order by pack_id, puzzle_id`,
+      [PuzzleLibExtension.value(lib)],
+    );
+    return rows.map(PuzzleSolveRecords.fromJson);
+  }
+
   /** One record per puzzle of the kind, its first solve; highest pack, then puzzle, first. */
   async queryPuzzleSolveRecordsByType(lib: PuzzleLib): Promise<PuzzleSolveRecords[]> {
     const rows = await this.rawQuery(

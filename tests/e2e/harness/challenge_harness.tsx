@@ -108,7 +108,7 @@ repo['getAllChallengePuzzleConfigs'] = () => {
   loads++;
   return Promise.resolve(months);
 };
-repo['getSinglePackSolveRecord'] = (_lib: unknown, packId: number) => {
+const packSolveRecord = (_lib: unknown, packId: number) => {
   const days = new Set(ofPack(records, packId).map((r) => r.puzzleId));
   return Promise.resolve(
     days.size
@@ -116,19 +116,29 @@ repo['getSinglePackSolveRecord'] = (_lib: unknown, packId: number) => {
       : null,
   );
 };
-repo['getPackPuzzleSolveProgress'] = (_lib: unknown, packId: number) =>
-  Promise.resolve(ofPack(saved, packId));
-repo['getGameLevelImageFiles'] = ({ packId }: { packId: number }) =>
-  Promise.resolve(
-    Array.from({ length: 31 }, (_, d) => `/puzzles/challenge/${packId}/${d + 1}.png`),
-  );
-repo['getPuzzleSolveRecords'] = (_lib: unknown, packId: number) => {
+const packProgress = (_lib: unknown, packId: number) => Promise.resolve(ofPack(saved, packId));
+const packRecords = (_lib: unknown, packId: number) => {
   const latest = new Map<number, PuzzleSolveRecords>();
   for (const r of ofPack(records, packId)) latest.set(r.puzzleId ?? 0, r);
   return Promise.resolve(
     [...latest.values()].sort((a, b) => (a.puzzleId ?? 0) - (b.puzzleId ?? 0)),
   );
 };
+repo['getSinglePackSolveRecord'] = packSolveRecord;
+repo['getPackPuzzleSolveProgress'] = packProgress;
+repo['getGameLevelImageFiles'] = ({ packId }: { packId: number }) =>
+  Promise.resolve(
+    Array.from({ length: 31 }, (_, d) => `/puzzles/challenge/${packId}/${d + 1}.png`),
+  );
+repo['getPuzzleSolveRecords'] = packRecords;
+// The reads for every month at once give what the per-month reads give, month after month.
+async function everyPack<T>(read: (lib: unknown, packId: number) => Promise<T | T[] | null>) {
+  const all = await Promise.all(months.map((m) => read(null, m.id)));
+  return all.flatMap((v) => (v === null ? [] : Array.isArray(v) ? v : [v]));
+}
+repo['getPackSolveRecords'] = () => everyPack(packSolveRecord);
+repo['getLibPuzzleSolveProgress'] = () => everyPack(packProgress);
+repo['getLibPuzzleSolveRecords'] = () => everyPack(packRecords);
 
 /** A 5 x 5 picture: a green cross on white. */
 function picture(): Uint8Array {

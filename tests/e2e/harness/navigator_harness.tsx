@@ -14,6 +14,7 @@ import {
   useRoute,
   type RouteSettings,
 } from '../../../src/platform/navigator';
+import { LottieView } from '../../../src/widgets/lottie_view';
 
 const log: string[] = [];
 const navKey = new NavigatorKey();
@@ -64,6 +65,13 @@ function Home(): ReactNode {
     <div>
       <h1>Home</h1>
       <Counter />
+      {/* A looping background, which plays only while nothing lies over the page. */}
+      <LottieView
+        asset="assets/lottie/bg_main.json"
+        loop
+        frameRate={15}
+        style={{ width: 60, height: 130 }}
+      />
       <p data-testid="result">result {result}</p>
       <button onClick={open('/page', { label: 'A', live: window })}>open page</button>
       <button onClick={open('/dialog')}>open dialog</button>

@@ -100,6 +100,34 @@ describe('solve records', () => {
     expect(await gameRepo.queryFastSolveSeconds(PuzzleLib.level, 1, 5)).toBe(70);
   });
 
+  it('read for a whole kind at once what the per-pack reads give pack by pack', async () => {
+    await addSolves(
+      solve('challenge', 2, 1, 1, 90, 1),
+      solve('challenge', 1, 4, 2),
+      solve('challenge', 2, 1, 3, 70, 2),
+      solve('challenge', 2, 3, 2),
+      solve('theme', 1, 4, 3),
+    );
+    const boards = [
+      new PuzzleProgress('challenge', 2, 5, '{"a":1}'),
+      new PuzzleProgress('challenge', 1, 9, '{"b":2}'),
+      new PuzzleProgress('theme', 1, 1, '{}'),
+    ];
+    for (const board of boards) await gameRepo.insertPuzzleProgress(board);
+    const lib = PuzzleLib.challenge;
+    const perPack = async <T>(read: (packId: number) => Promise<T[]>) => [
+      ...(await read(1)),
+      ...(await read(2)),
+    ];
+    const fields = (r: PuzzleSolveRecords) => r.toJson();
+    expect((await gameRepo.getLibPuzzleSolveRecords(lib)).map(fields)).toEqual(
+      (await perPack((id) => gameRepo.getPuzzleSolveRecords(lib, id))).map(fields),
+    );
+    expect(await gameRepo.getLibPuzzleSolveProgress(lib)).toEqual(
+      await perPack((id) => gameRepo.getPackPuzzleSolveProgress(lib, id)),
+    );
+  });
+
   it('count each theme puzzle once per pack, first solve, leaving packs without records out', async () => {
     await addSolves(
       solve('theme', 2, 1, 1),

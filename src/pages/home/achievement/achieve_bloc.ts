@@ -149,11 +149,15 @@ export class AchieveBloc extends Bloc<AchieveEvent, AchieveState> {
       const id = record.packId;
       if (id !== null && !wanted.includes(id) && !cached.has(id)) wanted.push(id);
     }
-    for (const packId of wanted) {
-      const config = await this._repo.getPuzzleConfig({ packId, puzzleLib: lib });
+    // Read side by side: one after another, each waited behind the page's frames.
+    const found = await Promise.all(
+      wanted.map((packId) => this._repo.getPuzzleConfig({ packId, puzzleLib: lib })),
+    );
+    wanted.forEach((packId, i) => {
+      const config = found[i];
       // A pack not on disk yet (its records came from the cloud first) is asked again next load.
       if (config) cached.set(packId, config as PuzzleConfig);
-    }
+    });
     return cached;
   }
 
@@ -161,19 +165,18 @@ export class AchieveBloc extends Bloc<AchieveEvent, AchieveState> {
     const { lib } = event;
     const records = await this._repo.queryPuzzleSolveRecordsByType(lib);
     const configs = await this._getPuzzleConfigs(lib, records);
-    const items: AchieveItem[] = [];
-    for (const record of records) {
-      const { packId, puzzleId } = record;
-      const config = packId === null ? undefined : configs.get(packId);
-      const puzzle = puzzleId === null ? undefined : config?.puzzles[puzzleId - 1];
-      if (packId === null || puzzleId === null || !config || !puzzle) {
-        // One record the packs cannot show must not keep the others from the tab.
-        logger.w(`level tab: no puzzle ${puzzleId} in pack ${packId}, record skipped`);
-        continue;
-      }
-      const imageFile = await this._repo.getGameFile({ packId, puzzleId, puzzleLib: lib });
-      items.push(
-        new AchieveItem(
+    const found = await Promise.all(
+      records.map(async (record) => {
+        const { packId, puzzleId } = record;
+        const config = packId === null ? undefined : configs.get(packId);
+        const puzzle = puzzleId === null ? undefined : config?.puzzles[puzzleId - 1];
+        if (packId === null || puzzleId === null || !config || !puzzle) {
+          // One record the packs cannot show must not keep the others from the tab.
+          logger.w(`level tab: no puzzle ${puzzleId} in pack ${packId}, record skipped`);
+          return null;
+        }
+        const imageFile = await this._repo.getGameFile({ packId, puzzleId, puzzleLib: lib });
+        return new AchieveItem(
           PuzzleDetailSource.achieve_level,
           imageFile,
           lib,
@@ -182,9 +185,10 @@ export class AchieveBloc extends Bloc<AchieveEvent, AchieveState> {
           record,
           config.locales.getLevelNameLocale(puzzleId),
           config,
-        ),
-      );
-    }
+        );
+      }),
+    );
+    const items = found.filter((item) => item !== null);
     this.achieveItems.set(lib, items);
     yield new AchieveLoadedState(lib, items);
   }

@@ -2,6 +2,7 @@ import { Global } from '../../../common/global';
 import { Game } from '../../../models/game';
 import type { PuzzleSolveRecords } from '../../../models/game_archive';
 import { Progress } from '../../../models/progress';
+import type { PuzzleProgress } from '../../../models/puzzle_progress';
 import type { ChallengePuzzleConfig } from '../../../models/puzzle_config';
 import { PuzzleLib } from '../../../models/puzzle_lib';
 import { Bloc } from '../../../platform/bloc';
@@ -13,6 +14,7 @@ import {
   eventBus,
   type EventBus,
 } from '../../../utils/event';
+import { groupByPack } from '../../../utils/pack_groups';
 import { Triple } from '../../../utils/tuples';
 import { checkUnfinishedChallengePuzzles, getDate } from '../../../widgets/challenge_ext';
 import { isMonthComplete } from './challenge_dates';
@@ -41,11 +43,26 @@ export type ChallengeGameRepository = Pick<
   | 'getPackPuzzleSolveProgress'
   | 'getGameLevelImageFiles'
   | 'getPuzzleSolveRecords'
+  | 'getPackSolveRecords'
+  | 'getLibPuzzleSolveProgress'
+  | 'getLibPuzzleSolveRecords'
 >;
 
 /** The day a picture file stands for: its name without ".png". */
 function dayOfImage(path: string): number {
   return Number.parseInt((path.split('/').at(-1) ?? '').replace(/\.png$/, ''), 10);
+}
+
+function imageMap(paths: readonly string[]): DayMap<string> {
+  const map: DayMap<string> = new Map();
+  for (const path of paths) map.set(dayOfImage(path), path);
+  return map;
+}
+
+function recordMap(list: readonly PuzzleSolveRecords[]): DayMap<PuzzleSolveRecords> {
+  const map: DayMap<PuzzleSolveRecords> = new Map();
+  for (const record of list) if (record.puzzleId !== null) map.set(record.puzzleId, record);
+  return map;
 }
 
 /**
@@ -89,7 +106,14 @@ export class ChallengeBloc extends Bloc<ChallengeEvent, ChallengeState> {
   }
 
   private async *_mapChallengeLoadToState(): AsyncGenerator<ChallengeState> {
-    const all = await this._repo.getAllChallengePuzzleConfigs();
+    // Three reads for every month at once, grouped below, made beside the months' own files:
+    // one round trip per month and kind, queued behind the page's frames, made the tab wait.
+    const [all, counts, saved, records] = await Promise.all([
+      this._repo.getAllChallengePuzzleConfigs(),
+      this._repo.getPackSolveRecords(PuzzleLib.challenge),
+      this._repo.getLibPuzzleSolveProgress(PuzzleLib.challenge),
+      this._repo.getLibPuzzleSolveRecords(PuzzleLib.challenge),
+    ]);
     // Every look-up takes month m at position m - 1, so a missing month ends the run.
     let run = 0;
     while (run < all.length && all[run]?.id === run + 1) run++;
@@ -100,16 +124,25 @@ export class ChallengeBloc extends Bloc<ChallengeEvent, ChallengeState> {
     this.challengeConfigs = all
       .slice(0, run)
       .filter((config) => getDate(config.id).getTime() <= now);
+    const images = await Promise.all(
+      this.challengeConfigs.map((config) =>
+        this._repo.getGameLevelImageFiles({ packId: config.id, puzzleLib: PuzzleLib.challenge }),
+      ),
+    );
+    const countOf = new Map(counts.map((record) => [record.packId, record.solveCount ?? 0]));
+    const savedOf = groupByPack(saved);
+    const recordsOf = groupByPack(records);
     this.packProgressMap = new Map();
     this.packLevelImagesMap = new Map();
     this.packLevelProgressMap = new Map();
     this.packPuzzleSolveRecordsMap = new Map();
-    for (const config of this.challengeConfigs) {
-      await this.getPackSolveRecordByPack(config.id);
-      await this.getPuzzleProgressMapByPack(config.id);
-      await this.getPuzzleImageMapByPack(config.id);
-      await this.getPuzzleSolveRecordsMapByPack(config.id);
-    }
+    this.challengeConfigs.forEach((config, i) => {
+      const packId = config.id;
+      this.packProgressMap.set(packId, countOf.get(packId) ?? 0);
+      this.packLevelProgressMap.set(packId, this._progressMap(packId, savedOf.get(packId) ?? []));
+      this.packLevelImagesMap.set(packId, imageMap(images[i] ?? []));
+      this.packPuzzleSolveRecordsMap.set(packId, recordMap(recordsOf.get(packId) ?? []));
+    });
     yield new ChallengeLoadSuccessState(
       this.challengeConfigs,
       this.packProgressMap,
@@ -177,6 +210,12 @@ export class ChallengeBloc extends Bloc<ChallengeEvent, ChallengeState> {
 
   async getPuzzleProgressMapByPack(packId: number): Promise<DayMap<Progress>> {
     const rows = await this._repo.getPackPuzzleSolveProgress(PuzzleLib.challenge, packId);
+    const map = this._progressMap(packId, rows);
+    this.packLevelProgressMap.set(packId, map);
+    return map;
+  }
+
+  private _progressMap(packId: number, rows: readonly PuzzleProgress[]): DayMap<Progress> {
     const map: DayMap<Progress> = new Map();
     for (const row of rows) {
       try {
@@ -187,7 +226,6 @@ export class ChallengeBloc extends Bloc<ChallengeEvent, ChallengeState> {
         logger.e(`challenge ${packId} day ${row.puzzleId}: saved game skipped`, error);
       }
     }
-    this.packLevelProgressMap.set(packId, map);
     return map;
   }
 
@@ -196,8 +234,7 @@ export class ChallengeBloc extends Bloc<ChallengeEvent, ChallengeState> {
       packId,
       puzzleLib: PuzzleLib.challenge,
     });
-    const map: DayMap<string> = new Map();
-    for (const path of paths) map.set(dayOfImage(path), path);
+    const map = imageMap(paths);
     this.packLevelImagesMap.set(packId, map);
     return map;
   }
@@ -207,8 +244,7 @@ export class ChallengeBloc extends Bloc<ChallengeEvent, ChallengeState> {
     packId: number,
   ): Promise<Triple<DayMap<PuzzleSolveRecords>, PuzzleSolveRecords[], boolean>> {
     const list = await this._repo.getPuzzleSolveRecords(PuzzleLib.challenge, packId);
-    const map: DayMap<PuzzleSolveRecords> = new Map();
-    for (const record of list) if (record.puzzleId !== null) map.set(record.puzzleId, record);
+    const map = recordMap(list);
     const config = this.challengeConfigs[packId - 1];
     // Only the update that completes the month raises the cup, not a replay of a complete one.
     const cupUnlocked =

@@ -315,6 +315,7 @@ function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): Rea
           asset="assets/lottie/challenge_cup.json"
           fit="cover"
           loop
+          frameRate={12}
           style={{ position: 'absolute', inset: 0 }}
         />
         <div

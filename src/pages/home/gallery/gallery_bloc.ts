@@ -1,11 +1,13 @@
 import type { PuzzleSolveRecords } from '../../../models/game_archive';
 import { Progress } from '../../../models/progress';
 import { PuzzleLib } from '../../../models/puzzle_lib';
+import type { PuzzleProgress } from '../../../models/puzzle_progress';
 import type { ThemePuzzleConfig } from '../../../models/puzzle_config';
 import { Bloc, nextStateTime } from '../../../platform/bloc';
 import { logger } from '../../../platform/logger';
 import { gameRepo } from '../../../repository/game_repository';
 import { eventBus, GamePuzzleThemeQuitEvent, type EventBus } from '../../../utils/event';
+import { groupByPack } from '../../../utils/pack_groups';
 import {
   GalleryCheckPackSolveEvent,
   GalleryEvent,
@@ -30,6 +32,8 @@ export type GallerySources = Pick<
   | 'getGameLevelImageFiles'
   | 'getPackPuzzleSolveProgress'
   | 'getPuzzleSolveRecords'
+  | 'getLibPuzzleSolveProgress'
+  | 'getLibPuzzleSolveRecords'
 >;
 
 const lastSegment = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
@@ -54,6 +58,22 @@ export function savedBoardProgress(solveProgress: string): Progress | null {
   if (!Number.isInteger(current) || !Number.isInteger(total)) return null;
   if ((current as number) < 0 || (total as number) < 0) return null;
   return new Progress(current as number, total as number);
+}
+
+function levelProgressMap(packId: number, rows: readonly PuzzleProgress[]): Map<number, Progress> {
+  const map = new Map<number, Progress>();
+  for (const row of rows) {
+    const progress = savedBoardProgress(row.solveProgress);
+    if (progress) map.set(row.puzzleId, progress);
+    else logger.e(`theme ${packId} puzzle ${row.puzzleId}: saved board unreadable, skipped`);
+  }
+  return map;
+}
+
+function levelRecordMap(records: readonly PuzzleSolveRecords[]): Map<number, PuzzleSolveRecords> {
+  const map = new Map<number, PuzzleSolveRecords>();
+  for (const record of records) if (record.puzzleId !== null) map.set(record.puzzleId, record);
+  return map;
 }
 
 /**
@@ -97,12 +117,7 @@ export class GalleryBloc extends Bloc<GalleryEvent, GalleryState> {
   /** The saved boards of one pack as progress; a board that does not decode is skipped. */
   async getLevelProgressMapByPack(packId: number): Promise<Map<number, Progress>> {
     const rows = await this._sources.getPackPuzzleSolveProgress(PuzzleLib.theme, packId);
-    const map = new Map<number, Progress>();
-    for (const row of rows) {
-      const progress = savedBoardProgress(row.solveProgress);
-      if (progress) map.set(row.puzzleId, progress);
-      else logger.e(`theme ${packId} puzzle ${row.puzzleId}: saved board unreadable, skipped`);
-    }
+    const map = levelProgressMap(packId, rows);
     this.levelProgressMap.set(packId, map);
     return map;
   }
@@ -110,15 +125,21 @@ export class GalleryBloc extends Bloc<GalleryEvent, GalleryState> {
   /** The latest record of each solved puzzle of one pack. */
   async getLevelSolveRecordMapByPack(packId: number): Promise<Map<number, PuzzleSolveRecords>> {
     const records = await this._sources.getPuzzleSolveRecords(PuzzleLib.theme, packId);
-    const map = new Map<number, PuzzleSolveRecords>();
-    for (const record of records) if (record.puzzleId !== null) map.set(record.puzzleId, record);
+    const map = levelRecordMap(records);
     this.levelSolveRecordsMap.set(packId, map);
     return map;
   }
 
   private async *_mapLoadToState(): AsyncGenerator<GalleryState> {
     try {
-      const configs = await this._sources.getAllThemePuzzleConfig();
+      // Every pack's counts, boards and records in three reads beside the packs' own files,
+      // grouped here by pack.
+      const [configs, packRecords, boards, records] = await Promise.all([
+        this._sources.getAllThemePuzzleConfig(),
+        this._sources.getPackSolveRecords(PuzzleLib.theme),
+        this._sources.getLibPuzzleSolveProgress(PuzzleLib.theme),
+        this._sources.getLibPuzzleSolveRecords(PuzzleLib.theme),
+      ]);
       this.puzzleConfigs = configs.second;
       this.puzzleConfigsMap = configs.first;
       this.solveProgressMap = new Map();
@@ -127,7 +148,9 @@ export class GalleryBloc extends Bloc<GalleryEvent, GalleryState> {
       this.levelImagesMap = new Map();
       this.levelProgressMap = new Map();
       this.levelSolveRecordsMap = new Map();
-      for (const record of await this._sources.getPackSolveRecords(PuzzleLib.theme)) {
+      const boardsOf = groupByPack(boards);
+      const recordsOf = groupByPack(records);
+      for (const record of packRecords) {
         if (record.packId === null || !this.puzzleConfigsMap.has(record.packId)) continue;
         this.solveProgressMap.set(record.packId, record.solveCount ?? 0);
         this.starProgressMap.set(record.packId, record.solveStars ?? 0);
@@ -151,8 +174,8 @@ export class GalleryBloc extends Bloc<GalleryEvent, GalleryState> {
           else images.set(puzzleId, path);
         }
         this.levelImagesMap.set(packId, images);
-        await this.getLevelProgressMapByPack(packId);
-        await this.getLevelSolveRecordMapByPack(packId);
+        this.levelProgressMap.set(packId, levelProgressMap(packId, boardsOf.get(packId) ?? []));
+        this.levelSolveRecordsMap.set(packId, levelRecordMap(recordsOf.get(packId) ?? []));
       }
       this.galleryLoadSuccess = true;
       yield new GalleryLoadSuccessState(

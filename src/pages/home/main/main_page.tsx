@@ -175,6 +175,7 @@ function MainPageState({ widget }: { widget: MainPageWidget }): ReactNode {
         asset="assets/lottie/bg_main.json"
         fit="cover"
         loop
+        frameRate={10}
         style={{ position: 'absolute', inset: 0 }}
       />
       <div

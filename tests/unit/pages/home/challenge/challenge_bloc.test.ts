@@ -60,7 +60,7 @@ afterEach(async () => {
 });
 
 describe('load', () => {
-  it('reads the months up to the current one, month by month in loader order', async () => {
+  it('reads the months up to the current one, each kind of record once for all months', async () => {
     start([1, 2, 3, 4, 5, 6].map((id) => month(id)));
     repo.solve(2, 1, 2);
     repo.saved.push(savedGame(2, 7, 1));
@@ -68,14 +68,13 @@ describe('load', () => {
     await settle();
     const state = loaded();
     expect(state?.challengeConfigs.map((c) => c.id)).toEqual([1, 2, 3, 4, 5]);
-    expect(repo.calls.slice(0, 5)).toEqual([
+    expect(repo.calls).toEqual([
       'configs',
-      'count 1',
-      'progress 1',
-      'images 1',
-      'records 1',
+      'counts',
+      'all progress',
+      'all records',
+      ...[1, 2, 3, 4, 5].map((id) => `images ${id}`),
     ]);
-    expect(repo.calls).not.toContain('count 6');
     expect(bloc.packProgressMap.get(2)).toBe(2);
     expect(bloc.packProgressMap.get(1)).toBe(0);
     expect(bloc.packLevelProgressMap.get(2)?.get(7)).toEqual(new Progress(1, 2));
@@ -103,7 +102,8 @@ describe('load', () => {
     bloc.add(new ChallengeLoadEvent());
     await settle();
     expect(loaded()?.challengeConfigs.map((c) => c.id)).toEqual(expected);
-    expect(repo.calls.filter((c) => c.startsWith('count'))).toHaveLength(expected.length);
+    expect(repo.calls.filter((c) => c.startsWith('images'))).toHaveLength(expected.length);
+    expect([...bloc.packProgressMap.keys()]).toEqual(expected);
   });
 
   it('skips a saved game that does not decode, keeping the rest of the month', async () => {

@@ -79,6 +79,27 @@ export class FakeChallengeRepo implements ChallengeGameRepository {
       .sort((a, b) => (a.puzzleId ?? 0) - (b.puzzleId ?? 0));
   }
 
+  async getPackSolveRecords(): Promise<PackSolveRecord[]> {
+    this.calls.push('counts');
+    const ids = [...new Set(this.records.map((r) => r.packId ?? 0))].sort((a, b) => a - b);
+    const n = (id: number) => this.records.filter((r) => r.packId === id).length;
+    return ids.map(
+      (id) => new PackSolveRecord({ packId: id, solveCount: n(id), solveStars: n(id) * 3 }),
+    );
+  }
+
+  async getLibPuzzleSolveProgress(): Promise<PuzzleProgress[]> {
+    this.calls.push('all progress');
+    return [...this.saved].sort((a, b) => a.packId - b.packId || a.puzzleId - b.puzzleId);
+  }
+
+  async getLibPuzzleSolveRecords(): Promise<PuzzleSolveRecords[]> {
+    this.calls.push('all records');
+    return [...this.records].sort(
+      (a, b) => (a.packId ?? 0) - (b.packId ?? 0) || (a.puzzleId ?? 0) - (b.puzzleId ?? 0),
+    );
+  }
+
   solve(packId: number, ...days: number[]): void {
     for (const day of days) this.records.push(record(packId, day));
   }

@@ -104,6 +104,8 @@ class FakeStorage implements GallerySources {
     Promise.resolve(this.boards.get(packId) ?? []);
   getPuzzleSolveRecords = (_lib: unknown, packId: number) =>
     Promise.resolve(this.records.get(packId) ?? []);
+  getLibPuzzleSolveProgress = () => Promise.resolve([...this.boards.values()].flat());
+  getLibPuzzleSolveRecords = () => Promise.resolve([...this.records.values()].flat());
 
   solve(packId: number, puzzleId: number, stars = 3): void {
     this.records.set(packId, [

@@ -1,0 +1,274 @@
+// The home tabs of the built app as a player meets them (production build, on-disk profile,
+// 10,000 solve records, CPU 4x), each figure beside its baseline in the same run:
+// - a tab tapped, from the tap's event to the first frame with the tab's first content (the
+//   daily challenge's day cells, the gallery's first Easy packs, the achievements' first level
+//   tiles), beside a tap on the tab already selected, to the next frame (goal 300 ms);
+// - the main thread's busy share over 2 s on the main and daily challenge tabs while their
+//   background animations play, beside the game page (goal 10 %);
+// - a tap on a home tab to the next frame, beside the bare page's (goal within 1.5x);
+// - a month swipe on the calendar to the frame with the new month, beside the bare page's tap
+//   (goal within 60 ms of it).
+import { bench, describe } from 'vitest';
+import {
+  alternate,
+  BARE_PAGE,
+  bareToggled,
+  builtApp,
+  MARKS,
+  openApp,
+  PAST_FIRST_OFFERS,
+  report,
+  timeInput,
+  type AppSession,
+} from './harness/built_app';
+
+const PORT = Number(process.env.HOME_TABS_BENCH_PORT ?? 5231);
+const ROUNDS = Number(process.env.HOME_TABS_BENCH_ROUNDS ?? 8);
+const RATE = 4;
+const once = { time: 0, iterations: 1, warmupIterations: 0, warmupTime: 0 };
+
+/** Past every first-visit tip and guide, so no dialog stands over a tab or the game. */
+const PREFS = {
+  ...PAST_FIRST_OFFERS,
+  'CapacitorStorage.pref_has_show_challenge_tip': 'true',
+  'CapacitorStorage.pref_hint_guide': 'true',
+  'CapacitorStorage.pref_show_zoom_guide': 'true',
+};
+
+const TAB_CONTENT = {
+  challenge: { tab: 2, content: '[data-testid="day-cell-1"]' },
+  gallery: { tab: 1, content: '[data-testid="gallery-tab-page-0"] [data-pack]' },
+  achievement: { tab: 3, content: '[data-testid="achieve-level-tile"]' },
+} as const;
+
+const MAIN_PAGE = '[data-testid="main-page"]';
+
+let started: Promise<AppSession> | null = null;
+
+/** One profile past the first start with 10,000 solve records, on the main tab. */
+function session(): Promise<AppSession> {
+  started ??= (async () => {
+    const s = await openApp(await builtApp(PORT), { prefs: PREFS });
+    await s.firstStart();
+    await s.seedSolveRecords(10_000);
+    await openHome(s);
+    return s;
+  })();
+  return started;
+}
+
+async function openHome(s: AppSession): Promise<void> {
+  await s.throttle(1);
+  await s.open();
+  await s.page.locator(MARKS.home).waitFor({ timeout: 120_000 });
+  await s.page.locator(MAIN_PAGE).waitFor();
+  await s.throttle(RATE);
+}
+
+async function tapTab(s: AppSession, index: number): Promise<void> {
+  const box = await s.page.getByTestId(`home-tab-${index}`).boundingBox();
+  if (!box) throw new Error(`no home tab ${index}`);
+  await s.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const present = (selector: string): boolean => document.querySelector(selector) !== null;
+const anyFrame = (): boolean => true;
+
+/** A tap on the tab already shown, to the next frame: the floor under every tab's answer. */
+async function tapSelected(s: AppSession, index: number): Promise<number> {
+  return timeInput(s.page, 'pointerup', anyFrame, null, () => tapTab(s, index));
+}
+
+/** From the main tab: tap `index`, time its first content, and go back to the main tab. */
+async function tabToContent(s: AppSession, index: number, content: string): Promise<number> {
+  const ms = await timeInput(s.page, 'pointerup', present, content, () => tapTab(s, index));
+  await tapTab(s, 0);
+  await s.page.locator(MAIN_PAGE).waitFor();
+  return ms;
+}
+
+async function bareTap(s: AppSession): Promise<number> {
+  const was = await s.page.evaluate(() => document.getElementById('box')?.classList.contains('on'));
+  return timeInput(s.page, 'pointerup', bareToggled, was ?? false, () =>
+    s.page.touchscreen.tap(187, 400),
+  );
+}
+
+/** Five taps on the bare page, then back to the app's main tab. */
+async function bareTaps(s: AppSession): Promise<number[]> {
+  await s.open(BARE_PAGE);
+  await s.page.locator('#box').waitFor();
+  const samples: number[] = [];
+  for (let i = 0; i < 5; i++) samples.push(await bareTap(s));
+  await openHome(s);
+  return samples;
+}
+
+/**
+ * The main thread's busy share (task time over wall time) over `ms`, once the screen has had a
+ * second to finish loading: what it costs while the player only looks at it.
+ */
+async function busyShare(s: AppSession, ms = 2000): Promise<number> {
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  await s.cdp.send('Performance.enable');
+  const taskSeconds = async () => {
+    const { metrics } = await s.cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  };
+  const before = await taskSeconds();
+  const start = Date.now();
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  const busy = (await taskSeconds()) - before;
+  return (busy * 1000 * 100) / (Date.now() - start);
+}
+
+/** A horizontal touch drag over the calendar's header, by `dx`. */
+async function swipe(s: AppSession, dx: number): Promise<void> {
+  const box = await s.page.getByTestId('calendar-month').boundingBox();
+  if (!box) throw new Error('no calendar');
+  const y = box.y + box.height / 2;
+  const x = 187 - dx / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
+    s.cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: px, y }],
+    });
+  await touch('touchStart', x);
+  for (let i = 1; i <= 8; i++) await touch('touchMove', x + (dx * i) / 8);
+  await touch('touchEnd', x + dx);
+}
+
+const packShown = (): string | null =>
+  document.querySelector('[data-testid="challenge-calendar"]')?.getAttribute('data-pack') ?? null;
+
+describe('home tabs, built app, 10,000 solve records, CPU 4x', () => {
+  bench(
+    'a tab tapped to its first content, beside a tap on the selected tab',
+    async () => {
+      const s = await session();
+      const rows = await alternate(
+        {
+          'baseline: the selected tab tapped, to the next frame': () => tapSelected(s, 0),
+          'daily challenge tab to the day cells (goal 300 ms)': () =>
+            tabToContent(s, TAB_CONTENT.challenge.tab, TAB_CONTENT.challenge.content),
+          "gallery tab to the Easy tab's first packs (goal 300 ms)": () =>
+            tabToContent(s, TAB_CONTENT.gallery.tab, TAB_CONTENT.gallery.content),
+          'achievement tab to the first level tiles (goal 300 ms)': () =>
+            tabToContent(s, TAB_CONTENT.achievement.tab, TAB_CONTENT.achievement.content),
+        },
+        ROUNDS,
+      );
+      report(
+        'home tab tapped -> first content',
+        rows,
+        'baseline: the selected tab tapped, to the next frame',
+      );
+    },
+    once,
+  );
+
+  bench(
+    'idle tabs: main-thread busy share and input to the next frame',
+    async () => {
+      const s = await session();
+      const onTab = async (index: number, ready: string) => {
+        await tapTab(s, index);
+        await s.page.locator(ready).first().waitFor();
+      };
+      // The seeded levels run past the built-in ones, so the game is today's challenge.
+      const game = async () => {
+        await onTab(2, TAB_CONTENT.challenge.content);
+        const box = await s.page.getByTestId('challenge-start').boundingBox();
+        if (!box) throw new Error("no start button for today's challenge");
+        await s.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+        await s.page.getByTestId('game-page').waitFor({ state: 'attached' });
+        const share = await busyShare(s);
+        // Back from a game asks whether to leave it: the app is opened afresh instead.
+        await openHome(s);
+        return share;
+      };
+      const busy = await alternate(
+        {
+          'baseline: the game page': game,
+          'main tab, its background playing (goal 10 %)': async () => {
+            await onTab(0, MAIN_PAGE);
+            return busyShare(s);
+          },
+          'daily challenge tab, its background playing (goal 10 %)': async () => {
+            await onTab(2, TAB_CONTENT.challenge.content);
+            return busyShare(s);
+          },
+        },
+        Math.max(2, Math.floor(ROUNDS / 2)),
+      );
+      // The figures are percentages, printed by the same table as milliseconds.
+      report('main thread busy over 2 s, in % (read "ms" as "%")', busy, 'baseline: the game page');
+
+      const taps = async (index: number, ready: string) => {
+        await onTab(index, ready);
+        const samples: number[] = [];
+        for (let i = 0; i < 5; i++) samples.push(await tapSelected(s, index));
+        return samples;
+      };
+      const input = await alternate(
+        {
+          'baseline: the bare page tapped': () => bareTaps(s),
+          'main tab tapped (goal 1.5x the bare page)': () => taps(0, MAIN_PAGE),
+          'daily challenge tab tapped (goal 1.5x the bare page)': () =>
+            taps(2, TAB_CONTENT.challenge.content),
+        },
+        Math.max(2, Math.floor(ROUNDS / 2)),
+      );
+      report('input -> next frame on a home tab', input, 'baseline: the bare page tapped');
+    },
+    once,
+  );
+
+  bench(
+    'a month swipe to the new month painted, beside the bare page',
+    async () => {
+      const s = await session();
+      const swipes = async () => {
+        await tapTab(s, 2);
+        await s.page.locator(TAB_CONTENT.challenge.content).waitFor();
+        const samples: number[] = [];
+        // To the month before and back: the newest month has none after it.
+        for (const dx of [150, -150, 150, -150]) {
+          const was = await s.page.evaluate(packShown);
+          samples.push(
+            await timeInput(
+              s.page,
+              'pointerup',
+              (before) =>
+                document
+                  .querySelector('[data-testid="challenge-calendar"]')
+                  ?.getAttribute('data-pack') !== before,
+              was,
+              () => swipe(s, dx),
+            ),
+          );
+          // The cup pager comes to rest on the new month before the next swipe.
+          await s.page.waitForFunction(() => {
+            const pager = document.querySelector('[data-testid="challenge-pager"]');
+            const pack = Number(
+              document
+                .querySelector('[data-testid="challenge-calendar"]')
+                ?.getAttribute('data-pack'),
+            );
+            return pager !== null && pager.scrollLeft === (pack - 1) * pager.clientWidth;
+          });
+        }
+        return samples;
+      };
+      const rows = await alternate(
+        {
+          'baseline: the bare page tapped': () => bareTaps(s),
+          'month swipe to the new month painted (goal bare + 60 ms)': swipes,
+        },
+        Math.max(2, Math.floor(ROUNDS / 2)),
+      );
+      report('month swipe -> new month painted', rows, 'baseline: the bare page tapped');
+    },
+    once,
+  );
+});
