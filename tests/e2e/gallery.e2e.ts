@@ -222,10 +222,10 @@ for (const locale of LOCALES) {
       page,
     }) => {
       await startApp(page, locale);
-      // Pack 3 has 12 puzzles: all but the second solved.
-      await seedSolves(page, 3, [1, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+      // Pack 3 has 14 puzzles: all but the second solved.
+      await seedSolves(page, 3, [1, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14]);
       await openGallery(page);
-      await expect(card(page, 3)).toContainText('11/12');
+      await expect(card(page, 3)).toContainText('13/14');
       // The cover of an unfinished pack: its tip, whose start opens the first unsolved puzzle.
       await card(page, 3).locator('.gallery-pack-cover').click();
       const coverTip = page.locator('.cover-tip-dialog');
@@ -246,7 +246,7 @@ for (const locale of LOCALES) {
       await page.screenshot({ path: `${shots}/pack-finished-${locale}.png` });
       await congratulation.getByRole('button', { name: /^(Good Job!|太棒了！)$/ }).click();
       await expect(congratulation).toHaveCount(0);
-      await expect(card(page, 3)).toContainText('12/12');
+      await expect(card(page, 3)).toContainText('14/14');
       await expect(card(page, 3).locator('.gallery-pack-cover')).toHaveAttribute(
         'data-animated',
         'true',

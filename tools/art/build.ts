@@ -8,8 +8,11 @@ import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { encode as encodePng } from 'fast-png';
 import { encodeWebp } from '../content/webp';
+import { unpremultiply } from '../content/rasterise';
 import { BUDGET, lottieProblems } from './checks';
 import { FAVICON_SIZES, packIco } from './favicon';
+
+export { unpremultiply };
 
 export const ART = dirname(fileURLToPath(import.meta.url));
 const ROOT = join(ART, '..', '..');
@@ -100,16 +103,6 @@ export function rasterise(svgText: string, w: number, h: number, name: string) {
     );
   }
   return { width, height, data: unpremultiply(new Uint8Array(rendered.pixels)) };
-}
-
-/** resvg hands back premultiplied RGBA; the encoders expect straight alpha. */
-export function unpremultiply(data: Uint8Array): Uint8Array {
-  for (let i = 0; i < data.length; i += 4) {
-    const a = data[i + 3] ?? 0;
-    if (a === 0 || a === 255) continue;
-    for (let c = i; c < i + 3; c++) data[c] = Math.min(255, Math.round(((data[c] ?? 0) * 255) / a));
-  }
-  return data;
 }
 
 async function buildImage(e: ImageEntry): Promise<Output> {

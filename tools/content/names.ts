@@ -39,7 +39,7 @@ export const SHORT_EN: Readonly<Record<string, string>> = {
   'Face with diagonal mouth': 'Unsure face',
   'Face with open mouth': 'Surprised face',
   'Frowning face with open mouth': 'Shocked face',
-  'Sad but relieved face': 'Relieved face',
+  'Sad but relieved face': 'Sweaty relief',
   'Slightly frowning face': 'Little frown',
   'Smiling face with sunglasses': 'Cool face',
   'Expressionless face': 'Blank face',
@@ -48,13 +48,13 @@ export const SHORT_EN: Readonly<Record<string, string>> = {
   'Head shaking horizontally': 'Shaking head',
   'Head shaking vertically': 'Nodding head',
   'Face blowing a kiss': 'Blowing a kiss',
-  'Kissing face with closed eyes': 'Kiss',
+  'Kissing face with closed eyes': 'Shy kiss',
   'Kissing face with smiling eyes': 'Happy kiss',
   'Smiling face with heart-eyes': 'Heart eyes',
   'Smiling face with hearts': 'In love',
   'Smiling face with tear': 'Happy tear',
   'Cat with tears of joy': 'Laughing cat',
-  'Grinning cat with smiling eyes': 'Grinning cat',
+  'Grinning cat with smiling eyes': 'Beaming cat',
   'Smiling cat with heart-eyes': 'Cat in love',
   'Hear-no-evil monkey': 'Hear no evil',
   'Speak-no-evil monkey': 'Speak no evil',
@@ -66,7 +66,7 @@ export const SHORT_EN: Readonly<Record<string, string>> = {
   'Person tipping hand': 'Helpful person',
   'Flower playing cards': 'Flower cards',
   'Ear with hearing aid': 'Hearing aid',
-  'Notebook with decorative cover': 'Notebook',
+  'Notebook with decorative cover': 'Fancy notebook',
   'Rolled-up newspaper': 'Newspaper roll',
   'Leaf fluttering in wind': 'Blowing leaf',
   'Rescue worker’s helmet': 'Rescue helmet',
@@ -160,9 +160,19 @@ export const SHORT_EN: Readonly<Record<string, string>> = {
   'No one under eighteen': 'Over eighteen only',
   'Mobile phone with arrow': 'Phone call',
   'Card index dividers': 'Card dividers',
-  'Globe showing Americas': 'Globe: Americas',
-  'Globe showing Asia-Australia': 'Globe: Asia',
-  'Globe showing Europe-Africa': 'Globe: Europe',
+  'Globe showing Americas': 'Americas globe',
+  'Globe showing Asia-Australia': 'Asia globe',
+  'Globe showing Europe-Africa': 'Europe globe',
+  // One name per subject, as our own designs name it, and names that say what the picture shows.
+  'Lady beetle': 'Ladybird',
+  Honeybee: 'Bee',
+  Automobile: 'Car',
+  'Evergreen tree': 'Pine tree',
+  'Baby chick': 'Chick',
+  'Smiling face': 'Smile',
+  'Musical note': 'Music note',
+  Bug: 'Caterpillar',
+  Envelope: 'Letter',
   'Globe with meridians': 'Globe',
   'Person in lotus position': 'Lotus pose',
   'Beach with umbrella': 'Beach',
@@ -196,11 +206,27 @@ export const ZH: Readonly<Record<string, string>> = {
   'OK hand': 'OK手势',
   DVD: '光碟',
   DNA: '基因',
+  // One Chinese name for each English one, and meanings checked against the picture.
+  Chick: '小鸡',
+  'Happy grin': '眯眼笑',
+  'Sweaty relief': '冒汗释然',
+  'Saying OK': 'OK姿势',
+  Candy: '糖果',
+  'Rain cloud': '雨云',
+  Person: '人像',
+  'Partly cloudy': '晴间多云',
+  Cloudy: '多云',
+  Paella: '西班牙海鲜饭',
+  Caterpillar: '毛毛虫',
+  'Americas globe': '美洲地球仪',
+  'Asia globe': '亚洲地球仪',
+  'Europe globe': '欧洲地球仪',
 };
 
-// Mirrored twins, groupings that differ only in who stands in them, and weapons.
+// Mirrored twins, groupings that differ only in who stands in them, hair and beard variants of
+// one person (raw labels such as "Man: blond hair"), and weapons.
 const LEFT_OUT =
-  /: facing right$|^(Collision|Family|Couple with heart|Kiss(?=:)|Men holding hands|Woman and man holding hands|Women holding hands|Closed mailbox with lowered flag|Open mailbox with lowered flag)\b|wheelchair|^(Man|Woman) (in|with|getting|lifting|mountain|playing|bouncing|cartwheeling|wearing|in lotus|in steamy)\b|^(Men|Women) with bunny ears/;
+  /^(Man|Woman|Person): |: facing right$|^(Collision|Family|Couple with heart|Kiss(?=:)|Men holding hands|Woman and man holding hands|Women holding hands|Closed mailbox with lowered flag|Open mailbox with lowered flag)\b|wheelchair|^(Man|Woman) (in|with|getting|lifting|mountain|playing|bouncing|cartwheeling|wearing|in lotus|in steamy)\b|^(Men|Women) with bunny ears/;
 
 /** The name a player sees, or null for a picture left out of the catalogue. */
 export function playerName(en: string, zh: string): { en: string; zh: string } | null {

@@ -4,11 +4,24 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { zipSync, strToU8, type Zippable } from 'fflate';
-import { loadEmoji, type Emoji } from './emoji_source';
-import { readRgba } from './rasterise';
+import { loadEmoji, loadFlatSet, type Emoji } from './emoji_source';
+import { rasteriseSvg, readRgba } from './rasterise';
 import { analyse, masks, paletteFor, revealColours, sample, type Analysed } from './mask';
 import { addGivens, solve } from './puzzle_logic';
-import { difficultyOf, effort, isRepeat, solutionBits } from './rules';
+import { difference, difficultyOf, effort, isRepeat, multiRunLines, solutionBits } from './rules';
+import {
+  BLOB_MULTI_RUN,
+  CALENDAR_GAP,
+  DEPTH_BLOCK,
+  FIRST_LEVELS,
+  FIRST_NEAR_WHITE_MAX,
+  FIRST_VIVID_MIN,
+  isNearWhite,
+  median,
+  NEAR_WHITE_MAX,
+  PACK_REPEAT_SHARE,
+} from './catalogue';
+import { revealShares } from './verify';
 import { DESIGNS, designBoard, type Design } from './small_designs';
 import { encodeBoard, type Board } from './puzzle_image';
 import { encodeAnimatedWebp, encodeWebp, type Picture } from './webp';
@@ -26,11 +39,58 @@ interface Candidate {
   bits: Uint32Array;
   /** How well the board keeps its picture (the mask's score); our own designs rank above all. */
   score: number;
+  /** Sweeps of line logic, and the share of cells the first sweep decides. */
+  passes: number;
+  firstPass: number;
 }
 
 interface PuzzleOut {
   id: number;
   c: Candidate;
+}
+
+/** A source picture's pixels: Noto's PNG files are 64 pixels wide, and the flat sets are drawn at
+ * the same width. */
+export const pixelsOf = (e: Emoji) =>
+  e.set && e.set !== 'noto' ? rasteriseSvg(e.image, 64) : readRgba(readFileSync(e.image));
+
+/** The next size starts no lower than this share of where the size before it ended. */
+const CURVE_DROP_FLOOR = 0.75;
+
+/** Boards deep enough for a gallery tab: line passes at least, first-sweep share at most. */
+const TAB_DEPTH: Readonly<Record<number, readonly [number, number]>> = {
+  2: [4, 0.4],
+  3: [5, 0.3],
+  4: [6, 0.27],
+};
+const deepFor = (tab: number) => (c: Candidate) => {
+  const [passes, first] = TAB_DEPTH[tab] ?? [0, 1];
+  return c.passes >= passes && c.firstPass <= first;
+};
+
+const isBright = (c: Candidate) => {
+  const r = revealShares(c.board.rgb);
+  return r.nearWhite <= FIRST_NEAR_WHITE_MAX && r.vivid >= FIRST_VIVID_MIN;
+};
+
+/** The cool grey-blue that stands for white in a reveal that would otherwise be mostly white. */
+const SNOW: Rgb = [188, 206, 230];
+
+/**
+ * A reveal mostly of near-white cells (a snowman, a cloud) reads as an empty board: its whites
+ * take a cool shade, as snow and clouds are drawn, so the picture shows on the white page.
+ */
+export function unwashed(rgb: Uint8Array): Uint8Array {
+  if (revealShares(rgb).nearWhite <= NEAR_WHITE_MAX) return rgb;
+  const out = Uint8Array.from(rgb);
+  for (let i = 0; i < out.length; i += 3) {
+    const [r, g, b] = [out[i] ?? 0, out[i + 1] ?? 0, out[i + 2] ?? 0];
+    if ((r === 255 && g === 255 && b === 255) || !isNearWhite(r, g, b)) continue;
+    // Keep the shading between whites: the lighter, the nearer the shade's top.
+    const t = (Math.min(r, g, b) - 215) / 40;
+    for (let ch = 0; ch < 3; ch += 1) out[i + ch] = Math.round(must(SNOW[ch]) - 20 * (1 - t));
+  }
+  return out;
 }
 
 /** Deterministic shuffle, so a rebuild gives the same packs. */
@@ -79,16 +139,20 @@ const MASK_TRIES = 4;
 /** Boards kept per picture and size: the later ones stand in when the first repeats a board. */
 const ALTERNATIVES = 2;
 
-class Pictures {
+export class Pictures {
   private readonly cache = new Map<string, Candidate[]>();
   private readonly analysed = new Map<string, Analysed>();
 
-  /** The picture's boards at `size`, best first; none when it makes no good puzzle there. */
-  get(e: Emoji, size: number): Candidate[] {
-    const key = `${e.key}@${size}`;
+  /**
+   * The picture's boards at `size`, best first; none when it makes no good puzzle there. A named
+   * subject (`named`) may also take a set not drawn for the size, or a solid shape, after those.
+   */
+  get(e: Emoji, size: number, named = false): Candidate[] {
+    const key = `${e.key}@${size}${named ? '+' : ''}`;
     const known = this.cache.get(key);
     if (known !== undefined) return known;
     const out: Candidate[] = [];
+    const fallback: Candidate[] = [];
     const maxGivens = Math.max(3, Math.floor((size * size) / 25));
     const design = designs.get(e.key);
     if (design) {
@@ -98,14 +162,17 @@ class Pictures {
       const k = paletteFor(size);
       let a = this.analysed.get(`${e.key}/${k}`);
       if (!a) {
-        a = analyse(readRgba(readFileSync(e.image)), k);
+        a = analyse(pixelsOf(e), k);
         this.analysed.set(`${e.key}/${k}`, a);
       }
       const s = sample(a, size);
-      const rgb = revealColours(s);
+      const rgb = unwashed(revealColours(s));
       // A picture on a square tile (signs, symbols in boxes) is only its tile on a small board.
       const opaque = s.cellLabel.filter((l) => l >= 0).length / (size * size);
-      const tries = size <= 10 && opaque > 0.9 ? [] : masks(s).slice(0, MASK_TRIES);
+      const drawnFor = setsAt(size).includes(e.set ?? 'noto');
+      const tries =
+        (!drawnFor && !named) || (size <= 10 && opaque > 0.9) ? [] : masks(s).slice(0, MASK_TRIES);
+
       for (const m of tries) {
         const board: Board = {
           width: size,
@@ -114,53 +181,90 @@ class Pictures {
           given: new Uint8Array(size * size),
           rgb,
         };
+        // A solid blob is a shape to fill, not a picture to find.
+        const blob = multiRunLines(board) < BLOB_MULTI_RUN * 2 * size;
+        if ((blob || !drawnFor) && !named) continue;
         if (!addGivens(board, maxGivens)) continue;
-        out.push(this.candidate(e, board, m.score));
+        (blob || !drawnFor ? fallback : out).push(this.candidate(e, board, m.score));
         if (out.length === ALTERNATIVES) break;
       }
     }
+    out.push(...fallback);
     this.cache.set(key, out);
     return out;
   }
 
   private candidate(e: Emoji, board: Board, score: number): Candidate {
-    const work = effort(solve(board), board);
+    const res = solve(board);
+    const work = effort(res, board);
     const bits = solutionBits(board);
-    return { emoji: e, board, difficulty: difficultyOf(work), work, bits, score };
+    return {
+      emoji: e,
+      board,
+      difficulty: difficultyOf(work),
+      work,
+      bits,
+      score,
+      passes: res.rounds,
+      firstPass: res.overlapCells / board.picture.length,
+    };
+  }
+}
+
+/** Which picture sets draw the boards of a size: the flat sets read where cells are few. */
+const setsAt = (size: number): readonly string[] =>
+  size === 10 || size === 15 ? ['fluent', 'twemoji'] : ['fluent', 'twemoji', 'noto'];
+
+/** Within one pack, boards this many cells apart or fewer are one picture twice. */
+const packLimit = (size: number) => Math.ceil(size * size * PACK_REPEAT_SHARE);
+const nearIn = (c: Candidate, pack: readonly Candidate[]) =>
+  pack.some(
+    (o) =>
+      o.board.width === c.board.width &&
+      difference(o.bits, c.bits, packLimit(c.board.width)) < packLimit(c.board.width),
+  );
+
+/**
+ * Every board given out anywhere in the catalogue, by size: a picture gives one board at a size,
+ * and no board nearly equals another.
+ */
+class Registry {
+  readonly boards = new Map<number, Candidate[]>();
+  readonly pictures = new Map<number, Set<string>>();
+  add(c: Candidate): void {
+    const size = c.board.width;
+    const list = this.boards.get(size) ?? [];
+    list.push(c);
+    this.boards.set(size, list);
+    this.pictures.set(size, (this.pictures.get(size) ?? new Set()).add(c.emoji.key));
   }
 }
 
 /**
- * Hands out pictures so that no board repeats within one kind of pack: no picture twice at one
- * size, and no board that a board already given out (at the same size) nearly equals. An exclusive
- * allocator gives each picture once at any size, for kinds whose packs mix sizes.
+ * Hands out pictures so that no board repeats anywhere in the catalogue, and no subject repeats
+ * within one kind of pack at one size. An exclusive allocator gives each subject once at any size,
+ * for kinds whose packs mix sizes. Boards of `exempt` (the pack a variant stands in for) may be
+ * given again.
  */
 class Allocator {
   readonly used = new Map<number, Set<string>>();
-  readonly boards = new Map<number, Candidate[]>();
+  private exempt = new Set<Candidate>();
   constructor(
     private readonly pictures: Pictures,
     private readonly order: readonly Emoji[],
+    private readonly registry: Registry,
     private readonly exclusive = false,
+    /** Named subjects: they may fall back on a set not drawn for the size, or a solid shape. */
+    private readonly named = false,
   ) {}
 
-  clone(): Allocator {
-    const a = new Allocator(this.pictures, this.order, this.exclusive);
+  /** A copy for a variant, which may give `again` (its pack's boards) once more. */
+  standIn(again: readonly Candidate[]): Allocator {
+    const a = new Allocator(this.pictures, this.order, this.registry, this.exclusive, this.named);
     for (const [size, keys] of this.used) a.used.set(size, new Set(keys));
-    for (const [size, list] of this.boards) a.boards.set(size, [...list]);
+    for (const c of again) for (const k of identities(c.emoji)) a.usedAt(c.board.width).delete(k);
+    a.exempt = new Set(again);
     return a;
-  }
-
-  /** Frees the pictures of `given` (of one size) for another use. */
-  release(given: readonly Candidate[]): void {
-    for (const c of given) {
-      const size = c.board.width;
-      for (const k of identities(c.emoji)) this.usedAt(size).delete(k);
-      this.boards.set(
-        size,
-        (this.boards.get(size) ?? []).filter((t) => t.emoji.key !== c.emoji.key),
-      );
-    }
   }
 
   private usedAt(size: number): Set<string> {
@@ -171,21 +275,25 @@ class Allocator {
   }
 
   /** The picture's first board at `size` that repeats none given out, if it is free. */
-  fit(e: Emoji, size: number): Candidate | null {
+  fit(e: Emoji, size: number, pack: readonly Candidate[] = []): Candidate | null {
     const used = this.usedAt(size);
     if (identities(e).some((k) => used.has(k))) return null;
-    const taken = this.boards.get(size) ?? [];
-    for (const c of this.pictures.get(e, size))
-      if (!taken.some((t) => isRepeat(t.bits, c.bits, size * size))) return c;
+    const again = [...this.exempt].find((c) => c.emoji.key === e.key && c.board.width === size);
+    if (!again && this.registry.pictures.get(size)?.has(e.key)) return null;
+    const taken = (this.registry.boards.get(size) ?? []).filter((t) => !this.exempt.has(t));
+    for (const c of this.pictures.get(e, size, this.named))
+      if (
+        (c === again || !taken.some((t) => isRepeat(t.bits, c.bits, size * size))) &&
+        !nearIn(c, pack)
+      )
+        return c;
     return null;
   }
 
   accept(c: Candidate): void {
     const size = c.board.width;
     for (const k of identities(c.emoji)) this.usedAt(size).add(k);
-    const list = this.boards.get(size) ?? [];
-    list.push(c);
-    this.boards.set(size, list);
+    if (!this.exempt.has(c)) this.registry.add(c);
   }
 
   /** Every free picture's board at `size`, not yet given out. */
@@ -199,30 +307,50 @@ class Allocator {
     return out;
   }
 
-  take(size: number, count: number, filter: (e: Emoji) => boolean = () => true): Candidate[] {
-    const out = this.takeUpTo(size, count, filter);
+  take(
+    size: number,
+    count: number,
+    filter: (e: Emoji) => boolean = () => true,
+    pack: readonly Candidate[] = [],
+  ): Candidate[] {
+    const out = this.takeUpTo(size, count, filter, pack);
     if (out.length < count) throw new Error(`only ${out.length} of ${count} pictures at ${size}`);
     return out;
   }
 
-  /** Up to `count` pictures at `size`, those that keep their picture best first. */
-  takeBest(size: number, count: number, filter: (e: Emoji) => boolean): Candidate[] {
+  /** Up to `count` pictures at `size` (of those `keep` keeps), those that keep their picture best
+   * first. */
+  takeBest(
+    size: number,
+    count: number,
+    filter: (e: Emoji) => boolean,
+    pack: readonly Candidate[] = [],
+    keep: (c: Candidate) => boolean = () => true,
+  ): Candidate[] {
     const out: Candidate[] = [];
-    for (const c of this.pool(size, filter).sort((a, b) => b.score - a.score)) {
+    for (const c of this.pool(size, filter)
+      .filter(keep)
+      .sort((a, b) => b.score - a.score)) {
       if (out.length === count) break;
-      if (this.fit(c.emoji, size) !== c || out.some((o) => sameSubject(o.emoji, c.emoji))) continue;
+      if (this.fit(c.emoji, size, [...pack, ...out]) !== c) continue;
+      if (out.some((o) => sameSubject(o.emoji, c.emoji))) continue;
       this.accept(c);
       out.push(c);
     }
     return out;
   }
 
-  takeUpTo(size: number, count: number, filter: (e: Emoji) => boolean): Candidate[] {
+  takeUpTo(
+    size: number,
+    count: number,
+    filter: (e: Emoji) => boolean,
+    pack: readonly Candidate[] = [],
+  ): Candidate[] {
     const out: Candidate[] = [];
     for (const e of this.order) {
       if (out.length === count) break;
       if (!filter(e)) continue;
-      const c = this.fit(e, size);
+      const c = this.fit(e, size, [...pack, ...out]);
       if (!c) continue;
       this.accept(c);
       out.push(c);
@@ -363,7 +491,10 @@ async function activityImages(
 
 export async function main(outRoot = 'public/assets'): Promise<void> {
   const started = Date.now();
-  const emoji = loadEmoji();
+  const noto = loadEmoji();
+  // The flat sets first: where a subject reads in several, the flat drawing is tried first.
+  const emoji = [...loadFlatSet('fluent', noto), ...loadFlatSet('twemoji', noto), ...noto];
+  const registry = new Registry();
   const pictures = new Pictures();
   const zipRoot = join(outRoot, plan.ZIP_DIR);
   rmSync(zipRoot, { recursive: true, force: true });
@@ -373,11 +504,95 @@ export async function main(outRoot = 'public/assets'): Promise<void> {
     writeFileSync(join(zipRoot, kind, name), data);
     listed.push(`assets/${plan.ZIP_DIR}/${kind}/${name}`);
   };
+  // The list asset names the packs kind by kind, whatever order they are built in.
+  const KIND_ORDER = ['level', 'theme', 'challenge', 'activity'];
+  const byKind = (a: string, b: string) =>
+    KIND_ORDER.indexOf(a.split('/')[2] ?? '') - KIND_ORDER.indexOf(b.split('/')[2] ?? '');
   const variants: [string, string, Uint8Array][] = [];
+
+  // The activities' named pictures are chosen first, then the themes from the pictures that keep
+  // their subject best; the levels and the calendar take from what is left, so that no board is
+  // seen twice.
+  // Activities: named pictures in postcard groups, numbered on across the groups.
+  const activities = new Allocator(pictures, emoji, registry, true, true);
+  for (const [i, a] of plan.ACTIVITIES.entries()) {
+    const id = i + 1;
+    let next = 1;
+    const given: Candidate[] = [];
+    const groups: PuzzleOut[][] = a.groups.map((names, g) =>
+      names.map((n) => {
+        const named = (x: Emoji) => x.en.toLowerCase() === n.toLowerCase();
+        if (!emoji.some(named)) throw new Error(`no picture named ${n}`);
+        const [c] = activities.takeUpTo(must(a.sizes[g]), 1, named, given);
+        if (!c) throw new Error(`${n} makes no puzzle at ${a.sizes[g]}`);
+        given.push(c);
+        return { id: next++, c };
+      }),
+    );
+    const config = {
+      id,
+      locales: locales(a.en, a.zh, groups.flat()),
+      name_color: a.nameColor,
+      start_at: Date.parse(a.start) / 1000,
+      end_at: Date.parse(a.end) / 1000,
+      postcard_puzzles: groups.map((g) => g.map(puzzleJson)),
+    };
+    const images = await activityImages(a, groups);
+    const faults = await activityArtFaults(`activity_${id}`, images);
+    if (faults.length) throw new Error(faults.join('\n'));
+    write('activity', `activity_${id}.zip`, zip(config, groups.flat(), images));
+  }
+
+  // Themes: each subject at the board sizes of its difficulty; a picture in one theme only.
+  const themes = new Allocator(pictures, [...designPictures(), ...emoji], registry, true);
+  for (const [i, t] of plan.THEMES.entries()) {
+    const id = i + 1;
+    const items: Candidate[] = [];
+    const count = (s: number) =>
+      Array.from({ length: plan.THEME_TARGET }, (_, k) => plan.themeSize(t.difficulty, k)).filter(
+        (x) => x === s,
+      ).length;
+    const sizes = [
+      ...new Set(
+        Array.from({ length: plan.THEME_TARGET }, (_, k) => plan.themeSize(t.difficulty, k)),
+      ),
+    ];
+    // A small subject gives what it has, as long as the pack keeps its minimum. Each tab of the
+    // gallery asks more than the one before: its deep boards first, then others if too few.
+    const inTheme = (e: Emoji) => plan.inTheme(t, e) && !items.some((c) => sameSubject(c.emoji, e));
+    for (const s of sizes) {
+      const got = themes.takeBest(s, count(s), inTheme, items, deepFor(t.difficulty));
+      items.push(...got);
+      const more =
+        got.length < count(s) ? themes.takeBest(s, count(s) - got.length, inTheme, items) : [];
+      items.splice(
+        items.length - got.length,
+        got.length,
+        ...[...got, ...more].sort((a, b) => a.work - b.work),
+      );
+    }
+    if (items.length < plan.THEME_MIN)
+      throw new Error(`theme ${t.en} has only ${items.length} pictures`);
+    const puzzles = number(items);
+    const config = {
+      id,
+      locales: locales(t.en, t.zh, puzzles),
+      puzzles: puzzles.map(puzzleJson),
+      difficulty: t.difficulty,
+      need_watch_video_to_unlock: [6, puzzles.length],
+    };
+    const cover = await themeCover(puzzles, must(PASTELS[i % PASTELS.length]));
+    write('theme', `theme_${id}.zip`, zip(config, puzzles, { 'cover.webp': cover }));
+  }
 
   // Levels: each run of one size follows a rising curve of effort that starts near where the run
   // before it ended, so a new size eases in rather than restarting at trivial boards.
-  const levels = new Allocator(pictures, [...designPictures(), ...shuffled(emoji, 1)], true);
+  const levels = new Allocator(
+    pictures,
+    [...designPictures(), ...shuffled(emoji, 1)],
+    registry,
+    true,
+  );
   const levelBoards = (
     alloc: Allocator,
     schedule: plan.Schedule,
@@ -394,22 +609,56 @@ export async function main(outRoot = 'public/assets'): Promise<void> {
     }
     const out: Candidate[] = [];
     let prev = 0;
+    // Where the next size's curve can surely start: low among its free boards, since this run
+    // still takes some of its subjects.
+    const nextStart = (size: number | undefined) => {
+      if (size === undefined || size === 5) return Infinity;
+      const works = alloc
+        .pool(size)
+        .map((c) => c.work)
+        .sort((a, b) => a - b);
+      return works[Math.floor(works.length / 4)] ?? Infinity;
+    };
     runs.forEach((run, ri) => {
       // The smallest boards are our own designs while they last.
       const own = run.size === 5 ? alloc.pool(5, (e) => designs.has(e.key)) : [];
-      const pool = (own.length >= run.count ? own : alloc.pool(run.size)).sort(
-        (a, b) => a.work - b.work,
-      );
+      // No board so hard that the next size must restart far below it, while enough remain.
+      const ceiling = Math.min(nextStart(runs[ri + 1]?.size) / CURVE_DROP_FLOOR, end ?? Infinity);
+      const free = own.length >= run.count ? own : alloc.pool(run.size);
+      const below = free.filter((c) => c.work <= ceiling);
+      const pool = (below.length >= run.count * 1.5 ? below : free).sort((a, b) => a.work - b.work);
+      // A new size starts at least as deep as the last levels of the one before: as many line
+      // passes, no more cells decided by the first sweep. Its curve starts at the effort of its
+      // boards that deep.
+      const last = out.slice(-DEPTH_BLOCK).filter((c) => c.board.width > 5);
+      let deepFrom = 0;
+      if (ri > 0 && last.length > 0) {
+        const passes = median(last.map((c) => c.passes));
+        const first = median(last.map((c) => c.firstPass));
+        const deep = pool.filter((c) => c.passes >= passes && c.firstPass <= first + 0.02);
+        if (deep.length >= DEPTH_BLOCK) deepFrom = median(deep.map((c) => c.work));
+      }
       if (pool.length < run.count)
         throw new Error(`only ${pool.length} of ${run.count} pictures at ${run.size}`);
       const works = pool.map((c) => c.work);
       const at = (q: number) =>
         must(works[Math.min(works.length - 1, Math.floor(q * works.length))]);
-      const lo = Math.max(must(works[0]), Math.min(prev * 0.9, at(0.5)));
+      // A stand-in's last size stays below where pack 1 ends, however deep it starts.
+      const closing = ri === runs.length - 1 && end !== undefined;
+      const lo = Math.max(
+        must(works[0]),
+        Math.min(prev * 0.9, at(0.5)),
+        Math.min(deepFrom, ceiling),
+        Math.min(prev * CURVE_DROP_FLOOR, ceiling),
+      );
       // A stand-in for pack 1 (`end` given) stays below where pack 1 ends, so pack 2 follows it.
       const hi = Math.max(
         lo,
-        ri === runs.length - 1 && end ? end : Math.min(at(0.85), end ?? Infinity),
+        closing
+          ? end
+          : // A run that starts deep climbs gently, and none climbs so far that the next size
+            // must restart far below it.
+            Math.min(deepFrom > 0 ? lo * 1.3 : at(0.85), ceiling),
       );
       const taken = new Set<Candidate>();
       const chosen: Candidate[] = [];
@@ -429,7 +678,9 @@ export async function main(outRoot = 'public/assets'): Promise<void> {
           const d = Math.min(down, up);
           if (best && d > Math.max(bestDistance, NEAR_EFFORT)) break;
           const c = must(pool[down <= up ? loAt-- : hiAt++]);
-          if (taken.has(c) || alloc.fit(c.emoji, run.size) !== c) continue;
+          // Conservatively, no near-copy of the run so far or of the pack before it.
+          const pack = [...chosen, ...out.slice(-plan.LEVELS_PER_PACK)];
+          if (taken.has(c) || alloc.fit(c.emoji, run.size, pack) !== c) continue;
           if (!best) bestDistance = d;
           if (!best || c.score > best.score) best = c;
         }
@@ -439,6 +690,11 @@ export async function main(outRoot = 'public/assets'): Promise<void> {
         chosen.push(best);
       }
       chosen.sort((a, b) => a.work - b.work);
+      // Level 1 opens on clear, bright pictures: the gentlest of those come first.
+      if (first === 1 && ri === 0) {
+        const bright = chosen.filter(isBright).slice(0, FIRST_LEVELS);
+        chosen.splice(0, chosen.length, ...bright, ...chosen.filter((c) => !bright.includes(c)));
+      }
       out.push(...chosen);
       prev = must(chosen[chosen.length - 1]).work;
     });
@@ -464,63 +720,35 @@ export async function main(outRoot = 'public/assets'): Promise<void> {
     const items = all.slice((id - 1) * plan.LEVELS_PER_PACK, id * plan.LEVELS_PER_PACK);
     write('level', `level_${id}.zip`, levelZip(id, items));
   }
-  // Variants of pack 1 may reuse pack 1's pictures, not those of packs 2 to 10.
-  const pack1 = all.slice(0, plan.LEVELS_PER_PACK);
-  const pack1End = must(pack1[pack1.length - 1]).work;
-  plan.LEVEL_1_VARIANTS.forEach((schedule, g) => {
-    const alloc = levels.clone();
-    alloc.release(pack1);
-    // A variant ends where pack 1 ends, so pack 2 follows either without a step.
-    const items = levelBoards(alloc, schedule, 1, plan.LEVELS_PER_PACK, pack1End);
-    variants.push(['level', `level_1_${g + 1}.zip`, levelZip(1, items)]);
-  });
-
-  // Themes: each subject at the board sizes of its difficulty; a picture in one theme only.
-  const themes = new Allocator(pictures, [...designPictures(), ...emoji], true);
-  for (const [i, t] of plan.THEMES.entries()) {
-    const id = i + 1;
-    const items: Candidate[] = [];
-    const count = (s: number) =>
-      Array.from({ length: plan.THEME_TARGET }, (_, k) => plan.themeSize(t.difficulty, k)).filter(
-        (x) => x === s,
-      ).length;
-    const sizes = [
-      ...new Set(
-        Array.from({ length: plan.THEME_TARGET }, (_, k) => plan.themeSize(t.difficulty, k)),
-      ),
-    ];
-    // A small subject gives what it has, as long as the pack keeps its minimum.
-    for (const s of sizes)
-      items.push(
-        ...themes
-          .takeBest(
-            s,
-            count(s),
-            (e) => plan.inTheme(t, e) && !items.some((c) => sameSubject(c.emoji, e)),
-          )
-          .sort((a, b) => a.work - b.work),
-      );
-    if (items.length < plan.THEME_MIN)
-      throw new Error(`theme ${t.en} has only ${items.length} pictures`);
-    const puzzles = number(items);
-    const config = {
-      id,
-      locales: locales(t.en, t.zh, puzzles),
-      puzzles: puzzles.map(puzzleJson),
-      difficulty: t.difficulty,
-      need_watch_video_to_unlock: [6, puzzles.length],
-    };
-    const cover = await themeCover(puzzles, must(PASTELS[i % PASTELS.length]));
-    write('theme', `theme_${id}.zip`, zip(config, puzzles, { 'cover.webp': cover }));
-  }
-
   // Challenges: one picture a day, every month up to the last built-in one.
-  const challenges = new Allocator(pictures, [...designPictures(), ...shuffled(emoji, 3)]);
+  const challenges = new Allocator(
+    pictures,
+    [...designPictures(), ...shuffled(emoji, 3)],
+    registry,
+  );
   const monthName = (id: number) => {
     const { year, month } = plan.challengeMonth(id);
     return { en: `${plan.MONTH_NAMES_EN[month - 1]} ${year}`, zh: `${year}年${month}月` };
   };
-  const challengeZip = (id: number, alloc: Allocator, gentle = false) => {
+  // The subjects of each month, so that none comes back within a year.
+  const monthSubjects = new Map<number, Set<string>>();
+  const subjectsOf = (months: number[]) =>
+    new Set(months.flatMap((m) => [...(monthSubjects.get(m) ?? [])]));
+  const beforeMonth = (id: number) =>
+    subjectsOf(Array.from({ length: CALENDAR_GAP - 1 }, (_, k) => id - 1 - k));
+  /** For a stand-in of month `id`: the months on both sides of it. */
+  const aroundMonth = (id: number) =>
+    subjectsOf(
+      Array.from({ length: 2 * CALENDAR_GAP - 1 }, (_, k) => id - CALENDAR_GAP + 1 + k).filter(
+        (m) => m !== id,
+      ),
+    );
+  const challengeZip = (
+    id: number,
+    alloc: Allocator,
+    gentle = false,
+    recent: ReadonlySet<string> = beforeMonth(id),
+  ) => {
     const { year, month } = plan.challengeMonth(id);
     const days = plan.daysIn(year, month);
     const items: Candidate[] = [];
@@ -529,9 +757,14 @@ export async function main(outRoot = 'public/assets'): Promise<void> {
         ...alloc.take(
           plan.challengeSize(year, month, day, gentle),
           1,
-          (e) => !items.some((c) => sameSubject(c.emoji, e)),
+          (e) =>
+            !identities(e).some((k) => recent.has(k)) &&
+            !items.some((c) => sameSubject(c.emoji, e)),
+          items,
         ),
       );
+    if (!monthSubjects.has(id))
+      monthSubjects.set(id, new Set(items.flatMap((c) => identities(c.emoji))));
     const puzzles = number(items);
     const name = monthName(id);
     const config = {
@@ -547,41 +780,27 @@ export async function main(outRoot = 'public/assets'): Promise<void> {
     if (id === 3) pack3 = items;
     write('challenge', `challenge_${id}.zip`, bytes);
   }
+  // Variants last: each may give its own pack's boards again, and nothing else seen elsewhere.
+  // Variants of pack 1 may reuse pack 1's pictures, not those of packs 2 to 10.
+  const pack1 = all.slice(0, plan.LEVELS_PER_PACK);
+  const pack1End = must(pack1[pack1.length - 1]).work;
+  plan.LEVEL_1_VARIANTS.forEach((schedule, g) => {
+    const alloc = levels.standIn(pack1);
+    // A variant ends where pack 1 ends, so pack 2 follows either without a step.
+    const items = levelBoards(alloc, schedule, 1, plan.LEVELS_PER_PACK, pack1End);
+    variants.push(['level', `level_1_${g + 1}.zip`, levelZip(1, items)]);
+  });
+
   for (const g of [1, 2]) {
-    const alloc = challenges.clone();
-    alloc.release(pack3);
-    variants.push(['challenge', `challenge_3_${g}.zip`, challengeZip(3, alloc, g === 2).bytes]);
+    const alloc = challenges.standIn(pack3);
+    variants.push([
+      'challenge',
+      `challenge_3_${g}.zip`,
+      challengeZip(3, alloc, g === 2, aroundMonth(3)).bytes,
+    ]);
   }
 
-  // Activities: named pictures in postcard groups, numbered on across the groups.
-  const activities = new Allocator(pictures, emoji, true);
-  const byName = new Map(emoji.map((e) => [e.en.toLowerCase(), e]));
-  for (const [i, a] of plan.ACTIVITIES.entries()) {
-    const id = i + 1;
-    let next = 1;
-    const groups: PuzzleOut[][] = a.groups.map((names, g) =>
-      names.map((n) => {
-        const e = byName.get(n.toLowerCase());
-        if (!e) throw new Error(`no picture named ${n}`);
-        const [c] = activities.takeUpTo(must(a.sizes[g]), 1, (x) => x.key === e.key);
-        if (!c) throw new Error(`${n} makes no puzzle at ${a.sizes[g]}`);
-        return { id: next++, c };
-      }),
-    );
-    const config = {
-      id,
-      locales: locales(a.en, a.zh, groups.flat()),
-      name_color: a.nameColor,
-      start_at: Date.parse(a.start) / 1000,
-      end_at: Date.parse(a.end) / 1000,
-      postcard_puzzles: groups.map((g) => g.map(puzzleJson)),
-    };
-    const images = await activityImages(a, groups);
-    const faults = await activityArtFaults(`activity_${id}`, images);
-    if (faults.length) throw new Error(faults.join('\n'));
-    write('activity', `activity_${id}.zip`, zip(config, groups.flat(), images));
-  }
-
+  listed.sort(byKind);
   for (const [kind, name, bytes] of variants) write(kind, name, bytes);
   writeFileSync(join(zipRoot, 'pack_assets'), listed.map((p) => `${p}\n`).join(''));
   writeFileSync(join(outRoot, 'ic_puzzle_guide.png'), encodeBoard(tutorialBoard()));

@@ -3,6 +3,9 @@
 // printed in the same order.
 //   node tools/preview_pack.mjs <zip> <out.png>      one pack
 //   node tools/preview_pack.mjs --all <out dir>      every built-in pack, one sheet each
+//   node tools/preview_pack.mjs --sample <seed> <out dir>
+//                                     a fixed sample of 40 boards of each size (20 and 30 as one)
+//                                     from the whole catalogue, and of each size within each kind
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { encode } from 'fast-png';
@@ -46,7 +49,95 @@ export function sheet(zip: Uint8Array): { png: Uint8Array; names: string[] } {
   return { png, names };
 }
 
-export function main(first = '', second = ''): void {
+interface Sampled {
+  where: string;
+  name: string;
+  board: ReturnType<typeof decodeBoard>;
+}
+
+/** Every built-in board, with where it is and its names. */
+function everyBoard(): Sampled[] {
+  const root = join('public/assets', plan.ZIP_DIR);
+  const out: Sampled[] = [];
+  for (const kind of ['level', 'theme', 'challenge', 'activity'])
+    for (const f of readdirSync(join(root, kind)).sort()) {
+      const files = unzipSync(readFileSync(join(root, kind, f)));
+      const config = JSON.parse(new TextDecoder().decode(files['config.json'])) as {
+        locales: { en: Record<string, string>; zh: Record<string, string> };
+      };
+      for (const n of Object.keys(files).filter((x) => /^\d+\.png$/.test(x))) {
+        const id = parseInt(n);
+        out.push({
+          where: `${basename(f, '.zip')} #${id}`,
+          name: `${config.locales.en[`puzzle_${id}`] ?? ''} / ${config.locales.zh[`puzzle_${id}`] ?? ''}`,
+          board: decodeBoard(must(files[n])),
+        });
+      }
+    }
+  return out;
+}
+
+/** `count` items drawn without repeats by a seeded generator. */
+function drawn<T>(items: readonly T[], count: number, seed: number): T[] {
+  let s = seed >>> 0;
+  const next = () => {
+    s = (Math.imul(s, 1103515245) + 12345) >>> 0;
+    return s / 4294967296;
+  };
+  const pool = [...items];
+  const out: T[] = [];
+  while (out.length < count && pool.length > 0)
+    out.push(...pool.splice(Math.floor(next() * pool.length), 1));
+  return out;
+}
+
+function sampleSheet(items: Sampled[]): Uint8Array {
+  const per = 5;
+  const pair = BOX * 2 + GAP;
+  const p = canvas(
+    per * (pair + GAP * 2) + GAP,
+    Math.ceil(items.length / per) * (BOX + GAP * 2) + GAP,
+    [90, 90, 90],
+  );
+  items.forEach(({ board: b }, i) => {
+    const x = GAP + (i % per) * (pair + GAP * 2);
+    const y = GAP + Math.floor(i / per) * (BOX + GAP * 2);
+    drawBoard(p, b, x, y, BOX, [255, 255, 255], 0, [255, 255, 255], [30, 30, 30]);
+    drawBoard(p, b, x + BOX + GAP, y, BOX, [255, 255, 255]);
+  });
+  return encode({ width: p.width, height: p.height, data: p.data, depth: 8, channels: 4 });
+}
+
+function sample(seed: number, dir: string): void {
+  mkdirSync(dir, { recursive: true });
+  const all = everyBoard();
+  const groups: [string, (x: Sampled) => boolean][] = [
+    ['5', (x) => x.board.width === 5],
+    ['10', (x) => x.board.width === 10],
+    ['15', (x) => x.board.width === 15],
+    ['20-30', (x) => x.board.width >= 20],
+  ];
+  for (const kind of ['', 'level', 'theme', 'challenge', 'activity'])
+    for (const [size, fits] of groups) {
+      const items = drawn(
+        all.filter((x) => fits(x) && (kind === '' || x.where.startsWith(`${kind}_`))),
+        40,
+        seed,
+      );
+      if (items.length === 0) continue;
+      const name = `sample_${kind === '' ? 'all' : kind}_${size}`;
+      writeFileSync(join(dir, `${name}.png`), sampleSheet(items));
+      const list = items.map((x, i) => `${i + 1} ${x.where} ${x.board.width} ${x.name}`);
+      writeFileSync(join(dir, `${name}.txt`), `${list.join('\n')}\n`);
+    }
+  console.log(`samples (seed ${seed}) in ${dir}`);
+}
+
+export function main(first = '', second = '', third = ''): void {
+  if (first === '--sample') {
+    sample(Number(second), third);
+    return;
+  }
   if (first === '--all') {
     const root = join('public/assets', plan.ZIP_DIR);
     mkdirSync(second, { recursive: true });

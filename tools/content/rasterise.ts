@@ -1,4 +1,5 @@
-// Reads a source picture as 8-bit RGBA, whatever its PNG colour type.
+// Reads a source picture as 8-bit RGBA: a PNG of any colour type, or an SVG drawn at a set size.
+import { Resvg } from '@resvg/resvg-js';
 import { convertIndexedToRgb, decode } from 'fast-png';
 
 export interface Rgba {
@@ -29,4 +30,20 @@ export function readRgba(png: Uint8Array): Rgba {
     data[i * 4 + 3] = channels === 2 ? (px[s + 1] ?? 0) : 255;
   }
   return { width: img.width, height: img.height, data };
+}
+
+/** Draws an SVG picture `side` pixels wide, as straight (not premultiplied) RGBA. */
+export function rasteriseSvg(svg: string, side = 64): Rgba {
+  const r = new Resvg(svg, { fitTo: { mode: 'width', value: side } }).render();
+  return { width: r.width, height: r.height, data: unpremultiply(new Uint8Array(r.pixels)) };
+}
+
+/** resvg hands back premultiplied RGBA; the encoders expect straight alpha. */
+export function unpremultiply(data: Uint8Array): Uint8Array {
+  for (let i = 0; i < data.length; i += 4) {
+    const a = data[i + 3] ?? 0;
+    if (a === 0 || a === 255) continue;
+    for (let c = i; c < i + 3; c++) data[c] = Math.min(255, Math.round(((data[c] ?? 0) * 255) / a));
+  }
+  return data;
 }

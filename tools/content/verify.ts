@@ -14,14 +14,21 @@ import {
   difficultyOf,
   effort,
   hasChinese,
-  isRepeat,
   isWeapon,
+  multiRunLines,
   solutionBits,
   structureFault,
 } from './rules';
 import { readChunks, webpFrames } from './webp';
 import * as plan from './plan';
 import { must } from './must';
+import {
+  checkCatalogue,
+  isNearWhite,
+  isVivid,
+  type CatalogueBoard,
+  type Figures,
+} from './catalogue';
 
 const KINDS = ['level', 'theme', 'challenge', 'activity'] as const;
 type Kind = (typeof KINDS)[number];
@@ -51,14 +58,9 @@ export interface CheckedPack {
   pictures: Map<number, CheckedBoard>;
 }
 
-export interface CheckedBoard {
-  size: number;
-  /** The solution, as `solutionBits` gives it. */
-  bits: Uint32Array;
+export interface CheckedBoard extends CatalogueBoard {
   /** Solving effort by line logic from the givens. */
   effort: number;
-  en: string;
-  zh: string;
 }
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
@@ -233,6 +235,10 @@ export function checkPackZip(
       effort: work,
       en: text('en'),
       zh: text('zh'),
+      passes: res.rounds,
+      firstPass: res.overlapCells / b.picture.length,
+      multiRun: multiRunLines(b) / (b.width + b.height),
+      ...revealShares(b.rgb),
     });
   }
   for (const f of Object.keys(files).filter((f) => f.endsWith('.webp'))) {
@@ -251,39 +257,24 @@ export function checkPackZip(
   return { kind, id, variant: m[4] === undefined ? null : Number(m[4]), config, puzzles, pictures };
 }
 
-const label = (p: CheckedPack) => `${p.kind}_${p.id}${p.variant === null ? '' : `_${p.variant}`}`;
-
-/**
- * No two boards of one kind alike: not the same solution, nor one of the same size that differs in
- * under 5% of its cells. A variant stands in for its plain pack, so it may repeat that one only.
- * Returns the number of repeats found.
- */
-export function checkRepeats(packs: CheckedPack[], faults: string[]): number {
-  let repeats = 0;
-  type Entry = { where: string; pack: string; b: CheckedBoard };
-  const entries = (p: CheckedPack): Entry[] =>
-    [...p.pictures].map(([id, b]) => ({ where: `${label(p)} puzzle ${id}`, pack: label(p), b }));
-  const compare = (a: Entry[], b: Entry[] | null) => {
-    for (let i = 0; i < a.length; i += 1) {
-      const x = a[i] as Entry;
-      for (const y of b ?? a.slice(i + 1)) {
-        if (x.b.size !== y.b.size || !isRepeat(x.b.bits, y.b.bits, x.b.size * x.b.size)) continue;
-        repeats += 1;
-        faults.push(`${y.where} repeats ${x.where}`);
-      }
-    }
-  };
-  for (const kind of KINDS) {
-    const plain = packs.filter((p) => p.kind === kind && p.variant === null);
-    compare(plain.flatMap(entries), null);
-    for (const v of packs.filter((p) => p.kind === kind && p.variant !== null)) {
-      const own = entries(v);
-      compare(own, null);
-      compare(own, plain.filter((p) => p.id !== v.id).flatMap(entries));
-    }
+/** Shares of the reveal's coloured cells (those not background white) near white and vivid. */
+export function revealShares(rgb: Uint8Array): { nearWhite: number; vivid: number } {
+  let coloured = 0;
+  let white = 0;
+  let vivid = 0;
+  for (let i = 0; i < rgb.length; i += 3) {
+    const [r, g, bl] = [rgb[i] ?? 0, rgb[i + 1] ?? 0, rgb[i + 2] ?? 0];
+    if (r === 255 && g === 255 && bl === 255) continue;
+    coloured += 1;
+    if (isNearWhite(r, g, bl)) white += 1;
+    if (isVivid(r, g, bl)) vivid += 1;
   }
-  return repeats;
+  return coloured === 0
+    ? { nearWhite: 1, vivid: 0 }
+    : { nearWhite: white / coloured, vivid: vivid / coloured };
 }
+
+const label = (p: CheckedPack) => `${p.kind}_${p.id}${p.variant === null ? '' : `_${p.variant}`}`;
 
 /** No animal or object in two themes, by its English or its Chinese name. */
 export function checkThemes(packs: CheckedPack[], faults: string[]): void {
@@ -339,7 +330,8 @@ export interface Report {
   zips: number;
   bytes: number;
   puzzles: Record<string, Record<number, number>>;
-  repeats: number;
+  /** The catalogue's figures: repeats, names, calendar, reveals, blobs and depth. */
+  figures: Figures | null;
   /** Median effort of each block of levels, from level 1. */
   curve: number[];
 }
@@ -350,7 +342,7 @@ export function verifyAssets(root = 'public/assets'): Report {
   const list = existsSync(join(zipRoot, 'pack_assets'))
     ? readFileSync(join(zipRoot, 'pack_assets'), 'utf8')
     : null;
-  const report: Report = { faults, zips: 0, bytes: 0, puzzles: {}, repeats: 0, curve: [] };
+  const report: Report = { faults, zips: 0, bytes: 0, puzzles: {}, figures: null, curve: [] };
   if (list === null) {
     faults.push('release_zips/pack_assets is missing');
     return report;
@@ -406,7 +398,7 @@ export function verifyAssets(root = 'public/assets'): Report {
   }
   if (packs.filter((p) => p.kind === 'activity').length < 2)
     faults.push('fewer than two activities');
-  report.repeats = checkRepeats(packs, faults);
+  report.figures = checkCatalogue(packs, faults);
   checkThemes(packs, faults);
   for (const v of [null, 1, 2]) {
     const efforts = levelEfforts(packs, v);

@@ -3,6 +3,8 @@ import { addGivens, solve } from '../../../../tools/content/puzzle_logic';
 import type { Board } from '../../../../tools/content/puzzle_image';
 import { analyse, masks, paletteFor, revealColours, sample } from '../../../../tools/content/mask';
 import { encodeAnimatedWebp, readChunks, webpFrames } from '../../../../tools/content/webp';
+import { unwashed } from '../../../../tools/content/pipeline';
+import { revealShares } from '../../../../tools/content/verify';
 
 function board(rows: string[]): Board {
   const w = rows[0]?.length ?? 0;
@@ -120,5 +122,28 @@ describe('animated WebP', () => {
     expect(chunks.map((c) => c.fourcc).slice(0, 2)).toEqual(['VP8X', 'ANIM']);
     expect((chunks[0]?.data[0] ?? 0) & 0x02).toBe(0x02);
     expect([...(chunks[1]?.data.subarray(4, 6) ?? [])]).toEqual([0, 0]);
+  });
+});
+
+describe('washed-out reveals', () => {
+  // Cells as [r, g, b]; pure white is the background and stays.
+  const rgb = (cells: number[][]) => Uint8Array.from(cells.flat());
+  it('gives the whites of a mostly white reveal a cool shade, and leaves other reveals', () => {
+    const snowman = rgb([
+      [255, 255, 255],
+      [240, 240, 240],
+      [250, 250, 248],
+      [30, 30, 30],
+    ]);
+    const out = unwashed(snowman);
+    expect(revealShares(out).nearWhite).toBe(0);
+    expect([...out.subarray(0, 3)]).toEqual([255, 255, 255]);
+    expect([...out.subarray(9)]).toEqual([30, 30, 30]);
+    const apple = rgb([
+      [240, 240, 240],
+      [220, 40, 40],
+      [200, 30, 30],
+    ]);
+    expect(unwashed(apple)).toBe(apple);
   });
 });

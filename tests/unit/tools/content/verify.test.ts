@@ -5,13 +5,12 @@ import { encodeBoard, type Board } from '../../../../tools/content/puzzle_image'
 import { tutorialBoard } from '../../../../tools/content/tutorial';
 import {
   checkPackZip,
-  checkRepeats,
   checkThemes,
   checkTutorial,
   verifyAssets,
   type CheckedPack,
 } from '../../../../tools/content/verify';
-import { curveFaults, solutionBits } from '../../../../tools/content/rules';
+import { curveFaults } from '../../../../tools/content/rules';
 
 // The whole built-in catalogue, as committed: any fault fails the build.
 describe('built-in content', () => {
@@ -181,84 +180,29 @@ describe('pack checks', () => {
   });
 });
 
-describe('repeats', () => {
-  // A board of `size` x `size` with the first `filled` cells filled, then `flipped` more cells
-  // flipped near the end: boards that differ in exactly `flipped` cells.
-  const solution = (size: number, filled: number, flipped = 0) => {
-    const rows = Array.from({ length: size }, (_, r) =>
-      Array.from({ length: size }, (_, c) => {
-        const i = r * size + c;
-        const on = i < filled !== i >= size * size - flipped;
-        return on ? '#' : '.';
-      }).join(''),
-    );
-    return solutionBits(board(rows));
-  };
-  type Pic = [id: number, size: number, filled: number, flipped?: number];
-  const pack = (id: number, pics: Pic[], variant: number | null = null): CheckedPack => ({
-    kind: 'challenge',
-    id,
-    variant,
-    config: {},
-    puzzles: [],
-    pictures: new Map(
-      pics.map(([pid, size, filled, flipped]) => [
-        pid,
-        { size, bits: solution(size, filled, flipped), effort: 0, en: `P${pid}`, zh: `图${pid}` },
-      ]),
-    ),
-  });
-  const faultsOf = (packs: CheckedPack[]) => {
-    const faults: string[] = [];
-    checkRepeats(packs, faults);
-    return faults;
-  };
-
-  it.each<[string, CheckedPack[], string[]]>([
-    [
-      'one board in two packs',
-      [pack(1, [[1, 10, 40]]), pack(2, [[3, 10, 40]])],
-      ['challenge_2 puzzle 3 repeats challenge_1 puzzle 1'],
-    ],
-    [
-      'boards 4 cells of 100 apart',
-      [pack(1, [[1, 10, 40]]), pack(2, [[1, 10, 40, 4]])],
-      ['challenge_2 puzzle 1 repeats challenge_1 puzzle 1'],
-    ],
-    ['boards 5 cells of 100 apart', [pack(1, [[1, 10, 40]]), pack(2, [[1, 10, 40, 5]])], []],
-    [
-      'one pack showing a board twice',
-      [
-        pack(4, [
-          [1, 10, 40],
-          [2, 10, 40],
-        ]),
-      ],
-      ['challenge_4 puzzle 2 repeats challenge_4 puzzle 1'],
-    ],
-    ['a like board at another size', [pack(1, [[1, 10, 40]]), pack(2, [[1, 15, 40]])], []],
-    [
-      'a variant repeating the pack it stands in for',
-      [pack(1, [[1, 10, 40]]), pack(1, [[1, 10, 40]], 1)],
-      [],
-    ],
-    [
-      'a variant repeating another pack',
-      [pack(1, [[1, 10, 40]]), pack(2, [[1, 10, 60]]), pack(1, [[1, 10, 60]], 1)],
-      ['challenge_2 puzzle 1 repeats challenge_1_1 puzzle 1'],
-    ],
-  ])('%s', (_, packs, faults) => {
-    expect(faultsOf(packs)).toEqual(faults);
-  });
-
+describe('themes', () => {
   it('finds the same animal in two themes, by either name', () => {
     const theme = (id: number, names: [string, string][]): CheckedPack => ({
-      ...pack(id, []),
       kind: 'theme',
+      id,
+      variant: null,
+      config: {},
+      puzzles: [],
       pictures: new Map(
         names.map(([en, zh], i) => [
           i + 1,
-          { size: 10, bits: new Uint32Array(4), effort: 0, en, zh },
+          {
+            size: 10,
+            bits: new Uint32Array(4),
+            effort: 0,
+            en,
+            zh,
+            passes: 3,
+            firstPass: 0.3,
+            multiRun: 0.6,
+            nearWhite: 0,
+            vivid: 1,
+          },
         ]),
       ),
     });

@@ -1,0 +1,12 @@
+#!/usr/bin/env node
+// Verifies the committed built-in content and prints the catalogue's figures:
+// node tools/verify_content.mjs [--faults]
+import { runnerImport } from 'vite';
+
+const { module } = await runnerImport('./tools/content/verify.ts');
+const { module: catalogue } = await runnerImport('./tools/content/catalogue.ts');
+const report = module.verifyAssets('public/assets');
+if (report.figures) for (const line of catalogue.formatFigures(report.figures)) console.log(line);
+console.log(`${report.zips} zips, ${report.bytes} bytes, ${report.faults.length} faults`);
+if (process.argv.includes('--faults')) for (const f of report.faults) console.log(`  ${f}`);
+process.exitCode = report.faults.length === 0 ? 0 : 1;
