@@ -111,12 +111,14 @@ export function SplashPage({ onFinish }: { onFinish: () => void }): ReactNode {
             aria-valuenow={progress.done}
             style={{ height: 4, background: argbToCss(0xffe0e0e0), overflow: 'hidden' }}
           >
+            {/* Scaled rather than sized: a moving bar then costs no layout, only compositing. */}
             <div
               style={{
                 height: '100%',
-                width: `${value * 100}%`,
+                transform: `scaleX(${value})`,
+                transformOrigin: 'left',
                 background: argbToCss(0xff2196f3),
-                transition: 'width 150ms linear',
+                transition: 'transform 150ms linear',
               }}
             />
           </div>

@@ -1,4 +1,4 @@
-import type { FileOp, FileStoreBackend } from './file_store';
+import type { Durability, FileOp, FileStoreBackend } from './file_store';
 
 const DB_NAME = 'tessary_files';
 const STORE = 'entries';
@@ -60,11 +60,11 @@ export class IndexedDbFileBackend implements FileStoreBackend {
     return value instanceof Uint8Array ? value : undefined;
   }
 
-  async commit(ops: readonly FileOp[]): Promise<void> {
+  async commit(ops: readonly FileOp[], durability: Durability): Promise<void> {
     const db = await this._open();
     await new Promise<void>((resolve, reject) => {
-      // Strict durability: a batch reported stored survives a crash right after.
-      const tx = db.transaction(STORE, 'readwrite', { durability: 'strict' });
+      // Strict: the batch, and every batch before it, survives a crash right after it settles.
+      const tx = db.transaction(STORE, 'readwrite', { durability });
       const store = tx.objectStore(STORE);
       for (const op of ops) {
         if (op.kind === 'put') store.put(op.data, op.path);
