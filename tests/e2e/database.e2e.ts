@@ -1,5 +1,5 @@
-import { chromium, expect, test, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { expect, test, type Page } from '@playwright/test';
+import { kill, startBrowser } from './killed_browser';
 
 const HARNESS = '/tests/e2e/harness/db.html';
 
@@ -81,55 +81,6 @@ test('an archive with a wrong type anywhere imports nothing and reports failure'
   });
   expect(outcome).toEqual({ parsed: false, imported: false, rows: 0 });
 });
-
-/** Debian's chromium on a profile of its own, driven over the DevTools protocol. */
-async function startBrowser(executable: string, profile: string) {
-  const child = spawn(
-    executable,
-    [
-      '--headless=new',
-      '--no-sandbox',
-      `--user-data-dir=${profile}`,
-      '--remote-debugging-port=0',
-      '--no-first-run',
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      'about:blank',
-    ],
-    { detached: true },
-  );
-  const endpoint = await new Promise<string>((resolve, reject) => {
-    let text = '';
-    const timer = setTimeout(() => reject(new Error(`no DevTools endpoint: ${text}`)), 20_000);
-    child.stderr.on('data', (chunk: Buffer) => {
-      text += chunk.toString();
-      const match = /DevTools listening on (ws:\/\/\S+)/.exec(text);
-      if (match?.[1]) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    });
-    child.once('exit', () => reject(new Error(`chromium exited: ${text}`)));
-  });
-  const browser = await chromium.connectOverCDP(endpoint);
-  const context = browser.contexts()[0] ?? (await browser.newContext());
-  const page = context.pages()[0] ?? (await context.newPage());
-  return { child, browser, page };
-}
-
-/** SIGKILL to the browser and every process it started, all at once, as a crash would. */
-function kill(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null || child.pid === undefined) {
-      resolve();
-      return;
-    }
-    child.once('exit', () => resolve());
-    process.kill(-child.pid, 'SIGKILL');
-  });
-}
 
 test('a browser killed in the middle of committed writes keeps every committed round whole', async ({
   baseURL,

@@ -1,0 +1,53 @@
+// A browser that a test can kill as a crash would: Debian's chromium started by hand on a
+// profile of its own (Playwright's own launch has no way to kill it all at once).
+import { chromium } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+
+/** Debian's chromium on a profile of its own, driven over the DevTools protocol. */
+export async function startBrowser(executable: string, profile: string) {
+  const child = spawn(
+    executable,
+    [
+      '--headless=new',
+      '--no-sandbox',
+      `--user-data-dir=${profile}`,
+      '--remote-debugging-port=0',
+      '--no-first-run',
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      'about:blank',
+    ],
+    { detached: true },
+  );
+  const endpoint = await new Promise<string>((resolve, reject) => {
+    let text = '';
+    const timer = setTimeout(() => reject(new Error(`no DevTools endpoint: ${text}`)), 20_000);
+    child.stderr.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      const match = /DevTools listening on (ws:\/\/\S+)/.exec(text);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+    child.once('exit', () => reject(new Error(`chromium exited: ${text}`)));
+  });
+  const browser = await chromium.connectOverCDP(endpoint);
+  const context = browser.contexts()[0] ?? (await browser.newContext());
+  const page = context.pages()[0] ?? (await context.newPage());
+  return { child, browser, page };
+}
+
+/** SIGKILL to the browser and every process it started, all at once, as a crash would. */
+export function kill(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.pid === undefined) {
+      resolve();
+      return;
+    }
+    child.once('exit', () => resolve());
+    process.kill(-child.pid, 'SIGKILL');
+  });
+}
