@@ -182,6 +182,16 @@ export interface AppSession {
 
 const ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
 
+// What a bench leaves open goes when its process ends: one listener for every session.
+const sessions = new Set<() => Promise<void>>();
+const profiles = new Set<string>();
+process.once('beforeExit', () => {
+  for (const close of sessions) void close();
+});
+process.once('exit', () => {
+  for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
+});
+
 /**
  * A new browser on a new on-disk profile, its page at 375 x 812 like a phone, every navigation
  * carrying the frame probe. `prefs` go into local storage before the app reads them.
@@ -206,11 +216,12 @@ export async function openApp(
   const close = async () => {
     if (closed) return;
     closed = true;
+    sessions.delete(close);
     await context.close().catch(() => undefined);
     rmSync(profile, { recursive: true, force: true });
   };
-  process.once('beforeExit', () => void close());
-  process.once('exit', () => rmSync(profile, { recursive: true, force: true }));
+  sessions.add(close);
+  profiles.add(profile);
   await context.addInitScript(installFrameProbe, Object.values(MARKS));
   await context.addInitScript((entries) => {
     for (const [key, value] of entries) {
