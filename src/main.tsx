@@ -10,6 +10,7 @@ import { buildEnv } from './main_production';
 import { MyApp } from './my_app';
 import { followAppFrame } from './platform/app_frame';
 import { logger } from './platform/logger';
+import { warmUpDatabases } from './platform/sql';
 import { StartupErrorPage } from './startup_error_page';
 import { SystemUtil } from './utils/system_util';
 
@@ -19,6 +20,8 @@ export async function main(): Promise<void> {
   if (!container) throw new Error('the page has no #root element');
   followAppFrame(container);
   SystemUtil.setTransStatusBar();
+  // The database opens after the preferences; its worker and SQLite can load meanwhile.
+  warmUpDatabases();
   const root = createRoot(container);
   try {
     await Application.init(buildEnv, buildConfig());
