@@ -8,13 +8,20 @@ import { argbToCss } from '../../resource/my_colors';
 import { R } from '../../resource/r';
 import { AppExit } from '../../utils/app_exit';
 import { SpKeys, SpUtil } from '../../utils/shared_preferences';
-import { LottieView } from '../../widgets/lottie_view';
+import { LottieView, preloadLottie } from '../../widgets/lottie_view';
 import { ArchiveBloc } from '../archive/archive_bloc';
 import { ArchiveUnzipLocalResourceEvent } from '../archive/archive_event';
 import { LocalPackUnZipProgressState } from '../archive/archive_state';
 import { CommonConfirmDialog } from '../common/common_confirm_dialog';
 
 type RetryAnswer = 'retry' | 'quit';
+
+const ANIMATION = 'assets/lottie/cn_splash.json';
+
+/** Loads the start animation while the app starts, so that it plays as soon as it is shown. */
+export function preloadSplash(): void {
+  preloadLottie(ANIMATION);
+}
 
 /**
  * The retry offer after a failed unzip: confirm starts over, cancel quits. The dialog ignores
@@ -91,7 +98,7 @@ export function SplashPage({ onFinish }: { onFinish: () => void }): ReactNode {
       style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'hidden' }}
     >
       <LottieView
-        asset="assets/lottie/cn_splash.json"
+        asset={ANIMATION}
         fit="cover"
         loop={false}
         style={{ position: 'absolute', inset: 0 }}
