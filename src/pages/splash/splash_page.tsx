@@ -47,6 +47,26 @@ export async function showRetryUnzipDialog(navigator: NavigatorState): Promise<R
 }
 
 /**
+ * Sets a state at most once a frame, to the last value given: the packs install faster than
+ * frames come, and drawing each count would slow the install down.
+ */
+function useShownEachFrame<T>(set: (value: T) => void): (value: T) => void {
+  const latest = useRef<{ value: T } | null>(null);
+  const frame = useRef(0);
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  return (value: T) => {
+    const pending = latest.current !== null;
+    latest.current = { value };
+    if (pending) return;
+    frame.current = requestAnimationFrame(() => {
+      const next = latest.current;
+      latest.current = null;
+      if (next) set(next.value);
+    });
+  };
+}
+
+/**
  * The first screen of every start. It plays the start animation; on the first start after
  * installation it also has the built-in packs unzipped and shows the progress. `onFinish` is
  * called once: at the animation's end, or when the unzip completes on a first start.
@@ -55,6 +75,7 @@ export function SplashPage({ onFinish }: { onFinish: () => void }): ReactNode {
   const archive = useBloc(ArchiveBloc);
   const [needsUnzip] = useState(() => SpUtil.getBool(SpKeys.pref_local_resource_unzip) !== true);
   const [progress, setProgress] = useState({ done: 0, total: 0 });
+  const shown = useShownEachFrame(setProgress);
   const finished = useRef(false);
   const finishRef = useRef(onFinish);
   useLayoutEffect(() => {
@@ -77,7 +98,7 @@ export function SplashPage({ onFinish }: { onFinish: () => void }): ReactNode {
       });
       return;
     }
-    setProgress({ done: state.progress, total: state.total });
+    shown({ done: state.progress, total: state.total });
     if (state.progress === state.total) {
       // The flag is set only once every pack is in place: a start killed midway unzips again.
       void Promise.resolve(SpUtil.putBool(SpKeys.pref_local_resource_unzip, true))
