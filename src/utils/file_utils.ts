@@ -83,11 +83,12 @@ export class FileUtils {
       }
     } catch (error) {
       // The changes made before are in the batch already; their outcome is the caller's.
-      void Promise.allSettled(writes);
+      void Promise.allSettled(new Set(writes));
       throw error;
     }
     whileStoring?.();
-    await Promise.all(writes);
+    // The writes of one batch share one promise: each is waited for once.
+    await Promise.all(new Set(writes));
   }
 
   /** An archive's bytes: a built-in asset, or with `assets` false a file of the store. */

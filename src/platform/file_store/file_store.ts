@@ -173,9 +173,7 @@ export class FileStore {
     this._index(path, 'file');
     this._revokeUrl(path);
     this._unsaved.set(path, data);
-    return this._enqueue({ kind: 'put', path, data }, options).then(() => {
-      if (this._unsaved.get(path) === data) this._unsaved.delete(path);
-    });
+    return this._enqueue({ kind: 'put', path, data }, options);
   }
 
   async readFile(target: string): Promise<Uint8Array> {
@@ -275,7 +273,14 @@ export class FileStore {
     this._pending = [];
     this._pendingStrict = false;
     this._pendingDone = undefined;
-    const done = this.backend.commit(ops, durability);
+    // One step for the whole batch, rather than one for each file: a pack is thousands.
+    const done = this.backend.commit(ops, durability).then(() => {
+      for (const op of ops) {
+        if (op.kind === 'put' && this._unsaved.get(op.path) === op.data) {
+          this._unsaved.delete(op.path);
+        }
+      }
+    });
     this._committing = done;
     return done;
   }
