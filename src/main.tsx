@@ -8,8 +8,10 @@ import { buildConfig } from './common/app_config';
 import { CrashBoundary, installCrashGuard } from './common/crash_guard';
 import { buildEnv } from './main_production';
 import { MyApp } from './my_app';
+import { preloadSplash } from './pages/splash/splash_page';
 import { followAppFrame } from './platform/app_frame';
 import { logger } from './platform/logger';
+import { warmUpDatabases } from './platform/sql';
 import { StartupErrorPage } from './startup_error_page';
 import { SystemUtil } from './utils/system_util';
 
@@ -19,6 +21,10 @@ export async function main(): Promise<void> {
   if (!container) throw new Error('the page has no #root element');
   followAppFrame(container);
   SystemUtil.setTransStatusBar();
+  // The database opens after the preferences; its worker and SQLite can load meanwhile, and so
+  // can the start animation, which is drawn once the start-up is done.
+  warmUpDatabases();
+  preloadSplash();
   const root = createRoot(container);
   try {
     await Application.init(buildEnv, buildConfig());

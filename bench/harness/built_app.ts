@@ -73,11 +73,12 @@ async function buildOnce(): Promise<string> {
     if (!existsSync(done)) throw new Error(`the build in ${outDir} did not finish`);
     return outDir;
   }
-  // Vitest runs with NODE_ENV=test, under which Vite bundles React's development build.
+  // The runner sets NODE_ENV to "test", which Vite would honour with React's development
+  // build; the command line's `vite build` builds for production.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {
-    await buildApp(outDir);
+    await buildAppAndTools(outDir);
   } finally {
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = nodeEnv;
@@ -88,7 +89,7 @@ async function buildOnce(): Promise<string> {
   return outDir;
 }
 
-async function buildApp(outDir: string): Promise<void> {
+async function buildAppAndTools(outDir: string): Promise<void> {
   await build({ root, configFile, logLevel: 'error', build: { outDir, emptyOutDir: false } });
   // The tools page goes beside the app under its own folders, so the app's files stay as built.
   await build({
@@ -182,6 +183,16 @@ export interface AppSession {
 
 const ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
 
+// What a bench leaves open goes when its process ends: one listener for every session.
+const sessions = new Set<() => Promise<void>>();
+const profiles = new Set<string>();
+process.once('beforeExit', () => {
+  for (const close of sessions) void close();
+});
+process.once('exit', () => {
+  for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
+});
+
 /**
  * A new browser on a new on-disk profile, its page at 375 x 812 like a phone, every navigation
  * carrying the frame probe. `prefs` go into local storage before the app reads them.
@@ -206,11 +217,12 @@ export async function openApp(
   const close = async () => {
     if (closed) return;
     closed = true;
+    sessions.delete(close);
     await context.close().catch(() => undefined);
     rmSync(profile, { recursive: true, force: true });
   };
-  process.once('beforeExit', () => void close());
-  process.once('exit', () => rmSync(profile, { recursive: true, force: true }));
+  sessions.add(close);
+  profiles.add(profile);
   await context.addInitScript(installFrameProbe, Object.values(MARKS));
   await context.addInitScript((entries) => {
     for (const [key, value] of entries) {

@@ -32,14 +32,19 @@ export function openDatabase(dbName: string, storeName: string): Promise<IDBData
   });
 }
 
-/** Runs `write` in one strict read-write transaction: resolved, it survives a crash right after. */
+/**
+ * Runs `write` in one read-write transaction. Strict (the default): resolved, it and every
+ * transaction before it survive a crash right after; relaxed: it may be lost with the ones
+ * after it, never half written.
+ */
 export function commit(
   db: IDBDatabase,
   storeName: string,
   write: (store: IDBObjectStore) => void,
+  durability: IDBTransactionDurability = 'strict',
 ): Promise<void> {
   return new Promise<void>((resolve, reject) => {
-    const tx = db.transaction(storeName, 'readwrite', { durability: 'strict' });
+    const tx = db.transaction(storeName, 'readwrite', { durability });
     write(tx.objectStore(storeName));
     tx.oncomplete = () => resolve();
     tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));

@@ -51,6 +51,9 @@ export function packFolderOf(zipPath: string): [string, string] {
 
 export const DOWNLOAD_PACK_TAG = 'download_pack_tag';
 
+/** How many built-in packs an install has under way at once (loading, reading or storing). */
+export const INSTALL_AHEAD = 8;
+
 export class UnsafePackNameError extends Error {
   override readonly name = 'UnsafePackNameError';
 }
@@ -145,12 +148,17 @@ export class PackStore {
    * again: a half-written pack must not look installed to the listings that decide what is
    * installed (the newest pack of a kind), so the next attempt installs it anew.
    */
-  async _unzipIntoPack(zipPath: string, outPath: string, assets: boolean): Promise<void> {
+  async _unzipIntoPack(
+    zipPath: string,
+    outPath: string,
+    assets: boolean,
+    options: Parameters<typeof FileUtils.unzip>[2] = {},
+  ): Promise<void> {
     const store = fileStore();
     await store.open();
     const existed = store.existsSync(outPath);
     try {
-      await FileUtils.unzip(zipPath, outPath, { assets });
+      await FileUtils.unzip(zipPath, outPath, { ...options, assets });
     } catch (error) {
       if (!existed && store.existsSync(outPath)) {
         store.deleteSync(outPath, { recursive: true });
@@ -161,25 +169,80 @@ export class PackStore {
   }
 
   /**
-   * Unpacks every plain built-in pack (variants are left out), one after another, with a
-   * (done, total) pair after each; a failure ends the stream with (-1, total). Runs as the
-   * listener pulls: a paused listener pauses the unpacking, a cancelled one stops it.
+   * Unpacks every plain built-in pack (variants are left out), in list order, with a (done,
+   * total) pair after each; a failure ends the stream with (-1, total). Runs as the listener
+   * pulls: a paused listener pauses the unpacking, a cancelled one stops it.
+   *
+   * Each pack goes to storage in one batch, whole or not at all, and its pair comes once that
+   * batch is stored. Waiting for storage and for the zips' loading is most of an install's
+   * time, so up to INSTALL_AHEAD packs are under way at once: their zips load side by side, and
+   * a pack is read and handed to storage while the packs before it are still being stored.
+   * The batches may reach the disk after their pair; one flush before the last pair puts them
+   * all there, so the last pair, on which the caller marks the install done, comes only once
+   * every pack would survive a power cut. After a failure nothing more is unpacked, though packs
+   * already under way may still be stored, each whole.
    */
   async *preloadGameData(): AsyncGenerator<Pair<number, number>, void, undefined> {
     const paths = builtInPackPaths(await loadAssetString(BUILT_IN_PACK_LIST));
     const documents = await fileStore().documentsDirectory();
     const total = paths.length;
-    for (const [i, path] of paths.entries()) {
-      const [kind, pack] = packFolderOf(path);
-      try {
-        await this._unzipIntoPack(path, `${documents}/puzzles/${kind}/${pack}/`, true);
-        logger.d(`unzip success path - ${path}`);
-      } catch (error) {
-        logger.e(`unzip local resource error: ${path}`, error);
-        yield new Pair(-1, total);
-        return;
+    const archives = new Map<number, Promise<Uint8Array>>();
+    const archive = (k: number): Promise<Uint8Array> => {
+      let bytes = archives.get(k);
+      if (!bytes) {
+        bytes = FileUtils.loadArchive(paths[k] ?? '');
+        // A failed load is that pack's failure, reported in its turn.
+        bytes.catch(() => undefined);
+        archives.set(k, bytes);
       }
-      yield new Pair(i + 1, total);
+      return bytes;
+    };
+    const stored: Array<{ done: Promise<void>; settled: boolean }> = [];
+    let reported = 0;
+    let failure: { index: number; error: unknown } | undefined;
+    for (let i = 0; i < total && !failure; i++) {
+      for (let k = i; k < Math.min(total, i + INSTALL_AHEAD); k++) void archive(k);
+      const path = paths[i] ?? '';
+      const [kind, pack] = packFolderOf(path);
+      let handedOver = (): void => undefined;
+      const read = new Promise<void>((resolve) => (handedOver = resolve));
+      const entry = { done: Promise.resolve(), settled: false };
+      entry.done = this._unzipIntoPack(path, `${documents}/puzzles/${kind}/${pack}/`, true, {
+        relaxed: true,
+        archive: archive(i),
+        whileStoring: handedOver,
+      });
+      const settle = () => (entry.settled = true);
+      entry.done.then(settle, settle);
+      stored.push(entry);
+      archives.delete(i);
+      try {
+        // Read, or failed: a damaged zip ends the install before the next one is read.
+        await Promise.race([read, entry.done]);
+      } catch (error) {
+        failure = { index: i, error };
+      }
+      // The pairs of the packs stored so far, in order. The oldest is waited for once
+      // INSTALL_AHEAD packs are under way, at the end, and before a failure is reported.
+      for (let oldest = stored[reported]; oldest; oldest = stored[reported]) {
+        if (failure?.index === reported) break;
+        const wait = failure !== undefined || i + 1 - reported >= INSTALL_AHEAD || i === total - 1;
+        if (!oldest.settled && !wait) break;
+        try {
+          await oldest.done;
+          if (reported === total - 1) await fileStore().sync();
+        } catch (error) {
+          failure = { index: reported, error };
+          break;
+        }
+        logger.d(`unzip success path - ${paths[reported] ?? ''}`);
+        reported++;
+        yield new Pair(reported, total);
+      }
+    }
+    if (failure) {
+      logger.e(`unzip local resource error: ${paths[failure.index] ?? ''}`, failure.error);
+      yield new Pair(-1, total);
     }
   }
 

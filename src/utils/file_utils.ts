@@ -34,35 +34,68 @@ export class FileUtils {
 
   /**
    * Unpacks an archive (a built-in asset, or a file of the store with `assets` false) into
-   * `outPath`, which ends with "/", entry by entry in archive order, each written before the
-   * next starts. An entry whose name would leave `outPath` is skipped. An archive that is damaged
-   * or inflates past its bounds fails before anything is written; a failed write ends the unzip
-   * there, keeping the entries before it.
+   * `outPath`, which ends with "/", in archive order (of two entries of one name, the later one
+   * stays). An entry whose name would leave `outPath` is skipped. An archive that is damaged or
+   * inflates past its bounds fails before anything is written. The entries go to storage as
+   * one batch, so a failed write, or a kill, stores none of them; `relaxed` lets the batch
+   * reach the disk after the unzip settles (see `FileStore.sync`). `archive` is the archive's
+   * content when the caller has loaded it already; `whileStoring` is called once the archive has
+   * been read whole and its batch is on its way to storage.
    */
   static async unzip(
     zipPath: string,
     outPath: string,
-    { assets = true }: { assets?: boolean } = {},
+    {
+      assets = true,
+      relaxed = false,
+      archive,
+      whileStoring,
+    }: {
+      assets?: boolean;
+      relaxed?: boolean;
+      archive?: Promise<Uint8Array>;
+      whileStoring?: () => void;
+    } = {},
   ): Promise<void> {
     const store = fileStore();
     await store.open();
-    const bytes = assets ? await assetBundle().load(zipPath) : await store.readFile(zipPath);
+    const bytes = await (archive ?? FileUtils.loadArchive(zipPath, assets));
     // The zip reader (and its inflater) is not needed to draw the first screen.
     const { readZipEntries } = await import('./zip_reader');
-    for (const entry of readZipEntries(bytes)) {
-      if (!isSafeEntryName(entry.name)) {
-        logger.w(`unzip: entry "${entry.name}" of ${zipPath} leaves its folder, skipped`);
-        continue;
+    const entries = readZipEntries(bytes);
+    const options = { relaxed };
+    // Every change below is made in this one turn, which the store commits as one batch.
+    const writes: Promise<void>[] = [];
+    try {
+      for (const entry of entries) {
+        if (!isSafeEntryName(entry.name)) {
+          logger.w(`unzip: entry "${entry.name}" of ${zipPath} leaves its folder, skipped`);
+          continue;
+        }
+        const target = outPath + entry.name;
+        if (entry.isDirectory) {
+          writes.push(store.createDirectory(target, options));
+          continue;
+        }
+        writes.push(store.createDirectory(parentFolder(target), options));
+        // Writing replaces a file of the same name in one step.
+        writes.push(store.writeFile(target, entry.read(), options));
       }
-      const target = outPath + entry.name;
-      if (entry.isDirectory) {
-        await store.createDirectory(target);
-        continue;
-      }
-      const data = entry.read();
-      await store.createDirectory(parentFolder(target));
-      // Writing replaces a file of the same name in one step.
-      await store.writeFile(target, data);
+    } catch (error) {
+      // The changes made before are in the batch already; their outcome is the caller's.
+      void Promise.allSettled(new Set(writes));
+      throw error;
     }
+    whileStoring?.();
+    // The writes of one batch share one promise: each is waited for once.
+    await Promise.all(new Set(writes));
+  }
+
+  /** An archive's bytes: a built-in asset, or with `assets` false a file of the store. */
+  static async loadArchive(zipPath: string, assets = true): Promise<Uint8Array> {
+    if (assets) return assetBundle().load(zipPath);
+    const store = fileStore();
+    await store.open();
+    return store.readFile(zipPath);
   }
 }

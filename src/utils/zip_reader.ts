@@ -1,6 +1,6 @@
 import { Inflate, Unzip, type UnzipDecoder, type UnzipFile } from 'fflate';
 
-/** One entry of an archive, in archive order, under its raw name; inflated only when read. */
+/** One entry of an archive, in archive order, under its raw name, with its inflated content. */
 export interface ZipEntry {
   readonly name: string;
   readonly isDirectory: boolean;
@@ -135,8 +135,14 @@ function inflateBounded(
   return { size, data: keep ? join(out, size) : EMPTY };
 }
 
+/**
+ * One entry's bytes in a buffer of their own. A stored entry's chunk is a view into the whole
+ * archive: kept as it is, every copy of it (into storage, to a worker) would take the whole
+ * archive along.
+ */
 function join(chunks: Uint8Array[], size: number): Uint8Array {
-  if (chunks.length === 1) return chunks[0] as Uint8Array;
+  const only = chunks.length === 1 ? (chunks[0] as Uint8Array) : undefined;
+  if (only) return only.byteLength === only.buffer.byteLength ? only : only.slice();
   const out = new Uint8Array(size);
   let offset = 0;
   for (const chunk of chunks) {
@@ -146,12 +152,21 @@ function join(chunks: Uint8Array[], size: number): Uint8Array {
   return out;
 }
 
+// Up to this much inflated content the bounds check keeps what it inflates, so each entry is
+// inflated once; past it (an archive bigger than any pack) the rest is inflated again on read,
+// so that memory holds one entry at a time.
+const KEEP_BYTES = 64 * 1024 * 1024;
+
 /**
  * Refuses an archive that inflates past its bounds before any of it is used: first by the sizes
  * the entries declare, then by inflating every entry once and counting, since a declared size
- * may lie. Only the count is kept, so this pass holds one slice of output at a time.
+ * may lie. Gives the inflated content of each entry, while the content kept stays within
+ * KEEP_BYTES (undefined past it).
  */
-function checkBounds(files: readonly UnzipFile[], limits: ZipLimits): void {
+function checkBounds(
+  files: readonly UnzipFile[],
+  limits: ZipLimits,
+): Map<UnzipFile, Uint8Array | undefined> {
   let declared = 0;
   for (const file of files) {
     const size = file.originalSize ?? 0;
@@ -163,10 +178,15 @@ function checkBounds(files: readonly UnzipFile[], limits: ZipLimits): void {
   if (declared > limits.archiveBytes) {
     throw new ZipFormatError(`archive declares ${declared} bytes`);
   }
+  const contents = new Map<UnzipFile, Uint8Array | undefined>();
   let total = 0;
   for (const file of files) {
-    total += inflateBounded(file, limits, limits.archiveBytes - total, false).size;
+    const keep = total + (file.originalSize ?? 0) <= KEEP_BYTES;
+    const { size, data } = inflateBounded(file, limits, limits.archiveBytes - total, keep);
+    total += size;
+    contents.set(file, keep && total <= KEEP_BYTES ? data : undefined);
   }
+  return contents;
 }
 
 /**
@@ -197,11 +217,14 @@ export function readZipEntries(bytes: Uint8Array, limits: ZipLimits = ZIP_LIMITS
       );
     }
   }
-  const contents = files.filter((file) => !file.name.endsWith('/'));
-  checkBounds(contents, limits);
+  const contents = checkBounds(
+    files.filter((file) => !file.name.endsWith('/')),
+    limits,
+  );
   return files.map((file) => ({
     name: file.name,
     isDirectory: file.name.endsWith('/'),
-    read: () => inflateBounded(file, limits, Number.POSITIVE_INFINITY, true).data,
+    read: () =>
+      contents.get(file) ?? inflateBounded(file, limits, Number.POSITIVE_INFINITY, true).data,
   }));
 }

@@ -227,3 +227,9 @@ export function LottieView(props: LottieViewProps): ReactNode {
     />
   );
 }
+
+/** Starts loading an animation and the player ahead of the view that will show it. */
+export function preloadLottie(asset: string): void {
+  loadAnimationData(assetUrl(asset)).catch(() => undefined);
+  loadPlayer().catch(() => undefined);
+}

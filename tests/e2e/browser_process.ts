@@ -1,3 +1,5 @@
+// A browser that a test can kill as a crash would: Debian's chromium started by hand on a
+// profile of its own (Playwright's own launch has no way to kill it all at once).
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 
@@ -9,7 +11,8 @@ export async function startBrowser(executable: string, profile: string): Promise
     executable,
     [
       '--headless=new',
-      '--no-sandbox',
+      // Chromium refuses to start as root with its sandbox; nobody else needs it off.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       `--user-data-dir=${profile}`,
       '--remote-debugging-port=0',
       '--no-first-run',

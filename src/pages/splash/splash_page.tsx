@@ -8,13 +8,20 @@ import { argbToCss } from '../../resource/my_colors';
 import { R } from '../../resource/r';
 import { AppExit } from '../../utils/app_exit';
 import { SpKeys, SpUtil } from '../../utils/shared_preferences';
-import { LottieView } from '../../widgets/lottie_view';
+import { LottieView, preloadLottie } from '../../widgets/lottie_view';
 import { ArchiveBloc } from '../archive/archive_bloc';
 import { ArchiveUnzipLocalResourceEvent } from '../archive/archive_event';
 import { LocalPackUnZipProgressState } from '../archive/archive_state';
 import { CommonConfirmDialog } from '../common/common_confirm_dialog';
 
 type RetryAnswer = 'retry' | 'quit';
+
+const ANIMATION = 'assets/lottie/cn_splash.json';
+
+/** Loads the start animation while the app starts, so that it plays as soon as it is shown. */
+export function preloadSplash(): void {
+  preloadLottie(ANIMATION);
+}
 
 /**
  * The retry offer after a failed unzip: confirm starts over, cancel quits. The dialog ignores
@@ -40,6 +47,26 @@ export async function showRetryUnzipDialog(navigator: NavigatorState): Promise<R
 }
 
 /**
+ * Sets a state at most once a frame, to the last value given: the packs install faster than
+ * frames come, and drawing each count would slow the install down.
+ */
+function useShownEachFrame<T>(set: (value: T) => void): (value: T) => void {
+  const latest = useRef<{ value: T } | null>(null);
+  const frame = useRef(0);
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  return (value: T) => {
+    const pending = latest.current !== null;
+    latest.current = { value };
+    if (pending) return;
+    frame.current = requestAnimationFrame(() => {
+      const next = latest.current;
+      latest.current = null;
+      if (next) set(next.value);
+    });
+  };
+}
+
+/**
  * The first screen of every start. It plays the start animation; on the first start after
  * installation it also has the built-in packs unzipped and shows the progress. `onFinish` is
  * called once: at the animation's end, or when the unzip completes on a first start.
@@ -48,6 +75,7 @@ export function SplashPage({ onFinish }: { onFinish: () => void }): ReactNode {
   const archive = useBloc(ArchiveBloc);
   const [needsUnzip] = useState(() => SpUtil.getBool(SpKeys.pref_local_resource_unzip) !== true);
   const [progress, setProgress] = useState({ done: 0, total: 0 });
+  const shown = useShownEachFrame(setProgress);
   const finished = useRef(false);
   const finishRef = useRef(onFinish);
   useLayoutEffect(() => {
@@ -70,7 +98,7 @@ export function SplashPage({ onFinish }: { onFinish: () => void }): ReactNode {
       });
       return;
     }
-    setProgress({ done: state.progress, total: state.total });
+    shown({ done: state.progress, total: state.total });
     if (state.progress === state.total) {
       // The flag is set only once every pack is in place: a start killed midway unzips again.
       void Promise.resolve(SpUtil.putBool(SpKeys.pref_local_resource_unzip, true))
@@ -91,7 +119,7 @@ export function SplashPage({ onFinish }: { onFinish: () => void }): ReactNode {
       style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'hidden' }}
     >
       <LottieView
-        asset="assets/lottie/cn_splash.json"
+        asset={ANIMATION}
         fit="cover"
         loop={false}
         style={{ position: 'absolute', inset: 0 }}
@@ -111,12 +139,14 @@ export function SplashPage({ onFinish }: { onFinish: () => void }): ReactNode {
             aria-valuenow={progress.done}
             style={{ height: 4, background: argbToCss(0xffe0e0e0), overflow: 'hidden' }}
           >
+            {/* Scaled rather than sized: a moving bar then costs no layout, only compositing. */}
             <div
               style={{
                 height: '100%',
-                width: `${value * 100}%`,
+                transform: `scaleX(${value})`,
+                transformOrigin: 'left',
                 background: argbToCss(0xff2196f3),
-                transition: 'width 150ms linear',
+                transition: 'transform 150ms linear',
               }}
             />
           </div>

@@ -19,8 +19,19 @@ export interface FileStoreBackend {
   loadPaths(): Promise<string[]>;
   /** The content of a file path, undefined when none is stored. */
   read(path: string): Promise<Uint8Array | undefined>;
-  /** Applies the changes in order, all or none. */
-  commit(ops: readonly FileOp[]): Promise<void>;
+  /**
+   * Applies the changes in order, all or none. A `strict` commit is on disk, with every commit
+   * before it, when it settles; a `relaxed` one may still be in the system's write cache, so a
+   * power cut may lose it (a killed page does not), though never half of it.
+   */
+  commit(ops: readonly FileOp[], durability: Durability): Promise<void>;
+}
+
+export type Durability = 'strict' | 'relaxed';
+
+/** `relaxed`: the change may reach the disk after its promise settles; see `FileStore.sync`. */
+export interface WriteOptions {
+  readonly relaxed?: boolean;
 }
 
 export class FileSystemError extends Error {
@@ -66,6 +77,7 @@ export class FileStore {
   /** Held until the file changes or goes, and revoked once nothing shows it. */
   private readonly _urls = new LeasedUrls((path) => this._createUrl(path));
   private _pending: FileOp[] = [];
+  private _pendingStrict = false;
   private _pendingDone: Promise<void> | undefined;
   private _committing: Promise<void> = Promise.resolve();
   private _opening: Promise<void> | undefined;
@@ -129,13 +141,13 @@ export class FileStore {
     }
     const removed: string[] = [];
     this._unindex(path, removed);
-    void this._enqueue({ kind: 'remove', paths: removed }).catch(() => {
+    void this._enqueue({ kind: 'remove', paths: removed }, {}).catch(() => {
       // The index has already forgotten the paths; a failed removal is reported by `flush`.
     });
   }
 
   /** Creates a folder and every missing parent; an existing folder is fine. */
-  createDirectory(target: string): Promise<void> {
+  createDirectory(target: string, options: WriteOptions = {}): Promise<void> {
     const path = this._path(target);
     const missing: string[] = [];
     for (let dir = path; this._kinds.get(dir) !== 'dir'; dir = parentOf(dir)) {
@@ -146,7 +158,7 @@ export class FileStore {
     let done: Promise<void> = Promise.resolve();
     for (const dir of missing) {
       this._index(dir, 'dir');
-      done = this._enqueue({ kind: 'mkdir', path: `${dir}/` });
+      done = this._enqueue({ kind: 'mkdir', path: `${dir}/` }, options);
     }
     return done;
   }
@@ -155,7 +167,7 @@ export class FileStore {
    * Writes a whole file into an existing folder, replacing any file of that name. The content is
    * readable at once; the promise settles when it is stored.
    */
-  writeFile(target: string, data: Uint8Array): Promise<void> {
+  writeFile(target: string, data: Uint8Array, options: WriteOptions = {}): Promise<void> {
     const path = this._path(target);
     if (this._kinds.get(path) === 'dir') throw new FileSystemError('is a directory', target);
     if (this._kinds.get(parentOf(path)) !== 'dir') {
@@ -164,9 +176,7 @@ export class FileStore {
     this._index(path, 'file');
     this._dropUrl(path);
     this._unsaved.set(path, data);
-    return this._enqueue({ kind: 'put', path, data }).then(() => {
-      if (this._unsaved.get(path) === data) this._unsaved.delete(path);
-    });
+    return this._enqueue({ kind: 'put', path, data }, options);
   }
 
   async readFile(target: string): Promise<Uint8Array> {
@@ -211,6 +221,15 @@ export class FileStore {
   /** Settles when every change made so far is stored; fails when the last batch failed. */
   flush(): Promise<void> {
     return this._pendingDone ?? this._committing;
+  }
+
+  /**
+   * Settles when every change made so far, relaxed ones included, is on disk: one strict commit
+   * after them (of the documents folder, which is there already) takes them all with it.
+   */
+  async sync(): Promise<void> {
+    await this.open();
+    await this._enqueue({ kind: 'mkdir', path: `${DOCUMENTS}/` }, {});
   }
 
   private _path(path: string): string {
@@ -259,8 +278,10 @@ export class FileStore {
   }
 
   /** Changes made in one turn of the event loop go to the backend as one batch, in order. */
-  private _enqueue(op: FileOp): Promise<void> {
+  private _enqueue(op: FileOp, { relaxed = false }: WriteOptions): Promise<void> {
     this._pending.push(op);
+    // A batch is as strict as the strictest change in it.
+    if (!relaxed) this._pendingStrict = true;
     this._pendingDone ??= this._committing.then(
       () => this._commitPending(),
       () => this._commitPending(),
@@ -270,9 +291,18 @@ export class FileStore {
 
   private _commitPending(): Promise<void> {
     const ops = this._pending;
+    const durability = this._pendingStrict ? 'strict' : 'relaxed';
     this._pending = [];
+    this._pendingStrict = false;
     this._pendingDone = undefined;
-    const done = this.backend.commit(ops);
+    // One step for the whole batch, rather than one for each file: a pack is thousands.
+    const done = this.backend.commit(ops, durability).then(() => {
+      for (const op of ops) {
+        if (op.kind === 'put' && this._unsaved.get(op.path) === op.data) {
+          this._unsaved.delete(op.path);
+        }
+      }
+    });
     this._committing = done;
     return done;
   }

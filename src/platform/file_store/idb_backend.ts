@@ -1,5 +1,5 @@
 import { commit, openDatabase, request } from '../idb';
-import type { FileOp, FileStoreBackend } from './file_store';
+import type { Durability, FileOp, FileStoreBackend } from './file_store';
 
 const DB_NAME = 'tessary_files';
 const STORE = 'entries';
@@ -32,14 +32,19 @@ export class IndexedDbFileBackend implements FileStoreBackend {
     return value instanceof Uint8Array ? value : undefined;
   }
 
-  async commit(ops: readonly FileOp[]): Promise<void> {
+  async commit(ops: readonly FileOp[], durability: Durability): Promise<void> {
     const db = await this._open();
-    await commit(db, STORE, (store) => {
-      for (const op of ops) {
-        if (op.kind === 'put') store.put(op.data, op.path);
-        else if (op.kind === 'mkdir') store.put(true, op.path);
-        else for (const path of op.paths) store.delete(path);
-      }
-    });
+    await commit(
+      db,
+      STORE,
+      (store) => {
+        for (const op of ops) {
+          if (op.kind === 'put') store.put(op.data, op.path);
+          else if (op.kind === 'mkdir') store.put(true, op.path);
+          else for (const path of op.paths) store.delete(path);
+        }
+      },
+      durability,
+    );
   }
 }

@@ -3,7 +3,7 @@ import { IndexedDbFileBackend } from './idb_backend';
 import { MemoryFileBackend } from './memory_backend';
 
 export { DOCUMENTS, FileStore, FileSystemError, normalizePath } from './file_store';
-export type { FileOp, FileStoreBackend } from './file_store';
+export type { Durability, FileOp, FileStoreBackend, WriteOptions } from './file_store';
 export { IndexedDbFileBackend } from './idb_backend';
 export { MemoryFileBackend } from './memory_backend';
 

@@ -32,6 +32,16 @@ function getBackend(): Promise<SqlBackend> {
   return backend;
 }
 
+/**
+ * Gets the first database open under way (its worker and SQLite loading) without opening
+ * anything, for a start that has other work to do first.
+ */
+export function warmUpDatabases(): void {
+  getBackend()
+    .then((ready) => ready.warmUp?.())
+    .catch(() => undefined);
+}
+
 /** The directory the app's databases live in. */
 export async function getDatabasesPath(): Promise<string> {
   return (await getBackend()).databasesPath;

@@ -28,6 +28,10 @@ const CONNECTION_SETTINGS = [
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+// SQLite loads as soon as the worker starts, ahead of the first request; a failure to load is
+// reported by the request that needs it.
+loadSqlite().catch(() => undefined);
+
 /** Holds the tab's claim on the database until this worker ends. */
 async function claim(lockName: string, timeoutMs: number): Promise<void> {
   await new Promise<void>((granted, refused) => {

@@ -61,4 +61,6 @@ export interface SqlBackend {
   readonly databasesPath: string;
   open(path: string): Promise<SqlChannel>;
   delete(path: string): Promise<void>;
+  /** Prepares the next `open` ahead of time, where that takes long (a worker to start). */
+  warmUp?(): void;
 }

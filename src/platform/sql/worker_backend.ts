@@ -79,9 +79,19 @@ type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K>
 /** The browser's databases: each in its own worker, on OPFS, owned by one tab at a time. */
 export class WorkerBackend implements SqlBackend {
   readonly databasesPath = '/databases';
+  private _warm: WorkerConnection | null = null;
+
+  /**
+   * Starts the next open's worker now, so that its script and SQLite load while the app does
+   * other start-up work; it opens nothing until `open` asks it to.
+   */
+  warmUp(): void {
+    this._warm ??= new WorkerConnection();
+  }
 
   async open(path: string): Promise<SqlChannel> {
-    const connection = new WorkerConnection();
+    const connection = this._warm ?? new WorkerConnection();
+    this._warm = null;
     try {
       await connection.request(
         { type: 'open', path, lockName: `tessary-db:${path}`, lockTimeoutMs: LOCK_TIMEOUT_MS },

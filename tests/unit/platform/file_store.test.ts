@@ -86,6 +86,22 @@ describe('FileStore', () => {
     expect(backend.commits - before).toBe(1);
   });
 
+  it('commits a batch relaxed only when every change in it is, and syncs strictly after', async () => {
+    const { store, backend } = await openStore();
+    const relaxed = { relaxed: true };
+    await Promise.all([
+      store.createDirectory('/documents/r', relaxed),
+      store.writeFile('/documents/r/a', bytes('a'), relaxed),
+    ]);
+    await Promise.all([
+      store.writeFile('/documents/r/b', bytes('b'), relaxed),
+      store.writeFile('/documents/r/c', bytes('c')),
+    ]);
+    await store.sync();
+    expect(backend.durabilities.slice(-3)).toEqual(['relaxed', 'strict', 'strict']);
+    expect([...backend.entries.keys()]).toContain('/documents/r/b');
+  });
+
   it('must be opened first, and takes only absolute paths without ".."', async () => {
     const store = new FileStore(new MemoryFileBackend());
     expect(() => store.existsSync('/documents')).toThrow(/open\(\)/);

@@ -1,13 +1,20 @@
 import { strToU8, zipSync } from 'fflate';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PuzzleLib } from '../../../src/models/puzzle_lib';
-import { AssetNotFoundError } from '../../../src/platform/asset_bundle';
-import type { FileStore, MemoryFileBackend } from '../../../src/platform/file_store';
+import { AssetNotFoundError, setAssetBundle } from '../../../src/platform/asset_bundle';
+import {
+  FileStore,
+  fileStore,
+  MemoryFileBackend,
+  setFileStore,
+  type Durability,
+  type FileOp,
+} from '../../../src/platform/file_store';
 import { logger } from '../../../src/platform/logger';
 import { MemoryPreferencesStore } from '../../../src/platform/preferences_store';
 import { gameRepo } from '../../../src/repository/game_repository';
 import { SpUtil } from '../../../src/utils/shared_preferences';
-import { type FixtureAssets, freshPackEnv, snapshot } from '../helpers/packs';
+import { FixtureAssets, freshPackEnv, snapshot } from '../helpers/packs';
 
 const Z = 'assets/release_zips';
 const P = '/documents/puzzles';
@@ -77,13 +84,11 @@ describe('built-in packs', () => {
 
   it('stops at a damaged zip, removes its new folder and keeps what came before', async () => {
     await withList(`${Z}/level/level_1.zip\n${Z}/broken/level_7.zip\n${Z}/level/level_2.zip\n`);
-    const load = vi.spyOn(assets, 'load');
     const error = vi.spyOn(logger, 'e').mockImplementation(() => undefined);
     expect(await pairs()).toEqual([
       [1, 3],
       [-1, 3],
     ]);
-    expect(load.mock.calls.map(([path]) => path)).not.toContain(`${Z}/level/level_2.zip`);
     expect(error.mock.calls[0]?.[0]).toBe(`unzip local resource error: ${Z}/broken/level_7.zip`);
     expect(store.listSync(`${P}/level`)).toEqual([`${P}/level/1`]);
     expect(await gameRepo.getLatestPack(PuzzleLib.level)).toBe(1);
@@ -135,6 +140,109 @@ describe('built-in packs', () => {
     expect(String(error.mock.calls[0]?.[1])).toMatch(/ZipFormatError: entry "2.png" declares/);
     expect(snapshot(store)).toEqual(before);
     expect(await store.readFile(`${P}/level/1/config.json`)).toEqual(config);
+  });
+});
+
+/** Storage that notes what it holds after each commit: a kill leaves one of these states. */
+class RecordingBackend extends MemoryFileBackend {
+  readonly states: Array<Map<string, Uint8Array | 'dir'>> = [new Map()];
+  /** When set, the commit of this number (0 the first) fails. */
+  failAt: number | undefined;
+  private _made = 0;
+
+  override async commit(ops: readonly FileOp[], durability: Durability): Promise<void> {
+    if (this._made++ === this.failAt) this.failNextCommit = new Error('disk full');
+    await super.commit(ops, durability);
+    this.states.push(new Map(this.entries));
+  }
+}
+
+describe('built-in install: whole packs only, whatever stops it', () => {
+  const COUNT = 12;
+  const lines = Array.from({ length: COUNT }, (_, i) => `${Z}/level/level_${i + 1}.zip\n`);
+  const catalogue = () =>
+    new Map<string, Uint8Array | string>([
+      [LIST, lines.join('')],
+      ...lines.map((line, i): [string, Uint8Array] => [
+        line.trim(),
+        zipSync({
+          'config.json': strToU8(`{"id":${i + 1}}`),
+          '1.png': new Uint8Array([i, 1]),
+          '2.png': new Uint8Array([i, 2]),
+        }),
+      ]),
+    ]);
+  const packFiles = (entries: Map<string, unknown>, id: number) =>
+    [...entries.keys()].filter((path) => path.startsWith(`${P}/level/${id}/`)).sort();
+  const whole = [
+    `${P}/level/1/`,
+    `${P}/level/1/1.png`,
+    `${P}/level/1/2.png`,
+    `${P}/level/1/config.json`,
+  ];
+
+  function expectWholeOrAbsent(entries: Map<string, unknown>): void {
+    for (let id = 1; id <= COUNT; id++) {
+      const files = packFiles(entries, id);
+      if (files.length > 0)
+        expect(files).toEqual(whole.map((path) => path.replace('/1/', `/${id}/`)));
+    }
+  }
+
+  async function start(backend: MemoryFileBackend): Promise<Array<[number, number]>> {
+    const store = new FileStore(backend);
+    setFileStore(store);
+    setAssetBundle(new FixtureAssets(catalogue()));
+    await store.open();
+    return pairs();
+  }
+
+  const counting = Array.from({ length: COUNT }, (_, i): [number, number] => [i + 1, COUNT]);
+
+  it('marks the install done only after a strict commit of everything', async () => {
+    const backend = new RecordingBackend();
+    const seen: string[] = [];
+    setFileStore(new FileStore(backend));
+    setAssetBundle(new FixtureAssets(catalogue()));
+    await fileStore().open();
+    for await (const pair of gameRepo.preloadGameData()) {
+      if (pair.first === COUNT) seen.push(...backend.durabilities);
+    }
+    // The pack batches are relaxed; the one strict commit comes last, before the last pair.
+    expect(seen.at(-1)).toBe('strict');
+    expect(seen.slice(1, -1).every((durability) => durability === 'relaxed')).toBe(true);
+    expect(seen.length).toBeLessThan(COUNT + 2);
+  });
+
+  it('leaves each pack whole or absent after a kill at any commit, and the next start finishes', async () => {
+    const backend = new RecordingBackend();
+    expect(await start(backend)).toEqual(counting);
+    const full = new Map(backend.entries);
+    for (const state of backend.states) {
+      expectWholeOrAbsent(state);
+      const restarted = new MemoryFileBackend();
+      for (const [path, value] of state) restarted.entries.set(path, value);
+      expect(await start(restarted)).toEqual(counting);
+      expect([...restarted.entries.keys()].sort()).toEqual([...full.keys()].sort());
+    }
+  });
+
+  it('ends with -1 on a failed write at any commit, keeps packs whole, and a retry finishes', async () => {
+    const probe = new RecordingBackend();
+    await start(probe);
+    vi.spyOn(logger, 'e').mockImplementation(() => undefined);
+    for (let failAt = 1; failAt < probe.states.length - 1; failAt++) {
+      const backend = new RecordingBackend();
+      backend.failAt = failAt;
+      const got = await start(backend);
+      expect(got.at(-1)).toEqual([-1, COUNT]);
+      // Whatever came before the failure counted up from one.
+      expect(got.slice(0, -1)).toEqual(counting.slice(0, got.length - 1));
+      expectWholeOrAbsent(backend.entries);
+      expect(await start(backend)).toEqual(counting);
+      expectWholeOrAbsent(backend.entries);
+      expect(packFiles(backend.entries, COUNT)).toHaveLength(4);
+    }
   });
 });
 

@@ -1,15 +1,16 @@
 import { strToU8, zipSync } from 'fflate';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FileStore } from '../../../src/platform/file_store';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { FileStore, MemoryFileBackend } from '../../../src/platform/file_store';
 import { FileUtils, isSafeEntryName } from '../../../src/utils/file_utils';
 import { fixture, freshPackEnv, snapshot } from '../helpers/packs';
 
 const ZIPS = 'assets/release_zips';
 const OUT = '/documents/puzzles/level/1/';
 let store: FileStore;
+let backend: MemoryFileBackend;
 
 beforeEach(async () => {
-  ({ store } = await freshPackEnv());
+  ({ store, backend } = await freshPackEnv());
 });
 
 describe('FileUtils.unzip', () => {
@@ -60,26 +61,20 @@ describe('FileUtils.unzip', () => {
     expect(snapshot(store)).toEqual({});
   });
 
-  it('writes one entry after another: a failed write ends the unzip and keeps what came before', async () => {
+  it('stores an archive as one batch: a failed write stores none of it', async () => {
     const zip = zipSync({ 'a.txt': strToU8('a'), 'b.txt': strToU8('b'), 'c.txt': strToU8('c') });
     await store.createDirectory('/documents/z');
     await store.writeFile('/documents/z/p.zip', zip);
-    const write = store.writeFile.bind(store);
-    const started: string[] = [];
-    vi.spyOn(store, 'writeFile').mockImplementation(async (path, data) => {
-      started.push(path);
-      if (path.endsWith('b.txt')) throw new Error('disk full');
-      await write(path, data);
-      // The next write starts only once this one is stored.
-      expect(started.at(-1)).toBe(path);
-    });
+    const before = backend.commits;
+    backend.failNextCommit = new Error('disk full');
     await expect(FileUtils.unzip('/documents/z/p.zip', OUT, { assets: false })).rejects.toThrow(
       'disk full',
     );
-    expect(started).toEqual([`${OUT}a.txt`, `${OUT}b.txt`]);
-    expect(store.listSync(OUT)).toEqual([`${OUT}a.txt`]);
-    await store.flush();
-    expect(await FileUtils.readFileAsString(`${OUT}a.txt`)).toBe('a');
+    expect([...backend.entries.keys()].filter((path) => path.startsWith(OUT))).toEqual([]);
+    await FileUtils.unzip('/documents/z/p.zip', OUT, { assets: false, relaxed: true });
+    expect(backend.commits - before).toBe(1);
+    expect(backend.durabilities.at(-1)).toBe('relaxed');
+    expect(await FileUtils.readFileAsString(`${OUT}c.txt`)).toBe('c');
   });
 
   it('reads the archive from the store when it is not an asset', async () => {

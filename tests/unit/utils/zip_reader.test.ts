@@ -31,6 +31,18 @@ describe('readZipEntries', () => {
     ]);
   });
 
+  it('gives each entry its bytes in a buffer of their own, so a copy of one is not the archive', () => {
+    const zip = zipSync({
+      'a.png': [strToU8('stored'), { level: 0 }],
+      'b.txt': strToU8('deflated'),
+    });
+    for (const entry of readZipEntries(zip)) {
+      const data = entry.read();
+      expect(data.buffer.byteLength).toBe(data.length);
+    }
+    expect(new TextDecoder().decode(readZipEntries(zip)[0]?.read())).toBe('stored');
+  });
+
   it.each([
     ['an entry declaring past the entry bound', zipSync({ a: zeros(1001) }), /declares 1001/],
     [
