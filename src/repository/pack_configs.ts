@@ -14,11 +14,11 @@ import { Pair } from '../utils/tuples';
 import type { PackStore } from './pack_store';
 
 /**
- * The configuration texts of pack folders, in their order, read side by side: one after
- * another, every read waited for storage behind the page's frames.
+ * The configuration texts of pack folders, in their order, read together: one storage request
+ * for a kind's many small files, where one each waited for storage behind the page's frames.
  */
 function readAll(entries: ReadonlyArray<readonly [number, string]>): Promise<string[]> {
-  return Promise.all(entries.map(([, path]) => FileUtils.readFileAsString(`${path}/config.json`)));
+  return FileUtils.readFilesAsStrings(entries.map(([, path]) => `${path}/config.json`));
 }
 
 /** The configuration files of the installed packs, read anew on every call. */

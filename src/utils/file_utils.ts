@@ -13,6 +13,16 @@ function parentFolder(path: string): string {
   return path.slice(0, path.lastIndexOf('/') + 1);
 }
 
+/** A storage failure is a file that cannot be read, whatever the backend calls it. */
+async function storageRead<T>(path: string, read: () => Promise<T>): Promise<T> {
+  try {
+    return await read();
+  } catch (error) {
+    if (error instanceof FileSystemError) throw error;
+    throw new FileSystemError(`cannot be read (${String(error)})`, path);
+  }
+}
+
 export class FileUtils {
   private constructor() {}
 
@@ -21,15 +31,20 @@ export class FileUtils {
     const store = fileStore();
     await store.open();
     if (!store.isFileSync(path)) return '';
-    let bytes: Uint8Array;
-    try {
-      bytes = await store.readFile(path);
-    } catch (error) {
-      // A storage failure is a file that cannot be read, whatever the backend calls it.
-      if (error instanceof FileSystemError) throw error;
-      throw new FileSystemError(`cannot be read (${String(error)})`, path);
-    }
+    const bytes = await storageRead(path, () => store.readFile(path));
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  }
+
+  /** Many files as UTF-8, in their order, read together; "" for each path without a file. */
+  static async readFilesAsStrings(paths: readonly string[]): Promise<string[]> {
+    const store = fileStore();
+    await store.open();
+    const files = paths.filter((path) => store.isFileSync(path));
+    if (files.length === 0) return paths.map(() => '');
+    const bytes = await storageRead(files[0] ?? '', () => store.readFiles(files));
+    const decoder = new TextDecoder('utf-8', { fatal: true });
+    const texts = new Map(files.map((path, i) => [path, decoder.decode(bytes[i])]));
+    return paths.map((path) => texts.get(path) ?? '');
   }
 
   /**

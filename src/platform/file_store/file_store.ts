@@ -19,6 +19,8 @@ export interface FileStoreBackend {
   loadPaths(): Promise<string[]>;
   /** The content of a file path, undefined when none is stored. */
   read(path: string): Promise<Uint8Array | undefined>;
+  /** The contents of many file paths, in their order, read together; optional. */
+  readMany?(paths: readonly string[]): Promise<Array<Uint8Array | undefined>>;
   /**
    * Applies the changes in order, all or none. A `strict` commit is on disk, with every commit
    * before it, when it settles; a `relaxed` one may still be in the system's write cache, so a
@@ -186,6 +188,33 @@ export class FileStore {
     const data = this._unsaved.get(path) ?? (await this.backend.read(path));
     if (data === undefined) throw new FileSystemError('file content is missing', target);
     return data;
+  }
+
+  /**
+   * Many whole files, in their order, read together: a backend that can answers them in one
+   * storage request, where one read each queued a round trip per file behind the page's frames.
+   */
+  async readFiles(targets: readonly string[]): Promise<Uint8Array[]> {
+    await this.open();
+    const paths = targets.map((target) => {
+      const path = this._path(target);
+      if (this._kinds.get(path) !== 'file') throw new FileSystemError('no such file', target);
+      return path;
+    });
+    const stored = paths.filter((path) => !this._unsaved.has(path));
+    const read =
+      stored.length === 0
+        ? []
+        : this.backend.readMany
+          ? await this.backend.readMany(stored)
+          : await Promise.all(stored.map((path) => this.backend.read(path)));
+    const byPath = new Map(stored.map((path, i) => [path, read[i]]));
+    return paths.map((path, i) => {
+      const data = this._unsaved.get(path) ?? byPath.get(path);
+      if (data === undefined)
+        throw new FileSystemError('file content is missing', targets[i] ?? path);
+      return data;
+    });
   }
 
   /**

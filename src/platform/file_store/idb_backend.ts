@@ -32,6 +32,14 @@ export class IndexedDbFileBackend implements FileStoreBackend {
     return value instanceof Uint8Array ? value : undefined;
   }
 
+  /** Every read in one transaction: one round trip however many files. */
+  async readMany(paths: readonly string[]): Promise<Array<Uint8Array | undefined>> {
+    const db = await this._open();
+    const store = db.transaction(STORE, 'readonly').objectStore(STORE);
+    const values: unknown[] = await Promise.all(paths.map((path) => request(store.get(path))));
+    return values.map((value) => (value instanceof Uint8Array ? value : undefined));
+  }
+
   async commit(ops: readonly FileOp[], durability: Durability): Promise<void> {
     const db = await this._open();
     await commit(

@@ -111,6 +111,42 @@ describe('FileStore', () => {
   });
 });
 
+describe('FileStore.readFiles', () => {
+  it('reads stored files in one backend request and unsaved ones from memory, in order', async () => {
+    const backend = new MemoryFileBackend();
+    const { store } = await openStore(backend);
+    await store.createDirectory('/documents/p');
+    await store.writeFile('/documents/p/a', bytes('a'));
+    await store.writeFile('/documents/p/b', bytes('b'));
+    void store.writeFile('/documents/p/c', bytes('c'));
+    const readMany = vi.fn((paths: readonly string[]) =>
+      Promise.all(paths.map((path) => backend.read(path))),
+    );
+    Object.assign(backend, { readMany });
+    const read = await store.readFiles(['/documents/p/b', '/documents/p/c', '/documents/p/a']);
+    expect(read.map(text)).toEqual(['b', 'c', 'a']);
+    expect(readMany.mock.calls).toEqual([[['/documents/p/b', '/documents/p/a']]]);
+    await expect(store.readFiles(['/documents/p/a', '/documents/p/x'])).rejects.toThrow(
+      FileSystemError,
+    );
+  });
+
+  it('falls back to single reads, and reports content the backend lost', async () => {
+    const { store, backend } = await openStore();
+    await store.createDirectory('/documents/p');
+    await store.writeFile('/documents/p/a', bytes('a'));
+    await store.writeFile('/documents/p/b', bytes('b'));
+    expect((await store.readFiles(['/documents/p/a', '/documents/p/b'])).map(text)).toEqual([
+      'a',
+      'b',
+    ]);
+    backend.entries.delete('/documents/p/b');
+    await expect(store.readFiles(['/documents/p/a', '/documents/p/b'])).rejects.toThrow(
+      /content is missing/,
+    );
+  });
+});
+
 describe('FileStore.open', () => {
   it('tries again after storage failed to open', async () => {
     const backend = new MemoryFileBackend();

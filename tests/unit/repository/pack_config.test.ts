@@ -79,6 +79,7 @@ describe('getPuzzleConfig', () => {
   it('gives null for a config.json that storage fails to read', async () => {
     await writeConfig('level', 5, { id: 5, locales, puzzles: [] });
     vi.spyOn(store, 'readFile').mockRejectedValue(new Error('IndexedDB request failed'));
+    vi.spyOn(store, 'readFiles').mockRejectedValue(new Error('IndexedDB request failed'));
     expect(await gameRepo.getPuzzleConfig({ packId: 5 })).toBeNull();
     await expect(gameRepo.getAllChallengePuzzleConfigs()).resolves.toEqual([]);
     await writeConfig('challenge', 1, { id: 1, locales, puzzles: [] });

@@ -104,4 +104,16 @@ describe('FileUtils.readFileAsString', () => {
     expect(await FileUtils.readFileAsString('/documents/t/a.txt')).toBe('谜题 ok');
     expect(await FileUtils.readFileAsString('/documents/t/missing.txt')).toBe('');
   });
+
+  it('reads many files in their order, "" for each missing one, and names a storage failure', async () => {
+    await store.createDirectory('/documents/t');
+    await store.writeFile('/documents/t/a.txt', new TextEncoder().encode('谜题'));
+    void store.writeFile('/documents/t/b.txt', new TextEncoder().encode('b'));
+    const paths = ['/documents/t/b.txt', '/documents/t/none', '/documents/t/a.txt'];
+    expect(await FileUtils.readFilesAsStrings(paths)).toEqual(['b', '', '谜题']);
+    expect(await FileUtils.readFilesAsStrings([])).toEqual([]);
+    await store.flush();
+    vi.spyOn(store, 'readFiles').mockRejectedValueOnce(new Error('disk gone'));
+    await expect(FileUtils.readFilesAsStrings(paths)).rejects.toThrow(/cannot be read/);
+  });
 });
