@@ -1,5 +1,5 @@
 import { strToU8, zipSync } from 'fflate';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FileStore, MemoryFileBackend } from '../../../src/platform/file_store';
 import { FileUtils, isSafeEntryName } from '../../../src/utils/file_utils';
 import { fixture, freshPackEnv, snapshot } from '../helpers/packs';
