@@ -287,7 +287,7 @@ function BoardArea({ game, isGuide }: { game: Game; isGuide: boolean }): ReactNo
         setTimeout(settle, 0);
       },
     });
-    const detach = attachGestureRecognizer(board, recognizer);
+    const detach = attachGestureRecognizer(board, recognizer, { exclusive: true });
     return () => {
       cancelAnimationFrame(frameRequest);
       detach();
