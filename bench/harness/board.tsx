@@ -14,6 +14,7 @@ import { GameManager, gameManager } from '../../src/pages/game/game_controller';
 import { GameLoadEvent } from '../../src/pages/game/game_event';
 import { RecordingGameServices } from '../../src/pages/game/game_services';
 import { SpriteBloc } from '../../src/pages/game/sprite_bloc';
+import { installFrameProbe } from './frame_probe';
 
 declare global {
   interface Window {
@@ -62,10 +63,10 @@ function ready(element: Element): void {
   document.body.dataset['ready'] = 'true';
 }
 
+installFrameProbe();
+
 function tickAfterThisFrame(since: number): void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => samples.push(performance.now() - since);
-  channel.port2.postMessage(0);
+  window.__frameProbe.afterFrame(since, (ms) => samples.push(ms));
 }
 
 // A tap: from its pointer-up to the first frame in which the tapped cell looks different.

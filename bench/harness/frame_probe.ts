@@ -1,0 +1,93 @@
+// The in-page clock every bench uses to time what a player sees: from an input event's
+// `timeStamp` (or the navigation's start) to the first frame that shows the change. A sample
+// ends at a message-channel tick posted from the frame callback that sees the change, that is
+// after that frame's rendering. Bench pages import it; the built app gets it as an init script.
+
+export interface FrameProbe {
+  /** Calls `done(ms since since)` at the tick after the next frame. */
+  afterFrame(since: number, done: (ms: number) => void): void;
+  /**
+   * Checks `shown` in each frame callback from now on; at the tick after the first frame it
+   * holds, resolves with the time since `since`. After `maxFrames` frames it resolves anyway,
+   * with all the time it was given, so a change that never shows still counts.
+   */
+  whenShown(since: number, shown: () => boolean, maxFrames?: number): Promise<number>;
+  /**
+   * Arms a capture listener on the window for the next `type` event (before the page's own):
+   * its sample is from that event's `timeStamp` to the first frame in which `shown` holds.
+   * `take()` waits for it.
+   */
+  armInput(type: string, shown: () => boolean, maxFrames?: number): void;
+  /** The armed input's sample, once its frame has shown; rejects when nothing was armed. */
+  take(): Promise<number>;
+  /**
+   * Milliseconds from the navigation's start to the tick after the first frame that showed
+   * each selector, as `watch` noted them; a selector not yet shown is missing.
+   */
+  marks: Record<string, number>;
+  /** Notes the first frame that shows an element matching `selector` in `marks`. */
+  watch(selector: string): void;
+}
+
+declare global {
+  interface Window {
+    __frameProbe: FrameProbe;
+  }
+}
+
+/**
+ * Installs `window.__frameProbe`. Self-contained (it closes over nothing), so that a bench can
+ * pass it to `addInitScript` and have it run at the start of every navigation.
+ */
+export function installFrameProbe(watched: readonly string[] = []): void {
+  if (window.__frameProbe) return;
+  const afterFrame = (since: number, done: (ms: number) => void) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now() - since);
+    channel.port2.postMessage(0);
+  };
+  const whenShown = (since: number, shown: () => boolean, maxFrames = 600) =>
+    new Promise<number>((resolve) => {
+      let frames = 0;
+      const check = () => {
+        if (shown() || ++frames > maxFrames) afterFrame(since, resolve);
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  let armed: Promise<number> | null = null;
+  const marks: Record<string, number> = {};
+  window.__frameProbe = {
+    afterFrame,
+    whenShown,
+    armInput(type, shown, maxFrames) {
+      armed = new Promise<number>((resolve) => {
+        window.addEventListener(
+          type,
+          (event) => void whenShown(event.timeStamp, shown, maxFrames).then(resolve),
+          { capture: true, once: true },
+        );
+      });
+    },
+    take() {
+      const sample = armed;
+      armed = null;
+      return sample ?? Promise.reject(new Error('no input was armed'));
+    },
+    marks,
+    watch(selector) {
+      // Waits on the document's changes rather than on every frame, so that the watch asks for
+      // no frames of its own; navigation start is performance.now()'s zero.
+      const seen = () => {
+        observer.disconnect();
+        requestAnimationFrame(() => afterFrame(0, (ms) => (marks[selector] = ms)));
+      };
+      const observer = new MutationObserver(() => {
+        if (document.querySelector(selector)) seen();
+      });
+      if (document.querySelector(selector)) seen();
+      else observer.observe(document, { childList: true, subtree: true, attributes: true });
+    },
+  };
+  for (const selector of watched) window.__frameProbe.watch(selector);
+}
