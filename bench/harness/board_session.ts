@@ -6,7 +6,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { decode } from 'fast-png';
 import { unzipSync } from 'fflate';
-import { type AppSession, type BuiltApp, builtApp, openApp } from './built_app';
+import { type AppSession, type BuiltApp, builtApp, openApp, PAST_FIRST_OFFERS } from './built_app';
 
 export const BARE_BOARD_PAGE = 'bench-bare-board.html';
 
@@ -79,11 +79,18 @@ async function still(session: AppSession): Promise<Square> {
 
 /**
  * The app past its first start with 2,250 solve records, 900 of them levels, so that the main
- * page's level button opens level 901, a 30 x 30 puzzle, as a player opens it. The zoom coach
- * mark of a first wide board is skipped.
+ * page's level button opens level 901, a 30 x 30 puzzle, as a player opens it. The zoom and
+ * hint coach marks count as shown: either would cover the board (the hint's comes 5 s after a
+ * move, in the middle of a run).
  */
 export async function openBoard(app: BuiltApp): Promise<BoardSession> {
-  const session = await openApp(app);
+  const session = await openApp(app, {
+    prefs: {
+      ...PAST_FIRST_OFFERS,
+      'CapacitorStorage.pref_hint_guide': 'true',
+      'CapacitorStorage.pref_show_zoom_guide': 'true',
+    },
+  });
   await session.firstStart();
   // Four in ten seeded solves are levels, numbered on from level 1.
   await session.seedSolveRecords(2250);
@@ -95,12 +102,6 @@ export async function openBoard(app: BuiltApp): Promise<BoardSession> {
     .locator('.game-cell')
     .nth(SIZE * SIZE - 1)
     .waitFor({ timeout: 60_000 });
-  const skip = page.getByTestId('coach-mark-skip');
-  await skip.waitFor({ timeout: 5_000 }).then(
-    () => skip.click(),
-    () => undefined,
-  );
-  await page.waitForTimeout(500);
   return { session, board: await still(session) };
 }
 
