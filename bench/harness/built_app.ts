@@ -73,6 +73,22 @@ async function buildOnce(): Promise<string> {
     if (!existsSync(done)) throw new Error(`the build in ${outDir} did not finish`);
     return outDir;
   }
+  // Vitest runs with NODE_ENV=test, under which Vite bundles React's development build.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await buildApp(outDir);
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
+  writeFileSync(join(outDir, BLANK_PAGE), BLANK_HTML);
+  writeFileSync(join(outDir, BARE_PAGE), BARE_HTML);
+  writeFileSync(done, '');
+  return outDir;
+}
+
+async function buildApp(outDir: string): Promise<void> {
   await build({ root, configFile, logLevel: 'error', build: { outDir, emptyOutDir: false } });
   // The tools page goes beside the app under its own folders, so the app's files stay as built.
   await build({
@@ -87,10 +103,6 @@ async function buildOnce(): Promise<string> {
       rollupOptions: { input: join(root, TOOLS_PAGE) },
     },
   });
-  writeFileSync(join(outDir, BLANK_PAGE), BLANK_HTML);
-  writeFileSync(join(outDir, BARE_PAGE), BARE_HTML);
-  writeFileSync(done, '');
-  return outDir;
 }
 
 const BUILD_PREFIX = 'tessary-built-app-';
