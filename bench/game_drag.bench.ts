@@ -1,77 +1,111 @@
+// Drags and pinches on the game board of the built app (production build, on-disk profile, CPU
+// 4x), on a 30 x 30 level opened from the main page, beside the bare page of 900 plain divs in
+// the board's place, taking turns round by round in the same run. Each figure is the interval
+// between the frames the page draws from the first touch to 400 ms after the last (the fill of
+// a drag and its zoom-in included), as a frame-callback loop in the page sees them.
 import { bench, describe } from 'vitest';
-import { Game } from '../src/models/game';
-import { FillMode, GameMode } from '../src/models/game_mode';
-import { GamePreferences } from '../src/models/game_preferences';
-import { GameBloc } from '../src/pages/game/game_bloc';
-import { gameManager } from '../src/pages/game/game_controller';
-import {
-  GameLoadEvent,
-  GameOnPanStartEvent,
-  GameOnPanUpdateEvent,
-  GameTapEvent,
-} from '../src/pages/game/game_event';
-import { RecordingGameServices } from '../src/pages/game/game_services';
-import { SpriteBloc } from '../src/pages/game/sprite_bloc';
+import { alternate, report } from './harness/built_app';
+import { type BoardSession, cellPoint, touch, withBoards } from './harness/board_session';
 
-/*
- * One move of a drag on a 30 x 30 board (the cell under the finger, the new selection, its
- * rectangle, searchlight and bubble states), beside one tap through the same state holder.
- */
+const PORT = Number(process.env.DRAG_BENCH_PORT ?? 5219);
+const ROUNDS = Math.min(9, Number(process.env.DRAG_BENCH_ROUNDS ?? 6));
+const once = { time: 0, iterations: 1, warmupIterations: 0, warmupTime: 0 };
+// A finger reports a move about every 8 ms (a 120 Hz touch screen).
+const MOVE_MS = 8;
 
-const size = 30;
-
-function picture(): Game {
-  let seed = 12345;
-  const rgba: number[] = [];
-  for (let i = 0; i < size * size; i++) {
-    seed = (seed * 1103515245 + 12345) % 2 ** 31;
-    rgba.push(100, 150, 200, seed / 2 ** 31 < 0.55 ? 251 : 255);
+declare global {
+  interface Window {
+    __intervals?: { stop(): number[] };
   }
-  return Game.fromRgba(size, size, rgba, GameMode.STANDARD);
 }
 
-async function loadedBloc(): Promise<{ bloc: GameBloc; game: Game }> {
-  gameManager.gamePreferences = GamePreferences.defaults();
-  const game = picture();
-  const bloc = new GameBloc(new SpriteBloc(), {
-    services: new RecordingGameServices(async () => game),
+/** The frame intervals in the page while `gesture` runs and 400 ms after. */
+async function frameIntervals(
+  { session }: BoardSession,
+  gesture: () => Promise<void>,
+): Promise<number[]> {
+  const { page } = session;
+  await page.evaluate(() => {
+    const times: number[] = [];
+    let running = true;
+    const tick = (time: number) => {
+      times.push(time);
+      if (running) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    window.__intervals = {
+      stop: () => {
+        running = false;
+        return times.slice(1).map((t, i) => t - (times[i] ?? t));
+      },
+    };
   });
-  bloc.showHintGuideSuccess();
-  bloc.add(new GameLoadEvent());
-  await bloc.whenIdle();
-  return { bloc, game };
+  await gesture();
+  await page.waitForTimeout(400);
+  return page.evaluate(() => window.__intervals?.stop() ?? []);
 }
 
-const tapping = await loadedBloc();
-const dragging = await loadedBloc();
-const panel = gameManager.getGamePanelSize();
-const rowY = (7.5 * panel.height) / size;
-const columnX = (column: number) => ((column + 0.5) * panel.width) / size;
-
-describe('one drag move on a 30 x 30 board', () => {
-  let next = 0;
-  bench('baseline: one tap step through GameBloc', async () => {
-    const { bloc, game } = tapping;
-    if (next === size * size) {
-      // Every cell is set and the board solved: load it afresh (one iteration in 900).
-      for (const row of game.pixelPoints) for (const cell of row) cell.fillNone();
-      bloc.add(new GameLoadEvent());
-      next = 0;
+/** One finger along a row from column 9 to column 18: ten picture cells of level 901. */
+function drag(at: BoardSession, row: number): () => Promise<void> {
+  return async () => {
+    const from = cellPoint(at.board, row, 9);
+    const to = cellPoint(at.board, row, 18);
+    const steps = 30;
+    await touch(at.session, 'touchStart', [from]);
+    for (let i = 1; i <= steps; i++) {
+      await touch(at.session, 'touchMove', [
+        { x: from.x + ((to.x - from.x) * i) / steps, y: from.y },
+      ]);
+      await at.session.page.waitForTimeout(MOVE_MS);
     }
-    // Wrong marks cost lives, and a board without lives takes no marks.
-    game.lifeCount = 3;
-    gameManager.fillMode = FillMode.BLOCK;
-    bloc.add(new GameTapEvent(Math.floor(next / size), next % size));
-    next++;
-    await bloc.whenIdle();
-  });
+    await touch(at.session, 'touchEnd', []);
+  };
+}
 
-  let move = 0;
-  dragging.bloc.add(new GameOnPanStartEvent({ x: columnX(0), y: rowY }));
-  bench('_pressUpdate: mapping, selection and states', async () => {
-    // Every move selects a different run, so every state is new and emitted.
-    move = (move % (size - 1)) + 1;
-    dragging.bloc.add(new GameOnPanUpdateEvent({ x: columnX(move), y: rowY }));
-    await dragging.bloc.whenIdle();
-  });
+/** Two fingers out from a 40 px gap to 280 px and back about the board's centre. */
+function pinch(at: BoardSession): () => Promise<void> {
+  return async () => {
+    const { left, top, side } = at.board;
+    const centre = { x: left + side / 2, y: top + side / 2 };
+    const fingers = (gap: number) => [
+      { x: centre.x - gap / 2, y: centre.y - gap / 4 },
+      { x: centre.x + gap / 2, y: centre.y + gap / 4 },
+    ];
+    const moves = 60;
+    await touch(at.session, 'touchStart', fingers(40));
+    for (let i = 1; i <= moves; i++) {
+      await touch(at.session, 'touchMove', fingers(40 + 240 * Math.sin((Math.PI * i) / moves)));
+      await at.session.page.waitForTimeout(MOVE_MS);
+    }
+    await touch(at.session, 'touchEnd', []);
+  };
+}
+
+describe('drags and pinches on a 30 x 30 board of the built app, 4x CPU, beside 900 bare divs', () => {
+  bench(
+    `frame intervals of a 10-cell drag and of a pinch (goal: p95 <= 17 ms; ${ROUNDS} rounds each)`,
+    () =>
+      withBoards(PORT, async (game, bare) => {
+        // Every drag fills a row of its own, rows 18 to 26; the pinches come after, so that
+        // every drag meets an unmagnified board.
+        let row = 18;
+        const drags = await alternate(
+          {
+            'bare 900 divs': () => frameIntervals(bare, drag(bare, row)),
+            board: () => frameIntervals(game, drag(game, row++)),
+          },
+          ROUNDS,
+        );
+        report('10-cell drag: frame interval (goal: p95 <= 17 ms)', drags, 'bare 900 divs');
+        const pinches = await alternate(
+          {
+            'bare 900 divs': () => frameIntervals(bare, pinch(bare)),
+            board: () => frameIntervals(game, pinch(game)),
+          },
+          ROUNDS,
+        );
+        report('pinch: frame interval (goal: p95 <= 17 ms)', pinches, 'bare 900 divs');
+      }),
+    once,
+  );
 });

@@ -237,10 +237,16 @@ export class GestureRecognizer {
 /**
  * Feeds a recogniser from an element's pointer events, in the element's own coordinates. The
  * element's rectangle is read once per gesture (at the first finger), not on every move.
+ *
+ * `exclusive`: the element's touches are the recogniser's alone. No mouse events or click are
+ * made up from a touch afterwards, and its pointer and touch events end at the element instead
+ * of bubbling through the page's handlers: each such dispatch costs time before the frame that
+ * shows the input. For elements nothing around them listens to (the board), not for overlays.
  */
 export function attachGestureRecognizer(
   element: HTMLElement,
   recognizer: GestureRecognizer,
+  { exclusive = false }: { exclusive?: boolean } = {},
 ): () => void {
   let rect = element.getBoundingClientRect();
   const local = (event: PointerEvent): Point => ({
@@ -250,7 +256,8 @@ export function attachGestureRecognizer(
   const down = (event: PointerEvent) => {
     if (recognizer.pointerCount === 0) rect = element.getBoundingClientRect();
     // Moves keep coming to the board after the finger leaves it (the auto-scroll needs them).
-    element.setPointerCapture?.(event.pointerId);
+    // A touch is captured by its target already; capturing it again only adds capture events.
+    if (event.pointerType !== 'touch') element.setPointerCapture?.(event.pointerId);
     recognizer.pointerDown(event.pointerId, local(event));
   };
   const move = (event: PointerEvent) => recognizer.pointerMove(event.pointerId, local(event));
@@ -260,7 +267,13 @@ export function attachGestureRecognizer(
   element.addEventListener('pointermove', move);
   element.addEventListener('pointerup', up);
   element.addEventListener('pointercancel', cancel);
+  const kept = exclusive ? keptTypes : [];
+  for (const type of kept) element.addEventListener(type, stop);
+  const touchEnds = exclusive ? ['touchstart', 'touchend'] : [];
+  for (const type of touchEnds) element.addEventListener(type, noCompatMouse, { passive: false });
   return () => {
+    for (const type of kept) element.removeEventListener(type, stop);
+    for (const type of touchEnds) element.removeEventListener(type, noCompatMouse);
     element.removeEventListener('pointerdown', down);
     element.removeEventListener('pointermove', move);
     element.removeEventListener('pointerup', up);
@@ -268,3 +281,24 @@ export function attachGestureRecognizer(
     recognizer.dispose();
   };
 }
+
+/** The events of a touch that an exclusive element keeps to itself. */
+const keptTypes = [
+  'pointerdown',
+  'pointermove',
+  'pointerup',
+  'pointercancel',
+  'pointerover',
+  'pointerout',
+  'gotpointercapture',
+  'lostpointercapture',
+  'touchmove',
+  'touchcancel',
+];
+
+const stop = (event: Event) => event.stopPropagation();
+
+const noCompatMouse = (event: Event) => {
+  event.stopPropagation();
+  if (event.cancelable) event.preventDefault();
+};

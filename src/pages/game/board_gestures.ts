@@ -36,12 +36,37 @@ export class GameView {
   panDetails: ScaleUpdate | undefined;
   /** Where the latest finger touched the board. */
   pointerDownPosition: Point = { x: 0, y: 0 };
+  /** The latest drag move not yet sent: moves may come faster than frames. */
+  private _pendingMove: GameEvent | undefined;
+  private _moveScheduled = false;
 
   constructor(
     private readonly _game: { add(event: GameEvent): void },
     private readonly _sprite: SpriteBloc,
     private readonly _width: () => number,
+    private readonly _nextFrame: (run: () => void) => void = nextFrame,
   ) {}
+
+  /**
+   * Sends the latest drag move once per frame, before the frame is drawn: the moves between
+   * two frames would each select, emit and redraw only for the last to be seen.
+   */
+  private _move(event: GameEvent): void {
+    this._pendingMove = event;
+    if (this._moveScheduled) return;
+    this._moveScheduled = true;
+    this._nextFrame(() => {
+      this._moveScheduled = false;
+      this._flushMove();
+    });
+  }
+
+  /** The pending move goes before the gesture's end, so the drag ends where the finger did. */
+  private _flushMove(): void {
+    const event = this._pendingMove;
+    this._pendingMove = undefined;
+    if (event) this._game.add(event);
+  }
 
   private get _zooms(): boolean {
     return this._width() >= zoomableWidth;
@@ -77,7 +102,7 @@ export class GameView {
         this.panDetails = details;
         this._game.add(new GameOnPanStartEvent(this.pointerDownPosition));
       } else {
-        this._game.add(new GameOnPanUpdateEvent(details.localFocalPoint));
+        this._move(new GameOnPanUpdateEvent(details.localFocalPoint));
       }
       return;
     }
@@ -85,6 +110,7 @@ export class GameView {
   }
 
   onScaleEnd(): void {
+    this._flushMove();
     if (this._zooms) this._sprite.add(new SpriteScaleEndEvent());
     if (this.panDetails !== undefined) {
       this._game.add(new GameOnPanEndEvent());
@@ -98,10 +124,11 @@ export class GameView {
   }
 
   onLongPressMove(position: Point): void {
-    this._game.add(new GameOnLongPressUpdate({ localPosition: position }));
+    this._move(new GameOnLongPressUpdate({ localPosition: position }));
   }
 
   onLongPressEnd(position: Point): void {
+    this._flushMove();
     this._game.add(new GameOnLongPressEnd({ localPosition: position }));
   }
 
@@ -119,3 +146,8 @@ export class GameView {
     };
   }
 }
+
+const nextFrame = (run: () => void): void => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
+  else setTimeout(run, 16);
+};

@@ -26,7 +26,6 @@ import {
 
 export const flashMs = 150;
 export const errorMs = 300;
-const zoomInMs = 300;
 const revealFadeMs = 200;
 const dragStaggerMs = 20;
 
@@ -99,7 +98,7 @@ export class BoardPainter {
   readonly searchlightColumn: HTMLElement;
   readonly selectedRect: HTMLElement;
   private readonly _errorTimers = new Map<string, ReturnType<typeof setTimeout>>();
-  /** The zoom-in or fade of each cell's mark, cancelled when the cell is drawn again. */
+  /** The reveal's fade of each cell's mark, cancelled when the cell is drawn again. */
   private readonly _markAnimations = new Map<HTMLElement, Animation>();
   private _disposed = false;
 
@@ -288,20 +287,14 @@ export class BoardPainter {
       return;
     }
     switch (fill) {
-      case FillState.BLOCK:
+      case FillState.BLOCK: {
+        // The zoom-in is the style sheet's, started by the class: the compositor runs it, and
+        // no script animation is made per filled cell. A drag staggers its cells by a delay.
         cell.className = 'game-cell block';
-        this._animateMark(
-          mark,
-          // The fill grows from the centre by its size, not by a transform: a transform would
-          // lift the cell onto a layer of its own and re-layer the board at its start and end.
-          mark.animate?.([{ backgroundSize: '0% 0%' }, { backgroundSize: '100% 100%' }], {
-            duration: zoomInMs,
-            delay: zoomInDelay(state, key),
-            easing: 'ease-out',
-            fill: 'backwards',
-          }),
-        );
+        const delay = zoomInDelay(state, key);
+        if (delay > 0) mark.style.animationDelay = `${delay}ms`;
         return;
+      }
       case FillState.FORK:
         cell.className = 'game-cell fork';
         return;
@@ -314,14 +307,6 @@ export class BoardPainter {
             ? 'game-cell fork-hint'
             : 'game-cell';
     }
-  }
-
-  private _animateMark(mark: HTMLElement, animation: Animation | undefined): void {
-    if (!animation) return;
-    this._markAnimations.set(mark, animation);
-    animation.onfinish = () => {
-      if (this._markAnimations.get(mark) === animation) this._markAnimations.delete(mark);
-    };
   }
 
   private _cancelError(key: string): void {

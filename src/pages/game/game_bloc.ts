@@ -664,15 +664,18 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
 
   // Drags and long presses.
 
-  /** The cell under a point of the board's visible area, through the current zoom and pan. */
-  private _getPixelPositioned(position: Offset): PixelPositioned {
+  /**
+   * The cell under a point of the board's visible area, through the current zoom and pan: the
+   * one hit test of the board, for taps and drags alike.
+   */
+  cellUnder(position: Offset): PixelPositioned {
     const { scale, offset } = this.spriteBloc;
     const panel = gameManager.getGamePanelSize();
     return getPixelPositioned(this._game, panel, scale, offset, position);
   }
 
   private async *_pressStart(position: Offset): AsyncGenerator<GameState> {
-    const positioned = this._getPixelPositioned(position);
+    const positioned = this.cellUnder(position);
     this._startActionAttr = new StartActionAttr(positioned.row, positioned.column);
     this._gestureEntries = [];
     this._services.audio.playClick();
@@ -684,7 +687,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   private async *_pressUpdate(position: Offset): AsyncGenerator<GameState> {
     const attr = this._startActionAttr;
     if (!attr) return;
-    const positioned = this._getPixelPositioned(position);
+    const positioned = this.cellUnder(position);
     if (positioned.row === attr.row && positioned.column === attr.column) {
       attr.selected = [];
       attr.orientation = undefined;

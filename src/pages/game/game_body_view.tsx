@@ -16,7 +16,6 @@ import { UmengBridge } from '../../../native/umeng/umeng_bridge';
 import { BoardPainter, errorMs, forkSpriteUrl } from './board_painter';
 import { GameView } from './board_gestures';
 import { CluePanel } from './clue_panels';
-import { getPixelPositioned } from './drag_rules';
 import { GameBloc } from './game_bloc';
 import { GameManager, gameManager } from './game_controller';
 import {
@@ -265,13 +264,7 @@ function BoardArea({ game, isGuide }: { game: Game; isGuide: boolean }): ReactNo
 
     const arbiter = new GameView(bloc, sprite, () => game.width);
     const callbacks = arbiter.callbacks((position) => {
-      const cell = getPixelPositioned(
-        game,
-        { width: P, height: P },
-        sprite.scale,
-        sprite.offset,
-        position,
-      );
+      const cell = bloc.cellUnder(position);
       bloc.add(new GameTapEvent(cell.row, cell.column));
     });
     const recognizer = new GestureRecognizer({
@@ -287,7 +280,7 @@ function BoardArea({ game, isGuide }: { game: Game; isGuide: boolean }): ReactNo
         setTimeout(settle, 0);
       },
     });
-    const detach = attachGestureRecognizer(board, recognizer);
+    const detach = attachGestureRecognizer(board, recognizer, { exclusive: true });
     return () => {
       cancelAnimationFrame(frameRequest);
       detach();

@@ -98,3 +98,65 @@ describe('GameView arbitration', () => {
     expect(log).toEqual(['SpriteScaleUpdateEvent', 'SpriteScaleEndEvent']);
   });
 });
+
+describe('GameView drag moves', () => {
+  function batched() {
+    const log: string[] = [];
+    const frames: (() => void)[] = [];
+    const game = {
+      add: (event: GameEvent) => {
+        const at =
+          'offset' in event
+            ? ` ${(event.offset as { x: number }).x}`
+            : 'details' in event
+              ? ` ${(event.details as { localPosition: { x: number } }).localPosition.x}`
+              : '';
+        log.push(`${event.constructor.name}${at}`);
+      },
+    };
+    const view = new GameView(
+      game,
+      new SpriteBloc(),
+      () => 10,
+      (run) => frames.push(run),
+    );
+    const frame = () => frames.splice(0).forEach((run) => run());
+    return { view, log, frame };
+  }
+
+  it('sends one move per frame, the latest, and the last one before the end', () => {
+    const { view, log, frame } = batched();
+    view.onPointerDown({ x: 5, y: 0 });
+    view.onScaleUpdate(one(41));
+    for (const x of [50, 60, 70]) view.onScaleUpdate(one(x));
+    expect(log).toEqual(['GameOnPanStartEvent 5']);
+    frame();
+    view.onScaleUpdate(one(80));
+    view.onScaleUpdate(one(90));
+    view.onScaleEnd();
+    // The frame after the end finds nothing left to send.
+    frame();
+    expect(log).toEqual([
+      'GameOnPanStartEvent 5',
+      'GameOnPanUpdateEvent 70',
+      'GameOnPanUpdateEvent 90',
+      'GameOnPanEndEvent',
+    ]);
+  });
+
+  it('batches a long press the same way', () => {
+    const { view, log, frame } = batched();
+    view.onLongPressStart({ x: 1, y: 0 });
+    view.onLongPressMove({ x: 2, y: 0 });
+    view.onLongPressMove({ x: 3, y: 0 });
+    frame();
+    view.onLongPressMove({ x: 4, y: 0 });
+    view.onLongPressEnd({ x: 4, y: 0 });
+    expect(log).toEqual([
+      'GameOnLongPressStart 1',
+      'GameOnLongPressUpdate 3',
+      'GameOnLongPressUpdate 4',
+      'GameOnLongPressEnd 4',
+    ]);
+  });
+});
