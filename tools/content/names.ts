@@ -4,6 +4,8 @@
 // many family groupings) or show a weapon are left out.
 
 export const MAX_NAME = 24;
+/** Chinese names are short as well: a description beyond this is given a name in `ZH`. */
+export const MAX_ZH_NAME = 5;
 
 export const SHORT_EN: Readonly<Record<string, string>> = {
   'Beaming face with smiling eyes': 'Beaming face',
@@ -216,22 +218,95 @@ export const ZH: Readonly<Record<string, string>> = {
   Person: '人像',
   'Partly cloudy': '晴间多云',
   Cloudy: '多云',
-  Paella: '西班牙海鲜饭',
   Caterpillar: '毛毛虫',
   'Americas globe': '美洲地球仪',
   'Asia globe': '亚洲地球仪',
   'Europe globe': '欧洲地球仪',
+  // Short Chinese names where the source gives a description.
+  'Rolling with laughter': '笑翻了',
+  'Face with monocle': '单片眼镜',
+  'Cursing face': '骂人脸',
+  'Laughing cat': '笑哭的猫',
+  'Heart with ribbon': '缎带爱心',
+  'Mending heart': '修补的心',
+  'Left speech bubble': '左对话框',
+  'Right anger bubble': '愤怒气泡',
+  'Thought balloon': '思考气泡',
+  'Palm down hand': '掌心向下',
+  'Palm up hand': '掌心向上',
+  'Finger heart': '比心',
+  'Pointing left': '向左指',
+  'Pointing right': '向右指',
+  'Pointing up': '向上指',
+  'Pointing down': '向下指',
+  'Pointing at you': '指着你',
+  'Heart hands': '双手比心',
+  'Palms up together': '双手捧起',
+  'Hearing aid': '助听器',
+  Skullcap: '戴瓜皮帽',
+  'Person in tuxedo': '燕尾服',
+  Levitating: '悬浮的人',
+  'Bunny ears': '兔耳朵',
+  'Person golfing': '打高尔夫',
+  'Person in bed': '躺在床上',
+  'Holding hands': '手拉手',
+  'Baguette bread': '法棍',
+  Burrito: '卷饼',
+  Paella: '海鲜饭',
+  'Tropical drink': '热带饮料',
+  Globe: '经纬地球',
+  'Bullet train': '子弹头列车',
+  'Bus ahead': '迎面公交',
+  'Police car ahead': '迎面警车',
+  'Taxi ahead': '迎面出租车',
+  'Car ahead': '迎面汽车',
+  SUV: '越野车',
+  'Pickup truck': '皮卡',
+  'Traffic light': '横向红绿灯',
+  'Traffic signal': '竖向红绿灯',
+  'Running hourglass': '流动的沙漏',
+  'Half moon face': '上弦月脸',
+  'Waning moon face': '下弦月脸',
+  Bullseye: '正中靶心',
+  'Muted speaker': '静音',
+  'Speaker low volume': '低音量',
+  Speaker: '扬声器',
+  'Loud speaker': '高音量',
+  'Studio microphone': '录音麦克风',
+  'Phone call': '打电话',
+  'Low battery': '电量低',
+  'Camera with flash': '闪光相机',
+  'Magnifying glass': '左斜放大镜',
+  Magnifier: '右斜放大镜',
+  'Page with curl': '卷边页',
+  'Rising yen': '日元上涨',
+  'Open file folder': '打开文件夹',
+  'Card dividers': '分隔卡片',
+  'Chart increasing': '上升图表',
+  'Chart decreasing': '下降图表',
+  'Linked paperclips': '两个回形针',
+  'Nazar amulet': '蓝眼护身符',
+  'No littering': '禁扔垃圾',
+  'No pedestrians': '禁止行人',
+  'No mobile phones': '禁用手机',
+  'Orthodox cross': '东正十字架',
+  'Six-pointed star': '带点六芒星',
+  'Beginner sign': '新手标志',
+  'Hollow red circle': '红色空心圆',
 };
 
 // Mirrored twins, groupings that differ only in who stands in them, hair and beard variants of
-// one person (raw labels such as "Man: blond hair"), and weapons.
+// one person (raw labels such as "Man: blond hair"), a man's or woman's form beside one for any
+// person ("Deaf man" beside "Deaf person"), and weapons.
 const LEFT_OUT =
-  /^(Man|Woman|Person): |: facing right$|^(Collision|Family|Couple with heart|Kiss(?=:)|Men holding hands|Woman and man holding hands|Women holding hands|Closed mailbox with lowered flag|Open mailbox with lowered flag)\b|wheelchair|^(Man|Woman) (in|with|getting|lifting|mountain|playing|bouncing|cartwheeling|wearing|in lotus|in steamy)\b|^(Men|Women) with bunny ears/;
+  /^(Man|Woman|Person): |: facing right$|^(Collision|Family|Couple with heart|Kiss(?=:)|Men holding hands|Woman and man holding hands|Women holding hands|Closed mailbox with lowered flag|Open mailbox with lowered flag)\b|wheelchair|^(Man|Woman) (in|with|getting|lifting|mountain|playing|bouncing|cartwheeling|wearing|in lotus|in steamy)\b|^(Men|Women) with bunny ears|^(Deaf|Pregnant) man$|^Deaf woman$|^(Men|Women) wrestling$/;
 
 /** The name a player sees, or null for a picture left out of the catalogue. */
 export function playerName(en: string, zh: string): { en: string; zh: string } | null {
   if (LEFT_OUT.test(en)) return null;
   const name = SHORT_EN[en] ?? en;
   if (name.length > MAX_NAME) return null;
-  return { en: name, zh: ZH[name] ?? zh };
+  const zhName = ZH[name] ?? zh;
+  if ([...zhName].length > MAX_ZH_NAME) return null;
+  return { en: name, zh: zhName };
 }

@@ -20,6 +20,7 @@ import {
   structureFault,
 } from './rules';
 import { readChunks, webpFrames } from './webp';
+import { MAX_ZH_NAME } from './names';
 import * as plan from './plan';
 import { must } from './must';
 import {
@@ -182,6 +183,8 @@ export function checkPackZip(
       if (!ok(`puzzle_${i}`)) faults.push(`${name}: no ${lang} name for puzzle ${i}`);
       else if (lang === 'zh' && !hasChinese(t?.[`puzzle_${i}`] as string))
         faults.push(`${name}: the zh name of puzzle ${i} has no Chinese`);
+      else if (lang === 'zh' && [...(t?.[`puzzle_${i}`] as string)].length > MAX_ZH_NAME)
+        faults.push(`${name}: the zh name of puzzle ${i} is long (${String(t?.[`puzzle_${i}`])})`);
       else if (isWeapon(t?.[`puzzle_${i}`] as string))
         faults.push(`${name}: puzzle ${i} shows a weapon (${String(t?.[`puzzle_${i}`])})`);
   }

@@ -4,6 +4,7 @@ import type { Board } from '../../../../tools/content/puzzle_image';
 import { analyse, masks, paletteFor, revealColours, sample } from '../../../../tools/content/mask';
 import { encodeAnimatedWebp, readChunks, webpFrames } from '../../../../tools/content/webp';
 import { unwashed } from '../../../../tools/content/pipeline';
+import { playerName } from '../../../../tools/content/names';
 import { revealShares } from '../../../../tools/content/verify';
 
 function board(rows: string[]): Board {
@@ -145,5 +146,19 @@ describe('washed-out reveals', () => {
       [200, 30, 30],
     ]);
     expect(unwashed(apple)).toBe(apple);
+  });
+});
+
+describe('player names', () => {
+  it.each([
+    ['Pregnant man', '怀孕的男人', null],
+    ['Men wrestling', '男生摔跤', null],
+    ['Deaf person', '失聪者', { en: 'Deaf person', zh: '失聪者' }],
+    ['No pedestrians', '禁止行人通行', { en: 'No pedestrians', zh: '禁止行人' }],
+    ['Face with symbols on mouth', '嘴上有符号的脸', { en: 'Cursing face', zh: '骂人脸' }],
+    // A description with no short name is left out rather than shown.
+    ['Unnamed thing', '一个很长的描述文字', null],
+  ])('%s / %s', (en, zh, want) => {
+    expect(playerName(en, zh)).toEqual(want);
   });
 });

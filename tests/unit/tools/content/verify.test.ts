@@ -126,6 +126,14 @@ describe('pack checks', () => {
       /zh name of puzzle 4 has no Chinese/,
     ],
     [
+      'a Chinese description where a short name is wanted',
+      'level/level_2.zip',
+      levelZip(
+        (_, c) => ((c.locales as { zh: Record<string, string> }).zh.puzzle_4 = '禁止行人通行'),
+      ),
+      /zh name of puzzle 4 is long \(禁止行人通行\)/,
+    ],
+    [
       'a weapon',
       'level/level_2.zip',
       levelZip((_, c) => ((c.locales as { en: Record<string, string> }).en.puzzle_5 = 'Dagger')),
