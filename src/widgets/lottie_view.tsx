@@ -40,12 +40,21 @@ export interface LottieViewProps {
   readonly className?: string;
 }
 
-// The player is not needed to draw the first screen: it loads beside the first animation's data.
-let player: Promise<LottiePlayer> | null = null;
-function loadPlayer(): Promise<LottiePlayer> {
-  player ??= import('lottie-web/build/player/lottie_light').then((m) => m.default);
-  player.catch(() => (player = null));
-  return player;
+// The players are not needed to draw the first screen: each loads beside its first animation's
+// data. A loop draws on a canvas: a step is then one bitmap, where the SVG renderer's step costs
+// the page's style, layout and paint of every changed element, and a loop steps for as long as
+// it is shown. A one-shot animation keeps the SVG renderer, which draws every feature of a file.
+let svgPlayer: Promise<LottiePlayer> | null = null;
+let canvasPlayer: Promise<LottiePlayer> | null = null;
+function loadPlayer(canvas: boolean): Promise<LottiePlayer> {
+  if (canvas) {
+    canvasPlayer ??= import('lottie-web/build/player/lottie_light_canvas').then((m) => m.default);
+    canvasPlayer.catch(() => (canvasPlayer = null));
+    return canvasPlayer;
+  }
+  svgPlayer ??= import('lottie-web/build/player/lottie_light').then((m) => m.default);
+  svgPlayer.catch(() => (svgPlayer = null));
+  return svgPlayer;
 }
 
 // Each animation file is fetched once; a failed fetch is tried again at the next mount.
@@ -154,6 +163,7 @@ export function LottieView(props: LottieViewProps): ReactNode {
     };
     let unlisten: (() => void) | undefined;
     let stopClock: (() => void) | undefined;
+    let unobserve: (() => void) | undefined;
     let anim: AnimationItem | null = null;
     let disposed = false;
     const seek = (value: number): void => {
@@ -161,13 +171,13 @@ export function LottieView(props: LottieViewProps): ReactNode {
       const last = Math.max(0, anim.totalFrames - 1);
       anim.goToAndStop(Math.min(1, Math.max(0, value)) * last, true);
     };
-    Promise.all([loadAnimationData(assetUrl(asset)), loadPlayer()]).then(
+    Promise.all([loadAnimationData(assetUrl(asset)), loadPlayer(loop && !controller)]).then(
       ([animationData, lottie]) => {
         if (disposed) return;
         try {
           anim = lottie.loadAnimation({
             container,
-            renderer: 'svg',
+            renderer: loop && !controller ? 'canvas' : 'svg',
             loop,
             // A loop starts when it is shown (below); a controller drives its own frames.
             autoplay: autoplay && !controller && !loop,
@@ -185,6 +195,20 @@ export function LottieView(props: LottieViewProps): ReactNode {
           seek(controller.value);
           unlisten = controller.addListener(seek);
         } else if (loop && autoplay) {
+          // A canvas takes its box's size when it loads (none while its tab is hidden), so it
+          // follows the box; the next step draws at the new size.
+          if (typeof ResizeObserver === 'function') {
+            // Resizing clears the canvas: only for a size it was not drawn at.
+            const sizeOf = () => `${container.offsetWidth}x${container.offsetHeight}`;
+            let size = sizeOf();
+            const observer = new ResizeObserver(() => {
+              if (sizeOf() === size) return;
+              size = sizeOf();
+              item.resize();
+            });
+            observer.observe(container);
+            unobserve = () => observer.disconnect();
+          }
           if (frameRate !== undefined && frameRate < item.frameRate) {
             const clock = new LoopClock(item, frameRate);
             show.current = (on) => clock.show(on);
@@ -213,6 +237,7 @@ export function LottieView(props: LottieViewProps): ReactNode {
       show.current = null;
       unlisten?.();
       stopClock?.();
+      unobserve?.();
       anim?.destroy();
     };
   }, [asset, fit, loop, autoplay, controller, frameRate]);
@@ -231,5 +256,5 @@ export function LottieView(props: LottieViewProps): ReactNode {
 /** Starts loading an animation and the player ahead of the view that will show it. */
 export function preloadLottie(asset: string): void {
   loadAnimationData(assetUrl(asset)).catch(() => undefined);
-  loadPlayer().catch(() => undefined);
+  loadPlayer(false).catch(() => undefined);
 }

@@ -7,11 +7,27 @@ import { LoadedFileImage } from './file_image';
 export type FrameDecoder = (bytes: Uint8Array) => Promise<Blob>;
 
 /**
+ * Resolves once a frame has been painted (or at once where nothing paints). Decodes take turns,
+ * one started per frame: the boxes of a screen paint before the pictures that fill them, and a
+ * burst of pictures never lands in one frame's task.
+ */
+let turn: Promise<void> = Promise.resolve();
+function nextTurn(): Promise<void> {
+  const paintedFrame = (): Promise<void> =>
+    typeof requestAnimationFrame === 'function'
+      ? new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+      : Promise.resolve();
+  turn = turn.then(paintedFrame);
+  return turn;
+}
+
+/**
  * The browser's decoder: `createImageBitmap` yields the first frame only, drawn once onto a
  * canvas. For display only: a canvas premultiplies alpha, so puzzle pixels are never read back
  * from it (the puzzle loader decodes PNG bytes itself).
  */
 export const browserFrameDecoder: FrameDecoder = async (bytes) => {
+  await nextTurn();
   const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
   try {
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);

@@ -10,9 +10,10 @@ const button = (page: Page, name: string) => top(page).getByRole('button', { nam
 function drawingAfter(page: Page, frames: number): Promise<[string, string]> {
   return page.evaluate(async (n) => {
     const box = document.querySelector('[data-lottie="assets/lottie/bg_main.json"]');
-    const before = box?.innerHTML ?? '';
+    const drawing = () => box?.querySelector('canvas')?.toDataURL() ?? '';
+    const before = drawing();
     for (let i = 0; i < n; i++) await new Promise(requestAnimationFrame);
-    return [before, box?.innerHTML ?? ''];
+    return [before, drawing()];
   }, frames);
 }
 
@@ -35,7 +36,7 @@ async function expectStill(page: Page) {
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/tests/e2e/harness/navigator.html');
-  await expect(loop(page).locator('svg')).toBeAttached();
+  await expect(loop(page).locator('canvas')).toBeAttached();
 });
 
 test('a loop pauses under a page, a dialog page and a pop-up, and goes on when uncovered', async ({
