@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Contact sheets of built packs: node tools/preview_pack.mjs <zip> <out.png>, --all <dir>, or
-// --sample <seed> <dir> (40 boards of each size, whole catalogue and by kind)
+// Contact sheets of built packs: node tools/preview_pack.mjs <zip> <out.png>, --all <dir>,
+// --sample <seed> <dir> (40 boards of each size, whole catalogue and by kind), or --masks <out.png>
+// (candidate masks of fixed hard subjects at 10 and 15, from the sources)
 import { runnerImport } from 'vite';
 
 const { module } = await runnerImport('./tools/content/preview.ts');

@@ -6,6 +6,9 @@
 //   node tools/preview_pack.mjs --sample <seed> <out dir>
 //                                     a fixed sample of 40 boards of each size (20 and 30 as one)
 //                                     from the whole catalogue, and of each size within each kind
+//   node tools/preview_pack.mjs --masks <out.png>
+//                                     the best candidate masks of fixed hard subjects at 10 and
+//                                     15 cells, from the sources, without building the catalogue
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { encode } from 'fast-png';
@@ -14,6 +17,7 @@ import { decodeBoard } from './puzzle_image';
 import { canvas, drawBoard } from './render';
 import * as plan from './plan';
 import { must } from './must';
+import { maskSheet } from './mask_sheet';
 
 const BOX = 96;
 const GAP = 6;
@@ -138,6 +142,10 @@ export function main(first = '', second = '', third = ''): void {
     sample(Number(second), third);
     return;
   }
+  if (first === '--masks') {
+    maskSheet(second);
+    return;
+  }
   if (first === '--all') {
     const root = join('public/assets', plan.ZIP_DIR);
     mkdirSync(second, { recursive: true });
@@ -151,7 +159,10 @@ export function main(first = '', second = '', third = ''): void {
     console.log(`contact sheets in ${second}`);
     return;
   }
-  if (!first || !second) throw new Error('usage: preview_pack.mjs <zip> <out.png> | --all <dir>');
+  if (!first || !second)
+    throw new Error(
+      'usage: preview_pack.mjs <zip> <out.png> | --all <dir> | --sample <seed> <dir> | --masks <out.png>',
+    );
   const { png, names } = sheet(readFileSync(first));
   writeFileSync(second, png);
   console.log(names.join('\n'));
