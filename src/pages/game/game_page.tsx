@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Application } from '../../common/application';
 import { ENV } from '../../common/global';
-import { useBasePageState } from '../../common/base/base_page_stateful';
+import { useBasePageState } from '../base/base_page_stateful';
 import { FillMode, GameMode } from '../../models/game_mode';
 import { PuzzleLib } from '../../models/puzzle_lib';
 import { BlocProvider, useBloc, useBlocBuilder, useBlocListener } from '../../platform/bloc';

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useBasePageState } from '../../../common/base/base_page_stateful';
+import { useBasePageState } from '../../base/base_page_stateful';
 import { logEvent } from '../../../firebase/analytics';
 import type { AnalyticsEventName } from '../../../firebase/analytics_events';
 import { ActivityCardStackArrange, type ActivityInfo } from '../../../models/activity_info';
