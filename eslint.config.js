@@ -8,8 +8,9 @@ import globals from 'globals';
 // above; a cycle is refused as well. Where the app's own layout puts a file in a folder of
 // another floor, the file is named below with its reason rather than leaving the floor open.
 const floors = [
-  // Platform layers, the native bridges, the models, texts and resources. The globals and the
-  // build configuration live in common/ but are plain values every floor reads.
+  // Platform layers, the native bridges, the models, texts and resources. The globals, the
+  // build configuration and the start-up statics live in common/ but are plain values every
+  // floor reads.
   [
     './src/platform/**',
     './native/**',
@@ -18,31 +19,20 @@ const floors = [
     './src/resource/**',
     './src/common/global.ts',
     './src/common/app_config.ts',
+    './src/common/application.ts',
   ],
   // Services: helpers and device managers, the HTTP client, analytics and push, repositories.
   ['./src/utils/**', './src/net/**', './src/firebase/**', './src/repository/**'],
-  // Screens: pages with their state holders, and the interface kit.
-  ['./src/pages/**', './src/widgets/**'],
-  // The app: start-up, the navigator observer and base page state, the entry.
-  ['./src/common/**', './src/*.{ts,tsx}'],
+  // The interface kit: it is handed what it needs of the screens that use it.
+  ['./src/widgets/**'],
+  // Screens: pages with their state holders, the base page state and the navigator observer.
+  ['./src/pages/**'],
+  // The app: start-up, the crash guard, the entry.
+  ['./src/common/!(global|app_config|application).{ts,tsx}', './src/*.{ts,tsx}'],
 ];
 
-// Files of the app floor that every floor may import.
-const readEverywhere = [
-  // The start-up holder's statics (build environment, configuration map, display locale) are
-  // read on every floor: the pack names, the API client, the device managers.
-  './src/common/@(application).ts',
-  // The bottom-floor files of common/ listed above.
-  './src/common/@(global|app_config).ts',
-  // The layout keeps the base page state in common/base/; pages build on it, and it subscribes
-  // to the app's navigator observer.
-  './src/common/base/**',
-  './src/common/@(app_navigator_observer).ts',
-];
-
-/** The floor rules, with `reach` naming files above that the linted file may still import. */
-function floorZones(reach = []) {
-  const except = [...readEverywhere, ...reach];
+/** The floor rules, with `except` naming files above that the linted file may still import. */
+function floorZones(except = []) {
   return [
     ...floors.slice(0, -1).map((target, i) => ({
       target,

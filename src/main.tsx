@@ -2,8 +2,7 @@
 // the crash guard.
 import { createRoot } from 'react-dom/client';
 import './app.css';
-import { Application } from './common/application';
-import './common/startup';
+import { initApp } from './common/startup';
 import { buildConfig } from './common/app_config';
 import { CrashBoundary, installCrashGuard } from './common/crash_guard';
 import { buildEnv } from './main_production';
@@ -27,7 +26,7 @@ export async function main(): Promise<void> {
   preloadSplash();
   const root = createRoot(container);
   try {
-    await Application.init(buildEnv, buildConfig());
+    await initApp(buildEnv, buildConfig());
   } catch (error) {
     logger.e('Application init failed', error);
     root.render(<StartupErrorPage error={error} />);

@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Application } from './common/application';
-import { appNavigatorObserver } from './common/app_navigator_observer';
+import { initSync } from './common/startup';
+import { appNavigatorObserver } from './pages/base/app_navigator_observer';
 import { Global } from './common/global';
 import { AppLocalizationsDelegate } from './l10n/app_localizations';
 import { ArchiveBloc } from './pages/archive/archive_bloc';
@@ -27,7 +27,7 @@ function lazyArchive(): () => ArchiveBloc {
 /** The app root: services started, the three app-wide state holders, texts and the navigator. */
 export function MyApp(): ReactNode {
   const [scope] = useState(() => {
-    Application.initSync();
+    initSync();
     return new LocalizationsScope([new AppLocalizationsDelegate()], Global.supportLocale.locales);
   });
   const [router] = useState(() => new AppRouter());

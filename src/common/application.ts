@@ -12,30 +12,10 @@ export class StartupStepError extends Error {
   }
 }
 
-/** The start-up routines; they live in common/startup, which installs them when imported. */
-export interface StartupRoutines {
-  init(env: ENV, config: Record<string, string | null>): Promise<void>;
-  initSync(): void;
-  initZendesk(userName: string): Promise<void>;
-  initBugly(): Promise<void>;
-  startUmengListener(): void;
-}
-
-let routines: StartupRoutines | null = null;
-
-export function installStartup(next: StartupRoutines): void {
-  routines = next;
-}
-
-function startup(): StartupRoutines {
-  if (!routines) throw new Error('start-up routines missing: import common/startup first');
-  return routines;
-}
-
 /**
  * Process-wide start-up statics. Until the start-up sequence runs, `env` is DEV, `config` is
- * empty and `locale` is zh_CN. The routines are reached through here; their code sits in
- * common/startup because it needs the services that themselves read these statics.
+ * empty and `locale` is zh_CN. Every floor reads them, so they stand on nothing but the
+ * globals; the start-up steps that set them sit in common/startup.
  */
 export class Application {
   private constructor() {}
@@ -50,27 +30,5 @@ export class Application {
 
   static get isTest(): boolean {
     return Application.env !== ENV.PRODUCTION;
-  }
-
-  /** The five start-up steps, one after another; a failure names its step. */
-  static init(env: ENV, config: Record<string, string | null>): Promise<void> {
-    return startup().init(env, config);
-  }
-
-  /** Starts the ad and notification services, neither awaited. */
-  static initSync(): void {
-    startup().initSync();
-  }
-
-  static initZendesk(userName: string): Promise<void> {
-    return startup().initZendesk(userName);
-  }
-
-  static initBugly(): Promise<void> {
-    return startup().initBugly();
-  }
-
-  static startUmengListener(): void {
-    startup().startUmengListener();
   }
 }

@@ -1,11 +1,3 @@
-import type {
-  ActivityPostcardObtainRecords,
-  MedalObtainRecords,
-  PuzzleSolveRecords,
-} from './game_archive';
-
-export type ArchiveRecord = PuzzleSolveRecords | ActivityPostcardObtainRecords | MedalObtainRecords;
-
 /** One uploaded action of the cloud archive: when, what kind, and the record itself. */
 export class ArchiveAction<T extends { toJson(): object }> {
   constructor(

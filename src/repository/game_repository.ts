@@ -16,7 +16,7 @@ import type { PuzzleProgress } from '../models/puzzle_progress';
 import type { Pair } from '../utils/tuples';
 import { ArchiveImport } from './archive_import';
 import { GameLoading, type LoadGameArgs } from './game_loading';
-import { PackConfigs } from './pack_configs';
+import { PackConfigs, takeOutOfLocked } from './pack_configs';
 import { PackDownload } from './pack_download';
 import { PackStore } from './pack_store';
 import type { PuzzleRange } from './provider/dao';
@@ -279,6 +279,12 @@ export class GameRepository {
 
   showAdUnlockPuzzle(config: ThemePuzzleConfig, puzzleId: number): void {
     this._packConfigs.showAdUnlockPuzzle(config, puzzleId);
+  }
+
+  /** The unlock a rewarded video earns: open in the shared configuration now, and for good. */
+  unlockByVideo(config: ThemePuzzleConfig, puzzleId: number): void {
+    takeOutOfLocked(config, puzzleId);
+    this.showAdUnlockPuzzle(config, puzzleId);
   }
 
   // Games.

@@ -22,6 +22,12 @@ function readAll(entries: ReadonlyArray<readonly [number, string]>): Promise<str
 }
 
 /** The configuration files of the installed packs, read anew on every call. */
+/** Takes a puzzle out of its configuration's locked list, so every view of it shows it open. */
+export function takeOutOfLocked(config: ThemePuzzleConfig, puzzleId: number): void {
+  const at = config.needWatchVideoToUnlock.indexOf(puzzleId);
+  if (at >= 0) config.needWatchVideoToUnlock.splice(at, 1);
+}
+
 export class PackConfigs {
   constructor(private readonly _store: PackStore) {}
 
@@ -130,9 +136,6 @@ export class PackConfigs {
 
   /** Takes the puzzles the player already unlocked out of the locked list. */
   private _patchAdUnlockPuzzle(config: ThemePuzzleConfig): void {
-    for (const id of SpUtil.getIntList(puzzleAdUnlockKey(config.id))) {
-      const at = config.needWatchVideoToUnlock.indexOf(id);
-      if (at >= 0) config.needWatchVideoToUnlock.splice(at, 1);
-    }
+    for (const id of SpUtil.getIntList(puzzleAdUnlockKey(config.id))) takeOutOfLocked(config, id);
   }
 }

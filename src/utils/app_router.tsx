@@ -2,7 +2,6 @@ import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { Route, RouteKinds, type RouteOptions, type RouteSettings } from '../platform/navigator';
 import {
   type ActivityPageArguments,
-  registerRoutePath,
   routeGuards,
   type GameOverPageArguments,
   type GamePageArguments,
@@ -170,10 +169,6 @@ export class AppRouter {
       page: (args: GallerySubjectDetailPageArguments) => gallerySubjectDetailPage(args),
     },
   ];
-
-  constructor() {
-    for (const definition of this.routes) registerRoutePath(definition.path);
-  }
 
   readonly pageBuilders: ReadonlyMap<string, (settings: RouteSettings) => Route> = new Map(
     this.routes.map((definition) => [

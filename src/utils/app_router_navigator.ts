@@ -85,18 +85,6 @@ export interface WebPageArguments {
   readonly url: string;
 }
 
-const tablePaths = new Set<string>();
-
-/** Called by the route table for each of its routes. */
-export function registerRoutePath(path: string): void {
-  tablePaths.add(path);
-}
-
-/** True when the route table holds `path` (a route arrives with its page). */
-export function hasRoute(path: string): boolean {
-  return tablePaths.has(path);
-}
-
 /** The guards of the table's routes, by path: only the game-mode page has one. */
 export const routeGuards: Readonly<Record<string, readonly RouteGuard[]>> = {
   '/game-mode-page': [new AuthGuard()],

@@ -33,10 +33,7 @@ export function puzzleTapBranch(
   return 'detail';
 }
 
-/**
- * Starts an ad-locked puzzle after a rewarded video, the others at once. The unlock is taken out
- * of the shared configuration so every view of it shows the puzzle open, and stored for good.
- */
+/** Starts an ad-locked puzzle after a rewarded video, the others at once. */
 export async function startThemePuzzle(
   context: NavigatorState,
   puzzle: Puzzle,
@@ -47,9 +44,7 @@ export async function startThemePuzzle(
   if (locked) {
     logEvent('theme_ad_puzzle_on_click', { contentType: String(config.difficulty) });
     if (!(await adManager.showRewardAd(context, { channel: 'theme_puzzle_unlock' }))) return;
-    const at = config.needWatchVideoToUnlock.indexOf(puzzle.id);
-    if (at >= 0) config.needWatchVideoToUnlock.splice(at, 1);
-    gameRepo.showAdUnlockPuzzle(config, puzzle.id);
+    gameRepo.unlockByVideo(config, puzzle.id);
   }
   void AppRouterNavigatorX.pushGamePage(context, {
     puzzleInfo: new PuzzleInfo(lib, config.id, puzzle, config, undefined, locked),

@@ -5,7 +5,7 @@ import type { PuzzleSolveRecords } from '../models/game_archive';
 import { LevelData } from '../models/level_data';
 import { Progress } from '../models/progress';
 import type { ChallengePuzzleConfig } from '../models/puzzle_config';
-import { focusDayOf, monthIndexOf, visibleDays } from '../pages/home/challenge/challenge_dates';
+import { focusDayOf, monthIndexOf, visibleDays } from './challenge_dates';
 import { logger } from '../platform/logger';
 import { sp, w } from '../platform/screen_util';
 import { argbToCss } from '../resource/my_colors';

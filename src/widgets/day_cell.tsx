@@ -15,11 +15,6 @@ export function cellToday(): Date {
   return today;
 }
 
-/** Forgets the day taken, for tests that move the clock. */
-export function _resetCellToday(): void {
-  today = null;
-}
-
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() &&
   a.getMonth() === b.getMonth() &&

@@ -18,7 +18,7 @@ import { AssetImage } from '../../widgets/asset_image';
 import { AudioInkWell, AudioRaisedButton } from '../../widgets/audio_button';
 import { BottomMenu, BottomMenuText } from '../../widgets/bottom_menu';
 import { EmptyView } from '../../widgets/empty_view';
-import { buildShareComponent } from '../../widgets/share_component';
+import { buildShareComponent } from '../common/share_component';
 import { SingleFrameFileImage } from '../../widgets/single_frame_file_image';
 import { buildAppbar } from '../../widgets/widget_ext';
 import { ActivityBloc } from './activity_bloc';

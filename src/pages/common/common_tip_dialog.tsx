@@ -11,7 +11,7 @@ import { AudioCloseButton } from '../../widgets/audio_button';
 import { FileImage } from '../../widgets/file_image';
 import { WidgetChantExt_Widget } from '../../widgets/chain/widget_chain_ext';
 import { ShadowButtonFill } from '../../widgets/shadow_button';
-import { buildShareComponent } from '../../widgets/share_component';
+import { buildShareComponent } from './share_component';
 import { useCloseOwnRoute } from './dialog_route';
 
 export interface CommonTipDialogProps {

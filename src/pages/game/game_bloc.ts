@@ -179,6 +179,14 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     this.on(GameShowErrorEvent, () => [this._errorState()]);
   }
 
+  /** Levels of the main line are reported as they start, finish and fail; other puzzles not. */
+  reportLevel(kind: 'start' | 'finish' | 'fail', info = this._puzzleInfo): void {
+    if (info?.lib !== PuzzleLib.level) return;
+    const level = String(info.puzzle.id);
+    logger.d(`ugame ------ ${kind} level ${level}`);
+    this._services.analytics[`${kind}Level` as const](level);
+  }
+
   get puzzleInfo(): PuzzleInfo | undefined {
     return this._puzzleInfo;
   }
@@ -368,10 +376,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   }
 
   private async *_mapGameLoadedToState(): AsyncGenerator<GameState> {
-    if (this._puzzleInfo?.lib === PuzzleLib.level) {
-      logger.d(`ugame ------ start level ${this._puzzleInfo.puzzle.id}`);
-      this._services.analytics.startLevel(String(this._puzzleInfo.puzzle.id));
-    }
+    this.reportLevel('start');
     this._undoStack = [];
     try {
       const game = await this._services.loader.loadGame({

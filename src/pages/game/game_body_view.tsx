@@ -1,7 +1,6 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { Game } from '../../models/game';
 import { PuzzleInfo } from '../../models/puzzle_info';
-import { PuzzleLib } from '../../models/puzzle_lib';
 import { useBloc, useBlocBuilder, useBlocListener } from '../../platform/bloc';
 import { GestureRecognizer, attachGestureRecognizer } from '../../platform/gesture_recognizer';
 import { GlobalKey } from '../../platform/coach_mark';
@@ -12,7 +11,6 @@ import { R } from '../../resource/r';
 import { argbToCss } from '../../resource/my_colors';
 import { AppRouterNavigatorX } from '../../utils/app_router_navigator';
 import { TimeUtils } from '../../utils/time_utils';
-import { UmengBridge } from '../../../native/umeng/umeng_bridge';
 import { BoardPainter, errorMs, forkSpriteUrl } from './board_painter';
 import { GameView } from './board_gestures';
 import { CluePanel } from './clue_panels';
@@ -331,10 +329,7 @@ async function gameOver(
   if (!game) return;
   const info = state.puzzleInfo;
   if (info) {
-    if (info.lib === PuzzleLib.level) {
-      logger.d(`ugame ------ finish level ${info.puzzle.id}`);
-      UmengBridge.finishLevel(String(info.puzzle.id));
-    }
+    bloc.reportLevel('finish', info);
     const result = await AppRouterNavigatorX.pushGameOverPage(navigator, {
       currentGame: game,
       puzzleImage: state.puzzleImage ?? null,

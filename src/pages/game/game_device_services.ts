@@ -35,6 +35,8 @@ export const deviceGameAnalytics: GameAnalytics = {
   // The bridge reports every prop as one item at no price; the caller's figures are the same.
   use: (item) => UmengBridge.use(item),
   startLevel: (level) => UmengBridge.startLevel(level),
+  finishLevel: (level) => UmengBridge.finishLevel(level),
+  failLevel: (level) => UmengBridge.failLevel(level),
 };
 
 export const deviceGameLoader: GameLoader = {

@@ -191,11 +191,8 @@ function GameOverPageState(args: GameOverPageArguments): ReactNode {
         asking.current = false;
       }
       if (!rewarded || !mounted.current) return;
-      const config = info.puzzleConfig as ThemePuzzleConfig;
-      const at = config.needWatchVideoToUnlock.indexOf(info.puzzle.id);
-      if (at >= 0) config.needWatchVideoToUnlock.splice(at, 1);
       info.unlockedByVideo = true;
-      gameRepo.showAdUnlockPuzzle(config, info.puzzle.id);
+      gameRepo.unlockByVideo(info.puzzleConfig as ThemePuzzleConfig, info.puzzle.id);
     } else {
       info.unlockedByVideo = false;
     }

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Application } from '../../common/application';
 import { ENV } from '../../common/global';
-import { useBasePageState } from '../../common/base/base_page_stateful';
+import { useBasePageState } from '../base/base_page_stateful';
 import { FillMode, GameMode } from '../../models/game_mode';
-import { PuzzleLib } from '../../models/puzzle_lib';
 import { BlocProvider, useBloc, useBlocBuilder, useBlocListener } from '../../platform/bloc';
 import { GlobalKey, TutorialCoachMark } from '../../platform/coach_mark';
 import { logger } from '../../platform/logger';
@@ -15,7 +14,6 @@ import { argbToCss } from '../../resource/my_colors';
 import { adManager } from '../../utils/ad_manager';
 import type { GamePageArguments } from '../../utils/app_router_navigator';
 import { logEvent } from '../../firebase/analytics';
-import { UmengBridge } from '../../../native/umeng/umeng_bridge';
 import { audioManger } from '../../utils/audio_manager';
 import { bannerFitsScreen, GameBanner } from '../../widgets/game_banner';
 import { AssetImage } from '../../widgets/asset_image';
@@ -200,11 +198,7 @@ async function showReviveDialog(navigator: NavigatorState, bloc: GameBloc): Prom
     barrierDismissible: false,
   });
   if (result?.includes('restart')) {
-    const info = bloc.puzzleInfo;
-    if (info?.lib === PuzzleLib.level) {
-      logger.d(`ugame ------ fail level ${info.puzzle.id}`);
-      UmengBridge.failLevel(String(info.puzzle.id));
-    }
+    bloc.reportLevel('fail');
     _restartGame(bloc);
   } else if (result?.includes('addLife')) {
     bloc.add(new GameConfigChangeEvent({ life: 1 }));

@@ -33,6 +33,8 @@ export interface GameAnalytics {
   /** A prop was used: its name, the count and the price. */
   use(item: string, count: number, price: number): void;
   startLevel(level: string): void;
+  finishLevel(level: string): void;
+  failLevel(level: string): void;
 }
 
 export interface GameLoader {
@@ -139,6 +141,8 @@ export class RecordingGameServices implements GameServices {
     logTransEvent: (event, contentType) => this._record('logTransEvent', event, contentType),
     use: (item, count, price) => this._record('use', item, count, price),
     startLevel: (level) => this._record('startLevel', level),
+    finishLevel: (level) => this._record('finishLevel', level),
+    failLevel: (level) => this._record('failLevel', level),
   };
 
   readonly loader: GameLoader = {

@@ -1,4 +1,4 @@
-import { buildShareComponent } from '../../widgets/share_component';
+import { buildShareComponent } from '../common/share_component';
 import { ImageType, ShareInfo, ShareSource } from '../../utils/share_utils';
 import type { GameOverPageArguments } from '../../utils/app_router_navigator';
 import type { ResultBloc } from './result_bloc';

@@ -38,6 +38,7 @@ import {
   PushDataEvent,
 } from '../../utils/event';
 import { openHttpsUrl } from '../../utils/launch_url';
+import { initBugly, initZendesk, startUmengListener } from '../../utils/sdk_startup';
 import { SpKeys, SpUtil } from '../../utils/shared_preferences';
 import { SystemUtil } from '../../utils/system_util';
 import { showToast } from '../../utils/toast';
@@ -107,7 +108,7 @@ function popUntilRoot(navigator: NavigatorState, home: Route): void {
 
 /**
  * The page of "/": the splash while the app starts, then four tabs over the bottom bar. It goes
- * on with the start-up that `Application.init` began, shows medal banners and follows deep links.
+ * on with the start-up that `initApp` began, shows medal banners and follows deep links.
  */
 export default function HomePage(): ReactNode {
   const navigator = useNavigator();
@@ -167,9 +168,9 @@ export default function HomePage(): ReactNode {
     loadMainPage().catch((error: unknown) => logger.e('main page did not load', error));
     // _checkLogin
     if (userRepo.isLogin()) {
-      void Application.initZendesk(`Tessary-${userRepo.self.uid}`);
+      void initZendesk(`Tessary-${userRepo.self.uid}`);
     } else {
-      void Application.initZendesk(`Tessary-${SystemUtil.getDeviceId()}`);
+      void initZendesk(`Tessary-${SystemUtil.getDeviceId()}`);
       loginBloc.add(new LoginAuthEvent(LoginType.DEVICE));
     }
     // _checkArchive
@@ -185,8 +186,8 @@ export default function HomePage(): ReactNode {
       else if (event instanceof PushDataEvent) handlePushData(event.data);
     });
     homeBloc.add(new HomeRefreshBadgeEvent());
-    Application.startUmengListener();
-    void initBugly(navigator);
+    startUmengListener();
+    void startBugly(navigator);
     return () => {
       if (!cancelToken.isCancelled) cancelToken.cancel('page close');
       busSubscription();
@@ -373,9 +374,9 @@ async function checkAppVersion(navigator: NavigatorState, cancelToken: CancelTok
   }
 }
 
-async function initBugly(navigator: NavigatorState): Promise<void> {
+async function startBugly(navigator: NavigatorState): Promise<void> {
   try {
-    await Application.initBugly();
+    await initBugly();
     const info = await BuglyBridge.getUpgradeInfo();
     if (!info || info.id.length === 0) return;
     logger.d(`UpgradeInfo [${info.upgradeType} ${info.newFeature} ${info.title} ${info.apkUrl}]`);

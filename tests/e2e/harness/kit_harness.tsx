@@ -43,7 +43,7 @@ import {
   SettingItemStatus,
   SettingItemSwitch,
 } from '../../../src/widgets/setting_item';
-import { buildShareComponent } from '../../../src/widgets/share_component';
+import { buildShareComponent } from '../../../src/pages/common/share_component';
 import {
   buildActivityPostCardStack,
   buildAppbar,

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Application, StartupStepError } from '../../../src/common/application';
-import { appNavigatorObserver } from '../../../src/common/app_navigator_observer';
+import { appNavigatorObserver } from '../../../src/pages/base/app_navigator_observer';
 import { ENV } from '../../../src/common/global';
-import '../../../src/common/startup';
+import { initApp } from '../../../src/common/startup';
 import { UmengBridge } from '../../../native/umeng/umeng_bridge';
 import { Api } from '../../../src/net/api';
 import { gameManager } from '../../../src/pages/game/game_controller';
@@ -14,7 +14,7 @@ import { SpUtil } from '../../../src/utils/shared_preferences';
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('Application.init', () => {
+describe('initApp', () => {
   const stepNames = ['preferences', 'database', 'http client', 'game preferences', 'account'];
 
   function stubSteps(failing: number | null) {
@@ -33,7 +33,7 @@ describe('Application.init', () => {
 
   it('runs the five steps in order and keeps the environment and configuration', async () => {
     const calls = stubSteps(null);
-    await Application.init(ENV.PRODUCTION, { API_BASE_URL: 'https://api.example' });
+    await initApp(ENV.PRODUCTION, { API_BASE_URL: 'https://api.example' });
     expect(calls).toEqual(stepNames);
     expect(Application.env).toBe(ENV.PRODUCTION);
     expect(Application.isTest).toBe(false);
@@ -48,7 +48,7 @@ describe('Application.init', () => {
     'a failing %s step ends the start there, naming it',
     async (name, i) => {
       const calls = stubSteps(i);
-      const failure = await Application.init(ENV.DEV, {}).catch((error: unknown) => error);
+      const failure = await initApp(ENV.DEV, {}).catch((error: unknown) => error);
       expect(failure).toBeInstanceOf(StartupStepError);
       expect((failure as StartupStepError).step).toBe(name);
       expect(calls).toEqual(stepNames.slice(0, i + 1));

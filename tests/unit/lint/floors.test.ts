@@ -30,6 +30,17 @@ describe('the floors of the source tree', () => {
     ['a repository reaching a page', 'src/repository/x.ts', '../pages/game/game_state'],
     ['the HTTP client reaching a repository', 'src/net/x.ts', '../repository/user_repository'],
     ['a resource reaching a repository', 'src/resource/x.ts', '../repository/game_repository'],
+    // The files of common/ that every floor reads are checked like the rest of their floor.
+    ['the start-up statics reaching a helper', 'src/common/application.ts', '../utils/time_utils'],
+    ['the globals reaching a helper', 'src/common/global.ts', '../utils/time_utils'],
+    ['a model reaching the start-up steps', 'src/models/x.ts', '../common/startup'],
+    [
+      'a helper reaching the navigator observer',
+      'src/utils/x.ts',
+      '../pages/base/app_navigator_observer',
+    ],
+    ['the base page reaching the start-up steps', 'src/pages/base/x.ts', '../../common/startup'],
+    ['a widget reaching a page', 'src/widgets/x.ts', '../pages/common/image_save_page'],
   ])('refuse %s', async (_, path, imported) => {
     expect(await refusals(path, imported)).toHaveLength(1);
   });
@@ -39,6 +50,9 @@ describe('the floors of the source tree', () => {
     ['a repository reaching a helper', 'src/repository/x.ts', '../utils/file_utils'],
     ['a model reaching the globals', 'src/models/x.ts', '../common/global'],
     ['a helper reaching the start-up statics', 'src/utils/x.ts', '../common/application'],
+    ['a model reaching the start-up statics', 'src/models/x.ts', '../common/application'],
+    ['a page reaching the base page state', 'src/pages/x.ts', './base/base_page_stateful'],
+    ['a page reaching a widget', 'src/pages/x.ts', '../widgets/dialog_card'],
     [
       'the ad manager reaching its waiting dialog',
       'src/utils/ad_manager.ts',

@@ -98,7 +98,8 @@ describe('rewarded-ad unlocks', () => {
       puzzleLib: PuzzleLib.theme,
     })) as ThemePuzzleConfig;
     expect(config.needWatchVideoToUnlock).toEqual([3]);
-    gameRepo.showAdUnlockPuzzle(config, 3);
+    gameRepo.unlockByVideo(config, 3);
+    expect(config.needWatchVideoToUnlock).toEqual([]);
     expect(SpUtil.getIntList(puzzleAdUnlockKey(2))).toEqual([8, 3]);
 
     // After a restart of the app, once the write has gone through.

@@ -10,7 +10,7 @@ import { ImageType, ShareInfo, ShareSource } from '../../../utils/share_utils';
 import { TimeUtils } from '../../../utils/time_utils';
 import { AudioCloseButton } from '../../../widgets/audio_button';
 import { ShadowButtonFill } from '../../../widgets/shadow_button';
-import { buildShareComponent } from '../../../widgets/share_component';
+import { buildShareComponent } from '../../common/share_component';
 import { SingleFrameFileImage } from '../../../widgets/single_frame_file_image';
 import { buildTextTitle } from '../../../widgets/widget_ext';
 

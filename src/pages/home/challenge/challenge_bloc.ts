@@ -17,7 +17,7 @@ import {
 import { groupByPack } from '../../../utils/pack_groups';
 import { Triple } from '../../../utils/tuples';
 import { checkUnfinishedChallengePuzzles, getDate } from '../../../widgets/challenge_ext';
-import { isMonthComplete } from './challenge_dates';
+import { isMonthComplete } from '../../../widgets/challenge_dates';
 import {
   ChallengeChangeFocusDayEvent,
   type ChallengeEvent,

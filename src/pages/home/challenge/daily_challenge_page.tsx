@@ -27,7 +27,11 @@ import { ArchivePackSyncCompleteState, ArchiveSyncState } from '../../archive/ar
 import { LoginBloc } from '../../login/login_bloc';
 import { LogoutSuccessState, TokenErrorState } from '../../login/login_state';
 import { ChallengeBloc } from './challenge_bloc';
-import { _isDateTimeAvailable, getFocusedPack, isMonthComplete } from './challenge_dates';
+import {
+  _isDateTimeAvailable,
+  getFocusedPack,
+  isMonthComplete,
+} from '../../../widgets/challenge_dates';
 import {
   ChallengeChangeFocusDayEvent,
   ChallengeLoadEvent,

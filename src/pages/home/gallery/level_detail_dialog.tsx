@@ -13,7 +13,7 @@ import { TimeUtils } from '../../../utils/time_utils';
 import { AssetImage } from '../../../widgets/asset_image';
 import { AudioCloseButton, withButtonSound } from '../../../widgets/audio_button';
 import { ShadowButtonFill, ShadowButtonStroke } from '../../../widgets/shadow_button';
-import { buildShareComponent } from '../../../widgets/share_component';
+import { buildShareComponent } from '../../common/share_component';
 import { buildPuzzleCover, buildPuzzleRating, buildTextTitle } from '../../../widgets/widget_ext';
 import { useCloseOwnRoute } from '../../common/dialog_route';
 

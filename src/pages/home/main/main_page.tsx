@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useBasePageState } from '../../../common/base/base_page_stateful';
+import { useBasePageState } from '../../base/base_page_stateful';
 import { logEvent } from '../../../firebase/analytics';
 import type { AnalyticsEventName } from '../../../firebase/analytics_events';
 import { ActivityCardStackArrange, type ActivityInfo } from '../../../models/activity_info';
@@ -142,9 +142,11 @@ function MainPageState({ widget }: { widget: MainPageWidget }): ReactNode {
   };
   useBlocListener(archiveBloc, (state) => {
     if (state instanceof ArchivePackSyncCompleteState && state.result.length > 0) {
-      if (state.result[0] === 1) bloc.add(new MainLevelEntranceEvent());
-      if (state.result[2] === 1) bloc.add(new MainChallengeUpdateEvent());
-      if (state.result[3] === 1) bloc.add(new MainActivityUpdateEvent());
+      // One flag per kind of pack, by its library: 1 where a new pack came in.
+      const updated = (lib: PuzzleLib) => state.result[lib] === 1;
+      if (updated(PuzzleLib.level)) bloc.add(new MainLevelEntranceEvent());
+      if (updated(PuzzleLib.challenge)) bloc.add(new MainChallengeUpdateEvent());
+      if (updated(PuzzleLib.activity)) bloc.add(new MainActivityUpdateEvent());
     } else if (state instanceof ArchiveSyncState && state.success) {
       refreshAll();
     }

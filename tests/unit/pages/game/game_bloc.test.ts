@@ -104,6 +104,27 @@ describe('loading a pack puzzle', () => {
     expect(info.restart).toBe(true);
   });
 
+  it.each([
+    [
+      'a level',
+      PuzzleLib.level,
+      [
+        ['finishLevel', '7'],
+        ['failLevel', '7'],
+      ],
+    ],
+    ['a theme puzzle', PuzzleLib.theme, []],
+  ])('reports the finish and fail of %s through the analytics service', (_, lib, calls) => {
+    vi.spyOn(logger, 'd').mockImplementation(() => undefined);
+    const info = new PuzzleInfo(lib, 1, new Puzzle(7, 1, 1, 1), config);
+    const services = new RecordingGameServices(async () => board(['x']));
+    const bloc = new GameBloc(new SpriteBloc(), { puzzleInfo: info, services });
+    open.push(bloc);
+    bloc.reportLevel('finish');
+    bloc.reportLevel('fail');
+    expect(services.calls).toEqual(calls);
+  });
+
   it('hands the mode of the preferences to the loader, none before they load', async () => {
     const modes: unknown[] = [];
     const services = new RecordingGameServices(async ({ preferredMode }) => {

@@ -1,6 +1,6 @@
-import { UmengBridge } from '../../native/umeng/umeng_bridge';
-import { logger } from '../platform/logger';
-import { RouteObserver, type Route } from '../platform/navigator';
+import { UmengBridge } from '../../../native/umeng/umeng_bridge';
+import { logger } from '../../platform/logger';
+import { RouteObserver, type Route } from '../../platform/navigator';
 
 const nameOf = (route: Route | null): string => route?.name ?? 'null';
 

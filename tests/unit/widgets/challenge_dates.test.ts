@@ -7,8 +7,8 @@ import {
   getInitFocusedDay,
   monthIndexOf,
   visibleDays,
-} from '../../../../../src/pages/home/challenge/challenge_dates';
-import { month, record } from './challenge_fixtures';
+} from '../../../src/widgets/challenge_dates';
+import { month, record } from '../pages/home/challenge/challenge_fixtures';
 
 const zoneBefore = process.env.TZ;
 afterAll(() => {

@@ -1,8 +1,8 @@
-import { Global } from '../../../common/global';
-import type { ChallengePuzzleConfig } from '../../../models/puzzle_config';
-import { logger } from '../../../platform/logger';
-import { daysInMonth } from '../../../utils/time_utils';
-import { getDate, isCurMonth } from '../../../widgets/challenge_ext';
+import { Global } from '../common/global';
+import type { ChallengePuzzleConfig } from '../models/puzzle_config';
+import { logger } from '../platform/logger';
+import { daysInMonth } from '../utils/time_utils';
+import { getDate, isCurMonth } from './challenge_ext';
 
 /** The challenge month index of a date: September 2020 is 1. */
 export function monthIndexOf(date: Date): number {

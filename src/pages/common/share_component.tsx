@@ -1,20 +1,20 @@
 // The share row under a picture and its three actions: WeChat, QQ, save to the album.
-import { UmengBridge, type ShareRequest } from '../../native/umeng/umeng_bridge';
-import { Global } from '../common/global';
-import { logEvent, logTransEvent, TransEvent } from '../firebase/analytics';
-import type { AnalyticsEventName } from '../firebase/analytics_events';
-import { PermissionDeniedTipDialog } from '../pages/common/common_confirm_dialog';
-import { ImageSavePage } from '../pages/common/image_save_page';
-import { logger } from '../platform/logger';
-import { Route, RouteKinds } from '../platform/navigator';
-import { permissions } from '../platform/permission';
-import { sp, w } from '../platform/screen_util';
-import { R } from '../resource/r';
-import { ShareSource, type ShareInfo } from '../utils/share_utils';
-import { showToast } from '../utils/toast';
-import { WidgetChantExt_Widget } from './chain/widget_chain_ext';
-import { ImageDirection, ImageText } from './image_text';
-import { _getScaleImageU8List } from './share_image';
+import { UmengBridge, type ShareRequest } from '../../../native/umeng/umeng_bridge';
+import { Global } from '../../common/global';
+import { logEvent, logTransEvent, TransEvent } from '../../firebase/analytics';
+import type { AnalyticsEventName } from '../../firebase/analytics_events';
+import { PermissionDeniedTipDialog } from './common_confirm_dialog';
+import { ImageSavePage } from './image_save_page';
+import { logger } from '../../platform/logger';
+import { Route, RouteKinds } from '../../platform/navigator';
+import { permissions } from '../../platform/permission';
+import { sp, w } from '../../platform/screen_util';
+import { R } from '../../resource/r';
+import { ShareSource, type ShareInfo } from '../../utils/share_utils';
+import { showToast } from '../../utils/toast';
+import { WidgetChantExt_Widget } from '../../widgets/chain/widget_chain_ext';
+import { ImageDirection, ImageText } from '../../widgets/image_text';
+import { _getScaleImageU8List } from '../../widgets/share_image';
 
 export interface ShareTextStyle {
   readonly fontSize?: number;

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { useRoute, type RouteAware } from '../../platform/navigator';
-import { appNavigatorObserver } from '../app_navigator_observer';
+import { appNavigatorObserver } from './app_navigator_observer';
 
 /**
  * The hooks of a page that follows its route: pushed once when it subscribes, covered and

@@ -2,16 +2,16 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { decode, encode } from 'fast-png';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UmengBridge } from '../../../native/umeng/umeng_bridge';
-import { Global } from '../../../src/common/global';
-import { PuzzleLib } from '../../../src/models/puzzle_lib';
-import { gameManager } from '../../../src/pages/game/game_controller';
-import { BrowserPermissions, setPermissions } from '../../../src/platform/permission';
-import { toastLog } from '../../../src/platform/toast';
-import { ImageType, ShareInfo, ShareSource } from '../../../src/utils/share_utils';
-import { _shareToWeChat, buildShareComponent } from '../../../src/widgets/share_component';
-import { _getScaleImageU8List } from '../../../src/widgets/share_image';
-import { renderWithNavigator, top } from './kit_harness';
+import { UmengBridge } from '../../../../native/umeng/umeng_bridge';
+import { Global } from '../../../../src/common/global';
+import { PuzzleLib } from '../../../../src/models/puzzle_lib';
+import { gameManager } from '../../../../src/pages/game/game_controller';
+import { BrowserPermissions, setPermissions } from '../../../../src/platform/permission';
+import { toastLog } from '../../../../src/platform/toast';
+import { ImageType, ShareInfo, ShareSource } from '../../../../src/utils/share_utils';
+import { _shareToWeChat, buildShareComponent } from '../../../../src/pages/common/share_component';
+import { _getScaleImageU8List } from '../../../../src/widgets/share_image';
+import { renderWithNavigator, top } from '../../widgets/kit_harness';
 
 const log: string[] = [];
 let permissions: BrowserPermissions;
