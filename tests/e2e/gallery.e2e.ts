@@ -1,5 +1,6 @@
 import { expect as baseExpect, test, type Page } from '@playwright/test';
-import { setPrefs, tapCell, Touch } from './game/game_helpers';
+import { settled, startApp as start } from './fixture';
+import { tapCell, Touch } from './game/game_helpers';
 
 // The gallery tab in the real app at 375 x 812: a first start installs every built-in pack.
 test.describe.configure({ timeout: 240_000 });
@@ -18,26 +19,9 @@ const tab = (page: Page, label: RegExp) => page.locator('.fixed-tab-bar').getByT
 const difficultyPage = (page: Page, difficulty: number) =>
   page.locator(`.gallery-difficulty-page[data-difficulty="${difficulty}"]`);
 
-/**
- * Starts the app in a language and gives consent once the packs are installed (minutes on a
- * loaded machine); the rate-us prompt of the result page stays away.
- */
-async function startApp(page: Page, locale = 'en-US'): Promise<void> {
-  // The main page's activity dialogs count as offered (activity 2 started, 1 ended).
-  await setPrefs(page, {
-    pref_has_route_to_rate: 'true',
-    pref_latest_start_activity_pack: '2',
-    pref_latest_end_activity_pack: '1',
-  });
-  await page.context().addInitScript((lang) => {
-    Object.defineProperty(navigator, 'languages', { get: () => [lang] });
-    Object.defineProperty(navigator, 'language', { get: () => lang });
-  }, locale);
-  await page.goto('/');
-  await page.getByTestId('privacy-dialog').waitFor({ timeout: 180_000 });
-  await page.getByText(/^(Accept|同意并继续)$/).click();
-  await page.getByTestId('home-bottom-bar').waitFor();
-}
+/** Starts the app in a language (see `startApp`); the rate-us prompt of the result page stays away. */
+const startApp = (page: Page, locale = 'en-US') =>
+  start(page, locale, { prefs: { pref_has_route_to_rate: 'true' } });
 
 async function openGallery(page: Page): Promise<void> {
   await page.getByTestId('home-tab-1').click();
@@ -104,9 +88,6 @@ async function leaveGame(page: Page): Promise<void> {
   await page.locator('.game-top-bar > *').first().click();
   await expect(page.getByTestId('game-page')).toHaveCount(0);
 }
-
-/** Past the 300 ms fade of a dialog route, for a screenshot. */
-const settled = (page: Page) => page.waitForTimeout(400);
 
 const adUnlockPref = (page: Page, pack: number) =>
   page.evaluate((p) => localStorage.getItem(`CapacitorStorage.puzzle_ad_unlock${p}`), pack);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { agree, setLocale } from './fixture';
 import { cellCentre, openGame, setPrefs, startApp, Touch } from './game/game_helpers';
 
 // The tutorial in Chromium at 375 x 812, driven by real touches on its board.
@@ -38,14 +39,9 @@ async function drag(page: Page, touch: Touch, from: [number, number], to: [numbe
 
 /** The welcome card of a first start: the language set, consent given. */
 async function firstStart(page: Page, locale: string): Promise<void> {
-  await page.context().addInitScript((lang) => {
-    Object.defineProperty(navigator, 'languages', { get: () => [lang] });
-    Object.defineProperty(navigator, 'language', { get: () => lang });
-  }, locale);
+  await setLocale(page, locale);
   await page.goto('/');
-  await page.getByTestId('privacy-dialog').waitFor({ timeout: 180_000 });
-  await page.getByText(/^(Accept|同意并继续)$/).click();
-  await page.getByTestId('guide-welcome').waitFor();
+  await agree(page, 'guide-welcome');
 }
 
 /** From the welcome card through the rows, as far as step `last` (3, 5, 6, 7 or 8). */

@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { settled } from './fixture';
 
 // The interface kit on its harness page, one scene at a time, at 375 x 812.
 const open = async (page: Page, scene: string, lang = 'en') => {
   await page.goto(`/tests/e2e/harness/kit.html?scene=${scene}&lang=${lang}`);
   await page.waitForFunction(() => window.__kit?.ready === true);
-  await page.waitForTimeout(350); // the root page's entrance moves what tests measure
+  await settled(page); // the root page's entrance moves what tests measure
 };
 const top = (page: Page) => page.locator('.nav-route:not([data-exiting="true"])').last();
 const recorded = (page: Page) => page.evaluate(() => window.__kit.record);
@@ -35,7 +36,7 @@ test.describe('screens', () => {
           await page.getByRole('button', { name: 'medal banner' }).click();
         }
         if (scene === 'input') await page.getByRole('button', { name: 'open input' }).click();
-        await page.waitForTimeout(700); // entrance transitions and the cover ring
+        await settled(page); // entrance transitions and the cover ring
         await page.screenshot({ path: `test-results/kit-screens/${scene}-${lang}.png` });
       });
     }
@@ -87,7 +88,7 @@ test('bottom menu: a choice closes the sheet with its index; cancel records noth
   await expect(page.locator('.bottom-menu')).toHaveCount(0);
   await page.getByRole('button', { name: 'open menu' }).click();
   const cancel = top(page).getByText('Cancel');
-  await page.waitForTimeout(400); // the sheet has slid up
+  await settled(page); // the sheet has slid up
   const b = await cancel.boundingBox();
   // The cancel card is 48 high and stands 44 above the bottom edge.
   expect(b && Math.round(812 - (b.y + b.height))).toBe(44);
@@ -117,7 +118,7 @@ test('tab bar: labels blend mid-swipe, the last tab scrolls into view', async ({
   await expect(cells.nth(1)).toHaveAttribute('aria-selected', 'true');
   await cells.nth(6).click();
   await expect(cells.nth(6)).toHaveAttribute('data-share', '1.000');
-  await page.waitForTimeout(400);
+  await settled(page);
   const bar = page.locator('.fixed-tab-bar');
   const scroll = await bar.evaluate((e) => [e.scrollLeft, e.scrollWidth - e.clientWidth]);
   expect(scroll[1]).toBeGreaterThan(0);
@@ -193,7 +194,7 @@ test('share row: refused permission shows the dialog, missing WeChat a toast', a
   await page.getByText('Weixin').click();
   const dialog = page.getByTestId('common-confirm-dialog');
   await expect(dialog).toContainText('You have not turned on the permission of Store.');
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: 'test-results/kit-screens/permission-denied-en.png' });
   await dialog.getByText('Confirm').click();
   await expect(dialog).toHaveCount(0);

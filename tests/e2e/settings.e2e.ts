@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { settled } from './fixture';
 
 // The settings page and what it opens, over the app's route table, at 375 x 812.
 const shots = 'test-results/settings-screens';
@@ -11,11 +12,10 @@ const open = async (page: Page, lang: string) => {
   await page.waitForFunction(() => window.__settings?.ready === true);
 };
 const top = (page: Page) => page.locator('.nav-route:not([data-exiting="true"])').last();
-const settle = (page: Page) => page.waitForTimeout(450); // route transitions
 const openSettings = async (page: Page, inGame: boolean) => {
   await page.evaluate((g) => window.__settings.openSettings(g), inGame);
   await page.getByTestId('settings-page').waitFor();
-  await settle(page);
+  await settled(page);
 };
 const toasts = (page: Page) =>
   page.evaluate(() => [...((window.__tessary?.toasts as string[] | undefined) ?? [])]);
@@ -52,7 +52,7 @@ for (const lang of ['en', 'zh']) {
       const classic = lang === 'en' ? 'Classic Mode' : '经典模式';
       await settings.locator('[data-kind="status"]').click();
       await page.getByTestId('game-mode-page').waitFor();
-      await settle(page);
+      await settled(page);
       await page.screenshot({ path: `${shots}/game-mode-${lang}.png` });
       await page.getByTestId('game-mode-classic').click();
       await expect(page.getByTestId('game-mode-classic')).toHaveAttribute('data-current', 'true');
@@ -61,7 +61,7 @@ for (const lang of ['en', 'zh']) {
       expect((await toasts(page)).length).toBe(1);
       await page.getByTestId('game-mode-classic').click();
       await top(page).locator('.appbar-side [role="button"], .appbar-side > *').first().click();
-      await settle(page);
+      await settled(page);
       await expect(settings.locator('[data-kind="status"]')).toContainText(classic);
 
       // Strategy: Become A Master, Continue, swipe back, Good Job!
@@ -110,7 +110,7 @@ for (const lang of ['en', 'zh']) {
       await settings.getByText(lang === 'en' ? 'About' : '关于本应用', { exact: true }).click();
       await page.getByTestId('about-app-page').waitFor();
       await expect(page.getByTestId('about-version')).toContainText(/\d+\.\d+/);
-      await settle(page);
+      await settled(page);
       await page.screenshot({ path: `${shots}/about-${lang}.png` });
     });
 
@@ -224,7 +224,7 @@ for (const lang of ['en', 'zh']) {
       await open(page, lang);
       await page.evaluate(() => window.__settings.openTip(true));
       await page.getByTestId('common-tip-share').waitFor();
-      await settle(page);
+      await settled(page);
       await page.screenshot({ path: `${shots}/tip-page-${lang}.png` });
       await page.mouse.click(20, 20);
       await expect(page.getByTestId('common-tip-page')).toHaveCount(0);
@@ -241,7 +241,7 @@ test('developer page: proxy, channel, upgrade and ads', async ({ page }) => {
     if ((await dev.count()) === 0) await page.getByTestId('settings-developer').click();
     await dev.waitFor({ timeout: 5_000 });
   }).toPass({ timeout: 60_000 });
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: `${shots}/developer.png` });
   await dev.getByText('Input Proxy IP').click();
   await page.getByRole('textbox').fill('192.168.1.10:8888');
@@ -280,7 +280,7 @@ test('developer page: copies, and the upgrade check of both types', async ({ pag
     if ((await dev.count()) === 0) await page.getByTestId('settings-developer').click();
     await dev.waitFor({ timeout: 5_000 });
   }).toPass({ timeout: 60_000 });
-  await settle(page);
+  await settled(page);
   // No push token stored: nothing at all.
   await dev.getByText('Push Token').click();
   await dev.getByText('Umeng Device Info').click();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { activitiesOffered, agree, setLocale, setPrefs, waitForConsent } from '../fixture';
 
 // The app as `npm start` serves it: a real start, first unzip, consent and the home tabs.
 const API = `http://127.0.0.1:${Number(process.env.E2E_API_PORT ?? Number(process.env.E2E_PORT ?? 5174) + 20)}`;
@@ -8,20 +9,9 @@ const shots = 'test-results/screens';
 test.describe.configure({ timeout: 240_000 });
 
 async function start(page: Page, locale = 'en-US') {
-  await page.context().addInitScript((lang) => {
-    Object.defineProperty(navigator, 'languages', { get: () => [lang] });
-    Object.defineProperty(navigator, 'language', { get: () => lang });
-    // The main page's activity dialogs count as offered (activity 2 started, activity 1 ended).
-    localStorage.setItem('CapacitorStorage.pref_latest_start_activity_pack', '2');
-    localStorage.setItem('CapacitorStorage.pref_latest_end_activity_pack', '1');
-  }, locale);
+  await setLocale(page, locale);
+  await setPrefs(page, activitiesOffered);
   await page.goto('/');
-}
-
-async function agree(page: Page) {
-  await page.getByTestId('privacy-dialog').waitFor({ timeout: 180_000 });
-  await page.getByText(/^(Accept|同意并继续)$/).click();
-  await page.getByTestId('home-bottom-bar').waitFor();
 }
 
 const pref = (page: Page, key: string) =>
@@ -33,7 +23,7 @@ for (const locale of ['en-US', 'zh-CN']) {
     const progress = page.getByTestId('splash-progress');
     await expect(progress).toBeVisible();
     await page.screenshot({ path: `${shots}/splash_progress_${locale}.png` });
-    await page.getByTestId('privacy-dialog').waitFor({ timeout: 180_000 });
+    await waitForConsent(page);
     await expect(progress).toContainText(/(\d+)\/\1\)/);
     await page.screenshot({ path: `${shots}/privacy_${locale}.png` });
     expect(await pref(page, 'pref_local_resource_unzip')).toBe('true');
@@ -52,7 +42,7 @@ for (const locale of ['en-US', 'zh-CN']) {
 
 test('reject closes the app', async ({ page }) => {
   await start(page);
-  await page.getByTestId('privacy-dialog').waitFor({ timeout: 180_000 });
+  await waitForConsent(page);
   await page.getByTestId('privacy-reject').click();
   await expect(page.getByTestId('app-closed')).toBeVisible();
 });
@@ -73,7 +63,7 @@ test('a second start shows no unzip and goes on at the end of the splash', async
 
 test('a document link opens the web page over the consent dialog', async ({ page }) => {
   await start(page);
-  await page.getByTestId('privacy-dialog').waitFor({ timeout: 180_000 });
+  await waitForConsent(page);
   await page.getByTestId('privacy-policy').click();
   const web = page.getByTestId('web-page');
   await expect(web).toBeVisible();

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { unzipSync } from 'fflate';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { waitForConsent } from '../fixture';
 import { kill, startBrowser } from '../browser_process';
 
 // The first start's install killed as a crash would, at some point in the middle: each pack on
@@ -91,7 +92,7 @@ test('a browser killed during the first install leaves whole packs, and the next
     expect(whole).toBeLessThan(packs.size);
 
     await second.page.goto(`${baseURL}/`);
-    await second.page.getByTestId('privacy-dialog').waitFor({ timeout: 180_000 });
+    await waitForConsent(second.page);
     const finished = await stored(second.page, outside);
     expect(finished.flag).toBe('true');
     expect(wholePacks(finished.keys, packs)).toBe(packs.size);

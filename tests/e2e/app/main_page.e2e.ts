@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { agree, setLocale, setPrefs } from '../fixture';
 import { tapCell } from '../game/game_helpers';
 
 // The main tab of a real start: first unzip of the built-in packs, consent, then tab 0.
@@ -27,20 +28,10 @@ async function open(
   }: { locale?: string; time?: number; prefs?: Record<string, string> } = {},
 ) {
   if (time !== undefined) await page.clock.install({ time });
-  await page.context().addInitScript(
-    ([lang, entries]) => {
-      Object.defineProperty(navigator, 'languages', { get: () => [lang] });
-      Object.defineProperty(navigator, 'language', { get: () => lang });
-      for (const [key, value] of Object.entries(entries)) {
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-      }
-    },
-    [locale, prefs] as const,
-  );
+  await setLocale(page, locale);
+  await setPrefs(page, prefs);
   await page.goto('/');
-  await page.getByTestId('privacy-dialog').waitFor({ timeout: 90_000 });
-  await page.getByText(/^(Accept|同意并继续)$/).click();
-  await page.getByTestId('main-page').waitFor();
+  await agree(page, 'main-page');
 }
 
 /** Gives the test the app's own storage and event bus (the dev server hands out its modules). */

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { waitForConsent } from '../fixture';
 
 // The start-up dialogs and what back does to each; the version answer and the upgrade offer are
 // given per page, so other tests never see them.
@@ -9,7 +10,7 @@ test.describe.configure({ timeout: 240_000 });
 
 async function firstStart(page: Page) {
   await page.goto('/');
-  await page.getByTestId('privacy-dialog').waitFor({ timeout: 180_000 });
+  await waitForConsent(page);
 }
 
 async function agree(page: Page) {
@@ -85,7 +86,7 @@ test('a start killed during the first unzip unzips again at the next start', asy
   await expect(progress).toContainText(/\((?:[1-9]\d*)\/\d+\)/, { timeout: 30_000 });
   await page.reload();
   await expect(page.getByTestId('splash-progress')).toBeVisible();
-  await page.getByTestId('privacy-dialog').waitFor({ timeout: 180_000 });
+  await waitForConsent(page);
   expect(
     await page.evaluate(() => localStorage.getItem('CapacitorStorage.pref_local_resource_unzip')),
   ).toBe('true');

@@ -2,32 +2,8 @@ import { expect, type CDPSession, type Page } from '@playwright/test';
 
 export const shots = 'test-results/screens/game';
 
-/**
- * Starts the app in a language, gives consent once the packs are installed. The main page's
- * activity dialogs count as offered already (activity 2 started, activity 1 ended), so that they
- * do not come up over the game.
- */
-export async function startApp(page: Page, locale = 'en-US', url = '/'): Promise<void> {
-  await page.context().addInitScript((lang) => {
-    Object.defineProperty(navigator, 'languages', { get: () => [lang] });
-    Object.defineProperty(navigator, 'language', { get: () => lang });
-    localStorage.setItem('CapacitorStorage.pref_latest_start_activity_pack', '2');
-    localStorage.setItem('CapacitorStorage.pref_latest_end_activity_pack', '1');
-  }, locale);
-  await page.goto(url);
-  await page.getByTestId('privacy-dialog').waitFor({ timeout: 90_000 });
-  await page.getByText(/^(Accept|同意并继续)$/).click();
-  await page.getByTestId('home-bottom-bar').waitFor();
-}
-
-/** Sets preference keys before the app reads them (values as the store writes them). */
-export async function setPrefs(page: Page, prefs: Record<string, string>): Promise<void> {
-  await page.context().addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) {
-      localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }
-  }, prefs);
-}
+// The app's start, shared by every browser test that boots the whole app.
+export { setPrefs, startApp } from '../fixture';
 
 export async function openGame(
   page: Page,
