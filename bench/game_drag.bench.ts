@@ -7,7 +7,7 @@ import { bench, describe } from 'vitest';
 import { alternate, report } from './harness/built_app';
 import { type BoardSession, cellPoint, touch, withBoards } from './harness/board_session';
 
-const PORT = Number(process.env.DRAG_BENCH_PORT ?? 5219);
+const PORT = Number(process.env.DRAG_BENCH_PORT ?? 5220);
 const ROUNDS = Math.min(9, Number(process.env.DRAG_BENCH_ROUNDS ?? 6));
 const once = { time: 0, iterations: 1, warmupIterations: 0, warmupTime: 0 };
 // A finger reports a move about every 8 ms (a 120 Hz touch screen).
