@@ -21,7 +21,8 @@ const TAPS = 10;
 const once = { time: 0, iterations: 1, warmupIterations: 0, warmupTime: 0 };
 
 // Picture cells of the upper rows, in a spread order: every tap fills a cell and costs no life.
-// The lower rows are the drags' (bench/game_drag.bench.ts).
+// The lower rows are the drags' (bench/game_drag.bench.ts). Cells the puzzle gives already
+// filled are dropped once the board is open (`stillEmpty`): a tap there changes nothing.
 const targets = levelSolution()
   .slice(0, 18)
   .flatMap((row, r) => row.flatMap((on, c) => (on ? [[r, c] as const] : [])))
@@ -31,6 +32,20 @@ const targets = levelSolution()
 
 const cellClass = ({ row, column }: { row: number; column: number }): string =>
   document.querySelector(`.game-cell[data-row="${row}"][data-column="${column}"]`)?.className ?? '';
+
+/** The targets still empty on the game's board, in their order. */
+async function stillEmpty({ session }: BoardSession): Promise<(readonly [number, number])[]> {
+  const classes = await session.page.evaluate(
+    (cells) =>
+      cells.map(
+        ([row, column]) =>
+          document.querySelector(`.game-cell[data-row="${row}"][data-column="${column}"]`)
+            ?.className,
+      ),
+    targets.map(([row, column]) => [row, column]),
+  );
+  return targets.filter((_, i) => classes[i] === 'game-cell');
+}
 
 /** One tap at a time, as a player taps: both figures of each. */
 async function tapRound(
@@ -50,7 +65,12 @@ async function tapRound(
           `.game-cell[data-row="${row}"][data-column="${column}"]`,
         );
         const probe = window as unknown as { __changed?: Promise<number> };
-        probe.__changed = new Promise((resolve) => {
+        probe.__changed = new Promise((resolve, reject) => {
+          // A tap that changes nothing ends the run with its cell named, rather than hanging.
+          const bound = setTimeout(
+            () => reject(new Error(`cell ${row},${column} did not change`)),
+            10_000,
+          );
           window.addEventListener(
             'pointerup',
             (event) => {
@@ -58,6 +78,7 @@ async function tapRound(
               const observer = new MutationObserver(() => {
                 if (cell?.className === before) return;
                 observer.disconnect();
+                clearTimeout(bound);
                 resolve(performance.now() - since);
               });
               if (cell) observer.observe(cell, { attributes: true });
@@ -101,8 +122,10 @@ describe('taps on a 30 x 30 board of the built app, 4x CPU, beside 900 bare divs
           ['board', []],
         ]);
         let round = 0;
+        const open = await stillEmpty(game);
+        if (open.length < ROUNDS * TAPS) throw new Error(`only ${open.length} cells to tap`);
         const run = (name: string, at: BoardSession) => async () => {
-          const cells = targets.slice(round * TAPS, round * TAPS + TAPS);
+          const cells = open.slice(round * TAPS, round * TAPS + TAPS);
           if (name === 'board') round++;
           const { frame, change } = await tapRound(at, cells);
           changes.get(name)?.push(...change);
