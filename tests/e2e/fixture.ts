@@ -77,3 +77,9 @@ export async function settled(page: Page): Promise<void> {
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
   );
 }
+
+/** Routes on the stack; a popped route stays in the page, inert, while it plays its exit. */
+export const LIVE_ROUTE = '.nav-route:not([data-exiting="true"])';
+
+/** The topmost route that is not on its way out. */
+export const topRoute = (page: Page) => page.locator(LIVE_ROUTE).last();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { settled } from './fixture';
+import { settled, topRoute } from './fixture';
 
 // The interface kit on its harness page, one scene at a time, at 375 x 812.
 const open = async (page: Page, scene: string, lang = 'en') => {
@@ -7,7 +7,7 @@ const open = async (page: Page, scene: string, lang = 'en') => {
   await page.waitForFunction(() => window.__kit?.ready === true);
   await settled(page); // the root page's entrance moves what tests measure
 };
-const top = (page: Page) => page.locator('.nav-route:not([data-exiting="true"])').last();
+const top = topRoute;
 const recorded = (page: Page) => page.evaluate(() => window.__kit.record);
 const box = async (page: Page, selector: string) => {
   const b = await page.locator(selector).first().boundingBox();

@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { topRoute } from './fixture';
 
 // A looping animation draws only while it can be seen: not under another route, not while the
 // app is in the background. The navigator's test app has one on its home page.
 const loop = (page: Page) => page.locator('[data-lottie="assets/lottie/bg_main.json"]');
-const top = (page: Page) => page.locator('.nav-route:not([data-exiting="true"])').last();
+const top = topRoute;
 const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
 
 /** The drawing after `frames` display frames; the same drawing as before means no step drew. */

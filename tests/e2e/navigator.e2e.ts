@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { topRoute } from './fixture';
 
 // The route on top of the stack; routes below it may still show while it enters.
-const top = (page: Page) => page.locator('.nav-route:not([data-exiting="true"])').last();
+const top = topRoute;
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
 const navLog = (page: Page) => page.evaluate(() => window.__nav.log);

@@ -1,4 +1,5 @@
 import { expect as baseExpect, test, type Page } from '@playwright/test';
+import { LIVE_ROUTE } from './fixture';
 
 // The result page played from a stand-in game page, on the app's route table.
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -15,12 +16,14 @@ async function solve(page: Page, query: string) {
   await page.goto(`${harness}?${query}`);
   await page.getByRole('button', { name: 'play' }).click();
   await page.getByRole('button', { name: 'solve' }).click();
-  await page.getByTestId('game-over-page').waitFor();
+  await result(page).waitFor();
 }
 
-const result = (page: Page) => page.getByTestId('game-over-page');
+// A result page left by "next" stays in the page while it plays its exit; it is not the one shown.
+const result = (page: Page) => page.locator(LIVE_ROUTE).getByTestId('game-over-page');
 const done = (page: Page) => expect(result(page)).toHaveAttribute('data-done', 'true');
-const next = (page: Page) => page.getByTestId('game-over-actions').getByRole('button').first();
+const next = (page: Page) =>
+  result(page).getByTestId('game-over-actions').getByRole('button').first();
 
 test('a solved level: the opening, then next loads the following level in the same game page', async ({
   page,

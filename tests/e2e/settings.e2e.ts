@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { settled } from './fixture';
+import { settled, topRoute } from './fixture';
 
 // The settings page and what it opens, over the app's route table, at 375 x 812.
 const shots = 'test-results/settings-screens';
@@ -11,7 +11,7 @@ const open = async (page: Page, lang: string) => {
   await page.goto(`/tests/e2e/harness/settings.html?lang=${lang}`);
   await page.waitForFunction(() => window.__settings?.ready === true);
 };
-const top = (page: Page) => page.locator('.nav-route:not([data-exiting="true"])').last();
+const top = topRoute;
 const openSettings = async (page: Page, inGame: boolean) => {
   await page.evaluate((g) => window.__settings.openSettings(g), inGame);
   await page.getByTestId('settings-page').waitFor();
