@@ -3,8 +3,8 @@ import { argbToCss } from '../resource/my_colors';
 import { R } from '../resource/r';
 
 /**
- * The white card of the app's dialogs: 16 from the screen's sides, the given corner radius and
- * elevation, exactly `width` wide and at most `maxHeight` high.
+ * The white card of the app's dialogs: `inset` from the screen's sides, the given corner radius
+ * and elevation, `width` wide (else as wide as its content) and at most `maxHeight` high.
  */
 export function DialogCard({
   children,
@@ -15,20 +15,24 @@ export function DialogCard({
   inset,
   style,
   testId,
+  'data-state': dataState,
 }: {
   children: ReactNode;
   radius: number;
   elevation: number;
-  width: number;
-  maxHeight: number;
+  width?: number | string;
+  maxHeight?: number;
   inset: number;
   style?: CSSProperties;
   testId?: string;
+  /** What the dialog shows now, for the tests. */
+  'data-state'?: string;
 }) {
   return (
     <div
       role="dialog"
       data-testid={testId}
+      data-state={dataState}
       style={{
         margin: `0 ${inset}px`,
         background: argbToCss(R.colors.white),

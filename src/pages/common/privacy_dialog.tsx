@@ -7,6 +7,7 @@ import { R } from '../../resource/r';
 import { AppExit } from '../../utils/app_exit';
 import { AppRouterNavigatorX } from '../../utils/app_router_navigator';
 import { AudioInkWell } from '../../widgets/audio_button';
+import { DialogCard } from '../../widgets/dialog_card';
 import { ShadowButtonFill } from '../../widgets/shadow_button';
 import { useCloseOwnRoute } from './dialog_route';
 
@@ -58,20 +59,15 @@ export function PrivacyDialog({ onAgree }: { onAgree?: (() => void) | null }): R
     </span>
   );
   return (
-    <div
-      data-testid="privacy-dialog"
-      style={{
-        background: '#fff',
-        borderRadius: w(10),
-        margin: `0 ${w(16)}px`,
-        boxShadow: `0 ${w(1)}px ${w(3)}px rgba(0,0,0,0.2)`,
-        width: w(346),
-        maxHeight: h(660),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        overflow: 'hidden',
-      }}
+    <DialogCard
+      testId="privacy-dialog"
+      radius={w(10)}
+      elevation={w(1)}
+      width={w(346)}
+      maxHeight={h(660)}
+      inset={w(16)}
+      // As wide as designed, a little wider than the screen less both insets.
+      style={{ maxWidth: 'none', alignItems: 'center' }}
     >
       <div
         style={{
@@ -152,7 +148,7 @@ export function PrivacyDialog({ onAgree }: { onAgree?: (() => void) | null }): R
           {s.sPrivacyDisagree}
         </div>
       </AudioInkWell>
-    </div>
+    </DialogCard>
   );
 }
 

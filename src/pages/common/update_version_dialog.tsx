@@ -6,6 +6,7 @@ import { argbToCss } from '../../resource/my_colors';
 import { R } from '../../resource/r';
 import { SystemUtil } from '../../utils/system_util';
 import { AssetImage } from '../../widgets/asset_image';
+import { DialogCard } from '../../widgets/dialog_card';
 
 /**
  * The API server knows a newer version. Back closes it unless the update is forced; the label
@@ -22,20 +23,14 @@ export function UpdateVersionDialog({
   useBackInterceptor(() => !forced);
   const s = R.strings;
   return (
-    <div
-      data-testid="update-version-dialog"
-      style={{
-        background: '#fff',
-        borderRadius: w(10),
-        margin: `0 ${w(16)}px`,
-        boxShadow: `0 ${w(1)}px ${w(3)}px rgba(0,0,0,0.2)`,
-        width: w(320),
-        maxHeight: h(660),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        overflow: 'hidden',
-      }}
+    <DialogCard
+      testId="update-version-dialog"
+      radius={w(10)}
+      elevation={w(1)}
+      width={w(320)}
+      maxHeight={h(660)}
+      inset={w(16)}
+      style={{ alignItems: 'center' }}
     >
       <AssetImage asset="assets/images/img_rate.webp" width={w(262)} height={h(157)} />
       <div
@@ -85,7 +80,7 @@ export function UpdateVersionDialog({
       >
         {s.sVersionUpdateGet}
       </div>
-    </div>
+    </DialogCard>
   );
 }
 

@@ -5,6 +5,7 @@ import { argbToCss } from '../../resource/my_colors';
 import { R } from '../../resource/r';
 import { AudioCloseButton, AudioFlatButton } from '../../widgets/audio_button';
 import { AssetImage } from '../../widgets/asset_image';
+import { DialogCard } from '../../widgets/dialog_card';
 import { ShadowButtonFill } from '../../widgets/shadow_button';
 import { useCloseOwnRoute } from './dialog_route';
 
@@ -32,18 +33,12 @@ export function UpgradeDialog({ upgradeInfo }: { upgradeInfo: UpgradeInfo }): Re
         display: 'flow-root',
       }}
     >
-      <div
-        data-testid="upgrade-card"
-        style={{
-          marginTop: 100,
-          background: '#fff',
-          borderRadius: 15,
-          padding: '80px 16px 24px',
-          boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
+      <DialogCard
+        testId="upgrade-card"
+        radius={15}
+        elevation={1}
+        inset={0}
+        style={{ marginTop: 100, padding: '80px 16px 24px', alignItems: 'center' }}
       >
         <div
           data-testid="upgrade-version"
@@ -81,7 +76,7 @@ export function UpgradeDialog({ upgradeInfo }: { upgradeInfo: UpgradeInfo }): Re
             <span style={{ fontSize: 14, color: argbToCss(0xff62626e) }}>{s.upgradeLater}</span>
           </AudioFlatButton>
         ) : null}
-      </div>
+      </DialogCard>
       <AssetImage
         asset="assets/images/ic_upgrade_bg.webp"
         width={346}
