@@ -38,7 +38,9 @@ export function DialogCard({
         background: argbToCss(R.colors.white),
         borderRadius: radius,
         boxShadow:
-          elevation > 0 ? `0 ${elevation}px ${elevation * 3}px rgba(0, 0, 0, 0.2)` : 'none',
+          elevation > 0
+            ? `0 ${elevation}px ${elevation * 3}px ${argbToCss(R.colors.shadow)}`
+            : 'none',
         width,
         maxWidth: `calc(100vw - ${2 * inset}px)`,
         maxHeight,

@@ -93,7 +93,7 @@ export function CommonTipDialog({
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        boxShadow: showAsPage ? 'none' : `0 ${w(1)}px ${w(3)}px rgba(0, 0, 0, 0.2)`,
+        boxShadow: showAsPage ? 'none' : `0 ${w(1)}px ${w(3)}px ${argbToCss(R.colors.shadow)}`,
       }}
     >
       <div
@@ -178,7 +178,7 @@ export function CommonTipDialog({
       style={{
         position: 'absolute',
         inset: 0,
-        background: 'rgba(0, 0, 0, 0.54)',
+        background: argbToCss(R.colors.barrier),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

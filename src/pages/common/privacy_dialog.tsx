@@ -32,10 +32,6 @@ function linkParts(line: string, terms: string, privacy: string) {
   };
 }
 
-const grey = argbToCss(0xffb4b4b4);
-const dark = argbToCss(0xff191919);
-const linkBlue = argbToCss(0xff2d84ed);
-
 /** Consent to the user agreement and privacy policy; back is refused, "Reject" quits. */
 export function PrivacyDialog({ onAgree }: { onAgree?: (() => void) | null }): ReactNode {
   const navigator = useNavigator();
@@ -52,7 +48,7 @@ export function PrivacyDialog({ onAgree }: { onAgree?: (() => void) | null }): R
       role="link"
       tabIndex={0}
       data-testid={id}
-      style={{ color: linkBlue, cursor: 'pointer' }}
+      style={{ color: argbToCss(R.colors.textBlue), cursor: 'pointer' }}
       onClick={() => open(url)}
     >
       {text}
@@ -76,9 +72,9 @@ export function PrivacyDialog({ onAgree }: { onAgree?: (() => void) | null }): R
           padding: `${w(2)}px ${w(10)}px`,
           boxSizing: 'border-box',
           borderRadius: w(18),
-          background: argbToCss(0xff58caff),
+          background: argbToCss(R.colors.accentBlue),
           margin: `${w(28)}px ${w(36)}px ${w(36)}px`,
-          color: '#fff',
+          color: argbToCss(R.colors.white),
           fontSize: sp(12),
           display: 'flex',
           alignItems: 'center',
@@ -89,13 +85,20 @@ export function PrivacyDialog({ onAgree }: { onAgree?: (() => void) | null }): R
       >
         {s.sPrivacyTip}
       </div>
-      <div style={{ fontSize: sp(20), fontWeight: 700, color: dark, flex: 'none' }}>
+      <div
+        style={{
+          fontSize: sp(20),
+          fontWeight: 700,
+          color: argbToCss(R.colors.textPrimary),
+          flex: 'none',
+        }}
+      >
         {s.sPrivacyTitle}
       </div>
       <div
         style={{
           fontSize: sp(16),
-          color: dark,
+          color: argbToCss(R.colors.textPrimary),
           lineHeight: 1.0,
           margin: `${w(16)}px ${w(22)}px ${w(28)}px`,
           whiteSpace: 'pre-wrap',
@@ -109,7 +112,7 @@ export function PrivacyDialog({ onAgree }: { onAgree?: (() => void) | null }): R
         style={{
           alignSelf: 'stretch',
           fontSize: sp(14),
-          color: grey,
+          color: argbToCss(R.colors.textHint),
           textAlign: 'start',
           margin: `0 ${w(22)}px ${w(16)}px`,
           flex: 'none',
@@ -139,7 +142,7 @@ export function PrivacyDialog({ onAgree }: { onAgree?: (() => void) | null }): R
           data-testid="privacy-reject"
           style={{
             fontSize: sp(16),
-            color: grey,
+            color: argbToCss(R.colors.textHint),
             textAlign: 'center',
             whiteSpace: 'nowrap',
             margin: `${w(16)}px 0 ${w(22)}px`,

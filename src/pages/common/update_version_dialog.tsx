@@ -37,7 +37,7 @@ export function UpdateVersionDialog({
         style={{
           fontSize: sp(20),
           fontWeight: 700,
-          color: argbToCss(0xff191919),
+          color: argbToCss(R.colors.textPrimary),
           textAlign: 'center',
           margin: `${w(4)}px ${w(44)}px 0`,
         }}
@@ -47,7 +47,7 @@ export function UpdateVersionDialog({
       <div
         style={{
           fontSize: sp(18),
-          color: argbToCss(0xff7e7e7e),
+          color: argbToCss(R.colors.textSecondary),
           textAlign: 'center',
           lineHeight: 1.0,
           whiteSpace: 'pre-line',
@@ -60,7 +60,7 @@ export function UpdateVersionDialog({
         style={{
           alignSelf: 'stretch',
           height: 1,
-          background: argbToCss(0xffdbdbdb),
+          background: argbToCss(R.colors.divider),
           marginTop: w(22),
           flex: 'none',
         }}
@@ -73,7 +73,7 @@ export function UpdateVersionDialog({
         style={{
           fontSize: sp(20),
           fontWeight: 700,
-          color: argbToCss(0xff2d84ed),
+          color: argbToCss(R.colors.textBlue),
           padding: `${w(16)}px 0`,
           cursor: 'pointer',
         }}

@@ -19,7 +19,7 @@ export function UpgradeDialog({ upgradeInfo }: { upgradeInfo: UpgradeInfo }): Re
   const close = useCloseOwnRoute();
   useBackInterceptor(() => optional);
   const s = R.strings;
-  const grey = argbToCss(0xff7e7e7e);
+  const grey = argbToCss(R.colors.textSecondary);
   return (
     <div
       data-testid="upgrade-dialog"
@@ -42,7 +42,7 @@ export function UpgradeDialog({ upgradeInfo }: { upgradeInfo: UpgradeInfo }): Re
       >
         <div
           data-testid="upgrade-version"
-          style={{ fontSize: 20, fontWeight: 700, color: argbToCss(0xff191919) }}
+          style={{ fontSize: 20, fontWeight: 700, color: argbToCss(R.colors.textPrimary) }}
         >
           {s.upgradeVersion}
           {upgradeInfo.versionName}
@@ -73,7 +73,9 @@ export function UpgradeDialog({ upgradeInfo }: { upgradeInfo: UpgradeInfo }): Re
         <ShadowButtonFill text={s.upgradeNow} margin="16px 0 0" onPressed={() => close(true)} />
         {optional ? (
           <AudioFlatButton onPressed={() => close(false)}>
-            <span style={{ fontSize: 14, color: argbToCss(0xff62626e) }}>{s.upgradeLater}</span>
+            <span style={{ fontSize: 14, color: argbToCss(R.colors.textNote) }}>
+              {s.upgradeLater}
+            </span>
           </AudioFlatButton>
         ) : null}
       </DialogCard>
@@ -86,7 +88,7 @@ export function UpgradeDialog({ upgradeInfo }: { upgradeInfo: UpgradeInfo }): Re
       />
       {optional ? (
         <div style={{ position: 'absolute', top: 28, right: 4 }}>
-          <AudioCloseButton color="#fff" onPressed={() => close()} />
+          <AudioCloseButton color={argbToCss(R.colors.white)} onPressed={() => close()} />
         </div>
       ) : null}
     </div>

@@ -153,7 +153,7 @@ function GalleryBody({ initialIndex }: { initialIndex: number }): ReactNode {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: argbToCss(0xffe6ebf3),
+        background: argbToCss(R.colors.gridBackground),
       }}
     >
       <div style={{ background: argbToCss(R.colors.white), paddingTop: h(44) }}>
@@ -161,8 +161,8 @@ function GalleryBody({ initialIndex }: { initialIndex: number }): ReactNode {
           tabs={labels}
           controller={controller}
           indicatorWeight={3}
-          labelColor={0xff191919}
-          unselectedLabelColor={0xff191919}
+          labelColor={R.colors.textPrimary}
+          unselectedLabelColor={R.colors.textPrimary}
           labelStyle={{ fontSize: sp(20), fontWeight: 600 }}
           unselectedLabelStyle={{ fontSize: sp(17), fontWeight: 400 }}
         />
