@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { argbToCss } from '../resource/my_colors';
 import { R } from '../resource/r';
+import { AudioCloseButton } from './audio_button';
 
 /**
  * The white card of the app's dialogs: `inset` from the screen's sides, the given corner radius
@@ -52,6 +53,15 @@ export function DialogCard({
       }}
     >
       {children}
+    </div>
+  );
+}
+
+/** The grey close button at the top right of a dialog card, on a row of its own. */
+export function DialogCloseRow({ onClose }: { onClose: () => void }) {
+  return (
+    <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end' }}>
+      <AudioCloseButton color={argbToCss(R.colors.iconGrey)} onPressed={onClose} />
     </div>
   );
 }

@@ -7,7 +7,7 @@ import { audioManger } from '../../utils/audio_manager';
 import type { CommonTipDialogArguments } from '../../utils/app_router_navigator';
 import type { ShareInfo } from '../../utils/share_utils';
 import { assetUrl } from '../../widgets/asset_image';
-import { AudioCloseButton } from '../../widgets/audio_button';
+import { DialogCloseRow } from '../../widgets/dialog_card';
 import { FileImage } from '../../widgets/file_image';
 import { WidgetChantExt_Widget } from '../../widgets/chain/widget_chain_ext';
 import { ShadowButtonFill } from '../../widgets/shadow_button';
@@ -110,9 +110,7 @@ export function CommonTipDialog({
           alignItems: 'center',
         }}
       >
-        <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end' }}>
-          <AudioCloseButton color={argbToCss(R.colors.iconGrey)} onPressed={() => close()} />
-        </div>
+        <DialogCloseRow onClose={() => close()} />
         <div
           style={{
             margin: `${w(4)}px ${w(44)}px 0`,

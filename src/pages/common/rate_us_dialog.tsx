@@ -4,8 +4,7 @@ import { argbToCss } from '../../resource/my_colors';
 import { R } from '../../resource/r';
 import { SystemUtil } from '../../utils/system_util';
 import { AssetImage } from '../../widgets/asset_image';
-import { AudioCloseButton } from '../../widgets/audio_button';
-import { DialogCard } from '../../widgets/dialog_card';
+import { DialogCard, DialogCloseRow } from '../../widgets/dialog_card';
 import { buildAppRating } from '../../widgets/widget_ext';
 import { useCloseOwnRoute } from './dialog_route';
 
@@ -25,9 +24,7 @@ export function RateUsDialog(): ReactNode {
       inset={w(16)}
       style={{ margin: `${w(66)}px ${w(16)}px`, alignItems: 'center' }}
     >
-      <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end' }}>
-        <AudioCloseButton color={argbToCss(c.iconGrey)} onPressed={() => close()} />
-      </div>
+      <DialogCloseRow onClose={() => close()} />
       <AssetImage asset="assets/images/img_rate.webp" width={w(262)} height={h(157)} fit="fill" />
       <div
         style={{

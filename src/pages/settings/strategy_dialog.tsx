@@ -8,8 +8,7 @@ import { argbToCss } from '../../resource/my_colors';
 import { R } from '../../resource/r';
 import { AppRouterNavigatorX } from '../../utils/app_router_navigator';
 import { assetUrl } from '../../widgets/asset_image';
-import { AudioCloseButton } from '../../widgets/audio_button';
-import { DialogCard } from '../../widgets/dialog_card';
+import { DialogCard, DialogCloseRow } from '../../widgets/dialog_card';
 import { ShadowButtonFill, ShadowButtonStroke } from '../../widgets/shadow_button';
 import { useCloseOwnRoute } from '../common/dialog_route';
 import {
@@ -279,9 +278,7 @@ function StrategyBody(): ReactNode {
       inset={16}
       style={{ maxWidth: 480, alignItems: 'center' }}
     >
-      <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end' }}>
-        <AudioCloseButton color={argbToCss(R.colors.iconGrey)} onPressed={() => close()} />
-      </div>
+      <DialogCloseRow onClose={() => close()} />
       <div
         style={{
           alignSelf: 'stretch',

@@ -15,13 +15,8 @@ export default function WebPage({ url }: WebPageArguments): ReactNode {
   return (
     <div
       data-testid="web-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: argbToCss(R.colors.white),
-      }}
+      className="appbar-page"
+      style={{ background: argbToCss(R.colors.white) }}
     >
       <div style={{ flex: 'none' }}>
         {buildAppbar({
