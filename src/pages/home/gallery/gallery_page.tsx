@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { PuzzleLib } from '../../../models/puzzle_lib';
 import { BlocProvider, useBloc, useBlocListener } from '../../../platform/bloc';
 import { logger } from '../../../platform/logger';
 import { h, sp } from '../../../platform/screen_util';
@@ -126,7 +127,7 @@ function GalleryBody({ initialIndex }: { initialIndex: number }): ReactNode {
     }
   });
   useBlocListener(archiveBloc, (state) => {
-    if (state instanceof ArchivePackSyncCompleteState && state.result[1] === 1) {
+    if (state instanceof ArchivePackSyncCompleteState && state.hasNewPack(PuzzleLib.theme)) {
       gallery.add(new GalleryLoadEvent());
     } else if (state instanceof ArchiveSyncState && state.success) {
       gallery.add(new GalleryLoadEvent());
