@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UmengBridge } from '../../../../native/umeng/umeng_bridge';
 import { AppLocalizations } from '../../../../src/l10n/app_localizations';
@@ -12,18 +12,12 @@ import { audioLog } from '../../../../src/platform/audio';
 import { BlocProvider } from '../../../../src/platform/bloc';
 import { Locale } from '../../../../src/platform/locale';
 import { logger } from '../../../../src/platform/logger';
-import {
-  Navigator,
-  NavigatorKey,
-  Route,
-  RouteKinds,
-  type NavigatorState,
-} from '../../../../src/platform/navigator';
+import type { NavigatorState } from '../../../../src/platform/navigator';
 import { MemoryPreferencesStore } from '../../../../src/platform/preferences_store';
-import { AppRouter } from '../../../../src/utils/app_router';
 import { AppRouterNavigatorX, OpenType } from '../../../../src/utils/app_router_navigator';
 import { SpKeys, SpUtil } from '../../../../src/utils/shared_preferences';
 import { SystemUtil } from '../../../../src/utils/system_util';
+import { renderWithRouteTable } from '../../widgets/kit_harness';
 
 const buttonSounds = () => audioLog.filter((r) => r.file === 'button.mp3').length;
 const stored = () => JSON.parse(SpUtil.getString(SpKeys.pref_game_preference) ?? '{}');
@@ -59,24 +53,11 @@ afterEach(() => {
 
 /** The app's route table over a bare root page, with the app-wide login holder. */
 function openSettings(openType: OpenType): { navigator: NavigatorState; closed: Promise<unknown> } {
-  const navKey = new NavigatorKey();
-  const router = new AppRouter();
-  render(
+  const navigator = renderWithRouteTable((inner) => (
     <BlocProvider type={LoginBloc} create={() => new LoginBloc(new ArchiveBloc())}>
-      <Navigator
-        navKey={navKey}
-        initialRoute="/"
-        browserBack={false}
-        onGenerateRoute={(settings) =>
-          settings.name === '/'
-            ? new Route(settings, RouteKinds.platformPage, () => <p>below</p>)
-            : router.onGenerateRoute(settings)
-        }
-      />
-    </BlocProvider>,
-  );
-  const navigator = navKey.currentState;
-  if (!navigator) throw new Error('navigator not mounted');
+      {inner}
+    </BlocProvider>
+  ));
   let closed: Promise<unknown> = Promise.resolve();
   act(() => {
     closed = AppRouterNavigatorX.pushSettingsPage(navigator, { openType });
