@@ -40,8 +40,12 @@ function floorZones(except = []) {
       except,
       message: 'points up a floor (see the floors in eslint.config.js).',
     })),
-    // Within the bottom floor: our own layers stand on nothing else of the app.
-    { target: './src/platform', from: ['./src/!(platform)/**', './native/**'] },
+    // Within the bottom floor: our own layers stand on nothing else of the app but the colour
+    // table, which is plain values and imports nothing.
+    {
+      target: './src/platform',
+      from: ['./src/!(platform|resource)/**', './src/resource/!(my_colors).ts', './native/**'],
+    },
     { target: './native', from: ['./src/!(platform)/**'] },
     // The HTTP client sits below the repositories: it is handed what it needs of them.
     {

@@ -11,10 +11,15 @@ import { Localizations, LocalizationsScope } from './platform/localizations';
 import { Navigator } from './platform/navigator';
 import { AppExit } from './utils/app_exit';
 import { AppRouter } from './utils/app_router';
+import { R } from './resource/r';
+import { argbToCss } from './resource/my_colors';
 
 function ClosedScreen(): ReactNode {
   return (
-    <div data-testid="app-closed" style={{ position: 'absolute', inset: 0, background: '#000' }} />
+    <div
+      data-testid="app-closed"
+      style={{ position: 'absolute', inset: 0, background: argbToCss(R.colors.black) }}
+    />
   );
 }
 
@@ -41,7 +46,7 @@ export function MyApp(): ReactNode {
           <Localizations scope={scope}>
             <div
               className="app-theme"
-              style={{ position: 'absolute', inset: 0, background: '#fff' }}
+              style={{ position: 'absolute', inset: 0, background: argbToCss(R.colors.white) }}
             >
               <Navigator
                 navKey={Global.navKey}

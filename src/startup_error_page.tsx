@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StartupStepError } from './common/application';
 import { R } from './resource/r';
+import { argbToCss } from './resource/my_colors';
 
 /** What the player sees when a start-up step fails: which step, and a way to try again. */
 export function StartupErrorPage({ error }: { error: unknown }): ReactNode {
@@ -20,8 +21,8 @@ export function StartupErrorPage({ error }: { error: unknown }): ReactNode {
         padding: 32,
         textAlign: 'center',
         fontFamily: 'system-ui, sans-serif',
-        color: '#191919',
-        background: '#fff',
+        color: argbToCss(R.colors.textPrimary),
+        background: argbToCss(R.colors.white),
       }}
     >
       <h1 style={{ fontSize: 20, margin: '0 0 12px' }}>
@@ -29,7 +30,7 @@ export function StartupErrorPage({ error }: { error: unknown }): ReactNode {
       </h1>
       <p
         data-testid="startup-error-detail"
-        style={{ fontSize: 15, color: '#7e7e7e', margin: '0 0 24px' }}
+        style={{ fontSize: 15, color: argbToCss(R.colors.textSecondary), margin: '0 0 24px' }}
       >
         {detail}
       </p>
@@ -39,8 +40,8 @@ export function StartupErrorPage({ error }: { error: unknown }): ReactNode {
         style={{
           border: 'none',
           borderRadius: 24,
-          background: '#2d83ed',
-          color: '#fff',
+          background: argbToCss(R.colors.buttonBlue),
+          color: argbToCss(R.colors.white),
           fontSize: 18,
           padding: '12px 40px',
         }}

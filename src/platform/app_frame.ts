@@ -1,4 +1,5 @@
 import { designSize, ScreenUtil } from './screen_util';
+import { MyColors, argbToCss } from '../resource/my_colors';
 
 // Wider than this, a window is not a phone: the app sits in a phone-shaped frame.
 const phoneMaxWidth = 600;
@@ -43,6 +44,7 @@ export function toAppBox(rect: DOMRect): DOMRect {
  * whole app stays inside it. A box taller than the window scrolls with the page.
  */
 export function followAppFrame(root: HTMLElement, win: Window = window): () => void {
+  const colors = MyColors.instance;
   const update = (): void => {
     const frame = appFrameOf(win.innerWidth, win.innerHeight);
     const scrolls = frame.height > win.innerHeight;
@@ -54,9 +56,9 @@ export function followAppFrame(root: HTMLElement, win: Window = window): () => v
       height: `${frame.height}px`,
       transform: 'translateZ(0)',
       overflow: 'hidden',
-      boxShadow: frame.framed ? '0 0 24px rgba(0, 0, 0, 0.25)' : '',
+      boxShadow: frame.framed ? `0 0 24px ${argbToCss(colors.frameShadow)}` : '',
     });
-    win.document.body.style.background = frame.framed ? '#e9edf2' : '';
+    win.document.body.style.background = frame.framed ? argbToCss(colors.frameBackground) : '';
     ScreenUtil.init({ width: frame.width, height: frame.height });
   };
   followed = root;

@@ -3,6 +3,9 @@ import { createRoot, type Root } from 'react-dom/client';
 import { toAppBox } from './app_frame';
 import { ScreenUtil } from './screen_util';
 
+const colors = MyColors.instance;
+import { MyColors, argbToCss, withOpacity } from '../resource/my_colors';
+
 /** A handle on one element that others find it by (the board, the hint button). */
 export class GlobalKey {
   current: HTMLElement | null = null;
@@ -146,7 +149,7 @@ function CoachMarkLayer({
     width: rect.width + pad * 2,
     height: rect.height + pad * 2,
     borderRadius: target.radius,
-    boxShadow: `0 0 0 200vmax rgba(0, 0, 0, ${options.opacityShadow})`,
+    boxShadow: `0 0 0 200vmax ${argbToCss(withOpacity(colors.black, options.opacityShadow))}`,
   };
   return (
     <div
@@ -190,7 +193,7 @@ function CoachMarkLayer({
           bottom: 24,
           background: 'none',
           border: 'none',
-          color: '#fff',
+          color: argbToCss(colors.white),
           fontSize: 16,
           padding: 8,
         }}

@@ -89,7 +89,7 @@ export class MyColors {
   readonly guideBackground = 0xffededed;
   /** The tutorial page over the screen below: black at 87 %. */
   readonly guideBarrier = 0xdd000000;
-  /** Inactive track of switches, the other page dots. */
+  /** Inactive track of switches, the other page dots, the track of the splash's progress bar. */
   readonly inactiveGrey = 0xffe0e0e0;
   /** Active track of switches. */
   readonly switchActive = 0xff58caff;
@@ -140,6 +140,41 @@ export class MyColors {
   readonly dialogCloseGrey = 0xffb2b2b2;
   /** Body text of the classic-mode error dialog. */
   readonly dialogNoteGrey = 0xff93989d;
+  /** Fill of the raised main buttons and of the start-up error page's button, the selected home tab. */
+  readonly buttonBlue = 0xff2d83ed;
+  /** Glow under the raised main buttons: their blue at 30 %. */
+  readonly buttonShadowBlue = 0x4c2d83ed;
+  /** Icons and labels of the home tabs not selected. */
+  readonly tabUnselected = 0xff818d91;
+  /** Nothing: an app bar or a page that lets what lies below show. */
+  readonly transparent = 0x00000000;
+  /** The dim behind dialogs and sheets: black at 54 %. */
+  readonly barrier = 0x8a000000;
+  /** Shadows of dialogs, cards, buttons and the switch thumb: black at 20 %. */
+  readonly shadow = 0x33000000;
+  /** The switch thumb's second, nearer shadow: black at 14 %. */
+  readonly shadowNear = 0x24000000;
+  /** Shadows of raised pictures (a demonstration, the about page's logo, the postcards): black at 25 %. */
+  readonly shadowRaised = 0x40000000;
+  /** The shadow of the picture on the image-save page: black at 30 %. */
+  readonly shadowImage = 0x4d000000;
+  /** Shadows of the gallery's tiles and of the finish page's cards: black at 15 %. */
+  readonly shadowTile = 0x26000000;
+  /** The shadow of the gallery difficulty page's cards: black at 12 %. */
+  readonly shadowCard = 0x1f000000;
+  /** The shadow above the home tab bar: black at 8 %. */
+  readonly shadowTabBar = 0x14000000;
+  /** On a window wider than a phone: the page around the app's frame, and the frame's shadow. */
+  readonly frameBackground = 0xffe9edf2;
+  readonly frameShadow = 0x40000000;
+  /** The splash page's progress bar. */
+  readonly splashProgress = 0xff2196f3;
+  /** The notification bar's card, and its shadow. */
+  readonly notificationBlue = 0xff75acef;
+  readonly notificationShadow = 0xff9e9e9e;
+  /** The switch thumb when off: enabled, disabled. */
+  readonly switchThumbOff = 0xfffafafa;
+  readonly switchThumbOffDisabled = 0xffbdbdbd;
 }
 
 /** A CSS colour for an ARGB value: "#2d84ed" when opaque, else "rgba(r, g, b, a)". */
@@ -151,4 +186,20 @@ export function argbToCss(argb: number): string {
   const g = (rgb >> 8) & 0xff;
   const b = rgb & 0xff;
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
+}
+
+/** The colour at an opacity from 0 to 1 in place of its own alpha. */
+export function withOpacity(argb: number, opacity: number): number {
+  return ((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0;
+}
+
+/** The colour a fraction `t` of the way from `a` to `b`, channel by channel, alpha included. */
+export function lerpArgb(a: number, b: number, t: number): number {
+  let out = 0;
+  for (const shift of [24, 16, 8, 0]) {
+    const x = (a >>> shift) & 0xff;
+    const y = (b >>> shift) & 0xff;
+    out |= Math.round(x + (y - x) * t) << shift;
+  }
+  return out >>> 0;
 }

@@ -4,6 +4,7 @@ import { argbToCss } from '../resource/my_colors';
 import { R } from '../resource/r';
 import { AudioCloseButton } from './audio_button';
 import { CountdownView } from './countdown_view';
+import { DialogCard } from './dialog_card';
 import './ad_loading_dialog.css';
 
 /** What the waiting dialog closes with; the close button closes it with nothing. */
@@ -34,7 +35,15 @@ export function AdLoadingDialog({ isRewardAdReady }: { isRewardAdReady: () => Pr
       });
   };
   return (
-    <div className="ad-loading-dialog" data-testid="ad-loading-dialog">
+    <DialogCard
+      testId="ad-loading-dialog"
+      radius={15}
+      elevation={1}
+      width={346}
+      maxHeight={600}
+      inset={16}
+      style={{ alignItems: 'center' }}
+    >
       <div className="ad-loading-dialog__close">
         <AudioCloseButton
           color={argbToCss(R.colors.iconGrey)}
@@ -55,6 +64,6 @@ export function AdLoadingDialog({ isRewardAdReady }: { isRewardAdReady: () => Pr
       >
         <CountdownView seconds={7} onTick={onTick} />
       </div>
-    </div>
+    </DialogCard>
   );
 }

@@ -3,6 +3,7 @@ import { useNavigator } from '../platform/navigator';
 import { R } from '../resource/r';
 import { audioManger } from '../utils/audio_manager';
 import './audio_button.css';
+import { argbToCss } from '../resource/my_colors';
 
 /** Plays the button sound, then runs the callback: the one order every sound element keeps. */
 export function withButtonSound(callback?: (() => void) | null): () => void {
@@ -66,7 +67,9 @@ export function AudioRaisedButton({
 }
 
 function shadowOf(elevation: number): string {
-  return elevation <= 0 ? 'none' : `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.2)`;
+  return elevation <= 0
+    ? 'none'
+    : `0 ${elevation}px ${elevation * 2}px ${argbToCss(R.colors.shadow)}`;
 }
 
 /** A tap area with a splash, shaped by `borderRadius`. */

@@ -3,6 +3,8 @@ import { AppLifecycle } from '../platform/app_lifecycle';
 import { logger } from '../platform/logger';
 import { CustomTimer } from '../utils/timer_custom';
 import type { Duration } from '../utils/time_utils';
+import { R } from '../resource/r';
+import { argbToCss } from '../resource/my_colors';
 
 /**
  * A seconds countdown label: "7s", "6s", ... "0s". Each second it tells `onTick` the new value
@@ -53,7 +55,10 @@ export function CountdownView({
     };
   }, []);
   return (
-    <span className="countdown-view" style={{ color: '#fff', fontSize: 20, textAlign: 'center' }}>
+    <span
+      className="countdown-view"
+      style={{ color: argbToCss(R.colors.white), fontSize: 20, textAlign: 'center' }}
+    >
       {`${Math.max(shown, 0)}s`}
     </span>
   );

@@ -1,10 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { argbToCss } from '../resource/my_colors';
 import { R } from '../resource/r';
+import { AudioCloseButton } from './audio_button';
 
 /**
- * The white card of the app's dialogs: 16 from the screen's sides, the given corner radius and
- * elevation, exactly `width` wide and at most `maxHeight` high.
+ * The white card of the app's dialogs: `inset` from the screen's sides, the given corner radius
+ * and elevation, `width` wide (else as wide as its content) and at most `maxHeight` high.
  */
 export function DialogCard({
   children,
@@ -15,26 +16,32 @@ export function DialogCard({
   inset,
   style,
   testId,
+  'data-state': dataState,
 }: {
   children: ReactNode;
   radius: number;
   elevation: number;
-  width: number;
-  maxHeight: number;
+  width?: number | string;
+  maxHeight?: number;
   inset: number;
   style?: CSSProperties;
   testId?: string;
+  /** What the dialog shows now, for the tests. */
+  'data-state'?: string;
 }) {
   return (
     <div
       role="dialog"
       data-testid={testId}
+      data-state={dataState}
       style={{
         margin: `0 ${inset}px`,
         background: argbToCss(R.colors.white),
         borderRadius: radius,
         boxShadow:
-          elevation > 0 ? `0 ${elevation}px ${elevation * 3}px rgba(0, 0, 0, 0.2)` : 'none',
+          elevation > 0
+            ? `0 ${elevation}px ${elevation * 3}px ${argbToCss(R.colors.shadow)}`
+            : 'none',
         width,
         maxWidth: `calc(100vw - ${2 * inset}px)`,
         maxHeight,
@@ -46,6 +53,15 @@ export function DialogCard({
       }}
     >
       {children}
+    </div>
+  );
+}
+
+/** The grey close button at the top right of a dialog card, on a row of its own. */
+export function DialogCloseRow({ onClose }: { onClose: () => void }) {
+  return (
+    <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end' }}>
+      <AudioCloseButton color={argbToCss(R.colors.iconGrey)} onPressed={onClose} />
     </div>
   );
 }

@@ -5,8 +5,6 @@ import { R } from '../resource/r';
 import { AudioRaisedButton } from './audio_button';
 
 // The fill button's blue is one step off the palette's primary blue, as designed.
-const fillBlue = 0xff2d83ed;
-const shadowBlue = 0x4c2d83ed;
 
 interface ShadowButtonProps {
   readonly text: string;
@@ -23,7 +21,7 @@ function ShadowBox({ margin, children }: { margin?: string; children: ReactNode 
         height: h(48),
         margin,
         borderRadius: w(24),
-        boxShadow: `0 ${h(12)}px 8px 0 ${argbToCss(shadowBlue)}`,
+        boxShadow: `0 ${h(12)}px 8px 0 ${argbToCss(R.colors.buttonShadowBlue)}`,
         flex: 'none',
       }}
     >
@@ -44,7 +42,7 @@ export function ShadowButtonFill({ text, onPressed, margin }: ShadowButtonProps)
   return (
     <ShadowBox margin={margin}>
       <AudioRaisedButton
-        color={argbToCss(fillBlue)}
+        color={argbToCss(R.colors.buttonBlue)}
         onPressed={onPressed}
         style={{ width: '100%', height: '100%', borderRadius: w(24) }}
       >
@@ -68,7 +66,7 @@ export function ShadowButtonStroke({ text, onPressed, margin }: ShadowButtonProp
           border: `${w(1.5)}px solid ${argbToCss(R.colors.borderBlue)}`,
         }}
       >
-        <span style={labelStyle(fillBlue)}>{text}</span>
+        <span style={labelStyle(R.colors.buttonBlue)}>{text}</span>
       </AudioRaisedButton>
     </ShadowBox>
   );

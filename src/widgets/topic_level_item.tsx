@@ -30,7 +30,7 @@ export function TopicLevelItem(props: {
         overflow: 'hidden',
         boxShadow:
           props.elevation > 0
-            ? `0 ${props.elevation / 2}px ${props.elevation}px rgba(0,0,0,0.15)`
+            ? `0 ${props.elevation / 2}px ${props.elevation}px ${argbToCss(R.colors.shadowTile)}`
             : 'none',
         display: 'flex',
         flexDirection: 'column',
@@ -55,7 +55,7 @@ export function TopicLevelItem(props: {
           margin: `0 ${w(10)}px`,
           fontSize: sp(12),
           fontWeight: 700,
-          color: argbToCss(0xff191919),
+          color: argbToCss(R.colors.textPrimary),
           textAlign: 'center',
           display: '-webkit-box',
           WebkitLineClamp: 2,
@@ -69,7 +69,7 @@ export function TopicLevelItem(props: {
         style={{
           margin: `0 ${w(10)}px`,
           fontSize: sp(10),
-          color: argbToCss(0xffb4b4b4),
+          color: argbToCss(R.colors.textHint),
           textAlign: 'center',
         }}
       >

@@ -437,7 +437,7 @@ function _buildSingleCard(
         boxSizing: 'border-box',
         borderRadius: arrange.cornerRadius,
         border: `${arrange.borderWidth}px solid ${argbToCss(R.colors.cardBorder)}`,
-        boxShadow: `0 ${w(6) / 2}px ${w(6)}px rgba(0, 0, 0, 0.25)`,
+        boxShadow: `0 ${w(6) / 2}px ${w(6)}px ${argbToCss(R.colors.shadowRaised)}`,
         overflow: 'hidden',
         background: argbToCss(R.colors.white),
       }}

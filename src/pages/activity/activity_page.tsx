@@ -83,7 +83,7 @@ export function ActivityView({ config }: { config: ActivityPuzzleConfig }) {
     brightness: 'light',
     onBack: () => navigator.maybePop(),
     title: config.locales.getPackNameLocale() ?? '',
-    backgroundColor: 0x00000000,
+    backgroundColor: R.colors.transparent,
     leadingColor: barColor,
     titleColor: loaded ? R.colors.white : R.colors.textPrimary,
     actions: [
@@ -205,7 +205,7 @@ function ActivityBody({
           onTap={(index) => startGame(puzzle, index === 1)}
         />
       ),
-      { barrierColor: 'rgba(0, 0, 0, 0.54)' },
+      { barrierColor: argbToCss(R.colors.barrier) },
     );
   }, [bloc, navigator, startGame]);
 

@@ -7,6 +7,7 @@ import { sp, w } from '../../platform/screen_util';
 import { argbToCss } from '../../resource/my_colors';
 import { R } from '../../resource/r';
 import { withButtonSound } from '../../widgets/audio_button';
+import { DialogCard } from '../../widgets/dialog_card';
 import { ProgressCircle } from '../../widgets/loading_dialog';
 import { ShadowButtonFill } from '../../widgets/shadow_button';
 import { LoginBloc } from '../login/login_bloc';
@@ -59,19 +60,16 @@ export function ArchiveDialog() {
   );
 
   return (
-    <div
-      data-testid="archive-dialog"
+    <DialogCard
+      testId="archive-dialog"
+      radius={10}
+      elevation={0}
+      width={w(320)}
+      maxHeight={w(600)}
+      inset={w(16)}
       style={{
-        width: w(320),
         minHeight: w(200),
-        maxHeight: w(600),
-        margin: `0 ${w(16)}px`,
-        boxSizing: 'border-box',
         padding: w(24),
-        borderRadius: 10,
-        background: argbToCss(R.colors.white),
-        display: 'flex',
-        flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
         gap: w(20),
@@ -96,7 +94,7 @@ export function ArchiveDialog() {
           {text(R.strings.archiveSync, 20)}
         </>
       )}
-    </div>
+    </DialogCard>
   );
 }
 

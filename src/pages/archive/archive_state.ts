@@ -1,4 +1,5 @@
 import type { Equatable } from '../../platform/bloc';
+import type { PuzzleLib } from '../../models/puzzle_lib';
 
 export abstract class ArchiveState implements Equatable {
   props(): readonly unknown[] {
@@ -29,6 +30,11 @@ export class ArchiveSyncState extends ArchiveState {
 export class ArchivePackSyncCompleteState extends ArchiveState {
   constructor(readonly result: readonly number[]) {
     super();
+  }
+
+  /** Whether a new pack of this kind came in: its status is 1. */
+  hasNewPack(lib: PuzzleLib): boolean {
+    return this.result[lib] === 1;
   }
 
   override props(): readonly unknown[] {

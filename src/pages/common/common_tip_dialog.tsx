@@ -7,7 +7,7 @@ import { audioManger } from '../../utils/audio_manager';
 import type { CommonTipDialogArguments } from '../../utils/app_router_navigator';
 import type { ShareInfo } from '../../utils/share_utils';
 import { assetUrl } from '../../widgets/asset_image';
-import { AudioCloseButton } from '../../widgets/audio_button';
+import { DialogCloseRow } from '../../widgets/dialog_card';
 import { FileImage } from '../../widgets/file_image';
 import { WidgetChantExt_Widget } from '../../widgets/chain/widget_chain_ext';
 import { ShadowButtonFill } from '../../widgets/shadow_button';
@@ -93,7 +93,7 @@ export function CommonTipDialog({
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        boxShadow: showAsPage ? 'none' : `0 ${w(1)}px ${w(3)}px rgba(0, 0, 0, 0.2)`,
+        boxShadow: showAsPage ? 'none' : `0 ${w(1)}px ${w(3)}px ${argbToCss(R.colors.shadow)}`,
       }}
     >
       <div
@@ -110,9 +110,7 @@ export function CommonTipDialog({
           alignItems: 'center',
         }}
       >
-        <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end' }}>
-          <AudioCloseButton color={argbToCss(R.colors.iconGrey)} onPressed={() => close()} />
-        </div>
+        <DialogCloseRow onClose={() => close()} />
         <div
           style={{
             margin: `${w(4)}px ${w(44)}px 0`,
@@ -178,7 +176,7 @@ export function CommonTipDialog({
       style={{
         position: 'absolute',
         inset: 0,
-        background: 'rgba(0, 0, 0, 0.54)',
+        background: argbToCss(R.colors.barrier),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -49,7 +49,7 @@ function Half({ label, image }: { label: string; image: string }) {
           marginTop: w(22),
           borderRadius: w(10),
           overflow: 'hidden',
-          boxShadow: '0 4px 16px rgba(0, 0, 0, 0.25)',
+          boxShadow: `0 4px 16px ${argbToCss(R.colors.shadowRaised)}`,
         }}
       >
         <AssetImage asset={image} width={w(134)} height={h(134)} fit="fill" />

@@ -134,7 +134,10 @@ export function ImageSavePage({
       }}
     >
       <div
-        style={{ margin: `0 ${w(16)}px`, boxShadow: `0 ${w(8)}px ${w(20)}px rgba(0, 0, 0, 0.3)` }}
+        style={{
+          margin: `0 ${w(16)}px`,
+          boxShadow: `0 ${w(8)}px ${w(20)}px ${argbToCss(R.colors.shadowImage)}`,
+        }}
       >
         <div
           ref={area}

@@ -7,6 +7,7 @@ import { R } from '../../resource/r';
 import { AppExit } from '../../utils/app_exit';
 import { AppRouterNavigatorX } from '../../utils/app_router_navigator';
 import { AudioInkWell } from '../../widgets/audio_button';
+import { DialogCard } from '../../widgets/dialog_card';
 import { ShadowButtonFill } from '../../widgets/shadow_button';
 import { useCloseOwnRoute } from './dialog_route';
 
@@ -31,10 +32,6 @@ function linkParts(line: string, terms: string, privacy: string) {
   };
 }
 
-const grey = argbToCss(0xffb4b4b4);
-const dark = argbToCss(0xff191919);
-const linkBlue = argbToCss(0xff2d84ed);
-
 /** Consent to the user agreement and privacy policy; back is refused, "Reject" quits. */
 export function PrivacyDialog({ onAgree }: { onAgree?: (() => void) | null }): ReactNode {
   const navigator = useNavigator();
@@ -51,27 +48,22 @@ export function PrivacyDialog({ onAgree }: { onAgree?: (() => void) | null }): R
       role="link"
       tabIndex={0}
       data-testid={id}
-      style={{ color: linkBlue, cursor: 'pointer' }}
+      style={{ color: argbToCss(R.colors.textBlue), cursor: 'pointer' }}
       onClick={() => open(url)}
     >
       {text}
     </span>
   );
   return (
-    <div
-      data-testid="privacy-dialog"
-      style={{
-        background: '#fff',
-        borderRadius: w(10),
-        margin: `0 ${w(16)}px`,
-        boxShadow: `0 ${w(1)}px ${w(3)}px rgba(0,0,0,0.2)`,
-        width: w(346),
-        maxHeight: h(660),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        overflow: 'hidden',
-      }}
+    <DialogCard
+      testId="privacy-dialog"
+      radius={w(10)}
+      elevation={w(1)}
+      width={w(346)}
+      maxHeight={h(660)}
+      inset={w(16)}
+      // As wide as designed, a little wider than the screen less both insets.
+      style={{ maxWidth: 'none', alignItems: 'center' }}
     >
       <div
         style={{
@@ -80,9 +72,9 @@ export function PrivacyDialog({ onAgree }: { onAgree?: (() => void) | null }): R
           padding: `${w(2)}px ${w(10)}px`,
           boxSizing: 'border-box',
           borderRadius: w(18),
-          background: argbToCss(0xff58caff),
+          background: argbToCss(R.colors.accentBlue),
           margin: `${w(28)}px ${w(36)}px ${w(36)}px`,
-          color: '#fff',
+          color: argbToCss(R.colors.white),
           fontSize: sp(12),
           display: 'flex',
           alignItems: 'center',
@@ -93,13 +85,20 @@ export function PrivacyDialog({ onAgree }: { onAgree?: (() => void) | null }): R
       >
         {s.sPrivacyTip}
       </div>
-      <div style={{ fontSize: sp(20), fontWeight: 700, color: dark, flex: 'none' }}>
+      <div
+        style={{
+          fontSize: sp(20),
+          fontWeight: 700,
+          color: argbToCss(R.colors.textPrimary),
+          flex: 'none',
+        }}
+      >
         {s.sPrivacyTitle}
       </div>
       <div
         style={{
           fontSize: sp(16),
-          color: dark,
+          color: argbToCss(R.colors.textPrimary),
           lineHeight: 1.0,
           margin: `${w(16)}px ${w(22)}px ${w(28)}px`,
           whiteSpace: 'pre-wrap',
@@ -113,7 +112,7 @@ export function PrivacyDialog({ onAgree }: { onAgree?: (() => void) | null }): R
         style={{
           alignSelf: 'stretch',
           fontSize: sp(14),
-          color: grey,
+          color: argbToCss(R.colors.textHint),
           textAlign: 'start',
           margin: `0 ${w(22)}px ${w(16)}px`,
           flex: 'none',
@@ -143,7 +142,7 @@ export function PrivacyDialog({ onAgree }: { onAgree?: (() => void) | null }): R
           data-testid="privacy-reject"
           style={{
             fontSize: sp(16),
-            color: grey,
+            color: argbToCss(R.colors.textHint),
             textAlign: 'center',
             whiteSpace: 'nowrap',
             margin: `${w(16)}px 0 ${w(22)}px`,
@@ -152,7 +151,7 @@ export function PrivacyDialog({ onAgree }: { onAgree?: (() => void) | null }): R
           {s.sPrivacyDisagree}
         </div>
       </AudioInkWell>
-    </div>
+    </DialogCard>
   );
 }
 

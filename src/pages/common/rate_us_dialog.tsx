@@ -4,7 +4,7 @@ import { argbToCss } from '../../resource/my_colors';
 import { R } from '../../resource/r';
 import { SystemUtil } from '../../utils/system_util';
 import { AssetImage } from '../../widgets/asset_image';
-import { AudioCloseButton } from '../../widgets/audio_button';
+import { DialogCard, DialogCloseRow } from '../../widgets/dialog_card';
 import { buildAppRating } from '../../widgets/widget_ext';
 import { useCloseOwnRoute } from './dialog_route';
 
@@ -17,21 +17,14 @@ export function RateUsDialog(): ReactNode {
   const s = R.strings;
   const c = R.colors;
   return (
-    <div
-      data-testid="rate-us-dialog"
-      style={{
-        background: argbToCss(c.white),
-        borderRadius: w(10),
-        margin: `${w(66)}px ${w(16)}px`,
-        boxShadow: `0 ${w(1)}px ${w(3)}px rgba(0,0,0,0.2)`,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
+    <DialogCard
+      testId="rate-us-dialog"
+      radius={w(10)}
+      elevation={w(1)}
+      inset={w(16)}
+      style={{ margin: `${w(66)}px ${w(16)}px`, alignItems: 'center' }}
     >
-      <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end' }}>
-        <AudioCloseButton color={argbToCss(c.iconGrey)} onPressed={() => close()} />
-      </div>
+      <DialogCloseRow onClose={() => close()} />
       <AssetImage asset="assets/images/img_rate.webp" width={w(262)} height={h(157)} fit="fill" />
       <div
         style={{
@@ -64,6 +57,6 @@ export function RateUsDialog(): ReactNode {
           close(true);
         },
       })}
-    </div>
+    </DialogCard>
   );
 }

@@ -6,6 +6,7 @@ import { argbToCss } from '../../resource/my_colors';
 import { R } from '../../resource/r';
 import { SystemUtil } from '../../utils/system_util';
 import { AssetImage } from '../../widgets/asset_image';
+import { DialogCard } from '../../widgets/dialog_card';
 
 /**
  * The API server knows a newer version. Back closes it unless the update is forced; the label
@@ -22,27 +23,21 @@ export function UpdateVersionDialog({
   useBackInterceptor(() => !forced);
   const s = R.strings;
   return (
-    <div
-      data-testid="update-version-dialog"
-      style={{
-        background: '#fff',
-        borderRadius: w(10),
-        margin: `0 ${w(16)}px`,
-        boxShadow: `0 ${w(1)}px ${w(3)}px rgba(0,0,0,0.2)`,
-        width: w(320),
-        maxHeight: h(660),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        overflow: 'hidden',
-      }}
+    <DialogCard
+      testId="update-version-dialog"
+      radius={w(10)}
+      elevation={w(1)}
+      width={w(320)}
+      maxHeight={h(660)}
+      inset={w(16)}
+      style={{ alignItems: 'center' }}
     >
       <AssetImage asset="assets/images/img_rate.webp" width={w(262)} height={h(157)} />
       <div
         style={{
           fontSize: sp(20),
           fontWeight: 700,
-          color: argbToCss(0xff191919),
+          color: argbToCss(R.colors.textPrimary),
           textAlign: 'center',
           margin: `${w(4)}px ${w(44)}px 0`,
         }}
@@ -52,7 +47,7 @@ export function UpdateVersionDialog({
       <div
         style={{
           fontSize: sp(18),
-          color: argbToCss(0xff7e7e7e),
+          color: argbToCss(R.colors.textSecondary),
           textAlign: 'center',
           lineHeight: 1.0,
           whiteSpace: 'pre-line',
@@ -65,7 +60,7 @@ export function UpdateVersionDialog({
         style={{
           alignSelf: 'stretch',
           height: 1,
-          background: argbToCss(0xffdbdbdb),
+          background: argbToCss(R.colors.divider),
           marginTop: w(22),
           flex: 'none',
         }}
@@ -78,14 +73,14 @@ export function UpdateVersionDialog({
         style={{
           fontSize: sp(20),
           fontWeight: 700,
-          color: argbToCss(0xff2d84ed),
+          color: argbToCss(R.colors.textBlue),
           padding: `${w(16)}px 0`,
           cursor: 'pointer',
         }}
       >
         {s.sVersionUpdateGet}
       </div>
-    </div>
+    </DialogCard>
   );
 }
 

@@ -5,6 +5,7 @@ import { argbToCss } from '../../resource/my_colors';
 import { R } from '../../resource/r';
 import { AudioCloseButton, AudioFlatButton } from '../../widgets/audio_button';
 import { AssetImage } from '../../widgets/asset_image';
+import { DialogCard } from '../../widgets/dialog_card';
 import { ShadowButtonFill } from '../../widgets/shadow_button';
 import { useCloseOwnRoute } from './dialog_route';
 
@@ -18,7 +19,7 @@ export function UpgradeDialog({ upgradeInfo }: { upgradeInfo: UpgradeInfo }): Re
   const close = useCloseOwnRoute();
   useBackInterceptor(() => optional);
   const s = R.strings;
-  const grey = argbToCss(0xff7e7e7e);
+  const grey = argbToCss(R.colors.textSecondary);
   return (
     <div
       data-testid="upgrade-dialog"
@@ -32,22 +33,16 @@ export function UpgradeDialog({ upgradeInfo }: { upgradeInfo: UpgradeInfo }): Re
         display: 'flow-root',
       }}
     >
-      <div
-        data-testid="upgrade-card"
-        style={{
-          marginTop: 100,
-          background: '#fff',
-          borderRadius: 15,
-          padding: '80px 16px 24px',
-          boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
+      <DialogCard
+        testId="upgrade-card"
+        radius={15}
+        elevation={1}
+        inset={0}
+        style={{ marginTop: 100, padding: '80px 16px 24px', alignItems: 'center' }}
       >
         <div
           data-testid="upgrade-version"
-          style={{ fontSize: 20, fontWeight: 700, color: argbToCss(0xff191919) }}
+          style={{ fontSize: 20, fontWeight: 700, color: argbToCss(R.colors.textPrimary) }}
         >
           {s.upgradeVersion}
           {upgradeInfo.versionName}
@@ -78,10 +73,12 @@ export function UpgradeDialog({ upgradeInfo }: { upgradeInfo: UpgradeInfo }): Re
         <ShadowButtonFill text={s.upgradeNow} margin="16px 0 0" onPressed={() => close(true)} />
         {optional ? (
           <AudioFlatButton onPressed={() => close(false)}>
-            <span style={{ fontSize: 14, color: argbToCss(0xff62626e) }}>{s.upgradeLater}</span>
+            <span style={{ fontSize: 14, color: argbToCss(R.colors.textNote) }}>
+              {s.upgradeLater}
+            </span>
           </AudioFlatButton>
         ) : null}
-      </div>
+      </DialogCard>
       <AssetImage
         asset="assets/images/ic_upgrade_bg.webp"
         width={346}
@@ -91,7 +88,7 @@ export function UpgradeDialog({ upgradeInfo }: { upgradeInfo: UpgradeInfo }): Re
       />
       {optional ? (
         <div style={{ position: 'absolute', top: 28, right: 4 }}>
-          <AudioCloseButton color="#fff" onPressed={() => close()} />
+          <AudioCloseButton color={argbToCss(R.colors.white)} onPressed={() => close()} />
         </div>
       ) : null}
     </div>

@@ -139,13 +139,8 @@ export default function DeveloperPage(): ReactNode {
   return (
     <div
       data-testid="developer-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: argbToCss(R.colors.white),
-      }}
+      className="appbar-page"
+      style={{ background: argbToCss(R.colors.white) }}
     >
       {buildAppbar({
         brightness: 'light',

@@ -3,7 +3,7 @@ import { FillMode } from '../../models/game_mode';
 import { isOn } from '../../models/game_preferences';
 import { FillState } from '../../models/pixel_point';
 import { R } from '../../resource/r';
-import { argbToCss } from '../../resource/my_colors';
+import { argbToCss, withOpacity } from '../../resource/my_colors';
 import { assetUrl } from '../../widgets/asset_image';
 import { gameManager } from './game_controller';
 import {
@@ -53,9 +53,9 @@ export function revealDelay(width: number, height: number, row: number, column: 
 }
 
 const flashKeyframes = (): Keyframe[] => [
-  { backgroundColor: 'rgba(0, 117, 255, 0)' },
+  { backgroundColor: argbToCss(withOpacity(R.colors.flashBlue, 0)) },
   { backgroundColor: argbToCss(R.colors.flashBlue), offset: 0.5 },
-  { backgroundColor: 'rgba(0, 117, 255, 0)' },
+  { backgroundColor: argbToCss(withOpacity(R.colors.flashBlue, 0)) },
 ];
 
 // Running flashes by element. Looking them up with `getAnimations()` would bring the style up

@@ -1,29 +1,22 @@
 import { GameProps, GamePropsExtension } from '../../common/global';
-import { TransEvent } from '../../firebase/analytics';
 import type { Game } from '../../models/game';
-import { ActivityPostcardObtainRecords, PuzzleSolveRecords } from '../../models/game_archive';
 import type { GameIndicator } from '../../models/game_indicator';
 import { FillMode, GameMode } from '../../models/game_mode';
 import { isOn } from '../../models/game_preferences';
 import { FillState, type PixelPoint } from '../../models/pixel_point';
-import { ActivityPuzzleConfig } from '../../models/puzzle_config';
 import type { PuzzleInfo } from '../../models/puzzle_info';
 import { PuzzleLib, PuzzleLibExtension } from '../../models/puzzle_lib';
 import { PuzzleProgress } from '../../models/puzzle_progress';
 import type { StackEntry } from '../../models/stack_entry';
 import { Bloc, nextStateTime, type StateStream } from '../../platform/bloc';
 import { logger } from '../../platform/logger';
-import { getGroupSolveRecords } from '../../repository/activity_group';
 import {
   GamePuzzleActivityQuitEvent,
   GamePuzzleChallengeQuitEvent,
   GamePuzzleLevelQuitEvent,
   GamePuzzleThemeQuitEvent,
-  RefreshActivityPostcardEvent,
 } from '../../utils/event';
 import { SpKeys, SpUtil } from '../../utils/shared_preferences';
-import { ListExtension } from '../../utils/string_extension';
-import { TimeUtils } from '../../utils/time_utils';
 import { GameManager, gameManager } from './game_controller';
 import { deviceGameServices } from './game_device_services';
 import {
@@ -102,6 +95,7 @@ import {
   selectionTowards,
 } from './drag_rules';
 import { type SpriteBloc, SpriteResetEvent, SpriteTransformEvent } from './sprite_bloc';
+import { recordSolve } from './solve_record';
 import { type PixelPositioned, StartActionAttr } from './start_action_attr';
 
 const hintGuideDelayMs = 5000;
@@ -782,9 +776,8 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   // The end of the game.
 
   /**
-   * The end of a solved game. The record is stored before the saved board is deleted: when a
-   * read or the insert fails the game is not over, so that leaving saves the board; a failed
-   * delete only leaves a stale saved board behind.
+   * The end of a solved game. When its record cannot be stored the game is not over, so that
+   * leaving saves the board.
    */
   protected async *_checkGameOver(): AsyncGenerator<GameState> {
     // A drag that ends on a wrong cell runs the check twice; a game ends only once.
@@ -797,96 +790,26 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     this._hintGuideTimer = undefined;
     const info = this._puzzleInfo;
     if (info) {
-      const { records, analytics } = this._services;
-      const { lib, packId } = info;
-      const puzzleId = info.puzzle.id;
-      const libName = PuzzleLibExtension.value(lib);
-      let best: number | null;
-      let record: PuzzleSolveRecords;
-      try {
-        best = await records.queryFastSolveSeconds(lib, packId, puzzleId);
-        record = new PuzzleSolveRecords({
-          packType: libName,
-          packId,
-          puzzleId,
-          solveSeconds: game.solveSeconds,
-          solveStars: this.getLevelStar(),
-          createdAt: Math.floor(Date.now() / 1000),
-        });
-        if (lib === PuzzleLib.level) {
-          const earlier = await records.getPuzzleSolveRecords(PuzzleLib.level, packId, {
-            puzzleId,
-          });
-          if (!ListExtension.isNotNullAndEmpty(earlier)) {
-            analytics.logTransEvent(TransEvent.level_achieved, String(puzzleId));
-          }
-        }
-        await records.insertPuzzleRecord(record);
-      } catch (error) {
-        logger.e('game over: the solve record was not stored', error);
+      const solve = await recordSolve(this._services, info, {
+        solveSeconds: game.solveSeconds,
+        solveStars: this.getLevelStar(),
+      });
+      if (!solve) {
         this._gameOver = false;
         return;
       }
-      try {
-        await records.deletePuzzleProgress(lib, packId, puzzleId);
-      } catch (error) {
-        logger.e('game over: the saved board was not deleted', error);
-      }
-      analytics.logEvent('solve_puzzle', libName);
-      const postcard = lib === PuzzleLib.activity ? await this._checkActivityPostcard() : undefined;
       this._services.medals
-        .checkGameMetal(game, info, postcard)
+        .checkGameMetal(game, info, solve.postcard)
         .catch((error: unknown) => logger.e('checkGameMetal failed', error));
       this.spriteBloc.add(new SpriteResetEvent());
-      yield* this._checkNewRecord(best, record);
-      logger.d(`game end - ${libName} - ${info.puzzleConfig.id} - ${puzzleId}`);
+      if (solve.newBest) {
+        logger.d('show notification break solve record');
+        yield new GameSolveBreakRecordState(solve.record);
+      }
+      logger.d(`game end - ${solve.record.packType} - ${info.puzzleConfig.id} - ${info.puzzle.id}`);
     }
     yield new GameOverState(info);
     this._services.audio.playGameEnd();
-  }
-
-  private async *_checkNewRecord(
-    best: number | null,
-    record: PuzzleSolveRecords,
-  ): AsyncGenerator<GameState> {
-    if (best === null || record.solveSeconds === null || record.solveSeconds >= best) return;
-    logger.d('show notification break solve record');
-    yield new GameSolveBreakRecordState(record);
-  }
-
-  /**
-   * The postcard of the activity group this puzzle completes, when it is new. The solve record
-   * is already stored. A failure here is logged and costs only the postcard: the solve stands.
-   */
-  private async _checkActivityPostcard(): Promise<ActivityPostcardObtainRecords | undefined> {
-    const info = this._puzzleInfo;
-    const config = info?.puzzleConfig;
-    if (!info || !(config instanceof ActivityPuzzleConfig)) return undefined;
-    const index = config.postcardPuzzles.findIndex((group) =>
-      group.some((puzzle) => puzzle.id === info.puzzle.id),
-    );
-    const group = config.postcardPuzzles[index];
-    if (!group) return undefined;
-    const { records, analytics, eventBus } = this._services;
-    try {
-      const solved = await getGroupSolveRecords(records, config.id, group);
-      const mine = new Set(solved.map((r) => r.puzzleId));
-      if (mine.size !== new Set(group.map((puzzle) => puzzle.id)).size) return undefined;
-      const postcard = new ActivityPostcardObtainRecords({
-        packId: config.id,
-        postcardId: index + 1,
-        createdAt: TimeUtils.secondsTimeStamp(),
-      });
-      const inserted = await records.insertPostcardObtainRecord(postcard);
-      if (inserted === null || inserted === undefined) return undefined;
-      analytics.logEvent('activity_obtain_postcard', String(config.id));
-      logger.d(`insert postcard success - ${inserted}`);
-      eventBus.fire(new RefreshActivityPostcardEvent());
-      return postcard;
-    } catch (error) {
-      logger.e('game over: the postcard check failed', error);
-      return undefined;
-    }
   }
 
   private async *_mapShowResultToState(): AsyncGenerator<GameState> {

@@ -11,9 +11,6 @@ import type { HomeBloc } from './home_bloc';
 import { HomeSelectTabEvent } from './home_event';
 import { HomeBadgeState, type HomeState, HomeTabState } from './home_state';
 
-const selectedColor = 0xff2d83ed;
-const unselectedColor = 0xff818d91;
-
 export interface TabItem {
   readonly label: () => string;
   readonly icon: string;
@@ -89,7 +86,7 @@ function Badge({ bloc, children }: { bloc: HomeBloc; children: ReactNode }): Rea
                 width: 8,
                 height: 8,
                 borderRadius: '50%',
-                background: argbToCss(0xffff0101),
+                background: argbToCss(R.colors.badgeRed),
               }}
             />
           ) : null
@@ -121,8 +118,8 @@ export function HomeBottomBar({
       style={{
         display: 'flex',
         height: 56,
-        background: '#fff',
-        boxShadow: '0 -1px 4px rgba(0,0,0,0.08)',
+        background: argbToCss(R.colors.white),
+        boxShadow: `0 -1px 4px ${argbToCss(R.colors.shadowTabBar)}`,
         flex: 'none',
       }}
     >
@@ -154,7 +151,7 @@ export function HomeBottomBar({
               justifyContent: 'center',
               padding: 0,
               cursor: 'pointer',
-              color: argbToCss(selected ? selectedColor : unselectedColor),
+              color: argbToCss(selected ? R.colors.buttonBlue : R.colors.tabUnselected),
               fontSize: selected ? 14 : 12,
               WebkitTapHighlightColor: 'transparent',
             }}

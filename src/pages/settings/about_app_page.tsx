@@ -79,7 +79,7 @@ export default function AboutAppPage(): ReactNode {
           brightness: 'light',
           title: s.sAboutApp,
           onBack: () => closeOwnRoute(navigator, route),
-          backgroundColor: 0x00ffffff,
+          backgroundColor: R.colors.transparent,
         })}
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <div
@@ -89,7 +89,7 @@ export default function AboutAppPage(): ReactNode {
               height: 130,
               borderRadius: 15,
               overflow: 'hidden',
-              boxShadow: '0 5px 20px rgba(0, 0, 0, 0.25)',
+              boxShadow: `0 5px 20px ${argbToCss(R.colors.shadowRaised)}`,
             }}
           >
             <AssetImage asset="assets/images/ic_logo.png" width={130} height={130} fit="cover" />

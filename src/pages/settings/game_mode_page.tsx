@@ -102,10 +102,7 @@ export default function GameModePage(): ReactNode {
     if (chooseGameMode(mode)) rebuild((n) => n + 1);
   };
   return (
-    <div
-      data-testid="game-mode-page"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
-    >
+    <div data-testid="game-mode-page" className="appbar-page">
       {buildAppbar({
         brightness: 'light',
         title: R.strings.sGameMode,

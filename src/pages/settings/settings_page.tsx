@@ -469,13 +469,8 @@ export default function SettingsPage({ openType }: SettingsPageArguments): React
     <div
       data-testid="settings-page"
       data-open-type={OpenType[openType]}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: argbToCss(R.colors.white),
-      }}
+      className="appbar-page"
+      style={{ background: argbToCss(R.colors.white) }}
     >
       {buildAppbar({
         brightness: 'light',

@@ -8,7 +8,7 @@ import { argbToCss } from '../../resource/my_colors';
 import { R } from '../../resource/r';
 import { AppRouterNavigatorX } from '../../utils/app_router_navigator';
 import { assetUrl } from '../../widgets/asset_image';
-import { AudioCloseButton } from '../../widgets/audio_button';
+import { DialogCard, DialogCloseRow } from '../../widgets/dialog_card';
 import { ShadowButtonFill, ShadowButtonStroke } from '../../widgets/shadow_button';
 import { useCloseOwnRoute } from '../common/dialog_route';
 import {
@@ -269,26 +269,16 @@ function StrategyBody(): ReactNode {
     buttons = <ShadowButtonFill text={R.strings.goOn} onPressed={() => turn.current?.()} />;
   }
   return (
-    <div
-      role="dialog"
-      data-testid="strategy-dialog"
+    <DialogCard
+      testId="strategy-dialog"
       data-state={state instanceof StrategyGodState ? 'god' : state.constructor.name}
-      style={{
-        margin: '0 16px',
-        width: 'calc(100vw - 32px)',
-        maxWidth: 480,
-        background: argbToCss(R.colors.white),
-        borderRadius: 10,
-        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
+      radius={10}
+      elevation={1}
+      width="calc(100vw - 32px)"
+      inset={16}
+      style={{ maxWidth: 480, alignItems: 'center' }}
     >
-      <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end' }}>
-        <AudioCloseButton color={argbToCss(R.colors.iconGrey)} onPressed={() => close()} />
-      </div>
+      <DialogCloseRow onClose={() => close()} />
       <div
         style={{
           alignSelf: 'stretch',
@@ -325,7 +315,7 @@ function StrategyBody(): ReactNode {
       >
         {buttons}
       </div>
-    </div>
+    </DialogCard>
   );
 }
 

@@ -116,7 +116,12 @@ export function SplashPage({ onFinish }: { onFinish: () => void }): ReactNode {
   return (
     <div
       data-testid="splash-page"
-      style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'hidden' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: argbToCss(R.colors.white),
+        overflow: 'hidden',
+      }}
     >
       <LottieView
         asset={ANIMATION}
@@ -137,7 +142,7 @@ export function SplashPage({ onFinish }: { onFinish: () => void }): ReactNode {
             aria-valuemin={0}
             aria-valuemax={progress.total}
             aria-valuenow={progress.done}
-            style={{ height: 4, background: argbToCss(0xffe0e0e0), overflow: 'hidden' }}
+            style={{ height: 4, background: argbToCss(R.colors.inactiveGrey), overflow: 'hidden' }}
           >
             {/* Scaled rather than sized: a moving bar then costs no layout, only compositing. */}
             <div
@@ -145,7 +150,7 @@ export function SplashPage({ onFinish }: { onFinish: () => void }): ReactNode {
                 height: '100%',
                 transform: `scaleX(${value})`,
                 transformOrigin: 'left',
-                background: argbToCss(0xff2196f3),
+                background: argbToCss(R.colors.splashProgress),
                 transition: 'transform 150ms linear',
               }}
             />
@@ -155,7 +160,7 @@ export function SplashPage({ onFinish }: { onFinish: () => void }): ReactNode {
               marginTop: 8,
               textAlign: 'center',
               fontSize: sp(16),
-              color: argbToCss(0xff191919),
+              color: argbToCss(R.colors.textPrimary),
             }}
           >
             {R.strings.resourceUnzip(progress.done, progress.total)}

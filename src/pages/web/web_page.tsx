@@ -3,6 +3,7 @@ import { R } from '../../resource/r';
 import { buildAppbar } from '../../widgets/widget_ext';
 import type { WebPageArguments } from '../../utils/app_router_navigator';
 import { useCloseOwnRoute } from '../common/dialog_route';
+import { argbToCss } from '../../resource/my_colors';
 
 /**
  * One outside address under the app's own bar: a plain viewer. The frame's sandbox grants
@@ -14,20 +15,15 @@ export default function WebPage({ url }: WebPageArguments): ReactNode {
   return (
     <div
       data-testid="web-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#fff',
-      }}
+      className="appbar-page"
+      style={{ background: argbToCss(R.colors.white) }}
     >
       <div style={{ flex: 'none' }}>
         {buildAppbar({
           brightness: 'light',
           title: R.strings.appName,
           onBack: () => close(),
-          backgroundColor: 0x00ffffff,
+          backgroundColor: R.colors.transparent,
         })}
       </div>
       <iframe

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { MyColors, argbToCss } from '../../resource/my_colors';
 
 export interface RouteSettings {
   /** The route table's path ("/game-page"); null for pop-up dialogs and bottom sheets. */
@@ -108,7 +109,7 @@ export const RouteKinds = {
   popupDialog: {
     opaque: false,
     barrierDismissible: true,
-    barrierColor: 'rgba(0, 0, 0, 0.54)',
+    barrierColor: argbToCss(MyColors.instance.barrier),
     alignment: 'center',
     transition: 'fade',
     durationMs: 150,
@@ -118,7 +119,7 @@ export const RouteKinds = {
   bottomSheet: {
     opaque: false,
     barrierDismissible: true,
-    barrierColor: 'rgba(0, 0, 0, 0.54)',
+    barrierColor: argbToCss(MyColors.instance.barrier),
     alignment: 'bottom',
     transition: 'slideUp',
     durationMs: 250,

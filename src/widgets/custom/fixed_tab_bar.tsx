@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import { ease, type TabController } from '../../platform/tab_controller';
-import { argbToCss } from '../../resource/my_colors';
+import { argbToCss, lerpArgb } from '../../resource/my_colors';
 import { R } from '../../resource/r';
 import './fixed_tab_bar.css';
 
@@ -40,14 +40,6 @@ export function tabSelectionShares(
 }
 
 const lerp = (a: number, b: number, t: number): number => a + (b - a) * t;
-
-function lerpArgb(a: number, b: number, t: number): number {
-  let out = 0;
-  for (const shift of [24, 16, 8, 0]) {
-    out |= Math.round(lerp((a >>> shift) & 0xff, (b >>> shift) & 0xff, t)) << shift;
-  }
-  return out >>> 0;
-}
 
 interface Rect {
   left: number;

@@ -1,12 +1,10 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { logger } from '../../platform/logger';
-import { argbToCss } from '../../resource/my_colors';
+import { argbToCss, lerpArgb } from '../../resource/my_colors';
 import './plus_switch.css';
+import { R } from '../../resource/r';
 
 const reactionRadius = 20;
-// The toolkit's greys for the thumb when off: shade 50 enabled, shade 400 disabled.
-const thumbOffEnabled = 0xfffafafa;
-const thumbOffDisabled = 0xffbdbdbd;
 const settleMs = 200;
 
 /** The sizes a switch derives from its track. */
@@ -27,15 +25,6 @@ export function thumbRadiusAt(thumbRadius: number, p: number): number {
 /** Where a released drag settles: on from exactly halfway. */
 export function settlesOn(p: number): boolean {
   return p >= 0.5;
-}
-
-function lerpArgb(a: number, b: number, t: number): number {
-  const channel = (shift: number): number => {
-    const x = (a >>> shift) & 0xff;
-    const y = (b >>> shift) & 0xff;
-    return Math.round(x + (y - x) * t) << shift;
-  };
-  return (channel(24) | channel(16) | channel(8) | channel(0)) >>> 0;
 }
 
 /** A real number as the console line shows it: 24 reads "24.0". */
@@ -125,7 +114,9 @@ export function PlusSwitch(props: PlusSwitchProps) {
   const trackColor = enabled
     ? lerpArgb(props.inactiveTrackColor, props.activeTrackColor, p)
     : props.inactiveTrackColor;
-  const thumbColor = enabled ? lerpArgb(thumbOffEnabled, props.activeColor, p) : thumbOffDisabled;
+  const thumbColor = enabled
+    ? lerpArgb(R.colors.switchThumbOff, props.activeColor, p)
+    : R.colors.switchThumbOffDisabled;
   const radius = thumbRadiusAt(m.thumbRadius, p);
   const cx = reactionRadius + p * travel;
   const settling = dragP === null ? `${settleMs}ms ease-out` : '0ms';
@@ -178,7 +169,7 @@ export function PlusSwitch(props: PlusSwitchProps) {
           width: 2 * reactionRadius,
           height: 2 * reactionRadius,
           borderRadius: '50%',
-          background: argbToCss(value ? props.activeTrackColor : 0xff000000),
+          background: argbToCss(value ? props.activeTrackColor : R.colors.black),
           transition: `opacity 150ms, left ${settling}`,
           pointerEvents: 'none',
         }}
@@ -193,7 +184,7 @@ export function PlusSwitch(props: PlusSwitchProps) {
           height: 2 * radius,
           borderRadius: '50%',
           background: argbToCss(thumbColor),
-          boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2), 0 1px 1px rgba(0, 0, 0, 0.14)',
+          boxShadow: `0 1px 3px ${argbToCss(R.colors.shadow)}, 0 1px 1px ${argbToCss(R.colors.shadowNear)}`,
           transition: `left ${settling}, top ${settling}, width ${settling}, height ${settling}, background-color ${settling}`,
         }}
       />

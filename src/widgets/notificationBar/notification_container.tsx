@@ -9,8 +9,6 @@ import { NotificationBarEvent, type NotificationBean } from './notification_bean
 import './notification_bar.css';
 
 // The banner's own blue and its grey shadow.
-const cardBlue = 0xff75acef;
-const shadowGrey = 0xff9e9e9e;
 // A swipe past this share of the banner's width dismisses it; a shorter one springs back.
 const dismissThreshold = 0.4;
 const slideOutMs = 200;
@@ -155,8 +153,8 @@ export function NotificationItem({
       style={{
         transform: `translateX(${offset})`,
         transition: dragging ? 'none' : `transform ${slideOutMs}ms ease-out`,
-        boxShadow: `1px 1px 6px 0 ${argbToCss(shadowGrey)}`,
-        background: argbToCss(cardBlue),
+        boxShadow: `1px 1px 6px 0 ${argbToCss(R.colors.notificationShadow)}`,
+        background: argbToCss(R.colors.notificationBlue),
       }}
     >
       <AudioInkWell onTap={onTap} borderRadius={13}>

@@ -25,6 +25,8 @@ describe('the floors of the source tree', () => {
     ['a model reaching a repository', 'src/models/x.ts', '../repository/game_repository'],
     ['a model reaching a page', 'src/models/x.ts', '../pages/game/game_controller'],
     ['a platform layer reaching a model', 'src/platform/x.ts', '../models/game'],
+    // R reads the texts, which stand on the globals; only the colour table is plain values.
+    ['a platform layer reaching the resources', 'src/platform/x.ts', '../resource/r'],
     ['a helper reaching a page', 'src/utils/x.ts', '../pages/game/game_controller'],
     ['a helper reaching a widget', 'src/utils/x.ts', '../widgets/ad_loading_dialog'],
     ['a repository reaching a page', 'src/repository/x.ts', '../pages/game/game_state'],
@@ -53,6 +55,7 @@ describe('the floors of the source tree', () => {
     ['a model reaching the start-up statics', 'src/models/x.ts', '../common/application'],
     ['a page reaching the base page state', 'src/pages/x.ts', './base/base_page_stateful'],
     ['a page reaching a widget', 'src/pages/x.ts', '../widgets/dialog_card'],
+    ['a platform layer reaching the colour table', 'src/platform/x.ts', '../resource/my_colors'],
     [
       'the ad manager reaching its waiting dialog',
       'src/utils/ad_manager.ts',

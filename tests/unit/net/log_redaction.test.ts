@@ -1,20 +1,15 @@
 import { format } from 'node:util';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
-import { Application } from '../../../src/common/application';
-import { Api } from '../../../src/net/api';
 import { ErrorHandler } from '../../../src/net/error_handler';
 import { redactTokenPath } from '../../../src/net/interceptor/log_interceptor';
 import { restApi } from '../../../src/net/rest_client';
-import { MemoryPreferencesStore } from '../../../src/platform/preferences_store';
 import { userRepo } from '../../../src/repository/user_repository';
-import { SpUtil } from '../../../src/utils/shared_preferences';
-// @ts-expect-error the stand-in is plain JavaScript
-import { startServer } from '../../server/server.mjs';
+import { type StandIn, startStandIn } from '../helpers/stand_in';
 
 const ID = 'standinbasicid00000000000000';
 const PASS = 'standinbasicpass000000000000';
 
-let server: { port: number; close(): Promise<void> };
+let server: StandIn;
 const lines: string[] = [];
 const logged: unknown[] = [];
 
@@ -36,17 +31,7 @@ beforeAll(async () => {
       logged.push(...args);
     });
   }
-  server = await startServer({
-    port: 0,
-    database: ':memory:',
-    basicAuthId: ID,
-    basicAuthPass: PASS,
-  });
-  SpUtil._reset();
-  await SpUtil.init(new MemoryPreferencesStore());
-  await userRepo.init();
-  Application.config = { BASIC_AUTH_ID: ID, BASIC_AUTH_PASS: PASS };
-  await Api.instance.initHttpClient(`http://127.0.0.1:${server.port}`, { account: userRepo });
+  server = await startStandIn({ id: ID, pass: PASS });
 });
 
 afterAll(async () => {

@@ -1,35 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../../src/common/application';
-import { MemoryPreferencesStore } from '../../../src/platform/preferences_store';
 import { logger } from '../../../src/platform/logger';
-import { Api } from '../../../src/net/api';
 import { ApiError } from '../../../src/net/api_error';
 import { restApi } from '../../../src/net/rest_client';
 import { TransportError } from '../../../src/net/transport_error';
 import { userRepo } from '../../../src/repository/user_repository';
-import { SpUtil } from '../../../src/utils/shared_preferences';
-// @ts-expect-error the stand-in is plain JavaScript
-import { startServer } from '../../server/server.mjs';
+import { type StandIn, startStandIn } from '../helpers/stand_in';
 
 const ID = 'standinbasicid00000000000000';
 const PASS = 'standinbasicpass000000000000';
 
-let server: { port: number; close(): Promise<void> };
+let server: StandIn;
 
 beforeAll(async () => {
   vi.spyOn(logger, 'd').mockImplementation(() => undefined);
   vi.spyOn(logger, 'e').mockImplementation(() => undefined);
-  server = await startServer({
-    port: 0,
-    database: ':memory:',
-    basicAuthId: ID,
-    basicAuthPass: PASS,
-  });
-  SpUtil._reset();
-  await SpUtil.init(new MemoryPreferencesStore());
-  await userRepo.init();
-  Application.config = { BASIC_AUTH_ID: ID, BASIC_AUTH_PASS: PASS };
-  await Api.instance.initHttpClient(`http://127.0.0.1:${server.port}`, { account: userRepo });
+  server = await startStandIn({ id: ID, pass: PASS });
 });
 
 afterAll(async () => {

@@ -1,28 +1,13 @@
-import { Application } from '../../../src/common/application';
 import { PuzzleSolveRecords } from '../../../src/models/game_archive';
-import { Api } from '../../../src/net/api';
-import { MemoryPreferencesStore } from '../../../src/platform/preferences_store';
 import type { BlocBase } from '../../../src/platform/bloc';
 import { gameRepo } from '../../../src/repository/game_repository';
 import { DBHelper } from '../../../src/repository/provider/db_helper';
-import { userRepo } from '../../../src/repository/user_repository';
-import { SpUtil } from '../../../src/utils/shared_preferences';
-// @ts-expect-error the stand-in is plain JavaScript
-import { startServer } from '../../server/server.mjs';
+import { type StandIn, startStandIn } from '../helpers/stand_in';
+
+export type { StandIn };
 
 export const ID = 'flowbasicid00000000000000000';
 export const PASS = 'flowbasicpass000000000000000';
-
-export interface StandIn {
-  port: number;
-  close(): Promise<void>;
-  store: {
-    actionsOf(uid: number): { time: number; type: string; data: Record<string, unknown> }[];
-    seedWeChatAccount(openId: string, actions: unknown[]): number;
-    revoke(uid: number): void;
-    pushOf(uid: number): string | null;
-  };
-}
 
 let server: StandIn | undefined;
 let databaseOpen = false;
@@ -30,25 +15,12 @@ let databaseOpen = false;
 /** A fresh stand-in, preferences, empty record tables and a client with a short time-out. */
 export async function startAccountWorld({ timeout = 2500 } = {}): Promise<StandIn> {
   await server?.close();
-  server = (await startServer({
-    port: 0,
-    database: ':memory:',
-    basicAuthId: ID,
-    basicAuthPass: PASS,
-  })) as StandIn;
-  SpUtil._reset();
-  await SpUtil.init(new MemoryPreferencesStore());
   if (!databaseOpen) {
     await new DBHelper().init();
     databaseOpen = true;
   }
   await gameRepo.clearRecords();
-  await userRepo.init();
-  Application.config = { BASIC_AUTH_ID: ID, BASIC_AUTH_PASS: PASS };
-  await Api.instance.initHttpClient(`http://127.0.0.1:${server.port}`, {
-    account: userRepo,
-    connectTimeout: timeout,
-  });
+  server = await startStandIn({ id: ID, pass: PASS, timeout });
   return server;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { argbToCss } from '../../../src/resource/my_colors';
+import { argbToCss, lerpArgb, withOpacity } from '../../../src/resource/my_colors';
 import { R } from '../../../src/resource/r';
 
 /** A fresh process on a screen of this width: the sizes are fixed at their first read. */
@@ -27,7 +27,7 @@ describe('R.colors', () => {
     expect([c.searchlightHighlight, c.selectionFill, c.flashBlue].map((v) => v >>> 24)).toEqual([
       150, 80, 128,
     ]);
-    expect(Object.keys(c)).toHaveLength(67);
+    expect(Object.keys(c)).toHaveLength(86);
   });
 
   it('converts to CSS colours', () => {
@@ -35,6 +35,14 @@ describe('R.colors', () => {
     expect(argbToCss(R.colors.black)).toBe('#000000');
     expect(argbToCss(R.colors.flashBlue)).toBe('rgba(0, 117, 255, 0.502)');
     expect(argbToCss(0x00ffffff)).toBe('rgba(255, 255, 255, 0)');
+  });
+
+  it('sets an opacity and blends channel by channel, alpha included', () => {
+    expect(argbToCss(withOpacity(R.colors.black, 0.8))).toBe('rgba(0, 0, 0, 0.8)');
+    expect(withOpacity(R.colors.flashBlue, 0)).toBe(0x000075ff);
+    expect([0, 0.5, 1].map((t) => lerpArgb(0x00ff0000, 0xff0000ff, t))).toEqual([
+      0x00ff0000, 0x80800080, 0xff0000ff,
+    ]);
   });
 });
 

@@ -168,7 +168,7 @@ function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): Rea
 
   useBlocListener(archiveBloc, (state) => {
     if (
-      (state instanceof ArchivePackSyncCompleteState && state.result[PuzzleLib.challenge] === 1) ||
+      (state instanceof ArchivePackSyncCompleteState && state.hasNewPack(PuzzleLib.challenge)) ||
       (state instanceof ArchiveSyncState && state.success)
     ) {
       bloc.add(new ChallengeLoadEvent());

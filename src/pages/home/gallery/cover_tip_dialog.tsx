@@ -24,7 +24,7 @@ export function CoverTipDialog(props: {
       style={{
         position: 'fixed',
         inset: 0,
-        background: 'rgba(0, 0, 0, 0.54)',
+        background: argbToCss(R.colors.barrier),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -39,7 +39,7 @@ export function CoverTipDialog(props: {
           background: argbToCss(R.colors.white),
           borderRadius: w(10),
           overflow: 'hidden',
-          boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
+          boxShadow: `0 1px 3px ${argbToCss(R.colors.shadow)}`,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -52,7 +52,7 @@ export function CoverTipDialog(props: {
             textAlign: 'center',
             fontSize: sp(20),
             fontWeight: 700,
-            color: argbToCss(0xff191919),
+            color: argbToCss(R.colors.textPrimary),
           }}
         >
           {props.text}

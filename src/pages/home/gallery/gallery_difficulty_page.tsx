@@ -28,7 +28,7 @@ import {
   type GalleryState,
 } from './gallery_state';
 
-const ink = argbToCss(0xff191919);
+const ink = argbToCss(R.colors.textPrimary);
 
 function Count({ icon, text }: { icon: string; text: string }) {
   return (
@@ -104,7 +104,7 @@ function PackCard({ config, difficulty }: { config: ThemePuzzleConfig; difficult
         borderRadius: w(15),
         overflow: 'hidden',
         background: argbToCss(R.colors.white),
-        boxShadow: `0 ${h(3) / 2}px ${h(3)}px rgba(0,0,0,0.12)`,
+        boxShadow: `0 ${h(3) / 2}px ${h(3)}px ${argbToCss(R.colors.shadowCard)}`,
       }}
     >
       <div
@@ -157,14 +157,16 @@ function PackCard({ config, difficulty }: { config: ThemePuzzleConfig; difficult
           <span style={{ fontSize: sp(12), fontWeight: 400, color: ink }}>{R.strings.textAll}</span>
           <AssetImage
             asset="assets/images/ic_arrow_enter.png"
-            tint={0xff191919}
+            tint={R.colors.iconDark}
             width={w(12)}
             height={w(12)}
             style={{ marginLeft: w(5) }}
           />
         </span>
       </div>
-      <div style={{ height: h(1), margin: `0 ${w(10)}px`, background: argbToCss(0xffdbdbdb) }} />
+      <div
+        style={{ height: h(1), margin: `0 ${w(10)}px`, background: argbToCss(R.colors.divider) }}
+      />
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div
           style={{

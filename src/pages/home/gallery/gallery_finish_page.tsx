@@ -62,7 +62,7 @@ export function GalleryEmptyPage(): ReactNode {
           whiteSpace: 'pre-line',
           fontSize: sp(12),
           fontWeight: 500,
-          color: argbToCss(0xff35456e),
+          color: argbToCss(R.colors.textSlate),
         }}
       >
         {R.strings.sNoFinishKeepGoing}
@@ -84,7 +84,7 @@ function CollectionCard({ item, bloc }: { item: CollectionItem; bloc: GalleryBlo
         borderRadius: w(15),
         overflow: 'hidden',
         background: argbToCss(R.colors.white),
-        boxShadow: `0 ${h(0.5)}px 1px rgba(0,0,0,0.15)`,
+        boxShadow: `0 ${h(0.5)}px 1px ${argbToCss(R.colors.shadowTile)}`,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'space-evenly',
@@ -125,7 +125,7 @@ function CollectionCard({ item, bloc }: { item: CollectionItem; bloc: GalleryBlo
             margin: `0 ${w(10)}px`,
             fontSize: sp(14),
             fontWeight: 700,
-            color: argbToCss(0xff191919),
+            color: argbToCss(R.colors.textPrimary),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -135,7 +135,7 @@ function CollectionCard({ item, bloc }: { item: CollectionItem; bloc: GalleryBlo
         </span>
         <AssetImage
           asset="assets/images/ic_arrow_enter.png"
-          tint={0xff191919}
+          tint={R.colors.iconDark}
           width={w(12)}
           height={w(12)}
         />

@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { PuzzleLib } from '../../../models/puzzle_lib';
 import { BlocProvider, useBloc, useBlocListener } from '../../../platform/bloc';
 import { logger } from '../../../platform/logger';
 import { h, sp } from '../../../platform/screen_util';
@@ -126,7 +127,7 @@ function GalleryBody({ initialIndex }: { initialIndex: number }): ReactNode {
     }
   });
   useBlocListener(archiveBloc, (state) => {
-    if (state instanceof ArchivePackSyncCompleteState && state.result[1] === 1) {
+    if (state instanceof ArchivePackSyncCompleteState && state.hasNewPack(PuzzleLib.theme)) {
       gallery.add(new GalleryLoadEvent());
     } else if (state instanceof ArchiveSyncState && state.success) {
       gallery.add(new GalleryLoadEvent());
@@ -153,7 +154,7 @@ function GalleryBody({ initialIndex }: { initialIndex: number }): ReactNode {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: argbToCss(0xffe6ebf3),
+        background: argbToCss(R.colors.gridBackground),
       }}
     >
       <div style={{ background: argbToCss(R.colors.white), paddingTop: h(44) }}>
@@ -161,8 +162,8 @@ function GalleryBody({ initialIndex }: { initialIndex: number }): ReactNode {
           tabs={labels}
           controller={controller}
           indicatorWeight={3}
-          labelColor={0xff191919}
-          unselectedLabelColor={0xff191919}
+          labelColor={R.colors.textPrimary}
+          unselectedLabelColor={R.colors.textPrimary}
           labelStyle={{ fontSize: sp(20), fontWeight: 600 }}
           unselectedLabelStyle={{ fontSize: sp(17), fontWeight: 400 }}
         />

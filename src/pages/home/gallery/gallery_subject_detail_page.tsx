@@ -26,7 +26,7 @@ function Label({ icon, text }: { icon: string; text: string }) {
           marginLeft: w(2),
           fontSize: sp(12),
           fontWeight: 400,
-          color: argbToCss(0xff191919),
+          color: argbToCss(R.colors.textPrimary),
         }}
       >
         {text}
@@ -81,7 +81,14 @@ function SubjectDetail({ difficulty }: { difficulty: number }): ReactNode {
           text={R.strings.formatterProgress(stars, total * 3)}
         />
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: argbToCss(0xffe6ebf3) }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          background: argbToCss(R.colors.gridBackground),
+        }}
+      >
         <div
           className="gallery-subject-grid"
           style={{

@@ -51,7 +51,7 @@ function log(events: Partial<Record<PuzzleLib, AnalyticsEventName>>, lib: Puzzle
   if (name) logEvent(name);
 }
 
-const rowText = { fontSize: sp(16), color: argbToCss(0xff7e7e7e) };
+const rowText = { fontSize: sp(16), color: argbToCss(R.colors.textSecondary) };
 
 function InfoRow(props: { icon: string; label: string; value: string; margin: string }) {
   return (
@@ -62,7 +62,7 @@ function InfoRow(props: { icon: string; label: string; value: string; margin: st
         margin: props.margin,
         display: 'flex',
         alignItems: 'center',
-        borderBottom: `1px solid ${argbToCss(0xffdbdbdb)}`,
+        borderBottom: `1px solid ${argbToCss(R.colors.divider)}`,
         ...rowText,
       }}
     >
@@ -110,7 +110,7 @@ export default function LevelDetailDialog(props: LevelDetailDialogArguments): Re
       style={{
         position: 'fixed',
         inset: 0,
-        background: 'rgba(0, 0, 0, 0.54)',
+        background: argbToCss(R.colors.barrier),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -189,7 +189,7 @@ export default function LevelDetailDialog(props: LevelDetailDialogArguments): Re
         )}
         <div style={{ height: h(20) }} />
         <div style={{ position: 'absolute', top: 0, right: 0 }}>
-          <AudioCloseButton color={argbToCss(0xffd1d1d1)} onPressed={() => close()} />
+          <AudioCloseButton color={argbToCss(R.colors.iconGrey)} onPressed={() => close()} />
         </div>
       </div>
       {record ? (
@@ -200,7 +200,7 @@ export default function LevelDetailDialog(props: LevelDetailDialogArguments): Re
             width: w(346),
             height: h(85),
             marginTop: h(8),
-            background: argbToCss(0xffd1d2d4),
+            background: argbToCss(R.colors.dialogBoxGrey),
             borderRadius: w(15),
             display: 'flex',
             alignItems: 'center',
@@ -220,7 +220,7 @@ export default function LevelDetailDialog(props: LevelDetailDialogArguments): Re
               item.puzzleConfig,
               puzzle,
             ),
-            { textStyle: { fontSize: sp(10), color: 0xff7e7e7e, fontWeight: 400 } },
+            { textStyle: { fontSize: sp(10), color: R.colors.textSecondary, fontWeight: 400 } },
           )}
         </div>
       ) : null}

@@ -142,11 +142,9 @@ function MainPageState({ widget }: { widget: MainPageWidget }): ReactNode {
   };
   useBlocListener(archiveBloc, (state) => {
     if (state instanceof ArchivePackSyncCompleteState && state.result.length > 0) {
-      // One flag per kind of pack, by its library: 1 where a new pack came in.
-      const updated = (lib: PuzzleLib) => state.result[lib] === 1;
-      if (updated(PuzzleLib.level)) bloc.add(new MainLevelEntranceEvent());
-      if (updated(PuzzleLib.challenge)) bloc.add(new MainChallengeUpdateEvent());
-      if (updated(PuzzleLib.activity)) bloc.add(new MainActivityUpdateEvent());
+      if (state.hasNewPack(PuzzleLib.level)) bloc.add(new MainLevelEntranceEvent());
+      if (state.hasNewPack(PuzzleLib.challenge)) bloc.add(new MainChallengeUpdateEvent());
+      if (state.hasNewPack(PuzzleLib.activity)) bloc.add(new MainActivityUpdateEvent());
     } else if (state instanceof ArchiveSyncState && state.success) {
       refreshAll();
     }

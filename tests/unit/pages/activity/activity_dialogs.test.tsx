@@ -1,19 +1,14 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ActivityInfo } from '../../../../src/models/activity_info';
 import {
   showActivityEndDialog,
   showActivityStartDialog,
 } from '../../../../src/pages/activity/activity_dialogs';
-import {
-  Navigator,
-  NavigatorKey,
-  Route,
-  RouteKinds,
-  type NavigatorState,
-} from '../../../../src/platform/navigator';
+import { NavigatorKey, type NavigatorState } from '../../../../src/platform/navigator';
 import { R } from '../../../../src/resource/r';
+import { renderWithNavigator } from '../../widgets/kit_harness';
 import { activityConfig, solveRecord } from './activity_fixture';
 
 // Three groups: 1-2, 3, 4.
@@ -31,18 +26,7 @@ const info = (solved: number[][]) =>
 const key = new NavigatorKey();
 const nav = () => key.currentState as NavigatorState;
 
-function renderHome() {
-  render(
-    <Navigator
-      navKey={key}
-      initialRoute="/"
-      browserBack={false}
-      onGenerateRoute={(settings) =>
-        new Route(settings, RouteKinds.platformPage, () => <div data-testid="home" />)
-      }
-    />,
-  );
-}
+const renderHome = () => renderWithNavigator(() => <div data-testid="home" />, key);
 
 afterEach(cleanup);
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArchiveBloc } from '../../../../src/pages/archive/archive_bloc';
 import { showArchiveDialog } from '../../../../src/pages/archive/archive_dialog';
@@ -12,7 +12,8 @@ import {
 import { LoginBloc } from '../../../../src/pages/login/login_bloc';
 import { LogoutEvent, type LoginEvent } from '../../../../src/pages/login/login_event';
 import { BlocProvider } from '../../../../src/platform/bloc';
-import { Navigator, Route, RouteKinds, useNavigator } from '../../../../src/platform/navigator';
+import { useNavigator } from '../../../../src/platform/navigator';
+import { renderWithNavigator } from '../../widgets/kit_harness';
 
 /** The real holder with its states driven by the test and its events recorded. */
 class DrivenArchive extends ArchiveBloc {
@@ -35,18 +36,16 @@ function Home() {
 
 function renderDialog() {
   const login = { add: (event: LoginEvent) => loginEvents.push(event) } as unknown as LoginBloc;
-  render(
-    <BlocProvider type={ArchiveBloc} value={archive}>
-      <BlocProvider type={LoginBloc} value={login}>
-        <Navigator
-          initialRoute="/"
-          browserBack={false}
-          onGenerateRoute={(settings) =>
-            new Route(settings, RouteKinds.platformPage, () => <Home />)
-          }
-        />
+  renderWithNavigator(
+    () => <Home />,
+    undefined,
+    (navigator) => (
+      <BlocProvider type={ArchiveBloc} value={archive}>
+        <BlocProvider type={LoginBloc} value={login}>
+          {navigator}
+        </BlocProvider>
       </BlocProvider>
-    </BlocProvider>,
+    ),
   );
   fireEvent.click(screen.getByText('open'));
 }

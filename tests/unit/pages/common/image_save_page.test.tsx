@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageSavePage } from '../../../../src/pages/common/image_save_page';
 import {
-  Navigator,
   NavigatorKey,
   NavigatorState,
   Route,
@@ -11,6 +10,7 @@ import {
 } from '../../../../src/platform/navigator';
 import { toastLog } from '../../../../src/platform/toast';
 import { R } from '../../../../src/resource/r';
+import { renderWithNavigator } from '../../widgets/kit_harness';
 
 const capture = vi.hoisted(() => ({ blob: vi.fn() }));
 const gallery = vi.hoisted(() => ({ save: vi.fn() }));
@@ -29,17 +29,7 @@ const key = new NavigatorKey();
 let navigator: NavigatorState;
 
 function open(): Route {
-  render(
-    <Navigator
-      navKey={key}
-      initialRoute="/"
-      browserBack={false}
-      onGenerateRoute={(s) =>
-        s.name === '/' ? new Route(s, RouteKinds.platformPage, () => <div>home</div>) : null
-      }
-    />,
-  );
-  navigator = key.currentState as NavigatorState;
+  navigator = renderWithNavigator(() => <div>home</div>, key);
   const route = new Route({ name: null }, RouteKinds.popupDialog, () => (
     <ImageSavePage {...saveArgs} />
   ));

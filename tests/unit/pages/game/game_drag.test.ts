@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { GameMode } from '../../../../src/models/game_mode';
 import { GamePreferences } from '../../../../src/models/game_preferences';
 import { GameManager, gameManager } from '../../../../src/pages/game/game_controller';
@@ -15,10 +15,8 @@ import {
   SpriteScaleStartEvent,
   SpriteScaleUpdateEvent,
 } from '../../../../src/pages/game/sprite_bloc';
-import { MemoryPreferencesStore } from '../../../../src/platform/preferences_store';
-import { SpUtil } from '../../../../src/utils/shared_preferences';
 import { marksOf } from './board';
-import { type Harness, cellCentre, closeAll, harness } from './game_harness';
+import { type Harness, cellCentre, freshGameEachTest, harness } from './game_harness';
 
 const empty10 = Array.from({ length: 10 }, () => 'xxxxxxxxxx');
 
@@ -31,15 +29,7 @@ async function board10(rows = empty10, mode = GameMode.STANDARD): Promise<Harnes
 
 const at = (h: Harness, row: number, column: number) => cellCentre(h.game, row, column);
 
-beforeEach(async () => {
-  await SpUtil.init(new MemoryPreferencesStore());
-  gameManager.gamePreferences = GamePreferences.defaults();
-});
-
-afterEach(async () => {
-  await closeAll();
-  SpUtil._reset();
-});
+freshGameEachTest();
 
 describe('the selection of a drag', () => {
   // from, then the cells the finger moves over; the selection, the bubble and the rectangle.

@@ -1,5 +1,7 @@
+import { afterEach, beforeEach } from 'vitest';
 import type { Game } from '../../../../src/models/game';
 import { FillMode, GameMode } from '../../../../src/models/game_mode';
+import { GamePreferences } from '../../../../src/models/game_preferences';
 import type { PuzzleInfo } from '../../../../src/models/puzzle_info';
 import { GameBloc } from '../../../../src/pages/game/game_bloc';
 import { gameManager } from '../../../../src/pages/game/game_controller';
@@ -32,6 +34,8 @@ import {
   GameUpdateOptionState,
 } from '../../../../src/pages/game/game_state';
 import { SpriteBloc } from '../../../../src/pages/game/sprite_bloc';
+import { MemoryPreferencesStore } from '../../../../src/platform/preferences_store';
+import { SpUtil } from '../../../../src/utils/shared_preferences';
 import { blocHarness } from '../../helpers/bloc_harness';
 import { board } from './board';
 
@@ -84,6 +88,18 @@ const open: (GameBloc | SpriteBloc)[] = [];
 /** Closes every state holder the tests built. */
 export async function closeAll(): Promise<void> {
   while (open.length > 0) await open.pop()?.close();
+}
+
+/** Each test of the file on fresh preferences and the default game settings, its holders closed after. */
+export function freshGameEachTest(): void {
+  beforeEach(async () => {
+    await SpUtil.init(new MemoryPreferencesStore());
+    gameManager.gamePreferences = GamePreferences.defaults();
+  });
+  afterEach(async () => {
+    await closeAll();
+    SpUtil._reset();
+  });
 }
 
 /** A state holder over a board written as text, loaded, with its service calls cleared. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FillMode, GameMode } from '../../../../src/models/game_mode';
 import { GamePreferences } from '../../../../src/models/game_preferences';
 import { gameManager } from '../../../../src/pages/game/game_controller';
@@ -7,10 +7,8 @@ import {
   GamePreferenceChangeEvent,
   GameTapEvent,
 } from '../../../../src/pages/game/game_event';
-import { MemoryPreferencesStore } from '../../../../src/platform/preferences_store';
-import { SpUtil } from '../../../../src/utils/shared_preferences';
 import { marksOf } from './board';
-import { closeAll, harness } from './game_harness';
+import { freshGameEachTest, harness } from './game_harness';
 
 const preferences = () => gameManager.gamePreferences as GamePreferences;
 
@@ -25,15 +23,7 @@ function mark(rows: string[]) {
     );
 }
 
-beforeEach(async () => {
-  await SpUtil.init(new MemoryPreferencesStore());
-  gameManager.gamePreferences = GamePreferences.defaults();
-});
-
-afterEach(async () => {
-  await closeAll();
-  SpUtil._reset();
-});
+freshGameEachTest();
 
 describe('the maybe-mark preference', () => {
   it.each([

@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
 import { Capacitor } from '@capacitor/core';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UmengBridge } from '../../../../native/umeng/umeng_bridge';
 import { LoginType } from '../../../../src/common/global';
 import { showLoginDialog } from '../../../../src/pages/login/login_dialog';
-import { Navigator, Route, RouteKinds, useNavigator } from '../../../../src/platform/navigator';
+import { useNavigator } from '../../../../src/platform/navigator';
 import { toastLog } from '../../../../src/platform/toast';
 import { logger } from '../../../../src/platform/logger';
+import { renderWithNavigator } from '../../widgets/kit_harness';
 
 let results: unknown[];
 
@@ -21,13 +22,7 @@ function Home() {
 }
 
 async function openAndTap(): Promise<void> {
-  render(
-    <Navigator
-      initialRoute="/"
-      browserBack={false}
-      onGenerateRoute={(settings) => new Route(settings, RouteKinds.platformPage, () => <Home />)}
-    />,
-  );
+  renderWithNavigator(() => <Home />);
   fireEvent.click(screen.getByText('open'));
   await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   fireEvent.click(screen.getByTestId('login-wechat'));

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UmengBridge } from '../../../../native/umeng/umeng_bridge';
-import { AppLocalizations } from '../../../../src/l10n/app_localizations';
 import { GameMode } from '../../../../src/models/game_mode';
 import * as packageInfo from '../../../../src/net/package_info';
 import { showPrivacyDialog } from '../../../../src/pages/common/privacy_dialog';
@@ -21,58 +20,20 @@ import {
   StrategyGodState,
   StrategySwitchState,
 } from '../../../../src/pages/settings/strategy_cubit';
-import { Locale } from '../../../../src/platform/locale';
 import { logger } from '../../../../src/platform/logger';
-import {
-  Navigator,
-  NavigatorKey,
-  Route,
-  RouteKinds,
-  type NavigatorState,
-} from '../../../../src/platform/navigator';
-import { MemoryPreferencesStore } from '../../../../src/platform/preferences_store';
+import type { NavigatorState } from '../../../../src/platform/navigator';
 import { toastLog } from '../../../../src/platform/toast';
-import { AppRouter } from '../../../../src/utils/app_router';
 import { AppRouterNavigatorX } from '../../../../src/utils/app_router_navigator';
 import { SpKeys, SpUtil } from '../../../../src/utils/shared_preferences';
-import { top } from '../../widgets/kit_harness';
+import { renderWithRouteTable, top } from '../../widgets/kit_harness';
+import { lazyWait, settingsEachTest } from './settings_world';
 
-// Pages load on first use: on a loaded machine that takes longer than a query's default wait.
-const lazyWait = { timeout: 10_000 };
-vi.setConfig({ testTimeout: 30_000 });
-
-beforeAll(() => AppLocalizations.load(new Locale('en', 'US')));
-beforeEach(async () => {
-  vi.spyOn(logger, 'd').mockImplementation(() => undefined);
-  SpUtil._reset();
-  await SpUtil.init(new MemoryPreferencesStore());
-  gameManager.gamePreferences = undefined;
-  await gameManager.init();
+settingsEachTest();
+beforeEach(() => {
   toastLog.length = 0;
 });
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
 
-function mount(): NavigatorState {
-  const navKey = new NavigatorKey();
-  const router = new AppRouter();
-  render(
-    <Navigator
-      navKey={navKey}
-      initialRoute="/"
-      browserBack={false}
-      onGenerateRoute={(settings) =>
-        settings.name === '/'
-          ? new Route(settings, RouteKinds.platformPage, () => <p>below</p>)
-          : router.onGenerateRoute(settings)
-      }
-    />,
-  );
-  if (!navKey.currentState) throw new Error('navigator not mounted');
-  return navKey.currentState;
-}
+const mount = (): NavigatorState => renderWithRouteTable();
 
 const toasts = () => [...toastLog];
 

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UmengBridge } from '../../../../native/umeng/umeng_bridge';
-import { AppLocalizations } from '../../../../src/l10n/app_localizations';
 import { GameMode } from '../../../../src/models/game_mode';
 import { ArchiveBloc } from '../../../../src/pages/archive/archive_bloc';
 import { gameManager } from '../../../../src/pages/game/game_controller';
@@ -10,38 +9,22 @@ import { LoginBloc } from '../../../../src/pages/login/login_bloc';
 import { aidRows, switchRows } from '../../../../src/pages/settings/settings_page';
 import { audioLog } from '../../../../src/platform/audio';
 import { BlocProvider } from '../../../../src/platform/bloc';
-import { Locale } from '../../../../src/platform/locale';
 import { logger } from '../../../../src/platform/logger';
-import {
-  Navigator,
-  NavigatorKey,
-  Route,
-  RouteKinds,
-  type NavigatorState,
-} from '../../../../src/platform/navigator';
-import { MemoryPreferencesStore } from '../../../../src/platform/preferences_store';
-import { AppRouter } from '../../../../src/utils/app_router';
+import type { NavigatorState } from '../../../../src/platform/navigator';
 import { AppRouterNavigatorX, OpenType } from '../../../../src/utils/app_router_navigator';
 import { SpKeys, SpUtil } from '../../../../src/utils/shared_preferences';
 import { SystemUtil } from '../../../../src/utils/system_util';
+import { renderWithRouteTable } from '../../widgets/kit_harness';
+import { lazyWait, settingsEachTest } from './settings_world';
 
 const buttonSounds = () => audioLog.filter((r) => r.file === 'button.mp3').length;
 const stored = () => JSON.parse(SpUtil.getString(SpKeys.pref_game_preference) ?? '{}');
 
 let trail: string[];
 
-// Pages load on first use: on a loaded machine that takes longer than a query's default wait.
-const lazyWait = { timeout: 10_000 };
-vi.setConfig({ testTimeout: 30_000 });
+settingsEachTest();
 
-beforeAll(() => AppLocalizations.load(new Locale('en', 'US')));
-
-beforeEach(async () => {
-  vi.spyOn(logger, 'd').mockImplementation(() => undefined);
-  SpUtil._reset();
-  await SpUtil.init(new MemoryPreferencesStore());
-  gameManager.gamePreferences = undefined;
-  await gameManager.init();
+beforeEach(() => {
   gameManager.patchGamePreferences({}); // the defaults, stored once
   audioLog.length = 0;
   trail = [];
@@ -52,31 +35,14 @@ beforeEach(async () => {
     return put(key, value);
   });
 });
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
 
 /** The app's route table over a bare root page, with the app-wide login holder. */
 function openSettings(openType: OpenType): { navigator: NavigatorState; closed: Promise<unknown> } {
-  const navKey = new NavigatorKey();
-  const router = new AppRouter();
-  render(
+  const navigator = renderWithRouteTable((inner) => (
     <BlocProvider type={LoginBloc} create={() => new LoginBloc(new ArchiveBloc())}>
-      <Navigator
-        navKey={navKey}
-        initialRoute="/"
-        browserBack={false}
-        onGenerateRoute={(settings) =>
-          settings.name === '/'
-            ? new Route(settings, RouteKinds.platformPage, () => <p>below</p>)
-            : router.onGenerateRoute(settings)
-        }
-      />
-    </BlocProvider>,
-  );
-  const navigator = navKey.currentState;
-  if (!navigator) throw new Error('navigator not mounted');
+      {inner}
+    </BlocProvider>
+  ));
   let closed: Promise<unknown> = Promise.resolve();
   act(() => {
     closed = AppRouterNavigatorX.pushSettingsPage(navigator, { openType });
