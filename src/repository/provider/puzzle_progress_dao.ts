@@ -2,7 +2,7 @@ import { PuzzleLibExtension, type PuzzleLib } from '../../models/puzzle_lib';
 import { PuzzleProgress } from '../../models/puzzle_progress';
 import { logger } from '../../platform/logger';
 import { ConflictAlgorithm } from '../../platform/sql';
-import { _Dao, type PuzzleRange } from './dao';
+import { _Dao, type PuzzleRange, type SqlQuery } from './dao';
 
 /** Statements of `puzzle_progress`: at most one saved board per puzzle. */
 export class _PuzzleProgressDao extends _Dao {
@@ -21,6 +21,14 @@ export class _PuzzleProgressDao extends _Dao {
       limit,
     });
     return rows.map(PuzzleProgress.fromJson);
+  }
+
+  /** The statement of `queryPuzzleProgress` for a whole pack, for a batch. */
+  packPuzzleProgressQuery(lib: PuzzleLib, packId: number): SqlQuery {
+    return {
+      sql: 'SELECT * FROM puzzle_progress WHERE pack_type = ? AND pack_id = ? ORDER BY puzzle_id',
+      args: [PuzzleLibExtension.value(lib), packId],
+    };
   }
 
   /** Every saved board of the kind, by pack then puzzle. */

@@ -139,6 +139,16 @@ async function everyPack<T>(read: (lib: unknown, packId: number) => Promise<T | 
 repo['getPackSolveRecords'] = () => everyPack(packSolveRecord);
 repo['getLibPuzzleSolveProgress'] = () => everyPack(packProgress);
 repo['getLibPuzzleSolveRecords'] = () => everyPack(packRecords);
+repo['getLatestPack'] = () => Promise.resolve(months.at(-1)?.id ?? 0);
+repo['getPacksSolveState'] = (lib: unknown, packIds: number[]) =>
+  Promise.all(
+    packIds.map(async (packId) => ({
+      packId,
+      solveRecord: await packSolveRecord(lib, packId),
+      progress: await packProgress(lib, packId),
+      records: await packRecords(lib, packId),
+    })),
+  );
 
 /** A 5 x 5 picture: a green cross on white. */
 function picture(): Uint8Array {

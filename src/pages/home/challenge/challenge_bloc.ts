@@ -17,7 +17,7 @@ import {
 import { groupByPack } from '../../../utils/pack_groups';
 import { Triple } from '../../../utils/tuples';
 import { checkUnfinishedChallengePuzzles, getDate } from '../../../widgets/challenge_ext';
-import { isMonthComplete } from '../../../widgets/challenge_dates';
+import { getFocusedPack, isMonthComplete, monthIndexOf } from '../../../widgets/challenge_dates';
 import {
   ChallengeChangeFocusDayEvent,
   type ChallengeEvent,
@@ -46,6 +46,8 @@ export type ChallengeGameRepository = Pick<
   | 'getPackSolveRecords'
   | 'getLibPuzzleSolveProgress'
   | 'getLibPuzzleSolveRecords'
+  | 'getLatestPack'
+  | 'getPacksSolveState'
 >;
 
 /** The day a picture file stands for: its name without ".png". */
@@ -86,7 +88,7 @@ export class ChallengeBloc extends Bloc<ChallengeEvent, ChallengeState> {
     private readonly _now: () => Date = () => Global.curDate,
   ) {
     super(new ChallengeInLoading());
-    this.on(ChallengeLoadEvent, () => this._mapChallengeLoadToState());
+    this.on(ChallengeLoadEvent, (event) => this._mapChallengeLoadToState(event));
     this.on(ChallengeUpdatePackEvent, (event) => this._mapChallengeUpdatePackToState(event));
     this.on(ChallengeSwitchEvent, (event) => this._mapChallengeSwitchToState(event));
     this.on(ChallengeChangeFocusDayEvent, (event) =>
@@ -105,14 +107,28 @@ export class ChallengeBloc extends Bloc<ChallengeEvent, ChallengeState> {
     await super.close();
   }
 
-  private async *_mapChallengeLoadToState(): AsyncGenerator<ChallengeState> {
-    // Three reads for every month at once, grouped below, made beside the months' own files:
-    // one round trip per month and kind, queued behind the page's frames, made the tab wait.
-    const [all, counts, saved, records] = await Promise.all([
-      this._repo.getAllChallengePuzzleConfigs(),
+  private async *_mapChallengeLoadToState(
+    event: ChallengeLoadEvent,
+  ): AsyncGenerator<ChallengeState> {
+    // The month the page opens on and its neighbours first, in one round trip beside the
+    // months' configurations, so the calendar paints before the reads of every month are in.
+    const now = this._now();
+    const latest = Math.min(await this._repo.getLatestPack(PuzzleLib.challenge), monthIndexOf(now));
+    const focus = Math.min(Math.max(event.focusPackId ?? latest, 1), Math.max(latest, 1));
+    const first = [focus - 1, focus, focus + 1].filter((id) => id >= 1 && id <= latest);
+    const firstRead = this._repo.getPacksSolveState(PuzzleLib.challenge, first);
+    // Every other month: three reads for all months at once, grouped below. One round trip
+    // per month and kind, queued behind the page's frames, made the tab wait.
+    const whole = Promise.all([
       this._repo.getPackSolveRecords(PuzzleLib.challenge),
       this._repo.getLibPuzzleSolveProgress(PuzzleLib.challenge),
       this._repo.getLibPuzzleSolveRecords(PuzzleLib.challenge),
+    ]);
+    // A failure of the first step still waits for the second's reads, so none is left pending.
+    whole.catch(() => undefined);
+    const [all, firstMonths] = await Promise.all([
+      this._repo.getAllChallengePuzzleConfigs(),
+      firstRead,
     ]);
     // Every look-up takes month m at position m - 1, so a missing month ends the run.
     let run = 0;
@@ -120,35 +136,69 @@ export class ChallengeBloc extends Bloc<ChallengeEvent, ChallengeState> {
     if (run < all.length) {
       logger.w(`challenge months left out after month ${run}: ${all.slice(run).map((c) => c.id)}`);
     }
-    const now = this._now().getTime();
     this.challengeConfigs = all
       .slice(0, run)
-      .filter((config) => getDate(config.id).getTime() <= now);
-    const images = await Promise.all(
-      this.challengeConfigs.map((config) =>
-        this._repo.getGameLevelImageFiles({ packId: config.id, puzzleLib: PuzzleLib.challenge }),
-      ),
-    );
-    const countOf = new Map(counts.map((record) => [record.packId, record.solveCount ?? 0]));
-    const savedOf = groupByPack(saved);
-    const recordsOf = groupByPack(records);
+      .filter((config) => getDate(config.id).getTime() <= now.getTime());
     this.packProgressMap = new Map();
     this.packLevelImagesMap = new Map();
     this.packLevelProgressMap = new Map();
     this.packPuzzleSolveRecordsMap = new Map();
-    this.challengeConfigs.forEach((config, i) => {
-      const packId = config.id;
-      this.packProgressMap.set(packId, countOf.get(packId) ?? 0);
-      this.packLevelProgressMap.set(packId, this._progressMap(packId, savedOf.get(packId) ?? []));
-      this.packLevelImagesMap.set(packId, imageMap(images[i] ?? []));
-      this.packPuzzleSolveRecordsMap.set(packId, recordMap(recordsOf.get(packId) ?? []));
+    const opened = getFocusedPack(this.challengeConfigs, event.focusPackId, now);
+    const loadedFirst = firstMonths.filter(({ packId }) => packId <= this.challengeConfigs.length);
+    if (loadedFirst.some(({ packId }) => packId === opened)) {
+      for (const month of loadedFirst) {
+        this._fillMonth(
+          month.packId,
+          month.solveRecord?.solveCount ?? 0,
+          month.progress,
+          await this._imageFiles(month.packId),
+          month.records,
+        );
+      }
+      yield this._loadedState(false);
+    }
+    const [counts, saved, records] = await whole;
+    const images = await Promise.all(this.challengeConfigs.map(({ id }) => this._imageFiles(id)));
+    const countOf = new Map(counts.map((record) => [record.packId, record.solveCount ?? 0]));
+    const savedOf = groupByPack(saved);
+    const recordsOf = groupByPack(records);
+    this.challengeConfigs.forEach(({ id }, i) => {
+      this._fillMonth(
+        id,
+        countOf.get(id) ?? 0,
+        savedOf.get(id) ?? [],
+        images[i] ?? [],
+        recordsOf.get(id) ?? [],
+      );
     });
-    yield new ChallengeLoadSuccessState(
+    yield this._loadedState(true);
+  }
+
+  private _imageFiles(packId: number): Promise<string[]> {
+    return this._repo.getGameLevelImageFiles({ packId, puzzleLib: PuzzleLib.challenge });
+  }
+
+  private _fillMonth(
+    packId: number,
+    solveCount: number,
+    saved: readonly PuzzleProgress[],
+    images: readonly string[],
+    records: readonly PuzzleSolveRecords[],
+  ): void {
+    this.packProgressMap.set(packId, solveCount);
+    this.packLevelProgressMap.set(packId, this._progressMap(packId, saved));
+    this.packLevelImagesMap.set(packId, imageMap(images));
+    this.packPuzzleSolveRecordsMap.set(packId, recordMap(records));
+  }
+
+  private _loadedState(complete: boolean): ChallengeLoadSuccessState {
+    return new ChallengeLoadSuccessState(
       this.challengeConfigs,
       this.packProgressMap,
       this.packLevelProgressMap,
       this.packLevelImagesMap,
       this.packPuzzleSolveRecordsMap,
+      complete,
     );
   }
 

@@ -8,7 +8,19 @@ export abstract class ChallengeEvent implements Equatable {
   }
 }
 
-export class ChallengeLoadEvent extends ChallengeEvent {}
+/**
+ * Load every month. `focusPackId` is the month the page opens on, when it names one: that
+ * month and its neighbours are loaded first.
+ */
+export class ChallengeLoadEvent extends ChallengeEvent {
+  constructor(readonly focusPackId: number | null = null) {
+    super();
+  }
+
+  override props(): readonly unknown[] {
+    return [this.focusPackId];
+  }
+}
 
 /** A challenge game of the shown month closed. */
 export class ChallengeUpdatePackEvent extends ChallengeEvent {

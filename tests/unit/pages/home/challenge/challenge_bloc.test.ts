@@ -60,19 +60,34 @@ afterEach(async () => {
 });
 
 describe('load', () => {
-  it('reads the months up to the current one, each kind of record once for all months', async () => {
+  it('reads the month it opens on with its neighbours first, then each kind of record once for all months', async () => {
     start([1, 2, 3, 4, 5, 6].map((id) => month(id)));
     repo.solve(2, 1, 2);
+    repo.solve(4, 3);
     repo.saved.push(savedGame(2, 7, 1));
+    const steps: string[][] = [];
+    bloc.listen((s) => {
+      if (s instanceof ChallengeLoadSuccessState) {
+        steps.push([String(s.complete), ...[...s.packPuzzleSolveRecordsMap.keys()].map(String)]);
+      }
+    });
     bloc.add(new ChallengeLoadEvent());
     await settle();
     const state = loaded();
     expect(state?.challengeConfigs.map((c) => c.id)).toEqual([1, 2, 3, 4, 5]);
+    // First the current month and the one before, then every month: two states of one load.
+    expect(steps).toEqual([
+      ['false', '4', '5'],
+      ['true', '4', '5', '1', '2', '3'],
+    ]);
     expect(repo.calls).toEqual([
-      'configs',
+      'months 4,5',
       'counts',
       'all progress',
       'all records',
+      'configs',
+      'images 4',
+      'images 5',
       ...[1, 2, 3, 4, 5].map((id) => `images ${id}`),
     ]);
     expect(bloc.packProgressMap.get(2)).toBe(2);
@@ -80,8 +95,18 @@ describe('load', () => {
     expect(bloc.packLevelProgressMap.get(2)?.get(7)).toEqual(new Progress(1, 2));
     expect(bloc.packLevelImagesMap.get(3)?.get(12)).toBe('/puzzles/challenge/3/12.png');
     expect([...(bloc.packPuzzleSolveRecordsMap.get(2)?.keys() ?? [])]).toEqual([1, 2]);
-    // The state carries the holder's own maps.
+    // Both states carry the holder's own maps.
     expect(state?.packPuzzleSolveRecordsMap).toBe(bloc.packPuzzleSolveRecordsMap);
+    expect(bloc.state).toMatchObject({ complete: true });
+  });
+
+  it('reads first a month the page names and both its neighbours', async () => {
+    start();
+    bloc.add(new ChallengeLoadEvent(3));
+    await settle();
+    expect(repo.calls[0]).toBe('months 2,3,4');
+    const first = states.find((s) => s instanceof ChallengeLoadSuccessState);
+    expect(first).toMatchObject({ complete: false });
   });
 
   it('loads the current month from its first day at 00:00', async () => {
