@@ -2,8 +2,8 @@ import type { Game } from '../models/game';
 import {
   ActivityPostcardObtainRecords,
   PuzzleSolveRecords,
+  PackSolveRecord,
   type GameArchive,
-  type PackSolveRecord,
 } from '../models/game_archive';
 import type {
   ActivityPuzzleConfig,
@@ -22,6 +22,13 @@ import { PackStore } from './pack_store';
 import type { PuzzleRange } from './provider/dao';
 import { DBHelper } from './provider/db_helper';
 import { packSolveRecordOf } from './provider/puzzle_solve_records_dao';
+
+/** Every pack of a kind: the packs' solve aggregates, saved boards and newest solves. */
+export interface LibSolveState {
+  readonly packs: PackSolveRecord[];
+  readonly progress: PuzzleProgress[];
+  readonly records: PuzzleSolveRecords[];
+}
 
 /** What the collections show of one pack: its solve aggregate, saved boards and solves. */
 export interface PackSolveState {
@@ -138,6 +145,25 @@ export class GameRepository {
       progress: (rows[3 * i + 1] ?? []).map(PuzzleProgress.fromJson),
       records: (rows[3 * i + 2] ?? []).map(PuzzleSolveRecords.fromJson),
     }));
+  }
+
+  /**
+   * What `getPackSolveRecords`, `getLibPuzzleSolveProgress` and `getLibPuzzleSolveRecords` read,
+   * in one round trip to the database.
+   */
+  async getLibSolveState(lib: PuzzleLib): Promise<LibSolveState> {
+    const db = new DBHelper();
+    const records = db.puzzleSolveRecordsDao;
+    const [packs = [], boards = [], latest = []] = await db.database.rawQueries([
+      records.packSolveProgressQuery(lib),
+      db.puzzleProgressDao.libPuzzleProgressQuery(lib),
+      records.libPuzzleSolveRecordsQuery(lib),
+    ]);
+    return {
+      packs: packs.map(PackSolveRecord.fromJson),
+      progress: boards.map(PuzzleProgress.fromJson),
+      records: latest.map(PuzzleSolveRecords.fromJson),
+    };
   }
 
   async getPuzzleRecordsGroup(range: PuzzleRange): Promise<PuzzleSolveRecords[]> {

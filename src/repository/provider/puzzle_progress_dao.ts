@@ -33,11 +33,16 @@ export class _PuzzleProgressDao extends _Dao {
 
   /** Every saved board of the kind, by pack then puzzle. */
   async queryLibPuzzleProgress(lib: PuzzleLib): Promise<PuzzleProgress[]> {
-    const rows = await this.rawQuery(
-      'SELECT * FROM puzzle_progress WHERE pack_type = ? ORDER BY pack_id, puzzle_id',
-      [PuzzleLibExtension.value(lib)],
-    );
-    return rows.map(PuzzleProgress.fromJson);
+    const { sql, args } = this.libPuzzleProgressQuery(lib);
+    return (await this.rawQuery(sql, args)).map(PuzzleProgress.fromJson);
+  }
+
+  /** The statement of `queryLibPuzzleProgress`, for a batch. */
+  libPuzzleProgressQuery(lib: PuzzleLib): SqlQuery {
+    return {
+      sql: 'SELECT * FROM puzzle_progress WHERE pack_type = ? ORDER BY pack_id, puzzle_id',
+      args: [PuzzleLibExtension.value(lib)],
+    };
   }
 
   async queryPuzzleProgressGroup({

@@ -82,11 +82,16 @@ export class _PuzzleSolveRecordsDao extends _Dao {
   }
 
   async queryPackSolveProgress(lib: PuzzleLib): Promise<PackSolveRecord[]> {
-    const rows = await this.rawQuery(
-      'SELECT pack_id, sum(solve_stars) AS solve_stars, count(puzzle_id) AS solve_count FROM puzzle_solve_records WHERE _id IN (SELECT min(_id) FROM puzzle_solve_records WHERE pack_type = ? GROUP BY pack_id, puzzle_id) GROUP BY pack_id ORDER BY pack_id',
-      [PuzzleLibExtension.value(lib)],
-    );
-    return rows.map(PackSolveRecord.fromJson);
+    const { sql, args } = this.packSolveProgressQuery(lib);
+    return (await this.rawQuery(sql, args)).map(PackSolveRecord.fromJson);
+  }
+
+  /** The statement of `queryPackSolveProgress`, for a batch. */
+  packSolveProgressQuery(lib: PuzzleLib): SqlQuery {
+    return {
+      sql: 'SELECT pack_id, sum(solve_stars) AS solve_stars, count(puzzle_id) AS solve_count FROM puzzle_solve_records WHERE _id IN (SELECT min(_id) FROM puzzle_solve_records WHERE pack_type = ? GROUP BY pack_id, puzzle_id) GROUP BY pack_id ORDER BY pack_id',
+      args: [PuzzleLibExtension.value(lib)],
+    };
   }
 
   /** The newest record of each puzzle of the pack (the max() row fills the bare columns). */
@@ -117,11 +122,16 @@ export class _PuzzleSolveRecordsDao extends _Dao {
    * of `queryPuzzleSolveRecords` for all packs at once, for screens that show many packs.
    */
   async queryLibPuzzleSolveRecords(lib: PuzzleLib): Promise<PuzzleSolveRecords[]> {
-    const rows = await this.rawQuery(
-      `select ${recordColumns}, max(_id) as id from puzzle_solve_records where pack_type = ? group by pack_id, puzzle_id order by pack_id, puzzle_id`,
-      [PuzzleLibExtension.value(lib)],
-    );
-    return rows.map(PuzzleSolveRecords.fromJson);
+    const { sql, args } = this.libPuzzleSolveRecordsQuery(lib);
+    return (await this.rawQuery(sql, args)).map(PuzzleSolveRecords.fromJson);
+  }
+
+  /** The statement of `queryLibPuzzleSolveRecords`, for a batch. */
+  libPuzzleSolveRecordsQuery(lib: PuzzleLib): SqlQuery {
+    return {
+      sql: `select ${recordColumns}, max(_id) as id from puzzle_solve_records where pack_type = ? group by pack_id, puzzle_id order by pack_id, puzzle_id`,
+      args: [PuzzleLibExtension.value(lib)],
+    };
   }
 
   /** One record per puzzle of the kind, its first solve; highest pack, then puzzle, first. */

@@ -136,9 +136,11 @@ async function everyPack<T>(read: (lib: unknown, packId: number) => Promise<T | 
   const all = await Promise.all(months.map((m) => read(null, m.id)));
   return all.flatMap((v) => (v === null ? [] : Array.isArray(v) ? v : [v]));
 }
-repo['getPackSolveRecords'] = () => everyPack(packSolveRecord);
-repo['getLibPuzzleSolveProgress'] = () => everyPack(packProgress);
-repo['getLibPuzzleSolveRecords'] = () => everyPack(packRecords);
+repo['getLibSolveState'] = async () => ({
+  packs: await everyPack(packSolveRecord),
+  progress: await everyPack(packProgress),
+  records: await everyPack(packRecords),
+});
 repo['getLatestPack'] = () => Promise.resolve(months.at(-1)?.id ?? 0);
 repo['getPacksSolveState'] = (lib: unknown, packIds: number[]) =>
   Promise.all(

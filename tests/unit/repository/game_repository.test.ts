@@ -126,6 +126,13 @@ describe('solve records', () => {
     expect(await gameRepo.getLibPuzzleSolveProgress(lib)).toEqual(
       await perPack((id) => gameRepo.getPackPuzzleSolveProgress(lib, id)),
     );
+    // The three reads of the kind in one batch.
+    const whole = await gameRepo.getLibSolveState(lib);
+    expect(whole.packs).toEqual(await gameRepo.getPackSolveRecords(lib));
+    expect(whole.progress).toEqual(await gameRepo.getLibPuzzleSolveProgress(lib));
+    expect(whole.records.map(fields)).toEqual(
+      (await gameRepo.getLibPuzzleSolveRecords(lib)).map(fields),
+    );
     // A few packs in one batch: the same three reads, pack by pack; a pack without rows too.
     const batched = await gameRepo.getPacksSolveState(lib, [2, 1, 3]);
     for (const { packId, solveRecord, progress, records } of batched) {

@@ -43,9 +43,7 @@ export type ChallengeGameRepository = Pick<
   | 'getPackPuzzleSolveProgress'
   | 'getGameLevelImageFiles'
   | 'getPuzzleSolveRecords'
-  | 'getPackSolveRecords'
-  | 'getLibPuzzleSolveProgress'
-  | 'getLibPuzzleSolveRecords'
+  | 'getLibSolveState'
   | 'getLatestPack'
   | 'getPacksSolveState'
 >;
@@ -117,13 +115,9 @@ export class ChallengeBloc extends Bloc<ChallengeEvent, ChallengeState> {
     const focus = Math.min(Math.max(event.focusPackId ?? latest, 1), Math.max(latest, 1));
     const first = [focus - 1, focus, focus + 1].filter((id) => id >= 1 && id <= latest);
     const firstRead = this._repo.getPacksSolveState(PuzzleLib.challenge, first);
-    // Every other month: three reads for all months at once, grouped below. One round trip
-    // per month and kind, queued behind the page's frames, made the tab wait.
-    const whole = Promise.all([
-      this._repo.getPackSolveRecords(PuzzleLib.challenge),
-      this._repo.getLibPuzzleSolveProgress(PuzzleLib.challenge),
-      this._repo.getLibPuzzleSolveRecords(PuzzleLib.challenge),
-    ]);
+    // Every other month: the three reads of all months in one round trip, grouped below. One
+    // round trip per month and kind, queued behind the page's frames, made the tab wait.
+    const whole = this._repo.getLibSolveState(PuzzleLib.challenge);
     // A failure of the first step still waits for the second's reads, so none is left pending.
     whole.catch(() => undefined);
     const [all, firstMonths] = await Promise.all([
@@ -157,7 +151,7 @@ export class ChallengeBloc extends Bloc<ChallengeEvent, ChallengeState> {
       }
       yield this._loadedState(false);
     }
-    const [counts, saved, records] = await whole;
+    const { packs: counts, progress: saved, records } = await whole;
     const images = await Promise.all(this.challengeConfigs.map(({ id }) => this._imageFiles(id)));
     const countOf = new Map(counts.map((record) => [record.packId, record.solveCount ?? 0]));
     const savedOf = groupByPack(saved);

@@ -82,9 +82,7 @@ describe('load', () => {
     ]);
     expect(repo.calls).toEqual([
       'months 4,5',
-      'counts',
-      'all progress',
-      'all records',
+      'all months',
       'configs',
       'images 4',
       'images 5',

@@ -7,7 +7,7 @@ import { Puzzle } from '../../../../../src/models/puzzle';
 import { ChallengePuzzleConfig } from '../../../../../src/models/puzzle_config';
 import { PuzzleProgress } from '../../../../../src/models/puzzle_progress';
 import type { ChallengeGameRepository } from '../../../../../src/pages/home/challenge/challenge_bloc';
-import type { PackSolveState } from '../../../../../src/repository/game_repository';
+import type { LibSolveState, PackSolveState } from '../../../../../src/repository/game_repository';
 
 export function month(id: number, puzzles = 30): ChallengePuzzleConfig {
   return new ChallengePuzzleConfig(
@@ -75,25 +75,19 @@ export class FakeChallengeRepo implements ChallengeGameRepository {
     return this._records(packId);
   }
 
-  async getPackSolveRecords(): Promise<PackSolveRecord[]> {
-    this.calls.push('counts');
+  async getLibSolveState(): Promise<LibSolveState> {
+    this.calls.push('all months');
     const ids = [...new Set(this.records.map((r) => r.packId ?? 0))].sort((a, b) => a - b);
     const n = (id: number) => this.records.filter((r) => r.packId === id).length;
-    return ids.map(
-      (id) => new PackSolveRecord({ packId: id, solveCount: n(id), solveStars: n(id) * 3 }),
-    );
-  }
-
-  async getLibPuzzleSolveProgress(): Promise<PuzzleProgress[]> {
-    this.calls.push('all progress');
-    return [...this.saved].sort((a, b) => a.packId - b.packId || a.puzzleId - b.puzzleId);
-  }
-
-  async getLibPuzzleSolveRecords(): Promise<PuzzleSolveRecords[]> {
-    this.calls.push('all records');
-    return [...this.records].sort(
-      (a, b) => (a.packId ?? 0) - (b.packId ?? 0) || (a.puzzleId ?? 0) - (b.puzzleId ?? 0),
-    );
+    return {
+      packs: ids.map(
+        (id) => new PackSolveRecord({ packId: id, solveCount: n(id), solveStars: n(id) * 3 }),
+      ),
+      progress: [...this.saved].sort((a, b) => a.packId - b.packId || a.puzzleId - b.puzzleId),
+      records: [...this.records].sort(
+        (a, b) => (a.packId ?? 0) - (b.packId ?? 0) || (a.puzzleId ?? 0) - (b.puzzleId ?? 0),
+      ),
+    };
   }
 
   async getLatestPack(): Promise<number> {
