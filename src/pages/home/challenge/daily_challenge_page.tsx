@@ -299,10 +299,12 @@ function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): Rea
       setNearPage(first);
     } else if (state instanceof ChallengeSwitchMonthState) {
       setShownPack(state.packId);
-      // In the next frame, with the new month: a scroll now would lay out the page before the
-      // month's cells are in it, and again after.
+      // Once the new month has painted: a scroll now would lay the page out before the month's
+      // cells are in it and again after, and the frame that shows them would wait for both.
       cancelAnimationFrame(scrollFrame.current);
-      scrollFrame.current = requestAnimationFrame(() => scrollPager(state.packId - 1, 'smooth'));
+      scrollFrame.current = requestAnimationFrame(() => {
+        scrollFrame.current = requestAnimationFrame(() => scrollPager(state.packId - 1, 'smooth'));
+      });
     } else if (state instanceof ChallengePackUpdateState) {
       redrawCups((n) => n + 1);
       if (selectedRef.current?.data.config.id === state.packId) setRevision((n) => n + 1);
