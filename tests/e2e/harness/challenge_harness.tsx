@@ -136,11 +136,24 @@ async function everyPack<T>(read: (lib: unknown, packId: number) => Promise<T | 
   const all = await Promise.all(months.map((m) => read(null, m.id)));
   return all.flatMap((v) => (v === null ? [] : Array.isArray(v) ? v : [v]));
 }
-repo['getLibSolveState'] = async () => ({
-  packs: await everyPack(packSolveRecord),
-  progress: await everyPack(packProgress),
-  records: await everyPack(packRecords),
-});
+// With "holdAll" the reads of every month wait for `releaseAll`: the page shows the first
+// step of its load alone meanwhile.
+let releaseAll: () => void = () => undefined;
+const allHeld = params.has('holdAll')
+  ? new Promise<void>((resolve) => (releaseAll = resolve))
+  : Promise.resolve();
+let allRead = false;
+repo['getLibSolveState'] = async () => {
+  await allHeld;
+  const state = {
+    packs: await everyPack(packSolveRecord),
+    progress: await everyPack(packProgress),
+    records: await everyPack(packRecords),
+  };
+  // The holder takes them in the microtasks after this, before any later task of the test.
+  allRead = true;
+  return state;
+};
 repo['getLatestPack'] = () => Promise.resolve(months.at(-1)?.id ?? 0);
 repo['getPacksSolveState'] = (lib: unknown, packIds: number[]) =>
   Promise.all(
@@ -172,6 +185,8 @@ declare global {
       loads: () => number;
       solve: (packId: number, day: number) => void;
       emit: (trigger: Trigger) => void;
+      releaseAll: () => void;
+      allRead: () => boolean;
     };
   }
 }
@@ -283,6 +298,8 @@ window.__challenge = {
   tipFlag: () => SpUtil.getBool(SpKeys.pref_has_show_challenge_tip),
   loads: () => loads,
   solve,
+  releaseAll: () => releaseAll(),
+  allRead: () => allRead,
   emit: (trigger) => {
     const [bloc, state] = triggers[trigger];
     (bloc as { _emit: (s: unknown) => void })._emit(state);

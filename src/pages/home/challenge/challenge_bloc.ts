@@ -7,7 +7,11 @@ import type { ChallengePuzzleConfig } from '../../../models/puzzle_config';
 import { PuzzleLib } from '../../../models/puzzle_lib';
 import { Bloc } from '../../../platform/bloc';
 import { logger } from '../../../platform/logger';
-import { gameRepo, type GameRepository } from '../../../repository/game_repository';
+import {
+  gameRepo,
+  type GameRepository,
+  type LibSolveState,
+} from '../../../repository/game_repository';
 import {
   CalendarChangeFocusEvent,
   GamePuzzleChallengeQuitEvent,
@@ -22,8 +26,10 @@ import {
   ChallengeChangeFocusDayEvent,
   type ChallengeEvent,
   ChallengeLoadEvent,
+  ChallengeLoadRestEvent,
   ChallengeSwitchEvent,
   ChallengeUpdatePackEvent,
+  type MonthState,
 } from './challenge_event';
 import {
   ChallengeChangeFocusDayState,
@@ -79,6 +85,10 @@ export class ChallengeBloc extends Bloc<ChallengeEvent, ChallengeState> {
   packLevelImagesMap = new Map<number, DayMap<string>>();
   packPuzzleSolveRecordsMap = new Map<number, DayMap<PuzzleSolveRecords>>();
   private readonly _subscription: () => void;
+  /** Counts the loads: the second step of a load that a later one has overtaken is dropped. */
+  private _loads = 0;
+  /** Months a closed game has reloaded since the load began: its second step keeps them. */
+  private readonly _updatedSinceLoad = new Set<number>();
 
   constructor(
     private readonly _repo: ChallengeGameRepository = gameRepo,
@@ -87,6 +97,7 @@ export class ChallengeBloc extends Bloc<ChallengeEvent, ChallengeState> {
   ) {
     super(new ChallengeInLoading());
     this.on(ChallengeLoadEvent, (event) => this._mapChallengeLoadToState(event));
+    this.on(ChallengeLoadRestEvent, (event) => this._mapChallengeLoadRestToState(event));
     this.on(ChallengeUpdatePackEvent, (event) => this._mapChallengeUpdatePackToState(event));
     this.on(ChallengeSwitchEvent, (event) => this._mapChallengeSwitchToState(event));
     this.on(ChallengeChangeFocusDayEvent, (event) =>
@@ -120,10 +131,14 @@ export class ChallengeBloc extends Bloc<ChallengeEvent, ChallengeState> {
     const whole = this._repo.getLibSolveState(PuzzleLib.challenge);
     // A failure of the first step still waits for the second's reads, so none is left pending.
     whole.catch(() => undefined);
-    const [all, firstMonths] = await Promise.all([
+    const [all, firstStates] = await Promise.all([
       this._repo.getAllChallengePuzzleConfigs(),
       firstRead,
     ]);
+    const firstMonths = firstStates.map((month) => ({
+      ...month,
+      solveCount: month.solveRecord?.solveCount ?? 0,
+    }));
     // Every look-up takes month m at position m - 1, so a missing month ends the run.
     let run = 0;
     while (run < all.length && all[run]?.id === run + 1) run++;
@@ -139,33 +154,69 @@ export class ChallengeBloc extends Bloc<ChallengeEvent, ChallengeState> {
     this.packPuzzleSolveRecordsMap = new Map();
     const opened = getFocusedPack(this.challengeConfigs, event.focusPackId, now);
     const loadedFirst = firstMonths.filter(({ packId }) => packId <= this.challengeConfigs.length);
-    if (loadedFirst.some(({ packId }) => packId === opened)) {
-      for (const month of loadedFirst) {
-        this._fillMonth(
-          month.packId,
-          month.solveRecord?.solveCount ?? 0,
-          month.progress,
-          await this._imageFiles(month.packId),
-          month.records,
-        );
-      }
-      yield this._loadedState(false);
+    const load = ++this._loads;
+    this._updatedSinceLoad.clear();
+    const everyMonth = this._readEveryMonth(whole, this.challengeConfigs);
+    if (!loadedFirst.some(({ packId }) => packId === opened)) {
+      this._fillEveryMonth(await everyMonth);
+      yield this._loadedState(true);
+      return;
     }
-    const { packs: counts, progress: saved, records } = await whole;
-    const images = await Promise.all(this.challengeConfigs.map(({ id }) => this._imageFiles(id)));
-    const countOf = new Map(counts.map((record) => [record.packId, record.solveCount ?? 0]));
-    const savedOf = groupByPack(saved);
-    const recordsOf = groupByPack(records);
-    this.challengeConfigs.forEach(({ id }, i) => {
+    for (const month of loadedFirst) {
       this._fillMonth(
-        id,
-        countOf.get(id) ?? 0,
-        savedOf.get(id) ?? [],
-        images[i] ?? [],
-        recordsOf.get(id) ?? [],
+        month.packId,
+        month.solveCount,
+        month.progress,
+        await this._imageFiles(month.packId),
+        month.records,
       );
-    });
+    }
+    yield this._loadedState(false);
+    // The rest comes as an event of its own: until it is read, the page's month switches and
+    // focus changes, and a game that closes, are handled as they come.
+    everyMonth.then(
+      (months) => this.add(new ChallengeLoadRestEvent(load, months)),
+      (error: unknown) => this.onError(error),
+    );
+  }
+
+  private *_mapChallengeLoadRestToState(event: ChallengeLoadRestEvent): Generator<ChallengeState> {
+    // A later load has begun: its own second step follows.
+    if (event.load !== this._loads) return;
+    this._fillEveryMonth(event.months);
     yield this._loadedState(true);
+  }
+
+  /** Every month's solve count, saved games, pictures and records, grouped by month. */
+  private async _readEveryMonth(
+    whole: Promise<LibSolveState>,
+    configs: readonly ChallengePuzzleConfig[],
+  ): Promise<MonthState[]> {
+    const { packs, progress, records } = await whole;
+    const images = await Promise.all(configs.map(({ id }) => this._imageFiles(id)));
+    const countOf = new Map(packs.map((record) => [record.packId, record.solveCount ?? 0]));
+    const savedOf = groupByPack(progress);
+    const recordsOf = groupByPack(records);
+    return configs.map(({ id }, i) => ({
+      packId: id,
+      solveCount: countOf.get(id) ?? 0,
+      progress: savedOf.get(id) ?? [],
+      images: images[i] ?? [],
+      records: recordsOf.get(id) ?? [],
+    }));
+  }
+
+  /** Fills the maps for every month but those a closed game has reloaded since the load began. */
+  private _fillEveryMonth(months: readonly MonthState[]): void {
+    for (const month of months) {
+      const { packId } = month;
+      if (!this._updatedSinceLoad.has(packId)) {
+        this._fillMonth(packId, month.solveCount, month.progress, month.images, month.records);
+      } else if (!this.packLevelImagesMap.has(packId)) {
+        // A reload after a game reads no pictures.
+        this.packLevelImagesMap.set(packId, imageMap(month.images));
+      }
+    }
   }
 
   private _imageFiles(packId: number): Promise<string[]> {
@@ -200,6 +251,7 @@ export class ChallengeBloc extends Bloc<ChallengeEvent, ChallengeState> {
     event: ChallengeUpdatePackEvent,
   ): AsyncGenerator<ChallengeState> {
     const { packId } = event;
+    this._updatedSinceLoad.add(packId);
     const records = await this.getPuzzleSolveRecordsMapByPack(packId);
     const solveCount = await this.getSinglePackProgress(packId);
     const progress = await this.getPuzzleProgressMapByPack(packId);

@@ -80,14 +80,8 @@ describe('load', () => {
       ['false', '4', '5'],
       ['true', '4', '5', '1', '2', '3'],
     ]);
-    expect(repo.calls).toEqual([
-      'months 4,5',
-      'all months',
-      'configs',
-      'images 4',
-      'images 5',
-      ...[1, 2, 3, 4, 5].map((id) => `images ${id}`),
-    ]);
+    expect(repo.calls.slice(0, 3)).toEqual(['months 4,5', 'all months', 'configs']);
+    expect(repo.calls.slice(3).sort()).toEqual([1, 2, 3, 4, 4, 5, 5].map((id) => `images ${id}`));
     expect(bloc.packProgressMap.get(2)).toBe(2);
     expect(bloc.packProgressMap.get(1)).toBe(0);
     expect(bloc.packLevelProgressMap.get(2)?.get(7)).toEqual(new Progress(1, 2));
@@ -165,6 +159,19 @@ describe('load', () => {
   });
 });
 
+/** Holds the next load's reads of every month, once made, until the returned call. */
+function holdEveryMonth(): () => void {
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const whole = repo.getLibSolveState.bind(repo);
+  vi.spyOn(repo, 'getLibSolveState').mockImplementationOnce(async () => {
+    const read = await whole();
+    await held;
+    return read;
+  });
+  return release;
+}
+
 describe('a closed game', () => {
   const quit = (packId: number, dayOf: number) =>
     bus.fire(new GamePuzzleChallengeQuitEvent(packId, new Puzzle(dayOf, 5, 5, 1)));
@@ -202,6 +209,46 @@ describe('a closed game', () => {
     expect(kinds.indexOf('ChallengeLoadSuccessState')).toBeLessThan(
       kinds.indexOf('ChallengePackUpdateState'),
     );
+  });
+
+  it('between the two steps of a load is handled at once, and the second step keeps it', async () => {
+    start();
+    const release = holdEveryMonth();
+    bloc.add(new ChallengeLoadEvent());
+    bloc.add(new ChallengeSwitchEvent(5));
+    await settle();
+    // The first step is shown and the switch handled while the other months are being read.
+    expect(states.map((s) => s.constructor.name)).toEqual([
+      'ChallengeLoadSuccessState',
+      'ChallengeSwitchMonthState',
+    ]);
+    repo.solve(5, 3);
+    quit(5, 3);
+    await settle();
+    expect(updates()).toHaveLength(1);
+    release();
+    await settle();
+    expect(bloc.state).toMatchObject({ complete: true });
+    // Read before the game closed, the second step leaves that month as the update left it.
+    expect([...(bloc.packPuzzleSolveRecordsMap.get(5)?.keys() ?? [])]).toEqual([3]);
+    expect(bloc.packLevelImagesMap.get(2)?.size).toBe(30);
+  });
+
+  it('a load overtaken by another before its second step shows only the later one', async () => {
+    start();
+    const release = holdEveryMonth();
+    bloc.add(new ChallengeLoadEvent());
+    await settle();
+    bloc.add(new ChallengeLoadEvent());
+    await settle();
+    const later = bloc.packPuzzleSolveRecordsMap;
+    release();
+    await settle();
+    const complete = states.filter(
+      (s): s is ChallengeLoadSuccessState => s instanceof ChallengeLoadSuccessState && s.complete,
+    );
+    expect(complete).toHaveLength(1);
+    expect(complete[0]?.packPuzzleSolveRecordsMap).toBe(later);
   });
 
   it('left unsolved: the update holds its new progress and the focus goes to it', async () => {
