@@ -46,33 +46,37 @@ export const browserFrameDecoder: FrameDecoder = async (bytes) => {
  * per file behind the page's frames. A missing file fails alone.
  */
 export function batchedFileReads(
-  store: () => Pick<FileStore, 'isFileSync' | 'readFile' | 'readFiles'> = fileStore,
+  store: () => Pick<FileStore, 'open' | 'isFileSync' | 'readFile' | 'readFiles'> = fileStore,
 ): (path: string) => Promise<Uint8Array> {
   let batch: Array<{
     path: string;
     resolve: (bytes: Uint8Array) => void;
     reject: (error: unknown) => void;
   }> | null = null;
-  const flush = (): void => {
+  const flush = async (): Promise<void> => {
     const reads = batch ?? [];
     batch = null;
-    const files = store();
-    const present = reads.filter(({ path }) => files.isFileSync(path));
-    // Whatever is not a file now fails as a single read of it does.
-    for (const read of reads) {
-      if (!present.includes(read)) files.readFile(read.path).then(read.resolve, read.reject);
+    try {
+      const files = store();
+      await files.open();
+      const present = reads.filter(({ path }) => files.isFileSync(path));
+      // Whatever is not a file now fails as a single read of it does.
+      for (const read of reads) {
+        if (!present.includes(read)) files.readFile(read.path).then(read.resolve, read.reject);
+      }
+      if (present.length === 0) return;
+      const contents = await files.readFiles(present.map(({ path }) => path));
+      present.forEach((read, i) => read.resolve(contents[i] as Uint8Array));
+    } catch (error) {
+      // A read already answered keeps its answer.
+      for (const read of reads) read.reject(error);
     }
-    if (present.length === 0) return;
-    files.readFiles(present.map(({ path }) => path)).then(
-      (contents) => present.forEach((read, i) => read.resolve(contents[i] as Uint8Array)),
-      (error: unknown) => present.forEach((read) => read.reject(error)),
-    );
   };
   return (path) =>
     new Promise((resolve, reject) => {
       if (!batch) {
         batch = [];
-        queueMicrotask(flush);
+        queueMicrotask(() => void flush());
       }
       batch.push({ path, resolve, reject });
     });

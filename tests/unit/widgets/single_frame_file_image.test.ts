@@ -107,6 +107,16 @@ describe('batchedFileReads', () => {
     expect(readFiles).toHaveBeenCalledTimes(2);
   });
 
+  it('waits for a store that is not open yet', async () => {
+    const backend = new MemoryFileBackend();
+    const first = new FileStore(backend);
+    await first.open();
+    await first.createDirectory('/documents/puzzles/theme/3');
+    await first.writeFile(path, png);
+    const later = new FileStore(backend);
+    await expect(batchedFileReads(() => later)(path)).resolves.toEqual(png);
+  });
+
   it('fails every read of a request that storage fails', async () => {
     await store.writeFile(path, png);
     vi.spyOn(store, 'readFiles').mockRejectedValueOnce(new Error('disk'));
