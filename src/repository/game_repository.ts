@@ -2,8 +2,8 @@ import type { Game } from '../models/game';
 import {
   ActivityPostcardObtainRecords,
   PuzzleSolveRecords,
+  PackSolveRecord,
   type GameArchive,
-  type PackSolveRecord,
 } from '../models/game_archive';
 import type {
   ActivityPuzzleConfig,
@@ -12,7 +12,7 @@ import type {
   ThemePuzzleConfig,
 } from '../models/puzzle_config';
 import { PuzzleLib } from '../models/puzzle_lib';
-import type { PuzzleProgress } from '../models/puzzle_progress';
+import { PuzzleProgress } from '../models/puzzle_progress';
 import type { Pair } from '../utils/tuples';
 import { ArchiveImport } from './archive_import';
 import { GameLoading, type LoadGameArgs } from './game_loading';
@@ -21,6 +21,25 @@ import { PackDownload } from './pack_download';
 import { PackStore } from './pack_store';
 import type { PuzzleRange } from './provider/dao';
 import { DBHelper } from './provider/db_helper';
+import { packSolveRecordOf } from './provider/puzzle_solve_records_dao';
+
+/** Every pack of a kind: the packs' solve aggregates, saved boards and newest solves. */
+export interface LibSolveState {
+  readonly packs: PackSolveRecord[];
+  readonly progress: PuzzleProgress[];
+  readonly records: PuzzleSolveRecords[];
+}
+
+/** What the collections show of one pack: its solve aggregate, saved boards and solves. */
+export interface PackSolveState {
+  readonly packId: number;
+  /** The pack's aggregate, null before its first solve. */
+  readonly solveRecord: PackSolveRecord | null;
+  /** Its saved boards, by puzzle. */
+  readonly progress: PuzzleProgress[];
+  /** The newest record of each solved puzzle. */
+  readonly records: PuzzleSolveRecords[];
+}
 
 const RECORD_TABLES = [
   'puzzle_solve_records',
@@ -102,6 +121,49 @@ export class GameRepository {
   /** The newest record of each puzzle of every pack of the kind in one read. */
   async getLibPuzzleSolveRecords(lib: PuzzleLib): Promise<PuzzleSolveRecords[]> {
     return new DBHelper().puzzleSolveRecordsDao.queryLibPuzzleSolveRecords(lib);
+  }
+
+  /**
+   * What `getSinglePackSolveRecord`, `getPackPuzzleSolveProgress` and `getPuzzleSolveRecords`
+   * read, for a few packs in one round trip to the database: a screen's first packs come in
+   * before the reads of the whole kind.
+   */
+  async getPacksSolveState(lib: PuzzleLib, packIds: readonly number[]): Promise<PackSolveState[]> {
+    const db = new DBHelper();
+    const records = db.puzzleSolveRecordsDao;
+    const boards = db.puzzleProgressDao;
+    const rows = await db.database.rawQueries(
+      packIds.flatMap((packId) => [
+        records.singlePackSolveProgressQuery(lib, packId),
+        boards.packPuzzleProgressQuery(lib, packId),
+        records.puzzleSolveRecordsQuery(lib, packId),
+      ]),
+    );
+    return packIds.map((packId, i) => ({
+      packId,
+      solveRecord: packSolveRecordOf(rows[3 * i] ?? []),
+      progress: (rows[3 * i + 1] ?? []).map(PuzzleProgress.fromJson),
+      records: (rows[3 * i + 2] ?? []).map(PuzzleSolveRecords.fromJson),
+    }));
+  }
+
+  /**
+   * What `getPackSolveRecords`, `getLibPuzzleSolveProgress` and `getLibPuzzleSolveRecords` read,
+   * in one round trip to the database.
+   */
+  async getLibSolveState(lib: PuzzleLib): Promise<LibSolveState> {
+    const db = new DBHelper();
+    const records = db.puzzleSolveRecordsDao;
+    const [packs = [], boards = [], latest = []] = await db.database.rawQueries([
+      records.packSolveProgressQuery(lib),
+      db.puzzleProgressDao.libPuzzleProgressQuery(lib),
+      records.libPuzzleSolveRecordsQuery(lib),
+    ]);
+    return {
+      packs: packs.map(PackSolveRecord.fromJson),
+      progress: boards.map(PuzzleProgress.fromJson),
+      records: latest.map(PuzzleSolveRecords.fromJson),
+    };
   }
 
   async getPuzzleRecordsGroup(range: PuzzleRange): Promise<PuzzleSolveRecords[]> {

@@ -192,6 +192,9 @@ export function LottieView(props: LottieViewProps): ReactNode {
         const item = anim;
         callbacks.current.onLoaded?.((item.totalFrames / item.frameRate) * 1000);
         if (controller) {
+          // The file's own frames only, as for loops: a controller moves at every display
+          // frame, and drawing between the file's frames only costs the frame it lands in.
+          item.setSubframe(false);
           seek(controller.value);
           unlisten = controller.addListener(seek);
         } else if (loop && autoplay) {

@@ -1,5 +1,5 @@
 import { useCallback, type CSSProperties } from 'react';
-import { fileStore } from '../platform/file_store';
+import { fileStore, type FileStore } from '../platform/file_store';
 import { LeasedUrls, type UrlLease } from '../platform/leased_urls';
 import { LoadedFileImage } from './file_image';
 
@@ -41,6 +41,48 @@ export const browserFrameDecoder: FrameDecoder = async (bytes) => {
 };
 
 /**
+ * Reads of files of the file store, those asked for in one task answered by one storage request:
+ * a screen of pictures asks for its files together, where a request each queued one round trip
+ * per file behind the page's frames. A missing file fails alone.
+ */
+export function batchedFileReads(
+  store: () => Pick<FileStore, 'open' | 'isFileSync' | 'readFile' | 'readFiles'> = fileStore,
+): (path: string) => Promise<Uint8Array> {
+  let batch: Array<{
+    path: string;
+    resolve: (bytes: Uint8Array) => void;
+    reject: (error: unknown) => void;
+  }> | null = null;
+  const flush = async (): Promise<void> => {
+    const reads = batch ?? [];
+    batch = null;
+    try {
+      const files = store();
+      await files.open();
+      const present = reads.filter(({ path }) => files.isFileSync(path));
+      // Whatever is not a file now fails as a single read of it does.
+      for (const read of reads) {
+        if (!present.includes(read)) files.readFile(read.path).then(read.resolve, read.reject);
+      }
+      if (present.length === 0) return;
+      const contents = await files.readFiles(present.map(({ path }) => path));
+      present.forEach((read, i) => read.resolve(contents[i] as Uint8Array));
+    } catch (error) {
+      // A read already answered keeps its answer.
+      for (const read of reads) read.reject(error);
+    }
+  };
+  return (path) =>
+    new Promise((resolve, reject) => {
+      if (!batch) {
+        batch = [];
+        queueMicrotask(() => void flush());
+      }
+      batch.push({ path, resolve, reject });
+    });
+}
+
+/**
  * Object URLs of decoded first frames, keyed by file path. Past `capacity` the least recently
  * used entries that no image shows are dropped and their URLs revoked; an entry an image still
  * shows stays until it is released. A failed load leaves nothing behind, so the next load of
@@ -52,8 +94,7 @@ export class SingleFrameImageCache {
   constructor(
     private _decoder: FrameDecoder = browserFrameDecoder,
     capacity = 100,
-    private readonly _read: (path: string) => Promise<Uint8Array> = (path) =>
-      fileStore().readFile(path),
+    private readonly _read: (path: string) => Promise<Uint8Array> = batchedFileReads(),
   ) {
     this._urls = new LeasedUrls((path) => this._load(path), capacity);
   }

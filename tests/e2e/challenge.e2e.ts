@@ -145,6 +145,30 @@ test('the cup pager and the calendar follow each other; the month is won once', 
   await expect(page.getByTestId('challenge-arrow-next')).toBeVisible();
 });
 
+test('the month shown and its neighbours come first; the rest of the load keeps the month and the pager', async ({
+  page,
+}) => {
+  await open(page, `${seeded}&tipShown&months=5&holdAll`, new Date(2021, 0, 15, 10));
+  // January 2021 (month 5) and December before it, while the other months' reads wait.
+  await expectMonth(page, 5, 'January 2021', 15);
+  await expect(page.getByTestId('calendar-count')).toHaveText('0/31');
+  await dragCalendar(page, 150);
+  await expectMonth(page, 4, 'December 2020', 1);
+  expect(await page.evaluate(() => window.__challenge.allRead())).toBe(false);
+  await page.evaluate(() => window.__challenge.releaseAll());
+  await page.waitForFunction(() => window.__challenge.allRead());
+  // The rest of the load leaves the month shown and the pager where they are.
+  await expectMonth(page, 4, 'December 2020', 1);
+  // November's records are in now: its pictures show and its first unsolved day is focused.
+  await dragCalendar(page, 150);
+  await expectMonth(page, 3, 'November 2020', 4);
+  await expect(day(page, 1)).toHaveAttribute('data-picture', 'true');
+  await expect(page.getByTestId('calendar-count')).toHaveText('4/30');
+  await dragCalendar(page, 150);
+  await expectMonth(page, 2, 'October 2020', 31);
+  expect(await loads(page)).toBe(1);
+});
+
 test('the calendar follows real drags, within the loaded months', async ({ page }) => {
   test.slow(); // many steps, each waiting for the pager to come to rest
   await open(page, `${seeded}&tipShown`);

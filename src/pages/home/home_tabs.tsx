@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, type ReactNode } from 'react';
 import { AnimationController } from '../../platform/animation_controller';
 import { BlocBuilder } from '../../platform/bloc';
 import { argbToCss } from '../../resource/my_colors';
@@ -165,6 +165,21 @@ export function HomeBottomBar({
   );
 }
 
+/**
+ * One tab's page. A tap on the tab already shown selects it again with nothing new: the page is
+ * not rebuilt for that, so the tap's frame costs what the bar's does. What a selection carries
+ * (a sub-tab, a month) still rebuilds it.
+ */
+const TabPage = memo(function TabPage({
+  build,
+}: {
+  build: (() => ReactNode) | undefined;
+  subIndex: number | null;
+  extra: unknown;
+}): ReactNode {
+  return build ? build() : null;
+});
+
 /** Rebuilds only on tab states. */
 export function HomeTabBody({
   bloc,
@@ -177,9 +192,9 @@ export function HomeTabBody({
     <BlocBuilder<HomeState>
       bloc={bloc}
       buildWhen={(_, current) => current instanceof HomeTabState}
-      builder={() => {
+      builder={(state) => {
         const index = bloc.currentIndex;
-        const page = pages[index];
+        const tab = state instanceof HomeTabState ? state : null;
         // Keyed by index: leaving a tab disposes its page; coming back builds it afresh.
         return (
           <div
@@ -187,7 +202,11 @@ export function HomeTabBody({
             data-testid={`home-tab-page-${index}`}
             style={{ flex: 1, minHeight: 0, position: 'relative' }}
           >
-            {page ? page() : null}
+            <TabPage
+              build={pages[index]}
+              subIndex={tab?.subIndex ?? null}
+              extra={tab?.extra ?? null}
+            />
           </div>
         );
       }}

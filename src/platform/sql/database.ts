@@ -115,6 +115,22 @@ export abstract class SqlExecutor {
     return (await this._send({ op: 'query', sql, args: toArgs(args) })) as SqlRow[];
   }
 
+  /**
+   * Several queries answered in one request, their rows in order: one round trip to the
+   * database worker however many there are, where each query alone waits for its own.
+   */
+  async rawQueries(
+    queries: readonly { readonly sql: string; readonly args?: readonly unknown[] }[],
+  ): Promise<SqlRow[][]> {
+    if (queries.length === 0) return [];
+    return (await this._send({
+      op: 'batch',
+      statements: queries.map(({ sql, args }) => ({ op: 'query', sql, args: toArgs(args) })),
+      noResult: false,
+      continueOnError: false,
+    })) as SqlRow[][];
+  }
+
   async rawUpdate(sql: string, args?: readonly unknown[]): Promise<number> {
     return (await this._send({ op: 'update', sql, args: toArgs(args) })) as number;
   }

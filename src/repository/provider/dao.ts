@@ -11,6 +11,12 @@ export interface PuzzleRange {
   maxPuzzleId: number;
 }
 
+/** One statement and its arguments, as a batch of queries takes it. */
+export interface SqlQuery {
+  readonly sql: string;
+  readonly args: readonly unknown[];
+}
+
 /** The generic operations every table object offers over its table. */
 export class _Dao {
   constructor(protected readonly sql: Sql) {}

@@ -2,7 +2,7 @@ import { PuzzleLibExtension, type PuzzleLib } from '../../models/puzzle_lib';
 import { PuzzleProgress } from '../../models/puzzle_progress';
 import { logger } from '../../platform/logger';
 import { ConflictAlgorithm } from '../../platform/sql';
-import { _Dao, type PuzzleRange } from './dao';
+import { _Dao, type PuzzleRange, type SqlQuery } from './dao';
 
 /** Statements of `puzzle_progress`: at most one saved board per puzzle. */
 export class _PuzzleProgressDao extends _Dao {
@@ -23,13 +23,26 @@ export class _PuzzleProgressDao extends _Dao {
     return rows.map(PuzzleProgress.fromJson);
   }
 
+  /** The statement of `queryPuzzleProgress` for a whole pack, for a batch. */
+  packPuzzleProgressQuery(lib: PuzzleLib, packId: number): SqlQuery {
+    return {
+      sql: 'SELECT * FROM puzzle_progress WHERE pack_type = ? AND pack_id = ? ORDER BY puzzle_id',
+      args: [PuzzleLibExtension.value(lib), packId],
+    };
+  }
+
   /** Every saved board of the kind, by pack then puzzle. */
   async queryLibPuzzleProgress(lib: PuzzleLib): Promise<PuzzleProgress[]> {
-    const rows = await this.rawQuery(
-      'SELECT * FROM puzzle_progress WHERE pack_type = ? ORDER BY pack_id, puzzle_id',
-      [PuzzleLibExtension.value(lib)],
-    );
-    return rows.map(PuzzleProgress.fromJson);
+    const { sql, args } = this.libPuzzleProgressQuery(lib);
+    return (await this.rawQuery(sql, args)).map(PuzzleProgress.fromJson);
+  }
+
+  /** The statement of `queryLibPuzzleProgress`, for a batch. */
+  libPuzzleProgressQuery(lib: PuzzleLib): SqlQuery {
+    return {
+      sql: 'SELECT * FROM puzzle_progress WHERE pack_type = ? ORDER BY pack_id, puzzle_id',
+      args: [PuzzleLibExtension.value(lib)],
+    };
   }
 
   async queryPuzzleProgressGroup({

@@ -1,8 +1,8 @@
 import { PackSolveRecord, PuzzleSolveRecords } from '../../models/game_archive';
 import { PuzzleLibExtension, type PuzzleLib } from '../../models/puzzle_lib';
-import { ConflictAlgorithm } from '../../platform/sql';
+import { ConflictAlgorithm, type SqlRow } from '../../platform/sql';
 import { TimeUtils } from '../../utils/time_utils';
-import { _Dao, type PuzzleRange } from './dao';
+import { _Dao, type PuzzleRange, type SqlQuery } from './dao';
 
 const recordColumns = 'pack_type, pack_id, puzzle_id, solve_seconds, solve_stars, created_at';
 
@@ -21,6 +21,11 @@ export function distinctSolveRecords(records: readonly PuzzleSolveRecords[]): Pu
     seen.add(key);
     return true;
   });
+}
+
+/** The pack aggregate of `singlePackSolveProgressQuery`'s rows; null without a solve. */
+export function packSolveRecordOf(rows: readonly SqlRow[]): PackSolveRecord | null {
+  return rows[0] ? PackSolveRecord.fromJson(rows[0]) : null;
 }
 
 /**
@@ -60,23 +65,33 @@ export class _PuzzleSolveRecordsDao extends _Dao {
     lib: PuzzleLib,
     packId: number,
   ): Promise<PackSolveRecord | null> {
+    const { sql, args } = this.singlePackSolveProgressQuery(lib, packId);
+    return packSolveRecordOf(await this.rawQuery(sql, args));
+  }
+
+  /** The statement of `querySinglePackSolveProgress`, for a batch; `packSolveRecordOf` reads it. */
+  singlePackSolveProgressQuery(lib: PuzzleLib, packId: number): SqlQuery {
     const { first: where, second: args } = this.sql.mapConditions({
       pack_type: PuzzleLibExtension.value(lib),
       pack_id: packId,
     });
-    const rows = await this.rawQuery(
-      `SELECT pack_id, sum(solve_stars) AS solve_stars, count(puzzle_id) AS solve_count FROM puzzle_solve_records WHERE _id IN (SELECT min(_id) FROM puzzle_solve_records WHERE ${where} GROUP BY pack_id, puzzle_id) GROUP BY pack_id ORDER BY pack_id`,
+    return {
+      sql: `SELECT pack_id, sum(solve_stars) AS solve_stars, count(puzzle_id) AS solve_count FROM puzzle_solve_records WHERE _id IN (SELECT min(_id) FROM puzzle_solve_records WHERE ${where} GROUP BY pack_id, puzzle_id) GROUP BY pack_id ORDER BY pack_id`,
       args,
-    );
-    return rows[0] ? PackSolveRecord.fromJson(rows[0]) : null;
+    };
   }
 
   async queryPackSolveProgress(lib: PuzzleLib): Promise<PackSolveRecord[]> {
-    const rows = await this.rawQuery(
-      'SELECT pack_id, sum(solve_stars) AS solve_stars, count(puzzle_id) AS solve_count FROM puzzle_solve_records WHERE _id IN (SELECT min(_id) FROM puzzle_solve_records WHERE pack_type = ? GROUP BY pack_id, puzzle_id) GROUP BY pack_id ORDER BY pack_id',
-      [PuzzleLibExtension.value(lib)],
-    );
-    return rows.map(PackSolveRecord.fromJson);
+    const { sql, args } = this.packSolveProgressQuery(lib);
+    return (await this.rawQuery(sql, args)).map(PackSolveRecord.fromJson);
+  }
+
+  /** The statement of `queryPackSolveProgress`, for a batch. */
+  packSolveProgressQuery(lib: PuzzleLib): SqlQuery {
+    return {
+      sql: 'SELECT pack_id, sum(solve_stars) AS solve_stars, count(puzzle_id) AS solve_count FROM puzzle_solve_records WHERE _id IN (SELECT min(_id) FROM puzzle_solve_records WHERE pack_type = ? GROUP BY pack_id, puzzle_id) GROUP BY pack_id ORDER BY pack_id',
+      args: [PuzzleLibExtension.value(lib)],
+    };
   }
 
   /** The newest record of each puzzle of the pack (the max() row fills the bare columns). */
@@ -85,16 +100,21 @@ export class _PuzzleSolveRecordsDao extends _Dao {
     packId: number,
     { puzzleId }: { puzzleId?: number | null } = {},
   ): Promise<PuzzleSolveRecords[]> {
+    const { sql, args } = this.puzzleSolveRecordsQuery(lib, packId, puzzleId);
+    return (await this.rawQuery(sql, args)).map(PuzzleSolveRecords.fromJson);
+  }
+
+  /** The statement of `queryPuzzleSolveRecords`, for a batch. */
+  puzzleSolveRecordsQuery(lib: PuzzleLib, packId: number, puzzleId?: number | null): SqlQuery {
     const { first: where, second: args } = this.sql.mapConditions({
       pack_type: PuzzleLibExtension.value(lib),
       pack_id: packId,
       puzzle_id: puzzleId,
     });
-    const rows = await this.rawQuery(
-      `select ${recordColumns}, max(_id) as id from puzzle_solve_records where ${where} group by puzzle_id`,
+    return {
+      sql: `select ${recordColumns}, max(_id) as id from puzzle_solve_records where ${where} group by puzzle_id`,
       args,
-    );
-    return rows.map(PuzzleSolveRecords.fromJson);
+    };
   }
 
   /**
@@ -102,11 +122,16 @@ export class _PuzzleSolveRecordsDao extends _Dao {
    * of `queryPuzzleSolveRecords` for all packs at once, for screens that show many packs.
    */
   async queryLibPuzzleSolveRecords(lib: PuzzleLib): Promise<PuzzleSolveRecords[]> {
-    const rows = await this.rawQuery(
-      `select ${recordColumns}, max(_id) as id from puzzle_solve_records where pack_type = ? group by pack_id, puzzle_id order by pack_id, puzzle_id`,
-      [PuzzleLibExtension.value(lib)],
-    );
-    return rows.map(PuzzleSolveRecords.fromJson);
+    const { sql, args } = this.libPuzzleSolveRecordsQuery(lib);
+    return (await this.rawQuery(sql, args)).map(PuzzleSolveRecords.fromJson);
+  }
+
+  /** The statement of `queryLibPuzzleSolveRecords`, for a batch. */
+  libPuzzleSolveRecordsQuery(lib: PuzzleLib): SqlQuery {
+    return {
+      sql: `select ${recordColumns}, max(_id) as id from puzzle_solve_records where pack_type = ? group by pack_id, puzzle_id order by pack_id, puzzle_id`,
+      args: [PuzzleLibExtension.value(lib)],
+    };
   }
 
   /** One record per puzzle of the kind, its first solve; highest pack, then puzzle, first. */

@@ -136,9 +136,34 @@ async function everyPack<T>(read: (lib: unknown, packId: number) => Promise<T | 
   const all = await Promise.all(months.map((m) => read(null, m.id)));
   return all.flatMap((v) => (v === null ? [] : Array.isArray(v) ? v : [v]));
 }
-repo['getPackSolveRecords'] = () => everyPack(packSolveRecord);
-repo['getLibPuzzleSolveProgress'] = () => everyPack(packProgress);
-repo['getLibPuzzleSolveRecords'] = () => everyPack(packRecords);
+// With "holdAll" the reads of every month wait for `releaseAll`: the page shows the first
+// step of its load alone meanwhile.
+let releaseAll: () => void = () => undefined;
+const allHeld = params.has('holdAll')
+  ? new Promise<void>((resolve) => (releaseAll = resolve))
+  : Promise.resolve();
+let allRead = false;
+repo['getLibSolveState'] = async () => {
+  await allHeld;
+  const state = {
+    packs: await everyPack(packSolveRecord),
+    progress: await everyPack(packProgress),
+    records: await everyPack(packRecords),
+  };
+  // The holder takes them in the microtasks after this, before any later task of the test.
+  allRead = true;
+  return state;
+};
+repo['getLatestPack'] = () => Promise.resolve(months.at(-1)?.id ?? 0);
+repo['getPacksSolveState'] = (lib: unknown, packIds: number[]) =>
+  Promise.all(
+    packIds.map(async (packId) => ({
+      packId,
+      solveRecord: await packSolveRecord(lib, packId),
+      progress: await packProgress(lib, packId),
+      records: await packRecords(lib, packId),
+    })),
+  );
 
 /** A 5 x 5 picture: a green cross on white. */
 function picture(): Uint8Array {
@@ -160,6 +185,8 @@ declare global {
       loads: () => number;
       solve: (packId: number, day: number) => void;
       emit: (trigger: Trigger) => void;
+      releaseAll: () => void;
+      allRead: () => boolean;
     };
   }
 }
@@ -271,6 +298,8 @@ window.__challenge = {
   tipFlag: () => SpUtil.getBool(SpKeys.pref_has_show_challenge_tip),
   loads: () => loads,
   solve,
+  releaseAll: () => releaseAll(),
+  allRead: () => allRead,
   emit: (trigger) => {
     const [bloc, state] = triggers[trigger];
     (bloc as { _emit: (s: unknown) => void })._emit(state);

@@ -126,6 +126,28 @@ describe('solve records', () => {
     expect(await gameRepo.getLibPuzzleSolveProgress(lib)).toEqual(
       await perPack((id) => gameRepo.getPackPuzzleSolveProgress(lib, id)),
     );
+    // The three reads of the kind in one batch.
+    const whole = await gameRepo.getLibSolveState(lib);
+    expect(whole.packs).toEqual(await gameRepo.getPackSolveRecords(lib));
+    expect(whole.progress).toEqual(await gameRepo.getLibPuzzleSolveProgress(lib));
+    expect(whole.records.map(fields)).toEqual(
+      (await gameRepo.getLibPuzzleSolveRecords(lib)).map(fields),
+    );
+    // A few packs in one batch: the same three reads, pack by pack; a pack without rows too.
+    const batched = await gameRepo.getPacksSolveState(lib, [2, 1, 3]);
+    for (const { packId, solveRecord, progress, records } of batched) {
+      expect(solveRecord).toEqual(await gameRepo.getSinglePackSolveRecord(lib, packId));
+      expect(progress).toEqual(await gameRepo.getPackPuzzleSolveProgress(lib, packId));
+      expect(records.map(fields)).toEqual(
+        (await gameRepo.getPuzzleSolveRecords(lib, packId)).map(fields),
+      );
+    }
+    expect(batched.map((pack) => [pack.packId, pack.records.length])).toEqual([
+      [2, 2],
+      [1, 1],
+      [3, 0],
+    ]);
+    expect(await gameRepo.getPacksSolveState(lib, [])).toEqual([]);
   });
 
   it('count each theme puzzle once per pack, first solve, leaving packs without records out', async () => {

@@ -2,6 +2,7 @@ import { decode, encode } from 'fast-png';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileStore, MemoryFileBackend } from '../../../src/platform/file_store';
 import {
+  batchedFileReads,
   SingleFrameImageCache,
   type FrameDecoder,
 } from '../../../src/widgets/single_frame_file_image';
@@ -81,5 +82,47 @@ describe('SingleFrameImageCache', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(revoke.mock.calls.map(([url]) => url)).toEqual([urls[1], urls[0]]);
     revoke.mockRestore();
+  });
+});
+
+describe('batchedFileReads', () => {
+  it('answers the reads of one task with one storage request; a missing file fails alone', async () => {
+    const other = '/documents/puzzles/theme/3/13.png';
+    await store.writeFile(path, png);
+    await store.writeFile(other, new Uint8Array([1, 2]));
+    const readFiles = vi.spyOn(store, 'readFiles');
+    const read = batchedFileReads(() => store);
+    const [a, b, missing] = await Promise.allSettled([
+      read(path),
+      read(other),
+      read('/documents/puzzles/theme/3/99.png'),
+    ]);
+    expect(readFiles).toHaveBeenCalledTimes(1);
+    expect(readFiles).toHaveBeenCalledWith([path, other]);
+    expect(a).toEqual({ status: 'fulfilled', value: png });
+    expect(b).toEqual({ status: 'fulfilled', value: new Uint8Array([1, 2]) });
+    expect(missing.status).toBe('rejected');
+    // A later task makes a request of its own.
+    await read(path);
+    expect(readFiles).toHaveBeenCalledTimes(2);
+  });
+
+  it('waits for a store that is not open yet', async () => {
+    const backend = new MemoryFileBackend();
+    const first = new FileStore(backend);
+    await first.open();
+    await first.createDirectory('/documents/puzzles/theme/3');
+    await first.writeFile(path, png);
+    const later = new FileStore(backend);
+    await expect(batchedFileReads(() => later)(path)).resolves.toEqual(png);
+  });
+
+  it('fails every read of a request that storage fails', async () => {
+    await store.writeFile(path, png);
+    vi.spyOn(store, 'readFiles').mockRejectedValueOnce(new Error('disk'));
+    const read = batchedFileReads(() => store);
+    const results = await Promise.allSettled([read(path), read(path)]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    await expect(read(path)).resolves.toEqual(png);
   });
 });

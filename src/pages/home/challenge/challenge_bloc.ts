@@ -7,7 +7,11 @@ import type { ChallengePuzzleConfig } from '../../../models/puzzle_config';
 import { PuzzleLib } from '../../../models/puzzle_lib';
 import { Bloc } from '../../../platform/bloc';
 import { logger } from '../../../platform/logger';
-import { gameRepo, type GameRepository } from '../../../repository/game_repository';
+import {
+  gameRepo,
+  type GameRepository,
+  type LibSolveState,
+} from '../../../repository/game_repository';
 import {
   CalendarChangeFocusEvent,
   GamePuzzleChallengeQuitEvent,
@@ -17,13 +21,15 @@ import {
 import { groupByPack } from '../../../utils/pack_groups';
 import { Triple } from '../../../utils/tuples';
 import { checkUnfinishedChallengePuzzles, getDate } from '../../../widgets/challenge_ext';
-import { isMonthComplete } from '../../../widgets/challenge_dates';
+import { getFocusedPack, isMonthComplete, monthIndexOf } from '../../../widgets/challenge_dates';
 import {
   ChallengeChangeFocusDayEvent,
   type ChallengeEvent,
   ChallengeLoadEvent,
+  ChallengeLoadRestEvent,
   ChallengeSwitchEvent,
   ChallengeUpdatePackEvent,
+  type MonthState,
 } from './challenge_event';
 import {
   ChallengeChangeFocusDayState,
@@ -43,9 +49,9 @@ export type ChallengeGameRepository = Pick<
   | 'getPackPuzzleSolveProgress'
   | 'getGameLevelImageFiles'
   | 'getPuzzleSolveRecords'
-  | 'getPackSolveRecords'
-  | 'getLibPuzzleSolveProgress'
-  | 'getLibPuzzleSolveRecords'
+  | 'getLibSolveState'
+  | 'getLatestPack'
+  | 'getPacksSolveState'
 >;
 
 /** The day a picture file stands for: its name without ".png". */
@@ -79,6 +85,10 @@ export class ChallengeBloc extends Bloc<ChallengeEvent, ChallengeState> {
   packLevelImagesMap = new Map<number, DayMap<string>>();
   packPuzzleSolveRecordsMap = new Map<number, DayMap<PuzzleSolveRecords>>();
   private readonly _subscription: () => void;
+  /** Counts the loads: the second step of a load that a later one has overtaken is dropped. */
+  private _loads = 0;
+  /** Months a closed game has reloaded since the load began: its second step keeps them. */
+  private readonly _updatedSinceLoad = new Set<number>();
 
   constructor(
     private readonly _repo: ChallengeGameRepository = gameRepo,
@@ -86,7 +96,8 @@ export class ChallengeBloc extends Bloc<ChallengeEvent, ChallengeState> {
     private readonly _now: () => Date = () => Global.curDate,
   ) {
     super(new ChallengeInLoading());
-    this.on(ChallengeLoadEvent, () => this._mapChallengeLoadToState());
+    this.on(ChallengeLoadEvent, (event) => this._mapChallengeLoadToState(event));
+    this.on(ChallengeLoadRestEvent, (event) => this._mapChallengeLoadRestToState(event));
     this.on(ChallengeUpdatePackEvent, (event) => this._mapChallengeUpdatePackToState(event));
     this.on(ChallengeSwitchEvent, (event) => this._mapChallengeSwitchToState(event));
     this.on(ChallengeChangeFocusDayEvent, (event) =>
@@ -105,50 +116,134 @@ export class ChallengeBloc extends Bloc<ChallengeEvent, ChallengeState> {
     await super.close();
   }
 
-  private async *_mapChallengeLoadToState(): AsyncGenerator<ChallengeState> {
-    // Three reads for every month at once, grouped below, made beside the months' own files:
-    // one round trip per month and kind, queued behind the page's frames, made the tab wait.
-    const [all, counts, saved, records] = await Promise.all([
+  private async *_mapChallengeLoadToState(
+    event: ChallengeLoadEvent,
+  ): AsyncGenerator<ChallengeState> {
+    // The month the page opens on and its neighbours first, in one round trip beside the
+    // months' configurations, so the calendar paints before the reads of every month are in.
+    const now = this._now();
+    const latest = Math.min(await this._repo.getLatestPack(PuzzleLib.challenge), monthIndexOf(now));
+    const focus = Math.min(Math.max(event.focusPackId ?? latest, 1), Math.max(latest, 1));
+    const first = [focus - 1, focus, focus + 1].filter((id) => id >= 1 && id <= latest);
+    const firstRead = this._repo.getPacksSolveState(PuzzleLib.challenge, first);
+    // Every other month: the three reads of all months in one round trip, grouped below. One
+    // round trip per month and kind, queued behind the page's frames, made the tab wait.
+    const whole = this._repo.getLibSolveState(PuzzleLib.challenge);
+    // A failure of the first step still waits for the second's reads, so none is left pending.
+    whole.catch(() => undefined);
+    const [all, firstStates] = await Promise.all([
       this._repo.getAllChallengePuzzleConfigs(),
-      this._repo.getPackSolveRecords(PuzzleLib.challenge),
-      this._repo.getLibPuzzleSolveProgress(PuzzleLib.challenge),
-      this._repo.getLibPuzzleSolveRecords(PuzzleLib.challenge),
+      firstRead,
     ]);
+    const firstMonths = firstStates.map((month) => ({
+      ...month,
+      solveCount: month.solveRecord?.solveCount ?? 0,
+    }));
     // Every look-up takes month m at position m - 1, so a missing month ends the run.
     let run = 0;
     while (run < all.length && all[run]?.id === run + 1) run++;
     if (run < all.length) {
       logger.w(`challenge months left out after month ${run}: ${all.slice(run).map((c) => c.id)}`);
     }
-    const now = this._now().getTime();
     this.challengeConfigs = all
       .slice(0, run)
-      .filter((config) => getDate(config.id).getTime() <= now);
-    const images = await Promise.all(
-      this.challengeConfigs.map((config) =>
-        this._repo.getGameLevelImageFiles({ packId: config.id, puzzleLib: PuzzleLib.challenge }),
-      ),
-    );
-    const countOf = new Map(counts.map((record) => [record.packId, record.solveCount ?? 0]));
-    const savedOf = groupByPack(saved);
-    const recordsOf = groupByPack(records);
+      .filter((config) => getDate(config.id).getTime() <= now.getTime());
     this.packProgressMap = new Map();
     this.packLevelImagesMap = new Map();
     this.packLevelProgressMap = new Map();
     this.packPuzzleSolveRecordsMap = new Map();
-    this.challengeConfigs.forEach((config, i) => {
-      const packId = config.id;
-      this.packProgressMap.set(packId, countOf.get(packId) ?? 0);
-      this.packLevelProgressMap.set(packId, this._progressMap(packId, savedOf.get(packId) ?? []));
-      this.packLevelImagesMap.set(packId, imageMap(images[i] ?? []));
-      this.packPuzzleSolveRecordsMap.set(packId, recordMap(recordsOf.get(packId) ?? []));
-    });
-    yield new ChallengeLoadSuccessState(
+    const opened = getFocusedPack(this.challengeConfigs, event.focusPackId, now);
+    const loadedFirst = firstMonths.filter(({ packId }) => packId <= this.challengeConfigs.length);
+    const load = ++this._loads;
+    this._updatedSinceLoad.clear();
+    const everyMonth = this._readEveryMonth(whole, this.challengeConfigs);
+    if (!loadedFirst.some(({ packId }) => packId === opened)) {
+      this._fillEveryMonth(await everyMonth);
+      yield this._loadedState(true);
+      return;
+    }
+    for (const month of loadedFirst) {
+      this._fillMonth(
+        month.packId,
+        month.solveCount,
+        month.progress,
+        await this._imageFiles(month.packId),
+        month.records,
+      );
+    }
+    yield this._loadedState(false);
+    // The rest comes as an event of its own: until it is read, the page's month switches and
+    // focus changes, and a game that closes, are handled as they come.
+    everyMonth.then(
+      (months) => this.add(new ChallengeLoadRestEvent(load, months)),
+      (error: unknown) => this.onError(error),
+    );
+  }
+
+  private *_mapChallengeLoadRestToState(event: ChallengeLoadRestEvent): Generator<ChallengeState> {
+    // A later load has begun: its own second step follows.
+    if (event.load !== this._loads) return;
+    this._fillEveryMonth(event.months);
+    yield this._loadedState(true);
+  }
+
+  /** Every month's solve count, saved games, pictures and records, grouped by month. */
+  private async _readEveryMonth(
+    whole: Promise<LibSolveState>,
+    configs: readonly ChallengePuzzleConfig[],
+  ): Promise<MonthState[]> {
+    const { packs, progress, records } = await whole;
+    const images = await Promise.all(configs.map(({ id }) => this._imageFiles(id)));
+    const countOf = new Map(packs.map((record) => [record.packId, record.solveCount ?? 0]));
+    const savedOf = groupByPack(progress);
+    const recordsOf = groupByPack(records);
+    return configs.map(({ id }, i) => ({
+      packId: id,
+      solveCount: countOf.get(id) ?? 0,
+      progress: savedOf.get(id) ?? [],
+      images: images[i] ?? [],
+      records: recordsOf.get(id) ?? [],
+    }));
+  }
+
+  /** Fills the maps for every month but those a closed game has reloaded since the load began. */
+  private _fillEveryMonth(months: readonly MonthState[]): void {
+    for (const month of months) {
+      const { packId } = month;
+      if (!this._updatedSinceLoad.has(packId)) {
+        this._fillMonth(packId, month.solveCount, month.progress, month.images, month.records);
+      } else if (!this.packLevelImagesMap.has(packId)) {
+        // A reload after a game reads no pictures.
+        this.packLevelImagesMap.set(packId, imageMap(month.images));
+      }
+    }
+  }
+
+  private _imageFiles(packId: number): Promise<string[]> {
+    return this._repo.getGameLevelImageFiles({ packId, puzzleLib: PuzzleLib.challenge });
+  }
+
+  private _fillMonth(
+    packId: number,
+    solveCount: number,
+    saved: readonly PuzzleProgress[],
+    images: readonly string[],
+    records: readonly PuzzleSolveRecords[],
+  ): void {
+    this.packProgressMap.set(packId, solveCount);
+    this.packLevelProgressMap.set(packId, this._progressMap(packId, saved));
+    this.packLevelImagesMap.set(packId, imageMap(images));
+    this.packPuzzleSolveRecordsMap.set(packId, recordMap(records));
+  }
+
+  private _loadedState(complete: boolean): ChallengeLoadSuccessState {
+    return new ChallengeLoadSuccessState(
       this.challengeConfigs,
       this.packProgressMap,
       this.packLevelProgressMap,
       this.packLevelImagesMap,
       this.packPuzzleSolveRecordsMap,
+      complete,
     );
   }
 
@@ -156,6 +251,7 @@ export class ChallengeBloc extends Bloc<ChallengeEvent, ChallengeState> {
     event: ChallengeUpdatePackEvent,
   ): AsyncGenerator<ChallengeState> {
     const { packId } = event;
+    this._updatedSinceLoad.add(packId);
     const records = await this.getPuzzleSolveRecordsMapByPack(packId);
     const solveCount = await this.getSinglePackProgress(packId);
     const progress = await this.getPuzzleProgressMapByPack(packId);

@@ -14,7 +14,11 @@ export abstract class ChallengeState implements Equatable {
 
 export class ChallengeInLoading extends ChallengeState {}
 
-/** Carries the holder's own maps, so a kept state sees later pack updates. */
+/**
+ * Carries the holder's own maps, so a kept state sees later pack updates. A load comes in two
+ * steps: first every month's configuration with the maps of the month the page opens on and its
+ * neighbours (`complete` false), then the same maps filled for every month (`complete` true).
+ */
 export class ChallengeLoadSuccessState extends ChallengeState {
   constructor(
     readonly challengeConfigs: readonly ChallengePuzzleConfig[],
@@ -22,6 +26,7 @@ export class ChallengeLoadSuccessState extends ChallengeState {
     readonly packLevelProgressMap: Map<number, DayMap<Progress>>,
     readonly packLevelImagesMap: Map<number, DayMap<string>>,
     readonly packPuzzleSolveRecordsMap: Map<number, DayMap<PuzzleSolveRecords>>,
+    readonly complete = true,
   ) {
     super();
   }
@@ -33,6 +38,7 @@ export class ChallengeLoadSuccessState extends ChallengeState {
       this.packLevelProgressMap,
       this.packLevelImagesMap,
       this.packPuzzleSolveRecordsMap,
+      this.complete,
     ];
   }
 }

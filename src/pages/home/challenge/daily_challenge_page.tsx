@@ -1,8 +1,18 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { logEvent } from '../../../firebase/analytics';
 import { AchieveItem, PuzzleDetailSource } from '../../../models/achieve_item';
 import type { PuzzleSolveRecords } from '../../../models/game_archive';
 import type { LevelData } from '../../../models/level_data';
+import type { ChallengePuzzleConfig } from '../../../models/puzzle_config';
 import { PuzzleInfo } from '../../../models/puzzle_info';
 import { PuzzleLib } from '../../../models/puzzle_lib';
 import { BlocProvider, useBloc, useBlocListener } from '../../../platform/bloc';
@@ -80,6 +90,78 @@ function Cup({ pack, complete }: { pack: number; complete: boolean }): ReactNode
   );
 }
 
+/** The calendar, drawn again only when its months, maps or callbacks change. */
+const Calendar = memo(ChallengeCalendar);
+
+/**
+ * One page per month, the cups drawn near the page shown only. Drawn again only when its months,
+ * that page or a month's records change, not for each redraw of the challenge page.
+ */
+const CupPager = memo(function CupPager({
+  pagerRef,
+  configs,
+  nearPage,
+  records,
+  onScroll,
+}: {
+  pagerRef: RefObject<HTMLDivElement | null>;
+  configs: readonly ChallengePuzzleConfig[];
+  nearPage: number;
+  records: ReadonlyMap<number, ReadonlyMap<number, unknown>>;
+  /** Raised when a month's records changed in place. */
+  revision: number;
+  onScroll: () => void;
+}): ReactNode {
+  return (
+    <div
+      ref={pagerRef}
+      data-testid="challenge-pager"
+      onScroll={onScroll}
+      style={{
+        display: 'flex',
+        height: '100%',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        scrollbarWidth: 'none',
+      }}
+    >
+      {configs.map((config, i) => (
+        <div
+          key={config.id}
+          style={{
+            flex: '0 0 100%',
+            scrollSnapAlign: 'start',
+            position: 'relative',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {Math.abs(i - nearPage) <= 1 ? (
+            <>
+              <AssetImage
+                asset="assets/images/ic_cup_halo.png"
+                width={w(375)}
+                height={w(387)}
+                style={{
+                  position: 'absolute',
+                  left: '50%',
+                  top: '50%',
+                  transform: 'translate(-50%, -50%)',
+                  maxWidth: w(600),
+                  pointerEvents: 'none',
+                }}
+              />
+              <Cup pack={config.id} complete={isMonthComplete(config, records.get(config.id))} />
+            </>
+          ) : null}
+        </div>
+      ))}
+    </div>
+  );
+});
+
 /** The third home tab: the month cups, the month's calendar and the start button. */
 export default function DailyChallengePage({
   focusedPackId = null,
@@ -146,12 +228,33 @@ function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): Rea
   const [revision, setRevision] = useState(0);
   const [shownPack, setShownPack] = useState<number | null>(null);
   const [selected, setSelected] = useState<{ day: Date; data: LevelData } | null>(null);
-  const [, redrawCups] = useState(0);
+  const [cupsRevision, redrawCups] = useState(0);
   const pager = useRef<HTMLDivElement | null>(null);
   const pagerPage = useRef(0);
   const [nearPage, setNearPage] = useState(0);
   const selectedRef = useRef(selected);
   selectedRef.current = selected;
+  const loadedRef = useRef<ChallengeLoadSuccessState | null>(null);
+  const scrollFrame = useRef(0);
+  useEffect(() => () => cancelAnimationFrame(scrollFrame.current), []);
+  // The cup's animation starts once the month has painted: its player's start costs the main
+  // thread more than the calendar does. Without a month (a failed load) it starts a moment later.
+  const [cupShown, setCupShown] = useState(false);
+  useEffect(() => {
+    if (cupShown) return undefined;
+    if (!loaded) {
+      const timer = setTimeout(() => setCupShown(true), 1000);
+      return () => clearTimeout(timer);
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setCupShown(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [loaded, cupShown]);
 
   useEffect(() => {
     logEvent('challenge_page_appear');
@@ -162,8 +265,10 @@ function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): Rea
         void showDailyChallengeTip(navigator);
       }
     });
-    bloc.add(new ChallengeLoadEvent());
+    bloc.add(new ChallengeLoadEvent(focusedPackId));
     return () => cancelAnimationFrame(id);
+    // Loaded once per page; a reload names the month the page shows then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc, navigator]);
 
   useBlocListener(archiveBloc, (state) => {
@@ -171,18 +276,22 @@ function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): Rea
       (state instanceof ArchivePackSyncCompleteState && state.hasNewPack(PuzzleLib.challenge)) ||
       (state instanceof ArchiveSyncState && state.success)
     ) {
-      bloc.add(new ChallengeLoadEvent());
+      bloc.add(new ChallengeLoadEvent(focusedPackId));
     }
   });
   useBlocListener(loginBloc, (state) => {
     if (state instanceof LogoutSuccessState || state instanceof TokenErrorState) {
-      bloc.add(new ChallengeLoadEvent());
+      bloc.add(new ChallengeLoadEvent(focusedPackId));
     }
   });
 
   useBlocListener(bloc, (state) => {
     if (state instanceof ChallengeLoadSuccessState) {
+      // The second step of a load the page shows already: the same pager, the same month.
+      const rest = state.complete && loadedRef.current?.complete === false;
+      loadedRef.current = state;
       setLoaded(state);
+      if (rest) return;
       setLoadCount((n) => n + 1);
       setShownPack(null);
       const first = getFocusedPack(state.challengeConfigs, focusedPackId) - 1;
@@ -190,7 +299,12 @@ function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): Rea
       setNearPage(first);
     } else if (state instanceof ChallengeSwitchMonthState) {
       setShownPack(state.packId);
-      scrollPager(state.packId - 1, 'smooth');
+      // Once the new month has painted: a scroll now would lay the page out before the month's
+      // cells are in it and again after, and the frame that shows them would wait for both.
+      cancelAnimationFrame(scrollFrame.current);
+      scrollFrame.current = requestAnimationFrame(() => {
+        scrollFrame.current = requestAnimationFrame(() => scrollPager(state.packId - 1, 'smooth'));
+      });
     } else if (state instanceof ChallengePackUpdateState) {
       redrawCups((n) => n + 1);
       if (selectedRef.current?.data.config.id === state.packId) setRevision((n) => n + 1);
@@ -226,7 +340,9 @@ function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): Rea
   }
 
   const configs = loaded?.challengeConfigs ?? [];
-  const onPagerScroll = (): void => {
+  const onScrollRef = useRef<() => void>(() => undefined);
+  const onScroll = useCallback(() => onScrollRef.current(), []);
+  onScrollRef.current = (): void => {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
     const page = Math.round(el.scrollLeft / el.clientWidth);
@@ -261,6 +377,17 @@ function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): Rea
   );
 
   const records = bloc.packPuzzleSolveRecordsMap;
+  // Steady callbacks, so a redraw of the page (a focused day, the pager's scroll) leaves the
+  // calendar as it is.
+  const focusPack = useCallback((pack: number) => bloc.add(new ChallengeSwitchEvent(pack)), [bloc]);
+  const focusDay = useCallback(
+    (day: Date, data: LevelData, isAutoFocus: boolean) => {
+      setSelected({ day, data });
+      bloc.add(new ChallengeChangeFocusDayEvent(day, data));
+      if (data.solveRecord && !isAutoFocus) void showLevelCompleteDialog(navigator, data);
+    },
+    [bloc, navigator],
+  );
   const selectedAvailable = selected !== null && _isDateTimeAvailable(selected.day);
   const press = (): void => {
     logEvent('challenge_start_on_click');
@@ -315,13 +442,15 @@ function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): Rea
           overflow: 'hidden',
         }}
       >
-        <LottieView
-          asset="assets/lottie/challenge_cup.json"
-          fit="cover"
-          loop
-          frameRate={12}
-          style={{ position: 'absolute', inset: 0 }}
-        />
+        {cupShown ? (
+          <LottieView
+            asset="assets/lottie/challenge_cup.json"
+            fit="cover"
+            loop
+            frameRate={12}
+            style={{ position: 'absolute', inset: 0 }}
+          />
+        ) : null}
         <div
           style={{
             position: 'absolute',
@@ -347,62 +476,21 @@ function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): Rea
               {shownPack !== null && shownPack < configs.length
                 ? arrow('assets/images/ic_arrow_next.webp', 1, 'challenge-arrow-next')
                 : null}
-              <div
+              <CupPager
                 key={loadCount}
-                ref={pager}
-                data-testid="challenge-pager"
-                onScroll={onPagerScroll}
-                style={{
-                  display: 'flex',
-                  height: '100%',
-                  overflowX: 'auto',
-                  overflowY: 'hidden',
-                  scrollSnapType: 'x mandatory',
-                  scrollbarWidth: 'none',
-                }}
-              >
-                {configs.map((config, i) => (
-                  <div
-                    key={config.id}
-                    style={{
-                      flex: '0 0 100%',
-                      scrollSnapAlign: 'start',
-                      position: 'relative',
-                      display: 'flex',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                    }}
-                  >
-                    {Math.abs(i - nearPage) <= 1 ? (
-                      <>
-                        <AssetImage
-                          asset="assets/images/ic_cup_halo.png"
-                          width={w(375)}
-                          height={w(387)}
-                          style={{
-                            position: 'absolute',
-                            left: '50%',
-                            top: '50%',
-                            transform: 'translate(-50%, -50%)',
-                            maxWidth: w(600),
-                            pointerEvents: 'none',
-                          }}
-                        />
-                        <Cup
-                          pack={config.id}
-                          complete={isMonthComplete(config, records.get(config.id))}
-                        />
-                      </>
-                    ) : null}
-                  </div>
-                ))}
-              </div>
+                pagerRef={pager}
+                configs={configs}
+                nearPage={nearPage}
+                records={records}
+                revision={cupsRevision}
+                onScroll={onScroll}
+              />
             </div>
           ) : null}
         </div>
       </div>
       {loaded && configs.length > 0 ? (
-        <ChallengeCalendar
+        <Calendar
           presetPackId={focusedPackId}
           configs={configs}
           packSolveCounts={bloc.packProgressMap}
@@ -411,12 +499,8 @@ function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): Rea
           solveRecordsMap={bloc.packPuzzleSolveRecordsMap}
           showCount
           revision={revision}
-          focusPackCallback={(pack) => bloc.add(new ChallengeSwitchEvent(pack))}
-          focusDayCallback={(day, data, isAutoFocus) => {
-            setSelected({ day, data });
-            bloc.add(new ChallengeChangeFocusDayEvent(day, data));
-            if (data.solveRecord && !isAutoFocus) void showLevelCompleteDialog(navigator, data);
-          }}
+          focusPackCallback={focusPack}
+          focusDayCallback={focusDay}
         />
       ) : null}
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -26,14 +26,12 @@ import {
 export type GallerySources = Pick<
   typeof gameRepo,
   | 'getAllThemePuzzleConfig'
-  | 'getPackSolveRecords'
+  | 'getLibSolveState'
   | 'getSinglePackSolveRecord'
   | 'getThemePackCovers'
   | 'getGameLevelImageFiles'
   | 'getPackPuzzleSolveProgress'
   | 'getPuzzleSolveRecords'
-  | 'getLibPuzzleSolveProgress'
-  | 'getLibPuzzleSolveRecords'
 >;
 
 const lastSegment = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
@@ -132,13 +130,11 @@ export class GalleryBloc extends Bloc<GalleryEvent, GalleryState> {
 
   private async *_mapLoadToState(): AsyncGenerator<GalleryState> {
     try {
-      // Every pack's counts, boards and records in three reads beside the packs' own files,
+      // Every pack's counts, boards and records in one round trip beside the packs' own files,
       // grouped here by pack.
-      const [configs, packRecords, boards, records] = await Promise.all([
+      const [configs, { packs: packRecords, progress: boards, records }] = await Promise.all([
         this._sources.getAllThemePuzzleConfig(),
-        this._sources.getPackSolveRecords(PuzzleLib.theme),
-        this._sources.getLibPuzzleSolveProgress(PuzzleLib.theme),
-        this._sources.getLibPuzzleSolveRecords(PuzzleLib.theme),
+        this._sources.getLibSolveState(PuzzleLib.theme),
       ]);
       this.puzzleConfigs = configs.second;
       this.puzzleConfigsMap = configs.first;

@@ -21,12 +21,34 @@ import { GalleryTabCubit } from './gallery_tab_cubit';
 
 const tabCount = 5;
 
-/** The five tab pages side by side, moved by the controller's value; a drag pages them. */
+/** The pages in view at the controller's value: one at rest, two while it moves between them. */
+function pagesInView(controller: TabController): readonly number[] {
+  const value = controller.animationValue;
+  return [Math.floor(value), Math.ceil(value)];
+}
+
+/**
+ * The five tab pages side by side, moved by the controller's value; a drag pages them. A page is
+ * built when it first comes into view and then kept, so the tab's first frame holds one page.
+ */
 function PagedView({ controller, pages }: { controller: TabController; pages: ReactNode[] }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const drag = useRef<{ x: number; y: number; start: number; active: boolean } | null>(null);
   const box = useRef<HTMLDivElement>(null);
-  useEffect(() => controller.addAnimationListener(redraw), [controller]);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(
+    () => new Set([controller.index, ...pagesInView(controller)]),
+  );
+  useEffect(
+    () =>
+      controller.addAnimationListener(() => {
+        redraw();
+        const inView = pagesInView(controller);
+        setBuilt((before) =>
+          inView.every((page) => before.has(page)) ? before : new Set([...before, ...inView]),
+        );
+      }),
+    [controller],
+  );
   return (
     <div
       ref={box}
@@ -86,7 +108,7 @@ function PagedView({ controller, pages }: { controller: TabController; pages: Re
               overflow: 'hidden',
             }}
           >
-            {page}
+            {built.has(index) ? page : null}
           </div>
         ))}
       </div>

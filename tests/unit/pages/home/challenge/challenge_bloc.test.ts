@@ -60,28 +60,45 @@ afterEach(async () => {
 });
 
 describe('load', () => {
-  it('reads the months up to the current one, each kind of record once for all months', async () => {
+  it('reads the month it opens on with its neighbours first, then each kind of record once for all months', async () => {
     start([1, 2, 3, 4, 5, 6].map((id) => month(id)));
     repo.solve(2, 1, 2);
+    repo.solve(4, 3);
     repo.saved.push(savedGame(2, 7, 1));
+    const steps: string[][] = [];
+    bloc.listen((s) => {
+      if (s instanceof ChallengeLoadSuccessState) {
+        steps.push([String(s.complete), ...[...s.packPuzzleSolveRecordsMap.keys()].map(String)]);
+      }
+    });
     bloc.add(new ChallengeLoadEvent());
     await settle();
     const state = loaded();
     expect(state?.challengeConfigs.map((c) => c.id)).toEqual([1, 2, 3, 4, 5]);
-    expect(repo.calls).toEqual([
-      'configs',
-      'counts',
-      'all progress',
-      'all records',
-      ...[1, 2, 3, 4, 5].map((id) => `images ${id}`),
+    // First the current month and the one before, then every month: two states of one load.
+    expect(steps).toEqual([
+      ['false', '4', '5'],
+      ['true', '4', '5', '1', '2', '3'],
     ]);
+    expect(repo.calls.slice(0, 3)).toEqual(['months 4,5', 'all months', 'configs']);
+    expect(repo.calls.slice(3).sort()).toEqual([1, 2, 3, 4, 4, 5, 5].map((id) => `images ${id}`));
     expect(bloc.packProgressMap.get(2)).toBe(2);
     expect(bloc.packProgressMap.get(1)).toBe(0);
     expect(bloc.packLevelProgressMap.get(2)?.get(7)).toEqual(new Progress(1, 2));
     expect(bloc.packLevelImagesMap.get(3)?.get(12)).toBe('/puzzles/challenge/3/12.png');
     expect([...(bloc.packPuzzleSolveRecordsMap.get(2)?.keys() ?? [])]).toEqual([1, 2]);
-    // The state carries the holder's own maps.
+    // Both states carry the holder's own maps.
     expect(state?.packPuzzleSolveRecordsMap).toBe(bloc.packPuzzleSolveRecordsMap);
+    expect(bloc.state).toMatchObject({ complete: true });
+  });
+
+  it('reads first a month the page names and both its neighbours', async () => {
+    start();
+    bloc.add(new ChallengeLoadEvent(3));
+    await settle();
+    expect(repo.calls[0]).toBe('months 2,3,4');
+    const first = states.find((s) => s instanceof ChallengeLoadSuccessState);
+    expect(first).toMatchObject({ complete: false });
   });
 
   it('loads the current month from its first day at 00:00', async () => {
@@ -142,6 +159,19 @@ describe('load', () => {
   });
 });
 
+/** Holds the next load's reads of every month, once made, until the returned call. */
+function holdEveryMonth(): () => void {
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const whole = repo.getLibSolveState.bind(repo);
+  vi.spyOn(repo, 'getLibSolveState').mockImplementationOnce(async () => {
+    const read = await whole();
+    await held;
+    return read;
+  });
+  return release;
+}
+
 describe('a closed game', () => {
   const quit = (packId: number, dayOf: number) =>
     bus.fire(new GamePuzzleChallengeQuitEvent(packId, new Puzzle(dayOf, 5, 5, 1)));
@@ -179,6 +209,46 @@ describe('a closed game', () => {
     expect(kinds.indexOf('ChallengeLoadSuccessState')).toBeLessThan(
       kinds.indexOf('ChallengePackUpdateState'),
     );
+  });
+
+  it('between the two steps of a load is handled at once, and the second step keeps it', async () => {
+    start();
+    const release = holdEveryMonth();
+    bloc.add(new ChallengeLoadEvent());
+    bloc.add(new ChallengeSwitchEvent(5));
+    await settle();
+    // The first step is shown and the switch handled while the other months are being read.
+    expect(states.map((s) => s.constructor.name)).toEqual([
+      'ChallengeLoadSuccessState',
+      'ChallengeSwitchMonthState',
+    ]);
+    repo.solve(5, 3);
+    quit(5, 3);
+    await settle();
+    expect(updates()).toHaveLength(1);
+    release();
+    await settle();
+    expect(bloc.state).toMatchObject({ complete: true });
+    // Read before the game closed, the second step leaves that month as the update left it.
+    expect([...(bloc.packPuzzleSolveRecordsMap.get(5)?.keys() ?? [])]).toEqual([3]);
+    expect(bloc.packLevelImagesMap.get(2)?.size).toBe(30);
+  });
+
+  it('a load overtaken by another before its second step shows only the later one', async () => {
+    start();
+    const release = holdEveryMonth();
+    bloc.add(new ChallengeLoadEvent());
+    await settle();
+    bloc.add(new ChallengeLoadEvent());
+    await settle();
+    const later = bloc.packPuzzleSolveRecordsMap;
+    release();
+    await settle();
+    const complete = states.filter(
+      (s): s is ChallengeLoadSuccessState => s instanceof ChallengeLoadSuccessState && s.complete,
+    );
+    expect(complete).toHaveLength(1);
+    expect(complete[0]?.packPuzzleSolveRecordsMap).toBe(later);
   });
 
   it('left unsolved: the update holds its new progress and the focus goes to it', async () => {

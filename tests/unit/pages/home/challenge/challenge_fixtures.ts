@@ -7,6 +7,7 @@ import { Puzzle } from '../../../../../src/models/puzzle';
 import { ChallengePuzzleConfig } from '../../../../../src/models/puzzle_config';
 import { PuzzleProgress } from '../../../../../src/models/puzzle_progress';
 import type { ChallengeGameRepository } from '../../../../../src/pages/home/challenge/challenge_bloc';
+import type { LibSolveState, PackSolveState } from '../../../../../src/repository/game_repository';
 
 export function month(id: number, puzzles = 30): ChallengePuzzleConfig {
   return new ChallengePuzzleConfig(
@@ -55,15 +56,12 @@ export class FakeChallengeRepo implements ChallengeGameRepository {
 
   async getSinglePackSolveRecord(_lib: unknown, packId: number): Promise<PackSolveRecord | null> {
     this.calls.push(`count ${packId}`);
-    const n = this.records.filter((r) => r.packId === packId).length;
-    return n === 0
-      ? null
-      : new PackSolveRecord({ packId: packId, solveCount: n, solveStars: n * 3 });
+    return this._count(packId);
   }
 
   async getPackPuzzleSolveProgress(_lib: unknown, packId: number): Promise<PuzzleProgress[]> {
     this.calls.push(`progress ${packId}`);
-    return this.saved.filter((p) => p.packId === packId);
+    return this._saved(packId);
   }
 
   async getGameLevelImageFiles({ packId }: { packId: number }): Promise<string[]> {
@@ -74,30 +72,53 @@ export class FakeChallengeRepo implements ChallengeGameRepository {
 
   async getPuzzleSolveRecords(_lib: unknown, packId: number): Promise<PuzzleSolveRecords[]> {
     this.calls.push(`records ${packId}`);
+    return this._records(packId);
+  }
+
+  async getLibSolveState(): Promise<LibSolveState> {
+    this.calls.push('all months');
+    const ids = [...new Set(this.records.map((r) => r.packId ?? 0))].sort((a, b) => a - b);
+    const n = (id: number) => this.records.filter((r) => r.packId === id).length;
+    return {
+      packs: ids.map(
+        (id) => new PackSolveRecord({ packId: id, solveCount: n(id), solveStars: n(id) * 3 }),
+      ),
+      progress: [...this.saved].sort((a, b) => a.packId - b.packId || a.puzzleId - b.puzzleId),
+      records: [...this.records].sort(
+        (a, b) => (a.packId ?? 0) - (b.packId ?? 0) || (a.puzzleId ?? 0) - (b.puzzleId ?? 0),
+      ),
+    };
+  }
+
+  async getLatestPack(): Promise<number> {
+    return this.months.at(-1)?.id ?? 0;
+  }
+
+  async getPacksSolveState(_lib: unknown, packIds: readonly number[]): Promise<PackSolveState[]> {
+    this.calls.push(`months ${packIds.join(',')}`);
+    return packIds.map((packId) => ({
+      packId,
+      solveRecord: this._count(packId),
+      progress: this._saved(packId),
+      records: this._records(packId),
+    }));
+  }
+
+  private _count(packId: number): PackSolveRecord | null {
+    const n = this.records.filter((r) => r.packId === packId).length;
+    return n === 0
+      ? null
+      : new PackSolveRecord({ packId: packId, solveCount: n, solveStars: n * 3 });
+  }
+
+  private _saved(packId: number): PuzzleProgress[] {
+    return this.saved.filter((p) => p.packId === packId);
+  }
+
+  private _records(packId: number): PuzzleSolveRecords[] {
     return this.records
       .filter((r) => r.packId === packId)
       .sort((a, b) => (a.puzzleId ?? 0) - (b.puzzleId ?? 0));
-  }
-
-  async getPackSolveRecords(): Promise<PackSolveRecord[]> {
-    this.calls.push('counts');
-    const ids = [...new Set(this.records.map((r) => r.packId ?? 0))].sort((a, b) => a - b);
-    const n = (id: number) => this.records.filter((r) => r.packId === id).length;
-    return ids.map(
-      (id) => new PackSolveRecord({ packId: id, solveCount: n(id), solveStars: n(id) * 3 }),
-    );
-  }
-
-  async getLibPuzzleSolveProgress(): Promise<PuzzleProgress[]> {
-    this.calls.push('all progress');
-    return [...this.saved].sort((a, b) => a.packId - b.packId || a.puzzleId - b.puzzleId);
-  }
-
-  async getLibPuzzleSolveRecords(): Promise<PuzzleSolveRecords[]> {
-    this.calls.push('all records');
-    return [...this.records].sort(
-      (a, b) => (a.packId ?? 0) - (b.packId ?? 0) || (a.puzzleId ?? 0) - (b.puzzleId ?? 0),
-    );
   }
 
   solve(packId: number, ...days: number[]): void {

@@ -85,11 +85,13 @@ class FakeStorage implements GallerySources {
     const stars = [...latest.values()].reduce((sum, r) => sum + (r.solveStars ?? 0), 0);
     return new PackSolveRecord({ packId, solveCount: latest.size, solveStars: stars });
   }
-  getPackSolveRecords = () => {
+  getLibSolveState = () => {
     this._check('packRecords');
-    return Promise.resolve(
-      [...this.records.keys()].map((id) => this._aggregate(id)).filter((r) => r !== null),
-    );
+    return Promise.resolve({
+      packs: [...this.records.keys()].map((id) => this._aggregate(id)).filter((r) => r !== null),
+      progress: [...this.boards.values()].flat(),
+      records: [...this.records.values()].flat(),
+    });
   };
   getSinglePackSolveRecord = (_lib: unknown, packId: number) =>
     Promise.resolve(this._aggregate(packId));
@@ -104,8 +106,6 @@ class FakeStorage implements GallerySources {
     Promise.resolve(this.boards.get(packId) ?? []);
   getPuzzleSolveRecords = (_lib: unknown, packId: number) =>
     Promise.resolve(this.records.get(packId) ?? []);
-  getLibPuzzleSolveProgress = () => Promise.resolve([...this.boards.values()].flat());
-  getLibPuzzleSolveRecords = () => Promise.resolve([...this.records.values()].flat());
 
   solve(packId: number, puzzleId: number, stars = 3): void {
     this.records.set(packId, [
