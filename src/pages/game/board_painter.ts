@@ -2,8 +2,6 @@ import type { Game } from '../../models/game';
 import { FillMode } from '../../models/game_mode';
 import { isOn } from '../../models/game_preferences';
 import { FillState } from '../../models/pixel_point';
-import { R } from '../../resource/r';
-import { argbToCss, withOpacity } from '../../resource/my_colors';
 import { assetUrl } from '../../widgets/asset_image';
 import { gameManager } from './game_controller';
 import {
@@ -24,7 +22,6 @@ import {
  * each game state repaints only the cells it names. React never renders a cell.
  */
 
-export const flashMs = 150;
 export const errorMs = 300;
 const revealFadeMs = 200;
 const dragStaggerMs = 20;
@@ -52,36 +49,18 @@ export function revealDelay(width: number, height: number, row: number, column: 
   return Math.trunc((500 / width) * band);
 }
 
-const flashKeyframes = (): Keyframe[] => [
-  { backgroundColor: argbToCss(withOpacity(R.colors.flashBlue, 0)) },
-  { backgroundColor: argbToCss(R.colors.flashBlue), offset: 0.5 },
-  { backgroundColor: argbToCss(withOpacity(R.colors.flashBlue, 0)) },
-];
-
-// Running flashes by element. Looking them up with `getAnimations()` would bring the style up
-// to date on every call: once per cell of a flashed line, after each previous cell's write.
-const flashes = new WeakMap<Element, Animation>();
-
-/** The flash of a completed line: out in 150 ms, back in 150 ms, restarted by each trigger. */
-export function runFlash(element: Element): Animation | undefined {
-  if (typeof (element as HTMLElement).animate !== 'function') return undefined;
-  stopFlash(element);
-  const animation = (element as HTMLElement).animate(flashKeyframes(), {
-    duration: flashMs * 2,
-    easing: 'ease-in-out',
-    pseudoElement: '::after',
-  });
-  animation.id = 'flash';
-  flashes.set(element, animation);
-  animation.onfinish = () => {
-    if (flashes.get(element) === animation) flashes.delete(element);
-  };
-  return animation;
+/**
+ * The flash of a completed line: out in 150 ms, back in 150 ms, restarted by each trigger. The
+ * style sheet plays it (opacity of the element's `::after`, in the flash colour), started by
+ * `data-flash`; flipping that between two animation names restarts it. An `animate()` call per
+ * cell would bring the style up to date once per cell of the line before the frame.
+ */
+export function runFlash(element: HTMLElement): void {
+  element.dataset['flash'] = element.dataset['flash'] === 'a' ? 'b' : 'a';
 }
 
-function stopFlash(element: Element): void {
-  flashes.get(element)?.cancel();
-  flashes.delete(element);
+function stopFlash(element: HTMLElement): void {
+  delete element.dataset['flash'];
 }
 
 export interface BoardPainterHost {

@@ -85,6 +85,7 @@ export class CluePanel {
   private readonly _lastState: (GameState | undefined)[] = [];
   private readonly _fills: string[] = [];
   private readonly _texts: string[] = [];
+  private readonly _numbers: string[] = [];
   /** The scale the boxes are sized for. */
   private _sizedScale = 1;
 
@@ -166,6 +167,17 @@ export class CluePanel {
     if (this._texts[index] === drawn) return;
     this._texts[index] = drawn;
     const text = box.firstElementChild as HTMLElement;
+    const numbers = segments.map(({ text: number }) => number).join(' ');
+    // The same numbers in new colours (a run done or undone): recoloured, not laid out again.
+    if (this._numbers[index] === numbers) {
+      const spans = text.getElementsByTagName('span');
+      segments.forEach(({ color }, i) => {
+        const span = spans[i];
+        if (span) span.style.color = argbToCss(color);
+      });
+      return;
+    }
+    this._numbers[index] = numbers;
     text.replaceChildren(
       ...segments.flatMap(({ text: number, color }, i) => {
         const span = document.createElement('span');

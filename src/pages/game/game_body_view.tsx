@@ -54,6 +54,7 @@ function colorVariables(): CSSProperties {
     '--c-fill': argbToCss(c.cellFilled),
     '--c-fill-border': argbToCss(c.cellBorder),
     '--c-error': argbToCss(c.error),
+    '--c-flash': argbToCss(c.flashBlue),
     '--c-guide': argbToCss(c.black),
     '--c-searchlight': argbToCss(c.searchlightHighlight),
     '--c-selection': argbToCss(c.selectionFill),

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Application } from '../../common/application';
 import { ENV } from '../../common/global';
 import { useBasePageState } from '../base/base_page_stateful';
@@ -271,9 +271,10 @@ function GameTopBar({ navigator, bloc }: { navigator: NavigatorState; bloc: Game
 export function getBlockFillText(bloc: GameBloc): { filled: string; total: string; red: boolean } {
   const game = bloc.currentGame;
   if (!game) return { filled: '-', total: '-', red: false };
-  const solved = gameManager.isSolvePuzzle(game.pixelPoints);
+  // The whole board is checked only when the counts are equal: this runs on every tap.
   const ok =
-    game.fillBlockCount < game.blockCount || (game.fillBlockCount === game.blockCount && solved);
+    game.fillBlockCount < game.blockCount ||
+    (game.fillBlockCount === game.blockCount && gameManager.isSolvePuzzle(game.pixelPoints));
   return { filled: String(game.fillBlockCount), total: String(game.blockCount), red: !ok };
 }
 
@@ -295,7 +296,6 @@ function GameStateView() {
     bloc,
     (_, next) =>
       next instanceof GameLoadedState ||
-      next instanceof GameSpriteActionState ||
       next instanceof GameSpriteActionErrorState ||
       (next instanceof GameUpdateOptionState &&
         (next.gameMode !== undefined || next.lifeCount !== undefined)),
@@ -305,8 +305,6 @@ function GameStateView() {
   const classics = game !== undefined && game.gameMode === GameMode.CLASSICS;
   const shake = state instanceof GameSpriteActionErrorState;
   const shakeKey = shake ? wrongMarkKey(state) : 'still';
-  const text = getBlockFillText(bloc);
-  const main = argbToCss(R.colors.textPrimary);
   return (
     <div className="game-state-view" data-testid="game-state-view">
       {!classics && (
@@ -323,15 +321,50 @@ function GameStateView() {
       )}
       <div className="game-fill-count" style={{ marginTop: 10 }}>
         <span style={{ width: 20, height: 20, background: argbToCss(R.colors.cellFilled) }} />
-        <span
-          data-testid="game-fill-count"
-          style={{ fontSize: sp(15), color: main, marginLeft: 8 }}
-        >
-          <span style={{ color: text.red ? argbToCss(R.colors.error) : main }}>{text.filled}</span>/
-          {text.total}
-        </span>
+        <GameFillCount bloc={bloc} />
       </div>
     </div>
+  );
+}
+
+/**
+ * The filled count, written straight into its text nodes on every board change: a React render
+ * of the status bar per tap would run before the frame that shows the tapped cell.
+ */
+function GameFillCount({ bloc }: { bloc: GameBloc }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const main = argbToCss(R.colors.textPrimary);
+    const filled = document.createElement('span');
+    const count = document.createTextNode('');
+    const total = document.createTextNode('');
+    filled.append(count);
+    element.replaceChildren(filled, '/', total);
+    const draw = () => {
+      const text = getBlockFillText(bloc);
+      if (count.nodeValue !== text.filled) count.nodeValue = text.filled;
+      if (total.nodeValue !== text.total) total.nodeValue = text.total;
+      filled.style.color = text.red ? argbToCss(R.colors.error) : main;
+    };
+    draw();
+    return bloc.listen((next) => {
+      if (
+        next instanceof GameLoadedState ||
+        next instanceof GameSpriteActionState ||
+        next instanceof GameSpriteActionErrorState
+      ) {
+        draw();
+      }
+    });
+  }, [bloc]);
+  return (
+    <span
+      ref={ref}
+      data-testid="game-fill-count"
+      style={{ fontSize: sp(15), color: argbToCss(R.colors.textPrimary), marginLeft: 8 }}
+    />
   );
 }
 

@@ -1,17 +1,25 @@
 import { commit, openDatabase, request } from '../idb';
 import type { Durability, FileOp, FileStoreBackend } from './file_store';
+import { FILE_STORE_NAME as STORE, applyOps, type CommitResponse } from './idb_ops';
 
 const DB_NAME = 'tessary_files';
-const STORE = 'entries';
+
 /**
  * The browser's persistent backend: one IndexedDB object store keyed by path (folders end with
  * "/"), file content stored inline as bytes. Chosen over the origin-private file system, whose
  * per-file writes measured several times slower here (see the pack store's benchmark note).
+ * Reads are made here; commits go to a worker of their own where workers run.
  */
 export class IndexedDbFileBackend implements FileStoreBackend {
   private _db: Promise<IDBDatabase> | undefined;
+  private readonly _committer: CommitWorker | null;
 
-  constructor(private readonly dbName: string = DB_NAME) {}
+  constructor(
+    private readonly dbName: string = DB_NAME,
+    { commitWorker = typeof Worker === 'function' }: { commitWorker?: boolean } = {},
+  ) {
+    this._committer = commitWorker ? new CommitWorker() : null;
+  }
 
   private _open(): Promise<IDBDatabase> {
     this._db ??= openDatabase(this.dbName, STORE);
@@ -41,18 +49,68 @@ export class IndexedDbFileBackend implements FileStoreBackend {
   }
 
   async commit(ops: readonly FileOp[], durability: Durability): Promise<void> {
+    if (this._committer?.usable) {
+      await this._committer.commit(this.dbName, ops, durability);
+      return;
+    }
     const db = await this._open();
-    await commit(
-      db,
-      STORE,
-      (store) => {
-        for (const op of ops) {
-          if (op.kind === 'put') store.put(op.data, op.path);
-          else if (op.kind === 'mkdir') store.put(true, op.path);
-          else for (const path of op.paths) store.delete(path);
-        }
-      },
-      durability,
-    );
+    await commit(db, STORE, (store) => applyOps(store, ops), durability);
+  }
+}
+
+/**
+ * The worker that commits batches: the transaction is the same (one per batch, all or none,
+ * of the batch's durability) and the file store still makes one commit at a time, so batches
+ * reach the database in the order made. A worker that cannot run fails the batches it was
+ * handed; later ones are committed in the page.
+ */
+class CommitWorker {
+  private _worker: Worker | null = null;
+  private _broken = false;
+  private _nextId = 1;
+  private readonly _pending = new Map<number, { resolve(): void; reject(e: Error): void }>();
+
+  get usable(): boolean {
+    return !this._broken;
+  }
+
+  commit(dbName: string, ops: readonly FileOp[], durability: Durability): Promise<void> {
+    const worker = this._start();
+    const id = this._nextId++;
+    return new Promise<void>((resolve, reject) => {
+      this._pending.set(id, { resolve, reject });
+      // Copied, not transferred: the store serves the same bytes from memory until this settles.
+      worker.postMessage({ id, dbName, ops, durability });
+    });
+  }
+
+  private _start(): Worker {
+    if (this._worker) return this._worker;
+    const worker = new Worker(new URL('./idb_commit_worker.ts', import.meta.url), {
+      type: 'module',
+    });
+    worker.onmessage = (event: MessageEvent<CommitResponse>) => {
+      const answer = event.data;
+      const pending = this._pending.get(answer.id);
+      if (!pending) return;
+      this._pending.delete(answer.id);
+      if (answer.ok) pending.resolve();
+      else pending.reject(new Error(`IndexedDB write failed: ${answer.message}`));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this._fail(`file commit worker failed: ${event.message || 'unknown error'}`);
+    };
+    worker.onmessageerror = () => this._fail('file commit worker sent bad data');
+    this._worker = worker;
+    return worker;
+  }
+
+  private _fail(message: string): void {
+    this._broken = true;
+    this._worker?.terminate();
+    this._worker = null;
+    for (const pending of this._pending.values()) pending.reject(new Error(message));
+    this._pending.clear();
   }
 }

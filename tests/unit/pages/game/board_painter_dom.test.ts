@@ -70,6 +70,21 @@ describe('BoardPainter', () => {
     expect(host.onErrorShown).not.toHaveBeenCalled();
   });
 
+  it('flashes a line by the style sheet, restarts it on each trigger and stops it on a wrong cell', () => {
+    const { game, view } = painter();
+    const flash = () => view.cells.map((cell) => cell.dataset['flash'] ?? '-').join('');
+    view.flashLine(0, undefined);
+    expect(flash()).toBe('aa--');
+    view.flashLine(undefined, 1);
+    expect(flash()).toBe('ab-a');
+    game.pixelPoints[1]?.[1]?.fillFork();
+    view.onState(new GameSpriteActionErrorState(1, 1));
+    expect(flash()).toBe('ab--');
+    view.onState(new GameOverState(undefined));
+    view.flashLine(0, undefined);
+    expect(flash()).toBe('----');
+  });
+
   it('reveals every cell in its picture colour, the guide hidden, and ends at the top right', () => {
     const { host, view, state } = painter();
     view.onState(new GameOverState(undefined));
