@@ -319,3 +319,67 @@ export function masks(s: Sampled): Mask[] {
   }
   return out.sort((x, y) => y.score - x.score);
 }
+
+/**
+ * How well a board's picture reads on its own at a small size, about 0-1: its outline is its
+ * own (not a disc or a tile, as faces and signs become, whose features are too few cells to
+ * tell one from another) and it holds no specks (a figure's hands and feet, a bowl's contents
+ * break into single cells that read as noise).
+ */
+export function readability(s: Sampled, picture: Uint8Array): number {
+  const { size } = s;
+  const n = size * size;
+  let x0 = size;
+  let y0 = size;
+  let x1 = -1;
+  let y1 = -1;
+  let opaque = 0;
+  for (let i = 0; i < n; i += 1) {
+    if ((s.cellLabel[i] ?? -1) < 0) continue;
+    opaque += 1;
+    const r = Math.floor(i / size);
+    const c = i % size;
+    x0 = Math.min(x0, c);
+    y0 = Math.min(y0, r);
+    x1 = Math.max(x1, c);
+    y1 = Math.max(y1, r);
+  }
+  if (opaque === 0) return 0;
+  // The outline against the plain shapes its box holds: the ellipse and the box itself.
+  const cx = (x0 + x1 + 1) / 2;
+  const cy = (y0 + y1 + 1) / 2;
+  const rx = (x1 - x0 + 1) / 2;
+  const ry = (y1 - y0 + 1) / 2;
+  let inE = 0;
+  let both = 0;
+  for (let r = y0; r <= y1; r += 1)
+    for (let c = x0; c <= x1; c += 1) {
+      const e = ((c + 0.5 - cx) / rx) ** 2 + ((r + 0.5 - cy) / ry) ** 2 <= 1;
+      if (!e) continue;
+      inE += 1;
+      if ((s.cellLabel[r * size + c] ?? -1) >= 0) both += 1;
+    }
+  const box = (x1 - x0 + 1) * (y1 - y0 + 1);
+  const plain = Math.max(both / (opaque + inE - both), opaque / box);
+  // Specks: picture cells with no picture neighbour (of 8) and empty cells walled in on four
+  // sides that are not part of a larger hole, counted against the board's side.
+  let specks = 0;
+  for (let i = 0; i < n; i += 1) {
+    if (!picture[i]) continue;
+    const r = Math.floor(i / size);
+    const c = i % size;
+    let alone = true;
+    for (let dy = -1; dy <= 1 && alone; dy += 1)
+      for (let dx = -1; dx <= 1; dx += 1) {
+        if (!dx && !dy) continue;
+        const y = r + dy;
+        const x = c + dx;
+        if (y >= 0 && x >= 0 && y < size && x < size && picture[y * size + x]) {
+          alone = false;
+          break;
+        }
+      }
+    if (alone) specks += 1;
+  }
+  return 1 - plain - (1.5 * specks) / size;
+}

@@ -6,7 +6,15 @@ import { join } from 'node:path';
 import { zipSync, strToU8, type Zippable } from 'fflate';
 import { loadEmoji, loadFlatSet, type Emoji } from './emoji_source';
 import { rasteriseSvg, readRgba } from './rasterise';
-import { analyse, masks, paletteFor, revealColours, sample, type Analysed } from './mask';
+import {
+  analyse,
+  masks,
+  paletteFor,
+  readability,
+  revealColours,
+  sample,
+  type Analysed,
+} from './mask';
 import { addGivens, solve } from './puzzle_logic';
 import { difference, difficultyOf, effort, isRepeat, multiRunLines, solutionBits } from './rules';
 import {
@@ -37,7 +45,8 @@ interface Candidate {
   difficulty: number;
   work: number;
   bits: Uint32Array;
-  /** How well the board keeps its picture (the mask's score); our own designs rank above all. */
+  /** How well the board keeps its picture (the mask's score, and at the small sizes how well
+   * its outline reads); our own designs rank above all. */
   score: number;
   /** Sweeps of line logic, and the share of cells the first sweep decides. */
   passes: number;
@@ -134,6 +143,19 @@ const sameSubject = (a: Emoji, b: Emoji) => identities(a).some((k) => identities
 /** Boards within this (log) distance of a target effort count as equally near it. */
 const NEAR_EFFORT = Math.log(1.15);
 
+/**
+ * At 10 and 15 cells a picture reads by its outline: boards that would be a disc, a tile or
+ * specks (faces, signs, small figures) are left to the packs that ask for their subject.
+ */
+const READ_SIZES = new Set([10, 15]);
+export const READ_MIN = 0.15;
+/** People and buildings: however their outline scores, a figure's face and hands or a
+ * building's windows are too few cells to tell one from another at these sizes. */
+const unreadSmall = (e: Emoji) =>
+  e.subcategory.startsWith('person') ||
+  e.subcategory === 'family' ||
+  e.subcategory === 'place-building';
+
 /** Masks tried per picture and size before it is dropped at that size. */
 const MASK_TRIES = 4;
 /** Boards kept per picture and size: the later ones stand in when the first repeats a board. */
@@ -145,10 +167,11 @@ export class Pictures {
 
   /**
    * The picture's boards at `size`, best first; none when it makes no good puzzle there. A named
-   * subject (`named`) may also take a set not drawn for the size, or a solid shape, after those.
+   * subject (`named`) may also take a set not drawn for the size, or a solid shape, after those;
+   * `readable` keeps only boards whose outline reads at the small sizes.
    */
-  get(e: Emoji, size: number, named = false): Candidate[] {
-    const key = `${e.key}@${size}${named ? '+' : ''}`;
+  get(e: Emoji, size: number, named = false, readable = false): Candidate[] {
+    const key = `${e.key}@${size}${named ? '+' : ''}${readable ? 'r' : ''}`;
     const known = this.cache.get(key);
     if (known !== undefined) return known;
     const out: Candidate[] = [];
@@ -169,9 +192,16 @@ export class Pictures {
       const rgb = unwashed(revealColours(s));
       // A picture on a square tile (signs, symbols in boxes) is only its tile on a small board.
       const opaque = s.cellLabel.filter((l) => l >= 0).length / (size * size);
-      const drawnFor = setsAt(size).includes(e.set ?? 'noto');
-      const tries =
-        (!drawnFor && !named) || (size <= 10 && opaque > 0.9) ? [] : masks(s).slice(0, MASK_TRIES);
+      const small = READ_SIZES.has(size);
+      // Where only boards that read are asked for, any set may draw one.
+      const strict = readable && small;
+      const drawnFor = strict || setsAt(size).includes(e.set ?? 'noto');
+      const scored = (!drawnFor && !named) || (size <= 10 && opaque > 0.9) ? [] : masks(s);
+      const tries = scored
+        .map((m) => ({ ...m, read: small ? readability(s, m.picture) : 0 }))
+        .filter((m) => !strict || (m.read >= READ_MIN && !unreadSmall(e)))
+        .sort((x, y) => (strict ? y.score + y.read - x.score - x.read : 0))
+        .slice(0, MASK_TRIES);
 
       for (const m of tries) {
         const board: Board = {
@@ -185,7 +215,7 @@ export class Pictures {
         const blob = multiRunLines(board) < BLOB_MULTI_RUN * 2 * size;
         if ((blob || !drawnFor) && !named) continue;
         if (!addGivens(board, maxGivens)) continue;
-        (blob || !drawnFor ? fallback : out).push(this.candidate(e, board, m.score));
+        (blob || !drawnFor ? fallback : out).push(this.candidate(e, board, m.score + m.read));
         if (out.length === ALTERNATIVES) break;
       }
     }
@@ -256,11 +286,23 @@ class Allocator {
     private readonly exclusive = false,
     /** Named subjects: they may fall back on a set not drawn for the size, or a solid shape. */
     private readonly named = false,
+    /** Any subject may come: boards that read at the small sizes first. */
+    private readable = false,
   ) {}
 
+  /** Days and levels that had to take a board that reads less well, by size. */
+  static readonly fallbacks = new Map<number, number>();
+
   /** A copy for a variant, which may give `again` (its pack's boards) once more. */
-  standIn(again: readonly Candidate[]): Allocator {
-    const a = new Allocator(this.pictures, this.order, this.registry, this.exclusive, this.named);
+  standIn(again: readonly Candidate[], readable = this.readable): Allocator {
+    const a = new Allocator(
+      this.pictures,
+      this.order,
+      this.registry,
+      this.exclusive,
+      this.named,
+      readable,
+    );
     for (const [size, keys] of this.used) a.used.set(size, new Set(keys));
     for (const c of again) for (const k of identities(c.emoji)) a.usedAt(c.board.width).delete(k);
     a.exempt = new Set(again);
@@ -281,7 +323,7 @@ class Allocator {
     const again = [...this.exempt].find((c) => c.emoji.key === e.key && c.board.width === size);
     if (!again && this.registry.pictures.get(size)?.has(e.key)) return null;
     const taken = (this.registry.boards.get(size) ?? []).filter((t) => !this.exempt.has(t));
-    for (const c of this.pictures.get(e, size, this.named))
+    for (const c of this.pictures.get(e, size, this.named, this.readable))
       if (
         (c === again || !taken.some((t) => isRepeat(t.bits, c.bits, size * size))) &&
         !nearIn(c, pack)
@@ -314,6 +356,17 @@ class Allocator {
     pack: readonly Candidate[] = [],
   ): Candidate[] {
     const out = this.takeUpTo(size, count, filter, pack);
+    // When no board that reads is left for the day, one that reads less well rather than none.
+    if (out.length < count && this.readable) {
+      const before = out.length;
+      this.readable = false;
+      try {
+        out.push(...this.takeUpTo(size, count - out.length, filter, [...pack, ...out]));
+      } finally {
+        this.readable = true;
+      }
+      Allocator.fallbacks.set(size, (Allocator.fallbacks.get(size) ?? 0) + out.length - before);
+    }
     if (out.length < count) throw new Error(`only ${out.length} of ${count} pictures at ${size}`);
     return out;
   }
@@ -592,6 +645,8 @@ export async function main(outRoot = 'public/assets'): Promise<void> {
     [...designPictures(), ...shuffled(emoji, 1)],
     registry,
     true,
+    false,
+    true,
   );
   const levelBoards = (
     alloc: Allocator,
@@ -725,6 +780,9 @@ export async function main(outRoot = 'public/assets'): Promise<void> {
     pictures,
     [...designPictures(), ...shuffled(emoji, 3)],
     registry,
+    false,
+    false,
+    true,
   );
   const monthName = (id: number) => {
     const { year, month } = plan.challengeMonth(id);
@@ -785,7 +843,9 @@ export async function main(outRoot = 'public/assets'): Promise<void> {
   const pack1 = all.slice(0, plan.LEVELS_PER_PACK);
   const pack1End = must(pack1[pack1.length - 1]).work;
   plan.LEVEL_1_VARIANTS.forEach((schedule, g) => {
-    const alloc = levels.standIn(pack1);
+    // Held between pack 1's first levels and its end, a variant's sizes may need boards easier
+    // than the small sizes' readable ones: its choice prefers those that read, as any level's.
+    const alloc = levels.standIn(pack1, false);
     // A variant ends where pack 1 ends, so pack 2 follows either without a step.
     const items = levelBoards(alloc, schedule, 1, plan.LEVELS_PER_PACK, pack1End);
     variants.push(['level', `level_1_${g + 1}.zip`, levelZip(1, items)]);
@@ -804,5 +864,7 @@ export async function main(outRoot = 'public/assets'): Promise<void> {
   for (const [kind, name, bytes] of variants) write(kind, name, bytes);
   writeFileSync(join(zipRoot, 'pack_assets'), listed.map((p) => `${p}\n`).join(''));
   writeFileSync(join(outRoot, 'ic_puzzle_guide.png'), encodeBoard(tutorialBoard()));
+  const less = [...Allocator.fallbacks].map(([size, n]) => `${n} at ${size}`).join(', ');
+  if (less) console.log(`boards that read less well, for want of others: ${less}`);
   console.log(`built ${listed.length} zips in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }

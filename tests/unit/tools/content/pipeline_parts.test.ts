@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { addGivens, solve } from '../../../../tools/content/puzzle_logic';
 import type { Board } from '../../../../tools/content/puzzle_image';
-import { analyse, masks, paletteFor, revealColours, sample } from '../../../../tools/content/mask';
+import {
+  analyse,
+  masks,
+  paletteFor,
+  readability,
+  revealColours,
+  sample,
+} from '../../../../tools/content/mask';
 import { encodeAnimatedWebp, readChunks, webpFrames } from '../../../../tools/content/webp';
 import { unwashed } from '../../../../tools/content/pipeline';
 import { playerName } from '../../../../tools/content/names';
@@ -111,6 +118,64 @@ describe('choosing the picture cells', () => {
     expect(colour(0, 0)).toEqual([255, 255, 255]);
     expect(colour(5, 1)).toEqual([250, 200, 40]);
     expect(colour(3, 3)).toEqual([80, 50, 20]);
+  });
+});
+
+describe('how well a small board reads', () => {
+  // A 10 x 10 drawing, each cell 4 source pixels: '#' dark, '+' light, '.' transparent.
+  const drawn = (rows: string[]) => {
+    const data = new Uint8Array(40 * 40 * 4);
+    for (let y = 0; y < 40; y += 1)
+      for (let x = 0; x < 40; x += 1) {
+        const ch = rows[Math.floor(y / 4)]?.[Math.floor(x / 4)];
+        if (ch === '#') data.set([40, 40, 40, 255], (y * 40 + x) * 4);
+        if (ch === '+') data.set([250, 200, 40, 255], (y * 40 + x) * 4);
+      }
+    return sample(analyse({ width: 40, height: 40, data }, paletteFor(10)), 10);
+  };
+  const read = (rows: string[]) => {
+    const s = drawn(rows);
+    return readability(
+      s,
+      Uint8Array.from(rows.join(''), (c) => (c === '#' ? 1 : 0)),
+    );
+  };
+  // An umbrella: a dome on a hooked handle, an outline of its own.
+  const umbrella = [
+    '....##....',
+    '..######..',
+    '.########.',
+    '##########',
+    '#..#.#..#.',
+    '.....#....',
+    '.....#....',
+    '.....#....',
+    '...#.#....',
+    '....#.....',
+  ];
+
+  it('ranks an outline of its own above a disc or a tile, whatever their features', () => {
+    const face = [
+      '...####...',
+      '.##++++##.',
+      '.#+#++#+#.',
+      '#++#++#++#',
+      '#++++++++#',
+      '#+#++++#+#',
+      '#++####++#',
+      '.#++++++#.',
+      '.##++++##.',
+      '...####...',
+    ];
+    const tile = ['##########', ...Array(8).fill('#+#++#++##'), '##########'];
+    expect(read(umbrella)).toBeGreaterThan(0.3);
+    expect(read(face)).toBeLessThan(0.15);
+    expect(read(tile)).toBeLessThanOrEqual(0);
+  });
+
+  it('counts single cells standing alone against the picture', () => {
+    const specked = umbrella.map((r, i) => (i === 6 ? '#....#...#' : i === 8 ? '...#.#..#.' : r));
+    expect(read(specked)).toBeLessThan(read(umbrella) - 0.3);
   });
 });
 
