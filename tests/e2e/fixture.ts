@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 // Starting the whole app in a browser test: language, stored preferences, the first start's
 // install of the built-in packs and the consent dialog that follows it.
@@ -83,3 +83,12 @@ export const LIVE_ROUTE = '.nav-route:not([data-exiting="true"])';
 
 /** The topmost route that is not on its way out. */
 export const topRoute = (page: Page) => page.locator(LIVE_ROUTE).last();
+
+export type Box = { x: number; y: number; width: number; height: number };
+
+/** The box of a shown element, in page pixels; throws when it has none (hidden or gone). */
+export async function box(locator: Locator): Promise<Box> {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error(`${String(locator)} is not shown`);
+  return found;
+}
