@@ -92,3 +92,26 @@ export async function box(locator: Locator): Promise<Box> {
   if (!found) throw new Error(`${String(locator)} is not shown`);
   return found;
 }
+
+/**
+ * Waits until a state holder of class `bloc` has been given an event of class `event` and has
+ * handled every event it holds: the point past which what that event may bring has come.
+ */
+export async function handled(page: Page, bloc: string, event: string): Promise<void> {
+  await page.waitForFunction(
+    ([b, e]) =>
+      (window.__tessary?.blocEvents as { bloc: object; event: string }[] | undefined)?.some(
+        (given) => given.bloc.constructor.name === b && given.event === e,
+      ),
+    [bloc, event],
+  );
+  await page.evaluate(
+    ([b, e]) =>
+      Promise.all(
+        (window.__tessary?.blocEvents as { bloc: { whenIdle(): Promise<void> }; event: string }[])
+          .filter((given) => given.bloc.constructor.name === b && given.event === e)
+          .map((given) => given.bloc.whenIdle()),
+      ),
+    [bloc, event],
+  );
+}

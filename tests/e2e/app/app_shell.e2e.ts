@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { activitiesOffered, agree, setLocale, setPrefs, waitForConsent } from '../fixture';
+import {
+  activitiesOffered,
+  agree,
+  handled,
+  setLocale,
+  setPrefs,
+  settled,
+  waitForConsent,
+} from '../fixture';
 
 // The app as `npm start` serves it: a real start, first unzip, consent and the home tabs.
 const API = `http://127.0.0.1:${Number(process.env.E2E_API_PORT ?? Number(process.env.E2E_PORT ?? 5174) + 20)}`;
@@ -104,7 +112,8 @@ test('deep links: good ones select their tab, hostile ones change nothing', asyn
   ]) {
     await push(hostile);
   }
-  await page.waitForTimeout(300);
+  await handled(page, 'HomeBloc', 'HomePushDataEvent');
+  await settled(page);
   expect(await selected()).toBe('home-tab-0');
   // Past the four difficulties: the last tab; zero or negative: the first.
   const difficultyTab = (label: RegExp) => page.locator('.fixed-tab-bar').getByText(label);
@@ -118,11 +127,14 @@ test('deep links: good ones select their tab, hostile ones change nothing', asyn
 test('back twice within a second quits; slower backs show the toast', async ({ page }) => {
   await start(page);
   await agree(page);
+  // The page's clock stands still but for the jump past the second between the first two backs.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setFixedTime(now);
   await page.goBack();
   await expect
     .poll(() => page.evaluate(() => (window.__tessary?.toasts as unknown[]).length))
     .toBe(1);
-  await page.waitForTimeout(1100);
+  await page.clock.setFixedTime(now + 1100);
   await page.goBack();
   await expect
     .poll(() => page.evaluate(() => (window.__tessary?.toasts as unknown[]).length))
@@ -147,7 +159,7 @@ test('a token error shows its dialog and returns to the home page', async ({ pag
   await agree(page);
   // The main page asks for its activity dialogs 300 ms after consent; a token error clears the
   // keys that mark them offered, so let that ask pass first.
-  await page.waitForTimeout(1000);
+  await handled(page, 'MainBloc', 'MainShowActivityDialogEvent');
   const user = await pref(page, 'pref_user_info');
   const uid = (JSON.parse(JSON.parse(user as string)) as { uid: number }).uid;
   await page.request.post(`${API}/__control/revoke`, { data: { uid } });
@@ -187,7 +199,8 @@ test('of the deep links that arrive during the splash, the last is followed afte
   // An activity that is not there: the last link is followed, and it does nothing.
   await push('tessarycn://activity?pack_id=987654');
   await expect(page.getByTestId('home-bottom-bar')).toBeVisible({ timeout: 120_000 });
-  await page.waitForTimeout(300);
+  await handled(page, 'HomeBloc', 'HomePushDataEvent');
+  await settled(page);
   await expect(page.getByTestId('home-tab-0')).toHaveAttribute('aria-selected', 'true');
 });
 
