@@ -247,10 +247,10 @@ test('selected loading fits whole dash periods on 100 and 110 wide', async ({ pa
     'data-dash',
     '16.25 11.25',
   );
-  const d1 = await page.getByTestId('selected-100').locator('path').getAttribute('d');
-  await page.waitForTimeout(300);
-  const d2 = await page.getByTestId('selected-100').locator('path').getAttribute('d');
-  expect(d1).not.toBe(d2);
+  // The dashes move round the border.
+  const path = page.getByTestId('selected-100').locator('path');
+  const d1 = await path.getAttribute('d');
+  await expect.poll(() => path.getAttribute('d')).not.toBe(d1);
 });
 
 test('input dialog: confirm gives the typed text; the barrier gives nothing', async ({ page }) => {
