@@ -10,23 +10,14 @@ export async function openGame(
   page: Page,
   args: { lib?: string; packId: number; puzzleId: number; unlockedByVideo?: boolean },
 ): Promise<void> {
-  // The dev server may reload the page once when it first serves the lazy game page (it
-  // optimises a dependency then): open the puzzle again after such a reload.
-  for (let attempt = 0; ; attempt++) {
-    await page.getByTestId('home-bottom-bar').waitFor();
-    await page.waitForFunction(() => typeof window.__tessary?.openGame === 'function');
-    const opened = await page.evaluate(
-      (a) => (window.__tessary?.openGame as (x: typeof a) => Promise<boolean>)(a),
-      args,
-    );
-    if (!opened) throw new Error(`no puzzle ${JSON.stringify(args)}`);
-    try {
-      await page.locator('.game-cell').first().waitFor({ timeout: 30_000 });
-      return;
-    } catch (error) {
-      if (attempt >= 1) throw error;
-    }
-  }
+  await page.getByTestId('home-bottom-bar').waitFor();
+  await page.waitForFunction(() => typeof window.__tessary?.openGame === 'function');
+  const opened = await page.evaluate(
+    (a) => (window.__tessary?.openGame as (x: typeof a) => Promise<boolean>)(a),
+    args,
+  );
+  if (!opened) throw new Error(`no puzzle ${JSON.stringify(args)}`);
+  await page.locator('.game-cell').first().waitFor();
 }
 
 /** The solution from the game in play: true for a picture cell, by row then column. */
