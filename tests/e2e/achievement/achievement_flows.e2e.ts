@@ -95,12 +95,11 @@ async function seed(page: Page, data: Seed) {
   }, data);
 }
 
-/** A tap outside the dialog; again if it came while the dialog was still entering. */
+/** A tap outside the dialog, once it has come to rest. */
 async function dismiss(page: Page, dialog: Locator) {
-  await expect(async () => {
-    await page.mouse.click(5, 5);
-    await expect(dialog).toHaveCount(0, { timeout: 1_000 });
-  }).toPass({ timeout: 15_000 });
+  await settled(page);
+  await page.mouse.click(5, 5);
+  await expect(dialog).toHaveCount(0);
 }
 
 async function openTab(page: Page, index: number) {
