@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { settled, waitForConsent } from '../fixture';
+import { activitiesOffered, setPrefs, settled, waitForConsent } from '../fixture';
 
 // The start-up dialogs and what back does to each; the version answer and the upgrade offer are
 // given per page, so other tests never see them.
@@ -8,7 +8,10 @@ const shots = 'test-results/screens';
 // A first start unzips every built-in pack: minutes on a loaded machine.
 test.describe.configure({ timeout: 240_000 });
 
+// The main page's activity dialogs count as offered: one of them coming over the dialog under
+// test would take its back.
 async function firstStart(page: Page) {
+  await setPrefs(page, activitiesOffered);
   await page.goto('/');
   await waitForConsent(page);
 }
