@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { settled } from '../fixture';
+import { settled, topRoute } from '../fixture';
 import { openApp, shots } from './achieve_helpers';
 
 // The achievement tabs over records a player has earned: a real solve and its banner, and
@@ -95,10 +95,13 @@ async function seed(page: Page, data: Seed) {
   }, data);
 }
 
-/** A tap outside the dialog, once it has come to rest. */
+/**
+ * A tap on the dialog's barrier, at the screen's bottom corner: the medal banners, drawn over
+ * every route at the top, would take a tap up there while they show.
+ */
 async function dismiss(page: Page, dialog: Locator) {
   await settled(page);
-  await page.mouse.click(5, 5);
+  await topRoute(page).click({ position: { x: 5, y: 800 } });
   await expect(dialog).toHaveCount(0);
 }
 
