@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   activitiesOffered,
   agree,
+  box,
   handled,
   setLocale,
   setPrefs,
@@ -33,10 +34,21 @@ for (const locale of ['en-US', 'zh-CN']) {
     await page.screenshot({ path: `${shots}/splash_progress_${locale}.png` });
     await waitForConsent(page);
     await expect(progress).toContainText(/(\d+)\/\1\)/);
+    // Over the finished progress: the consent card, its two documents and both answers.
+    const privacy = page.getByTestId('privacy-dialog');
+    await expect(privacy.getByText(/^(Accept|同意并继续)$/)).toBeVisible();
+    await expect(privacy.getByTestId('privacy-reject')).toBeVisible();
+    await expect(privacy.getByTestId('privacy-policy')).toBeVisible();
     await page.screenshot({ path: `${shots}/privacy_${locale}.png` });
     expect(await pref(page, 'pref_local_resource_unzip')).toBe('true');
     await agree(page);
     await expect(page.getByTestId('home-tab-0')).toHaveAttribute('aria-selected', 'true');
+    // The main tab above the bar of four tabs at the screen's bottom.
+    await expect(page.getByTestId('main-page')).toBeVisible();
+    const bar = page.getByTestId('home-bottom-bar');
+    await expect(bar.getByRole('button')).toHaveCount(4);
+    const barBox = await box(bar);
+    expect(barBox.y + barBox.height).toBeCloseTo(812, 0);
     await page.screenshot({ path: `${shots}/home_tabs_${locale}.png` });
     // These tests start past the tutorial (see the browser-test settings): the flag stays set.
     expect(await pref(page, 'pref_show_newbie_guide')).toBe('true');
