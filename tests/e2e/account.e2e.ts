@@ -77,8 +77,8 @@ for (const mode of ['refuse', 'fail', 'hang', 'down']) {
     await page.evaluate(() => window.__account.addSolves(2));
     await control(page, 'mode', { mode, path: '/archive' });
     await page.clock.runFor(60_000);
-    // Long enough for the hanging request to meet its time-out.
-    await page.waitForTimeout(mode === 'hang' ? 2500 : 300);
+    // The tick's upload runs in the archive's state holder: idle once the answer, or the
+    // hanging request's time-out, has come.
     await page.evaluate(() => window.__account.idle());
     expect(await page.evaluate(() => window.__account.watermarks())).toEqual([0, 0]);
     expect(await serverActions(page, uid)).toEqual([]);

@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { box, settled } from './fixture';
 
 // The activity page over the first built-in activity (three groups of four puzzles), with the
 // game page's stand-in: `finish` stores solves and closes it as the game screen does.
 // Each test installs the pack into a fresh database first: slow on a shared, loaded machine.
-// Under heavy load the page's first open can stall past its wait; one retry absorbs that.
-test.describe.configure({ timeout: 120_000, retries: 1 });
+test.describe.configure({ timeout: 120_000 });
 
 const insideDates = new Date('2026-10-01T12:00:00Z');
 
@@ -15,7 +15,7 @@ async function open(page: Page, query = '', lang = 'en') {
   if (!query.includes('open=none')) {
     await expect(page.getByTestId('activity-pager')).toBeVisible({ timeout: 30_000 });
   }
-  await page.waitForTimeout(400); // the page's entrance
+  await settled(page); // the page's entrance
 }
 const action = (page: Page) => page.locator('.activity-action');
 const tiles = (page: Page, p: number) => page.locator(`.activity-tile[data-page="${p}"]`);
@@ -25,18 +25,51 @@ const games = (page: Page) => page.evaluate(() => window.__activity.games);
 /** The tip dialog on top, not one still fading out. */
 const tipDialog = (page: Page) =>
   page.locator('.nav-route:not([data-exiting="true"]) [data-testid="common-tip-dialog"]');
+/** The page's and the dialogs' own texts, as each screenshot shows them. */
+const TEXTS = {
+  en: {
+    howToPlay: 'How to play',
+    toEnd: 'The activity ends in',
+    unlockFirst: 'Please unlock the previous picture first',
+    obtained: "You've unlocked all puzzles! Rewards have been issued to your collection.",
+    ok: 'OK',
+    allRewards: "You've got all rewards!",
+    awesome: "I'm really awesome!",
+    collect: 'Collect Now',
+    keepGoing: "You've not collected all postcards",
+  },
+  zh: {
+    howToPlay: '怎么玩',
+    toEnd: '距离活动结束',
+    unlockFirst: '你需要先解锁上一张图片',
+    obtained: '你解开了所有的谜题！奖励加入你的收藏！',
+    ok: '好的',
+    allRewards: '获得本次活动全部奖励！',
+    awesome: '我真厉害！',
+    collect: '现在开始收集',
+    keepGoing: '你没有收集到全部的明信片',
+  },
+} as const;
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/activity-screens/${name}.png` });
 
-for (const lang of ['en', 'zh']) {
+for (const lang of ['en', 'zh'] as const) {
   test(`first visit shows how to play once, in ${lang}`, async ({ page }) => {
     await open(page, '', lang);
     const dialog = page.getByTestId('activity-tip-dialog');
     await expect(dialog).toBeVisible({ timeout: 15_000 });
     const button = dialog.locator('.shadow-button, button').last();
     const [goOn, ok] = lang === 'en' ? ['Continue', 'OK'] : ['继续', '好的'];
+    const text = TEXTS[lang];
+    await expect(dialog).toContainText(text.howToPlay);
     await expect(dialog).toContainText(goOn);
-    await page.waitForTimeout(600);
+    await expect(dialog.locator('.activity-dots')).toHaveAttribute('data-page', '0');
+    await settled(page);
+    // A white card inside the screen's sides, its button at the bottom.
+    const [card, goOnBox] = await Promise.all([box(dialog), box(button)]);
+    expect(card.x).toBeGreaterThan(0);
+    expect(card.x + card.width).toBeLessThan(375);
+    expect(goOnBox.y).toBeGreaterThan(card.y + card.height / 2);
     await shot(page, `tip-${lang}`);
     // A swipe to the last page turns the button into OK, a swipe back into Continue again.
     const pager = page.getByTestId('activity-tip-pager');
@@ -52,8 +85,9 @@ for (const lang of ['en', 'zh']) {
     await page.reload();
     await page.waitForFunction(() => window.__activity?.ready === true);
     await expect(page.getByTestId('activity-pager')).toBeVisible({ timeout: 30_000 });
-    await page.waitForTimeout(500);
-    await expect(page.getByTestId('activity-tip-dialog')).toBeHidden();
+    // The page decides on the frame after it opens; once that is past, no tip is coming.
+    await settled(page);
+    await expect(page.getByTestId('activity-tip-dialog')).toHaveCount(0);
     await page.getByLabel('how to play').click();
     await expect(page.getByTestId('activity-tip-dialog')).toBeVisible();
   });
@@ -63,7 +97,16 @@ for (const lang of ['en', 'zh']) {
     await expect(tiles(page, 0).first()).toHaveAttribute('data-tile', 'selected');
     await expect(action(page)).toHaveText(lang === 'en' ? 'Start' : '开始');
     await expect(page.locator('.activity-clock')).toContainText(lang === 'en' ? 'days' : '天');
-    await page.waitForTimeout(600);
+    const text = TEXTS[lang];
+    await expect(page.getByText(text.toEnd)).toBeVisible();
+    // Four puzzles make a 2 x 2 grid over the postcard.
+    await expect(tiles(page, 0)).toHaveCount(4);
+    const tile = (i: number) => box(tiles(page, 0).nth(i));
+    const [first, second, third] = await Promise.all([tile(0), tile(1), tile(2)]);
+    expect(second.y).toBeCloseTo(first.y, 0);
+    expect(third.x).toBeCloseTo(first.x, 0);
+    expect(second.width).toBeCloseTo(second.height, 0);
+    await settled(page);
     await shot(page, `page0-${lang}`);
 
     // Without a saved game Start opens the puzzle at once.
@@ -106,7 +149,10 @@ for (const lang of ['en', 'zh']) {
       'true',
     );
     await expect(action(page)).toHaveText(lang === 'en' ? 'Unlock' : '去解锁');
-    await page.waitForTimeout(300);
+    await expect(page.locator('.activity-page-item[data-page="1"]')).toContainText(
+      text.unlockFirst,
+    );
+    await settled(page);
     await shot(page, `locked-${lang}`);
     await action(page).click();
     await expect(page.locator('.activity-dots').last()).toHaveAttribute('data-page', '0');
@@ -149,7 +195,9 @@ for (const lang of ['en', 'zh']) {
           'data-loaded',
           'true',
         );
-        await page.waitForTimeout(400);
+        await expect(dialog).toContainText(TEXTS[lang].obtained);
+        await expect(dialog.getByRole('button').last()).toHaveText(TEXTS[lang].ok);
+        await settled(page);
         await shot(page, `good-job-${lang}`);
       }
       await dialog.getByRole('button').last().click();
@@ -162,7 +210,21 @@ for (const lang of ['en', 'zh']) {
     const all = tipDialog(page);
     await expect(all).toContainText(congratulations);
     await expect(all.locator('.activity-all-postcard')).toHaveCount(3);
-    await page.waitForTimeout(400);
+    await expect(all).toContainText(TEXTS[lang].allRewards);
+    await expect(all.getByRole('button').last()).toHaveText(TEXTS[lang].awesome);
+    await settled(page);
+    // Three framed postcards of 114: the outer two at 42 from the sides, 57 down; the middle
+    // one centred, 10 down, in front.
+    const frame = await box(all.locator('.activity-all-postcard').first().locator('..'));
+    // In the page's order the middle card comes last, so that it is drawn in front.
+    const card = (i: number) => box(all.locator('.activity-all-postcard').nth(i));
+    const [left, right, middle] = await Promise.all([card(0), card(1), card(2)]);
+    expect(left.width).toBeCloseTo(114, 0);
+    expect(left.x - frame.x).toBeCloseTo(42, 0);
+    expect(left.y - frame.y).toBeCloseTo(57, 0);
+    expect(frame.x + frame.width - right.x - right.width).toBeCloseTo(42, 0);
+    expect(middle.y - frame.y).toBeCloseTo(10, 0);
+    expect(middle.x + middle.width / 2).toBeCloseTo(frame.x + frame.width / 2, 0);
     await shot(page, `congratulations-${lang}`);
     await all.getByRole('button').last().click();
     await expect(all).toBeHidden();
@@ -179,7 +241,8 @@ for (const lang of ['en', 'zh']) {
     const start = page.getByTestId('activity-start-dialog');
     await expect(start).toContainText(lang === 'en' ? 'Activity Starts' : '活动开始');
     await expect(start).toContainText(lang === 'en' ? 'There are 3 postcards' : '3张明信片');
-    await page.waitForTimeout(500);
+    await expect(start.getByRole('button').last()).toHaveText(TEXTS[lang].collect);
+    await settled(page);
     await shot(page, `start-${lang}`);
     await start.getByRole('button').last().click();
     await expect(page.getByTestId('activity-pager')).toBeVisible();
@@ -188,7 +251,9 @@ for (const lang of ['en', 'zh']) {
     const end = page.getByTestId('activity-end-dialog');
     await expect(end).toContainText(lang === 'en' ? 'Activity Ends' : '活动结束');
     await expect(end.locator('.postcard-card[data-complete="true"]')).toHaveCount(1);
-    await page.waitForTimeout(500);
+    await expect(end.locator('.postcard-card')).toHaveCount(3);
+    await expect(end).toContainText(TEXTS[lang].keepGoing);
+    await settled(page);
     await shot(page, `end-${lang}`);
   });
 }

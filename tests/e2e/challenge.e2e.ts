@@ -52,6 +52,39 @@ async function expectMonth(page: Page, pack: number, name: string, focused: numb
     .toBe(pack);
 }
 
+const TIP = {
+  en: {
+    title: 'Welcome to Daily Challenge!',
+    pages: [
+      'You can unlock fantastic images everyday.',
+      "A trophy will be rewarded if you've collected all pictures of a month!",
+    ],
+    ok: 'OK',
+  },
+  zh: {
+    title: '欢迎来到每日挑战',
+    pages: ['每天获取独特的图片并收集你自己的最爱', '收集某个月的全部图片即可获得独特的月度奖杯'],
+    ok: '好的',
+  },
+} as const;
+
+/** The tip as its screenshot shows it on page `shown`: title, that page's text, dots, OK. */
+async function expectTip(page: Page, lang: 'en' | 'zh', shown: 0 | 1): Promise<void> {
+  const tip = page.getByTestId('challenge-tip');
+  const text = TIP[lang];
+  await expect(tip).toContainText(text.title);
+  await expect(tip.getByText(text.pages[shown])).toBeInViewport();
+  await expect(page.getByTestId(`challenge-tip-dot-${shown}`)).toHaveAttribute(
+    'data-active',
+    'true',
+  );
+  await expect(page.getByTestId(`challenge-tip-dot-${1 - shown}`)).not.toHaveAttribute(
+    'data-active',
+    'true',
+  );
+  await expect(tip.getByRole('button', { name: text.ok })).toBeVisible();
+}
+
 test('first visit shows the tip once, on its first page; later only from the icon', async ({
   page,
 }) => {
@@ -59,12 +92,12 @@ test('first visit shows the tip once, on its first page; later only from the ico
   const tip = page.getByTestId('challenge-tip');
   await expect(tip).toBeVisible();
   expect(await page.evaluate(() => window.__challenge.tipFlag())).toBe(true);
-  await expect(page.getByTestId('challenge-tip-dot-0')).toHaveAttribute('data-active', 'true');
+  await expectTip(page, 'en', 0);
   await page.screenshot({ path: `${shots}/challenge_tip_1_en.png` });
   await page
     .getByTestId('challenge-tip-pages')
     .evaluate((el) => el.scrollTo({ left: el.clientWidth }));
-  await expect(page.getByTestId('challenge-tip-dot-1')).toHaveAttribute('data-active', 'true');
+  await expectTip(page, 'en', 1);
   await page.screenshot({ path: `${shots}/challenge_tip_2_en.png` });
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(tip).toHaveCount(0);
@@ -128,6 +161,9 @@ test('the cup pager and the calendar follow each other; the month is won once', 
     .poll(() => logged.filter((line) => line.includes('[event] ---- challenge_obtain_cup ')))
     .toEqual([expect.stringContaining('[params] ----- 2')]);
   await expect(page.getByTestId('challenge-cup-2')).toHaveAttribute('data-complete', 'true');
+  await expect(page.getByTestId('common-tip-dialog')).toContainText(
+    'Finished all levels of Oct 2020.',
+  );
   await page.screenshot({ path: `${shots}/challenge_cup_dialog_en.png` });
   await page.getByRole('button', { name: 'Good Job!' }).click();
   // A replay of the won month congratulates nothing.
@@ -306,12 +342,12 @@ for (const { zone, now, query, current, past } of clocks) {
 test('in Chinese', async ({ page }) => {
   test.slow(); // four screens, two of them over a game
   await open(page, `${seeded}&lang=zh`);
-  await expect(page.getByTestId('challenge-tip')).toBeVisible();
+  await expectTip(page, 'zh', 0);
   await page.screenshot({ path: `${shots}/challenge_tip_1_zh.png` });
   await page
     .getByTestId('challenge-tip-pages')
     .evaluate((el) => el.scrollTo({ left: el.clientWidth }));
-  await expect(page.getByTestId('challenge-tip-dot-1')).toHaveAttribute('data-active', 'true');
+  await expectTip(page, 'zh', 1);
   await page.screenshot({ path: `${shots}/challenge_tip_2_zh.png` });
   await page.getByRole('button', { name: '好的' }).click();
   await expect(page.getByText('开始游戏')).toBeVisible();
@@ -321,6 +357,6 @@ test('in Chinese', async ({ page }) => {
   await expect(calendar(page)).toHaveAttribute('data-pack', '2');
   await page.getByText('开始游戏').click();
   await page.getByRole('button', { name: 'solve' }).click();
-  await expect(page.getByTestId('common-tip-dialog')).toBeVisible();
+  await expect(page.getByTestId('common-tip-dialog')).toContainText('解锁月度奖杯');
   await page.screenshot({ path: `${shots}/challenge_cup_dialog_zh.png` });
 });

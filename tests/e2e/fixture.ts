@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 // Starting the whole app in a browser test: language, stored preferences, the first start's
 // install of the built-in packs and the consent dialog that follows it.
@@ -83,3 +83,35 @@ export const LIVE_ROUTE = '.nav-route:not([data-exiting="true"])';
 
 /** The topmost route that is not on its way out. */
 export const topRoute = (page: Page) => page.locator(LIVE_ROUTE).last();
+
+export type Box = { x: number; y: number; width: number; height: number };
+
+/** The box of a shown element, in page pixels; throws when it has none (hidden or gone). */
+export async function box(locator: Locator): Promise<Box> {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error(`${String(locator)} is not shown`);
+  return found;
+}
+
+/**
+ * Waits until a state holder of class `bloc` has been given an event of class `event` and has
+ * handled every event it holds: the point past which what that event may bring has come.
+ */
+export async function handled(page: Page, bloc: string, event: string): Promise<void> {
+  await page.waitForFunction(
+    ([b, e]) =>
+      (window.__tessary?.blocEvents as { bloc: object; event: string }[] | undefined)?.some(
+        (given) => given.bloc.constructor.name === b && given.event === e,
+      ),
+    [bloc, event],
+  );
+  await page.evaluate(
+    ([b, e]) =>
+      Promise.all(
+        (window.__tessary?.blocEvents as { bloc: { whenIdle(): Promise<void> }; event: string }[])
+          .filter((given) => given.bloc.constructor.name === b && given.event === e)
+          .map((given) => given.bloc.whenIdle()),
+      ),
+    [bloc, event],
+  );
+}

@@ -1,5 +1,5 @@
 import { expect as baseExpect, test, type Page } from '@playwright/test';
-import { settled, startApp as start } from './fixture';
+import { handled, settled, startApp as start } from './fixture';
 import { tapCell, Touch } from './game/game_helpers';
 
 // The gallery tab in the real app at 375 x 812: a first start installs every built-in pack.
@@ -243,7 +243,10 @@ for (const locale of LOCALES) {
         .getByText(/^(Play Again|再玩一次)$/)
         .click();
       await solveAndReturn(page);
-      await page.waitForTimeout(500);
+      // The gallery has taken in the solve: had it found the pack newly finished, it would
+      // have asked for the dialog by now.
+      await handled(page, 'GalleryBloc', 'GalleryPackUpdateEvent');
+      await settled(page);
       await expect(congratulation).toHaveCount(0);
     });
 
@@ -287,7 +290,8 @@ test('an ad-locked puzzle: a refused video leaves it locked, a granted one opens
   await topon('grantReward', false);
   await tile(page, 1, 6).click();
   await closeAd();
-  await page.waitForTimeout(500);
+  await expect(page.getByTestId('ad-placeholder')).toHaveCount(0);
+  await settled(page);
   await expect(page.getByTestId('game-page')).toHaveCount(0);
   expect(await adUnlockPref(page, 1)).toBeNull();
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { agree, setLocale } from './fixture';
+import { agree, setLocale, settled } from './fixture';
 import { cellCentre, openGame, setPrefs, startApp, Touch } from './game/game_helpers';
 
 // The tutorial in Chromium at 375 x 812, driven by real touches on its board.
@@ -16,8 +16,8 @@ const finger = (page: Page) => page.getByTestId('guide-finger');
 
 async function atStep(page: Page, step: number): Promise<void> {
   await expect(finger(page)).toHaveAttribute('data-step', String(step));
-  // The cover glides away from the next row in 250 ms; until then it takes that row's taps.
-  await page.waitForTimeout(300);
+  // The cover glides away from the next row; until it stands still it takes that row's taps.
+  await settled(page);
 }
 
 /** The tutorial's analytics events, in the order they were sent. */
@@ -103,7 +103,7 @@ test.describe('first start', () => {
       await page.getByTestId('guide-start').click();
       await atStep(page, 1);
       await expect(page.getByTestId('guide-hint').locator('b').first()).toBeVisible();
-      await page.waitForTimeout(900);
+      await settled(page);
       await shoot('step1');
 
       // The board corner: edgeOffset + 6 from the left, 8 + 6 + edgeOffset below the body's top.
@@ -119,7 +119,7 @@ test.describe('first start', () => {
       // Step 1: the board takes no taps, the cross button changes nothing.
       await tap(page, touch, 0, 0);
       await page.getByTestId('guide-fork-button').click();
-      await page.waitForTimeout(200);
+      await settled(page);
       await expect(cell(page, 0, 0)).not.toHaveClass(/block|fork/);
       await atStep(page, 1);
 
@@ -132,9 +132,8 @@ test.describe('first start', () => {
       await expect(page.getByTestId('guide-outline')).toHaveCount(1);
       // A covered row takes no taps.
       await tap(page, touch, 1, 1);
-      await page.waitForTimeout(200);
+      await settled(page);
       await expect(cell(page, 1, 1)).not.toHaveClass(/block|fork/);
-      await page.waitForTimeout(900);
       await shoot('step2');
 
       await drag(page, touch, [0, 0], [0, 4]);
@@ -153,7 +152,7 @@ test.describe('first start', () => {
       await tap(page, touch, 2, 1);
       await drag(page, touch, [2, 3], [2, 4]);
       await atStep(page, 5);
-      await page.waitForTimeout(900);
+      await settled(page);
       await shoot('step5');
       await drag(page, touch, [3, 0], [3, 2]);
       await tap(page, touch, 3, 4);
@@ -161,7 +160,7 @@ test.describe('first start', () => {
       await page.getByTestId('guide-fork-button').click();
       await atStep(page, 7);
       await expect(page.getByTestId('guide-outline')).toHaveCount(6);
-      await page.waitForTimeout(900);
+      await settled(page);
       await shoot('step7');
 
       await drag(page, touch, [1, 4], [4, 4]);
@@ -169,11 +168,11 @@ test.describe('first start', () => {
       await tap(page, touch, 3, 3);
       await tap(page, touch, 4, 0);
       await atStep(page, 8);
-      await page.waitForTimeout(900);
+      await settled(page);
       await shoot('step8_hint');
       await page.getByTestId('guide-block-button').click();
       await atStep(page, 9);
-      await page.waitForTimeout(600);
+      await settled(page);
       await shoot('step9');
 
       await tap(page, touch, 4, 1);
@@ -226,7 +225,7 @@ test('skips log their stage, back is refused, closing leaves nothing open', asyn
 
   await openFromStrategy(page);
   await page.goBack();
-  await page.waitForTimeout(300);
+  await settled(page);
   await expect(page.getByTestId('guide-welcome')).toBeVisible();
   await page.getByTestId('guide-skip').click();
   await expect(page.getByTestId('guide-page')).toHaveCount(0);
@@ -234,7 +233,7 @@ test('skips log their stage, back is refused, closing leaves nothing open', asyn
   await openFromStrategy(page);
   await playTo(page, touch, 3);
   await page.goBack();
-  await page.waitForTimeout(300);
+  await settled(page);
   await atStep(page, 3);
   await page.getByTestId('guide-skip').click();
   await expect(page.getByTestId('guide-page')).toHaveCount(0);

@@ -15,19 +15,68 @@ const box = async (page: Page, selector: string) => {
   return b;
 };
 
+/**
+ * What each scene's screenshot shows: its texts in either language, and the elements (by
+ * selector, with how many of each) that draw the rest.
+ */
+const SCENES: Record<string, { en: string[]; zh: string[]; shown?: Record<string, number> }> = {
+  settings: {
+    en: ['Settings', 'Sounds', 'Vibration', 'Spotlight', 'Game Mode', 'Standard Mode', 'About'],
+    zh: ['设置', '音效', '震动', '探照灯', '游戏模式', '标准模式', '关于本应用'],
+    shown: { '[role="switch"]': 3 },
+  },
+  menu: {
+    en: ['Continue', 'Restart', 'Tutorials', 'Cancel'],
+    zh: ['继续', '重新开始', '玩法介绍', '取消'],
+    shown: { '.bottom-menu': 1 },
+  },
+  tabs: {
+    en: ['Theme', 'Easy', 'Normal', 'Hard', 'Expert', 'Medals', 'Trophies', 'Activities'],
+    zh: ['图库', '简单', '中等', '困难', '专家', '勋章', '奖杯', '活动'],
+    shown: { '.fixed-tab-bar': 1, '[data-testid="pager"]': 1 },
+  },
+  covers: {
+    en: ['Theme', '12', '13'],
+    zh: ['图库', '12', '13'],
+    shown: {
+      '[data-testid^="cover-"]': 4,
+      '[data-testid="app-rating"] [role="radio"]': 5,
+      '[data-testid="puzzle-rating"]': 1,
+    },
+  },
+  postcards: {
+    en: [],
+    zh: [],
+    shown: {
+      '[data-testid="stack-main"] .postcard-card': 3,
+      '[data-testid="stack-end"] .postcard-card': 3,
+    },
+  },
+  share: {
+    en: ['Weixin', 'QQ', 'Save image'],
+    zh: ['分享到微信', '分享到QQ', '保存到相册'],
+    shown: { '[data-testid="share-box"]': 1 },
+  },
+  banner: {
+    en: ['You spent 01:23 and have broken your record!', 'you\'ve got the "Beginner" medal.'],
+    zh: ['用时01:23，恭喜你超过上一次的最快通关速度', '获得"竞速入门"勋章'],
+    shown: { '[data-testid="notification-bar"] [data-id]': 2 },
+  },
+  loading: {
+    en: ['Something went wrong, please try again later!', 'Retry', 'Standard Mode'],
+    zh: ['网络异常，请稍后重试！', '重试', '标准模式'],
+    shown: { '[data-testid^="selected-"] .selected-loading': 2 },
+  },
+  input: {
+    en: ['Confirm'],
+    zh: ['确认'],
+    shown: { '[data-testid="input-dialog"] input': 1 },
+  },
+};
+
 test.describe('screens', () => {
-  for (const lang of ['en', 'zh']) {
-    for (const scene of [
-      'settings',
-      'menu',
-      'tabs',
-      'covers',
-      'postcards',
-      'share',
-      'banner',
-      'loading',
-      'input',
-    ]) {
+  for (const lang of ['en', 'zh'] as const) {
+    for (const [scene, shows] of Object.entries(SCENES)) {
       test(`${scene} in ${lang}`, async ({ page }) => {
         await open(page, scene, lang);
         if (scene === 'menu') await page.getByRole('button', { name: 'open menu' }).click();
@@ -37,6 +86,10 @@ test.describe('screens', () => {
         }
         if (scene === 'input') await page.getByRole('button', { name: 'open input' }).click();
         await settled(page); // entrance transitions and the cover ring
+        for (const text of shows[lang]) await expect(page.getByText(text).first()).toBeVisible();
+        for (const [selector, count] of Object.entries(shows.shown ?? {})) {
+          await expect(page.locator(selector)).toHaveCount(count);
+        }
         await page.screenshot({ path: `test-results/kit-screens/${scene}-${lang}.png` });
       });
     }
@@ -247,10 +300,10 @@ test('selected loading fits whole dash periods on 100 and 110 wide', async ({ pa
     'data-dash',
     '16.25 11.25',
   );
-  const d1 = await page.getByTestId('selected-100').locator('path').getAttribute('d');
-  await page.waitForTimeout(300);
-  const d2 = await page.getByTestId('selected-100').locator('path').getAttribute('d');
-  expect(d1).not.toBe(d2);
+  // The dashes move round the border.
+  const path = page.getByTestId('selected-100').locator('path');
+  const d1 = await path.getAttribute('d');
+  await expect.poll(() => path.getAttribute('d')).not.toBe(d1);
 });
 
 test('input dialog: confirm gives the typed text; the barrier gives nothing', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect as baseExpect, test, type Page } from '@playwright/test';
-import { LIVE_ROUTE } from './fixture';
+import { box, LIVE_ROUTE, settled } from './fixture';
 
 // The result page played from a stand-in game page, on the app's route table.
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -25,20 +25,47 @@ const done = (page: Page) => expect(result(page)).toHaveAttribute('data-done', '
 const next = (page: Page) =>
   result(page).getByTestId('game-over-actions').getByRole('button').first();
 
+/**
+ * The result page at rest, as its screenshot shows it (lengths from the body's top, at 375 wide):
+ * the title, the 240 x 240 picture card 156 down, the name, the stars at 80, the back arrow at
+ * (16, 23), the button block at 430 with its 260 x 48 first button at 100.
+ */
+async function expectRestingLayout(
+  page: Page,
+  { title, name, tutorial = false }: { title: string; name: string; tutorial?: boolean },
+): Promise<void> {
+  const page0 = result(page);
+  await expect(page0.locator('.game-over-title')).toHaveText(title);
+  await expect(page.getByTestId('game-over-name')).toHaveText(name);
+  await settled(page);
+  const [body, card, stars, back, actions, first] = await Promise.all([
+    box(page0.getByTestId('game-over-body')),
+    box(page0.locator('.game-over-card')),
+    box(page0.getByTestId('game-over-stars')),
+    box(page0.getByTestId('game-over-back')),
+    box(page0.getByTestId('game-over-actions')),
+    box(page0.getByTestId('game-over-actions').getByRole('button').first()),
+  ]);
+  expect(card.width).toBeCloseTo(240, 0);
+  expect(card.height).toBeCloseTo(240, 0);
+  expect(card.y - body.y).toBeCloseTo(156, 0);
+  expect(card.x + card.width / 2).toBeCloseTo(375 / 2, 0);
+  expect(stars.y - body.y).toBeCloseTo(80, 0);
+  expect([back.x - body.x, back.y - body.y, back.width]).toEqual([16, 23, 44]);
+  expect(actions.y - body.y).toBeCloseTo(430, 0);
+  expect([first.width, first.height]).toEqual([260, 48]);
+  // After the tutorial the block holds two buttons, the first at 40; else two rows above it.
+  expect(first.y - actions.y).toBeCloseTo(tutorial ? 40 : 100, 0);
+}
+
 test('a solved level: the opening, then next loads the following level in the same game page', async ({
   page,
 }) => {
   await solve(page, 'scenario=level');
-  await page.screenshot({ path: `${shots}/result_0ms.png` });
   await expect(result(page)).toHaveAttribute('data-step', '2');
-  await page.waitForTimeout(200);
-  await page.screenshot({ path: `${shots}/result_700ms.png` });
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${shots}/result_1300ms.png` });
   await done(page);
-  await page.waitForTimeout(900);
-  await page.screenshot({ path: `${shots}/result_2200ms_en.png` });
-  await expect(page.getByTestId('game-over-name')).toHaveText('Sunflower');
+  await expectRestingLayout(page, { title: 'Level Completed', name: 'Sunflower' });
+  await page.screenshot({ path: `${shots}/result_en.png` });
   expect(await page.evaluate(() => window.__result.solvedAmount())).toBe(1);
   await next(page).click();
   await expect(result(page)).toHaveCount(0);
@@ -49,9 +76,8 @@ test('a solved level: the opening, then next loads the following level in the sa
 test('the result in Chinese', async ({ page }) => {
   await solve(page, 'scenario=theme&lang=zh');
   await done(page);
-  await page.waitForTimeout(900);
-  await expect(page.getByTestId('game-over-name')).toHaveText('向日葵');
-  await page.screenshot({ path: `${shots}/result_2200ms_zh.png` });
+  await expectRestingLayout(page, { title: '关卡完成', name: '向日葵' });
+  await page.screenshot({ path: `${shots}/result_zh.png` });
 });
 
 test('the last level of the highest pack reads "All levels completed" and leads home', async ({
@@ -84,7 +110,9 @@ test('back leads home, and the next button tapped early and twice makes one navi
     button.click();
     button.click();
   });
-  await page.waitForTimeout(1600);
+  // Once the page's state holder has handled both taps, either one navigated or neither did.
+  await page.evaluate(() => window.__result.idle());
+  await settled(page);
   if ((await result(page).count()) > 0) await next(page).click();
   await expect(page.getByTestId('game-puzzle')).toHaveText('1/2');
   expect(await page.evaluate(() => window.__result.loads)).toEqual(['1/2']);
@@ -133,6 +161,11 @@ test('with ten solves today the rate-us dialog shows once', async ({ page }) => 
   const dialog = page.getByTestId('rate-us-dialog');
   await expect(dialog).toBeVisible();
   expect(await page.evaluate(() => window.__result.rated())).toBe(true);
+  // A white card: the question, the tip and five stars.
+  await expect(dialog).toContainText('Do you like Tessary?');
+  await expect(dialog).toContainText('Rate us 5 stars!');
+  await expect(dialog.getByRole('radio')).toHaveCount(5);
+  await settled(page);
   await page.screenshot({ path: `${shots}/rate_us_en.png` });
   await dialog.getByRole('radio').first().click();
   await expect(dialog).toHaveCount(0);
@@ -141,7 +174,8 @@ test('with ten solves today the rate-us dialog shows once', async ({ page }) => 
   await next(page).click();
   await page.getByRole('button', { name: 'solve' }).click();
   await done(page);
-  await page.waitForTimeout(1200);
+  // The prompt would come a second after the opening's last step; that step is long past.
+  await page.evaluate(() => window.__result.idle());
   await expect(dialog).toHaveCount(0);
 });
 
@@ -151,11 +185,12 @@ for (const lang of ['en', 'zh']) {
     await page.getByTestId('home').waitFor();
     await page.evaluate(() => window.__result.openTutorial());
     await done(page);
-    await page.waitForTimeout(900);
+    await expectRestingLayout(page, {
+      title: lang === 'en' ? 'Level Completed' : '关卡完成',
+      name: lang === 'en' ? 'Peach Tree' : '桃树',
+      tutorial: true,
+    });
     await page.screenshot({ path: `${shots}/result_tutorial_${lang}.png` });
-    await expect(page.getByTestId('game-over-name')).toHaveText(
-      lang === 'en' ? 'Peach Tree' : '桃树',
-    );
     const buttons = page.getByTestId('game-over-actions').getByRole('button');
     await expect(buttons).toHaveText(
       lang === 'en' ? ['Continue', 'Main Page'] : ['继续', '回到主页'],
@@ -174,6 +209,11 @@ test('the image save page saves a 3x card and closes itself', async ({ page }) =
   await page.getByTestId('home').waitFor();
   await page.evaluate(() => window.__result.openImageSave());
   await page.getByTestId('image-save-qr').waitFor();
+  // The card: the picture, the line naming it, the code with its call to scan.
+  const card = page.getByTestId('image-save-card');
+  await expect(card).toContainText("On Tessary, I've unlocked:");
+  await expect(page.getByTestId('image-save-name')).toHaveText('Sunflower');
+  await expect(card).toContainText('Scan the code to download Tessary');
   await page.screenshot({ path: `${shots}/image_save_en.png` });
   await expect(page.getByTestId('image-save-page')).toHaveCount(0, { timeout: 10_000 });
   expect(await page.evaluate(() => window.__tessary.gallery)).toEqual([
@@ -216,8 +256,10 @@ test('the page left during the rate wait shows no dialog and asks for no interst
   await expect(result(page)).toHaveAttribute('data-step', '2');
   await page.goBack();
   await expect(page.getByTestId('home')).toBeVisible();
-  // Past the prompt's 1 s and the controller's end.
-  await page.waitForTimeout(2500);
+  // Past the prompt's 1 s wait (its state holder idle) and the page gone, whose opening's end
+  // would have asked for the interstitial.
+  await page.evaluate(() => window.__result.idle());
+  await expect(page.getByTestId('game-over-page')).toHaveCount(0);
   await expect(page.getByTestId('rate-us-dialog')).toHaveCount(0);
   expect(
     await page.evaluate(

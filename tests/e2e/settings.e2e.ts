@@ -17,6 +17,14 @@ const openSettings = async (page: Page, inGame: boolean) => {
   await page.getByTestId('settings-page').waitFor();
   await settled(page);
 };
+/** The developer page, from the settings page's icon: its module loads on the first visit. */
+const openDeveloper = async (page: Page) => {
+  await page.getByTestId('settings-developer').click();
+  const dev = page.getByTestId('developer-page');
+  await dev.waitFor();
+  await settled(page);
+  return dev;
+};
 const toasts = (page: Page) =>
   page.evaluate(() => [...((window.__tessary?.toasts as string[] | undefined) ?? [])]);
 
@@ -235,13 +243,7 @@ for (const lang of ['en', 'zh']) {
 test('developer page: proxy, channel, upgrade and ads', async ({ page }) => {
   await open(page, 'en');
   await openSettings(page, false);
-  const dev = page.getByTestId('developer-page');
-  // Under load the settings page may still be entering when the icon is first tapped.
-  await expect(async () => {
-    if ((await dev.count()) === 0) await page.getByTestId('settings-developer').click();
-    await dev.waitFor({ timeout: 5_000 });
-  }).toPass({ timeout: 60_000 });
-  await settled(page);
+  const dev = await openDeveloper(page);
   await page.screenshot({ path: `${shots}/developer.png` });
   await dev.getByText('Input Proxy IP').click();
   await page.getByRole('textbox').fill('192.168.1.10:8888');
@@ -275,12 +277,7 @@ test('developer page: copies, and the upgrade check of both types', async ({ pag
   });
   await open(page, 'en');
   await openSettings(page, false);
-  const dev = page.getByTestId('developer-page');
-  await expect(async () => {
-    if ((await dev.count()) === 0) await page.getByTestId('settings-developer').click();
-    await dev.waitFor({ timeout: 5_000 });
-  }).toPass({ timeout: 60_000 });
-  await settled(page);
+  const dev = await openDeveloper(page);
   // No push token stored: nothing at all.
   await dev.getByText('Push Token').click();
   await dev.getByText('Umeng Device Info').click();

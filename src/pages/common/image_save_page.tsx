@@ -17,7 +17,7 @@ export interface ImageSavePageArgs {
   readonly coverPath: string | null;
 }
 
-/** Waited after the first frame, so that the picture and the code are painted. */
+/** Waited after the first frame with the code drawn, so that the picture and code are painted. */
 const paintWaitMs = 800;
 /** The gallery's answer is awaited this long at most; no answer counts as a failure. */
 const saveTimeoutMs = 10_000;
@@ -51,8 +51,12 @@ function usePictureUrl(imageFile: Blob | string | null, coverPath: string | null
   return coverPath ? assetUrl(coverPath) : null;
 }
 
-function useQrCode(text: string): string | null {
-  const [url, setUrl] = useState<string | null>(null);
+/** The share code's image once drawn; `done` once it is drawn or cannot be. */
+function useQrCode(text: string): { url: string | null; done: boolean } {
+  const [code, setCode] = useState<{ url: string | null; done: boolean }>({
+    url: null,
+    done: false,
+  });
   useEffect(() => {
     let live = true;
     // The code and capture libraries load with the first save, not with the app.
@@ -61,14 +65,17 @@ function useQrCode(text: string): string | null {
         QRCode.toDataURL(text, { margin: 0, width: Math.ceil(w(34) * 3) }),
       )
       .then(
-        (data) => live && setUrl(data),
-        (error: unknown) => logger.e('the share code cannot be drawn', error),
+        (url) => live && setCode({ url, done: true }),
+        (error: unknown) => {
+          logger.e('the share code cannot be drawn', error);
+          if (live) setCode({ url: null, done: true });
+        },
       );
     return () => {
       live = false;
     };
   }, [text]);
-  return url;
+  return code;
 }
 
 /**
@@ -86,9 +93,11 @@ export function ImageSavePage({
   const route = useRoute();
   const area = useRef<HTMLDivElement>(null);
   const picture = usePictureUrl(imageFile, coverPath);
-  const qr = useQrCode(shareLink);
+  const { url: qr, done: qrDone } = useQrCode(shareLink);
 
   useEffect(() => {
+    // The card is captured with its code: its library may take a while to load.
+    if (!qrDone) return;
     let gone = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const save = async (): Promise<void> => {
@@ -119,7 +128,7 @@ export function ImageSavePage({
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [navigator, route]);
+  }, [navigator, route, qrDone]);
 
   const c = R.colors;
   return (

@@ -1,4 +1,5 @@
 import { logger } from '../logger';
+import { appendTestRecord, exposeTestHook } from '../test_hooks';
 import type { BlocBase } from './bloc_base';
 
 export interface Change<S> {
@@ -34,11 +35,23 @@ export const Blocs = {
   },
 };
 
+/**
+ * Every event each state holder was given, by class name: the browser tests wait on a holder
+ * having handled one (`whenIdle`) where the screen shows no sign that it has.
+ */
+const givenEvents: { bloc: BlocBase<unknown>; event: string }[] = [];
+exposeTestHook('blocEvents', givenEvents);
+
 /** Calls an observer hook; an observer that throws must not break the state holder. */
 export function notify<K extends keyof BlocObserver>(
   hook: K,
   ...args: Parameters<NonNullable<BlocObserver[K]>>
 ): void {
+  if (hook === 'onEvent') {
+    const [bloc, event] = args as [BlocBase<unknown>, unknown];
+    const name = (event as { constructor?: { name?: string } } | null)?.constructor?.name;
+    appendTestRecord(givenEvents, { bloc, event: name ?? typeof event });
+  }
   const fn = current[hook] as ((...a: unknown[]) => void) | undefined;
   if (!fn) return;
   try {

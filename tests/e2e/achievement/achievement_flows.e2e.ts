@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { settled, topRoute } from '../fixture';
 import { openApp, shots } from './achieve_helpers';
 
 // The achievement tabs over records a player has earned: a real solve and its banner, and
@@ -17,6 +18,27 @@ interface Seed {
   savedLevel?: number;
   postcards?: { packId: number; postcardId: number; createdAt: number }[];
   medals?: { medalId: number; progress: number; target: number }[];
+}
+
+/** How many medal loads the achievement page's state holders have been given. */
+const medalLoads = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window.__tessary?.blocEvents as { event: string }[]).filter(
+        (given) => given.event === 'AchieveLoadMedalEvent',
+      ).length,
+  );
+
+/**
+ * Once the medal page has mounted (its load given after `loadsBefore`), waits past the moment
+ * its coach mark, had one been due, would have come: the page asks for it 200 ms after its
+ * first frame, and timers of one delay fire in the order they were set.
+ */
+async function pastCoachMarkDelay(page: Page, loadsBefore: number): Promise<void> {
+  await expect.poll(() => medalLoads(page)).toBeGreaterThan(loadsBefore);
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 200))),
+  );
 }
 
 /** Writes records through the app's own repositories (the dev server serves the same modules). */
@@ -73,12 +95,14 @@ async function seed(page: Page, data: Seed) {
   }, data);
 }
 
-/** A tap outside the dialog; again if it came while the dialog was still entering. */
+/**
+ * A tap on the dialog's barrier, at the screen's bottom corner: the medal banners, drawn over
+ * every route at the top, would take a tap up there while they show.
+ */
 async function dismiss(page: Page, dialog: Locator) {
-  await expect(async () => {
-    await page.mouse.click(5, 5);
-    await expect(dialog).toHaveCount(0, { timeout: 1_000 });
-  }).toPass({ timeout: 15_000 });
+  await settled(page);
+  await topRoute(page).click({ position: { x: 5, y: 800 } });
+  await expect(dialog).toHaveCount(0);
 }
 
 async function openTab(page: Page, index: number) {
@@ -142,9 +166,10 @@ for (const { locale, tag } of langs) {
 
     // Skipped once: the next visit shows no coach mark, and the labels have been seen.
     await page.getByTestId('home-tab-0').click();
+    const loads = await medalLoads(page);
     await openTab(page, 3);
     await page.getByTestId('achieve-medal-page').waitFor();
-    await page.waitForTimeout(600);
+    await pastCoachMarkDelay(page, loads);
     await expect(coach).toHaveCount(0);
     await expect(page.getByTestId('medal-new-17')).toHaveCount(0);
   });
@@ -227,7 +252,7 @@ for (const { locale, tag } of langs) {
     const bar = page.getByTestId('medal-progress');
     await expect(bar).toContainText('3/5');
     await expect(page.getByTestId('medal-progress-fill')).toHaveAttribute('data-share', '0.60');
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: `${shots}/achieve_medal_progress_${tag}.png` });
     await dismiss(page, page.getByTestId('medal-detail-dialog'));
     await expect(page.getByTestId('medal-6')).toHaveAttribute('data-obtained', 'true');

@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { activitiesOffered, agree, setLocale, setPrefs, waitForConsent } from '../fixture';
+import {
+  activitiesOffered,
+  agree,
+  box,
+  handled,
+  setLocale,
+  setPrefs,
+  settled,
+  waitForConsent,
+} from '../fixture';
 
 // The app as `npm start` serves it: a real start, first unzip, consent and the home tabs.
 const API = `http://127.0.0.1:${Number(process.env.E2E_API_PORT ?? Number(process.env.E2E_PORT ?? 5174) + 20)}`;
@@ -25,10 +34,21 @@ for (const locale of ['en-US', 'zh-CN']) {
     await page.screenshot({ path: `${shots}/splash_progress_${locale}.png` });
     await waitForConsent(page);
     await expect(progress).toContainText(/(\d+)\/\1\)/);
+    // Over the finished progress: the consent card, its two documents and both answers.
+    const privacy = page.getByTestId('privacy-dialog');
+    await expect(privacy.getByText(/^(Accept|同意并继续)$/)).toBeVisible();
+    await expect(privacy.getByTestId('privacy-reject')).toBeVisible();
+    await expect(privacy.getByTestId('privacy-policy')).toBeVisible();
     await page.screenshot({ path: `${shots}/privacy_${locale}.png` });
     expect(await pref(page, 'pref_local_resource_unzip')).toBe('true');
     await agree(page);
     await expect(page.getByTestId('home-tab-0')).toHaveAttribute('aria-selected', 'true');
+    // The main tab above the bar of four tabs at the screen's bottom.
+    await expect(page.getByTestId('main-page')).toBeVisible();
+    const bar = page.getByTestId('home-bottom-bar');
+    await expect(bar.getByRole('button')).toHaveCount(4);
+    const barBox = await box(bar);
+    expect(barBox.y + barBox.height).toBeCloseTo(812, 0);
     await page.screenshot({ path: `${shots}/home_tabs_${locale}.png` });
     // These tests start past the tutorial (see the browser-test settings): the flag stays set.
     expect(await pref(page, 'pref_show_newbie_guide')).toBe('true');
@@ -104,7 +124,8 @@ test('deep links: good ones select their tab, hostile ones change nothing', asyn
   ]) {
     await push(hostile);
   }
-  await page.waitForTimeout(300);
+  await handled(page, 'HomeBloc', 'HomePushDataEvent');
+  await settled(page);
   expect(await selected()).toBe('home-tab-0');
   // Past the four difficulties: the last tab; zero or negative: the first.
   const difficultyTab = (label: RegExp) => page.locator('.fixed-tab-bar').getByText(label);
@@ -118,11 +139,14 @@ test('deep links: good ones select their tab, hostile ones change nothing', asyn
 test('back twice within a second quits; slower backs show the toast', async ({ page }) => {
   await start(page);
   await agree(page);
+  // The page's clock stands still but for the jump past the second between the first two backs.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setFixedTime(now);
   await page.goBack();
   await expect
     .poll(() => page.evaluate(() => (window.__tessary?.toasts as unknown[]).length))
     .toBe(1);
-  await page.waitForTimeout(1100);
+  await page.clock.setFixedTime(now + 1100);
   await page.goBack();
   await expect
     .poll(() => page.evaluate(() => (window.__tessary?.toasts as unknown[]).length))
@@ -147,7 +171,7 @@ test('a token error shows its dialog and returns to the home page', async ({ pag
   await agree(page);
   // The main page asks for its activity dialogs 300 ms after consent; a token error clears the
   // keys that mark them offered, so let that ask pass first.
-  await page.waitForTimeout(1000);
+  await handled(page, 'MainBloc', 'MainShowActivityDialogEvent');
   const user = await pref(page, 'pref_user_info');
   const uid = (JSON.parse(JSON.parse(user as string)) as { uid: number }).uid;
   await page.request.post(`${API}/__control/revoke`, { data: { uid } });
@@ -187,7 +211,8 @@ test('of the deep links that arrive during the splash, the last is followed afte
   // An activity that is not there: the last link is followed, and it does nothing.
   await push('tessarycn://activity?pack_id=987654');
   await expect(page.getByTestId('home-bottom-bar')).toBeVisible({ timeout: 120_000 });
-  await page.waitForTimeout(300);
+  await handled(page, 'HomeBloc', 'HomePushDataEvent');
+  await settled(page);
   await expect(page.getByTestId('home-tab-0')).toHaveAttribute('aria-selected', 'true');
 });
 

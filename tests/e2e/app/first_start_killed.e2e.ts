@@ -85,11 +85,13 @@ test('a browser killed during the first install leaves whole packs, and the next
 
   const second = await startBrowser(executable, profile);
   try {
+    // Killed before the install's end, whose last write is the flag. Where in it the kill lands
+    // is the machine's to say: the progress on screen trails the install, and under load the
+    // packs may all be in by the time it reads 3, their flag not yet.
     const afterKill = await stored(second.page, outside);
     expect(afterKill.flag).not.toBe('true');
     const whole = wholePacks(afterKill.keys, packs);
     testInfo.annotations.push({ type: 'packs', description: `${whole} whole after the kill` });
-    expect(whole).toBeLessThan(packs.size);
 
     await second.page.goto(`${baseURL}/`);
     await waitForConsent(second.page);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { agree, setLocale, setPrefs } from '../fixture';
+import { agree, handled, setLocale, setPrefs, settled } from '../fixture';
 import { tapCell } from '../game/game_helpers';
 
 // The main tab of a real start: first unzip of the built-in packs, consent, then tab 0.
@@ -159,11 +159,11 @@ for (const locale of ['en-US', 'zh-CN']) {
     await expect(end).toContainText(zh ? '活动结束' : 'Activity Ends');
     await expect(start).toContainText(zh ? '活动开始' : 'Activity Starts');
     await expect(start).toContainText(zh ? '冬日奇境' : 'Winter Wonderland');
-    await page.waitForTimeout(600); // the dialogs fade in
+    await settled(page); // the dialogs fade in
     await page.screenshot({ path: `${shots}/main_activity_end_dialog_${locale}.png` });
     await end.getByRole('button', { name: zh ? '好的' : 'OK' }).click();
     await expect(end).toHaveCount(0);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `${shots}/main_activity_start_dialog_${locale}.png` });
     // "Collect Now" closes the dialog and opens the activity's page.
     await start.getByRole('button', { name: zh ? '现在开始收集' : 'Collect Now' }).click();
@@ -177,7 +177,7 @@ test('the level button opens level 1, continues, restarts and moves on', async (
   const button = page.getByTestId('main-level-button');
   const restart = page.getByTestId('main-restart-button');
   await expect(button).toHaveText('Start Level 1');
-  await page.waitForTimeout(600); // the pulses and the background settle
+  await settled(page); // the background fades in; the pulses loop and do not count
   await page.screenshot({ path: `${shots}/main_fresh.png` });
   await button.click();
   await inGame(page);
@@ -187,7 +187,7 @@ test('the level button opens level 1, continues, restarts and moves on', async (
 
   await expect(button).toHaveText('Continue Level 1');
   await expect(restart).toHaveText('Restart Level 1');
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: `${shots}/main_level_in_progress.png` });
   await button.click();
   await inGame(page);
@@ -224,7 +224,7 @@ test("the challenge card opens today's puzzle, offers the menu, then shows it fi
   await card.click();
   const menu = page.getByTestId('main-challenge-menu');
   await expect(menu).toBeVisible();
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: `${shots}/main_challenge_menu.png` });
   await menu.getByText('Continue', { exact: true }).click();
   await expect(menu).toHaveCount(0);
@@ -258,7 +258,7 @@ test('under an hour the countdown ticks; a solved group shows the postcards', as
   await fire(page, 'UnlockPostcardEvent');
   await expect(page.getByTestId('main-postcards')).toBeVisible();
   await expect(page.locator('.postcard-card[data-complete="true"]')).toHaveCount(1);
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: `${shots}/main_activity_postcards.png` });
   // The card opens the activity's page.
   await page.getByTestId('main-activity-card').click();
@@ -275,14 +275,15 @@ test('after the activity has ended there is no card, and its end dialog is offer
   const end = page.getByTestId('activity-end-dialog');
   await expect(end).toContainText('活动结束');
   await expect(page.getByTestId('activity-start-dialog')).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: `${shots}/main_activity_ended_zh-CN.png` });
   await end.getByRole('button', { name: '好的' }).click();
   await expect(end).toHaveCount(0);
   // Not again after a restart of the app.
   await page.reload();
   await page.getByTestId('main-page').waitFor({ timeout: 90_000 });
-  await page.waitForTimeout(1000);
+  await handled(page, 'MainBloc', 'MainShowActivityDialogEvent');
+  await settled(page);
   await expect(page.getByTestId('activity-end-dialog')).toHaveCount(0);
 });
 

@@ -20,6 +20,8 @@ test('npm start serves the game with its API stand-in, and one interrupt stops b
       PORT: String(port),
       API_PORT: String(port + 1),
       API_DB: join(data, 'api.db'),
+      // Its own optimised dependencies: rewriting the suite's would break that server's pages.
+      TESSARY_VITE_CACHE_DIR: join(data, 'vite'),
     },
     stdio: 'ignore',
   });
@@ -68,6 +70,8 @@ test('npm start keeps serving the game when the stand-in stops, and says so once
       PORT: String(gamePort),
       API_PORT: String(gamePort + 1),
       API_DB: join(data, 'api.db'),
+      // Its own optimised dependencies: rewriting the suite's would break that server's pages.
+      TESSARY_VITE_CACHE_DIR: join(data, 'vite'),
     },
     stdio: ['ignore', 'pipe', 'ignore'],
   });

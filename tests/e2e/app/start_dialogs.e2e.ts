@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { waitForConsent } from '../fixture';
+import { activitiesOffered, setPrefs, settled, waitForConsent } from '../fixture';
 
 // The start-up dialogs and what back does to each; the version answer and the upgrade offer are
 // given per page, so other tests never see them.
@@ -8,7 +8,10 @@ const shots = 'test-results/screens';
 // A first start unzips every built-in pack: minutes on a loaded machine.
 test.describe.configure({ timeout: 240_000 });
 
+// The main page's activity dialogs count as offered: one of them coming over the dialog under
+// test would take its back.
 async function firstStart(page: Page) {
+  await setPrefs(page, activitiesOffered);
   await page.goto('/');
   await waitForConsent(page);
 }
@@ -28,7 +31,7 @@ async function versionAnswer(page: Page, fields: Record<string, unknown>) {
 test('back does not leave the consent dialog', async ({ page }) => {
   await firstStart(page);
   await page.goBack();
-  await page.waitForTimeout(300);
+  await settled(page);
   await expect(page.getByTestId('privacy-dialog')).toBeVisible();
 });
 
@@ -43,7 +46,7 @@ for (const forced of [true, false]) {
     await page.screenshot({ path: `${shots}/update_dialog_${forced}.png` });
     await page.goBack();
     await page.mouse.click(10, 10);
-    await page.waitForTimeout(400);
+    await settled(page);
     await expect(dialog).toHaveCount(forced ? 1 : 0);
   });
 }
@@ -75,7 +78,7 @@ for (const upgradeType of [1, 2]) {
     expect((await top('upgrade-version')) - dialogTop).toBeGreaterThanOrEqual(180);
     await page.screenshot({ path: `${shots}/upgrade_dialog_${upgradeType}.png` });
     await page.goBack();
-    await page.waitForTimeout(400);
+    await settled(page);
     await expect(dialog).toHaveCount(upgradeType === 1 ? 0 : 1);
   });
 }

@@ -1,4 +1,5 @@
-import { expect, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
+import { settled } from '../fixture';
 
 export const shots = 'test-results/screens/game';
 
@@ -9,23 +10,14 @@ export async function openGame(
   page: Page,
   args: { lib?: string; packId: number; puzzleId: number; unlockedByVideo?: boolean },
 ): Promise<void> {
-  // The dev server may reload the page once when it first serves the lazy game page (it
-  // optimises a dependency then): open the puzzle again after such a reload.
-  for (let attempt = 0; ; attempt++) {
-    await page.getByTestId('home-bottom-bar').waitFor();
-    await page.waitForFunction(() => typeof window.__tessary?.openGame === 'function');
-    const opened = await page.evaluate(
-      (a) => (window.__tessary?.openGame as (x: typeof a) => Promise<boolean>)(a),
-      args,
-    );
-    if (!opened) throw new Error(`no puzzle ${JSON.stringify(args)}`);
-    try {
-      await page.locator('.game-cell').first().waitFor({ timeout: 30_000 });
-      return;
-    } catch (error) {
-      if (attempt >= 1) throw error;
-    }
-  }
+  await page.getByTestId('home-bottom-bar').waitFor();
+  await page.waitForFunction(() => typeof window.__tessary?.openGame === 'function');
+  const opened = await page.evaluate(
+    (a) => (window.__tessary?.openGame as (x: typeof a) => Promise<boolean>)(a),
+    args,
+  );
+  if (!opened) throw new Error(`no puzzle ${JSON.stringify(args)}`);
+  await page.locator('.game-cell').first().waitFor();
 }
 
 /** The solution from the game in play: true for a picture cell, by row then column. */
@@ -53,16 +45,8 @@ export async function cellCentre(page: Page, row: number, column: number) {
  * cell, takes pointer input, so the click goes to the cell's place on screen.
  */
 export async function tapCell(page: Page, row: number, column: number): Promise<void> {
-  const target = cell(page, row, column);
-  await expect
-    .poll(async () => {
-      const before = await target.boundingBox();
-      await page.waitForTimeout(100);
-      const after = await target.boundingBox();
-      return before !== null && after !== null && before.x === after.x && before.y === after.y;
-    })
-    .toBe(true);
-  await target.click({ force: true });
+  await settled(page);
+  await cell(page, row, column).click({ force: true });
 }
 
 type TouchPoint = { x: number; y: number; id?: number };
@@ -100,9 +84,8 @@ export class Touch {
   }
 
   /** One finger from a to b in steps. */
-  async drag(a: TouchPoint, b: TouchPoint, steps = 12, holdMs = 0, page?: Page) {
+  async drag(a: TouchPoint, b: TouchPoint, steps = 12) {
     await this.start([a]);
-    if (holdMs && page) await page.waitForTimeout(holdMs);
     for (let i = 1; i <= steps; i++) {
       await this.move([{ x: a.x + ((b.x - a.x) * i) / steps, y: a.y + ((b.y - a.y) * i) / steps }]);
     }

@@ -9,6 +9,7 @@ import {
   startApp,
   Touch,
 } from './game_helpers';
+import { handled, settled } from '../fixture';
 
 // The game screen as a player drives it: real touches in Chromium at 375 x 812.
 test.describe.configure({ timeout: 150_000 });
@@ -60,8 +61,8 @@ for (const locale of ['en-US', 'zh-CN']) {
     );
     const [lastRow, lastColumn] = picture.at(-1) as readonly [number, number];
     await touch.tap(await cellCentre(page, lastRow, lastColumn));
+    // The reveal runs from the bottom-left cell: the shot shows it under way.
     await expect(cell(page, 4, 0)).toHaveAttribute('data-state', 'reveal');
-    await page.waitForTimeout(120);
     await page.screenshot({ path: `${shots}/reveal_5x5_${locale}.png` });
     // The reveal ends at the top-right cell and hands the solved game over to the result page.
     await expect(cell(page, 0, 4)).toHaveAttribute('data-state', 'reveal');
@@ -150,7 +151,7 @@ for (const locale of ['en-US', 'zh-CN']) {
     for (const [r, c] of wrong.slice(1, 3)) await touch.tap(await cellCentre(page, r, c));
     const revive = page.getByTestId('revive-dialog');
     await expect(revive).toHaveCount(1);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `${shots}/revive_dialog_${locale}.png` });
     // Back and the barrier keep it open; a refused ad too.
     await page.goBack();
@@ -193,7 +194,7 @@ for (const locale of ['en-US', 'zh-CN']) {
     await touch.tap(await cellCentre(page, r3, c3));
     const dialog = page.getByTestId('hint-dialog');
     await expect(dialog).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: `${shots}/hint_dialog_${locale}.png` });
     await dialog.locator('.game-dialog-close button').click();
     await expect(dialog).toHaveCount(0);
@@ -244,7 +245,7 @@ for (const locale of ['en-US', 'zh-CN']) {
     for (const [r, c] of wrongFirst) await touch.tap(await cellCentre(page, r, c));
     const dialog = page.getByTestId('error-dialog');
     await expect(dialog).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: `${shots}/error_dialog_${locale}.png` });
     // The restart button's two lines: the mode's name sits centred under "Restart".
     const restart = dialog.getByRole('button', { name: 'restart' });
@@ -278,7 +279,7 @@ for (const locale of ['en-US', 'zh-CN']) {
     await toolbarVisible(page);
     const guide = page.getByTestId('coach-mark-game_view');
     await expect(guide).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: `${shots}/zoom_coach_mark_${locale}.png` });
     const touch = await Touch.of(page);
     // The load may have filled the lines that are all picture; gestures below must add nothing.
@@ -301,7 +302,7 @@ for (const locale of ['en-US', 'zh-CN']) {
       );
     expect(await scale()).toBeGreaterThan(1.5);
     expect(await scale()).toBeLessThanOrEqual(3);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `${shots}/board_15x15_zoomed_${locale}.png` });
     const offset = () =>
       page.evaluate(
@@ -318,7 +319,8 @@ for (const locale of ['en-US', 'zh-CN']) {
     // A long press near the right edge, dragged past it: the board scrolls along the drag.
     const start = { x: board.x + board.width - 30, y: centre.y };
     await touch.start([start]);
-    await page.waitForTimeout(650);
+    // The finger held still: the long press begins once its half second is up.
+    await handled(page, 'GameBloc', 'GameOnLongPressStart');
     for (let i = 1; i <= 10; i++) await touch.move([{ x: start.x + i * 6, y: start.y }]);
     await page.screenshot({ path: `${shots}/long_press_drag_15x15_${locale}.png` });
     const scrolled = await offset();
@@ -341,7 +343,7 @@ for (const locale of ['en-US', 'zh-CN']) {
     await touch.tap(await cellCentre(page, r, c));
     const step1 = page.getByTestId('coach-mark-hint_button');
     await expect(step1).toBeVisible({ timeout: 8000 });
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: `${shots}/hint_coach_mark_${locale}.png` });
     // A tap beside the target does not advance; the target does, and selects the hint tool.
     await page.mouse.click(20, 780);
@@ -373,8 +375,11 @@ test('a reload mid-game restores the board saved when the app turned inactive', 
   const touch = await Touch.of(page);
   for (const [r, c] of picture.slice(0, 3)) await touch.tap(await cellCentre(page, r, c));
   await expect(page.locator('.game-cell[data-state="1"]')).toHaveCount(3);
+  const saved = page.waitForEvent('console', {
+    predicate: (message) => message.text().includes('game saved on inactive'),
+  });
   await page.evaluate(() => (window.__tessary?.lifecycle as (s: string) => void)('inactive'));
-  await page.waitForTimeout(500);
+  await saved;
   await page.reload();
   await page.getByTestId('home-bottom-bar').waitFor();
   await openGame(page, { packId: 1, puzzleId: 1 });
@@ -393,7 +398,7 @@ for (const locale of ['en-US', 'zh-CN']) {
     if (!box) throw new Error('no board');
     const touch = await Touch.of(page);
     await touch.pinch({ x: box.x + box.width * 0.3, y: box.y + box.height * 0.3 }, 40, 260, 30);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `${shots}/board_30x30_zoomed_${locale}.png` });
     const scale = await page.evaluate(
       () => (window.__tessary?.game as { spriteBloc: { scale: number } }).spriteBloc.scale,
@@ -407,12 +412,14 @@ for (const locale of ['en-US', 'zh-CN']) {
 async function backHome(page: Page) {
   for (let i = 0; i < 4 && (await page.getByTestId('game-page').count()) > 0; i++) {
     await page.goBack();
-    await page.waitForTimeout(400);
+    await settled(page);
   }
   await expect(page.getByTestId('game-page')).toHaveCount(0);
 }
 
 test('a solve faster than the best time shows the new-best-time banner', async ({ page }) => {
+  // The game's clock runs on the page's timers: the slow solve's seconds pass at once.
+  await page.clock.install();
   await setPrefs(page, quiet);
   await startApp(page);
   await openGame(page, { packId: 1, puzzleId: 1 });
@@ -422,7 +429,7 @@ test('a solve faster than the best time shows the new-best-time banner', async (
   const touch = await Touch.of(page);
   const solve = async (pauseMs: number) => {
     for (const [r, c] of picture.slice(0, -1)) await touch.tap(await cellCentre(page, r, c));
-    await page.waitForTimeout(pauseMs);
+    await page.clock.runFor(pauseMs);
     const [r, c] = picture.at(-1) as readonly [number, number];
     await touch.tap(await cellCentre(page, r, c));
     await expect(cell(page, 0, 4)).toHaveAttribute('data-state', 'reveal');
@@ -466,7 +473,8 @@ test('a page closed while its rewarded ad shows grants and shows nothing after',
   await page.goBack();
   await expect(page.getByTestId('game-page')).toHaveCount(0);
   await page.getByRole('button', { name: 'Close ad' }).click();
-  await page.waitForTimeout(500);
+  await expect(page.getByTestId('ad-placeholder')).toHaveCount(0);
+  await settled(page);
   await expect(page.locator('[role="dialog"], [data-testid="notification-bar"]')).toHaveCount(0);
   expect(errors).toEqual([]);
   // The board kept its three hints used: the reward reached no game.

@@ -202,10 +202,11 @@ async function start(): Promise<void> {
       browserBack={false}
     />,
   );
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  // React commits the first render on a later task, slower the more loaded the machine; the
+  // navigator is there once it has.
+  while (!Global.navKey.currentState) await new Promise((resolve) => setTimeout(resolve));
   if (params.get('open') !== 'none') {
-    const navigator = Global.navKey.currentState;
-    if (navigator) void AppRouterNavigatorX.pushActivityPage(navigator, { puzzleConfig: config });
+    void AppRouterNavigatorX.pushActivityPage(Global.navKey.currentState, { puzzleConfig: config });
   }
   harness.ready = true;
 }

@@ -22,6 +22,8 @@ import {
 import { PuzzleInfo } from '../../../src/models/puzzle_info';
 import { PuzzleLib } from '../../../src/models/puzzle_lib';
 import { ImageSavePage } from '../../../src/pages/common/image_save_page';
+import { ResultBloc } from '../../../src/pages/game/result_bloc';
+import { Blocs } from '../../../src/platform/bloc';
 import { FileStore, MemoryFileBackend, setFileStore } from '../../../src/platform/file_store';
 import { Locale } from '../../../src/platform/locale';
 import {
@@ -180,6 +182,8 @@ declare global {
       rated: () => boolean;
       openTutorial: () => void;
       openImageSave: () => void;
+      /** Resolves once every result page's state holder has handled all its events. */
+      idle: () => Promise<unknown>;
     };
   }
 }
@@ -241,8 +245,19 @@ function generate(settings: RouteSettings): Route | null {
   return stub ? stub(settings) : router.onGenerateRoute(settings);
 }
 
+// Every result page's state holder, so that a test can wait until each has done its work (its
+// opening steps and the rate prompt's wait included) before it checks that nothing more came.
+const resultBlocs: ResultBloc[] = [];
+Blocs.observer = {
+  ...Blocs.observer,
+  onCreate: (bloc) => {
+    if (bloc instanceof ResultBloc) resultBlocs.push(bloc);
+  },
+};
+
 window.__result = {
   loads: [],
+  idle: () => Promise.all(resultBlocs.map((bloc) => bloc.whenIdle())),
   unlocked,
   solvedAmount: () => SpUtil.getInt(SpKeys.pref_solve_puzzle_amount),
   rated: () => SpUtil.getBool(SpKeys.pref_has_route_to_rate),

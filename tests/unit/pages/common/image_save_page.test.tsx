@@ -14,7 +14,9 @@ import { renderWithNavigator } from '../../widgets/kit_harness';
 
 const capture = vi.hoisted(() => ({ blob: vi.fn() }));
 const gallery = vi.hoisted(() => ({ save: vi.fn() }));
+const code = vi.hoisted(() => ({ draw: vi.fn() }));
 vi.mock('modern-screenshot', () => ({ domToBlob: capture.blob }));
+vi.mock('qrcode', () => ({ default: { toDataURL: code.draw } }));
 vi.mock('../../../../src/platform/image_gallery', () => ({ saveImageToGallery: gallery.save }));
 
 const png = () => new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
@@ -24,6 +26,8 @@ const saveArgs = {
   shareLink: 'https://x.test/p',
   coverPath: null,
 };
+
+type Settle = { resolve: (url: string) => void; reject: (error: Error) => void };
 
 const key = new NavigatorKey();
 let navigator: NavigatorState;
@@ -37,8 +41,9 @@ function open(): Route {
   return route;
 }
 
-/** Runs the first frame, the 800 ms wait and `extra` ms more. */
+/** Lets the code's library load, then runs the first frame, the 800 ms wait and `extra` more. */
 async function runFor(extra: number) {
+  await act(() => vi.dynamicImportSettled());
   await act(async () => {
     await vi.advanceTimersByTimeAsync(820 + extra);
   });
@@ -49,6 +54,7 @@ beforeEach(() => {
   toastLog.length = 0;
   capture.blob.mockReset().mockResolvedValue(png());
   gallery.save.mockReset().mockResolvedValue(true);
+  code.draw.mockReset().mockResolvedValue('data:image/png;base64,AA==');
 });
 
 afterEach(() => {
@@ -74,6 +80,20 @@ describe('ImageSavePage', () => {
     const s = R.strings;
     expect(toastLog).toEqual([toast === 'ok' ? s.sToastSaveAlbumSuccess : s.sToastSaveAlbumFail]);
     expect(navigator.routes).not.toContain(route);
+  });
+
+  it.each([
+    ['drawn', (done: Settle) => done.resolve('data:image/png;base64,AA==')],
+    ['failed', (done: Settle) => done.reject(new Error('no canvas'))],
+  ] as const)('captures the card only once its code is %s', async (_name, settle) => {
+    let done!: Settle;
+    code.draw.mockReturnValue(new Promise((resolve, reject) => (done = { resolve, reject })));
+    open();
+    await runFor(2000);
+    expect(capture.blob).not.toHaveBeenCalled();
+    await act(async () => settle(done));
+    await runFor(0);
+    expect(capture.blob).toHaveBeenCalledTimes(1);
   });
 
   it('saves with the capture at three pixels per point, once', async () => {
