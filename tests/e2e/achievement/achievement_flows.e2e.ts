@@ -30,14 +30,14 @@ const medalLoads = (page: Page) =>
   );
 
 /**
- * Once the medal page has mounted (its load given after `loadsBefore`), waits past the moment
- * its coach mark, had one been due, would have come: the page asks for it 200 ms after its
- * first frame, and timers of one delay fire in the order they were set.
+ * Once the medal page has mounted (its load given after `loadsBefore`), its coach mark has been
+ * decided: the page schedules one in the same effect only while the guide is not marked done, so
+ * a stored "done" means none can come.
  */
-async function pastCoachMarkDelay(page: Page, loadsBefore: number): Promise<void> {
+async function noCoachMarkDue(page: Page, loadsBefore: number): Promise<void> {
   await expect.poll(() => medalLoads(page)).toBeGreaterThan(loadsBefore);
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 200))),
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.pref_medal_guide'))).toBe(
+    'true',
   );
 }
 
@@ -169,7 +169,7 @@ for (const { locale, tag } of langs) {
     const loads = await medalLoads(page);
     await openTab(page, 3);
     await page.getByTestId('achieve-medal-page').waitFor();
-    await pastCoachMarkDelay(page, loads);
+    await noCoachMarkDue(page, loads);
     await expect(coach).toHaveCount(0);
     await expect(page.getByTestId('medal-new-17')).toHaveCount(0);
   });
