@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { settled } from './fixture';
 
 // The daily challenge tab over in-memory months; the clock is fixed at 15 November 2020
 // (month 3), so months 1 to 3 load.
@@ -352,6 +353,8 @@ test('in Chinese', async ({ page }) => {
   await page.getByRole('button', { name: '好的' }).click();
   await expect(page.getByText('开始游戏')).toBeVisible();
   await expect(calendar(page).locator('[data-loaded="true"]')).toHaveCount(4);
+  // The tip closes with a fade: the page under it is shown once it has gone.
+  await settled(page);
   await page.screenshot({ path: `${shots}/challenge_page_zh.png` });
   await page.getByTestId('challenge-arrow-before').click();
   await expect(calendar(page)).toHaveAttribute('data-pack', '2');

@@ -18,6 +18,7 @@ import {
   StrategySwitchState,
   type StrategyState,
 } from './strategy_cubit';
+import '../../widgets/widget_ext.css';
 
 export interface StrategyItem {
   readonly text: string;
@@ -64,10 +65,8 @@ function Page({ item }: { item: StrategyItem }) {
   const { before, marked, after } = splitHighlight(item.text, item.highlight);
   return (
     <div
-      className="strategy-page"
+      className="strategy-page snap-pager-page"
       style={{
-        flex: '0 0 100%',
-        scrollSnapAlign: 'start',
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'space-between',
@@ -204,15 +203,12 @@ function Pager({
           setPosition(now);
           onPageChanged(now);
         }}
+        className="snap-pager"
         style={{
           width: '100%',
           maxWidth: w(346),
           height: w(270),
-          display: 'flex',
-          overflowX: 'auto',
           overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
         }}
       >
         {items.map((item, i) => (

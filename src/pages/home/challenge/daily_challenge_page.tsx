@@ -53,6 +53,7 @@ import {
   ChallengeSwitchMonthState,
 } from './challenge_state';
 import { showDailyChallengeTip } from './daily_challenge_tip';
+import '../../../widgets/widget_ext.css';
 
 export const cupImages: readonly string[] = [
   'assets/images/cup_2020_9.webp',
@@ -117,21 +118,17 @@ const CupPager = memo(function CupPager({
       ref={pagerRef}
       data-testid="challenge-pager"
       onScroll={onScroll}
+      className="snap-pager"
       style={{
-        display: 'flex',
         height: '100%',
-        overflowX: 'auto',
         overflowY: 'hidden',
-        scrollSnapType: 'x mandatory',
-        scrollbarWidth: 'none',
       }}
     >
       {configs.map((config, i) => (
         <div
           key={config.id}
+          className="snap-pager-page"
           style={{
-            flex: '0 0 100%',
-            scrollSnapAlign: 'start',
             position: 'relative',
             display: 'flex',
             alignItems: 'center',

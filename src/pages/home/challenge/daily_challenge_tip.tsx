@@ -6,6 +6,7 @@ import { R } from '../../../resource/r';
 import { AssetImage } from '../../../widgets/asset_image';
 import { AudioCloseButton } from '../../../widgets/audio_button';
 import { ShadowButtonFill } from '../../../widgets/shadow_button';
+import '../../../widgets/widget_ext.css';
 
 const pages = [
   { image: 'assets/images/img_daily_challenge_tip.webp', width: 168, height: 168 },
@@ -52,21 +53,17 @@ export function DailyChallengeTip({ initialIndex = 0 }: { initialIndex?: number 
           const page = Math.round(el.scrollLeft / Math.max(el.clientWidth, 1));
           if (page !== index) setIndex(page);
         }}
+        className="snap-pager"
         style={{
           width: '100%',
           height: w(310),
-          display: 'flex',
-          overflowX: 'auto',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
         }}
       >
         {pages.map((page, i) => (
           <div
             key={page.image}
+            className="snap-pager-page"
             style={{
-              flex: '0 0 100%',
-              scrollSnapAlign: 'start',
               display: 'flex',
               flexDirection: 'column',
               justifyContent: 'space-between',
