@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, MouseEventHandler, ReactNode } from 'react';
 import { argbToCss } from '../resource/my_colors';
 import { R } from '../resource/r';
 import { AudioCloseButton } from './audio_button';
@@ -16,6 +16,7 @@ export function DialogCard({
   inset,
   style,
   testId,
+  onClick,
   'data-state': dataState,
 }: {
   children: ReactNode;
@@ -26,6 +27,7 @@ export function DialogCard({
   inset: number;
   style?: CSSProperties;
   testId?: string;
+  onClick?: MouseEventHandler<HTMLDivElement>;
   /** What the dialog shows now, for the tests. */
   'data-state'?: string;
 }) {
@@ -34,6 +36,7 @@ export function DialogCard({
       role="dialog"
       data-testid={testId}
       data-state={dataState}
+      onClick={onClick}
       style={{
         margin: `0 ${inset}px`,
         background: argbToCss(R.colors.white),

@@ -4,6 +4,7 @@ import { argbToCss } from '../../../resource/my_colors';
 import { R } from '../../../resource/r';
 import type { CoverTipDialogArguments } from '../../../utils/app_router_navigator';
 import { withButtonSound } from '../../../widgets/audio_button';
+import { DialogCard } from '../../../widgets/dialog_card';
 import { WidgetChantExt_Widget } from '../../../widgets/chain/widget_chain_ext';
 import { ShadowButtonFill } from '../../../widgets/shadow_button';
 import { SingleFrameFileImage } from '../../../widgets/single_frame_file_image';
@@ -28,23 +29,15 @@ export function CoverTipDialog(props: {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        padding: `0 ${w(16)}px`,
       }}
     >
-      <div
-        className="cover-tip-card"
-        style={{
-          width: w(346),
-          height: h(452),
-          background: argbToCss(R.colors.white),
-          borderRadius: w(10),
-          overflow: 'hidden',
-          boxShadow: `0 1px 3px ${argbToCss(R.colors.shadow)}`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'space-evenly',
-        }}
+      <DialogCard
+        testId="cover-tip-card"
+        radius={w(10)}
+        elevation={1}
+        width={w(346)}
+        inset={w(16)}
+        style={{ height: h(452), alignItems: 'center', justifyContent: 'space-evenly' }}
       >
         <div
           style={{
@@ -75,7 +68,7 @@ export function CoverTipDialog(props: {
             }}
           />
         </div>
-      </div>
+      </DialogCard>
     </div>
   );
 }
