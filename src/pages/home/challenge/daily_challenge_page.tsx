@@ -422,13 +422,8 @@ function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): Rea
   return (
     <div
       data-testid="daily-challenge-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: argbToCss(R.colors.white),
-      }}
+      className="page-column"
+      style={{ background: argbToCss(R.colors.white) }}
     >
       <div
         style={{
