@@ -3,8 +3,7 @@ import { h, sp, w } from '../../../platform/screen_util';
 import { argbToCss } from '../../../resource/my_colors';
 import { R } from '../../../resource/r';
 import type { CoverTipDialogArguments } from '../../../utils/app_router_navigator';
-import { withButtonSound } from '../../../widgets/audio_button';
-import { DialogCard } from '../../../widgets/dialog_card';
+import { DialogCard, DialogVeil } from '../../../widgets/dialog_card';
 import { WidgetChantExt_Widget } from '../../../widgets/chain/widget_chain_ext';
 import { ShadowButtonFill } from '../../../widgets/shadow_button';
 import { SingleFrameFileImage } from '../../../widgets/single_frame_file_image';
@@ -19,18 +18,7 @@ export function CoverTipDialog(props: {
 }): ReactNode {
   const close = useCloseOwnRoute();
   return (
-    <div
-      className="cover-tip-dialog"
-      onClick={withButtonSound(() => close())}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        background: argbToCss(R.colors.barrier),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <DialogVeil className="cover-tip-dialog" onTap={() => close()}>
       <DialogCard
         testId="cover-tip-card"
         radius={w(10)}
@@ -69,7 +57,7 @@ export function CoverTipDialog(props: {
           />
         </div>
       </DialogCard>
-    </div>
+    </DialogVeil>
   );
 }
 

@@ -12,7 +12,7 @@ import { ImageType, ShareInfo, ShareSource } from '../../../utils/share_utils';
 import { TimeUtils } from '../../../utils/time_utils';
 import { AssetImage } from '../../../widgets/asset_image';
 import { AudioCloseButton, withButtonSound } from '../../../widgets/audio_button';
-import { DialogCard } from '../../../widgets/dialog_card';
+import { DialogCard, DialogVeil } from '../../../widgets/dialog_card';
 import { ShadowButtonFill, ShadowButtonStroke } from '../../../widgets/shadow_button';
 import { buildShareComponent } from '../../common/share_component';
 import { buildPuzzleCover, buildPuzzleRating, buildTextTitle } from '../../../widgets/widget_ext';
@@ -105,19 +105,7 @@ export default function LevelDetailDialog(props: LevelDetailDialogArguments): Re
   };
 
   return (
-    <div
-      className="level-detail-dialog"
-      onClick={withButtonSound(() => close())}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        background: argbToCss(R.colors.barrier),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <DialogVeil className="level-detail-dialog" onTap={() => close()}>
       <DialogCard
         testId="level-detail-card"
         radius={w(10)}
@@ -220,6 +208,6 @@ export default function LevelDetailDialog(props: LevelDetailDialogArguments): Re
           )}
         </div>
       ) : null}
-    </div>
+    </DialogVeil>
   );
 }
