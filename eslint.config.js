@@ -57,10 +57,16 @@ function floorZones(except = []) {
   ];
 }
 
-// Files the app's layout puts in a folder below what they must import.
+// Files the app's layout puts in a folder below what they must import. Each reach is a glob (a
+// single file too, as `@(name)`): the rule reads a plain path as relative to the floor's folders.
 const reachingUp = [
   // The route table lives in utils/ and names every page.
-  { files: ['src/utils/app_router*.{ts,tsx}'], reach: ['./src/pages/**', './src/widgets/**'] },
+  { files: ['src/utils/app_router.tsx'], reach: ['./src/pages/**'] },
+  // The route arguments carry the gallery's state holder to the pages it opens.
+  {
+    files: ['src/utils/app_router_navigator.ts'],
+    reach: ['./src/pages/home/gallery/@(gallery_bloc).ts'],
+  },
   // The ad manager's own waiting dialog is kept among the widgets.
   { files: ['src/utils/ad_manager.ts'], reach: ['./src/widgets/@(ad_loading_dialog).tsx'] },
 ];

@@ -1,5 +1,20 @@
 import type { ChallengePuzzleConfig } from './puzzle_config';
 
+/** The cup pictures: challenge month i (from 0) has entry i modulo their count. */
+export const cupImages: readonly string[] = [
+  'assets/images/cup_2020_9.webp',
+  'assets/images/cup_2020_10.webp',
+  'assets/images/cup_2020_11.webp',
+  'assets/images/cup_2020_12.webp',
+  'assets/images/cup_2021_1.webp',
+  'assets/images/cup_2021_2.webp',
+];
+
+/** The cup picture of challenge month `index` (from 0). */
+export function cupImage(index: number): string {
+  return cupImages[index % cupImages.length] ?? '';
+}
+
 /** The two kinds of row of the cup list. */
 export enum CupType {
   TITLE,

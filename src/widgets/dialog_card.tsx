@@ -1,7 +1,7 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, MouseEventHandler, ReactNode } from 'react';
 import { argbToCss } from '../resource/my_colors';
 import { R } from '../resource/r';
-import { AudioCloseButton } from './audio_button';
+import { AudioCloseButton, withButtonSound } from './audio_button';
 
 /**
  * The white card of the app's dialogs: `inset` from the screen's sides, the given corner radius
@@ -16,6 +16,7 @@ export function DialogCard({
   inset,
   style,
   testId,
+  onClick,
   'data-state': dataState,
 }: {
   children: ReactNode;
@@ -26,6 +27,7 @@ export function DialogCard({
   inset: number;
   style?: CSSProperties;
   testId?: string;
+  onClick?: MouseEventHandler<HTMLDivElement>;
   /** What the dialog shows now, for the tests. */
   'data-state'?: string;
 }) {
@@ -34,6 +36,7 @@ export function DialogCard({
       role="dialog"
       data-testid={testId}
       data-state={dataState}
+      onClick={onClick}
       style={{
         margin: `0 ${inset}px`,
         background: argbToCss(R.colors.white),
@@ -62,6 +65,38 @@ export function DialogCloseRow({ onClose }: { onClose: () => void }) {
   return (
     <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end' }}>
       <AudioCloseButton color={argbToCss(R.colors.iconGrey)} onPressed={onClose} />
+    </div>
+  );
+}
+
+/**
+ * The veil of a dialog that is a page of its own: it dims the whole screen and centres what it
+ * holds in a column; a tap on it plays the button sound and calls `onTap`.
+ */
+export function DialogVeil({
+  className,
+  onTap,
+  children,
+}: {
+  className: string;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      className={className}
+      onClick={withButtonSound(onTap)}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: argbToCss(R.colors.barrier),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
     </div>
   );
 }

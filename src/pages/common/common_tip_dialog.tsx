@@ -7,7 +7,7 @@ import { audioManger } from '../../utils/audio_manager';
 import type { CommonTipDialogArguments } from '../../utils/app_router_navigator';
 import type { ShareInfo } from '../../utils/share_utils';
 import { assetUrl } from '../../widgets/asset_image';
-import { DialogCloseRow } from '../../widgets/dialog_card';
+import { DialogCard, DialogCloseRow } from '../../widgets/dialog_card';
 import { FileImage } from '../../widgets/file_image';
 import { WidgetChantExt_Widget } from '../../widgets/chain/widget_chain_ext';
 import { ShadowButtonFill } from '../../widgets/shadow_button';
@@ -79,21 +79,22 @@ export function CommonTipDialog({
     ? WidgetChantExt_Widget.intoHero(<TipImage image={dialogImage} />, `pack_cover_${dialogImage}`)
     : content;
   const card = (
-    <div
-      data-testid="common-tip-dialog"
-      role="dialog"
+    <DialogCard
+      testId="common-tip-dialog"
+      radius={w(10)}
+      elevation={showAsPage ? 0 : w(1)}
+      inset={w(16)}
       onClick={(event) => {
         // A tap on the card sounds and stays; only the backdrop closes.
         event.stopPropagation();
         audioManger.playButton();
       }}
+      // A frame without a ground or clip of its own: the white card and the grey share row stand
+      // in it, each with its own corners.
       style={{
-        margin: `0 ${w(16)}px`,
-        borderRadius: w(10),
-        display: 'flex',
-        flexDirection: 'column',
+        background: argbToCss(R.colors.transparent),
+        overflow: 'visible',
         alignItems: 'center',
-        boxShadow: showAsPage ? 'none' : `0 ${w(1)}px ${w(3)}px ${argbToCss(R.colors.shadow)}`,
       }}
     >
       <div
@@ -166,7 +167,7 @@ export function CommonTipDialog({
           })}
         </div>
       ) : null}
-    </div>
+    </DialogCard>
   );
   if (!showAsPage) return card;
   return (

@@ -139,7 +139,7 @@ export default function DeveloperPage(): ReactNode {
   return (
     <div
       data-testid="developer-page"
-      className="appbar-page"
+      className="page-column"
       style={{ background: argbToCss(R.colors.white) }}
     >
       {buildAppbar({

@@ -81,6 +81,7 @@ import {
   HomeTabBody,
   useTabAnimations,
 } from './home_tabs';
+import '../../widgets/widget_ext.css';
 
 // The main tab loads beside the splash, not before the first screen.
 const loadMainPage = () => import('./main/main_page');
@@ -236,10 +237,7 @@ export default function HomePage(): ReactNode {
   };
 
   return (
-    <div
-      data-testid="home-page"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
-    >
+    <div data-testid="home-page" className="page-column">
       {isReady ? (
         <HomeTabView
           homeBloc={homeBloc}

@@ -102,7 +102,7 @@ export default function GameModePage(): ReactNode {
     if (chooseGameMode(mode)) rebuild((n) => n + 1);
   };
   return (
-    <div data-testid="game-mode-page" className="appbar-page">
+    <div data-testid="game-mode-page" className="page-column">
       {buildAppbar({
         brightness: 'light',
         title: R.strings.sGameMode,

@@ -469,7 +469,7 @@ export default function SettingsPage({ openType }: SettingsPageArguments): React
     <div
       data-testid="settings-page"
       data-open-type={OpenType[openType]}
-      className="appbar-page"
+      className="page-column"
       style={{ background: argbToCss(R.colors.white) }}
     >
       {buildAppbar({

@@ -15,7 +15,7 @@ export default function WebPage({ url }: WebPageArguments): ReactNode {
   return (
     <div
       data-testid="web-page"
-      className="appbar-page"
+      className="page-column"
       style={{ background: argbToCss(R.colors.white) }}
     >
       <div style={{ flex: 'none' }}>

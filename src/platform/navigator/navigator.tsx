@@ -15,6 +15,7 @@ import {
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { publishColorProperties } from '../color_properties';
 import type { OverlayEntry } from './overlay';
 import type { BackInterceptor, Route } from './route';
 import type { NavigatorObserver } from './route_observer';
@@ -101,6 +102,9 @@ export function Navigator(props: NavigatorProps): ReactNode {
     exit.current = props.onExitApp;
   });
   const guardsRoot = props.onExitApp !== undefined;
+  // Every screen stands under a navigator, and the style sheets of all of them (this one's too)
+  // read the colour table's properties.
+  useLayoutEffect(() => publishColorProperties(), []);
   useLayoutEffect(() => navKey?.attach(navigator), [navKey, navigator]);
   useEffect(
     () =>

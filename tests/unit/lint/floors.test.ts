@@ -43,6 +43,13 @@ describe('the floors of the source tree', () => {
     ],
     ['the base page reaching the start-up steps', 'src/pages/base/x.ts', '../../common/startup'],
     ['a widget reaching a page', 'src/widgets/x.ts', '../pages/common/image_save_page'],
+    // The route table's reach is its own: pages only, and for its arguments one state holder.
+    ['the route table reaching a widget', 'src/utils/app_router.tsx', '../widgets/dialog_card'],
+    [
+      'the route arguments reaching a page',
+      'src/utils/app_router_navigator.ts',
+      '../pages/game/game_controller',
+    ],
   ])('refuse %s', async (_, path, imported) => {
     expect(await refusals(path, imported)).toHaveLength(1);
   });
@@ -62,6 +69,11 @@ describe('the floors of the source tree', () => {
       '../widgets/ad_loading_dialog',
     ],
     ['the route table reaching a page', 'src/utils/app_router.tsx', '../pages/home/home_page'],
+    [
+      'the route arguments reaching the gallery',
+      'src/utils/app_router_navigator.ts',
+      '../pages/home/gallery/gallery_bloc',
+    ],
   ])('let through %s', async (_, path, imported) => {
     expect(await refusals(path, imported)).toEqual([]);
   });

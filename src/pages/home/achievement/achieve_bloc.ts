@@ -2,7 +2,7 @@ import { Global } from '../../../common/global';
 import { dateFormatLocale } from '../../../l10n/intl/intl_locale';
 import { AchieveItem, PuzzleDetailSource } from '../../../models/achieve_item';
 import { ActivityPostcardItem } from '../../../models/activity_postcard_item';
-import { Cup, CupTitle, type BaseCup } from '../../../models/cup';
+import { Cup, cupImage, CupTitle, type BaseCup } from '../../../models/cup';
 import { CupRecord, type PuzzleSolveRecords } from '../../../models/game_archive';
 import { Medal } from '../../../models/medal';
 import type { ActivityPuzzleConfig, PuzzleConfig } from '../../../models/puzzle_config';
@@ -86,16 +86,6 @@ function challengeMonth(packId: number): Date {
  * and the clearing of the lists of items not yet seen.
  */
 export class AchieveBloc extends Bloc<AchieveEvent, AchieveState> {
-  /** The cup picture of the i-th challenge month (from 0) is entry i modulo 6. */
-  static readonly cupImages: readonly string[] = [
-    'assets/images/cup_2020_9.webp',
-    'assets/images/cup_2020_10.webp',
-    'assets/images/cup_2020_11.webp',
-    'assets/images/cup_2020_12.webp',
-    'assets/images/cup_2021_1.webp',
-    'assets/images/cup_2021_2.webp',
-  ];
-
   readonly achieveItems = new Map<PuzzleLib, AchieveItem[]>();
   /** Pack configurations by kind and id; only grows, and holds only configurations found. */
   readonly puzzleConfigs = new Map<PuzzleLib, Map<number, PuzzleConfig>>();
@@ -308,8 +298,7 @@ export class AchieveBloc extends Bloc<AchieveEvent, AchieveState> {
       if (month.getTime() >= now.getTime()) break; // months not yet begun are not listed
       const createAt = records.get(config.id)?.createAt ?? null;
       const obtainedAt = createAt === null ? null : new Date(createAt * 1000);
-      const image = AchieveBloc.cupImages[i % AchieveBloc.cupImages.length] as string;
-      this.cups.push(new Cup(config, image, month, obtainedAt));
+      this.cups.push(new Cup(config, cupImage(i), month, obtainedAt));
     }
     this.insertCupTitle(this.cups);
     yield new AchieveCupLoadedState([...this.cups]);

@@ -21,6 +21,7 @@ import { AchieveTabBadgeEvent, AchieveTabSelectEvent } from './achieve_event';
 import { AchieveLevelPage } from './achieve_level_page';
 import { AchieveMedalPage } from './achieve_medal_page';
 import { AchieveTabBadgeState, type AchieveState } from './achieve_state';
+import '../../../widgets/widget_ext.css';
 
 const tabCount = 4;
 
@@ -125,7 +126,7 @@ export function AchieveTabViewPager({ initialIndex }: { initialIndex: number | n
   ];
   const pages = [AchieveLevelPage, AchieveActivityPage, AchieveCupPage, AchieveMedalPage];
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+    <div className="page-column">
       <div style={{ background: argbToCss(R.colors.white), paddingTop: w(44) }}>
         <FixedTabBar
           controller={controller}

@@ -9,6 +9,7 @@ import { R } from '../../../resource/r';
 import { ImageType, ShareInfo, ShareSource } from '../../../utils/share_utils';
 import { TimeUtils } from '../../../utils/time_utils';
 import { AudioCloseButton } from '../../../widgets/audio_button';
+import { DialogCard } from '../../../widgets/dialog_card';
 import { ShadowButtonFill } from '../../../widgets/shadow_button';
 import { buildShareComponent } from '../../common/share_component';
 import { SingleFrameFileImage } from '../../../widgets/single_frame_file_image';
@@ -30,25 +31,21 @@ export function PostcardDetailDialog({ item }: { item: ActivityPostcardItem }): 
     record.postcardId,
   );
   return (
-    <div
-      role="dialog"
-      data-testid="postcard-detail-dialog"
-      style={{
-        margin: `0 ${w(16)}px`,
-        width: w(346),
-        maxHeight: h(700),
-        borderRadius: w(10),
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
+    <DialogCard
+      testId="postcard-detail-dialog"
+      radius={w(10)}
+      elevation={0}
+      width={w(346)}
+      maxHeight={h(700)}
+      inset={w(16)}
+      // A frame without a ground of its own: the white card and the grey share bar stand in it.
+      style={{ background: argbToCss(R.colors.transparent), alignItems: 'center' }}
     >
       <div
         style={{
           background: argbToCss(R.colors.white),
           borderRadius: w(10),
-          width: w(346),
+          width: '100%',
           maxHeight: h(660),
           display: 'flex',
           flexDirection: 'column',
@@ -81,7 +78,7 @@ export function PostcardDetailDialog({ item }: { item: ActivityPostcardItem }): 
       </div>
       <div
         style={{
-          width: w(346),
+          alignSelf: 'stretch',
           height: h(95),
           marginTop: w(8),
           background: argbToCss(R.colors.dialogBoxGrey),
@@ -95,6 +92,6 @@ export function PostcardDetailDialog({ item }: { item: ActivityPostcardItem }): 
           textStyle: { color: R.colors.textSecondary, fontSize: R.dimens.font10, fontWeight: 400 },
         })}
       </div>
-    </div>
+    </DialogCard>
   );
 }

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { logEvent } from '../../../firebase/analytics';
 import { AchieveItem, PuzzleDetailSource } from '../../../models/achieve_item';
+import { cupImage } from '../../../models/cup';
 import type { PuzzleSolveRecords } from '../../../models/game_archive';
 import type { LevelData } from '../../../models/level_data';
 import type { ChallengePuzzleConfig } from '../../../models/puzzle_config';
@@ -55,16 +56,7 @@ import {
 import { showDailyChallengeTip } from './daily_challenge_tip';
 import '../../../widgets/widget_ext.css';
 
-export const cupImages: readonly string[] = [
-  'assets/images/cup_2020_9.webp',
-  'assets/images/cup_2020_10.webp',
-  'assets/images/cup_2020_11.webp',
-  'assets/images/cup_2020_12.webp',
-  'assets/images/cup_2021_1.webp',
-  'assets/images/cup_2021_2.webp',
-];
-
-const cupOf = (pack: number): string => cupImages[(pack - 1) % cupImages.length] ?? '';
+const cupOf = (pack: number): string => cupImage(pack - 1);
 
 /** The cup picture, darkened until the month is won. */
 function Cup({ pack, complete }: { pack: number; complete: boolean }): ReactNode {
@@ -422,13 +414,8 @@ function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): Rea
   return (
     <div
       data-testid="daily-challenge-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: argbToCss(R.colors.white),
-      }}
+      className="page-column"
+      style={{ background: argbToCss(R.colors.white) }}
     >
       <div
         style={{

@@ -5,6 +5,7 @@ import { argbToCss } from '../../../resource/my_colors';
 import { R } from '../../../resource/r';
 import { AssetImage } from '../../../widgets/asset_image';
 import { AudioCloseButton } from '../../../widgets/audio_button';
+import { DialogCard } from '../../../widgets/dialog_card';
 import { ShadowButtonFill } from '../../../widgets/shadow_button';
 import '../../../widgets/widget_ext.css';
 
@@ -19,19 +20,14 @@ export function DailyChallengeTip({ initialIndex = 0 }: { initialIndex?: number 
   const [index, setIndex] = useState(initialIndex);
   const texts = [R.strings.sChallengeTip1, R.strings.sChallengeTip2];
   return (
-    <div
-      data-testid="challenge-tip"
-      style={{
-        width: w(346),
-        maxHeight: w(660),
-        margin: `0 ${w(16)}px`,
-        background: argbToCss(R.colors.white),
-        borderRadius: 10,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        paddingBottom: w(24),
-      }}
+    <DialogCard
+      testId="challenge-tip"
+      radius={10}
+      elevation={0}
+      width={w(346)}
+      maxHeight={w(660)}
+      inset={w(16)}
+      style={{ alignItems: 'center', paddingBottom: w(24) }}
     >
       <div style={{ alignSelf: 'flex-end', padding: w(8) }}>
         <AudioCloseButton color={argbToCss(R.colors.iconGrey)} />
@@ -104,7 +100,7 @@ export function DailyChallengeTip({ initialIndex = 0 }: { initialIndex?: number 
         ))}
       </div>
       <ShadowButtonFill text={R.strings.textOk} onPressed={() => navigator.pop()} />
-    </div>
+    </DialogCard>
   );
 }
 

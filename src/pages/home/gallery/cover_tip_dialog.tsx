@@ -3,7 +3,7 @@ import { h, sp, w } from '../../../platform/screen_util';
 import { argbToCss } from '../../../resource/my_colors';
 import { R } from '../../../resource/r';
 import type { CoverTipDialogArguments } from '../../../utils/app_router_navigator';
-import { withButtonSound } from '../../../widgets/audio_button';
+import { DialogCard, DialogVeil } from '../../../widgets/dialog_card';
 import { WidgetChantExt_Widget } from '../../../widgets/chain/widget_chain_ext';
 import { ShadowButtonFill } from '../../../widgets/shadow_button';
 import { SingleFrameFileImage } from '../../../widgets/single_frame_file_image';
@@ -18,33 +18,14 @@ export function CoverTipDialog(props: {
 }): ReactNode {
   const close = useCloseOwnRoute();
   return (
-    <div
-      className="cover-tip-dialog"
-      onClick={withButtonSound(() => close())}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        background: argbToCss(R.colors.barrier),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: `0 ${w(16)}px`,
-      }}
-    >
-      <div
-        className="cover-tip-card"
-        style={{
-          width: w(346),
-          height: h(452),
-          background: argbToCss(R.colors.white),
-          borderRadius: w(10),
-          overflow: 'hidden',
-          boxShadow: `0 1px 3px ${argbToCss(R.colors.shadow)}`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'space-evenly',
-        }}
+    <DialogVeil className="cover-tip-dialog" onTap={() => close()}>
+      <DialogCard
+        testId="cover-tip-card"
+        radius={w(10)}
+        elevation={1}
+        width={w(346)}
+        inset={w(16)}
+        style={{ height: h(452), alignItems: 'center', justifyContent: 'space-evenly' }}
       >
         <div
           style={{
@@ -75,8 +56,8 @@ export function CoverTipDialog(props: {
             }}
           />
         </div>
-      </div>
-    </div>
+      </DialogCard>
+    </DialogVeil>
   );
 }
 

@@ -18,6 +18,7 @@ import { GalleryDifficultyPage } from './gallery_difficulty_page';
 import { GalleryLoadEvent } from './gallery_event';
 import { GalleryFinishPage } from './gallery_finish_page';
 import { GalleryTabCubit } from './gallery_tab_cubit';
+import '../../../widgets/widget_ext.css';
 
 const tabCount = 5;
 
@@ -170,14 +171,8 @@ function GalleryBody({ initialIndex }: { initialIndex: number }): ReactNode {
   ];
   return (
     <div
-      className="gallery-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: argbToCss(R.colors.gridBackground),
-      }}
+      className="gallery-page page-column"
+      style={{ background: argbToCss(R.colors.gridBackground) }}
     >
       <div style={{ background: argbToCss(R.colors.white), paddingTop: h(44) }}>
         <FixedTabBar

@@ -52,14 +52,8 @@ function SubjectDetail({ difficulty }: { difficulty: number }): ReactNode {
   const images = gallery.levelImagesMap.get(packId);
   return (
     <div
-      className="gallery-subject-detail-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: argbToCss(R.colors.white),
-      }}
+      className="gallery-subject-detail-page page-column"
+      style={{ background: argbToCss(R.colors.white) }}
     >
       {buildAppbar({ brightness: 'light', title: packName(config), onBack: () => navigator.pop() })}
       <div

@@ -12,6 +12,7 @@ import { ImageType, ShareInfo, ShareSource } from '../../../utils/share_utils';
 import { TimeUtils } from '../../../utils/time_utils';
 import { AssetImage } from '../../../widgets/asset_image';
 import { AudioCloseButton, withButtonSound } from '../../../widgets/audio_button';
+import { DialogCard, DialogVeil } from '../../../widgets/dialog_card';
 import { ShadowButtonFill, ShadowButtonStroke } from '../../../widgets/shadow_button';
 import { buildShareComponent } from '../../common/share_component';
 import { buildPuzzleCover, buildPuzzleRating, buildTextTitle } from '../../../widgets/widget_ext';
@@ -104,38 +105,19 @@ export default function LevelDetailDialog(props: LevelDetailDialogArguments): Re
   };
 
   return (
-    <div
-      className="level-detail-dialog"
-      onClick={withButtonSound(() => close())}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        background: argbToCss(R.colors.barrier),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: `0 ${w(16)}px`,
-      }}
-    >
-      <div
-        className="level-detail-card"
+    <DialogVeil className="level-detail-dialog" onTap={() => close()}>
+      <DialogCard
+        testId="level-detail-card"
+        radius={w(10)}
+        elevation={0}
+        width={w(346)}
+        maxHeight={h(660)}
+        inset={w(16)}
         onClick={(event) => {
           event.stopPropagation();
           withButtonSound()();
         }}
-        style={{
-          position: 'relative',
-          width: w(346),
-          maxHeight: h(660),
-          background: argbToCss(R.colors.white),
-          borderRadius: w(10),
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'space-evenly',
-          boxSizing: 'border-box',
-        }}
+        style={{ position: 'relative', alignItems: 'center', justifyContent: 'space-evenly' }}
       >
         {buildTextTitle(
           { left: w(44), right: w(44), top: h(22), bottom: 0 },
@@ -191,13 +173,15 @@ export default function LevelDetailDialog(props: LevelDetailDialogArguments): Re
         <div style={{ position: 'absolute', top: 0, right: 0 }}>
           <AudioCloseButton color={argbToCss(R.colors.iconGrey)} onPressed={() => close()} />
         </div>
-      </div>
+      </DialogCard>
       {record ? (
         <div
           className="level-detail-share"
           onClick={(event) => event.stopPropagation()}
           style={{
             width: w(346),
+            // The card's bound: both keep 16 from the screen's sides.
+            maxWidth: `calc(100vw - ${2 * w(16)}px)`,
             height: h(85),
             marginTop: h(8),
             background: argbToCss(R.colors.dialogBoxGrey),
@@ -224,6 +208,6 @@ export default function LevelDetailDialog(props: LevelDetailDialogArguments): Re
           )}
         </div>
       ) : null}
-    </div>
+    </DialogVeil>
   );
 }

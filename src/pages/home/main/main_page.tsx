@@ -179,14 +179,8 @@ function MainPageState({ widget }: { widget: MainPageWidget }): ReactNode {
         style={{ position: 'absolute', inset: 0 }}
       />
       <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          padding: `${h(44)}px ${w(20)}px 0`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
+        className="page-column"
+        style={{ padding: `${h(44)}px ${w(20)}px 0`, alignItems: 'center' }}
       >
         <TopRow navigator={navigator} />
         <Pulse controller={challengePulse}>

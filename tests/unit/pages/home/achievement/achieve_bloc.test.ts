@@ -3,7 +3,7 @@ import { Application } from '../../../../../src/common/application';
 import { Global } from '../../../../../src/common/global';
 import { AppLocalizations } from '../../../../../src/l10n/app_localizations';
 import type { AchieveItem } from '../../../../../src/models/achieve_item';
-import { Cup, CupTitle, type BaseCup } from '../../../../../src/models/cup';
+import { Cup, cupImages, CupTitle, type BaseCup } from '../../../../../src/models/cup';
 import {
   ActivityPostcardObtainRecords,
   GameArchive,
@@ -416,7 +416,7 @@ describe('cup tab', () => {
       '{"packId":16,"createAt":1639000000}',
     ]);
     await run(new AchieveLoadCupEvent());
-    const images = AchieveBloc.cupImages.map((path) => path.slice(14));
+    const images = cupImages.map((path) => path.slice(14));
     const cup = (id: number, obtained: Date | null = null) => [id, images[(id - 1) % 6], obtained];
     expect(rows(bloc.cups)).toEqual([
       '2020',
