@@ -2,7 +2,7 @@
 //   public/assets/audio/*.mp3, public/assets/bgm/bgm_1.mp3, bgm_2.mp3
 // Everything is computed here (sines, envelopes, a seeded noise source), so the files are ours
 // and the same on every run. `node tools/make_sounds.mjs --check` rebuilds them in memory and
-// fails when a committed file differs.
+// fails when a committed file differs (`npm test` runs it once, beside its other checks).
 import { Mp3Encoder } from '@breezystack/lamejs';
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -41,18 +41,22 @@ function tone(out, start, length, freq, opts = {}) {
   } = opts;
   const first = Math.floor(start * RATE);
   const count = Math.floor(length * RATE);
+  // Plain arrays and loops: this runs once per sample and partial, for minutes of audio.
+  const ratios = partials.map(([ratio]) => ratio);
+  const amps = partials.map(([, amp]) => amp);
   const phases = partials.map(() => 0);
+  const glide = glideTo / freq;
   for (let i = 0; i < count && first + i < out.length; i++) {
     const t = i / RATE;
-    const f = freq * (glideTo / freq) ** (t / length);
+    const f = glide === 1 ? freq : freq * glide ** (t / length);
     let env = t < attack ? t / attack : Math.exp(-(t - attack) / decay);
     const tail = length - t;
     if (tail < release) env *= tail / release;
     let sample = 0;
-    partials.forEach(([ratio, amp], k) => {
-      phases[k] += (2 * Math.PI * f * ratio) / RATE;
-      sample += amp * Math.sin(phases[k]);
-    });
+    for (let k = 0; k < ratios.length; k++) {
+      phases[k] += (2 * Math.PI * f * ratios[k]) / RATE;
+      sample += amps[k] * Math.sin(phases[k]);
+    }
     out[first + i] += gain * env * sample;
   }
 }
@@ -292,10 +296,19 @@ function encodeMp3(samples, kbps) {
 }
 
 const check = process.argv.includes('--check');
-const outputs = [
+// File names after the options limit the run to those files (a quick check of a few).
+const only = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
+const all = [
   ...Object.entries(effects).map(([name, make]) => [join(root, 'audio', name), make, 128]),
   ...Object.entries(music).map(([name, make]) => [join(root, 'bgm', name), make, 96]),
 ];
+const unknown = only.filter((name) => !all.some(([path]) => path.endsWith(`/${name}`)));
+if (unknown.length > 0) {
+  console.error(`no such sound: ${unknown.join(', ')}`);
+  process.exit(2);
+}
+const outputs =
+  only.length === 0 ? all : all.filter(([path]) => only.some((name) => path.endsWith(`/${name}`)));
 let stale = 0;
 for (const [path, make, kbps] of outputs) {
   const bytes = encodeMp3(make(), kbps);

@@ -40,6 +40,7 @@ const checks = [
   ['test fixtures', 'node', ['tools/make_fixtures.mjs', '--check']],
   ['server packs', 'node', ['tools/make_server_packs.mjs', '--check']],
   ['interface art', 'node', ['tools/make_art.mjs', '--check']],
+  ['sounds', 'node', ['tools/make_sounds.mjs', '--check']],
   ['first-screen size', 'node', ['tools/bundle_size.mjs']],
 ];
 const outcomes = await Promise.all(checks.map(([, cmd, args]) => runQuietly(cmd, args)));

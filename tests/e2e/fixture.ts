@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 // Starting the whole app in a browser test: language, stored preferences, the first start's
 // install of the built-in packs and the consent dialog that follows it.
@@ -91,6 +91,20 @@ export async function box(locator: Locator): Promise<Box> {
   const found = await locator.boundingBox();
   if (!found) throw new Error(`${String(locator)} is not shown`);
   return found;
+}
+
+/**
+ * Asserts that each locator is shown and starts lower on the page than the one before it: the
+ * top-to-bottom order a screen fixes. Off-screen parts of a scrolled list count as shown.
+ */
+export async function expectStacked(locators: Locator[]): Promise<void> {
+  let above = -Infinity;
+  for (const locator of locators) {
+    await expect(locator).toBeVisible();
+    const { y } = await box(locator);
+    expect(y, `${String(locator)} below the one before`).toBeGreaterThan(above);
+    above = y;
+  }
 }
 
 /**

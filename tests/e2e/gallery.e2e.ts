@@ -1,5 +1,5 @@
 import { expect as baseExpect, test, type Page } from '@playwright/test';
-import { handled, settled, startApp as start } from './fixture';
+import { box, expectStacked, handled, settled, startApp as start } from './fixture';
 import { tapCell, Touch } from './game/game_helpers';
 
 // The gallery tab in the real app at 375 x 812: a first start installs every built-in pack.
@@ -10,12 +10,39 @@ test.use({ viewport: { width: 375, height: 812 }, hasTouch: true });
 const expect = baseExpect.configure({ timeout: 20_000 });
 
 const shots = 'test-results/screens/gallery';
-const LOCALES = ['en-US', 'zh-CN'];
+const TEXT = {
+  'en-US': {
+    tabs: ['Easy', 'Normal', 'Hard', 'Expert', 'Finished'],
+    collect: 'Collect',
+    unlockCover: 'Finish all the puzzles of this theme to unlock a dynamic cover.',
+    start: 'Start',
+    playAgain: 'Play Again',
+    keepGoing: 'Continue',
+    restart: 'Restart',
+    speed: 'Speed',
+    congratulations: 'Congratulations!',
+    all: 'All',
+  },
+  'zh-CN': {
+    tabs: ['简单', '中等', '困难', '专家', '已完成'],
+    collect: '去收集',
+    unlockCover: '完成专题全部谜题后 解锁动态封面',
+    start: '开始答题',
+    playAgain: '再玩一次',
+    keepGoing: '继续游戏',
+    restart: '重新开始',
+    speed: '时间',
+    congratulations: '祝贺你！',
+    all: '全部',
+  },
+} as const;
+const LOCALES = Object.keys(TEXT) as (keyof typeof TEXT)[];
 
 const card = (page: Page, pack: number) => page.locator(`.gallery-pack-card[data-pack="${pack}"]`);
 const tile = (page: Page, pack: number, puzzle: number) =>
   card(page, pack).locator(`.gallery-pack-tile[data-puzzle="${puzzle}"]`);
-const tab = (page: Page, label: RegExp) => page.locator('.fixed-tab-bar').getByText(label);
+const tab = (page: Page, label: RegExp | string) =>
+  page.locator('.fixed-tab-bar').getByText(label, { exact: true });
 const difficultyPage = (page: Page, difficulty: number) =>
   page.locator(`.gallery-difficulty-page[data-difficulty="${difficulty}"]`);
 
@@ -105,6 +132,32 @@ for (const locale of LOCALES) {
       await expect(
         difficultyPage(page, 1).locator('.gallery-pack-cover [data-loaded="true"]'),
       ).toHaveCount(5);
+      // The five tabs in order, Easy selected and drawn larger; under them the Easy packs' cards,
+      // 344 wide, each a title row over its cover and a grid of four tiles a row.
+      const t = TEXT[locale];
+      await expect(page.locator('.fixed-tab-bar-label')).toHaveText(t.tabs);
+      await expect(page.locator('.fixed-tab-bar-cell').first()).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await expect(tab(page, t.tabs[0])).toHaveCSS('font-weight', '600');
+      const first = card(page, 1);
+      expect((await box(first)).width).toBeCloseTo(344, 0);
+      await expectStacked([
+        page.locator('.fixed-tab-bar'),
+        first.locator('.gallery-pack-name'),
+        first.locator('.gallery-pack-cover'),
+      ]);
+      await expect(first.locator('.gallery-pack-all')).toHaveText(t.all);
+      const tiles = first.locator('.gallery-pack-tile');
+      await expect(tiles).toHaveCount(8);
+      const [t1, t4, t5] = [
+        await box(tiles.nth(0)),
+        await box(tiles.nth(3)),
+        await box(tiles.nth(4)),
+      ];
+      expect(t4.y).toBeCloseTo(t1.y, 0);
+      expect(t5.y).toBeGreaterThan(t1.y + t1.height);
       await page.screenshot({ path: `${shots}/easy-${locale}.png` });
       // A swipe across the page moves one tab on.
       const touch = await Touch.of(page);
@@ -141,6 +194,7 @@ for (const locale of LOCALES) {
         .locator('[data-asset="assets/images/img_empty.webp"]')
         .boundingBox();
       expect([picture?.width, picture?.height]).toEqual([200, 160]);
+      await expect(empty.getByText(TEXT[locale].collect, { exact: true })).toBeVisible();
       await page.screenshot({ path: `${shots}/finished-empty-${locale}.png` });
       await empty.getByText(/^(Collect|去收集)$/).click();
       await expect(tab(page, /^(Easy|简单)$/)).toHaveCSS('font-weight', '600');
@@ -165,6 +219,13 @@ for (const locale of LOCALES) {
       await expect(detail.locator('.level-detail-share')).toBeVisible();
       await expect(detail.getByText(/^(Restart|重新开始)$/)).toHaveCount(0);
       await settled(page);
+      // Solved and not started again: its time, "Play Again" alone, the share row under the card.
+      await expect(detail.locator('.level-detail-card')).toContainText(TEXT[locale].speed);
+      await expect(detail.locator('.level-detail-card')).toContainText(/\d\d:\d\d/);
+      await expectStacked([
+        detail.getByText(TEXT[locale].playAgain, { exact: true }),
+        detail.locator('.level-detail-share'),
+      ]);
       await page.screenshot({ path: `${shots}/detail-solved-${locale}.png` });
       await detail.getByText(/^(Play Again|再玩一次)$/).click();
       await page.locator('.game-cell').first().waitFor();
@@ -189,6 +250,12 @@ for (const locale of LOCALES) {
       await expect(detail).toBeVisible();
       await expect(detail.locator('.level-detail-share')).toHaveCount(0);
       await settled(page);
+      // Started, not solved: no time yet, "Continue" over "Restart".
+      await expect(detail.locator('.level-detail-card')).toContainText(/\? ?\? ?\?/);
+      await expectStacked([
+        detail.getByText(TEXT[locale].keepGoing, { exact: true }),
+        detail.getByText(TEXT[locale].restart, { exact: true }),
+      ]);
       await page.screenshot({ path: `${shots}/detail-started-${locale}.png` });
       await detail.getByText(/^(Continue|继续游戏)$/).click();
       await expect(page.locator('.game-cell[data-state="1"]')).toHaveCount(1);
@@ -211,6 +278,15 @@ for (const locale of LOCALES) {
       await card(page, 3).locator('.gallery-pack-cover').click();
       const coverTip = page.locator('.cover-tip-dialog');
       await expect(coverTip).toBeVisible();
+      // The rule, the still cover (212 square), then Start.
+      const still = coverTip.locator('img, canvas, .single-frame-image').first();
+      await expectStacked([
+        coverTip.getByText(TEXT[locale].unlockCover),
+        still,
+        coverTip.getByText(TEXT[locale].start, { exact: true }),
+      ]);
+      const stillBox = await box(still);
+      expect([stillBox.width, stillBox.height]).toEqual([212, 212]);
       await page.screenshot({ path: `${shots}/cover-tip-${locale}.png` });
       await coverTip.getByText(/^(Start|开始)/).click();
       await expect(coverTip).toHaveCount(0);
@@ -224,6 +300,12 @@ for (const locale of LOCALES) {
         congratulation.getByTestId('common-tip-image').locator('.file-image'),
       ).toHaveAttribute('data-loaded', 'true');
       await settled(page);
+      await expectStacked([
+        congratulation.getByText(TEXT[locale].congratulations, { exact: true }),
+        congratulation.getByTestId('common-tip-image'),
+        congratulation.getByRole('button', { name: /^(Good Job!|太棒了！)$/ }),
+        congratulation.getByTestId('common-tip-share'),
+      ]);
       await page.screenshot({ path: `${shots}/pack-finished-${locale}.png` });
       await congratulation.getByRole('button', { name: /^(Good Job!|太棒了！)$/ }).click();
       await expect(congratulation).toHaveCount(0);
@@ -234,6 +316,11 @@ for (const locale of LOCALES) {
       );
       await tab(page, /^(Finished|已完成)$/).click();
       await expect(page.locator('.gallery-collection-card')).toHaveCount(1);
+      await expect(page.locator('.gallery-collection-card')).toBeInViewport();
+      await expect(page.locator('.fixed-tab-bar-cell').last()).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
       await page.screenshot({ path: `${shots}/finished-${locale}.png` });
       // Shown once: going back to Easy and replaying a puzzle of the finished pack brings none.
       await tab(page, /^(Easy|简单)$/).click();
@@ -265,6 +352,13 @@ for (const locale of LOCALES) {
       await card(page, 1).locator('.gallery-pack-all').click();
       const detail = page.locator('.gallery-subject-detail-page');
       await expect(detail.locator('.gallery-subject-grid > *')).toHaveCount(15);
+      // The pack's header (its counts of 15 puzzles and 45 stars) over the grid.
+      await expect(detail.locator('.gallery-subject-header')).toContainText('/15');
+      await expect(detail.locator('.gallery-subject-header')).toContainText('/45');
+      await expectStacked([
+        detail.locator('.gallery-subject-header'),
+        detail.locator('.gallery-subject-grid > *').first(),
+      ]);
       await page.screenshot({ path: `${shots}/subject-detail-${locale}.png` });
       expect(await storedRows(page)).toBe(before);
       await detail.locator('.gallery-subject-grid > *').nth(2).click();

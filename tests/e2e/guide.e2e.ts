@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { agree, setLocale, settled } from './fixture';
+import { agree, expectStacked, setLocale, settled } from './fixture';
 import { cellCentre, openGame, setPrefs, startApp, Touch } from './game/game_helpers';
 
 // The tutorial in Chromium at 375 x 812, driven by real touches on its board.
@@ -36,6 +36,45 @@ async function tap(page: Page, touch: Touch, row: number, column: number): Promi
 async function drag(page: Page, touch: Touch, from: [number, number], to: [number, number]) {
   await touch.drag(await cellCentre(page, ...from), await cellCentre(page, ...to));
 }
+
+/** What the tutorial says, by language: the welcome card, then the hint of steps 1 to 8. */
+const TEXT: Record<
+  string,
+  { welcome: string; puzzle: string; start: string; skip: string; hints: string[] }
+> = {
+  'en-US': {
+    welcome: "Welcome to Tessary! Let's learn some basic rules.",
+    puzzle: 'Peach Tree',
+    start: 'Click to start',
+    skip: 'Skip',
+    hints: [
+      'Solve the puzzle by coloring squares. Switch to the coloring mode.',
+      'The number beside is a clue that shows how many squares you need to color. Try now!',
+      'Good job! Each number represents a set. If 1 square of the set has been colored, the unique solution can be confirmed.',
+      'Well done! If there are multiple numbers, at least 1 blank square is between each set.',
+      'The sequence is very important. Make sure the sequence of colored sets are the same as that of the numbers.',
+      'When you have no idea how to color the squares, switch to cross mode and have a try.',
+      "Now find squares that won't be colored out and mark them with crosses.",
+      'Great! Now there is only 1 correct solution left. Switch to coloring mode and finish the puzzle.',
+    ],
+  },
+  'zh-CN': {
+    welcome: '欢迎来到Tessary！一起来学习一些基本规则吧',
+    puzzle: '桃树',
+    start: '点击开始',
+    skip: '跳过',
+    hints: [
+      '拼图是通过着色方块完成的。请先切换到着色模式',
+      '好! 数字就是你的线索，它显示你需要着色多少个方块。现在试试着色吧！',
+      '干的漂亮！每个数字代表一个序列，如图当已经填充了一个方格时，那么唯一的着色方法就确定了',
+      '干的漂亮！如果有多个数字，则每个数字对应的序列之间至少应该有1个空白方块',
+      '先后次序也很重要。彩色方块的顺序与数字的顺序一致',
+      '当着色受阻时，不妨先切换到叉号模式试试看吧',
+      '现在将你肯定知道是空白的正方形用叉号标记',
+      '正确！现在只剩一个可能的解决方案了。切换为着色模式，完成拼图！',
+    ],
+  },
+};
 
 /** The welcome card of a first start: the language set, consent given. */
 async function firstStart(page: Page, locale: string): Promise<void> {
@@ -89,7 +128,20 @@ test.describe('first start', () => {
     test(`teaches the rules to the end and leaves for level 1 or home (${locale})`, async ({
       page,
     }) => {
-      const shoot = (name: string) => page.screenshot({ path: `${shots}/${name}_${locale}.png` });
+      const t = TEXT[locale] as (typeof TEXT)[string];
+      const hint = page.getByTestId('guide-hint');
+      /** The step's hint card under "Skip" (step 9 brings none: step 8's stays), then the shot. */
+      const shoot = async (name: string, step?: number) => {
+        if (step !== undefined) {
+          await expect(hint).toHaveText(t.hints[Math.min(step, 8) - 1] as string);
+          await expectStacked([
+            page.getByTestId('guide-skip'),
+            hint,
+            page.getByTestId('game-board'),
+          ]);
+        }
+        await page.screenshot({ path: `${shots}/${name}_${locale}.png` });
+      };
       await firstStart(page, locale);
       // The home page waits for the tutorial; the flag is set before it opens.
       expect(
@@ -97,6 +149,11 @@ test.describe('first start', () => {
       ).toBe('true');
       await expect(page.getByTestId('home-bottom-bar')).toHaveCount(0);
       await expect(page.getByTestId('guide-body')).toHaveCount(0);
+      await expectStacked([
+        page.getByTestId('guide-welcome').getByText(t.welcome),
+        page.getByTestId('guide-start'),
+      ]);
+      await expect(page.getByTestId('guide-start')).toHaveText(t.start);
       await shoot('welcome');
 
       const touch = await Touch.of(page);
@@ -104,7 +161,7 @@ test.describe('first start', () => {
       await atStep(page, 1);
       await expect(page.getByTestId('guide-hint').locator('b').first()).toBeVisible();
       await settled(page);
-      await shoot('step1');
+      await shoot('step1', 1);
 
       // The board corner: edgeOffset + 6 from the left, 8 + 6 + edgeOffset below the body's top.
       const body = await page.getByTestId('guide-body').boundingBox();
@@ -123,7 +180,6 @@ test.describe('first start', () => {
       await expect(cell(page, 0, 0)).not.toHaveClass(/block|fork/);
       await atStep(page, 1);
 
-      const hint = page.getByTestId('guide-hint');
       await page.getByTestId('guide-block-button').click();
       // Every hint drops in afresh.
       await expect(hint).toHaveAttribute('data-time', '2');
@@ -134,13 +190,13 @@ test.describe('first start', () => {
       await tap(page, touch, 1, 1);
       await settled(page);
       await expect(cell(page, 1, 1)).not.toHaveClass(/block|fork/);
-      await shoot('step2');
+      await shoot('step2', 2);
 
       await drag(page, touch, [0, 0], [0, 4]);
       await atStep(page, 3);
       // The longest hint: the card, dropped in, stays below the white "Skip".
       await hint.evaluate((e) => Promise.all(e.getAnimations().map((a) => a.finished)));
-      await shoot('step3');
+      await shoot('step3', 3);
       const [skipBox, hintBox] = await Promise.all([
         page.getByTestId('guide-skip').boundingBox(),
         hint.boundingBox(),
@@ -153,7 +209,7 @@ test.describe('first start', () => {
       await drag(page, touch, [2, 3], [2, 4]);
       await atStep(page, 5);
       await settled(page);
-      await shoot('step5');
+      await shoot('step5', 5);
       await drag(page, touch, [3, 0], [3, 2]);
       await tap(page, touch, 3, 4);
       await atStep(page, 6);
@@ -161,7 +217,7 @@ test.describe('first start', () => {
       await atStep(page, 7);
       await expect(page.getByTestId('guide-outline')).toHaveCount(6);
       await settled(page);
-      await shoot('step7');
+      await shoot('step7', 7);
 
       await drag(page, touch, [1, 4], [4, 4]);
       await drag(page, touch, [2, 2], [4, 2]);
@@ -169,17 +225,18 @@ test.describe('first start', () => {
       await tap(page, touch, 4, 0);
       await atStep(page, 8);
       await settled(page);
-      await shoot('step8_hint');
+      await shoot('step8_hint', 8);
       await page.getByTestId('guide-block-button').click();
       await atStep(page, 9);
       await settled(page);
-      await shoot('step9');
+      await shoot('step9', 9);
 
       await tap(page, touch, 4, 1);
       await tap(page, touch, 4, 3);
       const result = page.getByTestId('game-over-page');
       await expect(result).toHaveAttribute('data-done', 'true', { timeout: 20_000 });
       await expect(page.getByTestId('guide-page')).toHaveCount(0);
+      await expect(result.getByTestId('game-over-name')).toHaveText(t.puzzle);
       await shoot('result');
       expect(await guideEvents(page)).toEqual(solvedEvents);
       // Not one wrong mark on the way: every step's touches hit the cells meant.

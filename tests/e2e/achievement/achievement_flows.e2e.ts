@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { settled, topRoute } from '../fixture';
+import { box, expectStacked, settled, topRoute } from '../fixture';
 import { openApp, shots } from './achieve_helpers';
 
 // The achievement tabs over records a player has earned: a real solve and its banner, and
@@ -128,6 +128,9 @@ for (const { locale, tag } of langs) {
     const banners = page.getByTestId('notification-bar').locator('[data-id]');
     await expect(banners.first()).toBeVisible({ timeout: 30_000 });
     await expect(banners).toHaveCount(2);
+    // The banners stand at the top of the screen, over the page.
+    await expect(banners.first()).toBeInViewport();
+    expect((await box(banners.first())).y).toBeLessThan(812 / 4);
     await page.screenshot({ path: `${shots}/achieve_banner_${tag}.png` });
     await banners.first().click();
     await page.getByTestId('achieve-medal-page').waitFor();
@@ -138,9 +141,13 @@ for (const { locale, tag } of langs) {
 
     const coach = page.getByTestId('coach-mark-medal');
     await expect(coach).toBeVisible();
+    await expect(coach).toContainText(
+      tag === 'en' ? 'Click to check how to get it' : '点击查看获得条件',
+    );
     await page.screenshot({ path: `${shots}/achieve_medal_coach_${tag}.png` });
     await page.getByTestId('coach-mark-skip').click();
     await expect(coach).toHaveCount(0);
+    await expect(page.getByTestId('medal-new-1')).toBeInViewport();
     await page.screenshot({ path: `${shots}/achieve_medal_new_${tag}.png` });
     // The label's visible end, past whatever clips it, stands 6 px beyond the tile's right edge.
     const tile = await page.getByTestId('medal-1').boundingBox();
@@ -207,12 +214,26 @@ for (const { locale, tag } of langs) {
     const tiles = page.getByTestId('achieve-level-tile');
     await expect(tiles).toHaveCount(4);
     await expect(tiles.first()).toHaveAttribute('data-puzzle', '4');
+    // Three tiles a row: the fourth starts the second row.
+    const [first, third, fourth] = [
+      await box(tiles.nth(0)),
+      await box(tiles.nth(2)),
+      await box(tiles.nth(3)),
+    ];
+    expect(third.y).toBeCloseTo(first.y, 0);
+    expect(third.x).toBeGreaterThan(first.x);
+    expect(fourth.y).toBeGreaterThan(first.y + first.height);
+    expect(fourth.x).toBeCloseTo(first.x, 0);
     await page.screenshot({ path: `${shots}/achieve_level_full_${tag}.png` });
     await page.locator('[data-testid="achieve-level-tile"][data-puzzle="2"]').click();
     const detail = page.locator('.level-detail-dialog');
     await expect(detail).toBeVisible();
     await expect(detail.getByText(/^(Continue|继续游戏)$/)).toBeVisible();
     await expect(detail.getByText(/^(Restart|重新开始)$/)).toBeVisible();
+    await expectStacked([
+      detail.getByText(/^(Continue|继续游戏)$/),
+      detail.getByText(/^(Restart|重新开始)$/),
+    ]);
     await page.screenshot({ path: `${shots}/achieve_level_detail_${tag}.png` });
     await dismiss(page, detail);
     // Solved and not started again: only "Play Again".
@@ -224,6 +245,7 @@ for (const { locale, tag } of langs) {
     await page.getByRole('tab').nth(1).click();
     const postcards = page.getByTestId('achieve-postcard-tile');
     await expect(postcards).toHaveCount(2);
+    await expect(postcards.last()).toBeInViewport();
     await page.screenshot({ path: `${shots}/achieve_postcard_${tag}.png` });
     await postcards.first().click();
     const card = page.getByTestId('postcard-detail-dialog');
@@ -287,10 +309,20 @@ test('the login tip goes after a WeChat bind; a logout clears medals and cups', 
   await openTab(page, 3);
   await expect(page.getByTestId('medal-1')).toHaveAttribute('data-obtained', 'true');
   const tip = page.getByTestId('achieve-login-tip');
-  await expect(tip).toBeVisible();
+  await expect(tip).toHaveText('Login to AutoSaveLogin');
+  await expect(tip).toBeInViewport();
   await page.screenshot({ path: `${shots}/achieve_login_tip.png` });
   await tip.click();
-  await page.getByTestId('login-dialog').waitFor();
+  const sheet = page.getByTestId('login-dialog');
+  await sheet.waitFor();
+  await settled(page);
+  // A sheet at the screen's foot: the way to log in over the WeChat button.
+  const sheetBox = await box(sheet);
+  expect(sheetBox.y + sheetBox.height).toBeCloseTo(812, 0);
+  await expectStacked([
+    sheet.getByText('Log in with', { exact: true }),
+    page.getByTestId('login-wechat'),
+  ]);
   await page.screenshot({ path: `${shots}/achieve_login_dialog.png` });
   // The sheet closes with WeChat as the Android app's button would; the rest is the app's own
   // bind through the WeChat and API stand-ins.

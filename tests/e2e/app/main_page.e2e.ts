@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { agree, handled, setLocale, setPrefs, settled } from '../fixture';
+import { agree, box, expectStacked, handled, setLocale, setPrefs, settled } from '../fixture';
 import { tapCell } from '../game/game_helpers';
 
 // The main tab of a real start: first unzip of the built-in packs, consent, then tab 0.
@@ -160,10 +160,22 @@ for (const locale of ['en-US', 'zh-CN']) {
     await expect(start).toContainText(zh ? '活动开始' : 'Activity Starts');
     await expect(start).toContainText(zh ? '冬日奇境' : 'Winter Wonderland');
     await settled(page); // the dialogs fade in
+    // The end of activity 1 is the one on top: its middle takes the taps.
+    const endBox = await box(end);
+    const onTop = await page.evaluate(
+      ([x, y]) =>
+        document.elementFromPoint(x, y)?.closest('[data-testid="activity-end-dialog"]') !== null,
+      [endBox.x + endBox.width / 2, endBox.y + endBox.height / 2] as const,
+    );
+    expect(onTop).toBe(true);
     await page.screenshot({ path: `${shots}/main_activity_end_dialog_${locale}.png` });
     await end.getByRole('button', { name: zh ? '好的' : 'OK' }).click();
     await expect(end).toHaveCount(0);
     await settled(page);
+    await expect(start).toBeVisible();
+    await expect(
+      start.getByRole('button', { name: zh ? '现在开始收集' : 'Collect Now' }),
+    ).toBeVisible();
     await page.screenshot({ path: `${shots}/main_activity_start_dialog_${locale}.png` });
     // "Collect Now" closes the dialog and opens the activity's page.
     await start.getByRole('button', { name: zh ? '现在开始收集' : 'Collect Now' }).click();
@@ -188,6 +200,7 @@ test('the level button opens level 1, continues, restarts and moves on', async (
   await expect(button).toHaveText('Continue Level 1');
   await expect(restart).toHaveText('Restart Level 1');
   await settled(page);
+  await expectStacked([button, restart]);
   await page.screenshot({ path: `${shots}/main_level_in_progress.png` });
   await button.click();
   await inGame(page);
@@ -225,6 +238,12 @@ test("the challenge card opens today's puzzle, offers the menu, then shows it fi
   const menu = page.getByTestId('main-challenge-menu');
   await expect(menu).toBeVisible();
   await settled(page);
+  // The menu at the screen's foot: Continue over Restart, then Cancel.
+  await expectStacked(
+    ['Continue', 'Restart', 'Cancel'].map((label) => menu.getByText(label, { exact: true })),
+  );
+  const menuBox = await box(menu);
+  expect(menuBox.y + menuBox.height).toBeCloseTo(812, 0);
   await page.screenshot({ path: `${shots}/main_challenge_menu.png` });
   await menu.getByText('Continue', { exact: true }).click();
   await expect(menu).toHaveCount(0);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { box } from '../fixture';
 import { openGame, setPrefs, startApp } from '../game/game_helpers';
 
 // The main screens on the smallest, the design and the largest phone, and in a landscape window:
@@ -93,12 +94,22 @@ for (const size of sizes) {
           'true',
         );
         await tabShown(page, index);
+        // The tab bar across the foot of the window, every control above it whole.
+        const bar = await box(page.getByTestId('home-bottom-bar'));
+        expect(bar.x).toBeCloseTo(0, 0);
+        expect(bar.width).toBeCloseTo(size.width, 0);
+        expect(bar.y + bar.height).toBeCloseTo(size.height, 0);
         await page.screenshot({ path: `${shots}/home_${index}_${tag}.png` });
         expect(await cutControls(page), `tab ${index}`).toEqual([]);
       }
       await page.getByTestId('home-tab-0').click();
       await openGame(page, { packId: 1, puzzleId: 1 });
       await page.getByTestId('tool-block').waitFor();
+      // The whole board with its clues inside the window, the tools under it.
+      const board = await box(page.getByTestId('game-board-area'));
+      expect(board.x).toBeGreaterThanOrEqual(0);
+      expect(board.x + board.width).toBeLessThanOrEqual(size.width);
+      expect((await box(page.getByTestId('tool-block'))).y).toBeGreaterThan(board.y + board.height);
       await page.screenshot({ path: `${shots}/game_${tag}.png` });
       expect(await cutControls(page)).toEqual([]);
       // The tools work where they stand.
@@ -116,9 +127,14 @@ test('a landscape window keeps a phone-wide frame whose page scrolls to every co
   await page.setViewportSize({ width: 812, height: 375 });
   await setPrefs(page, quiet);
   await startApp(page);
+  // A phone-wide frame in the middle of the window, the tab bar at its foot.
+  const frame = await box(page.locator('#root'));
+  expect(frame.width).toBeGreaterThanOrEqual(320);
+  expect(frame.width).toBeLessThan(812);
+  expect(frame.x + frame.width / 2).toBeCloseTo(406, 0);
+  const bar = await box(page.getByTestId('home-bottom-bar'));
+  expect([bar.x, bar.width]).toEqual([frame.x, frame.width]);
   await page.screenshot({ path: `${shots}/landscape_home.png` });
-  const frame = await page.locator('#root').boundingBox();
-  expect(frame?.width).toBeGreaterThanOrEqual(320);
   const tab = page.getByTestId('home-tab-3');
   await tab.scrollIntoViewIfNeeded();
   await tab.click();
@@ -127,6 +143,7 @@ test('a landscape window keeps a phone-wide frame whose page scrolls to every co
   await openGame(page, { packId: 1, puzzleId: 1 });
   const hint = page.getByTestId('tool-hint');
   await hint.scrollIntoViewIfNeeded();
+  await expect(hint).toBeInViewport();
   await page.screenshot({ path: `${shots}/landscape_game.png` });
   await hint.click();
   await expect(hint).toHaveAttribute('data-selected', 'true');

@@ -1,5 +1,5 @@
-import type { CDPSession, Page } from '@playwright/test';
-import { settled } from '../fixture';
+import { expect, type CDPSession, type Page } from '@playwright/test';
+import { box, expectStacked, settled } from '../fixture';
 
 export const shots = 'test-results/screens/game';
 
@@ -102,4 +102,51 @@ export class Touch {
     for (let i = 1; i <= steps; i++) await this.move(at(from + ((to - from) * i) / steps));
     await this.end();
   }
+}
+
+/**
+ * The game screen from the top: the title bar with the puzzle's title, the status bar (lives
+ * unless classic, the filled count), the board, then the tool bar with fork, (maybe,) block and
+ * the hint at the right, and undo at the left in classic mode (the maybe tool when drafts are on).
+ */
+export async function expectGameScreen(
+  page: Page,
+  {
+    title,
+    size,
+    classic = false,
+    maybe = false,
+  }: { title: string | RegExp; size: number; classic?: boolean; maybe?: boolean },
+): Promise<void> {
+  await expect(page.getByTestId('game-title')).toHaveText(title);
+  const status = page.getByTestId('game-state-view');
+  expect((await box(status)).height).toBeCloseTo(100, 0);
+  await expect(page.getByTestId('game-lives')).toHaveCount(classic ? 0 : 1);
+  if (!classic) await expect(page.locator('[data-testid^="life-"]')).toHaveCount(3);
+  await expect(page.getByTestId('game-fill-count')).toHaveText(/^\d+\/\d+$/);
+  await expect(page.locator('.game-cell')).toHaveCount(size * size);
+  await expectStacked([
+    page.getByTestId('game-title'),
+    status,
+    page.getByTestId('game-board'),
+    page.getByTestId('game-option-view'),
+  ]);
+  const tools = page.getByTestId('game-option-view').locator('[data-testid^="tool-"]');
+  const names = await tools.evaluateAll((found) => found.map((el) => el.dataset['testid']));
+  expect(names).toEqual([
+    ...(classic ? ['tool-undo'] : []),
+    'tool-fork',
+    ...(maybe ? ['tool-maybe'] : []),
+    'tool-block',
+    'tool-hint',
+  ]);
+  // Fork and block side by side in the middle, the hint in its slot at the right edge (four
+  // tools fill the middle row to the hint's slot).
+  const fork = await box(page.getByTestId('tool-fork'));
+  const block = await box(page.getByTestId('tool-block'));
+  const hint = await box(page.getByTestId('tool-hint'));
+  expect(fork.x + fork.width).toBeLessThanOrEqual(block.x);
+  expect(Math.abs(fork.y - block.y)).toBeLessThan(1);
+  expect(hint.x).toBeGreaterThanOrEqual(block.x + block.width - 0.5);
+  expect(hint.x + hint.width).toBeLessThanOrEqual(375 - 14 + 1);
 }

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   cell,
   cellCentre,
+  expectGameScreen,
   openGame,
   setPrefs,
   shots,
@@ -9,7 +10,7 @@ import {
   startApp,
   Touch,
 } from './game_helpers';
-import { handled, settled } from '../fixture';
+import { box, expectStacked, handled, settled } from '../fixture';
 
 // The game screen as a player drives it: real touches in Chromium at 375 x 812.
 test.describe.configure({ timeout: 150_000 });
@@ -41,12 +42,47 @@ async function closeAd(page: Page) {
 
 const toolbarVisible = (page: Page) => page.getByTestId('tool-block').waitFor();
 
-for (const locale of ['en-US', 'zh-CN']) {
+/** The game screen's texts, by language. */
+const TEXT = {
+  'en-US': {
+    level: (n: number) => `Level ${n}`,
+    noMoreHints: 'No more hints',
+    revive: 'Revive',
+    free: 'Free',
+    restart: 'Restart',
+    errorHint: 'Mistake Reminder',
+    mistakes: /^Mistakes: \d+$/,
+    standard: 'Standard Mode',
+    keepGoing: 'Continue',
+    zoomHint: 'Use 2 fingers to zoom in the board!',
+    hintStep1: 'No idea? Click hint for help!',
+    hintStep2: 'Click a blank square and the answer will show up.',
+  },
+  'zh-CN': {
+    level: (n: number) => `关卡 ${n}`,
+    noMoreHints: '没有更多提示了',
+    revive: '复活',
+    free: '免费',
+    restart: '重新开始',
+    errorHint: '错误提示',
+    mistakes: /^错误格子数：\d+$/,
+    standard: '标准模式',
+    keepGoing: '继续游戏',
+    zoomHint: '试试两只手指放大棋盘吧！',
+    hintStep1: '遇到困难了？试试点击hint吧',
+    hintStep2: '已选中hint，点击棋盘后系统会自动给出答案',
+  },
+} as const;
+type Locale = keyof typeof TEXT;
+const locales = Object.keys(TEXT) as Locale[];
+
+for (const locale of locales) {
   test(`5x5 solved by taps, revealed and handed over (${locale})`, async ({ page }) => {
     await setPrefs(page, quiet);
     await startApp(page, locale);
     await openGame(page, { packId: 1, puzzleId: 1 });
     await toolbarVisible(page);
+    await expectGameScreen(page, { title: TEXT[locale].level(1), size: 5 });
     await page.screenshot({ path: `${shots}/board_5x5_${locale}.png` });
     const sol = await solution(page);
     const touch = await Touch.of(page);
@@ -63,6 +99,9 @@ for (const locale of ['en-US', 'zh-CN']) {
     await touch.tap(await cellCentre(page, lastRow, lastColumn));
     // The reveal runs from the bottom-left cell: the shot shows it under way.
     await expect(cell(page, 4, 0)).toHaveAttribute('data-state', 'reveal');
+    await expect(page.getByTestId('game-fill-count')).toHaveText(
+      `${picture.length}/${picture.length}`,
+    );
     await page.screenshot({ path: `${shots}/reveal_5x5_${locale}.png` });
     // The reveal ends at the top-right cell and hands the solved game over to the result page.
     await expect(cell(page, 0, 4)).toHaveAttribute('data-state', 'reveal');
@@ -110,7 +149,7 @@ test('5x5 solved by drags: bubble, rectangle and searchlight follow the finger',
   await expect(page.getByTestId('life-2')).toHaveAttribute('data-full', 'true');
 });
 
-for (const locale of ['en-US', 'zh-CN']) {
+for (const locale of locales) {
   test(`wrong marks: red cell, ripple, shaking heart; the third opens revive, an ad revives (${locale})`, async ({
     page,
   }) => {
@@ -138,7 +177,6 @@ for (const locale of ['en-US', 'zh-CN']) {
       }).observe(document.body, { attributes: true, subtree: true, childList: true });
     });
     await touch.tap(await cellCentre(page, r0, c0));
-    await page.screenshot({ path: `${shots}/wrong_cell_${locale}.png` });
     await expect
       .poll(() =>
         page.evaluate(() => [...new Set((window as { __seen?: string[] }).__seen)].sort()),
@@ -152,6 +190,14 @@ for (const locale of ['en-US', 'zh-CN']) {
     const revive = page.getByTestId('revive-dialog');
     await expect(revive).toHaveCount(1);
     await settled(page);
+    // The title over its picture, then Free over Restart; every heart pale.
+    await expectStacked([
+      revive.getByText(TEXT[locale].revive, { exact: true }),
+      revive.locator('[data-asset="assets/images/ic_revive.webp"]'),
+      revive.getByText(TEXT[locale].free, { exact: true }),
+      revive.getByText(TEXT[locale].restart, { exact: true }),
+    ]);
+    await expect(page.locator('[data-testid^="life-"][data-full="true"]')).toHaveCount(0);
     await page.screenshot({ path: `${shots}/revive_dialog_${locale}.png` });
     // Back and the barrier keep it open; a refused ad too.
     await page.goBack();
@@ -172,7 +218,7 @@ for (const locale of ['en-US', 'zh-CN']) {
   });
 }
 
-for (const locale of ['en-US', 'zh-CN']) {
+for (const locale of locales) {
   test(`hint button at 0 hints asks for an ad and adds one hint (${locale})`, async ({ page }) => {
     await setPrefs(page, quiet);
     await startApp(page, locale);
@@ -188,6 +234,8 @@ for (const locale of ['en-US', 'zh-CN']) {
       await touch.tap(await cellCentre(page, r, c));
       await expect(badge).toHaveText(i === 2 ? '' : String(2 - i));
     }
+    // At no hints left the badge shows the video mark in place of a count.
+    await expect(badge.locator('[data-asset="assets/images/ic_show_ad.webp"]')).toBeVisible();
     await page.screenshot({ path: `${shots}/hint_zero_${locale}.png` });
     // A hint tap at 0 hints with the hint tool still selected: the hint dialog.
     const [r3, c3] = picture[3] as readonly [number, number];
@@ -195,6 +243,13 @@ for (const locale of ['en-US', 'zh-CN']) {
     const dialog = page.getByTestId('hint-dialog');
     await expect(dialog).toBeVisible();
     await settled(page);
+    await expectStacked([
+      dialog.getByText(TEXT[locale].noMoreHints, { exact: true }),
+      dialog.locator('[data-asset="assets/images/ic_not_have_hint.webp"]'),
+      dialog.getByText(TEXT[locale].free, { exact: true }),
+      dialog.getByText(TEXT[locale].restart, { exact: true }),
+    ]);
+    expect((await box(dialog)).width).toBeCloseTo(342, 0);
     await page.screenshot({ path: `${shots}/hint_dialog_${locale}.png` });
     await dialog.locator('.game-dialog-close button').click();
     await expect(dialog).toHaveCount(0);
@@ -208,7 +263,7 @@ for (const locale of ['en-US', 'zh-CN']) {
   });
 }
 
-for (const locale of ['en-US', 'zh-CN']) {
+for (const locale of locales) {
   test(`classic board full but wrong: the error dialog restarts in the standard mode (${locale})`, async ({
     page,
   }) => {
@@ -235,6 +290,12 @@ for (const locale of ['en-US', 'zh-CN']) {
     await expect(page.getByTestId('game-lives')).toHaveCount(0);
     await expect(page.getByTestId('tool-undo')).toBeVisible();
     await expect(page.getByTestId('tool-maybe')).toBeVisible();
+    await expectGameScreen(page, {
+      title: TEXT[locale].level(1),
+      size: 5,
+      classic: true,
+      maybe: true,
+    });
     const sol = await solution(page);
     const count = sol.flat().filter(Boolean).length;
     const wrongFirst = sol
@@ -246,6 +307,13 @@ for (const locale of ['en-US', 'zh-CN']) {
     const dialog = page.getByTestId('error-dialog');
     await expect(dialog).toBeVisible();
     await settled(page);
+    await expectStacked([
+      dialog.getByText(TEXT[locale].errorHint, { exact: true }),
+      dialog.getByText(TEXT[locale].mistakes),
+      dialog.getByText(TEXT[locale].restart, { exact: true }),
+      dialog.getByText(TEXT[locale].standard, { exact: true }),
+      dialog.getByText(TEXT[locale].keepGoing, { exact: true }),
+    ]);
     await page.screenshot({ path: `${shots}/error_dialog_${locale}.png` });
     // The restart button's two lines: the mode's name sits centred under "Restart".
     const restart = dialog.getByRole('button', { name: 'restart' });
@@ -269,7 +337,7 @@ for (const locale of ['en-US', 'zh-CN']) {
   });
 }
 
-for (const locale of ['en-US', 'zh-CN']) {
+for (const locale of locales) {
   test(`15x15: zoom coach mark, pinch, pan, a long-press drag that auto-scrolls (${locale})`, async ({
     page,
   }) => {
@@ -280,6 +348,8 @@ for (const locale of ['en-US', 'zh-CN']) {
     const guide = page.getByTestId('coach-mark-game_view');
     await expect(guide).toBeVisible();
     await settled(page);
+    await expect(guide).toContainText(TEXT[locale].zoomHint);
+    await expect(page.getByTestId('zoom-guide-animation')).toBeVisible();
     await page.screenshot({ path: `${shots}/zoom_coach_mark_${locale}.png` });
     const touch = await Touch.of(page);
     // The load may have filled the lines that are all picture; gestures below must add nothing.
@@ -291,6 +361,7 @@ for (const locale of ['en-US', 'zh-CN']) {
     expect(
       await page.evaluate(() => localStorage.getItem('CapacitorStorage.pref_show_zoom_guide')),
     ).toBe('true');
+    await expectGameScreen(page, { title: TEXT[locale].level(401), size: 15 });
     await page.screenshot({ path: `${shots}/board_15x15_${locale}.png` });
     const board = await page.getByTestId('game-board').boundingBox();
     if (!board) throw new Error('no board');
@@ -322,6 +393,9 @@ for (const locale of ['en-US', 'zh-CN']) {
     // The finger held still: the long press begins once its half second is up.
     await handled(page, 'GameBloc', 'GameOnLongPressStart');
     for (let i = 1; i <= 10; i++) await touch.move([{ x: start.x + i * 6, y: start.y }]);
+    // The dragged run is outlined, its length in the bubble.
+    await expect(page.locator('.game-selected-rect')).toBeVisible();
+    await expect(page.getByTestId('count-bubble')).toHaveText(/^\d+$/);
     await page.screenshot({ path: `${shots}/long_press_drag_15x15_${locale}.png` });
     const scrolled = await offset();
     await touch.end();
@@ -329,7 +403,7 @@ for (const locale of ['en-US', 'zh-CN']) {
   });
 }
 
-for (const locale of ['en-US', 'zh-CN']) {
+for (const locale of locales) {
   test(`the hint coach mark comes 5 s after a move; leaving and returning keeps the board (${locale})`, async ({
     page,
   }) => {
@@ -344,6 +418,7 @@ for (const locale of ['en-US', 'zh-CN']) {
     const step1 = page.getByTestId('coach-mark-hint_button');
     await expect(step1).toBeVisible({ timeout: 8000 });
     await settled(page);
+    await expect(step1).toContainText(TEXT[locale].hintStep1);
     await page.screenshot({ path: `${shots}/hint_coach_mark_${locale}.png` });
     // A tap beside the target does not advance; the target does, and selects the hint tool.
     await page.mouse.click(20, 780);
@@ -351,6 +426,8 @@ for (const locale of ['en-US', 'zh-CN']) {
     await page.getByTestId('coach-mark-target').click();
     const step2 = page.getByTestId('coach-mark-game_view');
     await expect(step2).toBeVisible();
+    await expect(step2).toContainText(TEXT[locale].hintStep2);
+    await expect(page.getByTestId('tool-hint')).toHaveAttribute('data-selected', 'true');
     await page.screenshot({ path: `${shots}/hint_coach_mark_board_${locale}.png` });
     await page.getByTestId('coach-mark-target').click();
     await expect(step2).toHaveCount(0);
@@ -386,18 +463,27 @@ test('a reload mid-game restores the board saved when the app turned inactive', 
   await expect(page.locator('.game-cell[data-state="1"]')).toHaveCount(3);
 });
 
-for (const locale of ['en-US', 'zh-CN']) {
+for (const locale of locales) {
   test(`30x30 at scale 1 and zoomed (${locale})`, async ({ page }) => {
     await setPrefs(page, quiet);
     await startApp(page, locale);
     await openGame(page, { packId: 10, puzzleId: 1 });
     await toolbarVisible(page);
     await expect(page.locator('.game-cell')).toHaveCount(900);
+    await expectGameScreen(page, { title: TEXT[locale].level(901), size: 30 });
+    // At scale 1 the whole board and its clues fit the screen's width.
+    const whole = await box(page.getByTestId('game-board-area'));
+    expect(whole.x).toBeGreaterThanOrEqual(0);
+    expect(whole.x + whole.width).toBeLessThanOrEqual(375);
     await page.screenshot({ path: `${shots}/board_30x30_${locale}.png` });
-    const box = await page.getByTestId('game-board').boundingBox();
-    if (!box) throw new Error('no board');
+    const board = await box(page.getByTestId('game-board'));
     const touch = await Touch.of(page);
-    await touch.pinch({ x: box.x + box.width * 0.3, y: box.y + box.height * 0.3 }, 40, 260, 30);
+    await touch.pinch(
+      { x: board.x + board.width * 0.3, y: board.y + board.height * 0.3 },
+      40,
+      260,
+      30,
+    );
     await settled(page);
     await page.screenshot({ path: `${shots}/board_30x30_zoomed_${locale}.png` });
     const scale = await page.evaluate(
