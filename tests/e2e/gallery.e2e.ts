@@ -220,8 +220,8 @@ for (const locale of LOCALES) {
       await expect(detail.getByText(/^(Restart|重新开始)$/)).toHaveCount(0);
       await settled(page);
       // Solved and not started again: its time, "Play Again" alone, the share row under the card.
-      await expect(detail.locator('.level-detail-card')).toContainText(TEXT[locale].speed);
-      await expect(detail.locator('.level-detail-card')).toContainText(/\d\d:\d\d/);
+      await expect(detail.getByTestId('level-detail-card')).toContainText(TEXT[locale].speed);
+      await expect(detail.getByTestId('level-detail-card')).toContainText(/\d\d:\d\d/);
       await expectStacked([
         detail.getByText(TEXT[locale].playAgain, { exact: true }),
         detail.locator('.level-detail-share'),
@@ -251,7 +251,7 @@ for (const locale of LOCALES) {
       await expect(detail.locator('.level-detail-share')).toHaveCount(0);
       await settled(page);
       // Started, not solved: no time yet, "Continue" over "Restart".
-      await expect(detail.locator('.level-detail-card')).toContainText(/\? ?\? ?\?/);
+      await expect(detail.getByTestId('level-detail-card')).toContainText(/\? ?\? ?\?/);
       await expectStacked([
         detail.getByText(TEXT[locale].keepGoing, { exact: true }),
         detail.getByText(TEXT[locale].restart, { exact: true }),
