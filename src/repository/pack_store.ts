@@ -1,5 +1,5 @@
 import { PuzzleLib, PuzzleLibExtension } from '../models/puzzle_lib';
-import { loadAssetString } from '../platform/asset_bundle';
+import { assetBundle, loadAssetString } from '../platform/asset_bundle';
 import { fileStore, type FileStore } from '../platform/file_store';
 import { logger } from '../platform/logger';
 import { FileUtils } from '../utils/file_utils';
@@ -176,7 +176,8 @@ export class PackStore {
    * Each pack goes to storage in one batch, whole or not at all, and its pair comes once that
    * batch is stored. Waiting for storage and for the zips' loading is most of an install's
    * time, so up to INSTALL_AHEAD packs are under way at once: their zips load side by side, and
-   * a pack is read and handed to storage while the packs before it are still being stored.
+   * a pack is read and handed to storage while the packs before it are still being stored. In
+   * the browser all of it runs in the file store's worker, away from the splash's frames.
    * The batches may reach the disk after their pair; one flush before the last pair puts them
    * all there, so the last pair, on which the caller marks the install done, comes only once
    * every pack would survive a power cut. After a failure nothing more is unpacked, though packs
@@ -186,63 +187,39 @@ export class PackStore {
     const paths = builtInPackPaths(await loadAssetString(BUILT_IN_PACK_LIST));
     const documents = await fileStore().documentsDirectory();
     const total = paths.length;
-    const archives = new Map<number, Promise<Uint8Array>>();
-    const archive = (k: number): Promise<Uint8Array> => {
-      let bytes = archives.get(k);
-      if (!bytes) {
-        bytes = FileUtils.loadArchive(paths[k] ?? '');
-        // A failed load is that pack's failure, reported in its turn.
-        bytes.catch(() => undefined);
-        archives.set(k, bytes);
-      }
-      return bytes;
-    };
-    const stored: Array<{ done: Promise<void>; settled: boolean }> = [];
-    let reported = 0;
-    let failure: { index: number; error: unknown } | undefined;
-    for (let i = 0; i < total && !failure; i++) {
-      for (let k = i; k < Math.min(total, i + INSTALL_AHEAD); k++) void archive(k);
-      const path = paths[i] ?? '';
+    const jobs = paths.map((path) => {
       const [kind, pack] = packFolderOf(path);
-      let handedOver = (): void => undefined;
-      const read = new Promise<void>((resolve) => (handedOver = resolve));
-      const entry = { done: Promise.resolve(), settled: false };
-      entry.done = this._unzipIntoPack(path, `${documents}/puzzles/${kind}/${pack}/`, true, {
-        relaxed: true,
-        archive: archive(i),
-        whileStoring: handedOver,
-      });
-      const settle = () => (entry.settled = true);
-      entry.done.then(settle, settle);
-      stored.push(entry);
-      archives.delete(i);
-      try {
-        // Read, or failed: a damaged zip ends the install before the next one is read.
-        await Promise.race([read, entry.done]);
-      } catch (error) {
-        failure = { index: i, error };
-      }
-      // The pairs of the packs stored so far, in order. The oldest is waited for once
-      // INSTALL_AHEAD packs are under way, at the end, and before a failure is reported.
-      for (let oldest = stored[reported]; oldest; oldest = stored[reported]) {
-        if (failure?.index === reported) break;
-        const wait = failure !== undefined || i + 1 - reported >= INSTALL_AHEAD || i === total - 1;
-        if (!oldest.settled && !wait) break;
-        try {
-          await oldest.done;
-          if (reported === total - 1) await fileStore().sync();
-        } catch (error) {
-          failure = { index: reported, error };
-          break;
+      return { source: path, outPath: `${documents}/puzzles/${kind}/${pack}/` };
+    });
+    const bundle = assetBundle();
+    const unpacked = fileStore().unpack(jobs, {
+      ahead: INSTALL_AHEAD,
+      relaxed: true,
+      load: (job) => bundle.load(job.source),
+      url: bundle.urlOf?.bind(bundle),
+    });
+    for await (const { index, outcome } of unpacked) {
+      const path = paths[index] ?? '';
+      let error = outcome.ok ? undefined : outcome.error;
+      if (outcome.ok) {
+        for (const name of outcome.skipped) {
+          logger.w(`unzip: entry "${name}" of ${path} leaves its folder, skipped`);
         }
-        logger.d(`unzip success path - ${paths[reported] ?? ''}`);
-        reported++;
-        yield new Pair(reported, total);
+        if (index === total - 1)
+          error = await fileStore()
+            .sync()
+            .then(
+              () => undefined,
+              (e) => e ?? 'sync failed',
+            );
       }
-    }
-    if (failure) {
-      logger.e(`unzip local resource error: ${paths[failure.index] ?? ''}`, failure.error);
-      yield new Pair(-1, total);
+      if (error !== undefined) {
+        logger.e(`unzip local resource error: ${path}`, error);
+        yield new Pair(-1, total);
+        return;
+      }
+      logger.d(`unzip success path - ${path}`);
+      yield new Pair(index + 1, total);
     }
   }
 

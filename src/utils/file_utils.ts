@@ -1,17 +1,9 @@
 import { assetBundle } from '../platform/asset_bundle';
 import { FileSystemError, fileStore } from '../platform/file_store';
+import { archiveChanges } from '../platform/file_store/archive_changes';
 import { logger } from '../platform/logger';
 
-/** True for a name that stays inside the folder it is unpacked into. */
-export function isSafeEntryName(name: string): boolean {
-  if (name.length === 0 || name.startsWith('/') || name.startsWith('\\')) return false;
-  if (/^[A-Za-z]:/.test(name)) return false;
-  return !name.split(/[/\\]/).includes('..');
-}
-
-function parentFolder(path: string): string {
-  return path.slice(0, path.lastIndexOf('/') + 1);
-}
+export { isSafeEntryName } from '../platform/file_store/archive_changes';
 
 /** A storage failure is a file that cannot be read, whatever the backend calls it. */
 async function storageRead<T>(path: string, read: () => Promise<T>): Promise<T> {
@@ -53,55 +45,38 @@ export class FileUtils {
    * stays). An entry whose name would leave `outPath` is skipped. An archive that is damaged or
    * inflates past its bounds fails before anything is written. The entries go to storage as
    * one batch, so a failed write, or a kill, stores none of them; `relaxed` lets the batch
-   * reach the disk after the unzip settles (see `FileStore.sync`). `archive` is the archive's
-   * content when the caller has loaded it already; `whileStoring` is called once the archive has
-   * been read whole and its batch is on its way to storage.
+   * reach the disk after the unzip settles (see `FileStore.sync`).
    */
   static async unzip(
     zipPath: string,
     outPath: string,
-    {
-      assets = true,
-      relaxed = false,
-      archive,
-      whileStoring,
-    }: {
-      assets?: boolean;
-      relaxed?: boolean;
-      archive?: Promise<Uint8Array>;
-      whileStoring?: () => void;
-    } = {},
+    { assets = true, relaxed = false }: { assets?: boolean; relaxed?: boolean } = {},
   ): Promise<void> {
     const store = fileStore();
     await store.open();
-    const bytes = await (archive ?? FileUtils.loadArchive(zipPath, assets));
+    const bytes = await FileUtils.loadArchive(zipPath, assets);
     // The zip reader (and its inflater) is not needed to draw the first screen.
-    const { readZipEntries } = await import('./zip_reader');
-    const entries = readZipEntries(bytes);
+    const { readZipEntries } = await import('../platform/zip_reader');
+    const changes = archiveChanges(readZipEntries(bytes), outPath, (name) =>
+      logger.w(`unzip: entry "${name}" of ${zipPath} leaves its folder, skipped`),
+    );
     const options = { relaxed };
     // Every change below is made in this one turn, which the store commits as one batch.
     const writes: Promise<void>[] = [];
     try {
-      for (const entry of entries) {
-        if (!isSafeEntryName(entry.name)) {
-          logger.w(`unzip: entry "${entry.name}" of ${zipPath} leaves its folder, skipped`);
-          continue;
-        }
-        const target = outPath + entry.name;
-        if (entry.isDirectory) {
-          writes.push(store.createDirectory(target, options));
-          continue;
-        }
-        writes.push(store.createDirectory(parentFolder(target), options));
-        // Writing replaces a file of the same name in one step.
-        writes.push(store.writeFile(target, entry.read(), options));
+      for (const change of changes) {
+        writes.push(
+          change.kind === 'dir'
+            ? store.createDirectory(change.path, options)
+            : // Writing replaces a file of the same name in one step.
+              store.writeFile(change.path, change.data, options),
+        );
       }
     } catch (error) {
       // The changes made before are in the batch already; their outcome is the caller's.
       void Promise.allSettled(new Set(writes));
       throw error;
     }
-    whileStoring?.();
     // The writes of one batch share one promise: each is waited for once.
     await Promise.all(new Set(writes));
   }

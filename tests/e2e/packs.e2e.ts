@@ -53,6 +53,37 @@ test('a first start installs the packs with progress, a reload finds them instal
   expect(await page.evaluate((p) => window.__packs.show(`${p}/level/1/1.png`), P)).toBe(5);
 });
 
+test('a damaged zip ends a first start after the packs before it, and the retry installs all', async ({
+  page,
+}) => {
+  // The third plain pack of the list arrives damaged once.
+  await page.route('**/release_zips/theme/theme_2.zip', (route) =>
+    route.fulfill({ body: Buffer.from('PK not a zip'), contentType: 'application/zip' }),
+  );
+  expect((await page.evaluate(() => window.__packs.start())).pairs).toEqual([
+    [1, 6],
+    [2, 6],
+    [-1, 6],
+  ]);
+  // Nothing after the damaged pack is unpacked.
+  expect((await page.evaluate(() => window.__packs.summary())).latest).toEqual({
+    level: 2,
+    theme: 0,
+    challenge: 0,
+    activity: 0,
+  });
+  await page.unroute('**/release_zips/theme/theme_2.zip');
+  expect((await page.evaluate(() => window.__packs.start())).pairs).toEqual(
+    [1, 2, 3, 4, 5, 6].map((done) => [done, 6]),
+  );
+  expect((await page.evaluate(() => window.__packs.summary())).latest).toEqual({
+    level: 2,
+    theme: 10,
+    challenge: 1,
+    activity: 3,
+  });
+});
+
 test('broken packs end as specified and leave the installed ones alone', async ({ page }) => {
   await page.evaluate(() => window.__packs.start());
   const before = await page.evaluate(() => window.__packs.summary());

@@ -4,6 +4,7 @@ import { R } from '../../resource/r';
 import { argbToCss } from '../../resource/my_colors';
 import { runFlash } from './board_painter';
 import { gameManager } from './game_controller';
+import { touchedLines } from './game_rules';
 import {
   GameOnLongPressEndState,
   GameSearchlightState,
@@ -14,9 +15,22 @@ import {
 
 export type Axis = 'row' | 'column';
 
+// Every box asks of every state whether it concerns its line: a change set's lines are read
+// once per state, not once per box (an auto-fill's set is a line of cells, asked by 60 boxes).
+const touched = new WeakMap<GameSpriteActionState, { rows: Set<number>; columns: Set<number> }>();
+
+function linesOf(state: GameSpriteActionState): { rows: Set<number>; columns: Set<number> } {
+  let lines = touched.get(state);
+  if (!lines) {
+    const { rows, columns } = touchedLines(state.changes.keys());
+    lines = { rows: new Set(rows), columns: new Set(columns) };
+    touched.set(state, lines);
+  }
+  return lines;
+}
+
 /** Whether a state redraws the clue box of line `index` on this axis. */
 export function boxRedraws(state: GameState, axis: Axis, index: number): boolean {
-  const part = axis === 'row' ? 0 : 1;
   if (state instanceof GameSearchlightState) {
     return axis === 'row'
       ? state.row === index || state.lastRow === index
@@ -27,10 +41,8 @@ export function boxRedraws(state: GameState, axis: Axis, index: number): boolean
   }
   if (state instanceof GameSpriteActionState) {
     if (!state.animate) return false;
-    for (const key of state.changes.keys()) {
-      if (Number(key.split('_')[part]) === index) return true;
-    }
-    return false;
+    const lines = linesOf(state);
+    return (axis === 'row' ? lines.rows : lines.columns).has(index);
   }
   if (state instanceof GameSpriteActionErrorState) {
     return (axis === 'row' ? state.row : state.column) === index;

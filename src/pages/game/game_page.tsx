@@ -342,11 +342,15 @@ function GameFillCount({ bloc }: { bloc: GameBloc }) {
     const total = document.createTextNode('');
     filled.append(count);
     element.replaceChildren(filled, '/', total);
+    let red: boolean | undefined;
     const draw = () => {
       const text = getBlockFillText(bloc);
       if (count.nodeValue !== text.filled) count.nodeValue = text.filled;
       if (total.nodeValue !== text.total) total.nodeValue = text.total;
-      filled.style.color = text.red ? argbToCss(R.colors.error) : main;
+      // Only a change of colour is written: each write restyles the bar before the frame.
+      if (red === text.red) return;
+      red = text.red;
+      filled.style.color = red ? argbToCss(R.colors.error) : main;
     };
     draw();
     return bloc.listen((next) => {

@@ -7,6 +7,9 @@
  */
 
 import { LeasedUrls, type UrlLease } from '../leased_urls';
+import { FileSystemError, normalizePath } from './paths';
+
+export { FileSystemError, normalizePath } from './paths';
 
 /** One change, committed to the backend in the order made. Directory paths end with "/". */
 export type FileOp =
@@ -27,6 +30,43 @@ export interface FileStoreBackend {
    * power cut may lose it (a killed page does not), though never half of it.
    */
   commit(ops: readonly FileOp[], durability: Durability): Promise<void>;
+  /**
+   * Runs an unpack beside the storage (the jobs' sources are fetchable URLs), or null where it
+   * cannot: the store then runs it in the page. Optional.
+   */
+  unpack?(options: BackendUnpackOptions): UnpackControl | null;
+}
+
+/** One archive (`source`: what the loader is given) to unpack into `outPath`, ending with "/". */
+export interface UnpackJob {
+  readonly source: string;
+  readonly outPath: string;
+}
+
+/** What an unpacked archive stored: its folders and files, as normalised paths. */
+export interface UnpackStored {
+  readonly dirs: readonly string[];
+  readonly files: readonly string[];
+  /** Entry names left out because they would leave the folder. */
+  readonly skipped: readonly string[];
+}
+
+export type UnpackOutcome =
+  ({ readonly ok: true } & UnpackStored) | { readonly ok: false; readonly error: unknown };
+
+export interface BackendUnpackOptions {
+  readonly jobs: readonly UnpackJob[];
+  /** How many jobs may be under way (loading, reading or storing) past the outcomes taken. */
+  readonly ahead: number;
+  readonly durability: Durability;
+  /** Each job's outcome, in job order, each once its commit has settled; none after a failure. */
+  outcome(index: number, outcome: UnpackOutcome): void;
+}
+
+/** A running unpack: `grant(n)` once the listener has taken n outcomes; `stop` starts no more. */
+export interface UnpackControl {
+  grant(count: number): void;
+  stop(): void;
 }
 
 export type Durability = 'strict' | 'relaxed';
@@ -36,27 +76,13 @@ export interface WriteOptions {
   readonly relaxed?: boolean;
 }
 
-export class FileSystemError extends Error {
-  override name = 'FileSystemError';
-  constructor(
-    message: string,
-    readonly path: string,
-  ) {
-    super(`${message}: ${path}`);
-  }
+function durabilityOf({ relaxed = false }: WriteOptions): Durability {
+  return relaxed ? 'relaxed' : 'strict';
 }
 
 type Kind = 'file' | 'dir';
 
 export const DOCUMENTS = '/documents';
-
-/** "/a//b/./c/" → "/a/b/c"; refuses relative paths and ".." segments. */
-export function normalizePath(path: string): string {
-  if (!path.startsWith('/')) throw new FileSystemError('not an absolute path', path);
-  const parts = path.split('/').filter((part) => part.length > 0 && part !== '.');
-  if (parts.includes('..')) throw new FileSystemError('path with a ".." segment', path);
-  return `/${parts.join('/')}`;
-}
 
 function parentOf(path: string): string {
   const cut = path.lastIndexOf('/');
@@ -143,7 +169,7 @@ export class FileStore {
     }
     const removed: string[] = [];
     this._unindex(path, removed);
-    void this._enqueue({ kind: 'remove', paths: removed }, {}).catch(() => {
+    void this._enqueue({ kind: 'remove', paths: removed }, 'strict').catch(() => {
       // The index has already forgotten the paths; a failed removal is reported by `flush`.
     });
   }
@@ -160,7 +186,7 @@ export class FileStore {
     let done: Promise<void> = Promise.resolve();
     for (const dir of missing) {
       this._index(dir, 'dir');
-      done = this._enqueue({ kind: 'mkdir', path: `${dir}/` }, options);
+      done = this._enqueue({ kind: 'mkdir', path: `${dir}/` }, durabilityOf(options));
     }
     return done;
   }
@@ -178,7 +204,7 @@ export class FileStore {
     this._index(path, 'file');
     this._dropUrl(path);
     this._unsaved.set(path, data);
-    return this._enqueue({ kind: 'put', path, data }, options);
+    return this._enqueue({ kind: 'put', path, data }, durabilityOf(options));
   }
 
   async readFile(target: string): Promise<Uint8Array> {
@@ -258,7 +284,78 @@ export class FileStore {
    */
   async sync(): Promise<void> {
     await this.open();
-    await this._enqueue({ kind: 'mkdir', path: `${DOCUMENTS}/` }, {});
+    await this._enqueue({ kind: 'mkdir', path: `${DOCUMENTS}/` }, 'strict');
+  }
+
+  /**
+   * Unpacks archives, each into its folder in one commit of its own, so that a failure or a kill
+   * leaves each folder whole or as it was, and gives each job's outcome in job order; a folder's
+   * entries are listed once its commit has settled. Where `url` says where each archive is
+   * fetched, a backend that can (a worker beside the database) fetches, reads and stores them
+   * itself, and no archive's bytes reach the page; otherwise they are loaded with `load` and
+   * committed here. Up to `ahead` jobs are under way past the outcomes taken, so a listener
+   * that stops taking stops the run; after a failure no outcome follows.
+   */
+  async *unpack(
+    jobs: readonly UnpackJob[],
+    {
+      ahead,
+      relaxed = false,
+      load,
+      url,
+    }: {
+      ahead: number;
+      relaxed?: boolean;
+      load: (job: UnpackJob) => Promise<Uint8Array>;
+      url?: (source: string) => string;
+    },
+  ): AsyncGenerator<{ readonly index: number; readonly outcome: UnpackOutcome }, void, undefined> {
+    await this.open();
+    // The changes made before go first: a backend's own unpack does not queue behind them.
+    await this.flush().catch(() => undefined);
+    const settled: Array<{ index: number; outcome: UnpackOutcome }> = [];
+    let wake = (): void => undefined;
+    const options = {
+      jobs,
+      ahead,
+      durability: durabilityOf({ relaxed }),
+      outcome: (index: number, outcome: UnpackOutcome) => {
+        settled.push({ index, outcome });
+        wake();
+      },
+    };
+    let control: UnpackControl | null = null;
+    if (url && this.backend.unpack) {
+      const fetched = jobs.map((job) => ({ source: url(job.source), outPath: job.outPath }));
+      control = this.backend.unpack({ ...options, jobs: fetched });
+    }
+    if (!control) {
+      // The zip reader is not needed to draw the first screen.
+      const { UnpackRun } = await import('./unpack');
+      control = new UnpackRun({ ...options, load, commit: (ops, d) => this._enqueue(ops, d) });
+    }
+    let taken = 0;
+    try {
+      while (taken < jobs.length) {
+        let next = settled.shift();
+        while (!next) {
+          await new Promise<void>((resolve) => (wake = resolve));
+          next = settled.shift();
+        }
+        if (next.outcome.ok) {
+          for (const dir of next.outcome.dirs) this._index(dir, 'dir');
+          for (const file of next.outcome.files) {
+            this._index(file, 'file');
+            this._dropUrl(file);
+          }
+        }
+        yield next;
+        if (!next.outcome.ok) return;
+        control.grant(++taken);
+      }
+    } finally {
+      control.stop();
+    }
   }
 
   private _path(path: string): string {
@@ -307,10 +404,11 @@ export class FileStore {
   }
 
   /** Changes made in one turn of the event loop go to the backend as one batch, in order. */
-  private _enqueue(op: FileOp, { relaxed = false }: WriteOptions): Promise<void> {
-    this._pending.push(op);
+  private _enqueue(ops: FileOp | readonly FileOp[], durability: Durability): Promise<void> {
+    if (Array.isArray(ops)) this._pending.push(...(ops as readonly FileOp[]));
+    else this._pending.push(ops as FileOp);
     // A batch is as strict as the strictest change in it.
-    if (!relaxed) this._pendingStrict = true;
+    if (durability === 'strict') this._pendingStrict = true;
     this._pendingDone ??= this._committing.then(
       () => this._commitPending(),
       () => this._commitPending(),

@@ -1,19 +1,35 @@
-import type { Durability, FileOp } from './file_store';
+import type { Durability, FileOp, UnpackJob, UnpackStored } from './file_store';
 
 /** The object store of the files database: one record per path, folders ending with "/". */
 export const FILE_STORE_NAME = 'entries';
 
-/** A commit handed to the commit worker, and its answer. */
-export interface CommitRequest {
-  readonly id: number;
-  readonly dbName: string;
-  readonly ops: readonly FileOp[];
-  readonly durability: Durability;
-}
+/** What the page asks of the commit worker: a batch committed, or archives unpacked. */
+export type WorkerRequest =
+  | {
+      readonly kind: 'commit';
+      readonly id: number;
+      readonly dbName: string;
+      readonly ops: readonly FileOp[];
+      readonly durability: Durability;
+    }
+  | {
+      readonly kind: 'unpack';
+      readonly id: number;
+      readonly dbName: string;
+      readonly jobs: readonly UnpackJob[];
+      readonly ahead: number;
+      readonly durability: Durability;
+    }
+  | { readonly kind: 'grant'; readonly id: number; readonly count: number }
+  | { readonly kind: 'stop'; readonly id: number };
 
-export type CommitResponse =
-  | { readonly id: number; readonly ok: true }
-  | { readonly id: number; readonly ok: false; readonly message: string };
+/** A commit's answer, or one unpacked archive's outcome, in job order. */
+export type WorkerResponse =
+  | { readonly kind: 'commit'; readonly id: number; readonly ok: true }
+  | { readonly kind: 'commit'; readonly id: number; readonly ok: false; readonly message: string }
+  | ({ readonly kind: 'unpacked'; readonly id: number; readonly index: number } & (
+      ({ readonly ok: true } & UnpackStored) | { readonly ok: false; readonly message: string }
+    ));
 
 /** Writes one batch of changes into the store of an open read-write transaction, in order. */
 export function applyOps(store: IDBObjectStore, ops: readonly FileOp[]): void {

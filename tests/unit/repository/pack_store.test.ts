@@ -13,6 +13,7 @@ import {
 import { logger } from '../../../src/platform/logger';
 import { MemoryPreferencesStore } from '../../../src/platform/preferences_store';
 import { gameRepo } from '../../../src/repository/game_repository';
+import { INSTALL_AHEAD } from '../../../src/repository/pack_store';
 import { SpUtil } from '../../../src/utils/shared_preferences';
 import { FixtureAssets, freshPackEnv, snapshot } from '../helpers/packs';
 
@@ -212,6 +213,30 @@ describe('built-in install: whole packs only, whatever stops it', () => {
     expect(seen.at(-1)).toBe('strict');
     expect(seen.slice(1, -1).every((durability) => durability === 'relaxed')).toBe(true);
     expect(seen.length).toBeLessThan(COUNT + 2);
+  });
+
+  it('loads no further ahead than the pairs taken allow, and nothing once the listener stops', async () => {
+    const assets = new FixtureAssets(catalogue());
+    let taken = 0;
+    let loads = 0;
+    const load = assets.load.bind(assets);
+    vi.spyOn(assets, 'load').mockImplementation((path) => {
+      // The list itself is loaded before any pack.
+      if (path !== LIST) expect(++loads).toBeLessThanOrEqual(taken + INSTALL_AHEAD);
+      return load(path);
+    });
+    setFileStore(new FileStore(new MemoryFileBackend()));
+    setAssetBundle(assets);
+    await fileStore().open();
+    for await (const pair of gameRepo.preloadGameData()) {
+      taken = pair.first;
+      // A slow listener: the store settles before the next pair is asked for.
+      await fileStore().flush();
+      if (taken === 2) break;
+    }
+    await fileStore().flush();
+    // Asking for the third pair would have let one more start; it was never asked for.
+    expect(loads).toBe(1 + INSTALL_AHEAD);
   });
 
   it('leaves each pack whole or absent after a kill at any commit, and the next start finishes', async () => {

@@ -1,6 +1,6 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { ZipFormatError, readZipEntries, type ZipLimits } from '../../../src/utils/zip_reader';
+import { ZipFormatError, readZipEntries, type ZipLimits } from '../../../src/platform/zip_reader';
 
 const LIMITS: ZipLimits = { entryBytes: 1000, archiveBytes: 2500 };
 const zeros = (n: number) => new Uint8Array(n);
