@@ -154,7 +154,8 @@ export const READ_MIN = 0.15;
 const unreadPeople = (e: Emoji) =>
   e.subcategory.startsWith('person') ||
   e.subcategory === 'family' ||
-  e.subcategory === 'place-building';
+  e.subcategory === 'place-building' ||
+  e.subcategory === 'place-religious';
 /** Subjects that, drawn by any set, become a stroke, a ring or a blot at 10 and 15 cells
  * (judged by eye on the contact sheets): thin gear, flat decorations, small parts. */
 const UNREAD_SMALL = new Set([
@@ -176,8 +177,13 @@ const UNREAD_SMALL = new Set([
   'Ant',
   'Small airplane',
   'Airplane departure',
+  'Station',
 ]);
-const unreadSmall = (e: Emoji) => unreadPeople(e) || UNREAD_SMALL.has(e.en);
+/** Faces: at 10 cells a face is a ring with a dot or two for its features, one much like
+ * another; 15 cells keep an expression. */
+const isFace = (e: Emoji) => e.subcategory.startsWith('face-') || e.subcategory.endsWith('-face');
+const unreadSmall = (e: Emoji, size: number) =>
+  unreadPeople(e) || UNREAD_SMALL.has(e.en) || (size === 10 && isFace(e));
 
 /**
  * What a pack asks of its boards at the small sizes: `any` board; `plain`, no subject that does
@@ -206,7 +212,7 @@ export class Pictures {
     const known = this.cache.get(key);
     if (known !== undefined) return known;
     const out: Candidate[] = [];
-    if (small && reading !== 'any' && unreadSmall(e)) {
+    if (small && reading !== 'any' && unreadSmall(e, size)) {
       this.cache.set(key, out);
       return out;
     }

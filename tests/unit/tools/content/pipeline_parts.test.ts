@@ -202,13 +202,16 @@ describe('subjects at the small sizes', () => {
 
   it('gives no board of a person or of a subject that does not read there, even as a fallback', () => {
     const p = new Pictures();
-    for (const en of ['Pregnant woman', 'Skis']) {
+    for (const en of ['Pregnant woman', 'Synagogue', 'Skis']) {
       expect(p.get(picture(en), 10, false, 'any').length, en).toBeGreaterThan(0);
       expect(p.get(picture(en), 10, false, 'plain'), en).toEqual([]);
       expect(p.get(picture(en), 15, false, 'strict'), en).toEqual([]);
       // The large sizes have the cells for them.
       expect(p.get(picture(en), 20, false, 'plain').length, en).toBeGreaterThan(0);
     }
+    // A face is a ring at 10 cells, not at 15.
+    expect(p.get(picture('Astonished face'), 10, false, 'plain')).toEqual([]);
+    expect(p.get(picture('Astonished face'), 15, false, 'plain').length).toBeGreaterThan(0);
     expect(p.get(picture('Goat'), 10, false, 'plain').length).toBeGreaterThan(0);
   });
 });
