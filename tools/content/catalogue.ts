@@ -48,10 +48,13 @@ export const BLOB_MULTI_RUN = 0.45;
 export const BLOB_SHARE_MAX = 0.1;
 /** Levels up to this one hold no blob beyond the 5 x 5 boards. */
 export const NO_BLOB_LEVELS = 100;
-/** Depth by blocks of levels: a block's median passes may fall this much below the last one's. */
+/**
+ * Depth by blocks of levels: a block's median passes may fall this much below the deepest block
+ * before it (medians of whole passes: none at all) ...
+ */
 export const DEPTH_BLOCK = 50;
 export const PASS_SLACK = 0.5;
-/** ... and its median first-sweep share may rise this much above it. */
+/** ... and its median first-sweep share may rise this much above the lowest before it. */
 export const FIRST_PASS_SLACK = 0.03;
 
 const RAW_LABEL = /[:：]/;
@@ -253,24 +256,22 @@ function depthOf(boards: CatalogueBoard[]): [number, number] {
 }
 
 /**
- * Each step of `steps` [passes, first sweep] at least as deep as the one before, within slack;
- * `after(i)` false where step i need not follow step i - 1.
+ * Each step of `steps` [passes, first sweep] at least as deep as every one before it, within
+ * slack, so that depth neither resets nor creeps back; steps before `from` are not asked.
  */
-function depthFaults(
-  steps: [number, number][],
-  name: (i: number) => string,
-  after: (i: number) => boolean = () => true,
-): string[] {
+function depthFaults(steps: [number, number][], name: (i: number) => string, from = 0): string[] {
   const out: string[] = [];
-  for (let i = 1; i < steps.length; i += 1) {
-    if (!after(i)) continue;
-    const [p0, s0] = steps[i - 1] as [number, number];
-    const [p1, s1] = steps[i] as [number, number];
-    if (p1 < p0 - PASS_SLACK) out.push(`${name(i)}: median ${p1} passes, down from ${p0}`);
-    if (s1 > s0 + FIRST_PASS_SLACK)
+  let passes = -Infinity;
+  let share = Infinity;
+  for (let i = from; i < steps.length; i += 1) {
+    const [p, s] = steps[i] as [number, number];
+    if (p < passes - PASS_SLACK) out.push(`${name(i)}: median ${p} passes, down from ${passes}`);
+    if (s > share + FIRST_PASS_SLACK)
       out.push(
-        `${name(i)}: the first sweep decides ${Math.round(s1 * 100)}% of cells, up from ${Math.round(s0 * 100)}%`,
+        `${name(i)}: the first sweep decides ${Math.round(s * 100)}% of cells, up from ${Math.round(share * 100)}%`,
       );
+    passes = Math.max(passes, p);
+    share = Math.min(share, s);
   }
   return out;
 }
@@ -297,13 +298,15 @@ function checkDepth(packs: CataloguePack[], f: Figures, faults: string[]): void 
     // The 5 x 5 boards teach the rules: depth is asked of the levels after them.
     const small = (i: number) =>
       levels.slice(i * DEPTH_BLOCK, (i + 1) * DEPTH_BLOCK).some((b) => b.size === 5);
+    let from = 0;
+    while (from < blocks.length && small(from)) from += 1;
     const steps = depthFaults(
       blocks,
       (i) => `${name} ${i * DEPTH_BLOCK + 1}-${(i + 1) * DEPTH_BLOCK}`,
-      (i) => !small(i - 1),
+      from,
     );
-    // Counted and printed, not yet a fault: the levels still start each size shallower than the
-    // last size ended.
+    // Counted and printed, not yet a fault: the levels follow one path of depth across the sizes,
+    // but still stray from it by a few points of first-sweep share here and there.
     if (v === null) f.levelDepthSteps = steps;
   }
   const tabs: [number, number][] = [];
@@ -365,7 +368,7 @@ export function formatFigures(f: Figures): string[] {
     `levels by ${DEPTH_BLOCK} (median passes / first sweep decides): ${f.levelDepth
       .map(([p, s]) => `${p}/${pct(s)}`)
       .join(' ')}`,
-    `level blocks shallower than the one before (not yet a fault): ${f.levelDepthSteps.length ? f.levelDepthSteps.join('; ') : 'none'}`,
+    `level blocks shallower than one before them (not yet a fault): ${f.levelDepthSteps.length ? f.levelDepthSteps.join('; ') : 'none'}`,
     `gallery tabs 1-4 (median passes / first sweep decides): ${f.tabDepth
       .map(([p, s]) => `${p}/${pct(s)}`)
       .join(' ')}`,

@@ -151,10 +151,45 @@ const READ_SIZES = new Set([10, 15]);
 export const READ_MIN = 0.15;
 /** People and buildings: however their outline scores, a figure's face and hands or a
  * building's windows are too few cells to tell one from another at these sizes. */
-const unreadSmall = (e: Emoji) =>
+const unreadPeople = (e: Emoji) =>
   e.subcategory.startsWith('person') ||
   e.subcategory === 'family' ||
-  e.subcategory === 'place-building';
+  e.subcategory === 'place-building' ||
+  e.subcategory === 'place-religious';
+/** Subjects that, drawn by any set, become a stroke, a ring or a blot at 10 and 15 cells
+ * (judged by eye on the contact sheets): thin gear, flat decorations, small parts. */
+const UNREAD_SMALL = new Set([
+  'Skis',
+  'Bowling',
+  'Flying disc',
+  'Ice hockey',
+  'Fishing pole',
+  'Diving mask',
+  'Knot',
+  'Kite',
+  'Yo-yo',
+  'Bullseye',
+  'Crystal ball',
+  'Pine decoration',
+  'Ear',
+  'Couch and lamp',
+  'Leafy green',
+  'Ant',
+  'Small airplane',
+  'Airplane departure',
+  'Station',
+]);
+/** Faces: at 10 cells a face is a ring with a dot or two for its features, one much like
+ * another; 15 cells keep an expression. */
+const isFace = (e: Emoji) => e.subcategory.startsWith('face-') || e.subcategory.endsWith('-face');
+const unreadSmall = (e: Emoji, size: number) =>
+  unreadPeople(e) || UNREAD_SMALL.has(e.en) || (size === 10 && isFace(e));
+
+/**
+ * What a pack asks of its boards at the small sizes: `any` board; `plain`, no subject that does
+ * not read there; `strict`, also an outline that reads, drawn by any set.
+ */
+type Reading = 'any' | 'plain' | 'strict';
 
 /** Masks tried per picture and size before it is dropped at that size. */
 const MASK_TRIES = 4;
@@ -168,13 +203,19 @@ export class Pictures {
   /**
    * The picture's boards at `size`, best first; none when it makes no good puzzle there. A named
    * subject (`named`) may also take a set not drawn for the size, or a solid shape, after those;
-   * `readable` keeps only boards whose outline reads at the small sizes.
+   * `reading` says what the small sizes keep.
    */
-  get(e: Emoji, size: number, named = false, readable = false): Candidate[] {
-    const key = `${e.key}@${size}${named ? '+' : ''}${readable ? 'r' : ''}`;
+  get(e: Emoji, size: number, named = false, asked: Reading = 'any'): Candidate[] {
+    const small = READ_SIZES.has(size);
+    const reading = small ? asked : 'any';
+    const key = `${e.key}@${size}${named ? '+' : ''}${reading}`;
     const known = this.cache.get(key);
     if (known !== undefined) return known;
     const out: Candidate[] = [];
+    if (small && reading !== 'any' && unreadSmall(e, size)) {
+      this.cache.set(key, out);
+      return out;
+    }
     const fallback: Candidate[] = [];
     const maxGivens = Math.max(3, Math.floor((size * size) / 25));
     const design = designs.get(e.key);
@@ -192,14 +233,13 @@ export class Pictures {
       const rgb = unwashed(revealColours(s));
       // A picture on a square tile (signs, symbols in boxes) is only its tile on a small board.
       const opaque = s.cellLabel.filter((l) => l >= 0).length / (size * size);
-      const small = READ_SIZES.has(size);
       // Where only boards that read are asked for, any set may draw one.
-      const strict = readable && small;
+      const strict = reading === 'strict' && small;
       const drawnFor = strict || setsAt(size).includes(e.set ?? 'noto');
       const scored = (!drawnFor && !named) || (size <= 10 && opaque > 0.9) ? [] : masks(s);
       const tries = scored
         .map((m) => ({ ...m, read: small ? readability(s, m.picture) : 0 }))
-        .filter((m) => !strict || (m.read >= READ_MIN && !unreadSmall(e)))
+        .filter((m) => !strict || m.read >= READ_MIN)
         .sort((x, y) => (strict ? y.score + y.read - x.score - x.read : 0))
         .slice(0, MASK_TRIES);
 
@@ -286,22 +326,22 @@ class Allocator {
     private readonly exclusive = false,
     /** Named subjects: they may fall back on a set not drawn for the size, or a solid shape. */
     private readonly named = false,
-    /** Any subject may come: boards that read at the small sizes first. */
-    private readable = false,
+    /** What the small sizes keep (see `Reading`). */
+    private reading: Reading = 'any',
   ) {}
 
   /** Days and levels that had to take a board that reads less well, by size. */
   static readonly fallbacks = new Map<number, number>();
 
   /** A copy for a variant, which may give `again` (its pack's boards) once more. */
-  standIn(again: readonly Candidate[], readable = this.readable): Allocator {
+  standIn(again: readonly Candidate[], reading = this.reading): Allocator {
     const a = new Allocator(
       this.pictures,
       this.order,
       this.registry,
       this.exclusive,
       this.named,
-      readable,
+      reading,
     );
     for (const [size, keys] of this.used) a.used.set(size, new Set(keys));
     for (const c of again) for (const k of identities(c.emoji)) a.usedAt(c.board.width).delete(k);
@@ -323,7 +363,7 @@ class Allocator {
     const again = [...this.exempt].find((c) => c.emoji.key === e.key && c.board.width === size);
     if (!again && this.registry.pictures.get(size)?.has(e.key)) return null;
     const taken = (this.registry.boards.get(size) ?? []).filter((t) => !this.exempt.has(t));
-    for (const c of this.pictures.get(e, size, this.named, this.readable))
+    for (const c of this.pictures.get(e, size, this.named, this.reading))
       if (
         (c === again || !taken.some((t) => isRepeat(t.bits, c.bits, size * size))) &&
         !nearIn(c, pack)
@@ -336,6 +376,17 @@ class Allocator {
     const size = c.board.width;
     for (const k of identities(c.emoji)) this.usedAt(size).add(k);
     if (!this.exempt.has(c)) this.registry.add(c);
+  }
+
+  /** `f` run with the small sizes keeping `reading`. */
+  as<T>(reading: Reading, f: () => T): T {
+    const was = this.reading;
+    this.reading = reading;
+    try {
+      return f();
+    } finally {
+      this.reading = was;
+    }
   }
 
   /** Every free picture's board at `size`, not yet given out. */
@@ -356,15 +407,15 @@ class Allocator {
     pack: readonly Candidate[] = [],
   ): Candidate[] {
     const out = this.takeUpTo(size, count, filter, pack);
-    // When no board that reads is left for the day, one that reads less well rather than none.
-    if (out.length < count && this.readable) {
+    // When no board that reads is left for the day, one that reads less well rather than none,
+    // though still not of a subject that cannot read at the size.
+    if (out.length < count && this.reading === 'strict') {
       const before = out.length;
-      this.readable = false;
-      try {
-        out.push(...this.takeUpTo(size, count - out.length, filter, [...pack, ...out]));
-      } finally {
-        this.readable = true;
-      }
+      out.push(
+        ...this.as('plain', () =>
+          this.takeUpTo(size, count - out.length, filter, [...pack, ...out]),
+        ),
+      );
       Allocator.fallbacks.set(size, (Allocator.fallbacks.get(size) ?? 0) + out.length - before);
     }
     if (out.length < count) throw new Error(`only ${out.length} of ${count} pictures at ${size}`);
@@ -576,7 +627,10 @@ export async function main(outRoot = 'public/assets'): Promise<void> {
       names.map((n) => {
         const named = (x: Emoji) => x.en.toLowerCase() === n.toLowerCase();
         if (!emoji.some(named)) throw new Error(`no picture named ${n}`);
-        const [c] = activities.takeUpTo(must(a.sizes[g]), 1, named, given);
+        const size = must(a.sizes[g]);
+        // Of the subject's pictures, one whose outline reads at the size, if any set has one.
+        let [c] = activities.as('strict', () => activities.takeBest(size, 1, named, given));
+        if (!c) [c] = activities.takeUpTo(size, 1, named, given);
         if (!c) throw new Error(`${n} makes no puzzle at ${a.sizes[g]}`);
         given.push(c);
         return { id: next++, c };
@@ -613,16 +667,16 @@ export async function main(outRoot = 'public/assets'): Promise<void> {
     // A small subject gives what it has, as long as the pack keeps its minimum. Each tab of the
     // gallery asks more than the one before: its deep boards first, then others if too few.
     const inTheme = (e: Emoji) => plan.inTheme(t, e) && !items.some((c) => sameSubject(c.emoji, e));
+    // At the small sizes the pictures that read come first, among the deep ones and then the rest.
     for (const s of sizes) {
-      const got = themes.takeBest(s, count(s), inTheme, items, deepFor(t.difficulty));
-      items.push(...got);
-      const more =
-        got.length < count(s) ? themes.takeBest(s, count(s) - got.length, inTheme, items) : [];
-      items.splice(
-        items.length - got.length,
-        got.length,
-        ...[...got, ...more].sort((a, b) => a.work - b.work),
-      );
+      const from = items.length;
+      for (const deep of [deepFor(t.difficulty), () => true])
+        for (const reading of ['strict', 'any'] as const) {
+          const left = count(s) - (items.length - from);
+          if (left > 0)
+            items.push(...themes.as(reading, () => themes.takeBest(s, left, inTheme, items, deep)));
+        }
+      items.push(...items.splice(from).sort((a, b) => a.work - b.work));
     }
     if (items.length < plan.THEME_MIN)
       throw new Error(`theme ${t.en} has only ${items.length} pictures`);
@@ -646,7 +700,7 @@ export async function main(outRoot = 'public/assets'): Promise<void> {
     registry,
     true,
     false,
-    true,
+    'strict',
   );
   const levelBoards = (
     alloc: Allocator,
@@ -782,7 +836,7 @@ export async function main(outRoot = 'public/assets'): Promise<void> {
     registry,
     false,
     false,
-    true,
+    'strict',
   );
   const monthName = (id: number) => {
     const { year, month } = plan.challengeMonth(id);
@@ -844,8 +898,8 @@ export async function main(outRoot = 'public/assets'): Promise<void> {
   const pack1End = must(pack1[pack1.length - 1]).work;
   plan.LEVEL_1_VARIANTS.forEach((schedule, g) => {
     // Held between pack 1's first levels and its end, a variant's sizes may need boards easier
-    // than the small sizes' readable ones: its choice prefers those that read, as any level's.
-    const alloc = levels.standIn(pack1, false);
+    // than the small sizes' readable ones, though none of a subject that cannot read there.
+    const alloc = levels.standIn(pack1, 'plain');
     // A variant ends where pack 1 ends, so pack 2 follows either without a step.
     const items = levelBoards(alloc, schedule, 1, plan.LEVELS_PER_PACK, pack1End);
     variants.push(['level', `level_1_${g + 1}.zip`, levelZip(1, items)]);

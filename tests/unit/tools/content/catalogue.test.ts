@@ -251,13 +251,27 @@ describe('blobs and depth', () => {
       ),
     );
 
-  it('measures depth that grows across the blocks, and a reset at a block', () => {
-    expect(faultsOf(levels((b) => [2 + b, 0.6 - b / 50])).figures.levelDepthSteps).toEqual([]);
-    const { figures } = faultsOf(levels((b) => (b === 4 ? [2, 0.6] : [3 + b, 0.5 - b / 50])));
-    expect(figures.levelDepthSteps).toEqual([
-      'levels 201-250: median 2 passes, down from 6',
-      'levels 201-250: the first sweep decides 60% of cells, up from 44%',
-    ]);
+  it.each<[string, (block: number) => [number, number], string[]]>([
+    ['grows across the blocks', (b) => [2 + b, 0.6 - b / 50], []],
+    [
+      'resets at a block',
+      (b) => (b === 4 ? [2, 0.6] : [3 + b, 0.5 - b / 50]),
+      [
+        'levels 201-250: median 2 passes, down from 6',
+        'levels 201-250: the first sweep decides 60% of cells, up from 44%',
+      ],
+    ],
+    [
+      // Each step within the slack of the one before, but not of the deepest before it.
+      'creeps back slowly',
+      (b) => [6, b < 10 ? 0.2 - b / 100 : b <= 12 ? 0.11 + (b - 9) / 50 : 0.1],
+      [
+        'levels 551-600: the first sweep decides 15% of cells, up from 11%',
+        'levels 601-650: the first sweep decides 17% of cells, up from 11%',
+      ],
+    ],
+  ])('finds levels whose depth %s', (_, depth, steps) => {
+    expect(faultsOf(levels(depth)).figures.levelDepthSteps).toEqual(steps);
   });
 
   it('finds blobs among the first levels and too many at one size', () => {

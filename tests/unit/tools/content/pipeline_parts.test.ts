@@ -10,7 +10,8 @@ import {
   sample,
 } from '../../../../tools/content/mask';
 import { encodeAnimatedWebp, readChunks, webpFrames } from '../../../../tools/content/webp';
-import { unwashed } from '../../../../tools/content/pipeline';
+import { Pictures, unwashed } from '../../../../tools/content/pipeline';
+import { loadEmoji, loadFlatSet } from '../../../../tools/content/emoji_source';
 import { playerName } from '../../../../tools/content/names';
 import { revealShares } from '../../../../tools/content/verify';
 
@@ -188,6 +189,30 @@ describe('animated WebP', () => {
     expect(chunks.map((c) => c.fourcc).slice(0, 2)).toEqual(['VP8X', 'ANIM']);
     expect((chunks[0]?.data[0] ?? 0) & 0x02).toBe(0x02);
     expect([...(chunks[1]?.data.subarray(4, 6) ?? [])]).toEqual([0, 0]);
+  });
+});
+
+describe('subjects at the small sizes', () => {
+  const pictures = loadFlatSet('fluent', loadEmoji());
+  const picture = (en: string) => {
+    const e = pictures.find((x) => x.en === en);
+    if (!e) throw new Error(`no picture named ${en}`);
+    return e;
+  };
+
+  it('gives no board of a person or of a subject that does not read there, even as a fallback', () => {
+    const p = new Pictures();
+    for (const en of ['Pregnant woman', 'Synagogue', 'Skis']) {
+      expect(p.get(picture(en), 10, false, 'any').length, en).toBeGreaterThan(0);
+      expect(p.get(picture(en), 10, false, 'plain'), en).toEqual([]);
+      expect(p.get(picture(en), 15, false, 'strict'), en).toEqual([]);
+      // The large sizes have the cells for them.
+      expect(p.get(picture(en), 20, false, 'plain').length, en).toBeGreaterThan(0);
+    }
+    // A face is a ring at 10 cells, not at 15.
+    expect(p.get(picture('Astonished face'), 10, false, 'plain')).toEqual([]);
+    expect(p.get(picture('Astonished face'), 15, false, 'plain').length).toBeGreaterThan(0);
+    expect(p.get(picture('Goat'), 10, false, 'plain').length).toBeGreaterThan(0);
   });
 });
 
