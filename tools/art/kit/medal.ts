@@ -40,15 +40,20 @@ const GOLD: Metal = METALS[2] as Metal;
 const BAND = C.navy;
 const BAND_DARK = '#171E33';
 
-/** The title band: a ribbon with folded tails, `cy` its centre line. */
-export const band = (cy: number, h: number, half: number, edge: string): string => {
+/**
+ * The title band: a ribbon with folded tails, `cy` its centre line. The tails hang below the band
+ * and stop short of the picture's sides, so no wide band loses its tips. A band `atFoot` ends at
+ * the picture's foot, where a title's lowest glyphs fall: its tails rise instead and it has no
+ * lower hem to cross them.
+ */
+export const band = (cy: number, h: number, half: number, edge: string, atFoot = false): string => {
   const top = cy - h / 2;
-  const tail = 14;
-  const drop = 5;
+  const drop = atFoot ? -5 : 5;
+  const reach = Math.min(half + 14, W / 2 - 2);
   const tails = [-1, 1]
     .map((s) => {
       const x0 = 90 + s * (half - 6);
-      const x1 = 90 + s * (half + tail);
+      const x1 = 90 + s * reach;
       const pts: Pt[] = [
         [x0, top + drop],
         [x1, top + drop],
@@ -68,7 +73,9 @@ export const band = (cy: number, h: number, half: number, edge: string): string 
     tails +
     rect(90 - half, top, half * 2, h, 5, { fill: BAND }) +
     rect(90 - half + 4, top + 3, half * 2 - 8, 2, 1, { fill: edge, opacity: 0.55 }) +
-    rect(90 - half + 4, top + h - 5, half * 2 - 8, 2, 1, { fill: edge, opacity: 0.35 })
+    (atFoot
+      ? ''
+      : rect(90 - half + 4, top + h - 5, half * 2 - 8, 2, 1, { fill: edge, opacity: 0.35 }))
   );
 };
 
@@ -254,7 +261,7 @@ export const racing = (rank: number): string => {
   if (rank >= 4) {
     body += sparkle(26, 26, 7, C.goldLight) + sparkle(156, 30, 6, C.goldLight);
   }
-  body += band(128, 32, 60 + rank * 2, trim.light);
+  body += band(H - 21, 42, 60 + rank * 2, trim.light, true);
   return svg(W, H, body);
 };
 
@@ -307,7 +314,7 @@ export const classic = (rank: number): string => {
   body += letters(grade, cx, ly, lh, C.white, 7);
   if (rank >= 5) body += crown(cx, top + 3, 30, GOLD);
   if (rank >= 6) body += sparkle(28, 30, 8, C.goldLight) + sparkle(152, 26, 7, C.goldLight);
-  body += band(115, 30, 66 + rank * 2, trim.light);
+  body += band(114, 32, 66 + rank * 2, trim.light);
   return svg(W, H, body);
 };
 
@@ -353,7 +360,7 @@ export const level = (rank: number): string => {
   const stars = Math.min(rank, 3);
   for (let i = 0; i < stars; i += 1) {
     const x = cx + (i - (stars - 1) / 2) * 17;
-    body += star(x, cy - 27 + (stars === 3 && i !== 1 ? 3 : 0), stars === 1 ? 10 : 7.5, C.white);
+    body += star(x, cy - 29 + (stars === 3 && i !== 1 ? 3 : 0), stars === 1 ? 10 : 7.5, C.white);
   }
   // a small solved board below the band
   const cells = [
@@ -364,7 +371,7 @@ export const level = (rank: number): string => {
   const size = 7;
   cells.forEach((row, ry) =>
     row.forEach((v, rx) => {
-      body += rect(cx - 11.5 + rx * (size + 1), cy + 20 + ry * (size + 1), size, size, 1.5, {
+      body += rect(cx - 11.5 + rx * (size + 1), cy + 22 + ry * (size + 1), size, size, 1.5, {
         fill: v ? C.navy : C.white,
         opacity: v ? 0.85 : 0.7,
       });
@@ -372,7 +379,7 @@ export const level = (rank: number): string => {
   );
   if (rank >= 4) body += crown(cx, cy - r + 10, 24 + rank * 1.5, GOLD);
   if (rank >= 5) body += sparkle(24, 104, 7, C.goldLight) + sparkle(158, 100, 6, C.goldLight);
-  body += band(69, 30, 70 + rank, trim.light);
+  body += band(70, 40, 70 + rank, trim.light);
   return svg(W, H, body);
 };
 
@@ -441,6 +448,6 @@ export const collector = (rank: number): string => {
   if (rank >= 6) body += crown(cx, top - 3, 26, GOLD);
   if (rank >= 3)
     body += sparkle(30, 22, 6, C.goldLight) + sparkle(150, 26, 6 + rank * 0.5, C.goldLight);
-  body += band(104, 30, 64 + rank * 2, trim.light);
+  body += band(106.5, 39, 64 + rank * 2, trim.light);
   return svg(W, H, body);
 };
