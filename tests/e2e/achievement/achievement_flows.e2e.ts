@@ -166,6 +166,8 @@ for (const { locale, tag } of langs) {
     const dialog = page.getByTestId('medal-detail-dialog');
     await expect(dialog).toBeVisible();
     await expect(page.getByTestId('medal-progress')).toHaveCount(0);
+    // Shot once the dialog's entrance has played.
+    await settled(page);
     await page.screenshot({ path: `${shots}/achieve_medal_detail_obtained_${tag}.png` });
     await dismiss(page, dialog);
     await expect(page.getByTestId('medal-new-1')).toHaveCount(0);
@@ -234,6 +236,7 @@ for (const { locale, tag } of langs) {
       detail.getByText(/^(Continue|继续游戏)$/),
       detail.getByText(/^(Restart|重新开始)$/),
     ]);
+    await settled(page);
     await page.screenshot({ path: `${shots}/achieve_level_detail_${tag}.png` });
     await dismiss(page, detail);
     // Solved and not started again: only "Play Again".
@@ -252,6 +255,7 @@ for (const { locale, tag } of langs) {
     await expect(card).toBeVisible();
     await expect(card).toContainText(/2021/);
     await expect(card.locator('.share-component')).toBeVisible();
+    await settled(page);
     await page.screenshot({ path: `${shots}/achieve_postcard_detail_${tag}.png` });
     await dismiss(page, card);
 
@@ -266,6 +270,7 @@ for (const { locale, tag } of langs) {
     const cupDialog = page.getByTestId('cup-detail-dialog');
     await expect(cupDialog).toContainText(/2020/);
     await expect(cupDialog.getByText(/^(Unlock|去获得)$/)).toHaveCount(0);
+    await settled(page);
     await page.screenshot({ path: `${shots}/achieve_cup_obtained_${tag}.png` });
     await dismiss(page, cupDialog);
 
