@@ -12,6 +12,7 @@ import { logger } from '../platform/logger';
 import { useRouteOnTop } from '../platform/navigator';
 import type { AnimationController } from '../platform/animation_controller';
 import { assetUrl } from './asset_image';
+import { mountCompositorLoop, planCompositorLoop } from './compositor_loop';
 
 export interface LottieViewProps {
   /** "assets/lottie/x.json" */
@@ -24,8 +25,9 @@ export interface LottieViewProps {
    */
   readonly loop?: boolean;
   /**
-   * Frames drawn per second by a looping animation; at most the file's own rate. A slow
-   * background looks the same at fewer frames and keeps the main thread free for input.
+   * Frames drawn per second by a looping animation the player draws; at most the file's own
+   * rate. A slow background looks the same at fewer frames and keeps the main thread free for
+   * input. A loop on the compositor moves at the display's rate, at no cost to the page.
    */
   readonly frameRate?: number;
   /** Plays by itself once loaded, unless a controller drives it. */
@@ -41,9 +43,11 @@ export interface LottieViewProps {
 }
 
 // The players are not needed to draw the first screen: each loads beside its first animation's
-// data. A loop draws on a canvas: a step is then one bitmap, where the SVG renderer's step costs
-// the page's style, layout and paint of every changed element, and a loop steps for as long as
-// it is shown. A one-shot animation keeps the SVG renderer, which draws every feature of a file.
+// data. A loop steps for as long as it is shown: one of still shapes that move plays on the
+// compositor (compositor_loop.ts), which costs the page's thread nothing per step; any other
+// loop draws on a canvas, a step then being one bitmap where the SVG renderer's costs the page's
+// style, layout and paint of every changed element. A one-shot animation keeps the SVG renderer,
+// which draws every feature of a file.
 let svgPlayer: Promise<LottiePlayer> | null = null;
 let canvasPlayer: Promise<LottiePlayer> | null = null;
 function loadPlayer(canvas: boolean): Promise<LottiePlayer> {
@@ -161,9 +165,7 @@ export function LottieView(props: LottieViewProps): ReactNode {
       callbacks.current.onLoaded?.(0);
       finish();
     };
-    let unlisten: (() => void) | undefined;
-    let stopClock: (() => void) | undefined;
-    let unobserve: (() => void) | undefined;
+    const cleanups: Array<() => void> = [];
     let anim: AnimationItem | null = null;
     let disposed = false;
     const seek = (value: number): void => {
@@ -171,76 +173,106 @@ export function LottieView(props: LottieViewProps): ReactNode {
       const last = Math.max(0, anim.totalFrames - 1);
       anim.goToAndStop(Math.min(1, Math.max(0, value)) * last, true);
     };
-    Promise.all([loadAnimationData(assetUrl(asset)), loadPlayer(loop && !controller)]).then(
-      ([animationData, lottie]) => {
-        if (disposed) return;
-        try {
-          anim = lottie.loadAnimation({
-            container,
-            renderer: loop && !controller ? 'canvas' : 'svg',
-            loop,
-            // A loop starts when it is shown (below); a controller drives its own frames.
-            autoplay: autoplay && !controller && !loop,
-            animationData,
-            rendererSettings: { preserveAspectRatio: aspect[fit] },
-          });
-        } catch (error) {
-          logger.e(`animation ${asset} could not start`, error);
-          failed();
-          return;
-        }
-        const item = anim;
-        callbacks.current.onLoaded?.((item.totalFrames / item.frameRate) * 1000);
-        if (controller) {
-          // The file's own frames only, as for loops: a controller moves at every display
-          // frame, and drawing between the file's frames only costs the frame it lands in.
-          item.setSubframe(false);
-          seek(controller.value);
-          unlisten = controller.addListener(seek);
-        } else if (loop && autoplay) {
-          // A canvas takes its box's size when it loads (none while its tab is hidden), so it
-          // follows the box; the next step draws at the new size.
-          if (typeof ResizeObserver === 'function') {
-            // Resizing clears the canvas: only for a size it was not drawn at.
-            const sizeOf = () => `${container.offsetWidth}x${container.offsetHeight}`;
-            let size = sizeOf();
-            const observer = new ResizeObserver(() => {
-              if (sizeOf() === size) return;
-              size = sizeOf();
-              item.resize();
+    // Tests read whether a loop is playing from its box.
+    const startShowing = (play: (on: boolean) => void): void => {
+      show.current = (on) => {
+        container.dataset.playing = String(on);
+        play(on);
+      };
+      show.current(shownRef.current);
+    };
+    const data = loadAnimationData(assetUrl(asset));
+
+    /** A loop of moving still shapes, on the compositor; false when the file is not one. */
+    const playOnCompositor = (animationData: unknown): boolean => {
+      const plan = planCompositorLoop(animationData);
+      if (!plan) return false;
+      try {
+        const played = mountCompositorLoop(container, plan, fit);
+        cleanups.push(() => played.destroy());
+        callbacks.current.onLoaded?.(plan.durationMs);
+        startShowing((on) => played.show(on));
+        return true;
+      } catch (error) {
+        logger.e(`animation ${asset}: compositor loop failed, drawn by the player`, error);
+        return false;
+      }
+    };
+
+    const playWithPlayer = (): void => {
+      Promise.all([data, loadPlayer(loop && !controller)]).then(
+        ([animationData, lottie]) => {
+          if (disposed) return;
+          try {
+            anim = lottie.loadAnimation({
+              container,
+              renderer: loop && !controller ? 'canvas' : 'svg',
+              loop,
+              // A loop starts when it is shown (below); a controller drives its own frames.
+              autoplay: autoplay && !controller && !loop,
+              animationData,
+              rendererSettings: { preserveAspectRatio: aspect[fit] },
             });
-            observer.observe(container);
-            unobserve = () => observer.disconnect();
+          } catch (error) {
+            logger.e(`animation ${asset} could not start`, error);
+            failed();
+            return;
           }
-          if (frameRate !== undefined && frameRate < item.frameRate) {
-            const clock = new LoopClock(item, frameRate);
-            show.current = (on) => clock.show(on);
-            stopClock = () => clock.stop();
-          } else {
-            // The file's own frames only: drawing between them changes nothing a player sees.
+          const item = anim;
+          callbacks.current.onLoaded?.((item.totalFrames / item.frameRate) * 1000);
+          if (controller) {
+            // The file's own frames only, as for loops: a controller moves at every display
+            // frame, and drawing between the file's frames only costs the frame it lands in.
             item.setSubframe(false);
-            show.current = (on) => (on ? item.play() : item.pause());
+            seek(controller.value);
+            cleanups.push(controller.addListener(seek));
+          } else if (loop && autoplay) {
+            // A canvas takes its box's size when it loads (none while its tab is hidden), so it
+            // follows the box; the next step draws at the new size.
+            if (typeof ResizeObserver === 'function') {
+              // Resizing clears the canvas: only for a size it was not drawn at.
+              const sizeOf = () => `${container.offsetWidth}x${container.offsetHeight}`;
+              let size = sizeOf();
+              const observer = new ResizeObserver(() => {
+                if (sizeOf() === size) return;
+                size = sizeOf();
+                item.resize();
+              });
+              observer.observe(container);
+              cleanups.push(() => observer.disconnect());
+            }
+            if (frameRate !== undefined && frameRate < item.frameRate) {
+              const clock = new LoopClock(item, frameRate);
+              cleanups.push(() => clock.stop());
+              startShowing((on) => clock.show(on));
+            } else {
+              // The file's own frames only: drawing between them changes nothing a player sees.
+              item.setSubframe(false);
+              startShowing((on) => (on ? item.play() : item.pause()));
+            }
           }
-          const play = show.current;
-          // Tests read whether a loop is playing from its box.
-          show.current = (on) => {
-            container.dataset.playing = String(on);
-            play(on);
-          };
-          show.current(shownRef.current);
-        }
-        item.addEventListener('complete', finish);
-      },
-      () => {
-        if (!disposed) failed();
-      },
-    );
+          item.addEventListener('complete', finish);
+        },
+        () => {
+          if (!disposed) failed();
+        },
+      );
+    };
+
+    if (loop && autoplay && !controller) {
+      data.then(
+        (animationData) => {
+          if (!disposed && !playOnCompositor(animationData)) playWithPlayer();
+        },
+        () => {
+          if (!disposed) failed();
+        },
+      );
+    } else playWithPlayer();
     return () => {
       disposed = true;
       show.current = null;
-      unlisten?.();
-      stopClock?.();
-      unobserve?.();
+      for (const cleanup of cleanups) cleanup();
       anim?.destroy();
     };
   }, [asset, fit, loop, autoplay, controller, frameRate]);
