@@ -12,7 +12,6 @@ import { logger } from '../platform/logger';
 import { useRouteOnTop } from '../platform/navigator';
 import type { AnimationController } from '../platform/animation_controller';
 import { assetUrl } from './asset_image';
-import { mountCompositorLoop, planCompositorLoop } from './compositor_loop';
 
 export interface LottieViewProps {
   /** "assets/lottie/x.json" */
@@ -59,6 +58,14 @@ function loadPlayer(canvas: boolean): Promise<LottiePlayer> {
   svgPlayer ??= import('lottie-web/build/player/lottie_light').then((m) => m.default);
   svgPlayer.catch(() => (svgPlayer = null));
   return svgPlayer;
+}
+
+// Loaded beside a loop's first data, off the first screen's script.
+let compositor: Promise<typeof import('./compositor_loop')> | null = null;
+function loadCompositor(): Promise<typeof import('./compositor_loop')> {
+  compositor ??= import('./compositor_loop');
+  compositor.catch(() => (compositor = null));
+  return compositor;
 }
 
 // Each animation file is fetched once; a failed fetch is tried again at the next mount.
@@ -184,7 +191,10 @@ export function LottieView(props: LottieViewProps): ReactNode {
     const data = loadAnimationData(assetUrl(asset));
 
     /** A loop of moving still shapes, on the compositor; false when the file is not one. */
-    const playOnCompositor = (animationData: unknown): boolean => {
+    const playOnCompositor = (
+      animationData: unknown,
+      { planCompositorLoop, mountCompositorLoop }: typeof import('./compositor_loop'),
+    ): boolean => {
       const plan = planCompositorLoop(animationData);
       if (!plan) return false;
       try {
@@ -260,9 +270,9 @@ export function LottieView(props: LottieViewProps): ReactNode {
     };
 
     if (loop && autoplay && !controller) {
-      data.then(
-        (animationData) => {
-          if (!disposed && !playOnCompositor(animationData)) playWithPlayer();
+      Promise.all([data, loadCompositor()]).then(
+        ([animationData, module]) => {
+          if (!disposed && !playOnCompositor(animationData, module)) playWithPlayer();
         },
         () => {
           if (!disposed) failed();
