@@ -28,6 +28,7 @@ import {
 } from '../../platform/navigator';
 import { valueText } from '../../platform/value_text';
 import { R } from '../../resource/r';
+import { gameRepo } from '../../repository/game_repository';
 import { userRepo } from '../../repository/user_repository';
 import { AppRouterNavigatorX } from '../../utils/app_router_navigator';
 import {
@@ -86,11 +87,42 @@ import {
 const loadMainPage = () => import('./main/main_page');
 const MainPage = lazy(loadMainPage);
 
-// Off the first screen's script: loaded when the tab is first shown.
-const DailyChallengePage = lazy(() => import('./challenge/daily_challenge_page'));
-// Loaded on first use, so the first screen's script stays small.
-const GalleryTab = lazy(() => import('./gallery/gallery_page'));
-const AchievementPage = lazy(() => import('./achievement/achievement_page'));
+// Off the first screen's script: loaded when the tab is first shown, or ahead of that once the
+// home tabs are idle.
+const loadTabPages = [
+  () => import('./gallery/gallery_page'),
+  () => import('./challenge/daily_challenge_page'),
+  () => import('./achievement/achievement_page'),
+] as const;
+const GalleryTab = lazy(loadTabPages[0]);
+const DailyChallengePage = lazy(loadTabPages[1]);
+const AchievementPage = lazy(loadTabPages[2]);
+
+/**
+ * Once the home tabs are idle, the other tabs' pages and the configurations their first screens
+ * show are read ahead, so a tab's first tap waits for neither (they change only with the packs).
+ */
+function useTabsReadAhead(): void {
+  useEffect(() => {
+    const readAhead = (): void => {
+      for (const load of loadTabPages) {
+        load().catch((error: unknown) => logger.e('tab page did not load', error));
+      }
+      gameRepo
+        .getAllChallengePuzzleConfigs()
+        .catch((error: unknown) => logger.e('challenge configurations not read ahead', error));
+      gameRepo
+        .getAllThemePuzzleConfig()
+        .catch((error: unknown) => logger.e('theme configurations not read ahead', error));
+    };
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(readAhead, 1000);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(readAhead, { timeout: 3000 });
+    return () => cancelIdleCallback(idle);
+  }, []);
+}
 
 function achievementSubTab(state: HomeState): number | null {
   return state instanceof HomeTabState && state.index === 3 ? state.subIndex : null;
@@ -267,6 +299,7 @@ function HomeTabView(props: {
   controllers: ReturnType<typeof useTabAnimations>;
 }): ReactNode {
   const { homeBloc, loginBloc, archiveBloc, navigator, home, controllers } = props;
+  useTabsReadAhead();
   useBlocListener<HomeState>(homeBloc, (state) => {
     if (state instanceof HomeTabState) {
       if (state.popUntilRoot) popUntilRoot(navigator, home);
