@@ -24,9 +24,9 @@ export interface LottieViewProps {
    */
   readonly loop?: boolean;
   /**
-   * Frames drawn per second by a looping animation the player draws; at most the file's own
+   * Frames drawn per second by a looping animation; at most the file's own
    * rate. A slow background looks the same at fewer frames and keeps the main thread free for
-   * input. A loop on the compositor moves at the display's rate, at no cost to the page.
+   * input.
    */
   readonly frameRate?: number;
   /** Plays by itself once loaded, unless a controller drives it. */
@@ -42,11 +42,11 @@ export interface LottieViewProps {
 }
 
 // The players are not needed to draw the first screen: each loads beside its first animation's
-// data. A loop steps for as long as it is shown: one of still shapes that move plays on the
-// compositor (compositor_loop.ts), which costs the page's thread nothing per step; any other
-// loop draws on a canvas, a step then being one bitmap where the SVG renderer's costs the page's
-// style, layout and paint of every changed element. A one-shot animation keeps the SVG renderer,
-// which draws every feature of a file.
+// data. A loop steps for as long as it is shown: one of still shapes that move is drawn by a
+// worker on a canvas handed to it (shape_loop.ts), so its steps cost the page's thread nothing
+// and never delay an input; any other loop draws on a canvas here, a step then being one bitmap
+// where the SVG renderer's costs the page's style, layout and paint of every changed element. A
+// one-shot animation keeps the SVG renderer, which draws every feature of a file.
 let svgPlayer: Promise<LottiePlayer> | null = null;
 let canvasPlayer: Promise<LottiePlayer> | null = null;
 function loadPlayer(canvas: boolean): Promise<LottiePlayer> {
@@ -61,11 +61,12 @@ function loadPlayer(canvas: boolean): Promise<LottiePlayer> {
 }
 
 // Loaded beside a loop's first data, off the first screen's script.
-let compositor: Promise<typeof import('./compositor_loop')> | null = null;
-function loadCompositor(): Promise<typeof import('./compositor_loop')> {
-  compositor ??= import('./compositor_loop');
-  compositor.catch(() => (compositor = null));
-  return compositor;
+type ShapeLoopModules = [typeof import('./shape_loop'), typeof import('./shape_loop_view')];
+let shapeLoop: Promise<ShapeLoopModules> | null = null;
+function loadShapeLoop(): Promise<ShapeLoopModules> {
+  shapeLoop ??= Promise.all([import('./shape_loop'), import('./shape_loop_view')]);
+  shapeLoop.catch(() => (shapeLoop = null));
+  return shapeLoop;
 }
 
 // Each animation file is fetched once; a failed fetch is tried again at the next mount.
@@ -190,21 +191,22 @@ export function LottieView(props: LottieViewProps): ReactNode {
     };
     const data = loadAnimationData(assetUrl(asset));
 
-    /** A loop of moving still shapes, on the compositor; false when the file is not one. */
-    const playOnCompositor = (
+    /** A loop of moving still shapes, drawn in a worker; false when the file is not one. */
+    const playInWorker = (
       animationData: unknown,
-      { planCompositorLoop, mountCompositorLoop }: typeof import('./compositor_loop'),
+      [{ planShapeLoop }, { canDrawInWorker, mountShapeLoop }]: ShapeLoopModules,
     ): boolean => {
-      const plan = planCompositorLoop(animationData);
+      if (!canDrawInWorker()) return false;
+      const plan = planShapeLoop(animationData);
       if (!plan) return false;
       try {
-        const played = mountCompositorLoop(container, plan, fit);
+        const played = mountShapeLoop(container, plan, fit, frameRate);
         cleanups.push(() => played.destroy());
         callbacks.current.onLoaded?.(plan.durationMs);
         startShowing((on) => played.show(on));
         return true;
       } catch (error) {
-        logger.e(`animation ${asset}: compositor loop failed, drawn by the player`, error);
+        logger.e(`animation ${asset}: its worker did not start, drawn by the player`, error);
         return false;
       }
     };
@@ -270,9 +272,9 @@ export function LottieView(props: LottieViewProps): ReactNode {
     };
 
     if (loop && autoplay && !controller) {
-      Promise.all([data, loadCompositor()]).then(
-        ([animationData, module]) => {
-          if (!disposed && !playOnCompositor(animationData, module)) playWithPlayer();
+      Promise.all([data, loadShapeLoop()]).then(
+        ([animationData, modules]) => {
+          if (!disposed && !playInWorker(animationData, modules)) playWithPlayer();
         },
         () => {
           if (!disposed) failed();

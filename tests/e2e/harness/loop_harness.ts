@@ -1,8 +1,9 @@
-// One looping animation file held at one frame, drawn by the Lottie player's canvas or on the
-// compositor, so a test can set the two side by side.
-// ?asset=bg_main.json&renderer=canvas|compositor&frame=150&w=375&h=756&fit=cover&bg=%23...
+// One looping animation file held at one frame, drawn by the Lottie player's canvas or by the
+// shape loop's worker, so a test can set the two side by side.
+// ?asset=bg_main.json&renderer=canvas|worker&frame=150&w=375&h=756&fit=cover&bg=%23...
 import lottie from 'lottie-web/build/player/lottie_light_canvas';
-import { mountCompositorLoop, planCompositorLoop } from '../../../src/widgets/compositor_loop';
+import { planShapeLoop } from '../../../src/widgets/shape_loop';
+import { mountShapeLoop } from '../../../src/widgets/shape_loop_view';
 
 const params = new URLSearchParams(location.search);
 const box = document.getElementById('box') as HTMLElement;
@@ -29,12 +30,9 @@ async function draw(): Promise<void> {
     });
     anim.goToAndStop(frame, true);
   } else {
-    const plan = planCompositorLoop(data);
-    if (!plan) throw new Error('not a compositor loop');
-    mountCompositorLoop(box, plan, fit).show(false);
-    for (const animation of box.getAnimations({ subtree: true })) {
-      animation.currentTime = (frame / data.fr) * 1000;
-    }
+    const plan = planShapeLoop(data);
+    if (!plan) throw new Error('not a shape loop');
+    await mountShapeLoop(box, plan, fit).drawAt((frame / data.fr) * 1000);
   }
   await new Promise(requestAnimationFrame);
   await new Promise(requestAnimationFrame);
