@@ -24,9 +24,8 @@ export interface LottieViewProps {
    */
   readonly loop?: boolean;
   /**
-   * Frames drawn per second by a looping animation; at most the file's own
-   * rate. A slow background looks the same at fewer frames and keeps the main thread free for
-   * input.
+   * Frames drawn per second by a looping animation; at most the file's own rate. A slow
+   * background looks the same at fewer frames and keeps the main thread free for input.
    */
   readonly frameRate?: number;
   /** Plays by itself once loaded, unless a controller drives it. */
@@ -272,9 +271,11 @@ export function LottieView(props: LottieViewProps): ReactNode {
     };
 
     if (loop && autoplay && !controller) {
-      Promise.all([data, loadShapeLoop()]).then(
+      // Without its modules the player draws the loop.
+      Promise.all([data, loadShapeLoop().catch(() => null)]).then(
         ([animationData, modules]) => {
-          if (!disposed && !playInWorker(animationData, modules)) playWithPlayer();
+          if (disposed) return;
+          if (!modules || !playInWorker(animationData, modules)) playWithPlayer();
         },
         () => {
           if (!disposed) failed();

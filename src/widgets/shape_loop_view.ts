@@ -55,13 +55,19 @@ export function mountShapeLoop(
   fit: 'cover' | 'fill' | 'contain',
   fps?: number,
 ): ShapeLoop {
-  const canvas = document.createElement('canvas');
-  canvas.style.cssText = 'display:block;width:100%;height:100%';
-  container.append(canvas);
-  const offscreen = canvas.transferControlToOffscreen();
   const worker = new Worker(new URL('./shape_loop_worker.ts', import.meta.url), {
     type: 'module',
   });
+  const canvas = document.createElement('canvas');
+  canvas.style.cssText = 'display:block;width:100%;height:100%';
+  let offscreen: OffscreenCanvas;
+  try {
+    offscreen = canvas.transferControlToOffscreen();
+  } catch (error) {
+    worker.terminate();
+    throw error;
+  }
+  container.append(canvas);
   const post = (message: ShapeLoopMessage, transfer: Transferable[] = []) =>
     worker.postMessage(message, transfer);
   const measure = () => ({
