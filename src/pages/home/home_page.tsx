@@ -98,31 +98,50 @@ const GalleryTab = lazy(loadTabPages[0]);
 const DailyChallengePage = lazy(loadTabPages[1]);
 const AchievementPage = lazy(loadTabPages[2]);
 
+/** Runs `work` when the page's thread is next idle; the returned function cancels it. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(work, 200);
+    return () => clearTimeout(timer);
+  }
+  const idle = requestIdleCallback(work);
+  return () => cancelIdleCallback(idle);
+}
+
 /**
  * Once the home tabs are idle, the other tabs' pages and the configurations their first screens
  * show are read ahead, so a tab's first tap waits for neither (they change only with the packs).
+ * One piece per idle moment, after the start's own work, so none stands in an input's way.
  */
 function useTabsReadAhead(): void {
   useEffect(() => {
-    const readAhead = (): void => {
-      for (const load of loadTabPages) {
-        load().catch((error: unknown) => logger.e('tab page did not load', error));
-      }
-      gameRepo
-        .getAllChallengePuzzleConfigs()
-        .catch((error: unknown) => logger.e('challenge configurations not read ahead', error));
-      gameRepo
-        .getAllThemePuzzleConfig()
-        .catch((error: unknown) => logger.e('theme configurations not read ahead', error));
+    const pieces: Array<() => Promise<unknown>> = [
+      () => gameRepo.getAllChallengePuzzleConfigs(),
+      () => gameRepo.getAllThemePuzzleConfig(),
+      ...loadTabPages,
+    ];
+    let cancel = (): void => undefined;
+    let stopped = false;
+    const next = (): void => {
+      const piece = pieces.shift();
+      if (!piece || stopped) return;
+      cancel = whenIdle(() => {
+        piece()
+          .catch((error: unknown) => logger.e('tab not read ahead', error))
+          .finally(next);
+      });
     };
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(readAhead, 1000);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(readAhead, { timeout: 3000 });
-    return () => cancelIdleCallback(idle);
+    const start = setTimeout(next, READ_AHEAD_AFTER_MS);
+    return () => {
+      stopped = true;
+      clearTimeout(start);
+      cancel();
+    };
   }, []);
 }
+
+/** The start's own reads and first frames come first. */
+const READ_AHEAD_AFTER_MS = 2000;
 
 function achievementSubTab(state: HomeState): number | null {
   return state instanceof HomeTabState && state.index === 3 ? state.subIndex : null;
