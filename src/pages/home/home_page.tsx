@@ -109,15 +109,14 @@ function whenIdle(work: () => void): () => void {
 }
 
 /**
- * Once the home tabs are idle, the other tabs' pages and the configurations their first screens
- * show are read ahead, so a tab's first tap waits for neither (they change only with the packs).
+ * Once the home tabs are idle, the other tabs' pages and the daily challenge's configurations
+ * are read ahead, so a tab's first tap waits for neither (they change only with the packs).
  * One piece per idle moment, after the start's own work, so none stands in an input's way.
  */
 function useTabsReadAhead(): void {
   useEffect(() => {
     const pieces: Array<() => Promise<unknown>> = [
       () => gameRepo.getAllChallengePuzzleConfigs(),
-      () => gameRepo.getAllThemePuzzleConfig(),
       ...loadTabPages,
     ];
     let cancel = (): void => undefined;
