@@ -87,59 +87,36 @@ import {
 const loadMainPage = () => import('./main/main_page');
 const MainPage = lazy(loadMainPage);
 
-// Off the first screen's script: loaded when the tab is first shown, or ahead of that once the
-// home tabs are idle.
-const loadTabPages = [
-  () => import('./gallery/gallery_page'),
-  () => import('./challenge/daily_challenge_page'),
-  () => import('./achievement/achievement_page'),
-] as const;
-const GalleryTab = lazy(loadTabPages[0]);
-const DailyChallengePage = lazy(loadTabPages[1]);
-const AchievementPage = lazy(loadTabPages[2]);
-
-/** Runs `work` when the page's thread is next idle; the returned function cancels it. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(work, 200);
-    return () => clearTimeout(timer);
-  }
-  const idle = requestIdleCallback(work);
-  return () => cancelIdleCallback(idle);
-}
+// Off the first screen's script: loaded when the tab is first shown.
+const DailyChallengePage = lazy(() => import('./challenge/daily_challenge_page'));
+// Loaded on first use, so the first screen's script stays small.
+const GalleryTab = lazy(() => import('./gallery/gallery_page'));
+const AchievementPage = lazy(() => import('./achievement/achievement_page'));
 
 /**
- * Once the home tabs are idle, the other tabs' pages and the daily challenge's configurations
- * are read ahead, so a tab's first tap waits for neither (they change only with the packs).
- * One piece per idle moment, after the start's own work, so none stands in an input's way.
+ * Once the home tabs have been idle a while, the daily challenge's configurations are read, so
+ * its first tap does not wait on a request for every month (they change only with the packs).
  */
-function useTabsReadAhead(): void {
+function useChallengeReadAhead(): void {
   useEffect(() => {
-    const pieces: Array<() => Promise<unknown>> = [
-      () => gameRepo.getAllChallengePuzzleConfigs(),
-      ...loadTabPages,
-    ];
-    let cancel = (): void => undefined;
-    let stopped = false;
-    const next = (): void => {
-      const piece = pieces.shift();
-      if (!piece || stopped) return;
-      cancel = whenIdle(() => {
-        piece()
-          .catch((error: unknown) => logger.e('tab not read ahead', error))
-          .finally(next);
-      });
+    const readAhead = (): void => {
+      gameRepo
+        .getAllChallengePuzzleConfigs()
+        .catch((error: unknown) => logger.e('challenge configurations not read ahead', error));
     };
-    const start = setTimeout(next, READ_AHEAD_AFTER_MS);
+    // The start's own reads and first frames come first.
+    let idle: number | null = null;
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(readAhead);
+      else readAhead();
+    }, READ_AHEAD_AFTER_MS);
     return () => {
-      stopped = true;
-      clearTimeout(start);
-      cancel();
+      clearTimeout(timer);
+      if (idle !== null) cancelIdleCallback(idle);
     };
   }, []);
 }
 
-/** The start's own reads and first frames come first. */
 const READ_AHEAD_AFTER_MS = 2000;
 
 function achievementSubTab(state: HomeState): number | null {
@@ -317,7 +294,7 @@ function HomeTabView(props: {
   controllers: ReturnType<typeof useTabAnimations>;
 }): ReactNode {
   const { homeBloc, loginBloc, archiveBloc, navigator, home, controllers } = props;
-  useTabsReadAhead();
+  useChallengeReadAhead();
   useBlocListener<HomeState>(homeBloc, (state) => {
     if (state instanceof HomeTabState) {
       if (state.popUntilRoot) popUntilRoot(navigator, home);
