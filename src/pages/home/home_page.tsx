@@ -28,7 +28,6 @@ import {
 } from '../../platform/navigator';
 import { valueText } from '../../platform/value_text';
 import { R } from '../../resource/r';
-import { gameRepo } from '../../repository/game_repository';
 import { userRepo } from '../../repository/user_repository';
 import { AppRouterNavigatorX } from '../../utils/app_router_navigator';
 import {
@@ -92,32 +91,6 @@ const DailyChallengePage = lazy(() => import('./challenge/daily_challenge_page')
 // Loaded on first use, so the first screen's script stays small.
 const GalleryTab = lazy(() => import('./gallery/gallery_page'));
 const AchievementPage = lazy(() => import('./achievement/achievement_page'));
-
-/**
- * Once the home tabs have been idle a while, the daily challenge's configurations are read, so
- * its first tap does not wait on a request for every month (they change only with the packs).
- */
-function useChallengeReadAhead(): void {
-  useEffect(() => {
-    const readAhead = (): void => {
-      gameRepo
-        .getAllChallengePuzzleConfigs()
-        .catch((error: unknown) => logger.e('challenge configurations not read ahead', error));
-    };
-    // The start's own reads and first frames come first.
-    let idle: number | null = null;
-    const timer = setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(readAhead);
-      else readAhead();
-    }, READ_AHEAD_AFTER_MS);
-    return () => {
-      clearTimeout(timer);
-      if (idle !== null) cancelIdleCallback(idle);
-    };
-  }, []);
-}
-
-const READ_AHEAD_AFTER_MS = 2000;
 
 function achievementSubTab(state: HomeState): number | null {
   return state instanceof HomeTabState && state.index === 3 ? state.subIndex : null;
@@ -294,7 +267,6 @@ function HomeTabView(props: {
   controllers: ReturnType<typeof useTabAnimations>;
 }): ReactNode {
   const { homeBloc, loginBloc, archiveBloc, navigator, home, controllers } = props;
-  useChallengeReadAhead();
   useBlocListener<HomeState>(homeBloc, (state) => {
     if (state instanceof HomeTabState) {
       if (state.popUntilRoot) popUntilRoot(navigator, home);
