@@ -6,7 +6,7 @@ import {
   type BasePuzzleConfig,
 } from '../models/puzzle_config';
 import { PuzzleLib } from '../models/puzzle_lib';
-import { FileSystemError } from '../platform/file_store';
+import { fileStore, FileSystemError, type FileStore } from '../platform/file_store';
 import { logger } from '../platform/logger';
 import { FileUtils } from '../utils/file_utils';
 import { SpUtil, puzzleAdUnlockKey } from '../utils/shared_preferences';
@@ -14,14 +14,41 @@ import { Pair } from '../utils/tuples';
 import type { PackStore } from './pack_store';
 
 /**
- * The configuration texts of pack folders, in their order, read together: one storage request
- * for a kind's many small files, where one each waited for storage behind the page's frames.
+ * The configuration texts of the installed packs, kept once read: they change only when a pack
+ * is unpacked, and a kind's tab reads all of them at every visit. Each caller parses its own
+ * copy, so none sees another's changes.
  */
-function readAll(entries: ReadonlyArray<readonly [number, string]>): Promise<string[]> {
-  return FileUtils.readFilesAsStrings(entries.map(([, path]) => `${path}/config.json`));
+class ConfigTexts {
+  private _texts = new Map<string, string>();
+  private _store: FileStore | null = null;
+  private _revision = -1;
+
+  constructor(private readonly _packs: PackStore) {}
+
+  /** The texts at `paths`, in their order; "" for a path without a file. */
+  async read(paths: readonly string[]): Promise<string[]> {
+    const store = fileStore();
+    const revision = this._packs.revision;
+    if (store !== this._store || revision !== this._revision) {
+      this._texts = new Map();
+      this._store = store;
+      this._revision = revision;
+    }
+    const kept = this._texts;
+    const missing = paths.filter((path) => !kept.has(path));
+    // The files not yet read, in one storage request.
+    const read = missing.length === 0 ? [] : await FileUtils.readFilesAsStrings(missing);
+    const fresh = new Map(missing.map((path, i) => [path, read[i] ?? '']));
+    // A pack unpacked during the read may have changed what was read: then it is not kept.
+    if (this._texts === kept && this._packs.revision === revision) {
+      for (const [path, text] of fresh) if (text.length > 0) kept.set(path, text);
+    }
+    return paths.map((path) => fresh.get(path) ?? kept.get(path) ?? '');
+  }
 }
 
-/** The configuration files of the installed packs, read anew on every call. */
+const configPath = (packDir: string) => `${packDir}/config.json`;
+
 /** Takes a puzzle out of its configuration's locked list, so every view of it shows it open. */
 export function takeOutOfLocked(config: ThemePuzzleConfig, puzzleId: number): void {
   const at = config.needWatchVideoToUnlock.indexOf(puzzleId);
@@ -29,17 +56,29 @@ export function takeOutOfLocked(config: ThemePuzzleConfig, puzzleId: number): vo
 }
 
 export class PackConfigs {
-  constructor(private readonly _store: PackStore) {}
+  private readonly _texts: ConfigTexts;
+
+  constructor(private readonly _store: PackStore) {
+    this._texts = new ConfigTexts(_store);
+  }
+
+  /**
+   * The configuration texts of pack folders, in their order, read together: one storage request
+   * for a kind's many small files, where one each waited for storage behind the page's frames.
+   */
+  private _readAll(entries: ReadonlyArray<readonly [number, string]>): Promise<string[]> {
+    return this._texts.read(entries.map(([, path]) => configPath(path)));
+  }
 
   /** The pack's configuration, or null when it has none or it cannot be read from disk. */
   async getPuzzleConfig({
     packId = 1,
     puzzleLib = PuzzleLib.level,
   }: { packId?: number; puzzleLib?: PuzzleLib } = {}): Promise<BasePuzzleConfig | null> {
-    const path = `${await this._store._getPuzzleDir(puzzleLib)}${packId}/config.json`;
+    const path = configPath(`${await this._store._getPuzzleDir(puzzleLib)}${packId}`);
     let text: string;
     try {
-      text = await FileUtils.readFileAsString(path);
+      [text = ''] = await this._texts.read([path]);
     } catch (error) {
       if (error instanceof FileSystemError) return null;
       throw error;
@@ -63,7 +102,7 @@ export class PackConfigs {
 
   /** The config.json texts of these packs, in their order; packs without one are left out. */
   private async _readConfigTexts(entries: Array<[number, string]>): Promise<string[]> {
-    const texts = await readAll(entries);
+    const texts = await this._readAll(entries);
     return texts.filter((text) => text.length > 0);
   }
 
@@ -80,7 +119,9 @@ export class PackConfigs {
       [3, []],
       [4, []],
     ]);
-    const texts = await readAll(entries);
+    // Read from storage each time: served from memory, the gallery's first tiles came later in
+    // the home tabs' benchmark.
+    const texts = await FileUtils.readFilesAsStrings(entries.map(([, path]) => configPath(path)));
     for (const [i, [id]] of entries.entries()) {
       // One bad pack must not hide the others: it is skipped, a storage failure still throws.
       const text = texts[i] ?? '';

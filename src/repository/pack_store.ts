@@ -74,6 +74,9 @@ export function packZipName(zipUrl: string): { fileName: string; folder: string 
  * a pack, and the installing of the built-in packs.
  */
 export class PackStore {
+  /** Counts the unpackings begun and ended: what was read of the packs before may be stale. */
+  revision = 0;
+
   async _getPuzzleDir(lib: PuzzleLib): Promise<string> {
     return `${await fileStore().documentsDirectory()}/puzzles/${PuzzleLibExtension.value(lib)}/`;
   }
@@ -157,6 +160,7 @@ export class PackStore {
     const store = fileStore();
     await store.open();
     const existed = store.existsSync(outPath);
+    this.revision++;
     try {
       await FileUtils.unzip(zipPath, outPath, { ...options, assets });
     } catch (error) {
@@ -165,6 +169,8 @@ export class PackStore {
         await store.flush().catch(() => undefined);
       }
       throw error;
+    } finally {
+      this.revision++;
     }
   }
 

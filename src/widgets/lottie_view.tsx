@@ -41,9 +41,11 @@ export interface LottieViewProps {
 }
 
 // The players are not needed to draw the first screen: each loads beside its first animation's
-// data. A loop draws on a canvas: a step is then one bitmap, where the SVG renderer's step costs
-// the page's style, layout and paint of every changed element, and a loop steps for as long as
-// it is shown. A one-shot animation keeps the SVG renderer, which draws every feature of a file.
+// data. A loop steps for as long as it is shown: one of still shapes that move is drawn by a
+// worker on a canvas handed to it (shape_loop.ts), so its steps cost the page's thread nothing
+// and never delay an input; any other loop draws on a canvas here, a step then being one bitmap
+// where the SVG renderer's costs the page's style, layout and paint of every changed element. A
+// one-shot animation keeps the SVG renderer, which draws every feature of a file.
 let svgPlayer: Promise<LottiePlayer> | null = null;
 let canvasPlayer: Promise<LottiePlayer> | null = null;
 function loadPlayer(canvas: boolean): Promise<LottiePlayer> {
@@ -55,6 +57,15 @@ function loadPlayer(canvas: boolean): Promise<LottiePlayer> {
   svgPlayer ??= import('lottie-web/build/player/lottie_light').then((m) => m.default);
   svgPlayer.catch(() => (svgPlayer = null));
   return svgPlayer;
+}
+
+// Loaded beside a loop's first data, off the first screen's script.
+type ShapeLoopModules = [typeof import('./shape_loop'), typeof import('./shape_loop_view')];
+let shapeLoop: Promise<ShapeLoopModules> | null = null;
+function loadShapeLoop(): Promise<ShapeLoopModules> {
+  shapeLoop ??= Promise.all([import('./shape_loop'), import('./shape_loop_view')]);
+  shapeLoop.catch(() => (shapeLoop = null));
+  return shapeLoop;
 }
 
 // Each animation file is fetched once; a failed fetch is tried again at the next mount.
@@ -161,9 +172,7 @@ export function LottieView(props: LottieViewProps): ReactNode {
       callbacks.current.onLoaded?.(0);
       finish();
     };
-    let unlisten: (() => void) | undefined;
-    let stopClock: (() => void) | undefined;
-    let unobserve: (() => void) | undefined;
+    const cleanups: Array<() => void> = [];
     let anim: AnimationItem | null = null;
     let disposed = false;
     const seek = (value: number): void => {
@@ -171,76 +180,112 @@ export function LottieView(props: LottieViewProps): ReactNode {
       const last = Math.max(0, anim.totalFrames - 1);
       anim.goToAndStop(Math.min(1, Math.max(0, value)) * last, true);
     };
-    Promise.all([loadAnimationData(assetUrl(asset)), loadPlayer(loop && !controller)]).then(
-      ([animationData, lottie]) => {
-        if (disposed) return;
-        try {
-          anim = lottie.loadAnimation({
-            container,
-            renderer: loop && !controller ? 'canvas' : 'svg',
-            loop,
-            // A loop starts when it is shown (below); a controller drives its own frames.
-            autoplay: autoplay && !controller && !loop,
-            animationData,
-            rendererSettings: { preserveAspectRatio: aspect[fit] },
-          });
-        } catch (error) {
-          logger.e(`animation ${asset} could not start`, error);
-          failed();
-          return;
-        }
-        const item = anim;
-        callbacks.current.onLoaded?.((item.totalFrames / item.frameRate) * 1000);
-        if (controller) {
-          // The file's own frames only, as for loops: a controller moves at every display
-          // frame, and drawing between the file's frames only costs the frame it lands in.
-          item.setSubframe(false);
-          seek(controller.value);
-          unlisten = controller.addListener(seek);
-        } else if (loop && autoplay) {
-          // A canvas takes its box's size when it loads (none while its tab is hidden), so it
-          // follows the box; the next step draws at the new size.
-          if (typeof ResizeObserver === 'function') {
-            // Resizing clears the canvas: only for a size it was not drawn at.
-            const sizeOf = () => `${container.offsetWidth}x${container.offsetHeight}`;
-            let size = sizeOf();
-            const observer = new ResizeObserver(() => {
-              if (sizeOf() === size) return;
-              size = sizeOf();
-              item.resize();
+    // Tests read whether a loop is playing from its box.
+    const startShowing = (play: (on: boolean) => void): void => {
+      show.current = (on) => {
+        container.dataset.playing = String(on);
+        play(on);
+      };
+      show.current(shownRef.current);
+    };
+    const data = loadAnimationData(assetUrl(asset));
+
+    /** A loop of moving still shapes, drawn in a worker; false when the file is not one. */
+    const playInWorker = (
+      animationData: unknown,
+      [{ planShapeLoop }, { canDrawInWorker, mountShapeLoop }]: ShapeLoopModules,
+    ): boolean => {
+      if (!canDrawInWorker()) return false;
+      const plan = planShapeLoop(animationData);
+      if (!plan) return false;
+      try {
+        const played = mountShapeLoop(container, plan, fit, frameRate);
+        cleanups.push(() => played.destroy());
+        callbacks.current.onLoaded?.(plan.durationMs);
+        startShowing((on) => played.show(on));
+        return true;
+      } catch (error) {
+        logger.e(`animation ${asset}: its worker did not start, drawn by the player`, error);
+        return false;
+      }
+    };
+
+    const playWithPlayer = (): void => {
+      Promise.all([data, loadPlayer(loop && !controller)]).then(
+        ([animationData, lottie]) => {
+          if (disposed) return;
+          try {
+            anim = lottie.loadAnimation({
+              container,
+              renderer: loop && !controller ? 'canvas' : 'svg',
+              loop,
+              // A loop starts when it is shown (below); a controller drives its own frames.
+              autoplay: autoplay && !controller && !loop,
+              animationData,
+              rendererSettings: { preserveAspectRatio: aspect[fit] },
             });
-            observer.observe(container);
-            unobserve = () => observer.disconnect();
+          } catch (error) {
+            logger.e(`animation ${asset} could not start`, error);
+            failed();
+            return;
           }
-          if (frameRate !== undefined && frameRate < item.frameRate) {
-            const clock = new LoopClock(item, frameRate);
-            show.current = (on) => clock.show(on);
-            stopClock = () => clock.stop();
-          } else {
-            // The file's own frames only: drawing between them changes nothing a player sees.
+          const item = anim;
+          callbacks.current.onLoaded?.((item.totalFrames / item.frameRate) * 1000);
+          if (controller) {
+            // The file's own frames only, as for loops: a controller moves at every display
+            // frame, and drawing between the file's frames only costs the frame it lands in.
             item.setSubframe(false);
-            show.current = (on) => (on ? item.play() : item.pause());
+            seek(controller.value);
+            cleanups.push(controller.addListener(seek));
+          } else if (loop && autoplay) {
+            // A canvas takes its box's size when it loads (none while its tab is hidden), so it
+            // follows the box; the next step draws at the new size.
+            if (typeof ResizeObserver === 'function') {
+              // Resizing clears the canvas: only for a size it was not drawn at.
+              const sizeOf = () => `${container.offsetWidth}x${container.offsetHeight}`;
+              let size = sizeOf();
+              const observer = new ResizeObserver(() => {
+                if (sizeOf() === size) return;
+                size = sizeOf();
+                item.resize();
+              });
+              observer.observe(container);
+              cleanups.push(() => observer.disconnect());
+            }
+            if (frameRate !== undefined && frameRate < item.frameRate) {
+              const clock = new LoopClock(item, frameRate);
+              cleanups.push(() => clock.stop());
+              startShowing((on) => clock.show(on));
+            } else {
+              // The file's own frames only: drawing between them changes nothing a player sees.
+              item.setSubframe(false);
+              startShowing((on) => (on ? item.play() : item.pause()));
+            }
           }
-          const play = show.current;
-          // Tests read whether a loop is playing from its box.
-          show.current = (on) => {
-            container.dataset.playing = String(on);
-            play(on);
-          };
-          show.current(shownRef.current);
-        }
-        item.addEventListener('complete', finish);
-      },
-      () => {
-        if (!disposed) failed();
-      },
-    );
+          item.addEventListener('complete', finish);
+        },
+        () => {
+          if (!disposed) failed();
+        },
+      );
+    };
+
+    if (loop && autoplay && !controller) {
+      // Without its modules the player draws the loop.
+      Promise.all([data, loadShapeLoop().catch(() => null)]).then(
+        ([animationData, modules]) => {
+          if (disposed) return;
+          if (!modules || !playInWorker(animationData, modules)) playWithPlayer();
+        },
+        () => {
+          if (!disposed) failed();
+        },
+      );
+    } else playWithPlayer();
     return () => {
       disposed = true;
       show.current = null;
-      unlisten?.();
-      stopClock?.();
-      unobserve?.();
+      for (const cleanup of cleanups) cleanup();
       anim?.destroy();
     };
   }, [asset, fit, loop, autoplay, controller, frameRate]);

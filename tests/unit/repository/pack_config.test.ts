@@ -47,6 +47,24 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+describe('configuration texts', () => {
+  it('are read from storage once, and again after a pack is unpacked', async () => {
+    const mine = { zh: { name: 'mine' }, en: { name: 'mine' } };
+    await writeConfig('challenge', 1, { id: 1, locales: mine, puzzles: [] });
+    const reads = vi.spyOn(store, 'readFiles');
+    const names = async () =>
+      (await gameRepo.getAllChallengePuzzleConfigs()).map((c) => c.locales.en.get('name'));
+    expect(await names()).toEqual(['mine']);
+    const first = await gameRepo.getAllChallengePuzzleConfigs();
+    expect(reads).toHaveBeenCalledTimes(1);
+    // Each call has its own copy.
+    expect(await gameRepo.getAllChallengePuzzleConfigs()).not.toBe(first);
+    await install();
+    expect(await names()).not.toContain('mine');
+    expect(reads.mock.calls.length).toBeGreaterThan(1);
+  });
+});
+
 describe('getPuzzleConfig', () => {
   it('builds the model of each kind from an installed pack', async () => {
     await install();
@@ -146,12 +164,11 @@ describe('all configurations of a kind', () => {
     for (const id of [12, 1, 3, 2]) {
       await writeConfig('challenge', id, { id, locales, puzzles: [] });
     }
+    // A month that does not parse is left out, not the whole list.
+    await writeConfig('challenge', 7, '{"id": 7,');
+    await writeConfig('challenge', 8, { id: 8, locales });
     const months = await gameRepo.getAllChallengePuzzleConfigs();
     expect(months.map((c) => c.id)).toEqual([1, 2, 3, 12]);
-    // A month that does not parse is left out, not the whole list.
-    await writeConfig('challenge', 2, '{"id": 2,');
-    await writeConfig('challenge', 3, { id: 3, locales });
-    expect((await gameRepo.getAllChallengePuzzleConfigs()).map((c) => c.id)).toEqual([1, 12]);
     await install();
     await writeConfig('activity', 4, {
       id: 4,

@@ -1,0 +1,119 @@
+// A shape loop (shape_loop.ts) in a box of the page: a canvas whose drawing is handed to a
+// worker, which steps it while the loop is shown.
+import { exposeTestHook } from '../platform/test_hooks';
+import type { ShapeLoopPlan } from './shape_loop';
+
+const mounted = new Map<Element, ShapeLoop>();
+// Browser tests ask a loop's box whether its worker steps.
+exposeTestHook('loopSteps', (box: Element) => mounted.get(box)?.steps() ?? Promise.resolve(0));
+
+export type ShapeLoopMessage =
+  | {
+      type: 'start';
+      canvas: OffscreenCanvas;
+      plan: ShapeLoopPlan;
+      fit: 'cover' | 'fill' | 'contain';
+      /** Steps per second; the file's own rate when not given. */
+      fps: number | undefined;
+      width: number;
+      height: number;
+      ratio: number;
+    }
+  | { type: 'size'; width: number; height: number; ratio: number }
+  | { type: 'show'; shown: boolean }
+  /** Draws the loop at `ms` (and goes on from there when shown). */
+  | { type: 'time'; ms: number }
+  /** Asks how many steps were drawn while shown. */
+  | { type: 'steps' };
+
+/** The worker's answers. */
+export type ShapeLoopReply = { type: 'drawn' } | { type: 'steps'; count: number };
+
+export interface ShapeLoop {
+  /** Plays while shown; paused, it goes on from the same point. */
+  show(shown: boolean): void;
+  /** Draws the loop at `ms`; resolves once drawn. */
+  drawAt(ms: number): Promise<void>;
+  /** How many steps it has drawn while shown. */
+  steps(): Promise<number>;
+  destroy(): void;
+}
+
+/** Whether a canvas's drawing can be handed to a worker here. */
+export function canDrawInWorker(): boolean {
+  return (
+    typeof Worker === 'function' &&
+    typeof HTMLCanvasElement === 'function' &&
+    'transferControlToOffscreen' in HTMLCanvasElement.prototype
+  );
+}
+
+/** Starts `plan` in `container`, paused, fitted as the player fits it and following its size. */
+export function mountShapeLoop(
+  container: HTMLElement,
+  plan: ShapeLoopPlan,
+  fit: 'cover' | 'fill' | 'contain',
+  fps?: number,
+): ShapeLoop {
+  const worker = new Worker(new URL('./shape_loop_worker.ts', import.meta.url), {
+    type: 'module',
+  });
+  const canvas = document.createElement('canvas');
+  canvas.style.cssText = 'display:block;width:100%;height:100%';
+  let offscreen: OffscreenCanvas;
+  try {
+    offscreen = canvas.transferControlToOffscreen();
+  } catch (error) {
+    worker.terminate();
+    throw error;
+  }
+  container.append(canvas);
+  const post = (message: ShapeLoopMessage, transfer: Transferable[] = []) =>
+    worker.postMessage(message, transfer);
+  const measure = () => ({
+    width: container.clientWidth,
+    height: container.clientHeight,
+    ratio: window.devicePixelRatio || 1,
+  });
+  let size = measure();
+  post({ type: 'start', canvas: offscreen, plan, fit, fps, ...size }, [offscreen]);
+  const observer =
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver(() => {
+          const next = measure();
+          if (next.width === size.width && next.height === size.height && next.ratio === size.ratio)
+            return;
+          size = next;
+          post({ type: 'size', ...size });
+        })
+      : null;
+  observer?.observe(container);
+  const ask = <T extends ShapeLoopReply['type']>(
+    message: ShapeLoopMessage,
+    type: T,
+  ): Promise<Extract<ShapeLoopReply, { type: T }>> =>
+    new Promise((resolve) => {
+      const answer = (event: MessageEvent<ShapeLoopReply>) => {
+        if (event.data.type !== type) return;
+        worker.removeEventListener('message', answer);
+        resolve(event.data as Extract<ShapeLoopReply, { type: T }>);
+      };
+      worker.addEventListener('message', answer);
+      post(message);
+    });
+  const loop: ShapeLoop = {
+    show: (shown) => post({ type: 'show', shown }),
+    drawAt: async (ms) => {
+      await ask({ type: 'time', ms }, 'drawn');
+    },
+    steps: async () => (await ask({ type: 'steps' }, 'steps')).count,
+    destroy() {
+      mounted.delete(container);
+      observer?.disconnect();
+      worker.terminate();
+      canvas.remove();
+    },
+  };
+  mounted.set(container, loop);
+  return loop;
+}
