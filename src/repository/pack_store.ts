@@ -190,6 +190,16 @@ export class PackStore {
    * already under way may still be stored, each whole.
    */
   async *preloadGameData(): AsyncGenerator<Pair<number, number>, void, undefined> {
+    // What was read of the packs before may change under the install.
+    this.revision++;
+    try {
+      yield* this._installBuiltIns();
+    } finally {
+      this.revision++;
+    }
+  }
+
+  private async *_installBuiltIns(): AsyncGenerator<Pair<number, number>, void, undefined> {
     const paths = builtInPackPaths(await loadAssetString(BUILT_IN_PACK_LIST));
     const documents = await fileStore().documentsDirectory();
     const total = paths.length;
