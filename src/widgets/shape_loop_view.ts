@@ -59,7 +59,7 @@ export function mountShapeLoop(
     type: 'module',
   });
   const canvas = document.createElement('canvas');
-  canvas.style.cssText = 'display:block;width:100%;height:100%';
+  canvas.className = 'worker-canvas';
   let offscreen: OffscreenCanvas;
   try {
     offscreen = canvas.transferControlToOffscreen();
