@@ -3,6 +3,7 @@
 // that records what it was opened with; `finish(ids)` solves those puzzles and closes it the way
 // the game screen does (records first, then the quit event).
 import { createRoot } from 'react-dom/client';
+import { flushSync } from 'react-dom';
 import { Application } from '../../../src/common/application';
 import { ENV, Global } from '../../../src/common/global';
 import { AppLocalizations } from '../../../src/l10n/app_localizations';
@@ -194,19 +195,21 @@ async function start(): Promise<void> {
   };
   const root = document.getElementById('root');
   if (!root) return;
-  createRoot(root).render(
-    <Navigator
-      navKey={Global.navKey}
-      initialRoute="/"
-      onGenerateRoute={generate}
-      browserBack={false}
-    />,
+  // Committed at once, so the navigator is there for the open below.
+  flushSync(() =>
+    createRoot(root).render(
+      <Navigator
+        navKey={Global.navKey}
+        initialRoute="/"
+        onGenerateRoute={generate}
+        browserBack={false}
+      />,
+    ),
   );
-  // React commits the first render on a later task, slower the more loaded the machine; the
-  // navigator is there once it has.
-  while (!Global.navKey.currentState) await new Promise((resolve) => setTimeout(resolve));
+  const navigator = Global.navKey.currentState;
+  if (!navigator) throw new Error('the navigator did not mount');
   if (params.get('open') !== 'none') {
-    void AppRouterNavigatorX.pushActivityPage(Global.navKey.currentState, { puzzleConfig: config });
+    void AppRouterNavigatorX.pushActivityPage(navigator, { puzzleConfig: config });
   }
   harness.ready = true;
 }
