@@ -31,6 +31,7 @@ import {
   ActivityPageRefreshState,
   ActivityPageScrollState,
   ActivityPostcardObtainState,
+  redrawsPage,
   type ActivityState,
 } from './activity_state';
 import { showActivityTipDialog } from './activity_tip_dialog';
@@ -275,12 +276,7 @@ const ActivityPageItem = memo(function ActivityPageItem({
   built: boolean;
 }) {
   const bloc = useBloc(ActivityBloc);
-  useBlocBuilder<ActivityState>(
-    bloc,
-    (_, state) =>
-      state instanceof ActivityLoadSuccessState ||
-      (state instanceof ActivityPageRefreshState && state.pages.includes(page)),
-  );
+  useBlocBuilder<ActivityState>(bloc, (_, state) => redrawsPage(state, page));
   const frame = w(8);
   const side = width - 2 * w(10);
   const inner = side - 2 * frame;
