@@ -1,13 +1,7 @@
-import { channelFor } from '../channel/channel_for';
-import type { MethodChannel } from '../channel/method_channel';
+import { keptChannel } from '../channel/channel_for';
 import { buglyLocalLayer } from './bugly_local';
 
-let channel: MethodChannel | undefined;
-
-function bugly(): MethodChannel {
-  channel ??= channelFor('TessaryBugly', buglyLocalLayer);
-  return channel;
-}
+const bugly = keptChannel('TessaryBugly', buglyLocalLayer);
 
 /** An upgrade the crash-report SDK offers: what its upgrade dialog and callers read. */
 export interface UpgradeInfo {

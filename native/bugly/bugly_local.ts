@@ -1,5 +1,4 @@
-import { exposeTestHook } from '../../src/platform/test_hooks';
-import type { LocalLayer } from '../channel/local_channel';
+import { keptLocalLayer, type LocalLayer } from '../channel/local_channel';
 import { PlatformException } from '../channel/method_channel';
 import { privacyConsent } from '../consent';
 import type { UpgradeInfo } from './bugly_bridge';
@@ -58,12 +57,4 @@ export class BuglyLocalLayer implements LocalLayer {
   }
 }
 
-let layer: BuglyLocalLayer | undefined;
-
-export function buglyLocalLayer(): BuglyLocalLayer {
-  if (!layer) {
-    layer = new BuglyLocalLayer();
-    exposeTestHook('bugly', layer);
-  }
-  return layer;
-}
+export const buglyLocalLayer = keptLocalLayer('bugly', () => new BuglyLocalLayer());

@@ -21,6 +21,18 @@ export interface LocalLayer {
   attach?(channel: LocalMethodChannel): void;
 }
 
+/** A local layer made at its first use and kept; the browser tests reach it as `hook`. */
+export function keptLocalLayer<T extends LocalLayer>(hook: string, make: () => T): () => T {
+  let layer: T | undefined;
+  return () => {
+    if (!layer) {
+      layer = make();
+      exposeTestHook(hook, layer);
+    }
+    return layer;
+  };
+}
+
 /**
  * A channel whose native side is a local layer in the page. Calls are answered asynchronously,
  * as a native answer would be, and recorded.

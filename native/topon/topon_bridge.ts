@@ -1,5 +1,4 @@
-import { channelFor } from '../channel/channel_for';
-import type { MethodChannel } from '../channel/method_channel';
+import { keptChannel } from '../channel/channel_for';
 import { toponLocalLayer } from './topon_local';
 
 /** The ad events the native side reports. */
@@ -27,12 +26,7 @@ const callbacks: ReadonlyMap<string, ToponCallback> = new Map(
     .map((value) => [ToponCallback[value], value]),
 );
 
-let channel: MethodChannel | undefined;
-
-function topon(): MethodChannel {
-  channel ??= channelFor('TessaryTopon', toponLocalLayer);
-  return channel;
-}
+const topon = keptChannel('TessaryTopon', toponLocalLayer);
 
 /** The set-up the ad SDK needs, from the build settings. */
 export interface ToponSetup {

@@ -1,5 +1,4 @@
-import { exposeTestHook } from '../../src/platform/test_hooks';
-import type { LocalLayer, LocalMethodChannel } from '../channel/local_channel';
+import { keptLocalLayer, type LocalLayer, type LocalMethodChannel } from '../channel/local_channel';
 import { PlatformException } from '../channel/method_channel';
 import { showAdPlaceholder, type AdPlaceholder } from './ad_placeholder';
 
@@ -119,12 +118,4 @@ export class ToponLocalLayer implements LocalLayer {
   }
 }
 
-let layer: ToponLocalLayer | undefined;
-
-export function toponLocalLayer(): ToponLocalLayer {
-  if (!layer) {
-    layer = new ToponLocalLayer();
-    exposeTestHook('topon', layer);
-  }
-  return layer;
-}
+export const toponLocalLayer = keptLocalLayer('topon', () => new ToponLocalLayer());

@@ -1,13 +1,8 @@
-import { channelFor } from '../channel/channel_for';
-import type { MethodCallHandler, MethodChannel } from '../channel/method_channel';
+import { keptChannel } from '../channel/channel_for';
+import type { MethodCallHandler } from '../channel/method_channel';
 import { umengLocalLayer } from './umeng_local';
 
-let channel: MethodChannel | undefined;
-
-function umeng(): MethodChannel {
-  channel ??= channelFor('TessaryUmeng', umengLocalLayer);
-  return channel;
-}
+const umeng = keptChannel('TessaryUmeng', umengLocalLayer);
 
 // Fire-and-forget calls: a native failure is an unhandled rejection, which the app's error
 // guard reports; the caller goes on.

@@ -1,6 +1,6 @@
 import { logger } from '../../src/platform/logger';
-import { appendTestRecord, exposeTestHook } from '../../src/platform/test_hooks';
-import type { LocalLayer, LocalMethodChannel } from '../channel/local_channel';
+import { appendTestRecord } from '../../src/platform/test_hooks';
+import { keptLocalLayer, type LocalLayer, type LocalMethodChannel } from '../channel/local_channel';
 import { PlatformException } from '../channel/method_channel';
 import { privacyConsent } from '../consent';
 import remoteConfigFile from './remote_config.json';
@@ -129,12 +129,4 @@ export class UmengLocalLayer implements LocalLayer {
   }
 }
 
-let layer: UmengLocalLayer | undefined;
-
-export function umengLocalLayer(): UmengLocalLayer {
-  if (!layer) {
-    layer = new UmengLocalLayer();
-    exposeTestHook('umeng', layer);
-  }
-  return layer;
-}
+export const umengLocalLayer = keptLocalLayer('umeng', () => new UmengLocalLayer());

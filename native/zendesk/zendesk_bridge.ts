@@ -1,13 +1,7 @@
-import { channelFor } from '../channel/channel_for';
-import type { MethodChannel } from '../channel/method_channel';
+import { keptChannel } from '../channel/channel_for';
 import { zendeskLocalLayer } from './zendesk_local';
 
-let channel: MethodChannel | undefined;
-
-function zendesk(): MethodChannel {
-  channel ??= channelFor('TessaryZendesk', zendeskLocalLayer);
-  return channel;
-}
+const zendesk = keptChannel('TessaryZendesk', zendeskLocalLayer);
 
 /** The six set-up values of the support SDK, in the order the native side reads them. */
 export interface ZendeskSetup {

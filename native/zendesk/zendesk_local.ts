@@ -1,5 +1,4 @@
-import { exposeTestHook } from '../../src/platform/test_hooks';
-import type { LocalLayer } from '../channel/local_channel';
+import { keptLocalLayer, type LocalLayer } from '../channel/local_channel';
 import { PlatformException } from '../channel/method_channel';
 import { privacyConsent } from '../consent';
 
@@ -47,12 +46,4 @@ export class ZendeskLocalLayer implements LocalLayer {
   }
 }
 
-let layer: ZendeskLocalLayer | undefined;
-
-export function zendeskLocalLayer(): ZendeskLocalLayer {
-  if (!layer) {
-    layer = new ZendeskLocalLayer();
-    exposeTestHook('zendesk', layer);
-  }
-  return layer;
-}
+export const zendeskLocalLayer = keptLocalLayer('zendesk', () => new ZendeskLocalLayer());

@@ -36,6 +36,18 @@ export const classicMedalMinWidth = Global.levelSize.size10;
 
 const image = (family: string, n: number): string => `assets/images/ic_medal_${family}_${n}.webp`;
 
+/** A family's medals in order: ids counted from `firstId`, pictures from 1, none won yet. */
+function family(
+  name: string,
+  firstId: number,
+  rows: readonly { title: string; description: string; target: number }[],
+): MedalItem[] {
+  return rows.map(
+    ({ title, description, target }, i) =>
+      new MedalItem(firstId + i, false, image(name, i + 1), title, description, target, 0),
+  );
+}
+
 function makeRacing(): MedalItem[] {
   const s = R.strings;
   const titles = [
@@ -45,17 +57,14 @@ function makeRacing(): MedalItem[] {
     s.sMedalRacingTalent,
     s.sMedalRacingGoldenFinger,
   ];
-  return racingMedalLimits.map(
-    ({ id, seconds, width }, i) =>
-      new MedalItem(
-        id,
-        false,
-        image('racing', i + 1),
-        titles[i] as string,
-        s.sMedalFinishLevelCost(seconds, width, width),
-        1,
-        0,
-      ),
+  return family(
+    'racing',
+    1,
+    racingMedalLimits.map(({ seconds, width }, i) => ({
+      title: titles[i] as string,
+      description: s.sMedalFinishLevelCost(seconds, width, width),
+      target: 1,
+    })),
   );
 }
 
@@ -71,17 +80,14 @@ function makeClassic(): MedalItem[] {
     [s.sMedalClassicBeyond, r.tier6],
   ];
   const size = classicMedalMinWidth;
-  return rows.map(
-    ([title, target], i) =>
-      new MedalItem(
-        6 + i,
-        false,
-        image('classic', i + 1),
-        title,
-        s.sMedalClassicPlayRounds(target, size, size),
-        target,
-        0,
-      ),
+  return family(
+    'classic',
+    6,
+    rows.map(([title, target]) => ({
+      title,
+      description: s.sMedalClassicPlayRounds(target, size, size),
+      target,
+    })),
   );
 }
 
@@ -90,17 +96,14 @@ function makeLevel(): MedalItem[] {
   const l = Global.medalPassLevel;
   // Level 20 is a pass-level step of its own that no medal uses.
   const targets = [l.tier1, l.tier2, l.tier4, l.tier5, l.tier6, l.tier7];
-  return targets.map(
-    (target, i) =>
-      new MedalItem(
-        17 + i,
-        false,
-        image('level', i + 1),
-        s.sMedalLevel(target),
-        s.sMedalPassLevel(target),
-        target,
-        0,
-      ),
+  return family(
+    'level',
+    17,
+    targets.map((target) => ({
+      title: s.sMedalLevel(target),
+      description: s.sMedalPassLevel(target),
+      target,
+    })),
   );
 }
 
@@ -115,17 +118,14 @@ function makeCollector(): MedalItem[] {
     [s.sMedalCollectorSuper, c.tier5],
     [s.sMedalCollectorMuseum, c.tier6],
   ];
-  return rows.map(
-    ([title, target], i) =>
-      new MedalItem(
-        23 + i,
-        false,
-        image('collector', i + 1),
-        title,
-        s.sMedalCollectionsNum(target),
-        target,
-        0,
-      ),
+  return family(
+    'collector',
+    23,
+    rows.map(([title, target]) => ({
+      title,
+      description: s.sMedalCollectionsNum(target),
+      target,
+    })),
   );
 }
 

@@ -123,17 +123,7 @@ export class MedalRepository {
     if (game.gameMode !== GameMode.CLASSICS || game.width < classicMedalMinWidth) return NONE;
     const family = Medal.medalsClassic;
     const rows = await this.queryByIds(idsOf(family));
-    if (rows.length === 0) {
-      try {
-        const results = await this.insertMedalRecords(
-          family.map((medal) => medalRecord(medal.id, 1, medal.target)),
-        );
-        return await this._checkNewMedal(results[0], family[0]?.id ?? NONE);
-      } catch (error) {
-        logger.e('insert classics medal error', error);
-        return NONE;
-      }
-    }
+    if (rows.length === 0) return this._startFamily(family, 1, 'insert classics medal error');
     return this._advance(rows, (first) => progressOf(first) + 1);
   }
 
@@ -143,22 +133,7 @@ export class MedalRepository {
     const levelNumber = (puzzleInfo.packId - 1) * 100 + puzzleInfo.puzzle.id;
     const family = Medal.medalsLevel;
     const rows = await this.queryByIds(idsOf(family));
-    if (rows.length === 0) {
-      let results: unknown[];
-      try {
-        results = await this.insertMedalRecords(
-          family.map((medal) => medalRecord(medal.id, levelNumber, medal.target)),
-        );
-      } catch (error) {
-        logger.e('insert beat medal', error);
-        return NONE;
-      }
-      // Only the first medal is announced, even when the level already reaches further ones.
-      const first = family[0];
-      return first && levelNumber >= first.target
-        ? this._checkNewMedal(results[0], first.id)
-        : NONE;
-    }
+    if (rows.length === 0) return this._startFamily(family, levelNumber, 'insert beat medal');
     const furthest = rows[rows.length - 1];
     if (furthest && progressOf(furthest) >= levelNumber) return NONE;
     return this._advance(rows, () => levelNumber);
@@ -192,18 +167,7 @@ export class MedalRepository {
     if (!collected) return NONE;
     const family = Medal.medalsCollector;
     const rows = await this.queryByIds(idsOf(family));
-    if (rows.length === 0) {
-      let results: unknown[];
-      try {
-        results = await this.insertMedalRecords(
-          family.map((medal) => medalRecord(medal.id, 1, medal.target)),
-        );
-      } catch (error) {
-        logger.e('insert collector medal error', error);
-        return NONE;
-      }
-      return this._checkNewMedal(results[0], family[0]?.id ?? NONE);
-    }
+    if (rows.length === 0) return this._startFamily(family, 1, 'insert collector medal error');
     return this._advance(rows, (first) => progressOf(first) + 1);
   }
 
@@ -228,6 +192,29 @@ export class MedalRepository {
     ]);
     this._bus.fire(new ChallengeObtainCupEvent());
     return true;
+  }
+
+  /**
+   * A family's first row: every medal of it stored at `progress` in one transaction. Only the
+   * first medal is announced, when `progress` reaches its target, even where the progress
+   * already reaches further ones. A failed insert is logged and awards nothing.
+   */
+  private async _startFamily(
+    family: readonly MedalItem[],
+    progress: number,
+    failure: string,
+  ): Promise<number> {
+    let results: unknown[];
+    try {
+      results = await this.insertMedalRecords(
+        family.map((medal) => medalRecord(medal.id, progress, medal.target)),
+      );
+    } catch (error) {
+      logger.e(failure, error);
+      return NONE;
+    }
+    const first = family[0];
+    return first && progress >= first.target ? this._checkNewMedal(results[0], first.id) : NONE;
   }
 
   /**

@@ -101,35 +101,15 @@ const gallerySubjectDetailPage = lazyPage<GallerySubjectDetailPageArguments>(
  */
 export class AppRouter {
   readonly routes: readonly RouteDefinition[] = [
-    {
-      path: '/',
-      kind: RouteKinds.platformPage,
-      guards: routeGuards['/'] ?? [],
-      argumentsRequired: false,
-      page: () => <HomePage />,
-    },
-    {
-      path: '/web-page',
-      kind: RouteKinds.platformPage,
-      guards: routeGuards['/web-page'] ?? [],
-      argumentsRequired: true,
-      page: (args: WebPageArguments) => webPage(args),
-    },
-    {
-      path: '/game-over-page',
-      kind: RouteKinds.fadePage,
-      guards: routeGuards['/game-over-page'] ?? [],
-      argumentsRequired: true,
-      page: (args: GameOverPageArguments) => gameOverPage(args),
-    },
-    {
-      path: '/game-page',
-      kind: RouteKinds.platformPage,
-      guards: routeGuards['/game-page'] ?? [],
-      // Without a record the page gets an empty one and shows that nothing could be loaded.
-      argumentsRequired: false,
-      page: (args: GamePageArguments) => gamePage(args),
-    },
+    route('/', RouteKinds.platformPage, false, () => <HomePage />),
+    route('/web-page', RouteKinds.platformPage, true, (args: WebPageArguments) => webPage(args)),
+    route('/game-over-page', RouteKinds.fadePage, true, (args: GameOverPageArguments) =>
+      gameOverPage(args),
+    ),
+    // Without a record the page gets an empty one and shows that nothing could be loaded.
+    route('/game-page', RouteKinds.platformPage, false, (args: GamePageArguments) =>
+      gamePage(args),
+    ),
     route('/settings-page', RouteKinds.platformPage, true, (args: SettingsPageArguments) =>
       settingsPage(args),
     ),
@@ -140,34 +120,21 @@ export class AppRouter {
       commonTipDialog(args),
     ),
     ...developerRoutes,
-    {
-      path: '/activity-page',
-      kind: RouteKinds.platformPage,
-      guards: routeGuards['/activity-page'] ?? [],
-      argumentsRequired: true,
-      page: (args: ActivityPageArguments) => activityPage(args),
-    },
-    {
-      path: '/level-detail-dialog',
-      kind: RouteKinds.dialogPage,
-      guards: routeGuards['/level-detail-dialog'] ?? [],
-      argumentsRequired: true,
-      page: (args: LevelDetailDialogArguments) => levelDetailDialog(args),
-    },
-    {
-      path: '/cover-tip-dialog',
-      kind: RouteKinds.dialogPage,
-      guards: routeGuards['/cover-tip-dialog'] ?? [],
-      argumentsRequired: true,
-      page: (args: CoverTipDialogArguments) => coverTipDialog(args),
-    },
-    {
-      path: '/gallery-subject-detail-page',
-      kind: RouteKinds.platformPage,
-      guards: routeGuards['/gallery-subject-detail-page'] ?? [],
-      argumentsRequired: true,
-      page: (args: GallerySubjectDetailPageArguments) => gallerySubjectDetailPage(args),
-    },
+    route('/activity-page', RouteKinds.platformPage, true, (args: ActivityPageArguments) =>
+      activityPage(args),
+    ),
+    route('/level-detail-dialog', RouteKinds.dialogPage, true, (args: LevelDetailDialogArguments) =>
+      levelDetailDialog(args),
+    ),
+    route('/cover-tip-dialog', RouteKinds.dialogPage, true, (args: CoverTipDialogArguments) =>
+      coverTipDialog(args),
+    ),
+    route(
+      '/gallery-subject-detail-page',
+      RouteKinds.platformPage,
+      true,
+      (args: GallerySubjectDetailPageArguments) => gallerySubjectDetailPage(args),
+    ),
   ];
 
   readonly pageBuilders: ReadonlyMap<string, (settings: RouteSettings) => Route> = new Map(

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { ActivityCardStackArrange, type ActivityInfo } from '../../models/activity_info';
 import type { NavigatorState } from '../../platform/navigator';
 import { sp, w } from '../../platform/screen_util';
@@ -19,23 +20,51 @@ export function timeLeft(endAt: number | undefined, now = new Date()): string {
   return TimeUtils.formatDifferenceDHM(now, TimeUtils.fromSeconds(endAt));
 }
 
+/** The clock icon and the time left beside it, both in `color`. */
+export function ActivityClock({
+  endAt,
+  className,
+  color,
+  iconSize,
+  textStyle,
+  style,
+}: {
+  endAt: number | undefined;
+  className: string;
+  color: number;
+  iconSize: number;
+  /** The text's size and weight. */
+  textStyle: CSSProperties;
+  /** The row's margins. */
+  style: CSSProperties;
+}) {
+  return (
+    <div
+      className={className}
+      style={{ display: 'flex', alignItems: 'center', gap: w(4), ...style }}
+    >
+      <AssetImage
+        asset="assets/images/ic_clock_timer.webp"
+        tint={color}
+        width={iconSize}
+        height={iconSize}
+      />
+      <span style={{ color: argbToCss(color), ...textStyle }}>{timeLeft(endAt)}</span>
+    </div>
+  );
+}
+
 function _getActivityStartContent(activityInfo: ActivityInfo) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div
+      <ActivityClock
+        endAt={activityInfo.config.endAt}
         className="activity-start-clock"
-        style={{ display: 'flex', alignItems: 'center', gap: w(4), marginBottom: w(12) }}
-      >
-        <AssetImage
-          asset="assets/images/ic_clock_timer.webp"
-          tint={R.colors.textPrimary}
-          width={w(16)}
-          height={w(16)}
-        />
-        <span style={{ color: argbToCss(R.colors.textPrimary), fontSize: sp(16), fontWeight: 600 }}>
-          {timeLeft(activityInfo.config.endAt)}
-        </span>
-      </div>
+        color={R.colors.textPrimary}
+        iconSize={w(16)}
+        textStyle={{ fontSize: sp(16), fontWeight: 600 }}
+        style={{ marginBottom: w(12) }}
+      />
       <div style={{ width: w(200), height: w(200), borderRadius: w(15), overflow: 'hidden' }}>
         {activityInfo.label ? <SingleFrameFileImage file={activityInfo.label} fit="fill" /> : null}
       </div>

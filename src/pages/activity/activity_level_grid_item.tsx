@@ -8,12 +8,7 @@ import { SelectedLoading } from '../../widgets/selected_loading';
 import { ProgressRing } from '../../widgets/widget_ext';
 import { ActivityBloc } from './activity_bloc';
 import { ActivityGridSelectedEvent } from './activity_event';
-import {
-  ActivityGridSelectedState,
-  ActivityLoadSuccessState,
-  ActivityPageRefreshState,
-  type ActivityState,
-} from './activity_state';
+import { ActivityGridSelectedState, redrawsPage, type ActivityState } from './activity_state';
 
 /** Columns and rows of square cells for `count` puzzles; square counts give n x n. */
 export function activityGridShape(count: number): { columns: number; rows: number } {
@@ -35,8 +30,7 @@ export const ActivityLevelGridItem = memo(function ActivityLevelGridItem({
   useBlocBuilder<ActivityState>(
     bloc,
     (_, state) =>
-      state instanceof ActivityLoadSuccessState ||
-      (state instanceof ActivityPageRefreshState && state.pages.includes(page)) ||
+      redrawsPage(state, page) ||
       (state instanceof ActivityGridSelectedState &&
         state.page === page &&
         (state.index === index || state.previousIndex === index)),

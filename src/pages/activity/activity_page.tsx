@@ -22,7 +22,7 @@ import { buildShareComponent } from '../common/share_component';
 import { SingleFrameFileImage } from '../../widgets/single_frame_file_image';
 import { buildAppbar } from '../../widgets/widget_ext';
 import { ActivityBloc } from './activity_bloc';
-import { timeLeft } from './activity_dialogs';
+import { ActivityClock } from './activity_dialogs';
 import { ActivityLoadEvent, ActivityPageScrollEvent } from './activity_event';
 import { activityGridShape, ActivityLevelGridItem } from './activity_level_grid_item';
 import {
@@ -31,6 +31,7 @@ import {
   ActivityPageRefreshState,
   ActivityPageScrollState,
   ActivityPostcardObtainState,
+  redrawsPage,
   type ActivityState,
 } from './activity_state';
 import { showActivityTipDialog } from './activity_tip_dialog';
@@ -233,20 +234,14 @@ function ActivityBody({
       <div style={{ color: argbToCss(R.colors.white), fontSize: sp(16), marginTop: w(8) }}>
         {R.strings.sActivityToEnd}
       </div>
-      <div
+      <ActivityClock
+        endAt={config.endAt}
         className="activity-clock"
-        style={{ display: 'flex', alignItems: 'center', gap: w(4), marginTop: w(4) }}
-      >
-        <AssetImage
-          asset="assets/images/ic_clock_timer.webp"
-          tint={R.colors.white}
-          width={w(14)}
-          height={w(14)}
-        />
-        <span style={{ color: argbToCss(R.colors.white), fontSize: sp(12) }}>
-          {timeLeft(config.endAt)}
-        </span>
-      </div>
+        color={R.colors.white}
+        iconSize={w(14)}
+        textStyle={{ fontSize: sp(12) }}
+        style={{ marginTop: w(4) }}
+      />
       <div
         ref={pager}
         className="activity-pager"
@@ -281,12 +276,7 @@ const ActivityPageItem = memo(function ActivityPageItem({
   built: boolean;
 }) {
   const bloc = useBloc(ActivityBloc);
-  useBlocBuilder<ActivityState>(
-    bloc,
-    (_, state) =>
-      state instanceof ActivityLoadSuccessState ||
-      (state instanceof ActivityPageRefreshState && state.pages.includes(page)),
-  );
+  useBlocBuilder<ActivityState>(bloc, (_, state) => redrawsPage(state, page));
   const frame = w(8);
   const side = width - 2 * w(10);
   const inner = side - 2 * frame;

@@ -98,3 +98,11 @@ export class ActivityPostcardObtainState extends ActivityState {
     return [this.postcardPath, this.isLastPage];
   }
 }
+
+/** Whether `state` redraws the pager's `page`: a load redraws every page. */
+export function redrawsPage(state: ActivityState, page: number): boolean {
+  return (
+    state instanceof ActivityLoadSuccessState ||
+    (state instanceof ActivityPageRefreshState && state.pages.includes(page))
+  );
+}

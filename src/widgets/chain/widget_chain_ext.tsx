@@ -65,6 +65,15 @@ export function heroName(tag: unknown): string {
 
 const length = (v: number | string | undefined): number | string | undefined => v;
 
+/** A box filling what it is offered, its child in the middle. */
+const centred: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: '100%',
+  height: '100%',
+};
+
 /** Wrap-in-element operations on a single element; each returns the wrapping element. */
 export const WidgetChantExt_Widget = {
   intoExpanded(child: ReactNode, { flex = 1 }: { flex?: number } = {}): ReactNode {
@@ -173,15 +182,7 @@ export const WidgetChantExt_Widget = {
     { heightFactor, widthFactor }: { heightFactor?: number; widthFactor?: number } = {},
   ): ReactNode {
     return (
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: '100%',
-          height: '100%',
-        }}
-      >
+      <div style={centred}>
         <div
           style={{
             width: widthFactor === undefined ? undefined : `${widthFactor * 100}%`,
@@ -195,19 +196,7 @@ export const WidgetChantExt_Widget = {
   },
 
   intoCenter(child: ReactNode): ReactNode {
-    return (
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: '100%',
-          height: '100%',
-        }}
-      >
-        {child}
-      </div>
-    );
+    return <div style={centred}>{child}</div>;
   },
 
   /** An element of its own that a capture of the picture (the image-save page) reads by `key`. */
@@ -252,16 +241,7 @@ export const WidgetChantExt_Widget = {
     }: { maxHeight?: number; maxWidth?: number; minHeight?: number; minWidth?: number } = {},
   ): ReactNode {
     return (
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: '100%',
-          height: '100%',
-          overflow: 'visible',
-        }}
-      >
+      <div style={{ ...centred, overflow: 'visible' }}>
         <div style={{ maxHeight, maxWidth, minHeight, minWidth, flex: 'none' }}>{child}</div>
       </div>
     );

@@ -1,4 +1,4 @@
-import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
 import { logger } from '../../platform/logger';
 import { argbToCss, lerpArgb } from '../../resource/my_colors';
 import './plus_switch.css';
@@ -120,6 +120,15 @@ export function PlusSwitch(props: PlusSwitchProps) {
   const radius = thumbRadiusAt(m.thumbRadius, p);
   const cx = reactionRadius + p * travel;
   const settling = dragP === null ? `${settleMs}ms ease-out` : '0ms';
+  // The reaction ring and the thumb: circles about the thumb's centre.
+  const disc = (r: number): CSSProperties => ({
+    position: 'absolute',
+    left: cx - r,
+    top: m.height / 2 - r,
+    width: 2 * r,
+    height: 2 * r,
+    borderRadius: '50%',
+  });
   return (
     <div
       role="switch"
@@ -163,12 +172,7 @@ export function PlusSwitch(props: PlusSwitchProps) {
       <div
         className="plus-switch-reaction"
         style={{
-          position: 'absolute',
-          left: cx - reactionRadius,
-          top: m.height / 2 - reactionRadius,
-          width: 2 * reactionRadius,
-          height: 2 * reactionRadius,
-          borderRadius: '50%',
+          ...disc(reactionRadius),
           background: argbToCss(value ? props.activeTrackColor : R.colors.black),
           transition: `opacity 150ms, left ${settling}`,
           pointerEvents: 'none',
@@ -177,12 +181,7 @@ export function PlusSwitch(props: PlusSwitchProps) {
       <div
         className="plus-switch-thumb"
         style={{
-          position: 'absolute',
-          left: cx - radius,
-          top: m.height / 2 - radius,
-          width: 2 * radius,
-          height: 2 * radius,
-          borderRadius: '50%',
+          ...disc(radius),
           background: argbToCss(thumbColor),
           boxShadow: `0 1px 3px ${argbToCss(R.colors.shadow)}, 0 1px 1px ${argbToCss(R.colors.shadowNear)}`,
           transition: `left ${settling}, top ${settling}, width ${settling}, height ${settling}, background-color ${settling}`,

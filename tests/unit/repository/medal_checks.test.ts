@@ -354,6 +354,16 @@ describe('failures', () => {
     expect(await rows()).toEqual([[1, 1], ...family(17, 1)]);
   });
 
+  it("past a family's first insert, a failed New-list write fails the check too", async () => {
+    vi.spyOn(SpUtil, 'putIntList').mockRejectedValueOnce(new Error('store gone'));
+    const classic = game(10, 900, GameMode.CLASSICS);
+    await expect(repo.checkGameMetal(classic, info(PuzzleLib.theme, 1, 1, 10))).rejects.toThrow(
+      'store gone',
+    );
+    expect(fired).toEqual([]);
+    expect(await rows()).toEqual(family(6, 1));
+  });
+
   it('checks started together run one after another, losing no step', async () => {
     const first = repo.checkGameMetal(game(5, 900), info(PuzzleLib.level, 1, 1, 5));
     const second = repo.checkGameMetal(game(5, 900), info(PuzzleLib.level, 1, 10, 5));
