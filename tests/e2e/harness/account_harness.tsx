@@ -1,11 +1,10 @@
 // The account and cloud save in a real page (database worker, file store, the HTTP client)
 // against the local API stand-in, driven by the browser tests through window.__account.
 import { useEffect, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { umengLocalLayer } from '../../../native/umeng/umeng_local';
 import { Application } from '../../../src/common/application';
 import { buildConfig } from '../../../src/common/app_config';
-import { Global, LoginType } from '../../../src/common/global';
+import { LoginType } from '../../../src/common/global';
 import { PuzzleSolveRecords } from '../../../src/models/game_archive';
 import { PuzzleLib } from '../../../src/models/puzzle_lib';
 import { Api } from '../../../src/net/api';
@@ -26,11 +25,12 @@ import { LoginBloc } from '../../../src/pages/login/login_bloc';
 import { LoginAuthEvent } from '../../../src/pages/login/login_event';
 import { BlocProvider, useBlocListener } from '../../../src/platform/bloc';
 import { fileStore } from '../../../src/platform/file_store';
-import { Navigator, Route, RouteKinds, useNavigator } from '../../../src/platform/navigator';
+import { useNavigator } from '../../../src/platform/navigator';
 import { gameRepo } from '../../../src/repository/game_repository';
 import { DBHelper } from '../../../src/repository/provider/db_helper';
 import { userRepo } from '../../../src/repository/user_repository';
 import { SpKeys, SpUtil } from '../../../src/utils/shared_preferences';
+import { mountHarness, pageRoute } from './mount';
 
 const log: string[] = [];
 let archive: ArchiveBloc;
@@ -72,21 +72,16 @@ async function init({ timeout = 3000 }: { timeout?: number } = {}) {
   login = new LoginBloc(archive);
   archive.listen((state) => log.push(`archive ${state.constructor.name}`));
   login.listen((state) => log.push(`login ${state.constructor.name}`));
-  createRoot(document.getElementById('root') as HTMLElement).render(
-    <BlocProvider type={ArchiveBloc} value={archive}>
-      <BlocProvider type={LoginBloc} value={login}>
-        <Navigator
-          navKey={Global.navKey}
-          initialRoute="/"
-          onGenerateRoute={(settings) =>
-            settings.name === '/'
-              ? new Route(settings, RouteKinds.platformPage, () => <Home />)
-              : null
-          }
-        />
+  mountHarness({
+    routes: { '/': pageRoute(() => <Home />) },
+    wrap: (navigator) => (
+      <BlocProvider type={ArchiveBloc} value={archive}>
+        <BlocProvider type={LoginBloc} value={login}>
+          {navigator}
+        </BlocProvider>
       </BlocProvider>
-    </BlocProvider>,
-  );
+    ),
+  });
 }
 
 const idle = async () => {

@@ -2,8 +2,6 @@
 // &tip=seen) for the browser tests and screenshots at 375 x 812. The game page is a stand-in
 // that records what it was opened with; `finish(ids)` solves those puzzles and closes it the way
 // the game screen does (records first, then the quit event).
-import { createRoot } from 'react-dom/client';
-import { flushSync } from 'react-dom';
 import { Application } from '../../../src/common/application';
 import { ENV, Global } from '../../../src/common/global';
 import { AppLocalizations } from '../../../src/l10n/app_localizations';
@@ -22,13 +20,12 @@ import {
 import { gameManager } from '../../../src/pages/game/game_controller';
 import { FetchAssetBundle, setAssetBundle } from '../../../src/platform/asset_bundle';
 import { Locale } from '../../../src/platform/locale';
-import { Navigator, Route, RouteKinds, type RouteSettings } from '../../../src/platform/navigator';
+import { Route, RouteKinds } from '../../../src/platform/navigator';
 import { permissions } from '../../../src/platform/permission';
 import { followWindow } from '../../../src/platform/screen_util';
 import { gameRepo } from '../../../src/repository/game_repository';
 import { DBHelper } from '../../../src/repository/provider/db_helper';
 import { ActivityInfo } from '../../../src/models/activity_info';
-import { AppRouter } from '../../../src/utils/app_router';
 import { AppRouterNavigatorX } from '../../../src/utils/app_router_navigator';
 import {
   eventBus,
@@ -37,6 +34,8 @@ import {
 } from '../../../src/utils/event';
 import { SpKeys, SpUtil } from '../../../src/utils/shared_preferences';
 import '../../../src/app.css';
+import { AppRouter } from '../../../src/utils/app_router';
+import { mountHarness, pageRoute } from './mount';
 
 const params = new URLSearchParams(location.search);
 const lang = params.get('lang') === 'zh' ? 'zh' : 'en';
@@ -176,38 +175,23 @@ async function start(): Promise<void> {
   for (const id of ids('saved')) await gameRepo.insertPuzzleProgress(savedGame(id));
   for (const id of ids('broken')) await gameRepo.insertPuzzleProgress(savedGame(id, '{"width":'));
 
-  const router = new AppRouter();
-  const generate = (settings: RouteSettings): Route | null => {
-    if (settings.name === '/') {
-      return new Route(settings, RouteKinds.platformPage, () => (
+  const navigator = mountHarness({
+    routes: {
+      '/': pageRoute(() => (
         <div
           data-testid="harness-home"
           style={{ position: 'absolute', inset: 0, background: '#fff' }}
         />
-      ));
-    }
-    if (settings.name === '/game-page') {
-      const info = (settings.arguments as { puzzleInfo: PuzzleInfo }).puzzleInfo;
-      harness.games.push({ puzzleId: info.puzzle.id, restart: info.restart ?? null });
-      return new Route(settings, RouteKinds.platformPage, () => <GameStandIn info={info} />);
-    }
-    return router.onGenerateRoute(settings);
-  };
-  const root = document.getElementById('root');
-  if (!root) return;
-  // Committed at once, so the navigator is there for the open below.
-  flushSync(() =>
-    createRoot(root).render(
-      <Navigator
-        navKey={Global.navKey}
-        initialRoute="/"
-        onGenerateRoute={generate}
-        browserBack={false}
-      />,
-    ),
-  );
-  const navigator = Global.navKey.currentState;
-  if (!navigator) throw new Error('the navigator did not mount');
+      )),
+      '/game-page': (settings) => {
+        const info = (settings.arguments as { puzzleInfo: PuzzleInfo }).puzzleInfo;
+        harness.games.push({ puzzleId: info.puzzle.id, restart: info.restart ?? null });
+        return new Route(settings, RouteKinds.platformPage, () => <GameStandIn info={info} />);
+      },
+    },
+    fallback: new AppRouter().onGenerateRoute,
+    browserBack: false,
+  });
   if (params.get('open') !== 'none') {
     void AppRouterNavigatorX.pushActivityPage(navigator, { puzzleConfig: config });
   }

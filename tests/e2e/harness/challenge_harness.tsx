@@ -2,10 +2,9 @@
 // level detail and the common tip dialog are stand-ins that record what they were opened with.
 import { encode } from 'fast-png';
 import { type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import '../../../src/app.css';
 import { Application } from '../../../src/common/application';
-import { ENV, Global } from '../../../src/common/global';
+import { ENV } from '../../../src/common/global';
 import { AppLocalizations } from '../../../src/l10n/app_localizations';
 import { Game } from '../../../src/models/game';
 import { GameMode } from '../../../src/models/game_mode';
@@ -27,23 +26,18 @@ import { LogoutSuccessState, TokenErrorState } from '../../../src/pages/login/lo
 import { BlocProvider } from '../../../src/platform/bloc';
 import { FileStore, MemoryFileBackend, setFileStore } from '../../../src/platform/file_store';
 import { Locale } from '../../../src/platform/locale';
-import {
-  Navigator,
-  Route,
-  RouteKinds,
-  useNavigator,
-  type RouteSettings,
-} from '../../../src/platform/navigator';
+import { Route, RouteKinds, useNavigator } from '../../../src/platform/navigator';
 import { MemoryPreferencesStore } from '../../../src/platform/preferences_store';
 import { followWindow } from '../../../src/platform/screen_util';
 import { gameRepo } from '../../../src/repository/game_repository';
-import { AppRouter } from '../../../src/utils/app_router';
 import type {
   CommonTipDialogArguments,
   GamePageArguments,
 } from '../../../src/utils/app_router_navigator';
 import { eventBus, GamePuzzleChallengeQuitEvent } from '../../../src/utils/event';
 import { SpKeys, SpUtil } from '../../../src/utils/shared_preferences';
+import { AppRouter } from '../../../src/utils/app_router';
+import { mountHarness, type HarnessRoutes } from './mount';
 
 const params = new URLSearchParams(location.search);
 const lang = params.get('lang') === 'zh' ? new Locale('zh', 'CN') : new Locale('en', 'US');
@@ -240,8 +234,7 @@ function TipDialog(args: CommonTipDialogArguments): ReactNode {
   );
 }
 
-const router = new AppRouter();
-const stubs: Record<string, (settings: RouteSettings) => Route> = {
+const routes: HarnessRoutes = {
   '/': (s) =>
     new Route(s, RouteKinds.platformPage, () => (
       <div style={{ position: 'absolute', inset: 0 }}>
@@ -268,11 +261,6 @@ const stubs: Record<string, (settings: RouteSettings) => Route> = {
     return new Route(s, RouteKinds.popupDialog, () => <TipDialog {...args} />);
   },
 };
-
-function generate(settings: RouteSettings): Route | null {
-  const stub = settings.name === null ? undefined : stubs[settings.name];
-  return stub ? stub(settings) : router.onGenerateRoute(settings);
-}
 
 /** The states of the archive and login holders that may make the page reload. */
 type Trigger =
@@ -321,15 +309,17 @@ async function main(): Promise<void> {
       await store.writeFile(`/puzzles/challenge/${month.id}/${d}.png`, picture());
     }
   }
-  const host = document.getElementById('root');
-  if (!host) throw new Error('no #root');
-  createRoot(host).render(
-    <BlocProvider type={ArchiveBloc} value={archive}>
-      <BlocProvider type={LoginBloc} value={login}>
-        <Navigator navKey={Global.navKey} initialRoute="/" onGenerateRoute={generate} />
+  mountHarness({
+    routes,
+    fallback: new AppRouter().onGenerateRoute,
+    wrap: (navigator) => (
+      <BlocProvider type={ArchiveBloc} value={archive}>
+        <BlocProvider type={LoginBloc} value={login}>
+          {navigator}
+        </BlocProvider>
       </BlocProvider>
-    </BlocProvider>,
-  );
+    ),
+  });
 }
 
 void main();

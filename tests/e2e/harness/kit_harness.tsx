@@ -3,7 +3,6 @@
 // Pictures are small pixel images written into the file store at start.
 import { encode } from 'fast-png';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { Application } from '../../../src/common/application';
 import { ENV, Global } from '../../../src/common/global';
 import { AppLocalizations } from '../../../src/l10n/app_localizations';
@@ -17,7 +16,7 @@ import { PuzzleLib } from '../../../src/models/puzzle_lib';
 import { gameManager } from '../../../src/pages/game/game_controller';
 import { fileStore } from '../../../src/platform/file_store';
 import { Locale } from '../../../src/platform/locale';
-import { Navigator, Route, RouteKinds, useNavigator } from '../../../src/platform/navigator';
+import { useNavigator } from '../../../src/platform/navigator';
 import { permissions } from '../../../src/platform/permission';
 import { followWindow, sp, w } from '../../../src/platform/screen_util';
 import { TabController } from '../../../src/platform/tab_controller';
@@ -25,6 +24,7 @@ import { argbToCss } from '../../../src/resource/my_colors';
 import { R } from '../../../src/resource/r';
 import { ImageType, ShareInfo, ShareSource } from '../../../src/utils/share_utils';
 import '../../../src/app.css';
+import { mountHarness, pageRoute, type HarnessRoutes } from './mount';
 import { RotateAnimation } from '../../../src/widgets/animation/rotate_animation';
 import { BottomMenu } from '../../../src/widgets/bottom_menu';
 import { FixedTabBar } from '../../../src/widgets/custom/fixed_tab_bar';
@@ -561,18 +561,15 @@ const scenes: Record<string, () => ReactNode> = {
   input: Input,
 };
 
-function generate(settings: { name: string | null }): Route | null {
-  const Scene = scenes[scene] ?? Settings;
-  if (settings.name === '/') return new Route(settings, RouteKinds.platformPage, () => <Scene />);
-  if (settings.name === '/next') {
-    return new Route(settings, RouteKinds.platformPage, () => (
-      <div style={page}>
-        <h1>{R.strings.textSetting}</h1>
-      </div>
-    ));
-  }
-  return null;
-}
+const Scene = scenes[scene] ?? Settings;
+const routes: HarnessRoutes = {
+  '/': pageRoute(() => <Scene />),
+  '/next': pageRoute(() => (
+    <div style={page}>
+      <h1>{R.strings.textSetting}</h1>
+    </div>
+  )),
+};
 
 async function start(): Promise<void> {
   followWindow();
@@ -581,16 +578,7 @@ async function start(): Promise<void> {
   await gameManager.init();
   await writeFixtures();
   permissions();
-  const root = document.getElementById('root');
-  if (!root) return;
-  createRoot(root).render(
-    <Navigator
-      navKey={Global.navKey}
-      initialRoute="/"
-      onGenerateRoute={generate}
-      browserBack={false}
-    />,
-  );
+  mountHarness({ routes, browserBack: false });
   window.__kit.ready = true;
 }
 

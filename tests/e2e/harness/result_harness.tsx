@@ -3,7 +3,6 @@
 // the game page loads what the result page hands back and shows it.
 import { encode } from 'fast-png';
 import { useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import '../../../src/app.css';
 import { Application } from '../../../src/common/application';
 import { ENV, Global } from '../../../src/common/global';
@@ -26,23 +25,18 @@ import { ResultBloc } from '../../../src/pages/game/result_bloc';
 import { Blocs } from '../../../src/platform/bloc';
 import { FileStore, MemoryFileBackend, setFileStore } from '../../../src/platform/file_store';
 import { Locale } from '../../../src/platform/locale';
-import {
-  Navigator,
-  Route,
-  RouteKinds,
-  useNavigator,
-  type RouteSettings,
-} from '../../../src/platform/navigator';
+import { Route, RouteKinds, useNavigator } from '../../../src/platform/navigator';
 import { MemoryPreferencesStore } from '../../../src/platform/preferences_store';
 import { followWindow } from '../../../src/platform/screen_util';
 import { gameRepo } from '../../../src/repository/game_repository';
 import { adManager } from '../../../src/utils/ad_manager';
-import { AppRouter } from '../../../src/utils/app_router';
 import {
   AppRouterNavigatorX,
   type GamePageArguments,
 } from '../../../src/utils/app_router_navigator';
 import { SpKeys, SpUtil } from '../../../src/utils/shared_preferences';
+import { AppRouter } from '../../../src/utils/app_router';
+import { mountHarness, type HarnessRoutes } from './mount';
 
 const params = new URLSearchParams(location.search);
 const lang = params.get('lang') === 'zh' ? new Locale('zh', 'CN') : new Locale('en', 'US');
@@ -229,8 +223,7 @@ function Home(): ReactNode {
   );
 }
 
-const router = new AppRouter();
-const stubs: Record<string, (settings: RouteSettings) => Route> = {
+const routes: HarnessRoutes = {
   '/': (s) => new Route(s, RouteKinds.platformPage, () => <Home />),
   '/game-page': (s) =>
     new Route(s, RouteKinds.platformPage, () => (
@@ -239,11 +232,6 @@ const stubs: Record<string, (settings: RouteSettings) => Route> = {
   '/gallery-subject-detail-page': (s) =>
     new Route(s, RouteKinds.platformPage, () => <div data-testid="subject-detail" />),
 };
-
-function generate(settings: RouteSettings): Route | null {
-  const stub = settings.name === null ? undefined : stubs[settings.name];
-  return stub ? stub(settings) : router.onGenerateRoute(settings);
-}
 
 // Every result page's state holder, so that a test can wait until each has done its work (its
 // opening steps and the rate prompt's wait included) before it checks that nothing more came.
@@ -299,11 +287,7 @@ async function main(): Promise<void> {
   await store.open();
   await store.writeFile('/documents/puzzle.png', picture());
   await adManager.init();
-  const host = document.getElementById('root');
-  if (!host) throw new Error('no #root');
-  createRoot(host).render(
-    <Navigator navKey={Global.navKey} initialRoute="/" onGenerateRoute={generate} />,
-  );
+  mountHarness({ routes, fallback: new AppRouter().onGenerateRoute });
 }
 
 void main();
