@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { agree, expectStacked, setLocale, settled } from './fixture';
-import { cellCentre, openGame, setPrefs, startApp, Touch } from './game/game_helpers';
+import { cellCentre, classicMode, openGame, setPrefs, startApp, Touch } from './game/game_helpers';
 
 // The tutorial in Chromium at 375 x 812, driven by real touches on its board.
 const shots = 'test-results/screens/guide';
@@ -320,22 +320,7 @@ test('skips log their stage, back is refused, closing leaves nothing open', asyn
 test('skipping over a running classic game gives it back its tool, rules and clue width', async ({
   page,
 }) => {
-  await setPrefs(page, {
-    pref_game_preference: JSON.stringify(
-      JSON.stringify({
-        music: 0,
-        sound: 1,
-        vibration: 0,
-        gameMode: 'GameMode.CLASSICS',
-        searchlight: 1,
-        autoFill: 0,
-        forkHint: 0,
-        clickCover: 1,
-        dragNoCover: 1,
-        deduction: 1,
-      }),
-    ),
-  });
+  await setPrefs(page, classicMode);
   await startApp(page);
   await openGame(page, { packId: 1, puzzleId: 10 });
   await page.getByTestId('tool-maybe').click();
