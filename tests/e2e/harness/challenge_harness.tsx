@@ -1,11 +1,9 @@
 // The daily challenge tab over in-memory months, records and saved games. The game page, the
 // level detail and the common tip dialog are stand-ins that record what they were opened with.
-import { encode } from 'fast-png';
 import { type ReactNode } from 'react';
 import '../../../src/app.css';
 import { Application } from '../../../src/common/application';
 import { ENV } from '../../../src/common/global';
-import { AppLocalizations } from '../../../src/l10n/app_localizations';
 import { Game } from '../../../src/models/game';
 import { GameMode } from '../../../src/models/game_mode';
 import { PackSolveRecord, PuzzleSolveRecords } from '../../../src/models/game_archive';
@@ -24,11 +22,7 @@ import DailyChallengePage from '../../../src/pages/home/challenge/daily_challeng
 import { LoginBloc } from '../../../src/pages/login/login_bloc';
 import { LogoutSuccessState, TokenErrorState } from '../../../src/pages/login/login_state';
 import { BlocProvider } from '../../../src/platform/bloc';
-import { FileStore, MemoryFileBackend, setFileStore } from '../../../src/platform/file_store';
-import { Locale } from '../../../src/platform/locale';
 import { Route, RouteKinds, useNavigator } from '../../../src/platform/navigator';
-import { MemoryPreferencesStore } from '../../../src/platform/preferences_store';
-import { followWindow } from '../../../src/platform/screen_util';
 import { gameRepo } from '../../../src/repository/game_repository';
 import type {
   CommonTipDialogArguments,
@@ -37,10 +31,11 @@ import type {
 import { eventBus, GamePuzzleChallengeQuitEvent } from '../../../src/utils/event';
 import { SpKeys, SpUtil } from '../../../src/utils/shared_preferences';
 import { AppRouter } from '../../../src/utils/app_router';
+import { crossPicture, harnessLocale, startInMemory } from './in_memory';
 import { mountHarness, type HarnessRoutes } from './mount';
 
 const params = new URLSearchParams(location.search);
-const lang = params.get('lang') === 'zh' ? new Locale('zh', 'CN') : new Locale('en', 'US');
+const lang = harnessLocale(params);
 const monthCount = Number(params.get('months') ?? 3);
 Application.env = ENV.DEV;
 
@@ -159,15 +154,8 @@ repo['getPacksSolveState'] = (lib: unknown, packIds: number[]) =>
     })),
   );
 
-/** A 5 x 5 picture: a green cross on white. */
-function picture(): Uint8Array {
-  const data = new Uint8Array(5 * 5 * 4);
-  for (let i = 0; i < 25; i++) {
-    const onCross = i % 5 === 2 || Math.floor(i / 5) === 2;
-    data.set(onCross ? [40, 160, 60, 255] : [250, 250, 250, 255], i * 4);
-  }
-  return encode({ width: 5, height: 5, data, channels: 4, depth: 8 });
-}
+/** A month's day picture. */
+const picture = () => crossPicture(255);
 
 declare global {
   interface Window {
@@ -295,14 +283,8 @@ window.__challenge = {
 };
 
 async function main(): Promise<void> {
-  followWindow(window);
-  await SpUtil.init(new MemoryPreferencesStore());
+  const store = await startInMemory(lang);
   if (params.has('tipShown')) await SpUtil.putBool(SpKeys.pref_has_show_challenge_tip, true);
-  await AppLocalizations.load(lang);
-  Application.locale = lang;
-  const store = new FileStore(new MemoryFileBackend());
-  setFileStore(store);
-  await store.open();
   for (const month of months) {
     await store.createDirectory(`/puzzles/challenge/${month.id}`);
     for (let d = 1; d <= 31; d++) {
