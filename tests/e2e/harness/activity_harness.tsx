@@ -6,9 +6,6 @@ import { Application } from '../../../src/common/application';
 import { ENV, Global } from '../../../src/common/global';
 import { AppLocalizations } from '../../../src/l10n/app_localizations';
 import { PuzzleSolveRecords } from '../../../src/models/game_archive';
-import { Game } from '../../../src/models/game';
-import { GameMode } from '../../../src/models/game_mode';
-import { PixelPoint } from '../../../src/models/pixel_point';
 import type { ActivityPuzzleConfig } from '../../../src/models/puzzle_config';
 import type { PuzzleInfo } from '../../../src/models/puzzle_info';
 import { PuzzleLib } from '../../../src/models/puzzle_lib';
@@ -35,6 +32,7 @@ import {
 import { SpKeys, SpUtil } from '../../../src/utils/shared_preferences';
 import '../../../src/app.css';
 import { AppRouter } from '../../../src/utils/app_router';
+import { savedGame as savedBoard } from '../../fixtures/saved_game';
 import { mountHarness, pageRoute } from './mount';
 
 const params = new URLSearchParams(location.search);
@@ -128,16 +126,9 @@ async function showSummary(kind: 'start' | 'end'): Promise<void> {
 }
 
 function savedGame(puzzleId: number, text?: string): PuzzleProgress {
-  const game = new Game({
-    width: 2,
-    height: 2,
-    blockCount: 4,
-    pixelPoints: [0, 1].map(() => [0, 1].map(() => new PixelPoint(0, 0, 0, 249))),
-    fillBlockCount: 2,
-    gameMode: GameMode.STANDARD,
-  });
-  game.correctFillBlockCount = 2;
-  return new PuzzleProgress('activity', config.id, puzzleId, text ?? JSON.stringify(game.toJson()));
+  const board = { width: 2, height: 2, filled: 2, correct: 2 };
+  const saved = savedBoard({ packType: 'activity', packId: config.id, puzzleId, ...board });
+  return text === undefined ? saved : new PuzzleProgress('activity', config.id, puzzleId, text);
 }
 
 function GameStandIn({ info }: { info: PuzzleInfo }) {

@@ -4,11 +4,8 @@ import { type ReactNode } from 'react';
 import '../../../src/app.css';
 import { Application } from '../../../src/common/application';
 import { ENV } from '../../../src/common/global';
-import { Game } from '../../../src/models/game';
-import { GameMode } from '../../../src/models/game_mode';
 import { PackSolveRecord, PuzzleSolveRecords } from '../../../src/models/game_archive';
 import { Locales } from '../../../src/models/locales';
-import { PixelPoint } from '../../../src/models/pixel_point';
 import { Puzzle } from '../../../src/models/puzzle';
 import { ChallengePuzzleConfig } from '../../../src/models/puzzle_config';
 import type { PuzzleInfo } from '../../../src/models/puzzle_info';
@@ -31,6 +28,7 @@ import type {
 import { eventBus, GamePuzzleChallengeQuitEvent } from '../../../src/utils/event';
 import { SpKeys, SpUtil } from '../../../src/utils/shared_preferences';
 import { AppRouter } from '../../../src/utils/app_router';
+import { savedGame as savedBoard } from '../../fixtures/saved_game';
 import { crossPicture, harnessLocale, startInMemory } from './in_memory';
 import { mountHarness, type HarnessRoutes } from './mount';
 
@@ -71,18 +69,8 @@ for (const part of (params.get('solved') ?? '').split(';').filter(Boolean)) {
   for (const day of days.split(',')) solve(Number(pack), Number(day));
 }
 function savedGame(packId: number, day: number): PuzzleProgress {
-  const game = new Game({
-    width: 8,
-    height: 5,
-    blockCount: 40,
-    pixelPoints: Array.from({ length: 5 }, () =>
-      Array.from({ length: 8 }, () => new PixelPoint(0, 0, 0, 249)),
-    ),
-    fillBlockCount: 5,
-    gameMode: GameMode.STANDARD,
-  });
-  game.correctFillBlockCount = 5;
-  return new PuzzleProgress('challenge', packId, day, JSON.stringify(game.toJson()));
+  const board = { width: 8, height: 5, filled: 5, correct: 5 };
+  return savedBoard({ packType: 'challenge', packId, puzzleId: day, ...board });
 }
 for (const part of (params.get('saved') ?? '').split(';').filter(Boolean)) {
   const [pack, day] = part.split(':').map(Number);
