@@ -20,7 +20,7 @@ import { DBHelper } from '../../src/repository/provider/db_helper';
 import { EventBus } from '../../src/utils/event';
 import { SpUtil } from '../../src/utils/shared_preferences';
 import { ChallengeCalendar } from '../../src/widgets/challenge_calendar';
-import { savedGame } from '../../tests/fixtures/saved_game';
+import { savedGame } from '../../tests/fixtures/records';
 
 const now = new Date(2027, 11, 15, 12);
 // Every date computation of the page reads the clock here.

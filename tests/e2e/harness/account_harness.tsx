@@ -5,7 +5,6 @@ import { umengLocalLayer } from '../../../native/umeng/umeng_local';
 import { Application } from '../../../src/common/application';
 import { buildConfig } from '../../../src/common/app_config';
 import { LoginType } from '../../../src/common/global';
-import { PuzzleSolveRecords } from '../../../src/models/game_archive';
 import { PuzzleLib } from '../../../src/models/puzzle_lib';
 import { Api } from '../../../src/net/api';
 import { HttpError } from '../../../src/net/http_error';
@@ -30,6 +29,7 @@ import { gameRepo } from '../../../src/repository/game_repository';
 import { DBHelper } from '../../../src/repository/provider/db_helper';
 import { userRepo } from '../../../src/repository/user_repository';
 import { SpKeys, SpUtil } from '../../../src/utils/shared_preferences';
+import { solveRecord } from '../../fixtures/records';
 import { mountHarness, pageRoute } from './mount';
 
 const log: string[] = [];
@@ -111,14 +111,7 @@ const harness = {
   async addSolves(count: number, from = 1) {
     for (let i = 0; i < count; i += 1) {
       await gameRepo.insertPuzzleRecord(
-        new PuzzleSolveRecords({
-          packType: 'level',
-          packId: 1,
-          puzzleId: from + i,
-          solveSeconds: 30,
-          solveStars: 3,
-          createdAt: 1_700_000_000 + from + i,
-        }),
+        solveRecord('level', 1, from + i, 1_700_000_000 + from + i),
       );
     }
   },

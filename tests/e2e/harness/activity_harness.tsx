@@ -5,7 +5,7 @@
 import { Application } from '../../../src/common/application';
 import { ENV, Global } from '../../../src/common/global';
 import { AppLocalizations } from '../../../src/l10n/app_localizations';
-import { PuzzleSolveRecords } from '../../../src/models/game_archive';
+import type { PuzzleSolveRecords } from '../../../src/models/game_archive';
 import type { ActivityPuzzleConfig } from '../../../src/models/puzzle_config';
 import type { PuzzleInfo } from '../../../src/models/puzzle_info';
 import { PuzzleLib } from '../../../src/models/puzzle_lib';
@@ -32,7 +32,7 @@ import {
 import { SpKeys, SpUtil } from '../../../src/utils/shared_preferences';
 import '../../../src/app.css';
 import { AppRouter } from '../../../src/utils/app_router';
-import { savedGame as savedBoard } from '../../fixtures/saved_game';
+import { savedGame as savedBoard, solveRecord } from '../../fixtures/records';
 import { mountHarness, pageRoute } from './mount';
 
 const params = new URLSearchParams(location.search);
@@ -61,14 +61,7 @@ declare global {
 
 let config: ActivityPuzzleConfig;
 const solve = (packId: number, puzzleId: number, createdAt: number) =>
-  new PuzzleSolveRecords({
-    packType: 'activity',
-    packId,
-    puzzleId,
-    solveSeconds: 30,
-    solveStars: 3,
-    createdAt,
-  });
+  solveRecord('activity', packId, puzzleId, createdAt);
 const harness: ActivityHarness = {
   ready: false,
   games: [],

@@ -28,7 +28,7 @@ import type {
 import { eventBus, GamePuzzleChallengeQuitEvent } from '../../../src/utils/event';
 import { SpKeys, SpUtil } from '../../../src/utils/shared_preferences';
 import { AppRouter } from '../../../src/utils/app_router';
-import { savedGame as savedBoard } from '../../fixtures/saved_game';
+import { savedGame as savedBoard } from '../../fixtures/records';
 import { crossPicture, harnessLocale, startInMemory } from './in_memory';
 import { mountHarness, type HarnessRoutes } from './mount';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ActivityInfo } from '../../../src/models/activity_info';
-import { PuzzleSolveRecords } from '../../../src/models/game_archive';
+import type { PuzzleSolveRecords } from '../../../src/models/game_archive';
 import { Locales } from '../../../src/models/locales';
 import { Progress } from '../../../src/models/progress';
 import { Puzzle } from '../../../src/models/puzzle';
@@ -19,6 +19,7 @@ import { heroName } from '../../../src/widgets/chain/widget_chain_ext';
 import { WidgetChain } from '../../../src/widgets/chain/widget_chain';
 import { selectedLoadingDash } from '../../../src/widgets/selected_loading';
 import { _getActivityCardInfos, puzzleCoverState } from '../../../src/widgets/widget_ext';
+import { solveRecord } from '../../fixtures/records';
 
 describe('horizontal swipe, decided at the end of the drag', () => {
   it.each([
@@ -99,15 +100,7 @@ describe('plus switch', () => {
 });
 
 describe('activity postcards', () => {
-  const record = (id: number) =>
-    new PuzzleSolveRecords({
-      packType: 'activity',
-      packId: 7,
-      puzzleId: id,
-      solveSeconds: 30,
-      solveStars: 3,
-      createdAt: 0,
-    });
+  const record = (id: number) => solveRecord('activity', 7, id, 0);
   const group = (...ids: number[]) => ids.map((id) => new Puzzle(id, 5, 5));
   const info = (groups: Puzzle[][], records: PuzzleSolveRecords[][]) =>
     new ActivityInfo(

@@ -1,21 +1,14 @@
-import { PuzzleSolveRecords } from '../../../../src/models/game_archive';
+import type { PuzzleSolveRecords } from '../../../../src/models/game_archive';
 import { Locales } from '../../../../src/models/locales';
 import { Puzzle } from '../../../../src/models/puzzle';
 import { ActivityPuzzleConfig } from '../../../../src/models/puzzle_config';
 import { PuzzleProgress } from '../../../../src/models/puzzle_progress';
 import type { ActivitySources } from '../../../../src/pages/activity/activity_bloc';
 import type { PuzzleRange } from '../../../../src/repository/provider/dao';
-import { savedGame as savedBoard } from '../../../fixtures/saved_game';
+import { savedGame as savedBoard, solveRecord as threeStars } from '../../../fixtures/records';
 
 export function solveRecord(packId: number, puzzleId: number, createdAt: number) {
-  return new PuzzleSolveRecords({
-    packType: 'activity',
-    packId,
-    puzzleId,
-    solveSeconds: 30,
-    solveStars: 3,
-    createdAt,
-  });
+  return threeStars('activity', packId, puzzleId, createdAt);
 }
 
 /** An activity whose groups hold these puzzle ids. */

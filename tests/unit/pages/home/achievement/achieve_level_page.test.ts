@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Progress } from '../../../../../src/models/progress';
 import { PuzzleProgress } from '../../../../../src/models/puzzle_progress';
 import { getPuzzleProgress } from '../../../../../src/pages/home/achievement/achieve_level_page';
-import { savedGame } from '../../../../fixtures/saved_game';
+import { savedGame } from '../../../../fixtures/records';
 
 describe('the level detail progress of a saved game', () => {
   it('is the correct cells over the cells to fill, and (0, 0) without or with a broken save', () => {

@@ -5,7 +5,7 @@ import { ChallengePuzzleConfig } from '../../../../../src/models/puzzle_config';
 import { PuzzleProgress } from '../../../../../src/models/puzzle_progress';
 import type { ChallengeGameRepository } from '../../../../../src/pages/home/challenge/challenge_bloc';
 import type { LibSolveState, PackSolveState } from '../../../../../src/repository/game_repository';
-import { savedGame as savedBoard } from '../../../../fixtures/saved_game';
+import { savedGame as savedBoard } from '../../../../fixtures/records';
 
 export function month(id: number, puzzles = 30): ChallengePuzzleConfig {
   return new ChallengePuzzleConfig(
