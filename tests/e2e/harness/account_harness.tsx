@@ -22,7 +22,7 @@ import {
 } from '../../../src/pages/archive/archive_state';
 import { LoginBloc } from '../../../src/pages/login/login_bloc';
 import { LoginAuthEvent } from '../../../src/pages/login/login_event';
-import { BlocProvider, useBlocListener } from '../../../src/platform/bloc';
+import { useBlocListener } from '../../../src/platform/bloc';
 import { fileStore } from '../../../src/platform/file_store';
 import { useNavigator } from '../../../src/platform/navigator';
 import { gameRepo } from '../../../src/repository/game_repository';
@@ -30,6 +30,7 @@ import { DBHelper } from '../../../src/repository/provider/db_helper';
 import { userRepo } from '../../../src/repository/user_repository';
 import { SpKeys, SpUtil } from '../../../src/utils/shared_preferences';
 import { solveRecord } from '../../fixtures/records';
+import { withAccount } from './with_account';
 import { mountHarness, pageRoute } from './mount';
 
 const log: string[] = [];
@@ -74,13 +75,7 @@ async function init({ timeout = 3000 }: { timeout?: number } = {}) {
   login.listen((state) => log.push(`login ${state.constructor.name}`));
   mountHarness({
     routes: { '/': pageRoute(() => <Home />) },
-    wrap: (navigator) => (
-      <BlocProvider type={ArchiveBloc} value={archive}>
-        <BlocProvider type={LoginBloc} value={login}>
-          {navigator}
-        </BlocProvider>
-      </BlocProvider>
-    ),
+    wrap: withAccount(archive, login),
   });
 }
 

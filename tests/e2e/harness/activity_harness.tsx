@@ -60,15 +60,15 @@ declare global {
 }
 
 let config: ActivityPuzzleConfig;
-const solve = (packId: number, puzzleId: number, createdAt: number) =>
-  solveRecord('activity', packId, puzzleId, createdAt);
 const harness: ActivityHarness = {
   ready: false,
   games: [],
   unlocks: 0,
   async finish(solved) {
     for (const id of solved) {
-      await gameRepo.insertPuzzleRecord(solve(config.id, id, Math.floor(Date.now() / 1000)));
+      await gameRepo.insertPuzzleRecord(
+        solveRecord('activity', config.id, id, Math.floor(Date.now() / 1000)),
+      );
     }
     Global.navKey.currentState?.pop();
     eventBus.fire(new GamePuzzleActivityQuitEvent());
@@ -154,7 +154,7 @@ async function start(): Promise<void> {
     puzzleLib: PuzzleLib.activity,
   })) as ActivityPuzzleConfig;
   for (const id of ids('solved')) {
-    await gameRepo.insertPuzzleRecord(solve(packId, id, 1));
+    await gameRepo.insertPuzzleRecord(solveRecord('activity', packId, id, 1));
   }
   for (const id of ids('saved')) await gameRepo.insertPuzzleProgress(savedGame(id));
   for (const id of ids('broken')) await gameRepo.insertPuzzleProgress(savedGame(id, '{"width":'));

@@ -18,7 +18,6 @@ import {
 import DailyChallengePage from '../../../src/pages/home/challenge/daily_challenge_page';
 import { LoginBloc } from '../../../src/pages/login/login_bloc';
 import { LogoutSuccessState, TokenErrorState } from '../../../src/pages/login/login_state';
-import { BlocProvider } from '../../../src/platform/bloc';
 import { Route, RouteKinds, useNavigator } from '../../../src/platform/navigator';
 import { gameRepo } from '../../../src/repository/game_repository';
 import type {
@@ -30,6 +29,7 @@ import { SpKeys, SpUtil } from '../../../src/utils/shared_preferences';
 import { AppRouter } from '../../../src/utils/app_router';
 import { savedGame as savedBoard } from '../../fixtures/records';
 import { crossPicture, harnessLocale, startInMemory } from './in_memory';
+import { withAccount } from './with_account';
 import { mountHarness, type HarnessRoutes } from './mount';
 
 const params = new URLSearchParams(location.search);
@@ -282,13 +282,7 @@ async function main(): Promise<void> {
   mountHarness({
     routes,
     fallback: new AppRouter().onGenerateRoute,
-    wrap: (navigator) => (
-      <BlocProvider type={ArchiveBloc} value={archive}>
-        <BlocProvider type={LoginBloc} value={login}>
-          {navigator}
-        </BlocProvider>
-      </BlocProvider>
-    ),
+    wrap: withAccount(archive, login),
   });
 }
 

@@ -8,10 +8,8 @@ import { ENV, Global } from '../../../src/common/global';
 import { AppLocalizations } from '../../../src/l10n/app_localizations';
 import { ActivityCardStackArrange, ActivityInfo } from '../../../src/models/activity_info';
 import { PuzzleSolveRecords } from '../../../src/models/game_archive';
-import { Locales } from '../../../src/models/locales';
 import { Progress } from '../../../src/models/progress';
 import { Puzzle } from '../../../src/models/puzzle';
-import { ActivityPuzzleConfig } from '../../../src/models/puzzle_config';
 import { PuzzleLib } from '../../../src/models/puzzle_lib';
 import { gameManager } from '../../../src/pages/game/game_controller';
 import { fileStore } from '../../../src/platform/file_store';
@@ -24,6 +22,7 @@ import { argbToCss } from '../../../src/resource/my_colors';
 import { R } from '../../../src/resource/r';
 import { ImageType, ShareInfo, ShareSource } from '../../../src/utils/share_utils';
 import '../../../src/app.css';
+import { activityInfo as activityRecords, solveRecord } from '../../fixtures/records';
 import { mountHarness, pageRoute, type HarnessRoutes } from './mount';
 import { RotateAnimation } from '../../../src/widgets/animation/rotate_animation';
 import { BottomMenu } from '../../../src/widgets/bottom_menu';
@@ -337,31 +336,9 @@ function activityInfo(): ActivityInfo {
   const group = (from: number) => [from, from + 1, from + 2].map((id) => new Puzzle(id, 10, 10));
   const [first, second, third] = [group(1), group(4), group(7)];
   const groups = [first, second, third];
-  const solved = (p: Puzzle) =>
-    new PuzzleSolveRecords({
-      packType: 'activity',
-      packId: 9,
-      puzzleId: p.id,
-      solveSeconds: 30,
-      solveStars: 3,
-      createdAt: 0,
-    });
-  return new ActivityInfo(
-    new ActivityPuzzleConfig(
-      9,
-      new Locales(new Map(), new Map()),
-      groups,
-      undefined,
-      undefined,
-      undefined,
-    ),
-    null,
-    null,
-    files.postcards,
-    files.blurry,
-    // The second group is solved; the first has one of three.
-    [first.slice(0, 1).map(solved), second.map(solved), []],
-  );
+  const solved = (p: Puzzle) => solveRecord('activity', 9, p.id, 0);
+  // The second group is solved; the first has one of three.
+  return activityRecords(9, groups, files, [first.slice(0, 1).map(solved), second.map(solved), []]);
 }
 
 function Postcards() {
