@@ -3,26 +3,14 @@
 // timed call asks the page for CALLS operations in a row, so the harness's own round trip (given
 // alone as the first baseline) weighs little: divide a figure by CALLS for one operation, and set
 // it beside "SELECT 1", the bare round trip into the worker.
-import type { Page } from '@playwright/test';
 import { bench, describe } from 'vitest';
-import { openBenchPage, PROFILES, type Profile } from './harness/browser_page';
+import { pagePerProfile, PROFILES, type Profile } from './harness/browser_page';
 
 const PORT = Number(process.env.BENCH_PORT ?? 5213);
 
-const started = new Map<Profile, Promise<Page>>();
-
-function start(profile: Profile): Promise<Page> {
-  let page = started.get(profile);
-  if (!page) {
-    page = (async () => {
-      const opened = await openBenchPage(PORT, 'bench/harness/database.html', profile);
-      await opened.evaluate(() => window.__benchReady);
-      return opened;
-    })();
-    started.set(profile, page);
-  }
-  return page;
-}
+const start = pagePerProfile(PORT, 'bench/harness/database.html', async (page) => {
+  await page.evaluate(() => window.__benchReady);
+});
 
 const CALLS = 10;
 

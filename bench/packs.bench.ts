@@ -2,36 +2,24 @@
 // (as a player's browser stores them) and, beside it, in Playwright's in-memory default context:
 // installing the whole catalogue into IndexedDB beside fflate unzipping the same archives in
 // memory, and loading a 30 x 30 game from disk beside decoding the same image from memory.
-import type { Page } from '@playwright/test';
 import { bench, describe } from 'vitest';
-import { openBenchPage, PROFILES, type Profile } from './harness/browser_page';
+import { pagePerProfile, PROFILES, type Profile } from './harness/browser_page';
 
 const PORT = Number(process.env.PACK_BENCH_PORT ?? 5214);
 
-const started = new Map<Profile, Promise<Page>>();
-
-function start(profile: Profile): Promise<Page> {
-  let page = started.get(profile);
-  if (!page) {
-    page = (async () => {
-      const opened = await openBenchPage(PORT, 'bench/harness/packs.html', profile);
-      await opened.evaluate(() => window.__packBenchReady);
-      const files = await opened.evaluate(() => window.__packBench.fileCount());
-      console.log(
-        `${profile} profile, catalogue: ${files} files; divide an install's mean by it for the time per file`,
-      );
-      const medians = await opened.evaluate(() => window.__packBench.medians(200));
-      console.log(
-        `${profile} profile, 30 x 30 game, median of 200 timed in the page: loadGame ` +
-          `${medians.loadGame.toFixed(2)} ms, baseline decode from memory ` +
-          `${medians.decodeInMemory.toFixed(2)} ms`,
-      );
-      return opened;
-    })();
-    started.set(profile, page);
-  }
-  return page;
-}
+const start = pagePerProfile(PORT, 'bench/harness/packs.html', async (page, profile) => {
+  await page.evaluate(() => window.__packBenchReady);
+  const files = await page.evaluate(() => window.__packBench.fileCount());
+  console.log(
+    `${profile} profile, catalogue: ${files} files; divide an install's mean by it for the time per file`,
+  );
+  const medians = await page.evaluate(() => window.__packBench.medians(200));
+  console.log(
+    `${profile} profile, 30 x 30 game, median of 200 timed in the page: loadGame ` +
+      `${medians.loadGame.toFixed(2)} ms, baseline decode from memory ` +
+      `${medians.decodeInMemory.toFixed(2)} ms`,
+  );
+});
 
 type Op = Exclude<keyof Window['__packBench'], 'medians'>;
 

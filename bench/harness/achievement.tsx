@@ -3,9 +3,8 @@
 // tiles beside the solve-record query alone, and the grid under a fling beside an empty
 // scroll area of the same height.
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { Application } from '../../src/common/application';
-import { ENV, Global } from '../../src/common/global';
+import { ENV } from '../../src/common/global';
 import { AppLocalizations } from '../../src/l10n/app_localizations';
 import { PuzzleLib } from '../../src/models/puzzle_lib';
 import { ArchiveBloc } from '../../src/pages/archive/archive_bloc';
@@ -17,12 +16,12 @@ import { LoginBloc } from '../../src/pages/login/login_bloc';
 import { FetchAssetBundle, setAssetBundle } from '../../src/platform/asset_bundle';
 import { BlocProvider } from '../../src/platform/bloc';
 import { Locale } from '../../src/platform/locale';
-import { Navigator, Route, RouteKinds, type RouteSettings } from '../../src/platform/navigator';
 import { MemoryPreferencesStore } from '../../src/platform/preferences_store';
 import { followWindow } from '../../src/platform/screen_util';
 import { gameRepo } from '../../src/repository/game_repository';
 import { DBHelper } from '../../src/repository/provider/db_helper';
 import { SpUtil } from '../../src/utils/shared_preferences';
+import { mountHarness, pageRoute } from '../../tests/e2e/harness/mount';
 import { solveRecords } from './solve_records';
 import '../../src/app.css';
 
@@ -213,24 +212,19 @@ async function start(): Promise<void> {
   await new DBHelper().init();
   await gameManager.init();
   await prepare();
-  const generate = (settings: RouteSettings): Route | null =>
-    new Route(settings, RouteKinds.platformPage, () => <Screen />);
-  const root = document.getElementById('root');
-  if (!root) return;
-  createRoot(root).render(
-    <BlocProvider type={ArchiveBloc} create={() => archive}>
-      <BlocProvider type={LoginBloc} create={() => login}>
-        <BlocProvider type={HomeBloc} create={() => home}>
-          <Navigator
-            navKey={Global.navKey}
-            initialRoute="/"
-            onGenerateRoute={generate}
-            browserBack={false}
-          />
+  mountHarness({
+    routes: { '/': pageRoute(() => <Screen />) },
+    browserBack: false,
+    wrap: (navigator) => (
+      <BlocProvider type={ArchiveBloc} create={() => archive}>
+        <BlocProvider type={LoginBloc} create={() => login}>
+          <BlocProvider type={HomeBloc} create={() => home}>
+            {navigator}
+          </BlocProvider>
         </BlocProvider>
       </BlocProvider>
-    </BlocProvider>,
-  );
+    ),
+  });
   await waitFor('.nav-route');
   api.ready = true;
 }

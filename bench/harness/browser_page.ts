@@ -60,3 +60,26 @@ export async function openBenchPage(port: number, path: string, profile: Profile
   await page.goto(`http://localhost:${port}/${path}`);
   return page;
 }
+
+/**
+ * One page a profile, opened at its first use: `prepare` runs on it once (the page's own ready
+ * signal, figures taken at its start) before any caller gets it.
+ */
+export function pagePerProfile(
+  port: number,
+  path: string,
+  prepare: (page: Page, profile: Profile) => Promise<void>,
+): (profile: Profile) => Promise<Page> {
+  const started = new Map<Profile, Promise<Page>>();
+  return (profile) => {
+    let page = started.get(profile);
+    if (!page) {
+      page = openBenchPage(port, path, profile).then(async (opened) => {
+        await prepare(opened, profile);
+        return opened;
+      });
+      started.set(profile, page);
+    }
+    return page;
+  };
+}

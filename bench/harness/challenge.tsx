@@ -7,9 +7,6 @@ import '../../src/app.css';
 import { Global } from '../../src/common/global';
 import { AppLocalizations } from '../../src/l10n/app_localizations';
 import { PuzzleSolveRecords } from '../../src/models/game_archive';
-import { Game } from '../../src/models/game';
-import { GameMode } from '../../src/models/game_mode';
-import { PixelPoint } from '../../src/models/pixel_point';
 import { PuzzleLib } from '../../src/models/puzzle_lib';
 import { PuzzleProgress } from '../../src/models/puzzle_progress';
 import { ChallengeBloc } from '../../src/pages/home/challenge/challenge_bloc';
@@ -23,6 +20,7 @@ import { DBHelper } from '../../src/repository/provider/db_helper';
 import { EventBus } from '../../src/utils/event';
 import { SpUtil } from '../../src/utils/shared_preferences';
 import { ChallengeCalendar } from '../../src/widgets/challenge_calendar';
+import { savedGame } from '../../tests/fixtures/records';
 
 const now = new Date(2027, 11, 15, 12);
 // Every date computation of the page reads the clock here.
@@ -48,18 +46,8 @@ async function fill(): Promise<void> {
     );
   }
   await gameRepo.insertAllPuzzleSolveRecords(records);
-  const game = new Game({
-    width: 15,
-    height: 15,
-    blockCount: 225,
-    pixelPoints: Array.from({ length: 15 }, () =>
-      Array.from({ length: 15 }, () => new PixelPoint(0, 0, 0, 249)),
-    ),
-    fillBlockCount: 120,
-    gameMode: GameMode.STANDARD,
-  });
-  game.correctFillBlockCount = 40;
-  const json = JSON.stringify(game.toJson());
+  const board = { width: 15, height: 15, filled: 120, correct: 40 };
+  const json = savedGame({ packType: 'challenge', packId: 1, puzzleId: 1, ...board }).solveProgress;
   for (let i = 0; i < SAVED; i++) {
     const day = 29 + (Math.floor(i / MONTHS) % 3);
     await gameRepo.insertPuzzleProgress(

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { agree, expectStacked, setLocale, settled } from './fixture';
-import { cellCentre, openGame, setPrefs, startApp, Touch } from './game/game_helpers';
+import { cellCentre, classicMode, openGame, setPrefs, startApp, Touch } from './game/game_helpers';
 
 // The tutorial in Chromium at 375 x 812, driven by real touches on its board.
 const shots = 'test-results/screens/guide';
@@ -83,36 +83,52 @@ async function firstStart(page: Page, locale: string): Promise<void> {
   await agree(page, 'guide-welcome');
 }
 
+/** The board moves that finish the rows of a step, by the step they lead to. */
+const boardMoves: Record<3 | 4 | 5 | 6 | 8, (page: Page, touch: Touch) => Promise<void>> = {
+  3: (page, touch) => drag(page, touch, [0, 0], [0, 4]),
+  4: (page, touch) => drag(page, touch, [1, 1], [1, 3]),
+  5: async (page, touch) => {
+    await tap(page, touch, 2, 0);
+    await tap(page, touch, 2, 1);
+    await drag(page, touch, [2, 3], [2, 4]);
+  },
+  6: async (page, touch) => {
+    await drag(page, touch, [3, 0], [3, 2]);
+    await tap(page, touch, 3, 4);
+  },
+  // Filled cells stay as they are under the cross tool: a drag down a column crosses only
+  // its background cells.
+  8: async (page, touch) => {
+    await drag(page, touch, [1, 4], [4, 4]);
+    await drag(page, touch, [2, 2], [4, 2]);
+    await tap(page, touch, 3, 3);
+    await tap(page, touch, 4, 0);
+  },
+};
+
+/** Makes the moves that lead to step `to`, and waits for it. */
+async function moveTo(page: Page, touch: Touch, to: keyof typeof boardMoves): Promise<void> {
+  await boardMoves[to](page, touch);
+  await atStep(page, to);
+}
+
 /** From the welcome card through the rows, as far as step `last` (3, 5, 6, 7 or 8). */
 async function playTo(page: Page, touch: Touch, last: number) {
   await page.getByTestId('guide-start').click();
   await atStep(page, 1);
   await page.getByTestId('guide-block-button').click();
   await atStep(page, 2);
-  await drag(page, touch, [0, 0], [0, 4]);
-  await atStep(page, 3);
+  await moveTo(page, touch, 3);
   if (last === 3) return;
-  await drag(page, touch, [1, 1], [1, 3]);
-  await atStep(page, 4);
-  await tap(page, touch, 2, 0);
-  await tap(page, touch, 2, 1);
-  await drag(page, touch, [2, 3], [2, 4]);
-  await atStep(page, 5);
+  await moveTo(page, touch, 4);
+  await moveTo(page, touch, 5);
   if (last === 5) return;
-  await drag(page, touch, [3, 0], [3, 2]);
-  await tap(page, touch, 3, 4);
-  await atStep(page, 6);
+  await moveTo(page, touch, 6);
   if (last === 6) return;
   await page.getByTestId('guide-fork-button').click();
   await atStep(page, 7);
   if (last === 7) return;
-  // Filled cells stay as they are under the cross tool: a drag down a column crosses only
-  // its background cells.
-  await drag(page, touch, [1, 4], [4, 4]);
-  await drag(page, touch, [2, 2], [4, 2]);
-  await tap(page, touch, 3, 3);
-  await tap(page, touch, 4, 0);
-  await atStep(page, 8);
+  await moveTo(page, touch, 8);
 }
 
 const solvedEvents = [
@@ -192,8 +208,7 @@ test.describe('first start', () => {
       await expect(cell(page, 1, 1)).not.toHaveClass(/block|fork/);
       await shoot('step2', 2);
 
-      await drag(page, touch, [0, 0], [0, 4]);
-      await atStep(page, 3);
+      await moveTo(page, touch, 3);
       // The longest hint: the card, dropped in, stays below the white "Skip".
       await hint.evaluate((e) => Promise.all(e.getAnimations().map((a) => a.finished)));
       await shoot('step3', 3);
@@ -202,28 +217,18 @@ test.describe('first start', () => {
         hint.boundingBox(),
       ]);
       expect(hintBox?.y ?? 0).toBeGreaterThanOrEqual((skipBox?.y ?? 0) + (skipBox?.height ?? 0));
-      await drag(page, touch, [1, 1], [1, 3]);
-      await atStep(page, 4);
-      await tap(page, touch, 2, 0);
-      await tap(page, touch, 2, 1);
-      await drag(page, touch, [2, 3], [2, 4]);
-      await atStep(page, 5);
+      await moveTo(page, touch, 4);
+      await moveTo(page, touch, 5);
       await settled(page);
       await shoot('step5', 5);
-      await drag(page, touch, [3, 0], [3, 2]);
-      await tap(page, touch, 3, 4);
-      await atStep(page, 6);
+      await moveTo(page, touch, 6);
       await page.getByTestId('guide-fork-button').click();
       await atStep(page, 7);
       await expect(page.getByTestId('guide-outline')).toHaveCount(6);
       await settled(page);
       await shoot('step7', 7);
 
-      await drag(page, touch, [1, 4], [4, 4]);
-      await drag(page, touch, [2, 2], [4, 2]);
-      await tap(page, touch, 3, 3);
-      await tap(page, touch, 4, 0);
-      await atStep(page, 8);
+      await moveTo(page, touch, 8);
       await settled(page);
       await shoot('step8_hint', 8);
       await page.getByTestId('guide-block-button').click();
@@ -320,22 +325,7 @@ test('skips log their stage, back is refused, closing leaves nothing open', asyn
 test('skipping over a running classic game gives it back its tool, rules and clue width', async ({
   page,
 }) => {
-  await setPrefs(page, {
-    pref_game_preference: JSON.stringify(
-      JSON.stringify({
-        music: 0,
-        sound: 1,
-        vibration: 0,
-        gameMode: 'GameMode.CLASSICS',
-        searchlight: 1,
-        autoFill: 0,
-        forkHint: 0,
-        clickCover: 1,
-        dragNoCover: 1,
-        deduction: 1,
-      }),
-    ),
-  });
+  await setPrefs(page, classicMode);
   await startApp(page);
   await openGame(page, { packId: 1, puzzleId: 10 });
   await page.getByTestId('tool-maybe').click();

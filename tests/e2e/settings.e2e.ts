@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { box, expectStacked, settled, topRoute } from './fixture';
 
 // The settings page and what it opens, over the app's route table, at 375 x 812.
@@ -48,6 +48,7 @@ const TEXT = {
     entries: ['Rate Us', 'Official QQ Group', 'Feedbacks', 'About', 'Tutorials'],
     logout: 'Log out',
     confirmRestart: 'Confirm to restart the game?',
+    choice: ['Cancel', 'Confirm'],
     onOff: ['ON', 'OFF'],
     strategyDesc: /advanced skills to help you become a master/,
     highlight: 'Successive Sets',
@@ -72,6 +73,7 @@ const TEXT = {
     entries: ['支持评价', '官方QQ群', '问题反馈', '关于本应用', '玩法介绍'],
     logout: '退出账号',
     confirmRestart: '确定要重新开始游戏吗？',
+    choice: ['取消', '确认'],
     onOff: ['开', '关'],
     strategyDesc: /让你快速变成大神/,
     highlight: '相连数组',
@@ -105,6 +107,25 @@ const expectSettingsList = async (page: Page, lang: 'en' | 'zh', inGame: boolean
   const developer = await box(settings.getByTestId('settings-developer'));
   expect([developer.width, developer.height]).toEqual([30, 30]);
   expect(developer.x + developer.width).toBeCloseTo(375 - 16, 0);
+};
+
+/** The strategy dialog, from the settings list's last entry. */
+const openStrategy = async (page: Page, lang: 'en' | 'zh') => {
+  const entries = TEXT[lang].entries;
+  await page
+    .getByTestId('settings-page')
+    .getByText(entries[entries.length - 1] as string, { exact: true })
+    .click();
+  const strategy = page.getByTestId('strategy-dialog');
+  await strategy.waitFor();
+  return strategy;
+};
+/** From the strategy dialog's start, "Become A Master" into its pages of tips. */
+const openTips = async (strategy: Locator, lang: 'en' | 'zh') => {
+  await strategy.getByText(TEXT[lang].master).last().click();
+  const pager = strategy.getByTestId('strategy-pager');
+  await pager.waitFor();
+  return pager;
 };
 
 const toasts = (page: Page) =>
@@ -156,7 +177,6 @@ for (const lang of ['en', 'zh'] as const) {
       }
 
       // Game mode: standard is current, classic then standard gives one toast.
-      const classic = lang === 'en' ? 'Classic Mode' : '经典模式';
       await settings.locator('[data-kind="status"]').click();
       const modePage = page.getByTestId('game-mode-page');
       await modePage.waitFor();
@@ -184,13 +204,10 @@ for (const lang of ['en', 'zh'] as const) {
       await page.getByTestId('game-mode-classic').click();
       await top(page).locator('.appbar-side [role="button"], .appbar-side > *').first().click();
       await settled(page);
-      await expect(settings.locator('[data-kind="status"]')).toContainText(classic);
+      await expect(settings.locator('[data-kind="status"]')).toContainText(t.classic);
 
       // Strategy: Become A Master, Continue, swipe back, Good Job!
-      const tutorials = lang === 'en' ? 'Tutorials' : '玩法介绍';
-      await settings.getByText(tutorials, { exact: true }).click();
-      const strategy = page.getByTestId('strategy-dialog');
-      await strategy.waitFor();
+      const strategy = await openStrategy(page, lang);
       // First the description over the two ways on: the tutorial, then the tips.
       await expectStacked([
         strategy.getByText(t.strategyDesc),
@@ -198,12 +215,7 @@ for (const lang of ['en', 'zh'] as const) {
         strategy.getByText(t.master, { exact: true }).last(),
       ]);
       await page.screenshot({ path: `${shots}/strategy-start-${lang}.png` });
-      await strategy
-        .getByText(lang === 'en' ? 'Become A Master' : '我要成为大神！')
-        .last()
-        .click();
-      const pager = strategy.getByTestId('strategy-pager');
-      await pager.waitFor();
+      const pager = await openTips(strategy, lang);
       const current = () =>
         strategy
           .locator('[data-testid="strategy-dots"] [data-current="true"]')
@@ -230,10 +242,10 @@ for (const lang of ['en', 'zh'] as const) {
       ]);
       await page.screenshot({ path: `${shots}/strategy-page0-${lang}.png` });
       for (let p = 1; p <= 4; p++) {
-        await strategy.getByText(lang === 'en' ? 'Continue' : '继续', { exact: true }).click();
+        await strategy.getByText(t.goOn, { exact: true }).click();
         await expect.poll(current).toBe(p);
       }
-      await expect(strategy.getByText(lang === 'en' ? 'Good Job!' : '太棒了！')).toBeVisible();
+      await expect(strategy.getByText(t.goodJob)).toBeVisible();
       // The dots move past the middle of the turn; the page's own mark says when it has ended.
       await expect(pager).not.toHaveAttribute('data-turning');
       // The last page: its tip, naming the app, without a picture.
@@ -252,15 +264,15 @@ for (const lang of ['en', 'zh'] as const) {
       expect(ends.text).toBeLessThanOrEqual(ends.page + 1);
       await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth * 3 }));
       await expect.poll(current).toBe(3);
-      const goOn = strategy.getByText(lang === 'en' ? 'Continue' : '继续', { exact: true });
+      const goOn = strategy.getByText(t.goOn, { exact: true });
       await expect(goOn).toBeVisible();
       await goOn.click();
       await expect.poll(current).toBe(4);
-      await strategy.getByText(lang === 'en' ? 'Good Job!' : '太棒了！').click();
+      await strategy.getByText(t.goodJob).click();
       await expect(strategy).toHaveCount(0);
 
       // About.
-      await settings.getByText(lang === 'en' ? 'About' : '关于本应用', { exact: true }).click();
+      await settings.getByText(t.entries[3], { exact: true }).click();
       await page.getByTestId('about-app-page').waitFor();
       await expect(page.getByTestId('about-version')).toHaveText(t.version);
       await settled(page);
@@ -284,15 +296,9 @@ for (const lang of ['en', 'zh'] as const) {
       await page.clock.install();
       await open(page, lang);
       await openSettings(page, false);
-      const settings = page.getByTestId('settings-page');
-      await settings.getByText(lang === 'en' ? 'Tutorials' : '玩法介绍', { exact: true }).click();
-      const strategy = page.getByTestId('strategy-dialog');
-      await strategy
-        .getByText(lang === 'en' ? 'Become A Master' : '我要成为大神！')
-        .last()
-        .click();
-      const pager = strategy.getByTestId('strategy-pager');
-      const goOn = strategy.getByText(lang === 'en' ? 'Continue' : '继续', { exact: true });
+      const strategy = await openStrategy(page, lang);
+      const pager = await openTips(strategy, lang);
+      const goOn = strategy.getByText(TEXT[lang].goOn, { exact: true });
       await goOn.click();
       await expect(pager).not.toHaveAttribute('data-turning');
       const position = () => pager.evaluate((el) => el.scrollLeft / el.clientWidth);
@@ -345,13 +351,13 @@ for (const lang of ['en', 'zh'] as const) {
       const confirm = page.getByTestId('common-confirm-dialog');
       // The question over Cancel and Confirm, side by side.
       await expect(confirm).toContainText(TEXT[lang].confirmRestart);
-      const [cancelText, okText] = lang === 'en' ? ['Cancel', 'Confirm'] : ['取消', '确认'];
+      const [cancelText, okText] = TEXT[lang].choice;
       const cancel = await box(confirm.getByText(cancelText, { exact: true }));
       const ok = await box(confirm.getByText(okText, { exact: true }));
       expect(cancel.x).toBeLessThan(ok.x);
       expect(cancel.y).toBeCloseTo(ok.y, 0);
       await page.screenshot({ path: `${shots}/restart-confirm-${lang}.png` });
-      await confirm.getByText(lang === 'en' ? 'Confirm' : '确认', { exact: true }).click();
+      await confirm.getByText(TEXT[lang].choice[1], { exact: true }).click();
       await expect
         .poll(() => page.evaluate(() => window.__settings.results))
         .toEqual([['restart']]);
@@ -388,7 +394,7 @@ for (const lang of ['en', 'zh'] as const) {
       await settings.getByTestId('settings-logout').click();
       const confirm = page.getByTestId('common-confirm-dialog');
       await expect(confirm).toContainText(lang === 'en' ? 'Confirm to log out?' : /退出/);
-      await confirm.getByText(lang === 'en' ? 'Confirm' : '确认', { exact: true }).click();
+      await confirm.getByText(TEXT[lang].choice[1], { exact: true }).click();
       await expect(header).toHaveAttribute('data-bound', 'false');
       await expect(header).toContainText(lang === 'en' ? 'Click to login' : /登录/);
       await expect(settings.getByTestId('settings-logout')).toHaveCount(0);

@@ -10,6 +10,7 @@ import { audioManger } from '../../utils/audio_manager';
 import { vibrateManger } from '../../utils/vibrate_manager';
 import { AudioFlatButton, AudioRaisedButton } from '../../widgets/audio_button';
 import { AssetImage } from '../../widgets/asset_image';
+import { DialogCard } from '../../widgets/dialog_card';
 import { useCloseOwnRoute } from '../common/dialog_route';
 import './game_dialogs.css';
 
@@ -26,16 +27,20 @@ async function showRewardAd(
   }
 }
 
+/** The frame the three game dialogs share: 342 wide, corners of 16, flat, a centred column. */
 function DialogFrame({ testId, children }: { testId: string; children: ReactNode }) {
   return (
-    <div
-      className="game-dialog"
-      data-testid={testId}
-      style={{ background: argbToCss(R.colors.white), color: argbToCss(R.colors.textPrimary) }}
+    <DialogCard
+      testId={testId}
+      radius={16}
+      elevation={0}
+      inset={w(16)}
+      width={w(342)}
+      style={{ alignItems: 'center', color: argbToCss(R.colors.textPrimary) }}
       onClick={(e) => e.stopPropagation()}
     >
       {children}
-    </div>
+    </DialogCard>
   );
 }
 

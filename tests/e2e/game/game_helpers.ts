@@ -6,6 +6,24 @@ export const shots = 'test-results/screens/game';
 // The app's start, shared by every browser test that boots the whole app.
 export { setPrefs, startApp } from '../fixture';
 
+/** The stored preferences of a player who chose the classic mode (the rest as by default). */
+export const classicMode = {
+  pref_game_preference: JSON.stringify(
+    JSON.stringify({
+      music: 0,
+      sound: 1,
+      vibration: 0,
+      gameMode: 'GameMode.CLASSICS',
+      searchlight: 1,
+      autoFill: 0,
+      forkHint: 0,
+      clickCover: 1,
+      dragNoCover: 1,
+      deduction: 1,
+    }),
+  ),
+};
+
 export async function openGame(
   page: Page,
   args: { lib?: string; packId: number; puzzleId: number; unlockedByVideo?: boolean },

@@ -2,9 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   cell,
   cellCentre,
+  classicMode,
   expectGameScreen,
   openGame,
-  setPrefs,
   shots,
   solution,
   startApp,
@@ -42,6 +42,41 @@ async function closeAd(page: Page) {
 
 const toolbarVisible = (page: Page) => page.getByTestId('tool-block').waitFor();
 
+type Cell = readonly [number, number];
+
+/** The picture's cells (or, with `on` false, the background's), row by row. */
+function cellsWhere(sol: boolean[][], on = true): Cell[] {
+  return sol.flatMap((row, r) => row.flatMap((v, c) => (v === on ? [[r, c] as const] : [])));
+}
+
+/** The app started on a puzzle, its tools up: the board as the player gets it. */
+async function play(
+  page: Page,
+  game: { packId: number; puzzleId: number },
+  { locale, prefs = quiet }: { locale?: string; prefs?: Record<string, string> } = {},
+) {
+  await startApp(page, locale, { prefs });
+  await openGame(page, game);
+  await toolbarVisible(page);
+  const sol = await solution(page);
+  return { sol, picture: cellsWhere(sol), touch: await Touch.of(page) };
+}
+
+/** The three hints a game starts with, each on a picture cell; the badge counts them down. */
+async function spendHints(page: Page, touch: Touch, picture: readonly Cell[]): Promise<void> {
+  const badge = page.getByTestId('hint-badge');
+  for (let i = 0; i < 3; i++) {
+    await page.getByTestId('tool-hint').click();
+    await tapAll(page, touch, picture.slice(i, i + 1));
+    await expect(badge).toHaveText(i === 2 ? '' : String(2 - i));
+  }
+}
+
+/** One finger taps each cell in turn. */
+async function tapAll(page: Page, touch: Touch, cells: readonly Cell[]): Promise<void> {
+  for (const [r, c] of cells) await touch.tap(await cellCentre(page, r, c));
+}
+
 /** The game screen's texts, by language. */
 const TEXT = {
   'en-US': {
@@ -78,25 +113,18 @@ const locales = Object.keys(TEXT) as Locale[];
 
 for (const locale of locales) {
   test(`5x5 solved by taps, revealed and handed over (${locale})`, async ({ page }) => {
-    await setPrefs(page, quiet);
-    await startApp(page, locale);
-    await openGame(page, { packId: 1, puzzleId: 1 });
-    await toolbarVisible(page);
+    const { picture, touch } = await play(page, { packId: 1, puzzleId: 1 }, { locale });
     await expectGameScreen(page, { title: TEXT[locale].level(1), size: 5 });
     await page.screenshot({ path: `${shots}/board_5x5_${locale}.png` });
-    const sol = await solution(page);
-    const touch = await Touch.of(page);
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
-    const picture = sol.flatMap((row, r) => row.flatMap((on, c) => (on ? [[r, c] as const] : [])));
-    for (const [r, c] of picture.slice(0, -1)) await touch.tap(await cellCentre(page, r, c));
+    await tapAll(page, touch, picture.slice(0, -1));
     const filled = page.locator('.game-cell[data-state="1"]');
     await expect(filled).toHaveCount(picture.length - 1);
     await expect(page.getByTestId('game-fill-count')).toContainText(
       `${picture.length - 1}/${picture.length}`,
     );
-    const [lastRow, lastColumn] = picture.at(-1) as readonly [number, number];
-    await touch.tap(await cellCentre(page, lastRow, lastColumn));
+    await tapAll(page, touch, picture.slice(-1));
     // The reveal runs from the bottom-left cell: the shot shows it under way.
     await expect(cell(page, 4, 0)).toHaveAttribute('data-state', 'reveal');
     await expect(page.getByTestId('game-fill-count')).toHaveText(
@@ -115,12 +143,7 @@ for (const locale of locales) {
 test('5x5 solved by drags: bubble, rectangle and searchlight follow the finger', async ({
   page,
 }) => {
-  await setPrefs(page, quiet);
-  await startApp(page);
-  await openGame(page, { packId: 1, puzzleId: 2 });
-  await toolbarVisible(page);
-  const sol = await solution(page);
-  const touch = await Touch.of(page);
+  const { sol, touch } = await play(page, { packId: 1, puzzleId: 2 });
   let shot = false;
   for (const [r, c0, c1] of runs(sol)) {
     const a = await cellCentre(page, r, c0);
@@ -153,14 +176,9 @@ for (const locale of locales) {
   test(`wrong marks: red cell, ripple, shaking heart; the third opens revive, an ad revives (${locale})`, async ({
     page,
   }) => {
-    await setPrefs(page, quiet);
-    await startApp(page, locale);
-    await openGame(page, { packId: 1, puzzleId: 1 });
-    await toolbarVisible(page);
-    const sol = await solution(page);
-    const wrong = sol.flatMap((row, r) => row.flatMap((on, c) => (on ? [] : [[r, c] as const])));
-    const touch = await Touch.of(page);
-    const [r0, c0] = wrong[0] as readonly [number, number];
+    const { sol, touch } = await play(page, { packId: 1, puzzleId: 1 }, { locale });
+    const wrong = cellsWhere(sol, false);
+    const [r0, c0] = wrong[0] as Cell;
     // The red cell, its ripple and the shake last 300 ms: record them as they happen, since a
     // loaded machine may check later than that.
     await page.evaluate(() => {
@@ -186,7 +204,7 @@ for (const locale of locales) {
     await expect(cell(page, r0, c0)).toHaveAttribute('data-state', '2');
     await expect(page.getByTestId('game-ripple')).toBeHidden();
     await expect(page.getByTestId('life-2')).toHaveAttribute('data-full', 'false');
-    for (const [r, c] of wrong.slice(1, 3)) await touch.tap(await cellCentre(page, r, c));
+    await tapAll(page, touch, wrong.slice(1, 3));
     const revive = page.getByTestId('revive-dialog');
     await expect(revive).toHaveCount(1);
     await settled(page);
@@ -220,26 +238,14 @@ for (const locale of locales) {
 
 for (const locale of locales) {
   test(`hint button at 0 hints asks for an ad and adds one hint (${locale})`, async ({ page }) => {
-    await setPrefs(page, quiet);
-    await startApp(page, locale);
-    await openGame(page, { packId: 1, puzzleId: 1 });
-    await toolbarVisible(page);
-    const sol = await solution(page);
-    const picture = sol.flatMap((row, r) => row.flatMap((on, c) => (on ? [[r, c] as const] : [])));
-    const touch = await Touch.of(page);
+    const { picture, touch } = await play(page, { packId: 1, puzzleId: 1 }, { locale });
+    await spendHints(page, touch, picture);
     const badge = page.getByTestId('hint-badge');
-    for (let i = 0; i < 3; i++) {
-      await page.getByTestId('tool-hint').click();
-      const [r, c] = picture[i] as readonly [number, number];
-      await touch.tap(await cellCentre(page, r, c));
-      await expect(badge).toHaveText(i === 2 ? '' : String(2 - i));
-    }
     // At no hints left the badge shows the video mark in place of a count.
     await expect(badge.locator('[data-asset="assets/images/ic_show_ad.webp"]')).toBeVisible();
     await page.screenshot({ path: `${shots}/hint_zero_${locale}.png` });
     // A hint tap at 0 hints with the hint tool still selected: the hint dialog.
-    const [r3, c3] = picture[3] as readonly [number, number];
-    await touch.tap(await cellCentre(page, r3, c3));
+    await tapAll(page, touch, picture.slice(3, 4));
     const dialog = page.getByTestId('hint-dialog');
     await expect(dialog).toBeVisible();
     await settled(page);
@@ -267,26 +273,11 @@ for (const locale of locales) {
   test(`classic board full but wrong: the error dialog restarts in the standard mode (${locale})`, async ({
     page,
   }) => {
-    await setPrefs(page, {
-      ...quiet,
-      pref_game_preference: JSON.stringify(
-        JSON.stringify({
-          music: 0,
-          sound: 1,
-          vibration: 0,
-          gameMode: 'GameMode.CLASSICS',
-          searchlight: 1,
-          autoFill: 0,
-          forkHint: 0,
-          clickCover: 1,
-          dragNoCover: 1,
-          deduction: 1,
-        }),
-      ),
-    });
-    await startApp(page, locale);
-    await openGame(page, { packId: 1, puzzleId: 1 });
-    await toolbarVisible(page);
+    const { sol, picture, touch } = await play(
+      page,
+      { packId: 1, puzzleId: 1 },
+      { locale, prefs: { ...quiet, ...classicMode } },
+    );
     await expect(page.getByTestId('game-lives')).toHaveCount(0);
     await expect(page.getByTestId('tool-undo')).toBeVisible();
     await expect(page.getByTestId('tool-maybe')).toBeVisible();
@@ -296,14 +287,8 @@ for (const locale of locales) {
       classic: true,
       maybe: true,
     });
-    const sol = await solution(page);
-    const count = sol.flat().filter(Boolean).length;
-    const wrongFirst = sol
-      .flatMap((row, r) => row.map((on, c) => [r, c, on] as const))
-      .sort((a, b) => Number(a[2]) - Number(b[2]))
-      .slice(0, count);
-    const touch = await Touch.of(page);
-    for (const [r, c] of wrongFirst) await touch.tap(await cellCentre(page, r, c));
+    // As many cells as the picture has, the background's first: full, and wrong.
+    await tapAll(page, touch, [...cellsWhere(sol, false), ...picture].slice(0, picture.length));
     const dialog = page.getByTestId('error-dialog');
     await expect(dialog).toBeVisible();
     await settled(page);
@@ -341,17 +326,17 @@ for (const locale of locales) {
   test(`15x15: zoom coach mark, pinch, pan, a long-press drag that auto-scrolls (${locale})`, async ({
     page,
   }) => {
-    await setPrefs(page, { pref_hint_guide: 'true' });
-    await startApp(page, locale);
-    await openGame(page, { packId: 5, puzzleId: 1 });
-    await toolbarVisible(page);
+    const { touch } = await play(
+      page,
+      { packId: 5, puzzleId: 1 },
+      { locale, prefs: { pref_hint_guide: 'true' } },
+    );
     const guide = page.getByTestId('coach-mark-game_view');
     await expect(guide).toBeVisible();
     await settled(page);
     await expect(guide).toContainText(TEXT[locale].zoomHint);
     await expect(page.getByTestId('zoom-guide-animation')).toBeVisible();
     await page.screenshot({ path: `${shots}/zoom_coach_mark_${locale}.png` });
-    const touch = await Touch.of(page);
     // The load may have filled the lines that are all picture; gestures below must add nothing.
     const filled = page.locator('.game-cell[data-state="1"]');
     const filledAtLoad = await filled.count();
@@ -407,14 +392,9 @@ for (const locale of locales) {
   test(`the hint coach mark comes 5 s after a move; leaving and returning keeps the board (${locale})`, async ({
     page,
   }) => {
-    await startApp(page, locale);
-    await openGame(page, { packId: 1, puzzleId: 1 });
-    await toolbarVisible(page);
-    const sol = await solution(page);
-    const picture = sol.flatMap((row, r) => row.flatMap((on, c) => (on ? [[r, c] as const] : [])));
-    const touch = await Touch.of(page);
-    const [r, c] = picture[0] as readonly [number, number];
-    await touch.tap(await cellCentre(page, r, c));
+    const { picture, touch } = await play(page, { packId: 1, puzzleId: 1 }, { locale, prefs: {} });
+    const [r, c] = picture[0] as Cell;
+    await tapAll(page, touch, [[r, c]]);
     const step1 = page.getByTestId('coach-mark-hint_button');
     await expect(step1).toBeVisible({ timeout: 8000 });
     await settled(page);
@@ -443,14 +423,8 @@ for (const locale of locales) {
 test('a reload mid-game restores the board saved when the app turned inactive', async ({
   page,
 }) => {
-  await setPrefs(page, quiet);
-  await startApp(page);
-  await openGame(page, { packId: 1, puzzleId: 1 });
-  await toolbarVisible(page);
-  const sol = await solution(page);
-  const picture = sol.flatMap((row, r) => row.flatMap((on, c) => (on ? [[r, c] as const] : [])));
-  const touch = await Touch.of(page);
-  for (const [r, c] of picture.slice(0, 3)) await touch.tap(await cellCentre(page, r, c));
+  const { picture, touch } = await play(page, { packId: 1, puzzleId: 1 });
+  await tapAll(page, touch, picture.slice(0, 3));
   await expect(page.locator('.game-cell[data-state="1"]')).toHaveCount(3);
   const saved = page.waitForEvent('console', {
     predicate: (message) => message.text().includes('game saved on inactive'),
@@ -465,10 +439,7 @@ test('a reload mid-game restores the board saved when the app turned inactive', 
 
 for (const locale of locales) {
   test(`30x30 at scale 1 and zoomed (${locale})`, async ({ page }) => {
-    await setPrefs(page, quiet);
-    await startApp(page, locale);
-    await openGame(page, { packId: 10, puzzleId: 1 });
-    await toolbarVisible(page);
+    const { touch } = await play(page, { packId: 10, puzzleId: 1 }, { locale });
     await expect(page.locator('.game-cell')).toHaveCount(900);
     await expectGameScreen(page, { title: TEXT[locale].level(901), size: 30 });
     // At scale 1 the whole board and its clues fit the screen's width.
@@ -477,7 +448,6 @@ for (const locale of locales) {
     expect(whole.x + whole.width).toBeLessThanOrEqual(375);
     await page.screenshot({ path: `${shots}/board_30x30_${locale}.png` });
     const board = await box(page.getByTestId('game-board'));
-    const touch = await Touch.of(page);
     await touch.pinch(
       { x: board.x + board.width * 0.3, y: board.y + board.height * 0.3 },
       40,
@@ -506,18 +476,11 @@ async function backHome(page: Page) {
 test('a solve faster than the best time shows the new-best-time banner', async ({ page }) => {
   // The game's clock runs on the page's timers: the slow solve's seconds pass at once.
   await page.clock.install();
-  await setPrefs(page, quiet);
-  await startApp(page);
-  await openGame(page, { packId: 1, puzzleId: 1 });
-  await toolbarVisible(page);
-  const sol = await solution(page);
-  const picture = sol.flatMap((row, r) => row.flatMap((on, c) => (on ? [[r, c] as const] : [])));
-  const touch = await Touch.of(page);
+  const { picture, touch } = await play(page, { packId: 1, puzzleId: 1 });
   const solve = async (pauseMs: number) => {
-    for (const [r, c] of picture.slice(0, -1)) await touch.tap(await cellCentre(page, r, c));
+    await tapAll(page, touch, picture.slice(0, -1));
     await page.clock.runFor(pauseMs);
-    const [r, c] = picture.at(-1) as readonly [number, number];
-    await touch.tap(await cellCentre(page, r, c));
+    await tapAll(page, touch, picture.slice(-1));
     await expect(cell(page, 0, 4)).toHaveAttribute('data-state', 'reveal');
   };
   // A slow first solve sets the best time, which a quick second one beats.
@@ -536,18 +499,8 @@ test('a solve faster than the best time shows the new-best-time banner', async (
 test('a page closed while its rewarded ad shows grants and shows nothing after', async ({
   page,
 }) => {
-  await setPrefs(page, quiet);
-  await startApp(page);
-  await openGame(page, { packId: 1, puzzleId: 1 });
-  await toolbarVisible(page);
-  const sol = await solution(page);
-  const picture = sol.flatMap((row, r) => row.flatMap((on, c) => (on ? [[r, c] as const] : [])));
-  const touch = await Touch.of(page);
-  for (const [r, c] of picture.slice(0, 3)) {
-    await page.getByTestId('tool-hint').click();
-    await touch.tap(await cellCentre(page, r, c));
-  }
-  await expect(page.getByTestId('hint-badge')).toHaveText('');
+  const { picture, touch } = await play(page, { packId: 1, puzzleId: 1 });
+  await spendHints(page, touch, picture);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   // The ad loads for a while, then shows; the player leaves the game while it is up.

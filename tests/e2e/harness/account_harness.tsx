@@ -1,12 +1,10 @@
 // The account and cloud save in a real page (database worker, file store, the HTTP client)
 // against the local API stand-in, driven by the browser tests through window.__account.
 import { useEffect, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { umengLocalLayer } from '../../../native/umeng/umeng_local';
 import { Application } from '../../../src/common/application';
 import { buildConfig } from '../../../src/common/app_config';
-import { Global, LoginType } from '../../../src/common/global';
-import { PuzzleSolveRecords } from '../../../src/models/game_archive';
+import { LoginType } from '../../../src/common/global';
 import { PuzzleLib } from '../../../src/models/puzzle_lib';
 import { Api } from '../../../src/net/api';
 import { HttpError } from '../../../src/net/http_error';
@@ -24,13 +22,16 @@ import {
 } from '../../../src/pages/archive/archive_state';
 import { LoginBloc } from '../../../src/pages/login/login_bloc';
 import { LoginAuthEvent } from '../../../src/pages/login/login_event';
-import { BlocProvider, useBlocListener } from '../../../src/platform/bloc';
+import { useBlocListener } from '../../../src/platform/bloc';
 import { fileStore } from '../../../src/platform/file_store';
-import { Navigator, Route, RouteKinds, useNavigator } from '../../../src/platform/navigator';
+import { useNavigator } from '../../../src/platform/navigator';
 import { gameRepo } from '../../../src/repository/game_repository';
 import { DBHelper } from '../../../src/repository/provider/db_helper';
 import { userRepo } from '../../../src/repository/user_repository';
 import { SpKeys, SpUtil } from '../../../src/utils/shared_preferences';
+import { solveRecord } from '../../fixtures/records';
+import { withAccount } from './with_account';
+import { mountHarness, pageRoute } from './mount';
 
 const log: string[] = [];
 let archive: ArchiveBloc;
@@ -72,21 +73,10 @@ async function init({ timeout = 3000 }: { timeout?: number } = {}) {
   login = new LoginBloc(archive);
   archive.listen((state) => log.push(`archive ${state.constructor.name}`));
   login.listen((state) => log.push(`login ${state.constructor.name}`));
-  createRoot(document.getElementById('root') as HTMLElement).render(
-    <BlocProvider type={ArchiveBloc} value={archive}>
-      <BlocProvider type={LoginBloc} value={login}>
-        <Navigator
-          navKey={Global.navKey}
-          initialRoute="/"
-          onGenerateRoute={(settings) =>
-            settings.name === '/'
-              ? new Route(settings, RouteKinds.platformPage, () => <Home />)
-              : null
-          }
-        />
-      </BlocProvider>
-    </BlocProvider>,
-  );
+  mountHarness({
+    routes: { '/': pageRoute(() => <Home />) },
+    wrap: withAccount(archive, login),
+  });
 }
 
 const idle = async () => {
@@ -116,14 +106,7 @@ const harness = {
   async addSolves(count: number, from = 1) {
     for (let i = 0; i < count; i += 1) {
       await gameRepo.insertPuzzleRecord(
-        new PuzzleSolveRecords({
-          packType: 'level',
-          packId: 1,
-          puzzleId: from + i,
-          solveSeconds: 30,
-          solveStars: 3,
-          createdAt: 1_700_000_000 + from + i,
-        }),
+        solveRecord('level', 1, from + i, 1_700_000_000 + from + i),
       );
     }
   },

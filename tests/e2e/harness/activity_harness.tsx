@@ -2,15 +2,10 @@
 // &tip=seen) for the browser tests and screenshots at 375 x 812. The game page is a stand-in
 // that records what it was opened with; `finish(ids)` solves those puzzles and closes it the way
 // the game screen does (records first, then the quit event).
-import { createRoot } from 'react-dom/client';
-import { flushSync } from 'react-dom';
 import { Application } from '../../../src/common/application';
 import { ENV, Global } from '../../../src/common/global';
 import { AppLocalizations } from '../../../src/l10n/app_localizations';
-import { PuzzleSolveRecords } from '../../../src/models/game_archive';
-import { Game } from '../../../src/models/game';
-import { GameMode } from '../../../src/models/game_mode';
-import { PixelPoint } from '../../../src/models/pixel_point';
+import type { PuzzleSolveRecords } from '../../../src/models/game_archive';
 import type { ActivityPuzzleConfig } from '../../../src/models/puzzle_config';
 import type { PuzzleInfo } from '../../../src/models/puzzle_info';
 import { PuzzleLib } from '../../../src/models/puzzle_lib';
@@ -22,13 +17,12 @@ import {
 import { gameManager } from '../../../src/pages/game/game_controller';
 import { FetchAssetBundle, setAssetBundle } from '../../../src/platform/asset_bundle';
 import { Locale } from '../../../src/platform/locale';
-import { Navigator, Route, RouteKinds, type RouteSettings } from '../../../src/platform/navigator';
+import { Route, RouteKinds } from '../../../src/platform/navigator';
 import { permissions } from '../../../src/platform/permission';
 import { followWindow } from '../../../src/platform/screen_util';
 import { gameRepo } from '../../../src/repository/game_repository';
 import { DBHelper } from '../../../src/repository/provider/db_helper';
 import { ActivityInfo } from '../../../src/models/activity_info';
-import { AppRouter } from '../../../src/utils/app_router';
 import { AppRouterNavigatorX } from '../../../src/utils/app_router_navigator';
 import {
   eventBus,
@@ -37,6 +31,9 @@ import {
 } from '../../../src/utils/event';
 import { SpKeys, SpUtil } from '../../../src/utils/shared_preferences';
 import '../../../src/app.css';
+import { AppRouter } from '../../../src/utils/app_router';
+import { savedGame as savedBoard, solveRecord } from '../../fixtures/records';
+import { mountHarness, pageRoute } from './mount';
 
 const params = new URLSearchParams(location.search);
 const lang = params.get('lang') === 'zh' ? 'zh' : 'en';
@@ -63,22 +60,15 @@ declare global {
 }
 
 let config: ActivityPuzzleConfig;
-const solve = (packId: number, puzzleId: number, createdAt: number) =>
-  new PuzzleSolveRecords({
-    packType: 'activity',
-    packId,
-    puzzleId,
-    solveSeconds: 30,
-    solveStars: 3,
-    createdAt,
-  });
 const harness: ActivityHarness = {
   ready: false,
   games: [],
   unlocks: 0,
   async finish(solved) {
     for (const id of solved) {
-      await gameRepo.insertPuzzleRecord(solve(config.id, id, Math.floor(Date.now() / 1000)));
+      await gameRepo.insertPuzzleRecord(
+        solveRecord('activity', config.id, id, Math.floor(Date.now() / 1000)),
+      );
     }
     Global.navKey.currentState?.pop();
     eventBus.fire(new GamePuzzleActivityQuitEvent());
@@ -129,16 +119,9 @@ async function showSummary(kind: 'start' | 'end'): Promise<void> {
 }
 
 function savedGame(puzzleId: number, text?: string): PuzzleProgress {
-  const game = new Game({
-    width: 2,
-    height: 2,
-    blockCount: 4,
-    pixelPoints: [0, 1].map(() => [0, 1].map(() => new PixelPoint(0, 0, 0, 249))),
-    fillBlockCount: 2,
-    gameMode: GameMode.STANDARD,
-  });
-  game.correctFillBlockCount = 2;
-  return new PuzzleProgress('activity', config.id, puzzleId, text ?? JSON.stringify(game.toJson()));
+  const board = { width: 2, height: 2, filled: 2, correct: 2 };
+  const saved = savedBoard({ packType: 'activity', packId: config.id, puzzleId, ...board });
+  return text === undefined ? saved : new PuzzleProgress('activity', config.id, puzzleId, text);
 }
 
 function GameStandIn({ info }: { info: PuzzleInfo }) {
@@ -171,43 +154,28 @@ async function start(): Promise<void> {
     puzzleLib: PuzzleLib.activity,
   })) as ActivityPuzzleConfig;
   for (const id of ids('solved')) {
-    await gameRepo.insertPuzzleRecord(solve(packId, id, 1));
+    await gameRepo.insertPuzzleRecord(solveRecord('activity', packId, id, 1));
   }
   for (const id of ids('saved')) await gameRepo.insertPuzzleProgress(savedGame(id));
   for (const id of ids('broken')) await gameRepo.insertPuzzleProgress(savedGame(id, '{"width":'));
 
-  const router = new AppRouter();
-  const generate = (settings: RouteSettings): Route | null => {
-    if (settings.name === '/') {
-      return new Route(settings, RouteKinds.platformPage, () => (
+  const navigator = mountHarness({
+    routes: {
+      '/': pageRoute(() => (
         <div
           data-testid="harness-home"
           style={{ position: 'absolute', inset: 0, background: '#fff' }}
         />
-      ));
-    }
-    if (settings.name === '/game-page') {
-      const info = (settings.arguments as { puzzleInfo: PuzzleInfo }).puzzleInfo;
-      harness.games.push({ puzzleId: info.puzzle.id, restart: info.restart ?? null });
-      return new Route(settings, RouteKinds.platformPage, () => <GameStandIn info={info} />);
-    }
-    return router.onGenerateRoute(settings);
-  };
-  const root = document.getElementById('root');
-  if (!root) return;
-  // Committed at once, so the navigator is there for the open below.
-  flushSync(() =>
-    createRoot(root).render(
-      <Navigator
-        navKey={Global.navKey}
-        initialRoute="/"
-        onGenerateRoute={generate}
-        browserBack={false}
-      />,
-    ),
-  );
-  const navigator = Global.navKey.currentState;
-  if (!navigator) throw new Error('the navigator did not mount');
+      )),
+      '/game-page': (settings) => {
+        const info = (settings.arguments as { puzzleInfo: PuzzleInfo }).puzzleInfo;
+        harness.games.push({ puzzleId: info.puzzle.id, restart: info.restart ?? null });
+        return new Route(settings, RouteKinds.platformPage, () => <GameStandIn info={info} />);
+      },
+    },
+    fallback: new AppRouter().onGenerateRoute,
+    browserBack: false,
+  });
   if (params.get('open') !== 'none') {
     void AppRouterNavigatorX.pushActivityPage(navigator, { puzzleConfig: config });
   }

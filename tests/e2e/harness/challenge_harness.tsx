@@ -1,17 +1,11 @@
 // The daily challenge tab over in-memory months, records and saved games. The game page, the
 // level detail and the common tip dialog are stand-ins that record what they were opened with.
-import { encode } from 'fast-png';
 import { type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import '../../../src/app.css';
 import { Application } from '../../../src/common/application';
-import { ENV, Global } from '../../../src/common/global';
-import { AppLocalizations } from '../../../src/l10n/app_localizations';
-import { Game } from '../../../src/models/game';
-import { GameMode } from '../../../src/models/game_mode';
+import { ENV } from '../../../src/common/global';
 import { PackSolveRecord, PuzzleSolveRecords } from '../../../src/models/game_archive';
 import { Locales } from '../../../src/models/locales';
-import { PixelPoint } from '../../../src/models/pixel_point';
 import { Puzzle } from '../../../src/models/puzzle';
 import { ChallengePuzzleConfig } from '../../../src/models/puzzle_config';
 import type { PuzzleInfo } from '../../../src/models/puzzle_info';
@@ -24,29 +18,22 @@ import {
 import DailyChallengePage from '../../../src/pages/home/challenge/daily_challenge_page';
 import { LoginBloc } from '../../../src/pages/login/login_bloc';
 import { LogoutSuccessState, TokenErrorState } from '../../../src/pages/login/login_state';
-import { BlocProvider } from '../../../src/platform/bloc';
-import { FileStore, MemoryFileBackend, setFileStore } from '../../../src/platform/file_store';
-import { Locale } from '../../../src/platform/locale';
-import {
-  Navigator,
-  Route,
-  RouteKinds,
-  useNavigator,
-  type RouteSettings,
-} from '../../../src/platform/navigator';
-import { MemoryPreferencesStore } from '../../../src/platform/preferences_store';
-import { followWindow } from '../../../src/platform/screen_util';
+import { Route, RouteKinds, useNavigator } from '../../../src/platform/navigator';
 import { gameRepo } from '../../../src/repository/game_repository';
-import { AppRouter } from '../../../src/utils/app_router';
 import type {
   CommonTipDialogArguments,
   GamePageArguments,
 } from '../../../src/utils/app_router_navigator';
 import { eventBus, GamePuzzleChallengeQuitEvent } from '../../../src/utils/event';
 import { SpKeys, SpUtil } from '../../../src/utils/shared_preferences';
+import { AppRouter } from '../../../src/utils/app_router';
+import { savedGame as savedBoard } from '../../fixtures/records';
+import { crossPicture, harnessLocale, startInMemory } from './in_memory';
+import { withAccount } from './with_account';
+import { mountHarness, type HarnessRoutes } from './mount';
 
 const params = new URLSearchParams(location.search);
-const lang = params.get('lang') === 'zh' ? new Locale('zh', 'CN') : new Locale('en', 'US');
+const lang = harnessLocale(params);
 const monthCount = Number(params.get('months') ?? 3);
 Application.env = ENV.DEV;
 
@@ -82,18 +69,8 @@ for (const part of (params.get('solved') ?? '').split(';').filter(Boolean)) {
   for (const day of days.split(',')) solve(Number(pack), Number(day));
 }
 function savedGame(packId: number, day: number): PuzzleProgress {
-  const game = new Game({
-    width: 8,
-    height: 5,
-    blockCount: 40,
-    pixelPoints: Array.from({ length: 5 }, () =>
-      Array.from({ length: 8 }, () => new PixelPoint(0, 0, 0, 249)),
-    ),
-    fillBlockCount: 5,
-    gameMode: GameMode.STANDARD,
-  });
-  game.correctFillBlockCount = 5;
-  return new PuzzleProgress('challenge', packId, day, JSON.stringify(game.toJson()));
+  const board = { width: 8, height: 5, filled: 5, correct: 5 };
+  return savedBoard({ packType: 'challenge', packId, puzzleId: day, ...board });
 }
 for (const part of (params.get('saved') ?? '').split(';').filter(Boolean)) {
   const [pack, day] = part.split(':').map(Number);
@@ -165,15 +142,8 @@ repo['getPacksSolveState'] = (lib: unknown, packIds: number[]) =>
     })),
   );
 
-/** A 5 x 5 picture: a green cross on white. */
-function picture(): Uint8Array {
-  const data = new Uint8Array(5 * 5 * 4);
-  for (let i = 0; i < 25; i++) {
-    const onCross = i % 5 === 2 || Math.floor(i / 5) === 2;
-    data.set(onCross ? [40, 160, 60, 255] : [250, 250, 250, 255], i * 4);
-  }
-  return encode({ width: 5, height: 5, data, channels: 4, depth: 8 });
-}
+/** A month's day picture. */
+const picture = () => crossPicture(255);
 
 declare global {
   interface Window {
@@ -240,8 +210,7 @@ function TipDialog(args: CommonTipDialogArguments): ReactNode {
   );
 }
 
-const router = new AppRouter();
-const stubs: Record<string, (settings: RouteSettings) => Route> = {
+const routes: HarnessRoutes = {
   '/': (s) =>
     new Route(s, RouteKinds.platformPage, () => (
       <div style={{ position: 'absolute', inset: 0 }}>
@@ -268,11 +237,6 @@ const stubs: Record<string, (settings: RouteSettings) => Route> = {
     return new Route(s, RouteKinds.popupDialog, () => <TipDialog {...args} />);
   },
 };
-
-function generate(settings: RouteSettings): Route | null {
-  const stub = settings.name === null ? undefined : stubs[settings.name];
-  return stub ? stub(settings) : router.onGenerateRoute(settings);
-}
 
 /** The states of the archive and login holders that may make the page reload. */
 type Trigger =
@@ -307,29 +271,19 @@ window.__challenge = {
 };
 
 async function main(): Promise<void> {
-  followWindow(window);
-  await SpUtil.init(new MemoryPreferencesStore());
+  const store = await startInMemory(lang);
   if (params.has('tipShown')) await SpUtil.putBool(SpKeys.pref_has_show_challenge_tip, true);
-  await AppLocalizations.load(lang);
-  Application.locale = lang;
-  const store = new FileStore(new MemoryFileBackend());
-  setFileStore(store);
-  await store.open();
   for (const month of months) {
     await store.createDirectory(`/puzzles/challenge/${month.id}`);
     for (let d = 1; d <= 31; d++) {
       await store.writeFile(`/puzzles/challenge/${month.id}/${d}.png`, picture());
     }
   }
-  const host = document.getElementById('root');
-  if (!host) throw new Error('no #root');
-  createRoot(host).render(
-    <BlocProvider type={ArchiveBloc} value={archive}>
-      <BlocProvider type={LoginBloc} value={login}>
-        <Navigator navKey={Global.navKey} initialRoute="/" onGenerateRoute={generate} />
-      </BlocProvider>
-    </BlocProvider>,
-  );
+  mountHarness({
+    routes,
+    fallback: new AppRouter().onGenerateRoute,
+    wrap: withAccount(archive, login),
+  });
 }
 
 void main();

@@ -3,21 +3,18 @@
 // Pictures are small pixel images written into the file store at start.
 import { encode } from 'fast-png';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { Application } from '../../../src/common/application';
 import { ENV, Global } from '../../../src/common/global';
 import { AppLocalizations } from '../../../src/l10n/app_localizations';
 import { ActivityCardStackArrange, ActivityInfo } from '../../../src/models/activity_info';
 import { PuzzleSolveRecords } from '../../../src/models/game_archive';
-import { Locales } from '../../../src/models/locales';
 import { Progress } from '../../../src/models/progress';
 import { Puzzle } from '../../../src/models/puzzle';
-import { ActivityPuzzleConfig } from '../../../src/models/puzzle_config';
 import { PuzzleLib } from '../../../src/models/puzzle_lib';
 import { gameManager } from '../../../src/pages/game/game_controller';
 import { fileStore } from '../../../src/platform/file_store';
 import { Locale } from '../../../src/platform/locale';
-import { Navigator, Route, RouteKinds, useNavigator } from '../../../src/platform/navigator';
+import { useNavigator } from '../../../src/platform/navigator';
 import { permissions } from '../../../src/platform/permission';
 import { followWindow, sp, w } from '../../../src/platform/screen_util';
 import { TabController } from '../../../src/platform/tab_controller';
@@ -25,6 +22,8 @@ import { argbToCss } from '../../../src/resource/my_colors';
 import { R } from '../../../src/resource/r';
 import { ImageType, ShareInfo, ShareSource } from '../../../src/utils/share_utils';
 import '../../../src/app.css';
+import { activityInfo as activityRecords, solveRecord } from '../../fixtures/records';
+import { mountHarness, pageRoute, type HarnessRoutes } from './mount';
 import { RotateAnimation } from '../../../src/widgets/animation/rotate_animation';
 import { BottomMenu } from '../../../src/widgets/bottom_menu';
 import { FixedTabBar } from '../../../src/widgets/custom/fixed_tab_bar';
@@ -337,31 +336,9 @@ function activityInfo(): ActivityInfo {
   const group = (from: number) => [from, from + 1, from + 2].map((id) => new Puzzle(id, 10, 10));
   const [first, second, third] = [group(1), group(4), group(7)];
   const groups = [first, second, third];
-  const solved = (p: Puzzle) =>
-    new PuzzleSolveRecords({
-      packType: 'activity',
-      packId: 9,
-      puzzleId: p.id,
-      solveSeconds: 30,
-      solveStars: 3,
-      createdAt: 0,
-    });
-  return new ActivityInfo(
-    new ActivityPuzzleConfig(
-      9,
-      new Locales(new Map(), new Map()),
-      groups,
-      undefined,
-      undefined,
-      undefined,
-    ),
-    null,
-    null,
-    files.postcards,
-    files.blurry,
-    // The second group is solved; the first has one of three.
-    [first.slice(0, 1).map(solved), second.map(solved), []],
-  );
+  const solved = (p: Puzzle) => solveRecord('activity', 9, p.id, 0);
+  // The second group is solved; the first has one of three.
+  return activityRecords(9, groups, files, [first.slice(0, 1).map(solved), second.map(solved), []]);
 }
 
 function Postcards() {
@@ -561,18 +538,15 @@ const scenes: Record<string, () => ReactNode> = {
   input: Input,
 };
 
-function generate(settings: { name: string | null }): Route | null {
-  const Scene = scenes[scene] ?? Settings;
-  if (settings.name === '/') return new Route(settings, RouteKinds.platformPage, () => <Scene />);
-  if (settings.name === '/next') {
-    return new Route(settings, RouteKinds.platformPage, () => (
-      <div style={page}>
-        <h1>{R.strings.textSetting}</h1>
-      </div>
-    ));
-  }
-  return null;
-}
+const Scene = scenes[scene] ?? Settings;
+const routes: HarnessRoutes = {
+  '/': pageRoute(() => <Scene />),
+  '/next': pageRoute(() => (
+    <div style={page}>
+      <h1>{R.strings.textSetting}</h1>
+    </div>
+  )),
+};
 
 async function start(): Promise<void> {
   followWindow();
@@ -581,16 +555,7 @@ async function start(): Promise<void> {
   await gameManager.init();
   await writeFixtures();
   permissions();
-  const root = document.getElementById('root');
-  if (!root) return;
-  createRoot(root).render(
-    <Navigator
-      navKey={Global.navKey}
-      initialRoute="/"
-      onGenerateRoute={generate}
-      browserBack={false}
-    />,
-  );
+  mountHarness({ routes, browserBack: false });
   window.__kit.ready = true;
 }
 

@@ -2,9 +2,7 @@
 // a page that refuses back, a pop-up dialog and a bottom sheet. Every observer call and route
 // hook is recorded on window.__nav for the tests to read.
 import { useEffect, useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import {
-  Navigator,
   NavigatorKey,
   Route,
   RouteKinds,
@@ -12,9 +10,9 @@ import {
   useBackInterceptor,
   useNavigator,
   useRoute,
-  type RouteSettings,
 } from '../../../src/platform/navigator';
 import { LottieView } from '../../../src/widgets/lottie_view';
+import { mountHarness, pageRoute, type HarnessRoutes } from './mount';
 
 const log: string[] = [];
 const navKey = new NavigatorKey();
@@ -177,24 +175,16 @@ function Sheet(): ReactNode {
   );
 }
 
-function generate(settings: RouteSettings): Route | null {
-  switch (settings.name) {
-    case '/':
-      return new Route(settings, RouteKinds.platformPage, () => <Home />);
-    case '/page': {
-      const args = settings.arguments as { label: string; live: unknown };
-      return new Route(settings, RouteKinds.platformPage, () => <Page {...args} />);
-    }
-    case '/dialog':
-      return new Route(settings, RouteKinds.dialogPage, () => <DialogBody />);
-    case '/locked':
-      return new Route(settings, RouteKinds.platformPage, () => <Locked />);
-    case '/guide':
-      return new Route(settings, RouteKinds.seeThroughPage, () => <Guide />);
-    default:
-      return null;
-  }
-}
+const routes: HarnessRoutes = {
+  '/': pageRoute(() => <Home />),
+  '/page': (settings) => {
+    const args = settings.arguments as { label: string; live: unknown };
+    return new Route(settings, RouteKinds.platformPage, () => <Page {...args} />);
+  },
+  '/dialog': (settings) => new Route(settings, RouteKinds.dialogPage, () => <DialogBody />),
+  '/locked': pageRoute(() => <Locked />),
+  '/guide': (settings) => new Route(settings, RouteKinds.seeThroughPage, () => <Guide />),
+};
 
 const recorder = {
   didPush: (r: Route, p: Route | null) => log.push(`didPush ${name(r)} over ${name(p)}`),
@@ -202,13 +192,4 @@ const recorder = {
   didReplace: (n: Route, o: Route) => log.push(`didReplace ${name(n)} for ${name(o)}`),
 };
 
-const host = document.getElementById('root');
-if (!host) throw new Error('no #root');
-createRoot(host).render(
-  <Navigator
-    navKey={navKey}
-    initialRoute="/"
-    onGenerateRoute={generate}
-    observers={[recorder, routeObserver]}
-  />,
-);
+mountHarness({ routes, navKey, observers: [recorder, routeObserver] });

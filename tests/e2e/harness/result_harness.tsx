@@ -1,13 +1,10 @@
 // The result page between a stand-in game page and home, on the app's route table. The packs,
 // records and configurations the result reads come from a scenario the test picks by name;
 // the game page loads what the result page hands back and shows it.
-import { encode } from 'fast-png';
 import { useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import '../../../src/app.css';
 import { Application } from '../../../src/common/application';
 import { ENV, Global } from '../../../src/common/global';
-import { AppLocalizations } from '../../../src/l10n/app_localizations';
 import { Game } from '../../../src/models/game';
 import { PuzzleSolveRecords } from '../../../src/models/game_archive';
 import { GameMode } from '../../../src/models/game_mode';
@@ -24,28 +21,20 @@ import { PuzzleLib } from '../../../src/models/puzzle_lib';
 import { ImageSavePage } from '../../../src/pages/common/image_save_page';
 import { ResultBloc } from '../../../src/pages/game/result_bloc';
 import { Blocs } from '../../../src/platform/bloc';
-import { FileStore, MemoryFileBackend, setFileStore } from '../../../src/platform/file_store';
-import { Locale } from '../../../src/platform/locale';
-import {
-  Navigator,
-  Route,
-  RouteKinds,
-  useNavigator,
-  type RouteSettings,
-} from '../../../src/platform/navigator';
-import { MemoryPreferencesStore } from '../../../src/platform/preferences_store';
-import { followWindow } from '../../../src/platform/screen_util';
+import { Route, RouteKinds, useNavigator } from '../../../src/platform/navigator';
 import { gameRepo } from '../../../src/repository/game_repository';
 import { adManager } from '../../../src/utils/ad_manager';
-import { AppRouter } from '../../../src/utils/app_router';
 import {
   AppRouterNavigatorX,
   type GamePageArguments,
 } from '../../../src/utils/app_router_navigator';
 import { SpKeys, SpUtil } from '../../../src/utils/shared_preferences';
+import { AppRouter } from '../../../src/utils/app_router';
+import { crossPicture, harnessLocale, startInMemory } from './in_memory';
+import { mountHarness, type HarnessRoutes } from './mount';
 
 const params = new URLSearchParams(location.search);
-const lang = params.get('lang') === 'zh' ? new Locale('zh', 'CN') : new Locale('en', 'US');
+const lang = harnessLocale(params);
 const scenario = params.get('scenario') ?? 'level';
 Application.env = ENV.DEV;
 Application.config = { SHARE_BASE_URL: 'https://share.tessary.test/p' };
@@ -148,15 +137,8 @@ repo['queryTodayPlayCount'] = () => Promise.resolve(w0.today);
 repo['showAdUnlockPuzzle'] = (config: ThemePuzzleConfig, id: number) =>
   unlocked.push([config.id, id]);
 
-/** A 5 x 5 picture: a green cross on white. */
-function picture(): Uint8Array {
-  const data = new Uint8Array(5 * 5 * 4);
-  for (let i = 0; i < 25; i++) {
-    const onCross = i % 5 === 2 || Math.floor(i / 5) === 2;
-    data.set(onCross ? [40, 160, 60, 251] : [250, 250, 250, 255], i * 4);
-  }
-  return encode({ width: 5, height: 5, data, channels: 4, depth: 8 });
-}
+/** The solved puzzle's picture: its cross is the puzzle's cells. */
+const picture = () => crossPicture(251);
 
 function finishedGame(): Game {
   const game = new Game({
@@ -229,8 +211,7 @@ function Home(): ReactNode {
   );
 }
 
-const router = new AppRouter();
-const stubs: Record<string, (settings: RouteSettings) => Route> = {
+const routes: HarnessRoutes = {
   '/': (s) => new Route(s, RouteKinds.platformPage, () => <Home />),
   '/game-page': (s) =>
     new Route(s, RouteKinds.platformPage, () => (
@@ -239,11 +220,6 @@ const stubs: Record<string, (settings: RouteSettings) => Route> = {
   '/gallery-subject-detail-page': (s) =>
     new Route(s, RouteKinds.platformPage, () => <div data-testid="subject-detail" />),
 };
-
-function generate(settings: RouteSettings): Route | null {
-  const stub = settings.name === null ? undefined : stubs[settings.name];
-  return stub ? stub(settings) : router.onGenerateRoute(settings);
-}
 
 // Every result page's state holder, so that a test can wait until each has done its work (its
 // opening steps and the rate prompt's wait included) before it checks that nothing more came.
@@ -289,21 +265,11 @@ window.__result = {
 };
 
 async function main(): Promise<void> {
-  followWindow(window);
-  await SpUtil.init(new MemoryPreferencesStore());
+  const store = await startInMemory(lang);
   if (params.has('rated')) await SpUtil.putBool(SpKeys.pref_has_route_to_rate, true);
-  await AppLocalizations.load(lang);
-  Application.locale = lang;
-  const store = new FileStore(new MemoryFileBackend());
-  setFileStore(store);
-  await store.open();
   await store.writeFile('/documents/puzzle.png', picture());
   await adManager.init();
-  const host = document.getElementById('root');
-  if (!host) throw new Error('no #root');
-  createRoot(host).render(
-    <Navigator navKey={Global.navKey} initialRoute="/" onGenerateRoute={generate} />,
-  );
+  mountHarness({ routes, fallback: new AppRouter().onGenerateRoute });
 }
 
 void main();

@@ -2,7 +2,6 @@
 // page starts rewarded and interstitial ads and opens the loading dialog; the services
 // themselves are on window.__services for the tests to drive.
 import { useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { UmengBridge } from '../../../native/umeng/umeng_bridge';
 import { BannerWidget } from '../../../native/topon/banner_widget';
 import { Application } from '../../../src/common/application';
@@ -13,13 +12,7 @@ import { AppLocalizations } from '../../../src/l10n/app_localizations';
 import { PuzzleLib } from '../../../src/models/puzzle_lib';
 import { gameManager } from '../../../src/pages/game/game_controller';
 import { Locale } from '../../../src/platform/locale';
-import {
-  Navigator,
-  NavigatorKey,
-  Route,
-  RouteKinds,
-  useNavigator,
-} from '../../../src/platform/navigator';
+import { NavigatorKey, useNavigator } from '../../../src/platform/navigator';
 import { MemoryPreferencesStore } from '../../../src/platform/preferences_store';
 import { adManager } from '../../../src/utils/ad_manager';
 import { audioManger } from '../../../src/utils/audio_manager';
@@ -29,6 +22,7 @@ import { SpKeys, SpUtil } from '../../../src/utils/shared_preferences';
 import { TimeUtils } from '../../../src/utils/time_utils';
 import { showToast } from '../../../src/utils/toast';
 import { LoadingDialog } from '../../../src/widgets/loading_dialog';
+import { mountHarness, pageRoute } from './mount';
 
 const navKey = new NavigatorKey();
 const pushes: string[] = [];
@@ -64,12 +58,6 @@ function Home(): ReactNode {
       {params.has('banner') ? <BannerWidget channel="game_bottom" /> : null}
     </div>
   );
-}
-
-function generate(settings: { name: string | null }): Route | null {
-  return settings.name === '/'
-    ? new Route(settings, RouteKinds.platformPage, () => <Home />)
-    : null;
 }
 
 declare global {
@@ -109,11 +97,7 @@ async function main(): Promise<void> {
   await adManager.init();
   // As the home page does at every start.
   await UmengBridge.isAgreePrivacyAgreement();
-  const host = document.getElementById('root');
-  if (!host) throw new Error('no #root');
-  createRoot(host).render(
-    <Navigator navKey={navKey} initialRoute="/" onGenerateRoute={generate} />,
-  );
+  mountHarness({ routes: { '/': pageRoute(() => <Home />) }, navKey });
 }
 
 void main();

@@ -1,6 +1,5 @@
 // The settings page and the dialogs and pages it opens, over the app's route table, for the
 // browser tests (?lang=en|zh). window.__settings opens pages and keeps their close values.
-import { createRoot } from 'react-dom/client';
 import { umengLocalLayer } from '../../../native/umeng/umeng_local';
 import { buildConfig } from '../../../src/common/app_config';
 import { Application } from '../../../src/common/application';
@@ -15,12 +14,12 @@ import { LoginBloc } from '../../../src/pages/login/login_bloc';
 import { LoginAuthEvent } from '../../../src/pages/login/login_event';
 import { BlocProvider } from '../../../src/platform/bloc';
 import { Locale } from '../../../src/platform/locale';
-import { Navigator, Route, RouteKinds } from '../../../src/platform/navigator';
 import { followWindow } from '../../../src/platform/screen_util';
 import { DBHelper } from '../../../src/repository/provider/db_helper';
 import { userRepo } from '../../../src/repository/user_repository';
 import '../../../src/app.css';
 import { AppRouter } from '../../../src/utils/app_router';
+import { mountHarness, pageRoute } from './mount';
 import {
   AppRouterNavigatorX,
   OpenType,
@@ -115,27 +114,22 @@ async function start(): Promise<void> {
   await SpUtil.init();
   await AppLocalizations.load(lang === 'zh' ? new Locale('zh', 'CN') : new Locale('en', 'US'));
   await gameManager.init();
-  const router = new AppRouter();
-  const root = document.getElementById('root');
-  if (!root) return;
-  createRoot(root).render(
-    <BlocProvider type={LoginBloc} value={login}>
-      <Navigator
-        navKey={Global.navKey}
-        initialRoute="/"
-        browserBack={false}
-        onGenerateRoute={(settings) =>
-          settings.name === '/'
-            ? new Route(settings, RouteKinds.platformPage, () => (
-                <p data-testid="below" style={{ padding: 40 }}>
-                  below
-                </p>
-              ))
-            : router.onGenerateRoute(settings)
-        }
-      />
-    </BlocProvider>,
-  );
+  mountHarness({
+    routes: {
+      '/': pageRoute(() => (
+        <p data-testid="below" style={{ padding: 40 }}>
+          below
+        </p>
+      )),
+    },
+    fallback: new AppRouter().onGenerateRoute,
+    browserBack: false,
+    wrap: (navigator) => (
+      <BlocProvider type={LoginBloc} value={login}>
+        {navigator}
+      </BlocProvider>
+    ),
+  });
   window.__settings.ready = true;
 }
 

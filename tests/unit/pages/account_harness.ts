@@ -1,8 +1,8 @@
-import { PuzzleSolveRecords } from '../../../src/models/game_archive';
 import type { BlocBase } from '../../../src/platform/bloc';
 import { gameRepo } from '../../../src/repository/game_repository';
 import { DBHelper } from '../../../src/repository/provider/db_helper';
 import { type StandIn, startStandIn } from '../helpers/stand_in';
+import { solveRecord } from '../../fixtures/records';
 
 export type { StandIn };
 
@@ -46,14 +46,7 @@ export function record<S>(bloc: BlocBase<S>): S[] {
 }
 
 export const solve = (puzzleId: number, createdAt = 1_700_000_000 + puzzleId) =>
-  new PuzzleSolveRecords({
-    packType: 'level',
-    packId: 1,
-    puzzleId,
-    solveSeconds: 30,
-    solveStars: 3,
-    createdAt,
-  });
+  solveRecord('level', 1, puzzleId, createdAt);
 
 /** Inserts solves of puzzles from, from + 1, ...; gives their row ids. */
 export async function addSolves(count: number, from = 1): Promise<number[]> {

@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ActivityInfo } from '../../../src/models/activity_info';
-import { PuzzleSolveRecords } from '../../../src/models/game_archive';
-import { Locales } from '../../../src/models/locales';
+import type { PuzzleSolveRecords } from '../../../src/models/game_archive';
 import { Progress } from '../../../src/models/progress';
 import { Puzzle } from '../../../src/models/puzzle';
-import { ActivityPuzzleConfig } from '../../../src/models/puzzle_config';
 import {
   horizontalSwipe,
   SwipeDirection,
@@ -19,6 +16,7 @@ import { heroName } from '../../../src/widgets/chain/widget_chain_ext';
 import { WidgetChain } from '../../../src/widgets/chain/widget_chain';
 import { selectedLoadingDash } from '../../../src/widgets/selected_loading';
 import { _getActivityCardInfos, puzzleCoverState } from '../../../src/widgets/widget_ext';
+import { activityInfo, solveRecord } from '../../fixtures/records';
 
 describe('horizontal swipe, decided at the end of the drag', () => {
   it.each([
@@ -99,30 +97,16 @@ describe('plus switch', () => {
 });
 
 describe('activity postcards', () => {
-  const record = (id: number) =>
-    new PuzzleSolveRecords({
-      packType: 'activity',
-      packId: 7,
-      puzzleId: id,
-      solveSeconds: 30,
-      solveStars: 3,
-      createdAt: 0,
-    });
+  const record = (id: number) => solveRecord('activity', 7, id, 0);
   const group = (...ids: number[]) => ids.map((id) => new Puzzle(id, 5, 5));
   const info = (groups: Puzzle[][], records: PuzzleSolveRecords[][]) =>
-    new ActivityInfo(
-      new ActivityPuzzleConfig(
-        7,
-        new Locales(new Map(), new Map()),
-        groups,
-        undefined,
-        undefined,
-        undefined,
-      ),
-      null,
-      null,
-      groups.map((_, i) => `/p/postcard_${i + 1}.webp`),
-      groups.map((_, i) => `/p/postcard_blurry_${i + 1}.webp`),
+    activityInfo(
+      7,
+      groups,
+      {
+        postcards: groups.map((_, i) => `/p/postcard_${i + 1}.webp`),
+        blurry: groups.map((_, i) => `/p/postcard_blurry_${i + 1}.webp`),
+      },
       records,
     );
 

@@ -1,23 +1,14 @@
-import { PuzzleSolveRecords } from '../../../../src/models/game_archive';
-import { Game } from '../../../../src/models/game';
-import { GameMode } from '../../../../src/models/game_mode';
+import type { PuzzleSolveRecords } from '../../../../src/models/game_archive';
 import { Locales } from '../../../../src/models/locales';
-import { PixelPoint } from '../../../../src/models/pixel_point';
 import { Puzzle } from '../../../../src/models/puzzle';
 import { ActivityPuzzleConfig } from '../../../../src/models/puzzle_config';
 import { PuzzleProgress } from '../../../../src/models/puzzle_progress';
 import type { ActivitySources } from '../../../../src/pages/activity/activity_bloc';
 import type { PuzzleRange } from '../../../../src/repository/provider/dao';
+import { savedGame as savedBoard, solveRecord as threeStars } from '../../../fixtures/records';
 
 export function solveRecord(packId: number, puzzleId: number, createdAt: number) {
-  return new PuzzleSolveRecords({
-    packType: 'activity',
-    packId,
-    puzzleId,
-    solveSeconds: 30,
-    solveStars: 3,
-    createdAt,
-  });
+  return threeStars('activity', packId, puzzleId, createdAt);
 }
 
 /** An activity whose groups hold these puzzle ids. */
@@ -37,16 +28,8 @@ export function activityConfig(
 
 /** A saved game of 4 picture cells, `correct` of them filled right. */
 export function savedGame(packId: number, puzzleId: number, correct: number): PuzzleProgress {
-  const game = new Game({
-    width: 2,
-    height: 2,
-    blockCount: 4,
-    pixelPoints: [0, 1].map(() => [0, 1].map(() => new PixelPoint(0, 0, 0, 249))),
-    fillBlockCount: correct,
-    gameMode: GameMode.STANDARD,
-  });
-  game.correctFillBlockCount = correct;
-  return new PuzzleProgress('activity', packId, puzzleId, JSON.stringify(game.toJson()));
+  const board = { width: 2, height: 2, filled: correct, correct };
+  return savedBoard({ packType: 'activity', packId, puzzleId, ...board });
 }
 
 /** Storage in memory: solved ids and saved games, changeable between events. */

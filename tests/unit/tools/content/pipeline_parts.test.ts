@@ -29,21 +29,23 @@ function board(rows: string[]): Board {
 }
 
 describe('givens', () => {
+  // Rows and columns 0, 1, 5 and 6 each hold one cell: any of the 24 pairings fits, and three
+  // fixed cells are the fewest that leave one.
+  const fourPairings = [
+    '#.........',
+    '.#........',
+    '..........',
+    '..........',
+    '..........',
+    '.....#....',
+    '......#...',
+    '..........',
+    '..........',
+    '..........',
+  ];
+
   it('adds the fewest givens that make an ambiguous board solvable', () => {
-    // Rows and columns 0, 1, 5 and 6 each hold one cell: any of the 24 pairings fits, and three
-    // fixed cells are the fewest that leave one.
-    const b = board([
-      '#.........',
-      '.#........',
-      '..........',
-      '..........',
-      '..........',
-      '.....#....',
-      '......#...',
-      '..........',
-      '..........',
-      '..........',
-    ]);
+    const b = board(fourPairings);
     expect(solve(b).solved).toBe(false);
     expect(addGivens(b, 4)).toBe(true);
     expect(solve(b).solved).toBe(true);
@@ -52,18 +54,7 @@ describe('givens', () => {
   });
 
   it('leaves the board as it was when it needs more givens than allowed', () => {
-    const b = board([
-      '#.........',
-      '.#........',
-      '..........',
-      '..........',
-      '..........',
-      '.....#....',
-      '......#...',
-      '..........',
-      '..........',
-      '..........',
-    ]);
+    const b = board(fourPairings);
     expect(addGivens(b, 1)).toBe(false);
     expect(b.given.every((v) => v === 0)).toBe(true);
   });

@@ -1,13 +1,11 @@
-import { Game } from '../../../../../src/models/game';
-import { GameMode } from '../../../../../src/models/game_mode';
 import { PackSolveRecord, PuzzleSolveRecords } from '../../../../../src/models/game_archive';
 import { Locales } from '../../../../../src/models/locales';
-import { PixelPoint } from '../../../../../src/models/pixel_point';
 import { Puzzle } from '../../../../../src/models/puzzle';
 import { ChallengePuzzleConfig } from '../../../../../src/models/puzzle_config';
 import { PuzzleProgress } from '../../../../../src/models/puzzle_progress';
 import type { ChallengeGameRepository } from '../../../../../src/pages/home/challenge/challenge_bloc';
 import type { LibSolveState, PackSolveState } from '../../../../../src/repository/game_repository';
+import { savedGame as savedBoard } from '../../../../fixtures/records';
 
 export function month(id: number, puzzles = 30): ChallengePuzzleConfig {
   return new ChallengePuzzleConfig(
@@ -30,16 +28,8 @@ export function record(packId: number, day: number): PuzzleSolveRecords {
 
 /** A saved 1 x 2 game with `correct` of its 2 picture cells filled. */
 export function savedGame(packId: number, day: number, correct: number): PuzzleProgress {
-  const game = new Game({
-    width: 2,
-    height: 1,
-    blockCount: 2,
-    pixelPoints: [[new PixelPoint(0, 0, 0, 249), new PixelPoint(0, 0, 0, 251)]],
-    fillBlockCount: 0,
-    gameMode: GameMode.STANDARD,
-  });
-  game.correctFillBlockCount = correct;
-  return new PuzzleProgress('challenge', packId, day, JSON.stringify(game.toJson()));
+  const board = { width: 2, height: 1, filled: 0, correct };
+  return savedBoard({ packType: 'challenge', packId, puzzleId: day, ...board });
 }
 
 /** Months, records and saved games in memory; `calls` lists the storage reads in order. */
