@@ -96,7 +96,13 @@ export function ChallengeCalendar(props: ChallengeCalendarProps): ReactNode {
   useEffect(() => {
     const selectMonth = (pack: number, day?: Date): void => {
       if (pack < 1 || pack > latest.current.configs.length) return;
-      setFocus({ day: day ?? dayOf(pack), isAutoFocus: true });
+      // The cup pager names the month it comes to after a swipe here too: the month shown
+      // already is left as it is, not drawn again.
+      setFocus((shown) =>
+        day === undefined && monthIndexOf(shown.day) === pack
+          ? shown
+          : { day: day ?? dayOf(pack), isAutoFocus: true },
+      );
     };
     const offSwitch = bus.on(CalendarSwitchEvent, (event) => selectMonth(event.packId));
     const offFocus = bus.on(CalendarChangeFocusEvent, (event) =>
@@ -209,17 +215,20 @@ export function ChallengeCalendar(props: ChallengeCalendarProps): ReactNode {
                 </div>
               ))}
             </div>
-            {weeks.map((week) => (
+            {/* Keyed by place, not by date: a month swipe updates the cells in place, where
+                new keys would remove every cell and build the month's afresh. */}
+            {weeks.map((week, row) => (
               <div
-                key={week[0]?.getTime()}
+                key={row}
                 className="calendar-week"
                 style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}
               >
-                {week.map((date) => (
+                {week.map((date, column) => (
                   <div
-                    key={date.getTime()}
+                    key={column}
                     style={{
                       aspectRatio: '1.25',
+                      contain: 'size layout',
                       display: 'flex',
                       alignItems: 'center',
                       justifyContent: 'center',
