@@ -48,6 +48,20 @@ export function daysOfWeek(): readonly string[] {
   return weekTitles;
 }
 
+let monthTitles: { locale: string; format: Intl.DateTimeFormat } | null = null;
+
+/** "November 2020": the formatter is kept, as making one costs a month swipe more than its cells. */
+function monthTitle(day: Date): string {
+  const locale = dateFormatLocale();
+  if (monthTitles?.locale !== locale) {
+    monthTitles = {
+      locale,
+      format: new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long' }),
+    };
+  }
+  return monthTitles.format.format(day);
+}
+
 export interface ChallengeCalendarProps {
   /** The month the page was opened for, or none. */
   readonly presetPackId: number | null;
@@ -159,10 +173,7 @@ export function ChallengeCalendar(props: ChallengeCalendarProps): ReactNode {
   });
 
   const headerText = { fontSize: sp(16), fontWeight: 700, color: argbToCss(R.colors.textPrimary) };
-  const monthName = new Intl.DateTimeFormat(dateFormatLocale(), {
-    year: 'numeric',
-    month: 'long',
-  }).format(focus.day);
+  const monthName = monthTitle(focus.day);
   return (
     <SimpleGestureDetector
       behavior="opaque"
