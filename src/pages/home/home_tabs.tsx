@@ -171,11 +171,16 @@ export function HomeBottomBar({
     (index: number): void => {
       const item = tabItems[index];
       if (!item) return;
-      audioManger.playButton();
+      // What the tap shows comes first: the event waits for the tap's frame, and so does the
+      // sound where that frame is the bar's alone (the tab shown tapped again). A new tab's
+      // first frame may be long in coming, so there the sound plays at once.
+      const reselected = index === bloc.currentIndex;
+      if (!reselected) audioManger.playButton();
       bloc.add(new HomeSelectTabEvent(index));
-      // The event is no part of what the tap shows: it waits for the tap's frame. The sound does
-      // not, as a new tab's first frame may be long in coming.
-      afterNextPaint(() => logEvent(item.event));
+      afterNextPaint(() => {
+        logEvent(item.event);
+        if (reselected) audioManger.playButton();
+      });
     },
     [bloc],
   );
