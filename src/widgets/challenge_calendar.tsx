@@ -110,12 +110,13 @@ export function ChallengeCalendar(props: ChallengeCalendarProps): ReactNode {
   useEffect(() => {
     const selectMonth = (pack: number, day?: Date): void => {
       if (pack < 1 || pack > latest.current.configs.length) return;
-      // The cup pager names the month it comes to after a swipe here too: the month shown
-      // already is left as it is, not drawn again.
+      const next = day ?? dayOf(pack);
+      // The cup pager names the month it comes to after a swipe here too: a focus that would
+      // not change is kept, so the month is not drawn again.
       setFocus((shown) =>
-        day === undefined && monthIndexOf(shown.day) === pack
+        shown.isAutoFocus && shown.day.getTime() === next.getTime()
           ? shown
-          : { day: day ?? dayOf(pack), isAutoFocus: true },
+          : { day: next, isAutoFocus: true },
       );
     };
     const offSwitch = bus.on(CalendarSwitchEvent, (event) => selectMonth(event.packId));

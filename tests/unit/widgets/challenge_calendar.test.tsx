@@ -8,16 +8,11 @@ import { month } from '../pages/home/challenge/challenge_fixtures';
 afterEach(cleanup);
 
 const selected = (day: number) => screen.getByTestId(`day-cell-${day}`).dataset.selected;
-const shownPack = () => screen.getByTestId('challenge-calendar').dataset.pack;
 
-it('a month the cup pager names again keeps the day tapped in it; a month left and come back to takes its own day', async () => {
+it('the month named again by the cup pager is drawn again only where its focus changes', async () => {
   const bus = new EventBus();
-  // The bus delivers on a later turn.
-  const pagerNames = (pack: number) =>
-    act(async () => {
-      bus.fire(new CalendarSwitchEvent(pack));
-      await Promise.resolve();
-    });
+  // Every drawing of the calendar tells the page its month.
+  const builds: number[] = [];
   render(
     <ChallengeCalendar
       presetPackId={2}
@@ -27,21 +22,29 @@ it('a month the cup pager names again keeps the day tapped in it; a month left a
       imageMap={new Map()}
       solveRecordsMap={new Map()}
       showCount
-      focusPackCallback={() => undefined}
+      focusPackCallback={(pack) => builds.push(pack)}
       focusDayCallback={() => undefined}
       bus={bus}
     />,
   );
+  // The bus delivers on a later turn.
+  const pagerNames = (pack: number) =>
+    act(async () => {
+      bus.fire(new CalendarSwitchEvent(pack));
+      await Promise.resolve();
+    });
   // Past months with nothing solved focus their first day.
   expect(selected(1)).toBe('true');
+  const drawn = builds.length;
+  await pagerNames(2);
+  expect(builds).toHaveLength(drawn);
+
+  // A tapped day goes back to the month's own day.
   fireEvent.click(screen.getByTestId('day-cell-3'));
   expect(selected(3)).toBe('true');
-
   await pagerNames(2);
-  expect([shownPack(), selected(3), selected(1)]).toEqual(['2', 'true', 'false']);
+  expect([selected(3), selected(1)]).toEqual(['false', 'true']);
 
   await pagerNames(1);
-  expect(shownPack()).toBe('1');
-  await pagerNames(2);
-  expect([shownPack(), selected(3), selected(1)]).toEqual(['2', 'false', 'true']);
+  expect(screen.getByTestId('challenge-calendar').dataset.pack).toBe('1');
 });
