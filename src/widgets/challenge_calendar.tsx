@@ -48,6 +48,20 @@ export function daysOfWeek(): readonly string[] {
   return weekTitles;
 }
 
+let monthTitles: { locale: string; format: Intl.DateTimeFormat } | null = null;
+
+/** "November 2020": the formatter is kept, as making one costs a month swipe more than its cells. */
+function monthTitle(day: Date): string {
+  const locale = dateFormatLocale();
+  if (monthTitles?.locale !== locale) {
+    monthTitles = {
+      locale,
+      format: new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long' }),
+    };
+  }
+  return monthTitles.format.format(day);
+}
+
 export interface ChallengeCalendarProps {
   /** The month the page was opened for, or none. */
   readonly presetPackId: number | null;
@@ -96,7 +110,14 @@ export function ChallengeCalendar(props: ChallengeCalendarProps): ReactNode {
   useEffect(() => {
     const selectMonth = (pack: number, day?: Date): void => {
       if (pack < 1 || pack > latest.current.configs.length) return;
-      setFocus({ day: day ?? dayOf(pack), isAutoFocus: true });
+      const next = day ?? dayOf(pack);
+      // The cup pager names the month it comes to after a swipe here too: a focus that would
+      // not change is kept, so the month is not drawn again.
+      setFocus((shown) =>
+        shown.isAutoFocus && shown.day.getTime() === next.getTime()
+          ? shown
+          : { day: next, isAutoFocus: true },
+      );
     };
     const offSwitch = bus.on(CalendarSwitchEvent, (event) => selectMonth(event.packId));
     const offFocus = bus.on(CalendarChangeFocusEvent, (event) =>
@@ -153,10 +174,7 @@ export function ChallengeCalendar(props: ChallengeCalendarProps): ReactNode {
   });
 
   const headerText = { fontSize: sp(16), fontWeight: 700, color: argbToCss(R.colors.textPrimary) };
-  const monthName = new Intl.DateTimeFormat(dateFormatLocale(), {
-    year: 'numeric',
-    month: 'long',
-  }).format(focus.day);
+  const monthName = monthTitle(focus.day);
   return (
     <SimpleGestureDetector
       behavior="opaque"
@@ -209,17 +227,20 @@ export function ChallengeCalendar(props: ChallengeCalendarProps): ReactNode {
                 </div>
               ))}
             </div>
-            {weeks.map((week) => (
+            {/* Keyed by place, not by date: a month swipe updates the cells in place, where
+                new keys would remove every cell and build the month's afresh. */}
+            {weeks.map((week, row) => (
               <div
-                key={week[0]?.getTime()}
+                key={row}
                 className="calendar-week"
                 style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}
               >
-                {week.map((date) => (
+                {week.map((date, column) => (
                   <div
-                    key={date.getTime()}
+                    key={column}
                     style={{
                       aspectRatio: '1.25',
+                      contain: 'size layout',
                       display: 'flex',
                       alignItems: 'center',
                       justifyContent: 'center',

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { AnimationController } from '../../platform/animation_controller';
 import { BlocBuilder } from '../../platform/bloc';
 import { argbToCss } from '../../resource/my_colors';
@@ -96,6 +96,68 @@ function Badge({ bloc, children }: { bloc: HomeBloc; children: ReactNode }): Rea
   );
 }
 
+/** Runs `work` once the next frame has been drawn, so that the tap's frame does not wait for it. */
+function afterNextPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
+/**
+ * One tab of the bar. Drawn again only when its own look changes: a tap re-selects a tab with
+ * every state the bar gets, and the other three stay as they are.
+ */
+const TabButton = memo(function TabButton({
+  bloc,
+  index,
+  label,
+  selected,
+  controller,
+  onTap,
+}: {
+  bloc: HomeBloc;
+  index: number;
+  label: string;
+  selected: boolean;
+  controller: AnimationController | undefined;
+  onTap: (index: number) => void;
+}): ReactNode {
+  const item = tabItems[index];
+  if (!item) return null;
+  const icon = (
+    <LottieView
+      asset={item.icon}
+      fit="fill"
+      autoplay={false}
+      controller={controller}
+      style={{ width: 34, height: 34 }}
+    />
+  );
+  return (
+    <button
+      type="button"
+      data-testid={`home-tab-${index}`}
+      aria-selected={selected}
+      onClick={() => onTap(index)}
+      style={{
+        flex: 1,
+        border: 'none',
+        background: 'transparent',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 0,
+        cursor: 'pointer',
+        color: argbToCss(selected ? R.colors.buttonBlue : R.colors.tabUnselected),
+        fontSize: selected ? 14 : 12,
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      {index === 3 ? <Badge bloc={bloc}>{icon}</Badge> : icon}
+      <span style={{ lineHeight: 1.2 }}>{label}</span>
+    </button>
+  );
+});
+
 /** The fixed bottom bar: four animated icons with labels; the achievement icon has the badge. */
 export function HomeBottomBar({
   bloc,
@@ -105,13 +167,23 @@ export function HomeBottomBar({
   controllers: readonly AnimationController[];
 }): ReactNode {
   const current = bloc.currentIndex;
-  const onItemTapped = (index: number): void => {
-    const item = tabItems[index];
-    if (!item) return;
-    logEvent(item.event);
-    audioManger.playButton();
-    bloc.add(new HomeSelectTabEvent(index));
-  };
+  const onItemTapped = useCallback(
+    (index: number): void => {
+      const item = tabItems[index];
+      if (!item) return;
+      // What the tap shows comes first: the event waits for the tap's frame, and so does the
+      // sound where that frame is the bar's alone (the tab shown tapped again). A new tab's
+      // first frame may be long in coming, so there the sound plays at once.
+      const reselected = index === bloc.currentIndex;
+      if (!reselected) audioManger.playButton();
+      bloc.add(new HomeSelectTabEvent(index));
+      afterNextPaint(() => {
+        logEvent(item.event);
+        if (reselected) audioManger.playButton();
+      });
+    },
+    [bloc],
+  );
   return (
     <nav
       data-testid="home-bottom-bar"
@@ -123,44 +195,17 @@ export function HomeBottomBar({
         flex: 'none',
       }}
     >
-      {tabItems.map((item, index) => {
-        const icon = (
-          <LottieView
-            asset={item.icon}
-            fit="fill"
-            autoplay={false}
-            controller={controllers[index]}
-            style={{ width: 34, height: 34 }}
-          />
-        );
-        const selected = index === current;
-        return (
-          <button
-            key={item.icon}
-            type="button"
-            data-testid={`home-tab-${index}`}
-            aria-selected={selected}
-            onClick={() => onItemTapped(index)}
-            style={{
-              flex: 1,
-              border: 'none',
-              background: 'transparent',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              padding: 0,
-              cursor: 'pointer',
-              color: argbToCss(selected ? R.colors.buttonBlue : R.colors.tabUnselected),
-              fontSize: selected ? 14 : 12,
-              WebkitTapHighlightColor: 'transparent',
-            }}
-          >
-            {index === 3 ? <Badge bloc={bloc}>{icon}</Badge> : icon}
-            <span style={{ lineHeight: 1.2 }}>{item.label()}</span>
-          </button>
-        );
-      })}
+      {tabItems.map((item, index) => (
+        <TabButton
+          key={item.icon}
+          bloc={bloc}
+          index={index}
+          label={item.label()}
+          selected={index === current}
+          controller={controllers[index]}
+          onTap={onItemTapped}
+        />
+      ))}
     </nav>
   );
 }

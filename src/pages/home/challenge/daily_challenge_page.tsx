@@ -224,8 +224,8 @@ function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): Rea
   const selectedRef = useRef(selected);
   selectedRef.current = selected;
   const loadedRef = useRef<ChallengeLoadSuccessState | null>(null);
-  const scrollFrame = useRef(0);
-  useEffect(() => () => cancelAnimationFrame(scrollFrame.current), []);
+  const cancelScroll = useRef<() => void>(() => undefined);
+  useEffect(() => () => cancelScroll.current(), []);
   // The cup's animation starts once the month has painted: its player's start costs the main
   // thread more than the calendar does. Without a month (a failed load) it starts a moment later.
   const [cupShown, setCupShown] = useState(false);
@@ -289,11 +289,14 @@ function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): Rea
     } else if (state instanceof ChallengeSwitchMonthState) {
       setShownPack(state.packId);
       // Once the new month has painted: a scroll now would lay the page out before the month's
-      // cells are in it and again after, and the frame that shows them would wait for both.
-      cancelAnimationFrame(scrollFrame.current);
-      scrollFrame.current = requestAnimationFrame(() => {
-        scrollFrame.current = requestAnimationFrame(() => scrollPager(state.packId - 1, 'smooth'));
+      // cells are in it and again after, and the frame that shows them would wait for both. Past
+      // that frame, not in the next one's callbacks: those would start the next frame at once.
+      cancelScroll.current();
+      const frame = requestAnimationFrame(() => {
+        const timer = setTimeout(() => scrollPager(state.packId - 1, 'smooth'), 0);
+        cancelScroll.current = () => clearTimeout(timer);
       });
+      cancelScroll.current = () => cancelAnimationFrame(frame);
     } else if (state instanceof ChallengePackUpdateState) {
       redrawCups((n) => n + 1);
       if (selectedRef.current?.data.config.id === state.packId) setRevision((n) => n + 1);

@@ -1,0 +1,50 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, expect, it } from 'vitest';
+import { CalendarSwitchEvent, EventBus } from '../../../src/utils/event';
+import { ChallengeCalendar } from '../../../src/widgets/challenge_calendar';
+import { month } from '../pages/home/challenge/challenge_fixtures';
+
+afterEach(cleanup);
+
+const selected = (day: number) => screen.getByTestId(`day-cell-${day}`).dataset.selected;
+
+it('the month named again by the cup pager is drawn again only where its focus changes', async () => {
+  const bus = new EventBus();
+  // Every drawing of the calendar tells the page its month.
+  const builds: number[] = [];
+  render(
+    <ChallengeCalendar
+      presetPackId={2}
+      configs={[month(1), month(2)]}
+      packSolveCounts={new Map()}
+      progressMap={new Map()}
+      imageMap={new Map()}
+      solveRecordsMap={new Map()}
+      showCount
+      focusPackCallback={(pack) => builds.push(pack)}
+      focusDayCallback={() => undefined}
+      bus={bus}
+    />,
+  );
+  // The bus delivers on a later turn.
+  const pagerNames = (pack: number) =>
+    act(async () => {
+      bus.fire(new CalendarSwitchEvent(pack));
+      await Promise.resolve();
+    });
+  // Past months with nothing solved focus their first day.
+  expect(selected(1)).toBe('true');
+  const drawn = builds.length;
+  await pagerNames(2);
+  expect(builds).toHaveLength(drawn);
+
+  // A tapped day goes back to the month's own day.
+  fireEvent.click(screen.getByTestId('day-cell-3'));
+  expect(selected(3)).toBe('true');
+  await pagerNames(2);
+  expect([selected(3), selected(1)]).toEqual(['false', 'true']);
+
+  await pagerNames(1);
+  expect(screen.getByTestId('challenge-calendar').dataset.pack).toBe('1');
+});
