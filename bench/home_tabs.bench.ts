@@ -167,6 +167,9 @@ describe('home tabs, built app, 10,000 solve records, CPU 4x', () => {
             tabToContent(s, TAB_CONTENT.achievement.tab, TAB_CONTENT.achievement.content),
         });
       }
+      // A round first, not counted: each build's first visit of a tab loads its code, once per
+      // start, and that first sample alone swung the p95 of a dozen rounds.
+      await alternate(runs, 1);
       const rows = await alternate(runs, ROUNDS);
       report(
         'home tab tapped -> first content',
