@@ -167,9 +167,14 @@ describe('home tabs, built app, 10,000 solve records, CPU 4x', () => {
             tabToContent(s, TAB_CONTENT.achievement.tab, TAB_CONTENT.achievement.content),
         });
       }
-      // A round first, not counted: each build's first visit of a tab loads its code, once per
-      // start, and that first sample alone swung the p95 of a dozen rounds.
-      await alternate(runs, 1);
+      // Each build's first visit of a tab loads its code, once per start: that round is told
+      // apart, as one sample of it swung the p95 of a dozen rounds.
+      const first = await alternate(runs, 1);
+      report(
+        'home tab tapped -> first content, first visit of each tab since the start',
+        first,
+        'baseline: the selected tab tapped, to the next frame',
+      );
       const rows = await alternate(runs, ROUNDS);
       report(
         'home tab tapped -> first content',
