@@ -8,6 +8,8 @@
 // - a tap on a home tab to the next frame, beside the bare page's (goal within 1.5x);
 // - a month swipe on the calendar to the frame with the new month, beside the bare page's tap
 //   (goal within 60 ms of it).
+// HOME_TABS_BENCH_BASE=<another checkout> (served on HOME_TABS_BENCH_BASE_PORT) measures that
+// checkout's build too, round by round beside this one's, in the tabs' first content.
 import { bench, describe } from 'vitest';
 import {
   alternate,
@@ -24,6 +26,8 @@ import {
 
 const PORT = Number(process.env.HOME_TABS_BENCH_PORT ?? 5231);
 const ROUNDS = Number(process.env.HOME_TABS_BENCH_ROUNDS ?? 8);
+const BASE = process.env.HOME_TABS_BENCH_BASE;
+const BASE_PORT = Number(process.env.HOME_TABS_BENCH_BASE_PORT ?? PORT + 1);
 const RATE = 4;
 const once = { time: 0, iterations: 1, warmupIterations: 0, warmupTime: 0 };
 
@@ -43,18 +47,22 @@ const TAB_CONTENT = {
 
 const MAIN_PAGE = '[data-testid="main-page"]';
 
-let started: Promise<AppSession> | null = null;
+const started = new Map<number, Promise<AppSession>>();
 
 /** One profile past the first start with 10,000 solve records, on the main tab. */
-function session(): Promise<AppSession> {
-  started ??= (async () => {
-    const s = await openApp(await builtApp(PORT), { prefs: PREFS });
-    await s.firstStart();
-    await s.seedSolveRecords(10_000);
-    await openHome(s);
-    return s;
-  })();
-  return started;
+function session(port = PORT, source?: string): Promise<AppSession> {
+  let s = started.get(port);
+  if (!s) {
+    s = (async () => {
+      const app = await openApp(await builtApp(port, source), { prefs: PREFS });
+      await app.firstStart();
+      await app.seedSolveRecords(10_000);
+      await openHome(app);
+      return app;
+    })();
+    started.set(port, s);
+  }
+  return s;
 }
 
 async function openHome(s: AppSession): Promise<void> {
@@ -145,19 +153,29 @@ describe('home tabs, built app, 10,000 solve records, CPU 4x', () => {
   bench(
     'a tab tapped to its first content, beside a tap on the selected tab',
     async () => {
-      const s = await session();
-      const rows = await alternate(
-        {
-          'baseline: the selected tab tapped, to the next frame': () => tapSelected(s, 0),
-          'daily challenge tab to the day cells (goal 300 ms)': () =>
+      const builds: [string, AppSession][] = [['', await session()]];
+      if (BASE) builds.push(['base build: ', await session(BASE_PORT, BASE)]);
+      const runs: Record<string, () => Promise<number>> = {};
+      for (const [build, s] of builds) {
+        Object.assign(runs, {
+          [`${build}baseline: the selected tab tapped, to the next frame`]: () => tapSelected(s, 0),
+          [`${build}daily challenge tab to the day cells (goal 300 ms)`]: () =>
             tabToContent(s, TAB_CONTENT.challenge.tab, TAB_CONTENT.challenge.content),
-          "gallery tab to the Easy tab's first packs (goal 300 ms)": () =>
+          [`${build}gallery tab to the Easy tab's first packs (goal 300 ms)`]: () =>
             tabToContent(s, TAB_CONTENT.gallery.tab, TAB_CONTENT.gallery.content),
-          'achievement tab to the first level tiles (goal 300 ms)': () =>
+          [`${build}achievement tab to the first level tiles (goal 300 ms)`]: () =>
             tabToContent(s, TAB_CONTENT.achievement.tab, TAB_CONTENT.achievement.content),
-        },
-        ROUNDS,
+        });
+      }
+      // Each build's first visit of a tab loads its code, once per start: that round is told
+      // apart, as one sample of it swung the p95 of a dozen rounds.
+      const first = await alternate(runs, 1);
+      report(
+        'home tab tapped -> first content, first visit of each tab since the start',
+        first,
+        'baseline: the selected tab tapped, to the next frame',
       );
+      const rows = await alternate(runs, ROUNDS);
       report(
         'home tab tapped -> first content',
         rows,

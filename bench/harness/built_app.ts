@@ -12,6 +12,7 @@
 //   const rows = await alternate({ baseline: ..., screen: ... }, 10);  // timeInput, s.mark
 //   report('title', rows, 'baseline');
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -57,10 +58,13 @@ const BLANK_HTML =
  * One build per bench run: the files of a run share it (vitest's workers are children of one
  * process), and the first to ask builds while the others wait for its mark.
  */
-async function buildOnce(): Promise<string> {
+async function buildOnce(source: string): Promise<string> {
   // In a forked worker the run is the parent process; in a thread or alone, this one.
   const run = process.env.VITEST_POOL_ID && isMainThread ? process.ppid : process.pid;
-  const outDir = join(tmpdir(), `${BUILD_PREFIX}${run}`);
+  // Another checkout's build (a base to compare with) gets a folder of its own in the run.
+  const which =
+    source === root ? '' : `-${createHash('sha1').update(source).digest('hex').slice(0, 8)}`;
+  const outDir = join(tmpdir(), `${BUILD_PREFIX}${run}${which}`);
   const done = join(outDir, '.built');
   removeStaleBuilds();
   try {
@@ -78,7 +82,7 @@ async function buildOnce(): Promise<string> {
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {
-    await buildAppAndTools(outDir);
+    await buildAppAndTools(source, outDir);
   } finally {
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = nodeEnv;
@@ -89,11 +93,17 @@ async function buildOnce(): Promise<string> {
   return outDir;
 }
 
-async function buildAppAndTools(outDir: string): Promise<void> {
-  await build({ root, configFile, logLevel: 'error', build: { outDir, emptyOutDir: false } });
+async function buildAppAndTools(source: string, outDir: string): Promise<void> {
+  const configFile = join(source, 'vite.config.ts');
+  await build({
+    root: source,
+    configFile,
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: false },
+  });
   // The tools page goes beside the app under its own folders, so the app's files stay as built.
   await build({
-    root,
+    root: source,
     configFile,
     logLevel: 'error',
     build: {
@@ -101,7 +111,7 @@ async function buildAppAndTools(outDir: string): Promise<void> {
       emptyOutDir: false,
       copyPublicDir: false,
       assetsDir: 'bench-tools-assets',
-      rollupOptions: { input: join(root, TOOLS_PAGE) },
+      rollupOptions: { input: join(source, TOOLS_PAGE) },
     },
   });
 }
@@ -115,7 +125,7 @@ const BUILD_PREFIX = 'tessary-built-app-';
 function removeStaleBuilds(): void {
   for (const name of readdirSync(tmpdir())) {
     if (!name.startsWith(BUILD_PREFIX)) continue;
-    const pid = Number(name.slice(BUILD_PREFIX.length));
+    const pid = Number(/^\d+/.exec(name.slice(BUILD_PREFIX.length))?.[0]);
     if (!Number.isInteger(pid) || isAlive(pid)) continue;
     rmSync(join(tmpdir(), name), { recursive: true, force: true });
   }
@@ -139,12 +149,15 @@ export interface BuiltApp {
 
 const served = new Map<number, Promise<BuiltApp>>();
 
-/** The production build, served on `port` (one server per port and process). */
-export function builtApp(port: number): Promise<BuiltApp> {
+/**
+ * The production build, served on `port` (one server per port and process). `source` is the
+ * checkout to build: this one, or another (a worktree of the base branch) to measure beside it.
+ */
+export function builtApp(port: number, source = root): Promise<BuiltApp> {
   let app = served.get(port);
   if (!app) {
     app = (async () => {
-      const outDir = await buildOnce();
+      const outDir = await buildOnce(source);
       const server: PreviewServer = await preview({
         root,
         configFile,

@@ -105,8 +105,24 @@ export class GameLoading {
     puzzleId = 1,
     puzzleLib = PuzzleLib.level,
   }: { packId?: number; puzzleId?: number; puzzleLib?: PuzzleLib } = {}): Promise<string | null> {
-    const path = `${await this._store._getPuzzleDir(puzzleLib)}${packId}/${puzzleId}.png`;
-    return fileStore().isFileSync(path) ? path : null;
+    const [path] = await this.getGameFiles(puzzleLib, [{ packId, puzzleId }]);
+    return path ?? null;
+  }
+
+  /**
+   * `getGameFile` for many puzzles of one kind at once, in their order: one wait in all, where a
+   * list of thousands waited once per puzzle.
+   */
+  async getGameFiles(
+    puzzleLib: PuzzleLib,
+    puzzles: readonly { packId: number; puzzleId: number }[],
+  ): Promise<(string | null)[]> {
+    const dir = await this._store._getPuzzleDir(puzzleLib);
+    const files = fileStore();
+    return puzzles.map(({ packId, puzzleId }) => {
+      const path = `${dir}${packId}/${puzzleId}.png`;
+      return files.isFileSync(path) ? path : null;
+    });
   }
 
   private async _loadAssetsImage({

@@ -362,6 +362,13 @@ export class GameRepository {
   }): Promise<string | null> {
     return this._gameLoading.getGameFile(args);
   }
+
+  getGameFiles(
+    puzzleLib: PuzzleLib,
+    puzzles: readonly { packId: number; puzzleId: number }[],
+  ): Promise<(string | null)[]> {
+    return this._gameLoading.getGameFiles(puzzleLib, puzzles);
+  }
 }
 
 export const gameRepo = new GameRepository();

@@ -119,9 +119,7 @@ export class PackConfigs {
       [3, []],
       [4, []],
     ]);
-    // Read from storage each time: served from memory, the gallery's first tiles came later in
-    // the home tabs' benchmark.
-    const texts = await FileUtils.readFilesAsStrings(entries.map(([, path]) => configPath(path)));
+    const texts = await this._readAll(entries);
     for (const [i, [id]] of entries.entries()) {
       // One bad pack must not hide the others: it is skipped, a storage failure still throws.
       const text = texts[i] ?? '';

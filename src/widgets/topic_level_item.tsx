@@ -2,12 +2,16 @@ import type { ReactNode } from 'react';
 import type { PuzzleSolveRecords } from '../models/game_archive';
 import type { Progress } from '../models/progress';
 import type { Puzzle } from '../models/puzzle';
-import { h, sp, w } from '../platform/screen_util';
+import { sp, w } from '../platform/screen_util';
 import { argbToCss } from '../resource/my_colors';
 import { R } from '../resource/r';
 import { buildPuzzleCover, buildPuzzleRating } from './widget_ext';
+import './topic_level_item.css';
 
-/** A puzzle tile of a grid: picture or number, name, size and stars. */
+/**
+ * A puzzle tile of a grid: picture or number, name, size and stars. Its fixed look is in the
+ * style sheet: a screen of tiles is made at once, and per-tile style objects cost its commit.
+ */
 export function TopicLevelItem(props: {
   puzzle: Puzzle;
   levelName: string | undefined;
@@ -23,19 +27,13 @@ export function TopicLevelItem(props: {
     <div
       className="topic-level-item"
       data-puzzle={props.puzzle.id}
-      style={{
-        height: '100%',
-        background: argbToCss(R.colors.white),
-        borderRadius: w(15),
-        overflow: 'hidden',
-        boxShadow:
-          props.elevation > 0
-            ? `0 ${props.elevation / 2}px ${props.elevation}px ${argbToCss(R.colors.shadowTile)}`
-            : 'none',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-evenly',
-      }}
+      style={
+        props.elevation > 0
+          ? {
+              boxShadow: `0 ${props.elevation / 2}px ${props.elevation}px ${argbToCss(R.colors.shadowTile)}`,
+            }
+          : undefined
+      }
     >
       {buildPuzzleCover({
         puzzle: props.puzzle,
@@ -49,33 +47,11 @@ export function TopicLevelItem(props: {
         cornerRadius: w(8),
         needAdUnlock: props.needAdUnlock,
       })}
-      <div
-        className="topic-level-name"
-        style={{
-          margin: `0 ${w(10)}px`,
-          fontSize: sp(12),
-          fontWeight: 700,
-          color: argbToCss(R.colors.textPrimary),
-          textAlign: 'center',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
+      <div className="topic-level-name">
         {solved ? (props.levelName ?? '') : R.strings.sPlaceholderUnknown}
       </div>
-      <div
-        style={{
-          margin: `0 ${w(10)}px`,
-          fontSize: sp(10),
-          color: argbToCss(R.colors.textHint),
-          textAlign: 'center',
-        }}
-      >
-        {props.format}
-      </div>
-      <div style={{ display: 'flex', justifyContent: 'center', minHeight: h(16) }}>
+      <div className="topic-level-format">{props.format}</div>
+      <div className="topic-level-stars">
         {buildPuzzleRating({
           itemPadding: w(4),
           padding: { left: 0, right: 0, top: 0, bottom: 0 },

@@ -216,4 +216,15 @@ describe('getGameFile', () => {
     expect(await gameRepo.getGameFile({ packId: 5, puzzleId: 2 })).toBe(`${P}/level/5/2.png`);
     expect(await gameRepo.getGameFile({ packId: 5, puzzleId: 7 })).toBeNull();
   });
+
+  it('names many images at once, in their order, null where one is missing', async () => {
+    const puzzles = [
+      { packId: 5, puzzleId: 7 },
+      { packId: 5, puzzleId: 2 },
+    ];
+    expect(await gameRepo.getGameFiles(PuzzleLib.level, puzzles)).toEqual([
+      null,
+      `${P}/level/5/2.png`,
+    ]);
+  });
 });

@@ -5,6 +5,7 @@ import { ActivityPostcardItem } from '../../../models/activity_postcard_item';
 import { Cup, cupImage, CupTitle, type BaseCup } from '../../../models/cup';
 import { CupRecord, type PuzzleSolveRecords } from '../../../models/game_archive';
 import { Medal } from '../../../models/medal';
+import type { Puzzle } from '../../../models/puzzle';
 import type { ActivityPuzzleConfig, PuzzleConfig } from '../../../models/puzzle_config';
 import { PuzzleLib } from '../../../models/puzzle_lib';
 import { Bloc, nextStateTime } from '../../../platform/bloc';
@@ -54,7 +55,7 @@ export type AchieveGameRepository = Pick<
   GameRepository,
   | 'queryPuzzleSolveRecordsByType'
   | 'getPuzzleConfig'
-  | 'getGameFile'
+  | 'getGameFiles'
   | 'getPackPuzzleSolveProgress'
   | 'getAllActivityPostcardRecords'
   | 'getActivityPostcard'
@@ -155,30 +156,39 @@ export class AchieveBloc extends Bloc<AchieveEvent, AchieveState> {
     const { lib } = event;
     const records = await this._repo.queryPuzzleSolveRecordsByType(lib);
     const configs = await this._getPuzzleConfigs(lib, records);
-    const found = await Promise.all(
-      records.map(async (record) => {
-        const { packId, puzzleId } = record;
-        const config = packId === null ? undefined : configs.get(packId);
-        const puzzle = puzzleId === null ? undefined : config?.puzzles[puzzleId - 1];
-        if (packId === null || puzzleId === null || !config || !puzzle) {
-          // One record the packs cannot show must not keep the others from the tab.
-          logger.w(`level tab: no puzzle ${puzzleId} in pack ${packId}, record skipped`);
-          return null;
-        }
-        const imageFile = await this._repo.getGameFile({ packId, puzzleId, puzzleLib: lib });
-        return new AchieveItem(
+    const shown: {
+      record: PuzzleSolveRecords;
+      packId: number;
+      puzzleId: number;
+      config: PuzzleConfig;
+      puzzle: Puzzle;
+    }[] = [];
+    for (const record of records) {
+      const { packId, puzzleId } = record;
+      const config = packId === null ? undefined : configs.get(packId);
+      const puzzle = puzzleId === null ? undefined : config?.puzzles[puzzleId - 1];
+      if (packId === null || puzzleId === null || !config || !puzzle) {
+        // One record the packs cannot show must not keep the others from the tab.
+        logger.w(`level tab: no puzzle ${puzzleId} in pack ${packId}, record skipped`);
+        continue;
+      }
+      shown.push({ record, packId, puzzleId, config, puzzle });
+    }
+    // Every picture's path in one wait, not one per record.
+    const images = await this._repo.getGameFiles(lib, shown);
+    const items = shown.map(
+      ({ record, packId, puzzleId, config, puzzle }, i) =>
+        new AchieveItem(
           PuzzleDetailSource.achieve_level,
-          imageFile,
+          images[i] ?? null,
           lib,
           packId,
           puzzle,
           record,
           config.locales.getLevelNameLocale(puzzleId),
           config,
-        );
-      }),
+        ),
     );
-    const items = found.filter((item) => item !== null);
     this.achieveItems.set(lib, items);
     yield new AchieveLoadedState(lib, items);
   }

@@ -11,13 +11,13 @@ import { useBloc, useBlocBuilder, useBlocListener } from '../../../platform/bloc
 import { logger } from '../../../platform/logger';
 import { useNavigator, type NavigatorState } from '../../../platform/navigator';
 import { w } from '../../../platform/screen_util';
-import { argbToCss } from '../../../resource/my_colors';
 import { R } from '../../../resource/r';
 import { AppRouterNavigatorX } from '../../../utils/app_router_navigator';
 import { StringExtension } from '../../../utils/string_extension';
 import { AudioInkWell } from '../../../widgets/audio_button';
 import { EmptyView } from '../../../widgets/empty_view';
 import { TopicLevelItem } from '../../../widgets/topic_level_item';
+import './achieve_level_page.css';
 import { ArchiveBloc } from '../../archive/archive_bloc';
 import { ArchiveSyncState } from '../../archive/archive_state';
 import { LoginBloc } from '../../login/login_bloc';
@@ -132,7 +132,10 @@ export function AchieveLevelPage(): ReactNode {
   );
 }
 
-/** Only the rows in view are in the page, so thousands of solved levels scroll smoothly. */
+/**
+ * Only the rows in view are in the page, so thousands of solved levels scroll smoothly. The first
+ * frame holds the rows on screen alone; the rows past its edges come the frame after.
+ */
 function LevelGrid({
   items,
   onTap,
@@ -142,6 +145,7 @@ function LevelGrid({
 }): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
+  const [painted, setPainted] = useState(false);
   const gap = w(4);
   const side = w(8);
   const cellWidth = Math.max(0, (width - 2 * side - (columns - 1) * gap) / columns);
@@ -156,6 +160,11 @@ function LevelGrid({
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
+  useEffect(() => {
+    if (painted || width === 0) return;
+    const frame = requestAnimationFrame(() => setPainted(true));
+    return () => cancelAnimationFrame(frame);
+  }, [painted, width]);
   // The grid is drawn from the virtualizer on every render, so nothing of it is memoized.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -164,36 +173,19 @@ function LevelGrid({
     estimateSize: () => rowHeight + gap,
     paddingStart: w(14),
     paddingEnd: w(88) - gap,
-    overscan: 3,
+    overscan: painted ? 3 : 0,
   });
   useEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
   return (
-    <div
-      ref={scroller}
-      data-testid="achieve-level-grid"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        background: argbToCss(R.colors.gridBackground),
-      }}
-    >
+    <div ref={scroller} data-testid="achieve-level-grid" className="achieve-level-grid">
       <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         {width === 0
           ? null
           : virtualizer.getVirtualItems().map((row) => (
               <div
                 key={row.key}
-                style={{
-                  position: 'absolute',
-                  top: row.start,
-                  left: side,
-                  right: side,
-                  height: rowHeight,
-                  display: 'grid',
-                  gridTemplateColumns: `repeat(${columns}, 1fr)`,
-                  columnGap: gap,
-                }}
+                className="achieve-level-row"
+                style={{ top: row.start, height: rowHeight }}
               >
                 {items.slice(row.index * columns, row.index * columns + columns).map((item) => (
                   <AudioInkWell key={`${item.packId}-${item.puzzle.id}`} onTap={() => onTap(item)}>

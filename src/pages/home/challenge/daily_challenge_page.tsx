@@ -55,6 +55,7 @@ import {
 } from './challenge_state';
 import { showDailyChallengeTip } from './daily_challenge_tip';
 import '../../../widgets/widget_ext.css';
+import './daily_challenge_page.css';
 
 const cupOf = (pack: number): string => cupImage(pack - 1);
 
@@ -83,6 +84,13 @@ function Cup({ pack, complete }: { pack: number; complete: boolean }): ReactNode
   );
 }
 
+/**
+ * Whether the style sheet can open the pager on its first page (`scroll-initial-target`): then
+ * no script reads the pager's width, which would lay the page out in the middle of its commit.
+ */
+const initialTargetWorks =
+  typeof CSS !== 'undefined' && CSS.supports('scroll-initial-target', 'nearest');
+
 /** The calendar, drawn again only when its months, maps or callbacks change. */
 const Calendar = memo(ChallengeCalendar);
 
@@ -93,12 +101,15 @@ const Calendar = memo(ChallengeCalendar);
 const CupPager = memo(function CupPager({
   pagerRef,
   configs,
+  firstPage,
   nearPage,
   records,
   onScroll,
 }: {
   pagerRef: RefObject<HTMLDivElement | null>;
   configs: readonly ChallengePuzzleConfig[];
+  /** The page the pager opens on. */
+  firstPage: number;
   nearPage: number;
   records: ReadonlyMap<number, ReadonlyMap<number, unknown>>;
   /** Raised when a month's records changed in place. */
@@ -119,13 +130,11 @@ const CupPager = memo(function CupPager({
       {configs.map((config, i) => (
         <div
           key={config.id}
-          className="snap-pager-page"
-          style={{
-            position: 'relative',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
+          className={
+            i === firstPage && initialTargetWorks
+              ? 'snap-pager-page cup-page first'
+              : 'snap-pager-page cup-page'
+          }
         >
           {Math.abs(i - nearPage) <= 1 ? (
             <>
@@ -221,6 +230,7 @@ function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): Rea
   const pager = useRef<HTMLDivElement | null>(null);
   const pagerPage = useRef(0);
   const [nearPage, setNearPage] = useState(0);
+  const [firstPage, setFirstPage] = useState(0);
   const selectedRef = useRef(selected);
   selectedRef.current = selected;
   const loadedRef = useRef<ChallengeLoadSuccessState | null>(null);
@@ -286,6 +296,7 @@ function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): Rea
       const first = getFocusedPack(state.challengeConfigs, focusedPackId) - 1;
       pagerPage.current = first;
       setNearPage(first);
+      setFirstPage(first);
     } else if (state instanceof ChallengeSwitchMonthState) {
       setShownPack(state.packId);
       // Once the new month has painted: a scroll now would lay the page out before the month's
@@ -320,9 +331,9 @@ function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): Rea
     }
   });
 
-  // A new pager starts on its first page once per load.
+  // A new pager starts on its first page once per load (by its style sheet where it can).
   useLayoutEffect(() => {
-    scrollPager(pagerPage.current, 'instant');
+    if (!initialTargetWorks) scrollPager(pagerPage.current, 'instant');
   }, [loadCount]);
 
   function scrollPager(page: number, behavior: ScrollBehavior): void {
@@ -467,6 +478,7 @@ function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): Rea
                 key={loadCount}
                 pagerRef={pager}
                 configs={configs}
+                firstPage={firstPage}
                 nearPage={nearPage}
                 records={records}
                 revision={cupsRevision}

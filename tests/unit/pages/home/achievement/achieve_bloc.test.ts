@@ -116,11 +116,11 @@ class Packs implements AchieveGameRepository {
     return this.configs.get(key) ?? null;
   }
 
-  async getGameFile({
-    packId = 1,
-    puzzleId = 1,
-  }: { packId?: number; puzzleId?: number } = {}): Promise<string | null> {
-    return `/level/${packId}/${puzzleId}.png`;
+  async getGameFiles(
+    _lib: PuzzleLib,
+    puzzles: readonly { packId: number; puzzleId: number }[],
+  ): Promise<(string | null)[]> {
+    return puzzles.map(({ packId, puzzleId }) => `/level/${packId}/${puzzleId}.png`);
   }
 
   async getPackPuzzleSolveProgress(
