@@ -45,6 +45,7 @@ import './game_body_view.css';
 export const gameViewKey = new GlobalKey();
 
 const inset = 6;
+const animationEvents = ['animationstart', 'animationend', 'animationiteration', 'animationcancel'];
 
 function colorVariables(): CSSProperties {
   const c = R.colors;
@@ -244,9 +245,10 @@ function BoardArea({ game, isGuide }: { game: Game; isGuide: boolean }): ReactNo
       } else if (next instanceof GamePressSelectedState) {
         if (next.offset) {
           bubble.hidden = false;
-          bubble.style.left = `${next.offset.x}px`;
-          bubble.style.top = `${next.offset.y}px`;
-          bubble.textContent = String(next.count);
+          // Moved on its own layer, every frame of a drag: no layout, paint or re-layering.
+          bubble.style.transform = `translate3d(${next.offset.x}px, ${next.offset.y}px, 0)`;
+          const count = String(next.count);
+          if (bubble.textContent !== count) bubble.textContent = count;
         } else {
           bubble.hidden = true;
         }
@@ -280,7 +282,16 @@ function BoardArea({ game, isGuide }: { game: Game; isGuide: boolean }): ReactNo
       },
     });
     const detach = attachGestureRecognizer(board, recognizer, { exclusive: true });
+    // The board's animations (a fill's zoom-in per cell, the flashes) start and end unheard:
+    // each event would otherwise run through the page's root listeners, some every frame.
+    const keepAnimationEvent = (event: Event) => {
+      if (event.target instanceof Node && area.contains(event.target)) event.stopPropagation();
+    };
+    for (const type of animationEvents) window.addEventListener(type, keepAnimationEvent, true);
     return () => {
+      for (const type of animationEvents) {
+        window.removeEventListener(type, keepAnimationEvent, true);
+      }
       cancelAnimationFrame(frameRequest);
       detach();
       unlistenGame();
