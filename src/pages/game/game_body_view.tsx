@@ -56,6 +56,8 @@ function colorVariables(): CSSProperties {
     '--c-fill-border': argbToCss(c.cellBorder),
     '--c-error': argbToCss(c.error),
     '--c-flash': argbToCss(c.flashBlue),
+    // Opaque: the flash layer's opacity gives the colour's alpha.
+    '--c-flash-band': argbToCss(c.flashBlue | 0xff000000),
     '--c-guide': argbToCss(c.black),
     '--c-searchlight': argbToCss(c.searchlightHighlight),
     '--c-selection': argbToCss(c.selectionFill),
