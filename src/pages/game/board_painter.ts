@@ -188,6 +188,14 @@ class LineFlashes {
   }
 }
 
+/** Moves an overlay by transform, and sizes it only when its size changes. */
+function place(element: HTMLElement, x: number, y: number, width: string, height: string): void {
+  const { style } = element;
+  style.transform = `translate3d(${x}px, ${y}px, 0)`;
+  if (style.width !== width) style.width = width;
+  if (style.height !== height) style.height = height;
+}
+
 export interface BoardPainterHost {
   /** A wrong cell's 300 ms are over. */
   onErrorShown(row: number, column: number): void;
@@ -237,8 +245,11 @@ export class BoardPainter {
     this.searchlightRow = this._overlay('game-searchlight');
     this.searchlightColumn = this._overlay('game-searchlight');
     this.selectedRect = this._overlay('game-selected-rect');
-    layer.replaceChildren(fragment, this.guide, this.searchlightRow, this.searchlightColumn);
-    layer.appendChild(this.selectedRect);
+    // The drag's overlays lie in a box of their own: their moves lay out that box alone.
+    const overlays = document.createElement('div');
+    overlays.className = 'game-overlays';
+    overlays.append(this.searchlightRow, this.searchlightColumn, this.selectedRect);
+    layer.replaceChildren(fragment, this.guide, overlays);
     // Flashes go over the cells and under the guide, as the cells' own look does.
     // Bands lie on the cells' edges: layout rounds each cell's side down to 1/64 px and adds
     // them up.
@@ -303,18 +314,9 @@ export class BoardPainter {
     }
     if (state instanceof GameSearchlightState) {
       const { row, column, cellWidth, cellHeight } = state;
-      Object.assign(this.searchlightRow.style, {
-        left: '0px',
-        top: `${row * cellHeight}px`,
-        width: '100%',
-        height: `${cellHeight}px`,
-      });
-      Object.assign(this.searchlightColumn.style, {
-        left: `${column * cellWidth}px`,
-        top: '0px',
-        width: `${cellWidth}px`,
-        height: '100%',
-      });
+      // Their sizes stay for the whole board; they move by transform on their own layers.
+      place(this.searchlightRow, 0, row * cellHeight, '100%', `${cellHeight}px`);
+      place(this.searchlightColumn, column * cellWidth, 0, `${cellWidth}px`, '100%');
       this.searchlightRow.hidden = false;
       this.searchlightColumn.hidden = false;
     } else if (state instanceof GameOnLongPressEndState) {
@@ -322,12 +324,7 @@ export class BoardPainter {
       this.searchlightColumn.hidden = true;
       this.selectedRect.hidden = true;
     } else if (state instanceof GameOnLongPressState) {
-      Object.assign(this.selectedRect.style, {
-        left: `${state.left}px`,
-        top: `${state.top}px`,
-        width: `${state.width}px`,
-        height: `${state.height}px`,
-      });
+      place(this.selectedRect, state.left, state.top, `${state.width}px`, `${state.height}px`);
       this.selectedRect.hidden = false;
     }
   }
