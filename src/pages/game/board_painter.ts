@@ -314,7 +314,7 @@ export class BoardPainter {
     }
     if (state instanceof GameSearchlightState) {
       const { row, column, cellWidth, cellHeight } = state;
-      // Their sizes stay for the whole board; they move by transform on their own layers.
+      // Their sizes stay for the whole board; a move is a transform, no layout.
       place(this.searchlightRow, 0, row * cellHeight, '100%', `${cellHeight}px`);
       place(this.searchlightColumn, column * cellWidth, 0, `${cellWidth}px`, '100%');
       this.searchlightRow.hidden = false;

@@ -247,7 +247,8 @@ function BoardArea({ game, isGuide }: { game: Game; isGuide: boolean }): ReactNo
       } else if (next instanceof GamePressSelectedState) {
         if (next.offset) {
           bubble.hidden = false;
-          // Moved on its own layer, every frame of a drag: no layout, paint or re-layering.
+          // Moved by transform, every frame of a drag: no layout. Not a layer of its own: small
+          // layers that move every frame cost the compositor more than their repaint.
           bubble.style.transform = `translate3d(${next.offset.x}px, ${next.offset.y}px, 0)`;
           const count = String(next.count);
           if (bubble.textContent !== count) bubble.textContent = count;
