@@ -217,12 +217,17 @@ function BoardArea({ game, isGuide }: { game: Game; isGuide: boolean }): ReactNo
       ripple.hidden = false;
       ripple.dataset['row'] = String(row);
       ripple.dataset['column'] = String(column);
+      // Each disc grows by scale, not by size: the compositor plays it and nothing is laid out.
       const discs = [0, 20, 40].map((extra) => {
         const disc = document.createElement('div');
+        const side = d + extra;
+        disc.style.width = `${side}px`;
+        disc.style.height = `${side}px`;
+        const centred = 'translate(-50%, -50%)';
         disc.animate?.(
           [
-            { width: `${d + extra}px`, height: `${d + extra}px`, opacity: 0.5 },
-            { width: `${d * 1.5 + extra}px`, height: `${d * 1.5 + extra}px`, opacity: 0 },
+            { transform: `${centred} scale(1)`, opacity: 0.5 },
+            { transform: `${centred} scale(${(d * 1.5 + extra) / side})`, opacity: 0 },
           ],
           { duration: errorMs, fill: 'forwards' },
         );
