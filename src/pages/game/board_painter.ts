@@ -191,7 +191,8 @@ class LineFlashes {
 /** Moves an overlay by transform, and sizes it only when its size changes. */
 function place(element: HTMLElement, x: number, y: number, width: string, height: string): void {
   const { style } = element;
-  style.transform = `translate3d(${x}px, ${y}px, 0)`;
+  // A plain 2D move: a 3D one would lift the overlay onto a compositing layer of its own.
+  style.transform = `translate(${x}px, ${y}px)`;
   if (style.width !== width) style.width = width;
   if (style.height !== height) style.height = height;
 }
@@ -251,10 +252,7 @@ export class BoardPainter {
     overlays.append(this.searchlightRow, this.searchlightColumn, this.selectedRect);
     layer.replaceChildren(fragment, this.guide, overlays);
     // Flashes go over the cells and under the guide, as the cells' own look does.
-    // Bands lie on the cells' edges: layout rounds each cell's side down to 1/64 px and adds
-    // them up.
-    const laidOut = Math.floor(c * 64) / 64;
-    this._flashes = new LineFlashes(layer, this.guide, laidOut, (axis) => (axis === 'row' ? W : H));
+    this._flashes = new LineFlashes(layer, this.guide, c, (axis) => (axis === 'row' ? W : H));
   }
 
   private _overlay(className: string): HTMLElement {

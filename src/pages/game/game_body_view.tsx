@@ -252,9 +252,9 @@ function BoardArea({ game, isGuide }: { game: Game; isGuide: boolean }): ReactNo
       } else if (next instanceof GamePressSelectedState) {
         if (next.offset) {
           bubble.hidden = false;
-          // Moved by transform, every frame of a drag: no layout. Not a layer of its own: small
-          // layers that move every frame cost the compositor more than their repaint.
-          bubble.style.transform = `translate3d(${next.offset.x}px, ${next.offset.y}px, 0)`;
+          // Moved by a 2D transform, every frame of a drag: no layout, and no compositing layer
+          // of its own (a small one moving every frame costs the compositor more than its repaint).
+          bubble.style.transform = `translate(${next.offset.x}px, ${next.offset.y}px)`;
           const count = String(next.count);
           if (bubble.textContent !== count) bubble.textContent = count;
         } else {
