@@ -188,11 +188,11 @@ class LineFlashes {
   }
 }
 
-/** Moves an overlay by transform, and sizes it only when its size changes. */
-function place(element: HTMLElement, x: number, y: number, width: string, height: string): void {
+/** Places an overlay, writing only what changed: its box lays out nothing else. */
+function place(element: HTMLElement, left: string, top: string, width: string, height: string) {
   const { style } = element;
-  // A plain 2D move: a 3D one would lift the overlay onto a compositing layer of its own.
-  style.transform = `translate(${x}px, ${y}px)`;
+  if (style.left !== left) style.left = left;
+  if (style.top !== top) style.top = top;
   if (style.width !== width) style.width = width;
   if (style.height !== height) style.height = height;
 }
@@ -312,9 +312,8 @@ export class BoardPainter {
     }
     if (state instanceof GameSearchlightState) {
       const { row, column, cellWidth, cellHeight } = state;
-      // Their sizes stay for the whole board; a move is a transform, no layout.
-      place(this.searchlightRow, 0, row * cellHeight, '100%', `${cellHeight}px`);
-      place(this.searchlightColumn, column * cellWidth, 0, `${cellWidth}px`, '100%');
+      place(this.searchlightRow, '0px', `${row * cellHeight}px`, '100%', `${cellHeight}px`);
+      place(this.searchlightColumn, `${column * cellWidth}px`, '0px', `${cellWidth}px`, '100%');
       this.searchlightRow.hidden = false;
       this.searchlightColumn.hidden = false;
     } else if (state instanceof GameOnLongPressEndState) {
@@ -322,7 +321,8 @@ export class BoardPainter {
       this.searchlightColumn.hidden = true;
       this.selectedRect.hidden = true;
     } else if (state instanceof GameOnLongPressState) {
-      place(this.selectedRect, state.left, state.top, `${state.width}px`, `${state.height}px`);
+      const { left, top, width, height } = state;
+      place(this.selectedRect, `${left}px`, `${top}px`, `${width}px`, `${height}px`);
       this.selectedRect.hidden = false;
     }
   }

@@ -253,8 +253,10 @@ function BoardArea({ game, isGuide }: { game: Game; isGuide: boolean }): ReactNo
         if (next.offset) {
           bubble.hidden = false;
           // Moved by a 2D transform, every frame of a drag: no layout, and no compositing layer
-          // of its own (a small one moving every frame costs the compositor more than its repaint).
-          bubble.style.transform = `translate(${next.offset.x}px, ${next.offset.y}px)`;
+          // of its own (a small one moving every frame costs the compositor more than its
+          // repaint). Whole pixels, as a laid-out box lands: its edges and count stay sharp.
+          const { x, y } = next.offset;
+          bubble.style.transform = `translate(${Math.round(x)}px, ${Math.round(y)}px)`;
           const count = String(next.count);
           if (bubble.textContent !== count) bubble.textContent = count;
         } else {
