@@ -2,6 +2,7 @@ import type { Game } from '../../models/game';
 import { FillMode } from '../../models/game_mode';
 import { isOn } from '../../models/game_preferences';
 import { FillState } from '../../models/pixel_point';
+import { R } from '../../resource/r';
 import { assetUrl } from '../../widgets/asset_image';
 import { gameManager } from './game_controller';
 import {
@@ -49,18 +50,151 @@ export function revealDelay(width: number, height: number, row: number, column: 
   return Math.trunc((500 / width) * band);
 }
 
+const flashMs = 300;
+/** The flash colour's alpha: the peak opacity of a layer whose bands are the opaque colour. */
+const flashPeak = (R.colors.flashBlue >>> 24) / 255;
+
 /**
- * The flash of a completed line: out in 150 ms, back in 150 ms, restarted by each trigger. The
- * style sheet plays it (opacity of the element's `::after`, in the flash colour), started by
- * `data-flash`; flipping that between two animation names restarts it. An `animate()` call per
- * cell would bring the style up to date once per cell of the line before the frame.
+ * A flash restarted by each trigger: the style sheet plays it (the opacity of the element's
+ * `::after`, in the flash colour), started by `data-flash`; flipping that between two animation
+ * names restarts it.
  */
 export function runFlash(element: HTMLElement): void {
   element.dataset['flash'] = element.dataset['flash'] === 'a' ? 'b' : 'a';
 }
 
-function stopFlash(element: HTMLElement): void {
-  delete element.dataset['flash'];
+type Axis = 'row' | 'column';
+
+/** The cells `from` to `to` (exclusive) of one row or column, drawn in the flash colour. */
+interface FlashBand {
+  readonly axis: Axis;
+  readonly index: number;
+  readonly from: number;
+  readonly to: number;
+  readonly element: HTMLElement;
+}
+
+interface FlashLayer {
+  readonly element: HTMLElement;
+  /** The animation frame the layer was made in: lines flashed before the next one join it. */
+  readonly frame: number;
+  readonly animation: Animation | undefined;
+}
+
+/**
+ * The flashes of completed lines over the cells: out in 150 ms, back in 150 ms, restarted by
+ * each trigger. The lines flashed in one frame are bands on one layer whose opacity alone is
+ * animated, so the compositor plays it and no cell is restyled or repainted. The bands are
+ * opaque and the layer's opacity peaks at the colour's alpha: where lines cross, the colour
+ * shows once, as it did over a single cell. A cell flashed again later, by a crossing line,
+ * leaves the earlier band and follows the new flash alone.
+ */
+class LineFlashes {
+  private _layer: FlashLayer | undefined;
+  private readonly _bands = new Map<string, { layer: FlashLayer; bands: FlashBand[] }>();
+
+  constructor(
+    private readonly _host: HTMLElement,
+    private readonly _before: HTMLElement,
+    private readonly _cell: number,
+    private readonly _length: (axis: Axis) => number,
+  ) {}
+
+  flash(axis: Axis, index: number): void {
+    const layer = this._currentLayer();
+    this._remove(`${axis}${index}`);
+    // The crossing cell of a line flashing from an earlier frame restarts with this one.
+    for (const [key, { layer: other, bands }] of [...this._bands]) {
+      const band = bands[0];
+      if (other === layer || !band || band.axis === axis) continue;
+      this._cutLine(key, index);
+    }
+    const band = this._band(layer, axis, index, 0, this._length(axis));
+    this._bands.set(`${axis}${index}`, { layer, bands: [band] });
+  }
+
+  /** The cell stops flashing: it shows its own look (a wrong mark) at once. */
+  cut(row: number, column: number): void {
+    this._cutLine(`row${row}`, column);
+    this._cutLine(`column${column}`, row);
+  }
+
+  stopAll(): void {
+    for (const { layer } of this._bands.values()) this._end(layer);
+    if (this._layer) this._end(this._layer);
+  }
+
+  private _currentLayer(): FlashLayer {
+    const frame = Number(document.timeline?.currentTime ?? performance.now());
+    if (this._layer?.frame === frame) return this._layer;
+    const element = document.createElement('div');
+    element.className = 'game-flash';
+    this._host.insertBefore(element, this._before);
+    const animation = element.animate?.(
+      [
+        { opacity: 0, easing: 'ease-in-out' },
+        { opacity: flashPeak, easing: 'ease-in-out' },
+        { opacity: 0 },
+      ],
+      flashMs,
+    );
+    const layer: FlashLayer = { element, frame, animation };
+    const end = () => this._end(layer);
+    if (animation) void animation.finished.then(end, () => undefined);
+    else setTimeout(end, flashMs);
+    this._layer = layer;
+    return layer;
+  }
+
+  private _end(layer: FlashLayer): void {
+    layer.animation?.cancel();
+    layer.element.remove();
+    for (const [key, entry] of this._bands) if (entry.layer === layer) this._bands.delete(key);
+    if (this._layer === layer) this._layer = undefined;
+  }
+
+  private _remove(key: string): void {
+    const entry = this._bands.get(key);
+    if (!entry) return;
+    for (const band of entry.bands) band.element.remove();
+    this._bands.delete(key);
+  }
+
+  /** Splits the band of a line around one of its cells. */
+  private _cutLine(key: string, at: number): void {
+    const entry = this._bands.get(key);
+    const band = entry?.bands.find(({ from, to }) => from <= at && at < to);
+    if (!entry || !band) return;
+    band.element.remove();
+    const pieces: FlashBand[] = [];
+    if (band.from < at) pieces.push(this._band(entry.layer, band.axis, band.index, band.from, at));
+    if (at + 1 < band.to)
+      pieces.push(this._band(entry.layer, band.axis, band.index, at + 1, band.to));
+    entry.bands = entry.bands.flatMap((b) => (b === band ? pieces : [b]));
+  }
+
+  private _band(layer: FlashLayer, axis: Axis, index: number, from: number, to: number): FlashBand {
+    const element = document.createElement('div');
+    const c = this._cell;
+    const along = { start: `${from * c}px`, size: `${(to - from) * c}px` };
+    Object.assign(
+      element.style,
+      axis === 'row'
+        ? { left: along.start, top: `${index * c}px`, width: along.size, height: `${c}px` }
+        : { left: `${index * c}px`, top: along.start, width: `${c}px`, height: along.size },
+    );
+    layer.element.appendChild(element);
+    return { axis, index, from, to, element };
+  }
+}
+
+/** Places an overlay, writing only what changed: its box lays out nothing else. */
+function place(element: HTMLElement, left: string, top: string, width: string, height: string) {
+  const { style } = element;
+  if (style.left !== left) style.left = left;
+  if (style.top !== top) style.top = top;
+  if (style.width !== width) style.width = width;
+  if (style.height !== height) style.height = height;
 }
 
 export interface BoardPainterHost {
@@ -79,6 +213,9 @@ export class BoardPainter {
   private readonly _errorTimers = new Map<string, ReturnType<typeof setTimeout>>();
   /** The reveal's fade of each cell's mark, cancelled when the cell is drawn again. */
   private readonly _markAnimations = new Map<HTMLElement, Animation>();
+  private readonly _flashes: LineFlashes;
+  /** The picture is shown: lines no longer flash. */
+  private _revealed = false;
   private _disposed = false;
 
   constructor(
@@ -109,8 +246,13 @@ export class BoardPainter {
     this.searchlightRow = this._overlay('game-searchlight');
     this.searchlightColumn = this._overlay('game-searchlight');
     this.selectedRect = this._overlay('game-selected-rect');
-    layer.replaceChildren(fragment, this.guide, this.searchlightRow, this.searchlightColumn);
-    layer.appendChild(this.selectedRect);
+    // The drag's overlays lie in a box of their own: their moves lay out that box alone.
+    const overlays = document.createElement('div');
+    overlays.className = 'game-overlays';
+    overlays.append(this.searchlightRow, this.searchlightColumn, this.selectedRect);
+    layer.replaceChildren(fragment, this.guide, overlays);
+    // Flashes go over the cells and under the guide, as the cells' own look does.
+    this._flashes = new LineFlashes(layer, this.guide, c, (axis) => (axis === 'row' ? W : H));
   }
 
   private _overlay(className: string): HTMLElement {
@@ -154,9 +296,12 @@ export class BoardPainter {
         this._paint(row, column, state);
       }
     } else if (state instanceof GameLoadedState) {
+      this._revealed = false;
       this._paintAll(state);
       this.guide.hidden = false;
     } else if (state instanceof GameOverState) {
+      this._revealed = true;
+      this._flashes.stopAll();
       this._paintAll(state);
       this.guide.hidden = true;
     } else if (
@@ -167,18 +312,8 @@ export class BoardPainter {
     }
     if (state instanceof GameSearchlightState) {
       const { row, column, cellWidth, cellHeight } = state;
-      Object.assign(this.searchlightRow.style, {
-        left: '0px',
-        top: `${row * cellHeight}px`,
-        width: '100%',
-        height: `${cellHeight}px`,
-      });
-      Object.assign(this.searchlightColumn.style, {
-        left: `${column * cellWidth}px`,
-        top: '0px',
-        width: `${cellWidth}px`,
-        height: '100%',
-      });
+      place(this.searchlightRow, '0px', `${row * cellHeight}px`, '100%', `${cellHeight}px`);
+      place(this.searchlightColumn, `${column * cellWidth}px`, '0px', `${cellWidth}px`, '100%');
       this.searchlightRow.hidden = false;
       this.searchlightColumn.hidden = false;
     } else if (state instanceof GameOnLongPressEndState) {
@@ -186,27 +321,17 @@ export class BoardPainter {
       this.searchlightColumn.hidden = true;
       this.selectedRect.hidden = true;
     } else if (state instanceof GameOnLongPressState) {
-      Object.assign(this.selectedRect.style, {
-        left: `${state.left}px`,
-        top: `${state.top}px`,
-        width: `${state.width}px`,
-        height: `${state.height}px`,
-      });
+      const { left, top, width, height } = state;
+      place(this.selectedRect, `${left}px`, `${top}px`, `${width}px`, `${height}px`);
       this.selectedRect.hidden = false;
     }
   }
 
-  /** Restarts the flash of every cell of a row or a column. */
+  /** Restarts the flash of a row or a column. */
   flashLine(row: number | undefined, column: number | undefined): void {
-    if (this._disposed) return;
-    const { width: W, height: H } = this.game;
-    if (row !== undefined) for (let x = 0; x < W; x++) this._flash(row, x);
-    if (column !== undefined) for (let y = 0; y < H; y++) this._flash(y, column);
-  }
-
-  private _flash(row: number, column: number): void {
-    const cell = this.cellAt(row, column);
-    if (cell && cell.dataset['state'] !== 'reveal') runFlash(cell);
+    if (this._disposed || this._revealed) return;
+    if (row !== undefined) this._flashes.flash('row', row);
+    if (column !== undefined) this._flashes.flash('column', column);
   }
 
   private _paintAll(state: GameState): void {
@@ -229,7 +354,6 @@ export class BoardPainter {
     if (mark.hasAttribute('style')) mark.removeAttribute('style');
 
     if (state instanceof GameOverState) {
-      stopFlash(cell);
       cell.dataset['state'] = 'reveal';
       cell.className = 'game-cell reveal';
       mark.style.backgroundColor = `rgb(${point.r}, ${point.g}, ${point.b})`;
@@ -253,7 +377,7 @@ export class BoardPainter {
     const fill = point.fillState;
     cell.dataset['state'] = String(fill);
     if (wrong && (fill === FillState.BLOCK || fill === FillState.FORK)) {
-      stopFlash(cell);
+      this._flashes.cut(row, column);
       cell.className = 'game-cell wrong';
       cell.dataset['state'] = 'wrong';
       this._errorTimers.set(
@@ -297,6 +421,7 @@ export class BoardPainter {
   /** A wrong cell whose board goes away sends no refresh. */
   dispose(): void {
     this._disposed = true;
+    this._flashes.stopAll();
     for (const timer of this._errorTimers.values()) clearTimeout(timer);
     this._errorTimers.clear();
   }

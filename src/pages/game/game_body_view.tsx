@@ -45,6 +45,7 @@ import './game_body_view.css';
 export const gameViewKey = new GlobalKey();
 
 const inset = 6;
+const animationEvents = ['animationstart', 'animationend', 'animationiteration', 'animationcancel'];
 
 function colorVariables(): CSSProperties {
   const c = R.colors;
@@ -55,6 +56,8 @@ function colorVariables(): CSSProperties {
     '--c-fill-border': argbToCss(c.cellBorder),
     '--c-error': argbToCss(c.error),
     '--c-flash': argbToCss(c.flashBlue),
+    // Opaque: the flash layer's opacity gives the colour's alpha.
+    '--c-flash-band': argbToCss(c.flashBlue | 0xff000000),
     '--c-guide': argbToCss(c.black),
     '--c-searchlight': argbToCss(c.searchlightHighlight),
     '--c-selection': argbToCss(c.selectionFill),
@@ -214,12 +217,17 @@ function BoardArea({ game, isGuide }: { game: Game; isGuide: boolean }): ReactNo
       ripple.hidden = false;
       ripple.dataset['row'] = String(row);
       ripple.dataset['column'] = String(column);
+      // Each disc grows by scale, not by size: the compositor plays it and nothing is laid out.
       const discs = [0, 20, 40].map((extra) => {
         const disc = document.createElement('div');
+        const side = d + extra;
+        disc.style.width = `${side}px`;
+        disc.style.height = `${side}px`;
+        const centred = 'translate(-50%, -50%)';
         disc.animate?.(
           [
-            { width: `${d + extra}px`, height: `${d + extra}px`, opacity: 0.5 },
-            { width: `${d * 1.5 + extra}px`, height: `${d * 1.5 + extra}px`, opacity: 0 },
+            { transform: `${centred} scale(1)`, opacity: 0.5 },
+            { transform: `${centred} scale(${(d * 1.5 + extra) / side})`, opacity: 0 },
           ],
           { duration: errorMs, fill: 'forwards' },
         );
@@ -244,9 +252,13 @@ function BoardArea({ game, isGuide }: { game: Game; isGuide: boolean }): ReactNo
       } else if (next instanceof GamePressSelectedState) {
         if (next.offset) {
           bubble.hidden = false;
-          bubble.style.left = `${next.offset.x}px`;
-          bubble.style.top = `${next.offset.y}px`;
-          bubble.textContent = String(next.count);
+          // Moved by a 2D transform, every frame of a drag: no layout, and no compositing layer
+          // of its own (a small one moving every frame costs the compositor more than its
+          // repaint). Whole pixels, as a laid-out box lands: its edges and count stay sharp.
+          const { x, y } = next.offset;
+          bubble.style.transform = `translate(${Math.round(x)}px, ${Math.round(y)}px)`;
+          const count = String(next.count);
+          if (bubble.textContent !== count) bubble.textContent = count;
         } else {
           bubble.hidden = true;
         }
@@ -280,7 +292,16 @@ function BoardArea({ game, isGuide }: { game: Game; isGuide: boolean }): ReactNo
       },
     });
     const detach = attachGestureRecognizer(board, recognizer, { exclusive: true });
+    // The board's animations (a fill's zoom-in per cell, the flashes) start and end unheard:
+    // each event would otherwise run through the page's root listeners, some every frame.
+    const keepAnimationEvent = (event: Event) => {
+      if (event.target instanceof Node && area.contains(event.target)) event.stopPropagation();
+    };
+    for (const type of animationEvents) window.addEventListener(type, keepAnimationEvent, true);
     return () => {
+      for (const type of animationEvents) {
+        window.removeEventListener(type, keepAnimationEvent, true);
+      }
       cancelAnimationFrame(frameRequest);
       detach();
       unlistenGame();

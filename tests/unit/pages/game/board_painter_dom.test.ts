@@ -70,19 +70,70 @@ describe('BoardPainter', () => {
     expect(host.onErrorShown).not.toHaveBeenCalled();
   });
 
-  it('flashes a line by the style sheet, restarts it on each trigger and stops it on a wrong cell', () => {
-    const { game, view } = painter();
-    const flash = () => view.cells.map((cell) => cell.dataset['flash'] ?? '-').join('');
-    view.flashLine(0, undefined);
-    expect(flash()).toBe('aa--');
-    view.flashLine(undefined, 1);
-    expect(flash()).toBe('ab-a');
-    game.pixelPoints[1]?.[1]?.fillFork();
-    view.onState(new GameSpriteActionErrorState(1, 1));
-    expect(flash()).toBe('ab--');
-    view.onState(new GameOverState(undefined));
-    view.flashLine(0, undefined);
-    expect(flash()).toBe('----');
+  describe('line flashes', () => {
+    // Lines flashed before the next frame share a layer: the frame is the timeline's time.
+    const timeline = Object.getOwnPropertyDescriptor(Document.prototype, 'timeline');
+    let frame = 0;
+    beforeEach(() => {
+      frame = 0;
+      Object.defineProperty(document, 'timeline', {
+        get: () => ({ currentTime: frame }),
+        configurable: true,
+      });
+    });
+    afterEach(() => {
+      delete (document as { timeline?: unknown }).timeline;
+      if (timeline) Object.defineProperty(Document.prototype, 'timeline', timeline);
+    });
+
+    function flashes() {
+      const game = board(['xxx', 'x.x', 'xxx']);
+      const view = new BoardPainter(document.createElement('div'), game, 300, {
+        onErrorShown: vi.fn(),
+        onRevealEnd: vi.fn(),
+      });
+      view.onState(new GameLoadedState(game));
+      // Each layer's bands as "column,row widthxheight" in cells of 100 px.
+      const layers = () =>
+        [...view.layer.querySelectorAll<HTMLElement>('.game-flash')].map((layer) =>
+          [...layer.children].map((band) => {
+            const [l, t, w, h] = ['left', 'top', 'width', 'height'].map(
+              (side) => parseFloat((band as HTMLElement).style.getPropertyValue(side)) / 100,
+            );
+            return `${l},${t} ${w}x${h}`;
+          }),
+        );
+      return { game, view, layers };
+    }
+
+    it('puts the lines of one frame on one layer; a later flash takes its line and crossing cells', () => {
+      const { view, layers } = flashes();
+      view.flashLine(0, undefined);
+      view.flashLine(undefined, 1);
+      expect(layers()).toEqual([['0,0 3x1', '1,0 1x3']]);
+      // The guide stays over the flashes.
+      expect(view.layer.querySelector('.game-flash')?.nextElementSibling).toBe(view.guide);
+      frame = 16;
+      view.flashLine(undefined, 1);
+      expect(layers()).toEqual([['0,0 1x1', '2,0 1x1'], ['1,0 1x3']]);
+      frame = 32;
+      view.flashLine(2, undefined);
+      expect(layers()).toEqual([['0,0 1x1', '2,0 1x1'], ['1,0 1x2'], ['0,2 3x1']]);
+      vi.advanceTimersByTime(300);
+      expect(layers()).toEqual([]);
+    });
+
+    it('cuts a wrong cell out of a running flash, and flashes nothing once the picture shows', () => {
+      const { game, view, layers } = flashes();
+      view.flashLine(1, 1);
+      game.pixelPoints[1]?.[1]?.fillBlock();
+      view.onState(new GameSpriteActionErrorState(1, 1));
+      expect(layers()).toEqual([['0,1 1x1', '2,1 1x1', '1,0 1x1', '1,2 1x1']]);
+      view.onState(new GameOverState(undefined));
+      expect(layers()).toEqual([]);
+      view.flashLine(0, undefined);
+      expect(layers()).toEqual([]);
+    });
   });
 
   it('reveals every cell in its picture colour, the guide hidden, and ends at the top right', () => {
