@@ -25,10 +25,6 @@ export class AnimationController {
     this._set(next);
   }
 
-  get isAnimating(): boolean {
-    return this._frame !== null;
-  }
-
   /** Runs from the current value to `target` in `durationMs`; resolves when it arrives. */
   animateTo(target: number, ease: (t: number) => number = (t) => t): Promise<void> {
     this.stop();

@@ -50,10 +50,6 @@ export class TutorialCoachMark {
 
   constructor(readonly options: CoachMarkOptions) {}
 
-  get isShowing(): boolean {
-    return this._root !== null;
-  }
-
   get currentTarget(): CoachMarkTarget | undefined {
     return this.options.targets[this._index];
   }
