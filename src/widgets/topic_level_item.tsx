@@ -21,11 +21,10 @@ export function TopicLevelItem(props: {
   const solved = props.solveRecord !== null;
   return (
     <div
-      className="topic-level-item"
+      className="topic-level-item white-ground"
       data-puzzle={props.puzzle.id}
       style={{
         height: '100%',
-        background: argbToCss(R.colors.white),
         borderRadius: w(15),
         overflow: 'hidden',
         boxShadow:

@@ -56,7 +56,7 @@ export function ActivityClock({
 
 function _getActivityStartContent(activityInfo: ActivityInfo) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div className="centred-column">
       <ActivityClock
         endAt={activityInfo.config.endAt}
         className="activity-start-clock"

@@ -11,6 +11,7 @@ import { ShadowButtonFill } from '../../widgets/shadow_button';
 import { useCloseOwnRoute } from '../common/dialog_route';
 import { animateScrollLeft, linear } from './pager_scroll';
 import './activity_page.css';
+import '../../widgets/widget_ext.css';
 
 const pageCount = 3;
 
@@ -32,15 +33,7 @@ function TipText({ text }: { text: string }) {
 
 function TipPage({ children }: { children: React.ReactNode }) {
   return (
-    <div
-      className="activity-tip-page"
-      style={{
-        position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
+    <div className="activity-tip-page centred-column" style={{ position: 'relative' }}>
       {children}
     </div>
   );
@@ -81,9 +74,7 @@ export function ActivityTipDialog() {
       <div style={{ alignSelf: 'flex-end', padding: w(8) }}>
         <AudioCloseButton color={argbToCss(R.colors.iconGrey)} onPressed={() => close()} />
       </div>
-      <div style={{ color: argbToCss(R.colors.textPrimary), fontSize: sp(20), fontWeight: 700 }}>
-        {R.strings.sActivityHowToPlay}
-      </div>
+      <div className="bold-title">{R.strings.sActivityHowToPlay}</div>
       <div
         ref={pager}
         className="activity-pager activity-tip-pager"

@@ -10,6 +10,7 @@ import { AudioInkWell } from '../../widgets/audio_button';
 import { DialogCard } from '../../widgets/dialog_card';
 import { ShadowButtonFill } from '../../widgets/shadow_button';
 import { useCloseOwnRoute } from './dialog_route';
+import '../../widgets/widget_ext.css';
 
 /** The link line cut into text and the two document names (with their brackets, if any). */
 function linkParts(line: string, terms: string, privacy: string) {
@@ -85,14 +86,7 @@ export function PrivacyDialog({ onAgree }: { onAgree?: (() => void) | null }): R
       >
         {s.sPrivacyTip}
       </div>
-      <div
-        style={{
-          fontSize: sp(20),
-          fontWeight: 700,
-          color: argbToCss(R.colors.textPrimary),
-          flex: 'none',
-        }}
-      >
+      <div className="bold-title" style={{ flex: 'none' }}>
         {s.sPrivacyTitle}
       </div>
       <div
