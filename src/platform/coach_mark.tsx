@@ -54,11 +54,11 @@ export class TutorialCoachMark {
     return this.options.targets[this._index];
   }
 
-  show(container: HTMLElement = document.body): void {
+  show(): void {
     if (this._root) return;
     this._host = document.createElement('div');
     this._host.dataset['testid'] = 'coach-mark';
-    container.appendChild(this._host);
+    document.body.appendChild(this._host);
     this._root = createRoot(this._host);
     this._render();
   }
