@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import type { NavigatorState } from '../../platform/navigator';
-import { h, sp, w } from '../../platform/screen_util';
+import { h, w } from '../../platform/screen_util';
 import { argbToCss } from '../../resource/my_colors';
 import { R } from '../../resource/r';
 import { AssetImage } from '../../widgets/asset_image';
@@ -17,15 +17,7 @@ const pageCount = 3;
 
 function TipText({ text }: { text: string }) {
   return (
-    <div
-      className="activity-tip-text"
-      style={{
-        color: argbToCss(R.colors.textSecondary),
-        fontSize: sp(18),
-        textAlign: 'center',
-        padding: `0 ${w(44)}px`,
-      }}
-    >
+    <div className="activity-tip-text tip-text" style={{ padding: `0 ${w(44)}px` }}>
       {text}
     </div>
   );

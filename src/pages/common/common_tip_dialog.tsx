@@ -125,13 +125,8 @@ export function CommonTipDialog({
         {dialogTip ? (
           <div
             data-testid="common-tip-tip"
-            style={{
-              margin: `${w(22)}px ${w(44)}px 0`,
-              fontSize: sp(18),
-              color: argbToCss(R.colors.textSecondary),
-              textAlign: 'center',
-              lineHeight: 1.0,
-            }}
+            className="tip-text"
+            style={{ margin: `${w(22)}px ${w(44)}px 0`, lineHeight: 1.0 }}
           >
             {dialogTip}
           </div>
@@ -170,13 +165,8 @@ export function CommonTipDialog({
     <div
       data-testid="common-tip-page"
       onClick={tapOutside}
-      className="fill-parent"
-      style={{
-        background: argbToCss(R.colors.barrier),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className="fill-parent centred"
+      style={{ background: argbToCss(R.colors.barrier) }}
     >
       {card}
     </div>

@@ -133,11 +133,7 @@ export function ImageSavePage({
 
   const c = R.colors;
   return (
-    <div
-      data-testid="image-save-page"
-      className="fill-parent"
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
+    <div data-testid="image-save-page" className="fill-parent centred">
       <div
         style={{
           margin: `0 ${w(16)}px`,

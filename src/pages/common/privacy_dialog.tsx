@@ -67,6 +67,7 @@ export function PrivacyDialog({ onAgree }: { onAgree?: (() => void) | null }): R
       style={{ maxWidth: 'none', alignItems: 'center' }}
     >
       <div
+        className="centred"
         style={{
           alignSelf: 'stretch',
           minHeight: w(28),
@@ -77,9 +78,6 @@ export function PrivacyDialog({ onAgree }: { onAgree?: (() => void) | null }): R
           margin: `${w(28)}px ${w(36)}px ${w(36)}px`,
           color: argbToCss(R.colors.white),
           fontSize: sp(12),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
           textAlign: 'center',
           flex: 'none',
         }}

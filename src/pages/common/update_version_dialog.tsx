@@ -38,14 +38,8 @@ export function UpdateVersionDialog({
         {s.sVersionUpdateTitle(s.appName)}
       </div>
       <div
-        style={{
-          fontSize: sp(18),
-          color: argbToCss(R.colors.textSecondary),
-          textAlign: 'center',
-          lineHeight: 1.0,
-          whiteSpace: 'pre-line',
-          margin: `${w(22)}px ${w(44)}px 0`,
-        }}
+        className="tip-text"
+        style={{ lineHeight: 1.0, whiteSpace: 'pre-line', margin: `${w(22)}px ${w(44)}px 0` }}
       >
         {s.sVersionUpdateDesc(currentVersion, versionInfo.latest ?? '')}
       </div>

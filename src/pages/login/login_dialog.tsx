@@ -50,14 +50,12 @@ export function LoginDialog() {
         <AudioInkWell onTap={() => void onTap()} borderRadius={w(24)}>
           <div
             data-testid="login-wechat"
+            className="centred"
             style={{
               width: w(252),
               height: h(48),
               borderRadius: w(24),
               background: argbToCss(R.colors.wechatGreen),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
               gap: w(8),
             }}
           >

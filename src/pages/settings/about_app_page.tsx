@@ -35,7 +35,7 @@ function Option({ title, onTap }: { title: string; onTap: () => void }) {
   );
   return (
     <AudioInkWell onTap={onTap}>
-      <div style={{ height: 54, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className="centred" style={{ height: 54 }}>
         {rule}
         <span className="row-title-text" style={{ margin: '0 20px' }}>
           {title}

@@ -290,12 +290,9 @@ function LogoutButton({ loginBloc, openType }: { loginBloc: LoginBloc; openType:
       >
         <div
           data-testid="settings-logout"
-          className="white-ground"
+          className="white-ground centred"
           style={{
             height: w(48),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
             fontSize: sp(16),
             fontWeight: 500,
             color: argbToCss(R.colors.textBlue),
