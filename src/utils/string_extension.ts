@@ -1,6 +1,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { PuzzleLib, PuzzleLibExtension } from '../models/puzzle_lib';
+import { logger } from '../platform/logger';
 
 /** Operations on texts that may be absent. */
 export const StringExtension = {
@@ -11,6 +12,10 @@ export const StringExtension = {
 
   isNotNullAndEmpty(text: string | null | undefined): text is string {
     return text !== null && text !== undefined && text.length !== 0;
+  },
+
+  logToConsole(text: string, tag = 'string log'): void {
+    logger.d(`${tag} --------- ${text}`);
   },
 
   /** The pack kind named exactly by `text`; any other text is a fault of the caller. */
@@ -30,6 +35,19 @@ export const ListExtension = {
 
   isNotNullAndEmpty(list: readonly unknown[] | null | undefined): boolean {
     return !ListExtension.isNullOrEmpty(list);
+  },
+};
+
+function runtimeType(value: unknown): string {
+  if (value === null) return 'Null';
+  if (value === undefined) return 'Undefined';
+  if (typeof value === 'object') return (value as object).constructor?.name ?? 'Object';
+  return typeof value;
+}
+
+export const AnyExtension = {
+  logToConsole(value: unknown, tag = 'value log'): void {
+    logger.d(`${tag} ---type [${runtimeType(value)}]------ ${String(value)}`);
   },
 };
 

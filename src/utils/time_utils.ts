@@ -51,6 +51,10 @@ export class TimeUtils {
     return Math.sign(value) * Math.round(Math.abs(value));
   }
 
+  static isPast(seconds: number): boolean {
+    return Date.now() > TimeUtils.fromSeconds(seconds).getTime();
+  }
+
   static getDuration(a: Date, b: Date): Duration {
     return b.getTime() - a.getTime();
   }

@@ -17,6 +17,11 @@ import { WidgetChantExt_Widget } from './chain/widget_chain_ext';
 import { SingleFrameFileImage } from './single_frame_file_image';
 import './widget_ext.css';
 
+/** Nothing, taking no space. */
+export function buildEmpty(): ReactNode {
+  return <div className="build-empty" style={{ width: 0, height: 0 }} />;
+}
+
 export type Brightness = 'light' | 'dark';
 
 export interface AppbarOptions {

@@ -42,6 +42,14 @@ export class AppNavigatorObserver extends RouteObserver {
   didRemove(route: Route, previousRoute: Route | null): void {
     logger.d(`didRemove -- ${nameOf(route)} - ${nameOf(previousRoute)}`);
   }
+
+  didStartUserGesture(route: Route, previousRoute: Route | null): void {
+    logger.d(`didStartUserGesture -- ${nameOf(route)} - ${nameOf(previousRoute)}`);
+  }
+
+  didStopUserGesture(): void {
+    logger.d('didStopUserGesture');
+  }
 }
 
 export const appNavigatorObserver = AppNavigatorObserver.instance;

@@ -4,10 +4,21 @@ import { useRoute, type RouteAware } from '../../platform/navigator';
 import { appNavigatorObserver } from './app_navigator_observer';
 
 /**
+ * The hooks of a page that follows its route: pushed once when it subscribes, covered and
+ * uncovered as pages go over it, popped when its route closes. All empty by default.
+ */
+export abstract class BasePageStatefulState implements RouteAware {
+  pushed(): void {}
+  popped(): void {}
+  covered(): void {}
+  uncovered(): void {}
+  /** Called only for a page that asks for lifecycle changes (`followLifecycle`). */
+  didChangeAppLifecycleState(_state: AppLifecycleState): void {}
+}
+
+/**
  * Subscribes the page's state to the app's navigator observer with its own route from mount to
- * unmount: pushed once when it subscribes, covered and uncovered as pages go over it, popped when
- * its route closes; lifecycle changes only for a page that asks for them (`followLifecycle`).
- * The hooks are read afresh at every call, so they may close over the latest render.
+ * unmount. The hooks are read afresh at every call, so they may close over the latest render.
  */
 export function useBasePageState(
   hooks: RouteAware & { didChangeAppLifecycleState?(state: AppLifecycleState): void },

@@ -1,7 +1,8 @@
-import { useRef, type ReactNode } from 'react';
+import { Fragment, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useBackInterceptor } from '../../platform/navigator';
-import { AudioInkWell, withButtonSound } from '../audio_button';
+import { AudioFlatButton, AudioInkWell, withButtonSound } from '../audio_button';
 import { SimpleGestureDetector, type SwipeDirection } from '../custom/simple_gesture_detector';
+import { alignmentCss, edgeInsetsCss, type Alignment, type EdgeInsets } from './edge_insets';
 
 /** Wraps `child` in a detector whose tap plays the button sound, then calls `onTap`. */
 function GestureDetector({
@@ -62,13 +63,40 @@ export function heroName(tag: unknown): string {
   return name;
 }
 
+const length = (v: number | string | undefined): number | string | undefined => v;
+
+/** A box filling what it is offered, its child in the middle. */
+const centred: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: '100%',
+  height: '100%',
+};
+
 /** Wrap-in-element operations on a single element; each returns the wrapping element. */
 export const WidgetChantExt_Widget = {
+  intoExpanded(child: ReactNode, { flex = 1 }: { flex?: number } = {}): ReactNode {
+    return (
+      <div
+        className="expanded"
+        data-flex={flex}
+        style={{ flex: `${flex} 1 0`, minWidth: 0, minHeight: 0, display: 'flex' }}
+      >
+        {child}
+      </div>
+    );
+  },
+
   intoSimpleGestureDetector(
     child: ReactNode,
     onHorizontalSwipe: (direction: SwipeDirection) => void,
   ): ReactNode {
     return <SimpleGestureDetector child={child} onHorizontalSwipe={onHorizontalSwipe} />;
+  },
+
+  intoUnconstrainedBox(child: ReactNode): ReactNode {
+    return <div style={{ width: 'max-content', height: 'max-content', flex: 'none' }}>{child}</div>;
   },
 
   /** Equal tags on two routes fly into each other when the navigator pushes or pops. */
@@ -78,6 +106,110 @@ export const WidgetChantExt_Widget = {
         {child}
       </div>
     );
+  },
+
+  intoConstrainedBox(
+    child: ReactNode,
+    constraints: { minWidth?: number; maxWidth?: number; minHeight?: number; maxHeight?: number },
+  ): ReactNode {
+    return <div style={{ ...constraints }}>{child}</div>;
+  },
+
+  intoSizedBox(
+    child: ReactNode,
+    { width, height }: { width?: number; height?: number } = {},
+  ): ReactNode {
+    return <div style={{ width, height, flex: 'none' }}>{child}</div>;
+  },
+
+  intoPadding(child: ReactNode, padding: EdgeInsets): ReactNode {
+    return <div style={{ padding: edgeInsetsCss(padding) }}>{child}</div>;
+  },
+
+  intoAspectRatio(child: ReactNode, aspectRatio: number): ReactNode {
+    return <div style={{ aspectRatio: String(aspectRatio), width: '100%' }}>{child}</div>;
+  },
+
+  intoContainer(
+    child: ReactNode,
+    {
+      alignment,
+      color,
+      decoration,
+      height,
+      margin,
+      padding,
+      width,
+    }: {
+      alignment?: Alignment;
+      color?: string;
+      /** Background, border, corners and shadows as CSS. */
+      decoration?: CSSProperties;
+      height?: number | string;
+      margin?: EdgeInsets;
+      padding?: EdgeInsets;
+      width?: number | string;
+    } = {},
+  ): ReactNode {
+    return (
+      <div
+        style={{
+          ...(alignment ? { display: 'flex', ...alignmentCss(alignment) } : {}),
+          background: color,
+          ...decoration,
+          height: length(height),
+          width: length(width),
+          margin: edgeInsetsCss(margin),
+          padding: edgeInsetsCss(padding),
+          boxSizing: 'border-box',
+        }}
+      >
+        {child}
+      </div>
+    );
+  },
+
+  intoFlatButton(child: ReactNode, onPressed: (() => void) | null): ReactNode {
+    return (
+      <AudioFlatButton onPressed={onPressed} padding="0">
+        {child}
+      </AudioFlatButton>
+    );
+  },
+
+  intoFractionallySizedBox(
+    child: ReactNode,
+    { heightFactor, widthFactor }: { heightFactor?: number; widthFactor?: number } = {},
+  ): ReactNode {
+    return (
+      <div style={centred}>
+        <div
+          style={{
+            width: widthFactor === undefined ? undefined : `${widthFactor * 100}%`,
+            height: heightFactor === undefined ? undefined : `${heightFactor * 100}%`,
+          }}
+        >
+          {child}
+        </div>
+      </div>
+    );
+  },
+
+  intoCenter(child: ReactNode): ReactNode {
+    return <div style={centred}>{child}</div>;
+  },
+
+  /** An element of its own that a capture of the picture (the image-save page) reads by `key`. */
+  intoRepaintBoundary(child: ReactNode, key: RefObject<HTMLDivElement | null>): ReactNode {
+    return (
+      <div ref={key} data-repaint-boundary="" style={{ isolation: 'isolate' }}>
+        {child}
+      </div>
+    );
+  },
+
+  intoClipRRect(child: ReactNode, borderRadius: number | string): ReactNode {
+    return <div style={{ borderRadius, overflow: 'hidden' }}>{child}</div>;
   },
 
   intoGestureDetector(
@@ -90,6 +222,29 @@ export const WidgetChantExt_Widget = {
   /** `onWillPop` answers false to keep the route open on back (browser, Android, barrier). */
   intoWillPopScope(child: ReactNode, onWillPop: () => Promise<boolean> | boolean): ReactNode {
     return <WillPopScope child={child} onWillPop={onWillPop} />;
+  },
+
+  intoPositioned(
+    child: ReactNode,
+    { left, top, right }: { left?: number; top?: number; right?: number } = {},
+  ): ReactNode {
+    return <div style={{ position: 'absolute', left, top, right }}>{child}</div>;
+  },
+
+  intoOverflowBox(
+    child: ReactNode,
+    {
+      maxHeight,
+      maxWidth,
+      minHeight,
+      minWidth,
+    }: { maxHeight?: number; maxWidth?: number; minHeight?: number; minWidth?: number } = {},
+  ): ReactNode {
+    return (
+      <div style={{ ...centred, overflow: 'visible' }}>
+        <div style={{ maxHeight, maxWidth, minHeight, minWidth, flex: 'none' }}>{child}</div>
+      </div>
+    );
   },
 
   intoInkWell(
@@ -121,5 +276,80 @@ export const WidgetChantExt_Widget = {
         {child}
       </div>
     );
+  },
+
+  intoAlign(child: ReactNode, alignment: Alignment): ReactNode {
+    return (
+      <div style={{ display: 'flex', width: '100%', height: '100%', ...alignmentCss(alignment) }}>
+        {child}
+      </div>
+    );
+  },
+};
+
+export type MainAxisAlignment =
+  'start' | 'end' | 'center' | 'spaceBetween' | 'spaceAround' | 'spaceEvenly';
+
+const justify: Record<MainAxisAlignment, string> = {
+  start: 'flex-start',
+  end: 'flex-end',
+  center: 'center',
+  spaceBetween: 'space-between',
+  spaceAround: 'space-around',
+  spaceEvenly: 'space-evenly',
+};
+
+const keyed = (children: readonly ReactNode[]): ReactNode[] =>
+  children.map((child, i) => <Fragment key={i}>{child}</Fragment>);
+
+/** Wrap-in-element operations on a list of elements, which become the children in order. */
+export const WidgetChantExt_WidgetList = {
+  /** A row taking all the width offered, its children centred across it. */
+  intoRow(
+    children: readonly ReactNode[],
+    { mainAxisAlignment = 'start' }: { mainAxisAlignment?: MainAxisAlignment } = {},
+  ): ReactNode {
+    return (
+      <div
+        className="chain-row"
+        style={{
+          display: 'flex',
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: justify[mainAxisAlignment],
+          width: '100%',
+        }}
+      >
+        {keyed(children)}
+      </div>
+    );
+  },
+
+  /** A column centring its children both ways; 'max' takes all the height offered. */
+  intoColumn(
+    children: readonly ReactNode[],
+    { mainAxisSize = 'max' }: { mainAxisSize?: 'max' | 'min' } = {},
+  ): ReactNode {
+    return (
+      <div
+        className="chain-column"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          ...(mainAxisSize === 'max' ? { flex: '1 1 auto', height: '100%' } : {}),
+        }}
+      >
+        {keyed(children)}
+      </div>
+    );
+  },
+};
+
+export const WidgetChantExt_List = {
+  /** One element per item, built in order, once each. */
+  buildAllAsWidget<T>(items: readonly T[], builder: (item: T) => ReactNode): ReactNode[] {
+    return keyed(items.map((item) => builder(item)));
   },
 };

@@ -16,6 +16,7 @@ import {
 } from '../../../src/widgets/custom/plus_switch';
 import { tabSelectionShares } from '../../../src/widgets/custom/fixed_tab_bar';
 import { heroName } from '../../../src/widgets/chain/widget_chain_ext';
+import { WidgetChain } from '../../../src/widgets/chain/widget_chain';
 import { selectedLoadingDash } from '../../../src/widgets/selected_loading';
 import { _getActivityCardInfos, puzzleCoverState } from '../../../src/widgets/widget_ext';
 
@@ -144,7 +145,11 @@ describe('activity postcards', () => {
   });
 });
 
-describe('hero names', () => {
+describe('small pieces', () => {
+  it('the chain marker is one instance', () => {
+    expect(new WidgetChain()).toBe(new WidgetChain());
+  });
+
   it('hero names keep different tags apart and are CSS identifiers', () => {
     const a = heroName('puzzle_image_/documents/a b.png');
     expect(a).toMatch(/^[A-Za-z0-9_-]+$/);
