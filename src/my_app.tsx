@@ -13,12 +13,14 @@ import { AppExit } from './utils/app_exit';
 import { AppRouter } from './utils/app_router';
 import { R } from './resource/r';
 import { argbToCss } from './resource/my_colors';
+import './widgets/widget_ext.css';
 
 function ClosedScreen(): ReactNode {
   return (
     <div
       data-testid="app-closed"
-      style={{ position: 'absolute', inset: 0, background: argbToCss(R.colors.black) }}
+      className="fill-parent"
+      style={{ background: argbToCss(R.colors.black) }}
     />
   );
 }
@@ -44,10 +46,7 @@ export function MyApp(): ReactNode {
       <BlocProvider type={LoginBloc} create={() => new LoginBloc(archive())}>
         <BlocProvider type={HomeBloc} create={() => new HomeBloc()}>
           <Localizations scope={scope}>
-            <div
-              className="app-theme"
-              style={{ position: 'absolute', inset: 0, background: argbToCss(R.colors.white) }}
-            >
+            <div className="app-theme fill-parent white-ground">
               <Navigator
                 navKey={Global.navKey}
                 initialRoute="/"

@@ -57,10 +57,6 @@ export class LocalMethodChannel implements MethodChannel {
     this._handler = handler;
   }
 
-  get hasHandler(): boolean {
-    return this._handler !== null;
-  }
-
   /**
    * A native-to-app call. Delivered on a later turn of the event loop, as native calls are;
    * dropped when the app has installed no handler.

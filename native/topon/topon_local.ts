@@ -47,10 +47,6 @@ export class ToponLocalLayer implements LocalLayer {
     this._showing?.close();
   }
 
-  get showingAd(): boolean {
-    return this._showing !== null;
-  }
-
   /** A banner view was created: it shows its placeholder and reports itself displayed. */
   bannerDisplayed(channel: string | null): void {
     this._event('onAdDisplayed', 'BannerAd', channel);

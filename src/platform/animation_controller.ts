@@ -25,12 +25,8 @@ export class AnimationController {
     this._set(next);
   }
 
-  get isAnimating(): boolean {
-    return this._frame !== null;
-  }
-
-  /** Runs from the current value to `target` in `durationMs`; resolves when it arrives. */
-  animateTo(target: number, ease: (t: number) => number = (t) => t): Promise<void> {
+  /** Runs evenly from the current value to `target` in `durationMs`; resolves when it arrives. */
+  animateTo(target: number): Promise<void> {
     this.stop();
     const from = this._value;
     const duration = this.durationMs;
@@ -42,7 +38,7 @@ export class AnimationController {
       const start = performance.now();
       const step = (now: number): void => {
         const t = Math.min(1, (now - start) / duration);
-        this._set(from + (target - from) * ease(t));
+        this._set(from + (target - from) * t);
         if (t >= 1) {
           this._frame = null;
           resolve();

@@ -50,19 +50,15 @@ export class TutorialCoachMark {
 
   constructor(readonly options: CoachMarkOptions) {}
 
-  get isShowing(): boolean {
-    return this._root !== null;
-  }
-
   get currentTarget(): CoachMarkTarget | undefined {
     return this.options.targets[this._index];
   }
 
-  show(container: HTMLElement = document.body): void {
+  show(): void {
     if (this._root) return;
     this._host = document.createElement('div');
     this._host.dataset['testid'] = 'coach-mark';
-    container.appendChild(this._host);
+    document.body.appendChild(this._host);
     this._root = createRoot(this._host);
     this._render();
   }

@@ -66,10 +66,6 @@ export class LeasedUrls {
     this._revokeIfFree(entry);
   }
 
-  clear(): void {
-    for (const path of [...this._entries.keys()]) this.drop(path);
-  }
-
   private _entry(path: string): Entry {
     const known = this._entries.get(path);
     if (known) {

@@ -10,11 +10,6 @@ export class Locale {
     return this.countryCode ? `${this.languageCode}_${this.countryCode}` : this.languageCode;
   }
 
-  /** The BCP 47 form browsers and Intl use: "en-US". */
-  toLanguageTag(): string {
-    return this.countryCode ? `${this.languageCode}-${this.countryCode}` : this.languageCode;
-  }
-
   equals(other: unknown): boolean {
     return (
       other instanceof Locale &&

@@ -151,18 +151,13 @@ export class PackStore {
    * again: a half-written pack must not look installed to the listings that decide what is
    * installed (the newest pack of a kind), so the next attempt installs it anew.
    */
-  async _unzipIntoPack(
-    zipPath: string,
-    outPath: string,
-    assets: boolean,
-    options: Parameters<typeof FileUtils.unzip>[2] = {},
-  ): Promise<void> {
+  async _unzipIntoPack(zipPath: string, outPath: string, assets: boolean): Promise<void> {
     const store = fileStore();
     await store.open();
     const existed = store.existsSync(outPath);
     this.revision++;
     try {
-      await FileUtils.unzip(zipPath, outPath, { ...options, assets });
+      await FileUtils.unzip(zipPath, outPath, { assets });
     } catch (error) {
       if (!existed && store.existsSync(outPath)) {
         store.deleteSync(outPath, { recursive: true });

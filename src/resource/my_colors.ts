@@ -188,6 +188,11 @@ export function argbToCss(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
 }
 
+/** The "#AARRGGBB" text of an ARGB value, as the native status bar takes it. */
+export function argbToHex(argb: number): string {
+  return `#${(argb >>> 0).toString(16).padStart(8, '0')}`;
+}
+
 /** The colour at an opacity from 0 to 1 in place of its own alpha. */
 export function withOpacity(argb: number, opacity: number): number {
   return ((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0;

@@ -155,8 +155,4 @@ export class AppRouter {
     const build = settings.name === null ? undefined : this.pageBuilders.get(settings.name);
     return build ? build(settings) : null;
   };
-
-  has(path: string): boolean {
-    return this.pageBuilders.has(path);
-  }
 }

@@ -2,6 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { HapticsVibrator, type Vibrator } from '../platform/vibrator';
 import { SpKeys, SpUtil } from './shared_preferences';
+import { argbToHex } from '../resource/my_colors';
+import { R } from '../resource/r';
 
 // The store's review page of this app; a build setting, with a harmless default.
 const storeListingUrl: string =
@@ -31,7 +33,7 @@ export class SystemUtil {
   static setTransStatusBar(): void {
     if (Capacitor.getPlatform() !== 'android') return;
     void StatusBar.setOverlaysWebView({ overlay: true });
-    void StatusBar.setBackgroundColor({ color: '#00000000' });
+    void StatusBar.setBackgroundColor({ color: argbToHex(R.colors.transparent) });
     void StatusBar.setStyle({ style: Style.Light });
   }
 

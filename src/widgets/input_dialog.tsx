@@ -4,6 +4,7 @@ import { argbToCss } from '../resource/my_colors';
 import { R } from '../resource/r';
 import { DialogCard } from './dialog_card';
 import './input_dialog.css';
+import './widget_ext.css';
 
 /**
  * A one-line text input. Confirm closes the dialog with the typed text (possibly empty); any
@@ -25,7 +26,7 @@ export function InputDialog({ hint }: { hint: string }) {
       inset={16}
       testId="input-dialog"
     >
-      <div style={{ padding: 30, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div className="centred-column" style={{ padding: 30 }}>
         <input
           className="input-dialog-field"
           type="text"

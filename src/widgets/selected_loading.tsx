@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { argbToCss } from '../resource/my_colors';
 import { R } from '../resource/r';
+import './widget_ext.css';
 
 const periodMs = 4000;
 
@@ -56,9 +57,9 @@ export function SelectedLoading() {
   return (
     <div
       ref={box}
-      className="selected-loading"
+      className="selected-loading fill-parent"
       data-dash={`${dash} ${gap}`}
-      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+      style={{ pointerEvents: 'none' }}
     >
       <svg
         width={size.width}

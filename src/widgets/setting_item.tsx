@@ -8,6 +8,7 @@ import { WidgetChantExt_Widget } from './chain/widget_chain_ext';
 import { PlusSwitch } from './custom/plus_switch';
 import { ImageDirection, ImageText } from './image_text';
 import './setting_item.css';
+import './widget_ext.css';
 
 const arrowEnter = 'assets/images/ic_arrow_enter.png';
 
@@ -48,11 +49,7 @@ function Row({
 }
 
 function Title({ text }: { text: string }) {
-  return (
-    <span style={{ color: argbToCss(R.colors.textPrimary), fontSize: sp(16), fontWeight: 400 }}>
-      {text}
-    </span>
-  );
+  return <span className="row-title-text">{text}</span>;
 }
 
 /** The line under a row; kept in the tree but taking no space when not shown. */

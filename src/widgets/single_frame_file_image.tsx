@@ -92,15 +92,11 @@ export class SingleFrameImageCache {
   private readonly _urls: LeasedUrls;
 
   constructor(
-    private _decoder: FrameDecoder = browserFrameDecoder,
+    private readonly _decoder: FrameDecoder = browserFrameDecoder,
     capacity = 100,
     private readonly _read: (path: string) => Promise<Uint8Array> = batchedFileReads(),
   ) {
     this._urls = new LeasedUrls((path) => this._load(path), capacity);
-  }
-
-  set decoder(decoder: FrameDecoder) {
-    this._decoder = decoder;
   }
 
   /** The frame's URL without holding it: it may be revoked once the cache needs the room. */
@@ -111,14 +107,6 @@ export class SingleFrameImageCache {
   /** The frame's URL, kept until released. */
   lease(path: string): UrlLease {
     return this._urls.lease(path);
-  }
-
-  evict(path: string): void {
-    this._urls.drop(path);
-  }
-
-  clear(): void {
-    this._urls.clear();
   }
 
   private async _load(path: string): Promise<string> {

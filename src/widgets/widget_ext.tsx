@@ -85,14 +85,8 @@ function keyedActions(nodes: readonly ReactNode[]): ReactNode[] {
 export function buildTextTitle(padding: EdgeInsets, text: string): ReactNode {
   return (
     <div
-      className="text-title"
-      style={{
-        padding: edgeInsetsCss(padding),
-        textAlign: 'center',
-        color: argbToCss(R.colors.textPrimary),
-        fontSize: sp(20),
-        fontWeight: 700,
-      }}
+      className="text-title bold-title"
+      style={{ padding: edgeInsetsCss(padding), textAlign: 'center' }}
     >
       {text}
     </div>
@@ -426,7 +420,7 @@ function _buildSingleCard(
   return (
     <div
       key={index}
-      className="postcard-card"
+      className="postcard-card white-ground"
       data-postcard={index + 1}
       data-complete={card.isComplete()}
       style={{
@@ -439,7 +433,6 @@ function _buildSingleCard(
         border: `${arrange.borderWidth}px solid ${argbToCss(R.colors.cardBorder)}`,
         boxShadow: `0 ${w(6) / 2}px ${w(6)}px ${argbToCss(R.colors.shadowRaised)}`,
         overflow: 'hidden',
-        background: argbToCss(R.colors.white),
       }}
     >
       <SingleFrameFileImage file={card.picture} fit="fill" smoothing={false} />

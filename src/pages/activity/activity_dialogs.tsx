@@ -15,9 +15,9 @@ function activityName(activityInfo: ActivityInfo): string {
 }
 
 /** The time left until the end, fixed when the dialog is made. */
-export function timeLeft(endAt: number | undefined, now = new Date()): string {
+export function timeLeft(endAt: number | undefined): string {
   if (endAt === undefined) return TimeUtils.formatDuration(0);
-  return TimeUtils.formatDifferenceDHM(now, TimeUtils.fromSeconds(endAt));
+  return TimeUtils.formatDifferenceDHM(new Date(), TimeUtils.fromSeconds(endAt));
 }
 
 /** The clock icon and the time left beside it, both in `color`. */
@@ -56,7 +56,7 @@ export function ActivityClock({
 
 function _getActivityStartContent(activityInfo: ActivityInfo) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div className="centred-column">
       <ActivityClock
         endAt={activityInfo.config.endAt}
         className="activity-start-clock"

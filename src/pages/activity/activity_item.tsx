@@ -2,6 +2,7 @@ import { sp, w } from '../../platform/screen_util';
 import { argbToCss } from '../../resource/my_colors';
 import { R } from '../../resource/r';
 import { SingleFrameFileImage } from '../../widgets/single_frame_file_image';
+import '../../widgets/widget_ext.css';
 
 /** The tile of one obtained postcard in the achievement page's postcard tab. */
 export function ActivityItem({
@@ -15,14 +16,10 @@ export function ActivityItem({
 }) {
   return (
     <div
-      className="activity-item"
+      className="activity-item white-ground centred-column"
       style={{
-        background: argbToCss(R.colors.white),
         borderRadius: w(15),
-        display: 'flex',
-        flexDirection: 'column',
         justifyContent: 'space-evenly',
-        alignItems: 'center',
         height: '100%',
         boxSizing: 'border-box',
       }}

@@ -111,7 +111,7 @@ export function ActivityView({ config }: { config: ActivityPuzzleConfig }) {
       style={{ background: loaded ? 'transparent' : argbToCss(R.colors.white) }}
     >
       {loaded ? (
-        <div style={{ position: 'absolute', inset: 0, zIndex: 0 }}>
+        <div className="fill-parent" style={{ zIndex: 0 }}>
           <SingleFrameFileImage file={loaded.background} fit="cover" />
         </div>
       ) : null}
@@ -322,18 +322,17 @@ const ActivityPageItem = memo(function ActivityPageItem({
             {R.strings.formatterProgress(bloc.solveRecords[page]?.length ?? 0, group.length)}
           </div>
           <div
-            className="activity-postcard"
+            className="activity-postcard white-ground"
             style={{
               width: side,
               height: side,
               boxSizing: 'border-box',
               border: `${frame}px solid ${argbToCss(R.colors.white)}`,
               borderRadius: w(15),
-              background: argbToCss(R.colors.white),
               position: 'relative',
             }}
           >
-            <div style={{ position: 'absolute', inset: 0, borderRadius: w(8), overflow: 'hidden' }}>
+            <div className="fill-parent" style={{ borderRadius: w(8), overflow: 'hidden' }}>
               <SingleFrameFileImage file={bloc.postcards[page] ?? ''} fit="fill" />
             </div>
             <div
@@ -346,17 +345,10 @@ const ActivityPageItem = memo(function ActivityPageItem({
             </div>
             {unlocked ? null : (
               <div
-                className="activity-locked"
-                style={{
-                  position: 'absolute',
-                  inset: 0,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
+                className="activity-locked fill-parent centred-column"
+                style={{ justifyContent: 'center' }}
               >
-                <div style={{ position: 'absolute', inset: 0 }}>
+                <div className="fill-parent">
                   <SingleFrameFileImage file={bloc.blurryPostcards[page] ?? ''} fit="fill" />
                 </div>
                 <AssetImage
@@ -396,10 +388,7 @@ function PageDots({ count, initialPage }: { count: number; initialPage: number }
   return (
     <div className="activity-dots" data-page={shown} style={{ margin: `${w(12)}px 0` }}>
       {Array.from({ length: count }, (_, i) => (
-        <span
-          key={i}
-          style={{ background: argbToCss(R.colors.white), opacity: i === shown ? 1 : 0.38 }}
-        />
+        <span key={i} className="white-ground" style={{ opacity: i === shown ? 1 : 0.38 }} />
       ))}
     </div>
   );

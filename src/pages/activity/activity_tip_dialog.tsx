@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import type { NavigatorState } from '../../platform/navigator';
-import { h, sp, w } from '../../platform/screen_util';
+import { h, w } from '../../platform/screen_util';
 import { argbToCss } from '../../resource/my_colors';
 import { R } from '../../resource/r';
 import { AssetImage } from '../../widgets/asset_image';
@@ -11,20 +11,13 @@ import { ShadowButtonFill } from '../../widgets/shadow_button';
 import { useCloseOwnRoute } from '../common/dialog_route';
 import { animateScrollLeft, linear } from './pager_scroll';
 import './activity_page.css';
+import '../../widgets/widget_ext.css';
 
 const pageCount = 3;
 
 function TipText({ text }: { text: string }) {
   return (
-    <div
-      className="activity-tip-text"
-      style={{
-        color: argbToCss(R.colors.textSecondary),
-        fontSize: sp(18),
-        textAlign: 'center',
-        padding: `0 ${w(44)}px`,
-      }}
-    >
+    <div className="activity-tip-text tip-text" style={{ padding: `0 ${w(44)}px` }}>
       {text}
     </div>
   );
@@ -32,15 +25,7 @@ function TipText({ text }: { text: string }) {
 
 function TipPage({ children }: { children: React.ReactNode }) {
   return (
-    <div
-      className="activity-tip-page"
-      style={{
-        position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
+    <div className="activity-tip-page centred-column" style={{ position: 'relative' }}>
       {children}
     </div>
   );
@@ -81,9 +66,7 @@ export function ActivityTipDialog() {
       <div style={{ alignSelf: 'flex-end', padding: w(8) }}>
         <AudioCloseButton color={argbToCss(R.colors.iconGrey)} onPressed={() => close()} />
       </div>
-      <div style={{ color: argbToCss(R.colors.textPrimary), fontSize: sp(20), fontWeight: 700 }}>
-        {R.strings.sActivityHowToPlay}
-      </div>
+      <div className="bold-title">{R.strings.sActivityHowToPlay}</div>
       <div
         ref={pager}
         className="activity-pager activity-tip-pager"

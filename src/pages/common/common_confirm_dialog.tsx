@@ -4,6 +4,7 @@ import { R } from '../../resource/r';
 import { AudioCloseButton, AudioInkWell } from '../../widgets/audio_button';
 import { DialogCard } from '../../widgets/dialog_card';
 import { useCloseOwnRoute } from './dialog_route';
+import '../../widgets/widget_ext.css';
 
 export interface CommonConfirmDialogProps {
   readonly content: string;
@@ -60,14 +61,8 @@ export function CommonConfirmDialog({
         }}
       >
         <p
-          style={{
-            margin: `${w(12)}px ${w(36)}px 0`,
-            color: argbToCss(R.colors.textPrimary),
-            fontSize: sp(20),
-            fontWeight: 700,
-            textAlign: 'center',
-            lineHeight: 1.0,
-          }}
+          className="bold-title"
+          style={{ margin: `${w(12)}px ${w(36)}px 0`, textAlign: 'center', lineHeight: 1.0 }}
         >
           {content}
         </p>

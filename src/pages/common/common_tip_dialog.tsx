@@ -13,6 +13,7 @@ import { WidgetChantExt_Widget } from '../../widgets/chain/widget_chain_ext';
 import { ShadowButtonFill } from '../../widgets/shadow_button';
 import { buildShareComponent } from './share_component';
 import { useCloseOwnRoute } from './dialog_route';
+import '../../widgets/widget_ext.css';
 
 export interface CommonTipDialogProps {
   readonly dialogTitle: string;
@@ -98,26 +99,21 @@ export function CommonTipDialog({
       }}
     >
       <div
+        className="white-ground centred-column"
         style={{
-          background: argbToCss(R.colors.white),
           borderRadius: w(10),
           width: w(346),
           maxWidth: `calc(100vw - ${2 * w(16)}px)`,
           maxHeight: h(750),
           overflowY: 'auto',
           boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
         }}
       >
         <DialogCloseRow onClose={() => close()} />
         <div
+          className="bold-title"
           style={{
             margin: `${w(4)}px ${w(44)}px 0`,
-            fontSize: sp(20),
-            fontWeight: 700,
-            color: argbToCss(R.colors.textPrimary),
             textAlign: 'center',
             // A title may run over two lines, as the activity dialogs' name and headline do.
             whiteSpace: 'pre-line',
@@ -129,13 +125,8 @@ export function CommonTipDialog({
         {dialogTip ? (
           <div
             data-testid="common-tip-tip"
-            style={{
-              margin: `${w(22)}px ${w(44)}px 0`,
-              fontSize: sp(18),
-              color: argbToCss(R.colors.textSecondary),
-              textAlign: 'center',
-              lineHeight: 1.0,
-            }}
+            className="tip-text"
+            style={{ margin: `${w(22)}px ${w(44)}px 0`, lineHeight: 1.0 }}
           >
             {dialogTip}
           </div>
@@ -174,14 +165,8 @@ export function CommonTipDialog({
     <div
       data-testid="common-tip-page"
       onClick={tapOutside}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: argbToCss(R.colors.barrier),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className="fill-parent centred"
+      style={{ background: argbToCss(R.colors.barrier) }}
     >
       {card}
     </div>

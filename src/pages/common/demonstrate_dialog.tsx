@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { h, sp, w } from '../../platform/screen_util';
+import { h, w } from '../../platform/screen_util';
 import { argbToCss } from '../../resource/my_colors';
 import { R } from '../../resource/r';
 import { AssetImage } from '../../widgets/asset_image';
 import { AudioCloseButton } from '../../widgets/audio_button';
 import { DialogCard } from '../../widgets/dialog_card';
 import { useCloseOwnRoute } from './dialog_route';
+import '../../widgets/widget_ext.css';
 
 /** The play aids the settings page demonstrates, in the page's order. */
 export enum DemonType {
@@ -33,15 +34,8 @@ export const demonImages: Readonly<Record<DemonType, { on: string; off: string }
 
 function Half({ label, image }: { label: string; image: string }) {
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <span
-        style={{
-          fontSize: sp(20),
-          fontWeight: 700,
-          lineHeight: 1.0,
-          color: argbToCss(R.colors.textPrimary),
-        }}
-      >
+    <div className="centred-column" style={{ flex: 1 }}>
+      <span className="bold-title" style={{ lineHeight: 1.0 }}>
         {label}
       </span>
       <div
@@ -71,7 +65,7 @@ export function DemonstrateDialog({ demonType }: { demonType: DemonType }): Reac
       inset={w(16)}
       testId="demonstrate-dialog"
     >
-      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+      <div className="end-row">
         <AudioCloseButton color={argbToCss(R.colors.iconGrey)} onPressed={() => close()} />
       </div>
       <div data-demon={demonType} style={{ display: 'flex', marginBottom: w(44) }}>

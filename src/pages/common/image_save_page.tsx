@@ -8,6 +8,7 @@ import { R } from '../../resource/r';
 import { showToast } from '../../utils/toast';
 import { assetUrl } from '../../widgets/asset_image';
 import { useFileUrl } from '../../widgets/use_file_url';
+import '../../widgets/widget_ext.css';
 
 export interface ImageSavePageArgs {
   readonly imageFile: Blob | string | null;
@@ -132,16 +133,7 @@ export function ImageSavePage({
 
   const c = R.colors;
   return (
-    <div
-      data-testid="image-save-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div data-testid="image-save-page" className="fill-parent centred">
       <div
         style={{
           margin: `0 ${w(16)}px`,

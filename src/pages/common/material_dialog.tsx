@@ -4,6 +4,7 @@ import { R } from '../../resource/r';
 import { AudioFlatButton } from '../../widgets/audio_button';
 import { DialogCard } from '../../widgets/dialog_card';
 import { useCloseOwnRoute } from './dialog_route';
+import '../../widgets/widget_ext.css';
 
 /**
  * One text and one button that closes the dialog with true. Back is refused while it shows;
@@ -39,7 +40,7 @@ export function MaterialDialog({
         >
           {content}
         </p>
-        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <div className="end-row">
           <AudioFlatButton onPressed={() => close(true)}>
             <span style={{ color: argbToCss(R.colors.textBlue), fontSize: 16 }}>
               {button ?? R.strings.textOk}

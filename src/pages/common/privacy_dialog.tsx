@@ -10,6 +10,7 @@ import { AudioInkWell } from '../../widgets/audio_button';
 import { DialogCard } from '../../widgets/dialog_card';
 import { ShadowButtonFill } from '../../widgets/shadow_button';
 import { useCloseOwnRoute } from './dialog_route';
+import '../../widgets/widget_ext.css';
 
 /** The link line cut into text and the two document names (with their brackets, if any). */
 function linkParts(line: string, terms: string, privacy: string) {
@@ -66,6 +67,7 @@ export function PrivacyDialog({ onAgree }: { onAgree?: (() => void) | null }): R
       style={{ maxWidth: 'none', alignItems: 'center' }}
     >
       <div
+        className="centred"
         style={{
           alignSelf: 'stretch',
           minHeight: w(28),
@@ -76,23 +78,13 @@ export function PrivacyDialog({ onAgree }: { onAgree?: (() => void) | null }): R
           margin: `${w(28)}px ${w(36)}px ${w(36)}px`,
           color: argbToCss(R.colors.white),
           fontSize: sp(12),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
           textAlign: 'center',
           flex: 'none',
         }}
       >
         {s.sPrivacyTip}
       </div>
-      <div
-        style={{
-          fontSize: sp(20),
-          fontWeight: 700,
-          color: argbToCss(R.colors.textPrimary),
-          flex: 'none',
-        }}
-      >
+      <div className="bold-title" style={{ flex: 'none' }}>
         {s.sPrivacyTitle}
       </div>
       <div

@@ -1,6 +1,6 @@
 // The share row under a picture and its three actions: WeChat, QQ, save to the album.
 import { UmengBridge, type ShareRequest } from '../../../native/umeng/umeng_bridge';
-import { Global } from '../../common/global';
+import { Global, ShareTo, ShareToExtension } from '../../common/global';
 import { logEvent, logTransEvent, TransEvent } from '../../firebase/analytics';
 import type { AnalyticsEventName } from '../../firebase/analytics_events';
 import { PermissionDeniedTipDialog } from './common_confirm_dialog';
@@ -247,7 +247,7 @@ export function buildShareComponent(
         style={style}
         onTap={() => {
           _logWeChat(shareInfo);
-          logTransEvent(TransEvent.share, { contentType: 'wechat' });
+          logTransEvent(TransEvent.share, { contentType: ShareToExtension.value(ShareTo.wechat) });
           void _shareToWeChat(shareInfo);
         }}
       />
@@ -257,7 +257,7 @@ export function buildShareComponent(
         style={style}
         onTap={() => {
           _logQQ(shareInfo);
-          logTransEvent(TransEvent.share, { contentType: 'qq' });
+          logTransEvent(TransEvent.share, { contentType: ShareToExtension.value(ShareTo.qq) });
           void _shareToQQ(shareInfo);
         }}
       />

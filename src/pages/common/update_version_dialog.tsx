@@ -7,6 +7,7 @@ import { R } from '../../resource/r';
 import { SystemUtil } from '../../utils/system_util';
 import { AssetImage } from '../../widgets/asset_image';
 import { DialogCard } from '../../widgets/dialog_card';
+import '../../widgets/widget_ext.css';
 
 /**
  * The API server knows a newer version. Back closes it unless the update is forced; the label
@@ -33,26 +34,12 @@ export function UpdateVersionDialog({
       style={{ alignItems: 'center' }}
     >
       <AssetImage asset="assets/images/img_rate.webp" width={w(262)} height={h(157)} />
-      <div
-        style={{
-          fontSize: sp(20),
-          fontWeight: 700,
-          color: argbToCss(R.colors.textPrimary),
-          textAlign: 'center',
-          margin: `${w(4)}px ${w(44)}px 0`,
-        }}
-      >
+      <div className="bold-title" style={{ textAlign: 'center', margin: `${w(4)}px ${w(44)}px 0` }}>
         {s.sVersionUpdateTitle(s.appName)}
       </div>
       <div
-        style={{
-          fontSize: sp(18),
-          color: argbToCss(R.colors.textSecondary),
-          textAlign: 'center',
-          lineHeight: 1.0,
-          whiteSpace: 'pre-line',
-          margin: `${w(22)}px ${w(44)}px 0`,
-        }}
+        className="tip-text"
+        style={{ lineHeight: 1.0, whiteSpace: 'pre-line', margin: `${w(22)}px ${w(44)}px 0` }}
       >
         {s.sVersionUpdateDesc(currentVersion, versionInfo.latest ?? '')}
       </div>

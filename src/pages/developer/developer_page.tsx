@@ -137,11 +137,7 @@ export default function DeveloperPage(): ReactNode {
   // A failing bridge ends its action only; the rejection reaches the crash reporter.
   const run = (task: () => Promise<unknown>) => () => void task();
   return (
-    <div
-      data-testid="developer-page"
-      className="page-column"
-      style={{ background: argbToCss(R.colors.white) }}
-    >
+    <div data-testid="developer-page" className="page-column white-ground">
       {buildAppbar({
         brightness: 'light',
         title: 'Developer Options',

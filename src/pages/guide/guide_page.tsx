@@ -36,6 +36,7 @@ import {
   GuideStepState,
 } from './guide_state';
 import './guide_page.css';
+import '../../widgets/widget_ext.css';
 
 export const guideAssetPath = 'assets/ic_puzzle_guide.png';
 
@@ -320,9 +321,9 @@ function TutorialBody({ guide, game }: { guide: GuideBloc; game: GameBloc }): Re
   const width = ScreenUtil.screen.width;
   return (
     <div
-      className="guide-body"
+      className="guide-body white-ground"
       data-testid="guide-body"
-      style={{ top: hintAreaHeight, background: argbToCss(R.colors.white) }}
+      style={{ top: hintAreaHeight }}
     >
       <div className="guide-game-view" style={{ height: boardTop + width }}>
         <div style={{ position: 'absolute', top: boardTop, left: 0 }}>
@@ -354,14 +355,13 @@ function RowCover({ guide }: { guide: GuideBloc }): ReactNode {
     <>
       {step.step === 1 && <div className="guide-shield" data-testid="guide-shield" />}
       <div
-        className="guide-cover"
+        className="guide-cover white-ground"
         data-testid="guide-cover"
         data-visible-rows={step.visibleRows}
         style={{
           height: side,
           transform: `translateY(${top}px)`,
           transition: `transform ${coverGlideMs}ms`,
-          background: argbToCss(R.colors.white),
         }}
       >
         <div

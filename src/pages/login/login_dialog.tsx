@@ -10,6 +10,7 @@ import { R } from '../../resource/r';
 import { showToast } from '../../utils/toast';
 import { AssetImage } from '../../widgets/asset_image';
 import { AudioInkWell } from '../../widgets/audio_button';
+import '../../widgets/widget_ext.css';
 
 /** The sheet in which the player picks WeChat; closes with `LoginType.WECHAT`. */
 export function LoginDialog() {
@@ -31,14 +32,8 @@ export function LoginDialog() {
   return (
     <div
       data-testid="login-dialog"
-      style={{
-        height: h(289),
-        background: argbToCss(R.colors.white),
-        borderRadius: `${w(16)}px ${w(16)}px 0 0`,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
+      className="white-ground centred-column"
+      style={{ height: h(289), borderRadius: `${w(16)}px ${w(16)}px 0 0` }}
     >
       <span
         style={{
@@ -55,14 +50,12 @@ export function LoginDialog() {
         <AudioInkWell onTap={() => void onTap()} borderRadius={w(24)}>
           <div
             data-testid="login-wechat"
+            className="centred"
             style={{
               width: w(252),
               height: h(48),
               borderRadius: w(24),
               background: argbToCss(R.colors.wechatGreen),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
               gap: w(8),
             }}
           >

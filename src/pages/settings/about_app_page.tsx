@@ -35,16 +35,9 @@ function Option({ title, onTap }: { title: string; onTap: () => void }) {
   );
   return (
     <AudioInkWell onTap={onTap}>
-      <div style={{ height: 54, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className="centred" style={{ height: 54 }}>
         {rule}
-        <span
-          style={{
-            margin: '0 20px',
-            fontSize: sp(16),
-            fontWeight: 400,
-            color: argbToCss(R.colors.textPrimary),
-          }}
-        >
+        <span className="row-title-text" style={{ margin: '0 20px' }}>
           {title}
         </span>
         {rule}
@@ -64,16 +57,8 @@ export default function AboutAppPage(): ReactNode {
     void AppRouterNavigatorX.pushWebPage(navigator, { url });
   };
   return (
-    <div
-      data-testid="about-app-page"
-      style={{ position: 'absolute', inset: 0, background: argbToCss(R.colors.white) }}
-    >
-      <LottieView
-        asset="assets/lottie/bg_main.json"
-        fit="cover"
-        loop
-        style={{ position: 'absolute', inset: 0 }}
-      />
+    <div data-testid="about-app-page" className="fill-parent white-ground">
+      <LottieView asset="assets/lottie/bg_main.json" fit="cover" loop className="fill-parent" />
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column' }}>
         {buildAppbar({
           brightness: 'light',
@@ -81,7 +66,7 @@ export default function AboutAppPage(): ReactNode {
           onBack: () => closeOwnRoute(navigator, route),
           backgroundColor: R.colors.transparent,
         })}
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div className="centred-column">
           <div
             style={{
               marginTop: h(80),

@@ -58,9 +58,9 @@ function Tile({
       data-testid={`game-mode-${mode === GameMode.STANDARD ? 'standard' : 'classic'}`}
       data-current={current}
       onClick={onTap}
+      className="white-ground"
       style={{
         margin: `${h(top)}px 0 ${h(5)}px`,
-        background: argbToCss(R.colors.white),
         padding: '0 22px',
         minHeight: 56,
         display: 'flex',
@@ -69,9 +69,7 @@ function Tile({
         cursor: 'pointer',
       }}
     >
-      <span style={{ fontSize: sp(16), fontWeight: 400, color: argbToCss(R.colors.textPrimary) }}>
-        {title}
-      </span>
+      <span className="row-title-text">{title}</span>
       <CheckMark visible={current} />
     </div>
   );

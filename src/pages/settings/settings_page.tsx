@@ -290,12 +290,9 @@ function LogoutButton({ loginBloc, openType }: { loginBloc: LoginBloc; openType:
       >
         <div
           data-testid="settings-logout"
+          className="white-ground centred"
           style={{
             height: w(48),
-            background: argbToCss(R.colors.white),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
             fontSize: sp(16),
             fontWeight: 500,
             color: argbToCss(R.colors.textBlue),
@@ -392,7 +389,7 @@ function SettingsList({ openType }: { openType: OpenType }) {
       />
     ));
   return (
-    <div style={{ flex: 1, overflowY: 'auto', background: argbToCss(R.colors.white) }}>
+    <div className="white-ground" style={{ flex: 1, overflowY: 'auto' }}>
       <AccountHeader loginBloc={loginBloc} />
       <Band />
       {openType === OpenType.IN_GAME ? (
@@ -469,8 +466,7 @@ export default function SettingsPage({ openType }: SettingsPageArguments): React
     <div
       data-testid="settings-page"
       data-open-type={OpenType[openType]}
-      className="page-column"
-      style={{ background: argbToCss(R.colors.white) }}
+      className="page-column white-ground"
     >
       {buildAppbar({
         brightness: 'light',

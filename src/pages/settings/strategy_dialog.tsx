@@ -276,13 +276,8 @@ function StrategyBody(): ReactNode {
     >
       <DialogCloseRow onClose={() => close()} />
       <div
-        style={{
-          alignSelf: 'stretch',
-          margin: `${w(16)}px ${w(36)}px`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
+        className="centred-column"
+        style={{ alignSelf: 'stretch', margin: `${w(16)}px ${w(36)}px` }}
       >
         {god ? (
           <Pager items={items} turnRef={turn} onPageChanged={(p) => cubit.tutorialSwitch(p)} />
@@ -301,14 +296,7 @@ function StrategyBody(): ReactNode {
           </p>
         )}
       </div>
-      <div
-        style={{
-          marginBottom: w(36),
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
+      <div className="centred-column" style={{ marginBottom: w(36) }}>
         {buttons}
       </div>
     </DialogCard>

@@ -13,6 +13,7 @@ import { ArchiveBloc } from '../archive/archive_bloc';
 import { ArchiveUnzipLocalResourceEvent } from '../archive/archive_event';
 import { LocalPackUnZipProgressState } from '../archive/archive_state';
 import { CommonConfirmDialog } from '../common/common_confirm_dialog';
+import '../../widgets/widget_ext.css';
 
 type RetryAnswer = 'retry' | 'quit';
 
@@ -116,18 +117,14 @@ export function SplashPage({ onFinish }: { onFinish: () => void }): ReactNode {
   return (
     <div
       data-testid="splash-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: argbToCss(R.colors.white),
-        overflow: 'hidden',
-      }}
+      className="fill-parent white-ground"
+      style={{ overflow: 'hidden' }}
     >
       <LottieView
         asset={ANIMATION}
         fit="cover"
         loop={false}
-        style={{ position: 'absolute', inset: 0 }}
+        className="fill-parent"
         onComplete={() => {
           if (!needsUnzip) finish();
         }}

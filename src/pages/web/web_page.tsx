@@ -3,7 +3,6 @@ import { R } from '../../resource/r';
 import { buildAppbar } from '../../widgets/widget_ext';
 import type { WebPageArguments } from '../../utils/app_router_navigator';
 import { useCloseOwnRoute } from '../common/dialog_route';
-import { argbToCss } from '../../resource/my_colors';
 
 /**
  * One outside address under the app's own bar: a plain viewer. The frame's sandbox grants
@@ -13,11 +12,7 @@ import { argbToCss } from '../../resource/my_colors';
 export default function WebPage({ url }: WebPageArguments): ReactNode {
   const close = useCloseOwnRoute();
   return (
-    <div
-      data-testid="web-page"
-      className="page-column"
-      style={{ background: argbToCss(R.colors.white) }}
-    >
+    <div data-testid="web-page" className="page-column white-ground">
       <div style={{ flex: 'none' }}>
         {buildAppbar({
           brightness: 'light',

@@ -59,16 +59,16 @@ export class NavigatorState {
   }
 
   /**
-   * Takes `route` off the stack wherever it stands, closing it with `result`: a page that
+   * Takes `route` off the stack wherever it stands, closing it without a result: a page that
    * closes itself late removes only itself, never what was pushed over it. False when the
    * route is not on the stack or is the root.
    */
-  removeRoute(route: Route, result?: unknown): boolean {
-    if (route === this.top) return this.pop(result);
+  removeRoute(route: Route): boolean {
+    if (route === this.top) return this.pop();
     const at = this._routes.indexOf(route);
     if (at <= 0) return false;
     this._routes = this._routes.filter((r) => r !== route);
-    route.complete(result);
+    route.complete(undefined);
     this._notify((o) => o.didRemove?.(route, this._routes[at - 1] ?? null));
     this._changed(true);
     return true;
@@ -116,13 +116,13 @@ export class NavigatorState {
   }
 
   /** A back press: asks the top route's interceptors first. */
-  async maybePop(result?: unknown): Promise<BackResult> {
+  async maybePop(): Promise<BackResult> {
     const top = this.top;
     if (!top || !this.canPop()) return 'root';
     if (!(await top.willPop())) return 'refused';
     // The stack may have changed while the interceptors ran.
     if (this.top !== top) return 'refused';
-    this.pop(result);
+    this.pop();
     return 'popped';
   }
 

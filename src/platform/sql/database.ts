@@ -135,10 +135,6 @@ export abstract class SqlExecutor {
     return (await this._send({ op: 'update', sql, args: toArgs(args) })) as number;
   }
 
-  async rawInsert(sql: string, args?: readonly unknown[]): Promise<number | null> {
-    return (await this._send({ op: 'insert', sql, args: toArgs(args) })) as number | null;
-  }
-
   /** The new row's id, or null when the conflict rule IGNORE skipped the row. */
   async insert(
     table: string,
@@ -188,20 +184,8 @@ export class Batch {
     this._statements.push(deleteStatement(table, options));
   }
 
-  update(sql: string, args?: readonly unknown[]) {
-    this._statements.push({ op: 'update', sql, args: toArgs(args) });
-  }
-
   rawQuery(sql: string, args?: readonly unknown[]) {
     this._statements.push({ op: 'query', sql, args: toArgs(args) });
-  }
-
-  execute(sql: string, args?: readonly unknown[]) {
-    this._statements.push({ op: 'execute', sql, args: toArgs(args) });
-  }
-
-  get length(): number {
-    return this._statements.length;
   }
 
   /** The statements' results in order; fails at the first failing statement, storing none. */
@@ -257,10 +241,6 @@ export class SqlDatabase extends SqlExecutor {
     private readonly _channel: SqlChannel,
   ) {
     super();
-  }
-
-  get isOpen(): boolean {
-    return !this._closed;
   }
 
   protected async _send(request: SqlRequest): Promise<unknown> {

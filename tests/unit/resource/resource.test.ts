@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { argbToCss, lerpArgb, withOpacity } from '../../../src/resource/my_colors';
+import { argbToCss, argbToHex, lerpArgb, withOpacity } from '../../../src/resource/my_colors';
 import { R } from '../../../src/resource/r';
 
 /** A fresh process on a screen of this width: the sizes are fixed at their first read. */
@@ -35,6 +35,9 @@ describe('R.colors', () => {
     expect(argbToCss(R.colors.black)).toBe('#000000');
     expect(argbToCss(R.colors.flashBlue)).toBe('rgba(0, 117, 255, 0.502)');
     expect(argbToCss(0x00ffffff)).toBe('rgba(255, 255, 255, 0)');
+    // The native status bar reads the alpha first, every digit kept.
+    expect(argbToHex(R.colors.transparent)).toBe('#00000000');
+    expect(argbToHex(R.colors.flashBlue)).toBe('#800075ff');
   });
 
   it('sets an opacity and blends channel by channel, alpha included', () => {
