@@ -168,6 +168,9 @@ const LEVEL_FIRST_PASS_CATCH = 0.02;
  */
 const KEEP_FOR_LAST = 0.25;
 const KEEP_WEIGHT = 0.2;
+/** The first boards of 10 after the 5 x 5 ones need at most this many times the effort of the ten
+ * levels before them (the level curve allows `CURVE_RISE`). */
+const EASE_RISE = 3;
 /** Boards this near (in first-sweep share) count as equally near a target; the better picture wins. */
 const NEAR_SHARE = 0.01;
 
@@ -504,6 +507,8 @@ function deepeningLevels(
   schedule: plan.Schedule,
   first: number,
   last: number,
+  /** The median effort of the ten levels before `first`. */
+  after: number,
 ): Candidate[] {
   const kept = new Set(
     alloc
@@ -535,7 +540,7 @@ function deepeningLevels(
       size < 30 && identities(c.emoji).some((k) => kept.has(k)) ? KEEP_WEIGHT : 0;
     const near = (c: Candidate) =>
       Math.round((Math.abs(c.firstPass - target) + keep(c)) / NEAR_SHARE) - c.score / 2;
-    // A block cut short is the first of its size after the 5 x 5 levels: its gentlest boards.
+    // A block cut short is the first of its size after the 5 x 5 levels: its gentle boards.
     const pool = alloc
       .pool(size)
       .sort(count < DEPTH_BLOCK ? (x, y) => x.work - y.work : (x, y) => near(x) - near(y));
@@ -556,6 +561,18 @@ function deepeningLevels(
         pool.filter((c) => !deep(c)),
         count,
       );
+    } else {
+      // Each half: the best pictures of those needing at most a few times the effort of the ten
+      // levels before it.
+      let before = after;
+      for (const upTo of [Math.ceil(count / 2), count]) {
+        const gentle = pool.filter((c) => c.work <= EASE_RISE * before);
+        take(
+          gentle.sort((x, y) => y.score - x.score),
+          upTo,
+        );
+        before = median(chosen.map((c) => c.work));
+      }
     }
     take(pool, count);
     if (chosen.length < count) throw new Error(`levels ran out of boards at ${size}`);
@@ -923,9 +940,16 @@ export async function main(outRoot = 'public/assets'): Promise<void> {
   };
   const total = plan.LEVEL_PACKS * plan.LEVELS_PER_PACK;
   const smallEnd = must(plan.LEVEL_SCHEDULE[0])[0];
+  const small = levelBoards(levels, plan.LEVEL_SCHEDULE, 1, smallEnd);
   const all = [
-    ...levelBoards(levels, plan.LEVEL_SCHEDULE, 1, smallEnd),
-    ...deepeningLevels(levels, plan.LEVEL_SCHEDULE, smallEnd + 1, total),
+    ...small,
+    ...deepeningLevels(
+      levels,
+      plan.LEVEL_SCHEDULE,
+      smallEnd + 1,
+      total,
+      median(small.slice(-CURVE_BLOCK).map((c) => c.work)),
+    ),
   ];
   const levelZip = (id: number, items: Candidate[]) => {
     const first = (id - 1) * plan.LEVELS_PER_PACK + 1;
