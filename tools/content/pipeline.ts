@@ -210,11 +210,30 @@ const UNREAD_SMALL = new Set([
   'Airplane departure',
   'Station',
 ]);
+/** Subjects that 15 cells keep but 10 do not, even in colour (judged on the contact sheets):
+ * hand shapes, patterned hides, thin parts and symbols that become a blot or a few strokes. */
+const UNREAD_AT_10 = new Set([
+  'Love-you gesture',
+  'OK hand',
+  'Palms up together',
+  'Hundred points',
+  'Brain',
+  'Canoe',
+  'Leopard',
+  'Zebra',
+  'Crocodile',
+  'Linked paperclips',
+  'Trumpet',
+  'Sari',
+  'No smoking',
+]);
 /** Faces: at 10 cells a face is a ring with a dot or two for its features, one much like
  * another; 15 cells keep an expression. */
 const isFace = (e: Emoji) => e.subcategory.startsWith('face-') || e.subcategory.endsWith('-face');
 const unreadSmall = (e: Emoji, size: number) =>
-  unreadPeople(e) || UNREAD_SMALL.has(e.en) || (size === 10 && isFace(e));
+  unreadPeople(e) ||
+  UNREAD_SMALL.has(e.en) ||
+  (size === 10 && (isFace(e) || UNREAD_AT_10.has(e.en)));
 
 /**
  * What a pack asks of its boards at the small sizes: `any` board; `plain`, no subject that does
