@@ -91,8 +91,19 @@ export interface Figures {
   earlyBlobs: number;
   /** Per block of levels: median passes and first-sweep share. */
   levelDepth: [number, number][];
-  /** Blocks of levels shallower than the block before them. */
+  /** Blocks of levels shallower than the deepest block before them. */
   levelDepthSteps: string[];
+  /** The same, in the level sequences that start with a variant of pack 1. */
+  variantDepthSteps: string[];
+  /** Where the level size changes: the last level of the old size, both sizes, and the depth
+   * (median passes, first-sweep share) of the block before and of the block after. */
+  sizeChanges: {
+    level: number;
+    from: number;
+    to: number;
+    before: [number, number];
+    after: [number, number];
+  }[];
   /** Per gallery tab: median passes and first-sweep share. */
   tabDepth: [number, number][];
 }
@@ -305,9 +316,24 @@ function checkDepth(packs: CataloguePack[], f: Figures, faults: string[]): void 
       (i) => `${name} ${i * DEPTH_BLOCK + 1}-${(i + 1) * DEPTH_BLOCK}`,
       from,
     );
-    // Counted and printed, not yet a fault: the levels follow one path of depth across the sizes,
-    // but still stray from it by a few points of first-sweep share here and there.
-    if (v === null) f.levelDepthSteps = steps;
+    // A stand-in for pack 1 ends on the sizes its schedule gives, and pack 2 follows it where it
+    // follows pack 1: its steps are counted, not faults.
+    if (v !== null) f.variantDepthSteps.push(...steps);
+    else {
+      faults.push(...steps);
+      f.levelDepthSteps = steps;
+      for (let i = 1; i < levels.length; i += 1) {
+        const [a, b] = [levels[i - 1] as CatalogueBoard, levels[i] as CatalogueBoard];
+        if (a.size === b.size || a.size === 5) continue;
+        f.sizeChanges.push({
+          level: i,
+          from: a.size,
+          to: b.size,
+          before: depthOf(levels.slice(Math.max(0, i - DEPTH_BLOCK), i)),
+          after: depthOf(levels.slice(i, i + DEPTH_BLOCK)),
+        });
+      }
+    }
   }
   const tabs: [number, number][] = [];
   for (let d = 1; d <= 4; d += 1)
@@ -342,6 +368,8 @@ export function checkCatalogue(packs: CataloguePack[], faults: string[]): Figure
     earlyBlobs: 0,
     levelDepth: [],
     levelDepthSteps: [],
+    variantDepthSteps: [],
+    sizeChanges: [],
     tabDepth: [],
   };
   checkRepeatsAcross(packs, f, faults);
@@ -368,7 +396,14 @@ export function formatFigures(f: Figures): string[] {
     `levels by ${DEPTH_BLOCK} (median passes / first sweep decides): ${f.levelDepth
       .map(([p, s]) => `${p}/${pct(s)}`)
       .join(' ')}`,
-    `level blocks shallower than one before them (not yet a fault): ${f.levelDepthSteps.length ? f.levelDepthSteps.join('; ') : 'none'}`,
+    `level blocks shallower than the deepest before them: ${f.levelDepthSteps.length ? f.levelDepthSteps.join('; ') : 'none'}`,
+    `the same with a variant of pack 1 (not faults): ${f.variantDepthSteps.length ? f.variantDepthSteps.join('; ') : 'none'}`,
+    `size changes (depth of the ${DEPTH_BLOCK} levels before / after): ${f.sizeChanges
+      .map(
+        (c) =>
+          `${c.level}/${c.level + 1} (${c.from} to ${c.to}) ${c.before[0]}/${pct(c.before[1])} -> ${c.after[0]}/${pct(c.after[1])}`,
+      )
+      .join(', ')}`,
     `gallery tabs 1-4 (median passes / first sweep decides): ${f.tabDepth
       .map(([p, s]) => `${p}/${pct(s)}`)
       .join(' ')}`,

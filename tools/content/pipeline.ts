@@ -16,7 +16,15 @@ import {
   type Analysed,
 } from './mask';
 import { addGivens, solve } from './puzzle_logic';
-import { difference, difficultyOf, effort, isRepeat, multiRunLines, solutionBits } from './rules';
+import {
+  CURVE_BLOCK,
+  difference,
+  difficultyOf,
+  effort,
+  isRepeat,
+  multiRunLines,
+  solutionBits,
+} from './rules';
 import {
   BLOB_MULTI_RUN,
   CALENDAR_GAP,
@@ -69,8 +77,8 @@ const CURVE_DROP_FLOOR = 0.75;
 /** Boards deep enough for a gallery tab: line passes at least, first-sweep share at most. */
 const TAB_DEPTH: Readonly<Record<number, readonly [number, number]>> = {
   2: [4, 0.4],
-  3: [5, 0.3],
-  4: [6, 0.27],
+  3: [6, 0.2],
+  4: [7, 0.2],
 };
 const deepFor = (tab: number) => (c: Candidate) => {
   const [passes, first] = TAB_DEPTH[tab] ?? [0, 1];
@@ -144,6 +152,29 @@ const sameSubject = (a: Emoji, b: Emoji) => identities(a).some((k) => identities
 const NEAR_EFFORT = Math.log(1.15);
 
 /**
+ * Levels beyond the 5 x 5 ones grow in depth across the sizes, block by block of
+ * `DEPTH_BLOCK` levels: each block aims at a share of cells the first sweep decides, falling
+ * evenly from what the 10 x 10 boards that read give to what the 30 x 30 boards can still give a
+ * whole run of.
+ */
+const LEVEL_FIRST_PASS_FROM = 0.46;
+const LEVEL_FIRST_PASS_TO = 0.23;
+/** A block aims no higher than this above the lowest share a block before it reached. */
+const LEVEL_FIRST_PASS_CATCH = 0.02;
+/**
+ * A subject's depth carries across sizes, and the last levels need the deep 30 x 30 boards: a
+ * smaller size takes a subject whose 30 x 30 board is this deep (first-sweep share at most) as if
+ * its own board were this much (in share) further from its target.
+ */
+const KEEP_FOR_LAST = 0.25;
+const KEEP_WEIGHT = 0.2;
+/** The first boards of 10 after the 5 x 5 ones need at most this many times the effort of the ten
+ * levels before them (the level curve allows `CURVE_RISE`). */
+const EASE_RISE = 3;
+/** Boards this near (in first-sweep share) count as equally near a target; the better picture wins. */
+const NEAR_SHARE = 0.01;
+
+/**
  * At 10 and 15 cells a picture reads by its outline: boards that would be a disc, a tile or
  * specks (faces, signs, small figures) are left to the packs that ask for their subject.
  */
@@ -179,11 +210,30 @@ const UNREAD_SMALL = new Set([
   'Airplane departure',
   'Station',
 ]);
+/** Subjects that 15 cells keep but 10 do not, even in colour (judged on the contact sheets):
+ * hand shapes, patterned hides, thin parts and symbols that become a blot or a few strokes. */
+const UNREAD_AT_10 = new Set([
+  'Love-you gesture',
+  'OK hand',
+  'Palms up together',
+  'Hundred points',
+  'Brain',
+  'Canoe',
+  'Leopard',
+  'Zebra',
+  'Crocodile',
+  'Linked paperclips',
+  'Trumpet',
+  'Sari',
+  'No smoking',
+]);
 /** Faces: at 10 cells a face is a ring with a dot or two for its features, one much like
  * another; 15 cells keep an expression. */
 const isFace = (e: Emoji) => e.subcategory.startsWith('face-') || e.subcategory.endsWith('-face');
 const unreadSmall = (e: Emoji, size: number) =>
-  unreadPeople(e) || UNREAD_SMALL.has(e.en) || (size === 10 && isFace(e));
+  unreadPeople(e) ||
+  UNREAD_SMALL.has(e.en) ||
+  (size === 10 && (isFace(e) || UNREAD_AT_10.has(e.en)));
 
 /**
  * What a pack asks of its boards at the small sizes: `any` board; `plain`, no subject that does
@@ -461,6 +511,102 @@ class Allocator {
     }
     return out;
   }
+}
+
+/**
+ * Levels `first` to `last` (none of them 5 x 5) in blocks of `DEPTH_BLOCK`, each at least as deep
+ * as the deepest block before it: a block takes, of the free boards of its size, the half and one
+ * more nearest its target below it (first-sweep share at most the target, line passes at least
+ * the most a block has had), and the rest nearest above it. A block plays from its gentlest ten
+ * to its hardest, each ten a like mix of the block's efforts, so the effort neither eases back
+ * nor climbs in a cliff at a size change.
+ */
+function deepeningLevels(
+  alloc: Allocator,
+  schedule: plan.Schedule,
+  first: number,
+  last: number,
+  /** The median effort of the ten levels before `first`. */
+  after: number,
+): Candidate[] {
+  const kept = new Set(
+    alloc
+      .pool(30)
+      .filter((c) => c.firstPass <= KEEP_FOR_LAST)
+      .flatMap((c) => identities(c.emoji)),
+  );
+  const starts: number[] = [];
+  for (let n = first; n <= last; n = (Math.floor((n - 1) / DEPTH_BLOCK) + 1) * DEPTH_BLOCK + 1)
+    starts.push(n);
+  // A first block cut short by the 5 x 5 levels before it eases the new size in, outside the
+  // targets.
+  const cut = (first - 1) % DEPTH_BLOCK !== 0 ? 1 : 0;
+  const step = (LEVEL_FIRST_PASS_FROM - LEVEL_FIRST_PASS_TO) / Math.max(1, starts.length - cut - 1);
+  const out: Candidate[] = [];
+  let passes = 0;
+  let share = 1;
+  starts.forEach((from, b) => {
+    const to = Math.min(last, (Math.floor((from - 1) / DEPTH_BLOCK) + 1) * DEPTH_BLOCK);
+    const size = plan.sizeOf(schedule, from);
+    if (plan.sizeOf(schedule, to) !== size) throw new Error(`levels ${from}-${to} mix sizes`);
+    const count = to - from + 1;
+    const target = Math.min(
+      LEVEL_FIRST_PASS_FROM - step * (b - cut),
+      share + LEVEL_FIRST_PASS_CATCH,
+    );
+    const deep = (c: Candidate) => c.firstPass <= target && c.passes >= passes;
+    const keep = (c: Candidate) =>
+      size < 30 && identities(c.emoji).some((k) => kept.has(k)) ? KEEP_WEIGHT : 0;
+    const near = (c: Candidate) =>
+      Math.round((Math.abs(c.firstPass - target) + keep(c)) / NEAR_SHARE) - c.score / 2;
+    // A block cut short is the first of its size after the 5 x 5 levels: its gentle boards.
+    const pool = alloc
+      .pool(size)
+      .sort(count < DEPTH_BLOCK ? (x, y) => x.work - y.work : (x, y) => near(x) - near(y));
+    const chosen: Candidate[] = [];
+    const take = (list: Candidate[], upTo: number) => {
+      for (const c of list) {
+        if (chosen.length >= upTo) break;
+        // Conservatively, no near-copy of the block or of the hundred levels before it.
+        if (alloc.fit(c.emoji, size, [...out.slice(-plan.LEVELS_PER_PACK), ...chosen]) !== c)
+          continue;
+        alloc.accept(c);
+        chosen.push(c);
+      }
+    };
+    if (count === DEPTH_BLOCK) {
+      take(pool.filter(deep), Math.floor(count / 2) + 1);
+      take(
+        pool.filter((c) => !deep(c)),
+        count,
+      );
+    } else {
+      // Each half: the best pictures of those needing at most a few times the effort of the ten
+      // levels before it.
+      let before = after;
+      for (const upTo of [Math.ceil(count / 2), count]) {
+        const gentle = pool.filter((c) => c.work <= EASE_RISE * before);
+        take(
+          gentle.sort((x, y) => y.score - x.score),
+          upTo,
+        );
+        before = median(chosen.map((c) => c.work));
+      }
+    }
+    take(pool, count);
+    if (chosen.length < count) throw new Error(`levels ran out of boards at ${size}`);
+    chosen.sort((x, y) => x.work - y.work);
+    if (count < DEPTH_BLOCK) {
+      out.push(...chosen);
+      return;
+    }
+    // Dealt into tens: the first ten takes the gentlest of each few, the last the hardest.
+    const tens = Math.ceil(count / CURVE_BLOCK);
+    for (let t = 0; t < tens; t += 1) out.push(...chosen.filter((_, i) => i % tens === t));
+    passes = Math.max(passes, median(chosen.map((c) => c.passes)));
+    share = Math.min(share, median(chosen.map((c) => c.firstPass)));
+  });
+  return out;
 }
 
 type Locale = Record<string, string>;
@@ -752,15 +898,17 @@ export async function main(outRoot = 'public/assets'): Promise<void> {
       const works = pool.map((c) => c.work);
       const at = (q: number) =>
         must(works[Math.min(works.length - 1, Math.floor(q * works.length))]);
-      // A stand-in's last size stays below where pack 1 ends, however deep it starts.
+      // A stand-in's last size stays below where pack 2 starts, however deep it begins.
       const closing = ri === runs.length - 1 && end !== undefined;
+      // A stand-in's last size eases off as far as the curve allows: the level after it is pack
+      // 2's first.
       const lo = Math.max(
         must(works[0]),
-        Math.min(prev * 0.9, at(0.5)),
+        closing ? prev * CURVE_DROP_FLOOR : Math.min(prev * 0.9, at(0.5)),
         Math.min(deepFrom, ceiling),
         Math.min(prev * CURVE_DROP_FLOOR, ceiling),
       );
-      // A stand-in for pack 1 (`end` given) stays below where pack 1 ends, so pack 2 follows it.
+      // A stand-in for pack 1 (`end` given) stays below where pack 2 starts, so pack 2 follows it.
       const hi = Math.max(
         lo,
         closing
@@ -810,7 +958,18 @@ export async function main(outRoot = 'public/assets'): Promise<void> {
     return out;
   };
   const total = plan.LEVEL_PACKS * plan.LEVELS_PER_PACK;
-  const all = levelBoards(levels, plan.LEVEL_SCHEDULE, 1, total);
+  const smallEnd = must(plan.LEVEL_SCHEDULE[0])[0];
+  const small = levelBoards(levels, plan.LEVEL_SCHEDULE, 1, smallEnd);
+  const all = [
+    ...small,
+    ...deepeningLevels(
+      levels,
+      plan.LEVEL_SCHEDULE,
+      smallEnd + 1,
+      total,
+      median(small.slice(-CURVE_BLOCK).map((c) => c.work)),
+    ),
+  ];
   const levelZip = (id: number, items: Candidate[]) => {
     const first = (id - 1) * plan.LEVELS_PER_PACK + 1;
     const puzzles = number(items);
@@ -895,13 +1054,16 @@ export async function main(outRoot = 'public/assets'): Promise<void> {
   // Variants last: each may give its own pack's boards again, and nothing else seen elsewhere.
   // Variants of pack 1 may reuse pack 1's pictures, not those of packs 2 to 10.
   const pack1 = all.slice(0, plan.LEVELS_PER_PACK);
-  const pack1End = must(pack1[pack1.length - 1]).work;
+  // Where pack 2 starts: its first ten levels.
+  const pack2Start = median(
+    all.slice(plan.LEVELS_PER_PACK, plan.LEVELS_PER_PACK + CURVE_BLOCK).map((c) => c.work),
+  );
   plan.LEVEL_1_VARIANTS.forEach((schedule, g) => {
     // Held between pack 1's first levels and its end, a variant's sizes may need boards easier
     // than the small sizes' readable ones, though none of a subject that cannot read there.
     const alloc = levels.standIn(pack1, 'plain');
-    // A variant ends where pack 1 ends, so pack 2 follows either without a step.
-    const items = levelBoards(alloc, schedule, 1, plan.LEVELS_PER_PACK, pack1End);
+    // A variant ends where pack 2 starts, so pack 2 follows either without a step.
+    const items = levelBoards(alloc, schedule, 1, plan.LEVELS_PER_PACK, pack2Start);
     variants.push(['level', `level_1_${g + 1}.zip`, levelZip(1, items)]);
   });
 

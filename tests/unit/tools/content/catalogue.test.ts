@@ -271,7 +271,29 @@ describe('blobs and depth', () => {
       ],
     ],
   ])('finds levels whose depth %s', (_, depth, steps) => {
-    expect(faultsOf(levels(depth)).figures.levelDepthSteps).toEqual(steps);
+    const { faults, figures } = faultsOf(levels(depth));
+    expect(figures.levelDepthSteps).toEqual(steps);
+    expect(faults).toEqual(steps);
+  });
+
+  it('reports the depth on both sides of each size change, and a reset there', () => {
+    // Levels 1-200 of 10 cells, then 15: the new size restarts shallow.
+    const packs = Array.from({ length: 10 }, (_, p) =>
+      pack(
+        'level',
+        p + 1,
+        Array.from({ length: 100 }, (_, i) => {
+          const n = p * 100 + i;
+          const size = n < 200 ? 10 : 15;
+          return { id: i + 1, size, passes: n < 200 ? 6 : 4, firstPass: n < 200 ? 0.2 : 0.4 };
+        }),
+      ),
+    );
+    const { faults, figures } = faultsOf(packs);
+    expect(figures.sizeChanges).toEqual([
+      { level: 200, from: 10, to: 15, before: [6, 0.2], after: [4, 0.4] },
+    ]);
+    expect(faults).toContain('levels 201-250: median 4 passes, down from 6');
   });
 
   it('finds blobs among the first levels and too many at one size', () => {
