@@ -18,7 +18,7 @@ export function request<T>(req: IDBRequest<T>): Promise<T> {
 function openDatabase(
   dbName: string,
   storeName: string,
-  onClose: () => void = () => undefined,
+  onClose: () => void,
 ): Promise<IDBDatabase> {
   return new Promise<IDBDatabase>((resolve, reject) => {
     let settled = false;
