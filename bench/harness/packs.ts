@@ -20,6 +20,8 @@ import { SpUtil } from '../../src/utils/shared_preferences';
 const PACKS = 100;
 const PUZZLES_PER_PACK = 29; // with config.json, 30 files a pack
 const SIZES = [5, 10, 15, 20, 30];
+/** How long a blocked delete may wait for the connections to close before the run fails. */
+const DELETE_BLOCKED_MS = 10_000;
 
 function puzzlePng(size: number, seed: number): Uint8Array {
   const data = new Uint8Array(size * size * 4);
@@ -141,13 +143,29 @@ const api = {
     const names = (await indexedDB.databases()).map((db) => db.name ?? '');
     await Promise.all(
       names
-        // The store in use stays: deleting it would wait for its connection forever.
+        // The store in use stays: the page's index still lists its files.
         .filter((name) => name.startsWith('tessary_bench_') && name !== current)
         .map(
           (name) =>
-            new Promise((resolve) => {
+            new Promise<void>((resolve, reject) => {
               const req = indexedDB.deleteDatabase(name);
-              req.onsuccess = req.onerror = req.onblocked = resolve;
+              let timer: ReturnType<typeof setTimeout> | undefined;
+              req.onsuccess = () => {
+                clearTimeout(timer);
+                resolve();
+              };
+              req.onerror = () => {
+                clearTimeout(timer);
+                reject(req.error ?? new Error(`deleting ${name} failed`));
+              };
+              // Connections close on the delete's version change; one still open would hold
+              // it (and every later delete of the name) for good.
+              req.onblocked = () => {
+                timer = setTimeout(
+                  () => reject(new Error(`deleting ${name} is blocked by a connection left open`)),
+                  DELETE_BLOCKED_MS,
+                );
+              };
             }),
         ),
     );

@@ -8,28 +8,73 @@ export function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-/** Opens an IndexedDB database of one object store, within a bound. */
-export function openDatabase(dbName: string, storeName: string): Promise<IDBDatabase> {
+/**
+ * Opens an IndexedDB database of one object store, within a bound. The connection closes itself
+ * when another asks for a version change (another tab's upgrade, a delete), so that one is not
+ * blocked for as long as this tab lives: transactions under way still complete, new ones on it
+ * fail, and `onClose` is told so the holder opens anew. A connection that arrives after the
+ * bound or a block was reported has no holder and is closed at once.
+ */
+function openDatabase(
+  dbName: string,
+  storeName: string,
+  onClose: () => void,
+): Promise<IDBDatabase> {
   return new Promise<IDBDatabase>((resolve, reject) => {
+    let settled = false;
+    const fail = (error: Error) => {
+      settled = true;
+      clearTimeout(timer);
+      reject(error);
+    };
     const timer = setTimeout(
-      () => reject(new Error(`IndexedDB "${dbName}" did not open in time`)),
+      () => fail(new Error(`IndexedDB "${dbName}" did not open in time`)),
       OPEN_TIMEOUT_MS,
     );
     const req = indexedDB.open(dbName, 1);
     req.onupgradeneeded = () => req.result.createObjectStore(storeName);
     req.onsuccess = () => {
+      const db = req.result;
+      if (settled) {
+        db.close();
+        return;
+      }
+      settled = true;
       clearTimeout(timer);
-      resolve(req.result);
+      db.onversionchange = () => {
+        db.close();
+        onClose();
+      };
+      resolve(db);
     };
-    req.onerror = () => {
-      clearTimeout(timer);
-      reject(req.error ?? new Error(`IndexedDB "${dbName}" could not be opened`));
-    };
-    req.onblocked = () => {
-      clearTimeout(timer);
-      reject(new Error(`IndexedDB "${dbName}" is blocked by another tab`));
-    };
+    req.onerror = () => fail(req.error ?? new Error(`IndexedDB "${dbName}" could not be opened`));
+    req.onblocked = () => fail(new Error(`IndexedDB "${dbName}" is blocked by another tab`));
   });
+}
+
+/**
+ * One database's connection, opened at first use and kept. Opened anew after it closed for
+ * another's version change, or after an open that failed: a later use retries rather than
+ * failing for the rest of the session.
+ */
+export class DatabaseConnection {
+  private _db: Promise<IDBDatabase> | undefined;
+
+  constructor(
+    readonly dbName: string,
+    private readonly storeName: string,
+  ) {}
+
+  get(): Promise<IDBDatabase> {
+    if (this._db) return this._db;
+    const forget = () => {
+      if (this._db === db) this._db = undefined;
+    };
+    const db = openDatabase(this.dbName, this.storeName, forget);
+    db.catch(forget);
+    this._db = db;
+    return db;
+  }
 }
 
 /**

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { commit, openDatabase, request } from './idb';
+import { DatabaseConnection, commit, request } from './idb';
 import { logger } from './logger';
 import {
   CapacitorPreferencesStore,
@@ -156,11 +156,10 @@ function isEntry(value: unknown): value is JournalEntry {
 
 /** The browser's journal: one IndexedDB store, each put its own strict transaction. */
 export class IndexedDbPreferenceJournal implements PreferenceJournal {
-  private _db: Promise<IDBDatabase> | undefined;
+  private readonly _db = new DatabaseConnection(JOURNAL_DB, JOURNAL_STORE);
 
   private _open(): Promise<IDBDatabase> {
-    this._db ??= openDatabase(JOURNAL_DB, JOURNAL_STORE);
-    return this._db;
+    return this._db.get();
   }
 
   async load(): Promise<Map<string, JournalEntry>> {

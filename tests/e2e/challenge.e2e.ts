@@ -94,6 +94,7 @@ test('first visit shows the tip once, on its first page; later only from the ico
   await expect(tip).toBeVisible();
   expect(await page.evaluate(() => window.__challenge.tipFlag())).toBe(true);
   await expectTip(page, 'en', 0);
+  await settled(page);
   await page.screenshot({ path: `${shots}/challenge_tip_1_en.png` });
   await page
     .getByTestId('challenge-tip-pages')
@@ -165,6 +166,7 @@ test('the cup pager and the calendar follow each other; the month is won once', 
   await expect(page.getByTestId('common-tip-dialog')).toContainText(
     'Finished all levels of Oct 2020.',
   );
+  await settled(page);
   await page.screenshot({ path: `${shots}/challenge_cup_dialog_en.png` });
   await page.getByRole('button', { name: 'Good Job!' }).click();
   // A replay of the won month congratulates nothing.
@@ -344,6 +346,7 @@ test('in Chinese', async ({ page }) => {
   test.slow(); // four screens, two of them over a game
   await open(page, `${seeded}&lang=zh`);
   await expectTip(page, 'zh', 0);
+  await settled(page);
   await page.screenshot({ path: `${shots}/challenge_tip_1_zh.png` });
   await page
     .getByTestId('challenge-tip-pages')
@@ -361,5 +364,6 @@ test('in Chinese', async ({ page }) => {
   await page.getByText('开始游戏').click();
   await page.getByRole('button', { name: 'solve' }).click();
   await expect(page.getByTestId('common-tip-dialog')).toContainText('解锁月度奖杯');
+  await settled(page);
   await page.screenshot({ path: `${shots}/challenge_cup_dialog_zh.png` });
 });

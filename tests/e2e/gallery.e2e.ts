@@ -287,6 +287,7 @@ for (const locale of LOCALES) {
       ]);
       const stillBox = await box(still);
       expect([stillBox.width, stillBox.height]).toEqual([212, 212]);
+      await settled(page);
       await page.screenshot({ path: `${shots}/cover-tip-${locale}.png` });
       await coverTip.getByText(/^(Start|开始)/).click();
       await expect(coverTip).toHaveCount(0);
@@ -359,6 +360,7 @@ for (const locale of LOCALES) {
         detail.locator('.gallery-subject-header'),
         detail.locator('.gallery-subject-grid > *').first(),
       ]);
+      await settled(page);
       await page.screenshot({ path: `${shots}/subject-detail-${locale}.png` });
       expect(await storedRows(page)).toBe(before);
       await detail.locator('.gallery-subject-grid > *').nth(2).click();

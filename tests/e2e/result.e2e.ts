@@ -214,6 +214,7 @@ test('the image save page saves a 3x card and closes itself', async ({ page }) =
   await expect(card).toContainText("On Tessary, I've unlocked:");
   await expect(page.getByTestId('image-save-name')).toHaveText('Sunflower');
   await expect(card).toContainText('Scan the code to download Tessary');
+  await settled(page);
   await page.screenshot({ path: `${shots}/image_save_en.png` });
   await expect(page.getByTestId('image-save-page')).toHaveCount(0, { timeout: 10_000 });
   expect(await page.evaluate(() => window.__tessary.gallery)).toEqual([

@@ -118,6 +118,7 @@ const openStrategy = async (page: Page, lang: 'en' | 'zh') => {
     .click();
   const strategy = page.getByTestId('strategy-dialog');
   await strategy.waitFor();
+  await settled(page);
   return strategy;
 };
 /** From the strategy dialog's start, "Become A Master" into its pages of tips. */
@@ -125,6 +126,7 @@ const openTips = async (strategy: Locator, lang: 'en' | 'zh') => {
   await strategy.getByText(TEXT[lang].master).last().click();
   const pager = strategy.getByTestId('strategy-pager');
   await pager.waitFor();
+  await settled(strategy.page());
   return pager;
 };
 
@@ -170,6 +172,7 @@ for (const lang of ['en', 'zh'] as const) {
           expect(on.x).toBeLessThan(off.x);
           expect(onImage.y).toBeGreaterThan(on.y + on.height);
           expect(onImage.x + onImage.width).toBeLessThan(offImage.x);
+          await settled(page);
           await page.screenshot({ path: `${shots}/demonstrate-${lang}.png` });
         }
         await demo.getByRole('button', { name: lang === 'en' ? 'Close' : '关闭' }).click();
@@ -205,6 +208,9 @@ for (const lang of ['en', 'zh'] as const) {
       await top(page).locator('.appbar-side [role="button"], .appbar-side > *').first().click();
       await settled(page);
       await expect(settings.locator('[data-kind="status"]')).toContainText(t.classic);
+
+      // The mode's toast is gone before the strategy shots: on a slow run it would still be there.
+      await expect(page.getByTestId('toast')).toHaveCount(0);
 
       // Strategy: Become A Master, Continue, swipe back, Good Job!
       const strategy = await openStrategy(page, lang);
@@ -356,6 +362,7 @@ for (const lang of ['en', 'zh'] as const) {
       const ok = await box(confirm.getByText(okText, { exact: true }));
       expect(cancel.x).toBeLessThan(ok.x);
       expect(cancel.y).toBeCloseTo(ok.y, 0);
+      await settled(page);
       await page.screenshot({ path: `${shots}/restart-confirm-${lang}.png` });
       await confirm.getByText(TEXT[lang].choice[1], { exact: true }).click();
       await expect
@@ -406,6 +413,8 @@ for (const lang of ['en', 'zh'] as const) {
       await header.scrollIntoViewIfNeeded();
       await expect(header).toContainText(TEXT[lang].login.join(''));
       await expect(header).toBeInViewport();
+      // The confirm dialog fades out over the page.
+      await settled(page);
       await page.screenshot({ path: `${shots}/settings-logged-out-${lang}.png` });
     });
 

@@ -1,4 +1,4 @@
-import { commit, openDatabase, request } from '../idb';
+import { DatabaseConnection, commit, request } from '../idb';
 import type {
   BackendUnpackOptions,
   Durability,
@@ -22,19 +22,19 @@ const DB_NAME = 'tessary_files';
  * Reads are made here; commits and unpacks go to a worker of their own where workers run.
  */
 export class IndexedDbFileBackend implements FileStoreBackend {
-  private _db: Promise<IDBDatabase> | undefined;
+  private readonly _db: DatabaseConnection;
   private readonly _committer: CommitWorker | null;
 
   constructor(
     private readonly dbName: string = DB_NAME,
     { commitWorker = typeof Worker === 'function' }: { commitWorker?: boolean } = {},
   ) {
+    this._db = new DatabaseConnection(dbName, STORE);
     this._committer = commitWorker ? new CommitWorker() : null;
   }
 
   private _open(): Promise<IDBDatabase> {
-    this._db ??= openDatabase(this.dbName, STORE);
-    return this._db;
+    return this._db.get();
   }
 
   async loadPaths(): Promise<string[]> {

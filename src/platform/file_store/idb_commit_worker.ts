@@ -4,22 +4,20 @@
 // posts a batch as one message and hears back once its transaction has completed. Archives to
 // unpack are fetched, read and committed here as well, so their bytes never reach the page.
 import { fetchAsset } from '../asset_bundle';
-import { commit, openDatabase } from '../idb';
+import { DatabaseConnection, commit } from '../idb';
 import { FILE_STORE_NAME, applyOps, type WorkerRequest, type WorkerResponse } from './idb_ops';
 import { UnpackRun } from './unpack';
 
-const databases = new Map<string, Promise<IDBDatabase>>();
+const databases = new Map<string, DatabaseConnection>();
 const runs = new Map<number, UnpackRun>();
 
 function database(name: string): Promise<IDBDatabase> {
   let db = databases.get(name);
   if (!db) {
-    db = openDatabase(name, FILE_STORE_NAME);
-    // A failed open is not kept: the next batch tries again.
-    db.catch(() => databases.delete(name));
+    db = new DatabaseConnection(name, FILE_STORE_NAME);
     databases.set(name, db);
   }
-  return db;
+  return db.get();
 }
 
 async function commitTo(

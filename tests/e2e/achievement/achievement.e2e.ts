@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, shots } from './achieve_helpers';
-import { box, expectStacked } from '../fixture';
+import { box, expectStacked, settled } from '../fixture';
 
 // The achievement tab of the app as it starts: its pager, dots, login tip and the four tabs.
 
@@ -61,6 +61,7 @@ for (const locale of Object.keys(TEXT) as Locale[]) {
     const coach = page.getByTestId('coach-mark-medal');
     await expect(coach).toBeVisible();
     await expect(coach).toContainText(TEXT[locale].coach);
+    await settled(page);
     await page.screenshot({ path: `${shots}/achieve_medal_coach_${locale}.png` });
     await page.getByText(/^(Skip|跳过)$/).click();
     await expect(coach).toHaveCount(0);
@@ -96,6 +97,7 @@ test('empty tabs: level start button, postcard message, cups up to this month', 
   await page.getByTestId('achieve-cup').first().click();
   const dialog = page.getByTestId('cup-detail-dialog');
   await expect(dialog).toContainText('Locked');
+  await settled(page);
   await page.screenshot({ path: `${shots}/achieve_cup_detail.png` });
   await dialog.getByText('Unlock').click();
   await expect(page.getByTestId('home-tab-2')).toHaveAttribute('aria-selected', 'true');
@@ -115,5 +117,6 @@ test('medal detail: a classic medal shows its bar, a racing medal none', async (
   await expect(page.getByTestId('medal-detail-dialog')).toHaveCount(0);
   await page.getByTestId('medal-6').click();
   await expect(page.getByTestId('medal-progress')).toContainText('0/');
+  await settled(page);
   await page.screenshot({ path: `${shots}/achieve_medal_detail.png` });
 });

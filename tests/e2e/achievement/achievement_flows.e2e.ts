@@ -131,6 +131,7 @@ for (const { locale, tag } of langs) {
     // The banners stand at the top of the screen, over the page.
     await expect(banners.first()).toBeInViewport();
     expect((await box(banners.first())).y).toBeLessThan(812 / 4);
+    await settled(page);
     await page.screenshot({ path: `${shots}/achieve_banner_${tag}.png` });
     await banners.first().click();
     await page.getByTestId('achieve-medal-page').waitFor();
@@ -144,6 +145,7 @@ for (const { locale, tag } of langs) {
     await expect(coach).toContainText(
       tag === 'en' ? 'Click to check how to get it' : '点击查看获得条件',
     );
+    await settled(page);
     await page.screenshot({ path: `${shots}/achieve_medal_coach_${tag}.png` });
     await page.getByTestId('coach-mark-skip').click();
     await expect(coach).toHaveCount(0);

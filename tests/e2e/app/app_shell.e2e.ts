@@ -92,6 +92,7 @@ test('a document link opens the web page over the consent dialog', async ({ page
   const arrow = web.locator('.appbar .appbar-leading [data-asset]');
   await expect(arrow).toHaveCount(1);
   expect((await arrow.boundingBox())?.width).toBe(44);
+  await settled(page);
   await page.screenshot({ path: `${shots}/web_page.png` });
   await page.goBack();
   await expect(web).toHaveCount(0);
@@ -181,6 +182,7 @@ test('a token error shows its dialog and returns to the home page', async ({ pag
     return layer.deliver('pushRegisterSuccess', 'token-after-revoke');
   });
   await expect(page.getByTestId('material-dialog')).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: `${shots}/token_error.png` });
   await page.getByTestId('material-dialog').getByRole('button').click();
   await expect(page.getByTestId('material-dialog')).toHaveCount(0);
@@ -229,6 +231,7 @@ test('medal banners: two announcements queue up; a tap returns home on the medal
   const banners = page.getByTestId('notification-bar').locator('[data-id]');
   await expect(banners.first()).toBeVisible();
   await expect(banners).toHaveCount(3);
+  await settled(page);
   await page.screenshot({ path: `${shots}/medal_banner.png` });
   await banners.first().click();
   await expect(page.getByTestId('home-tab-3')).toHaveAttribute('aria-selected', 'true');
