@@ -1,4 +1,5 @@
 import { useCallback, type CSSProperties } from 'react';
+import { afterNextPaint } from '../platform/after_paint';
 import { fileStore, type FileStore } from '../platform/file_store';
 import { LeasedUrls, type UrlLease } from '../platform/leased_urls';
 import { LoadedFileImage } from './file_image';
@@ -15,7 +16,7 @@ let turn: Promise<void> = Promise.resolve();
 function nextTurn(): Promise<void> {
   const paintedFrame = (): Promise<void> =>
     typeof requestAnimationFrame === 'function'
-      ? new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+      ? new Promise((resolve) => afterNextPaint(resolve))
       : Promise.resolve();
   turn = turn.then(paintedFrame);
   return turn;

@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { afterNextPaint } from '../../platform/after_paint';
 import { AnimationController } from '../../platform/animation_controller';
 import { BlocBuilder } from '../../platform/bloc';
 import { argbToCss } from '../../resource/my_colors';
@@ -94,11 +95,6 @@ function Badge({ bloc, children }: { bloc: HomeBloc; children: ReactNode }): Rea
       />
     </div>
   );
-}
-
-/** Runs `work` once the next frame has been drawn, so that the tap's frame does not wait for it. */
-function afterNextPaint(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
 }
 
 /**

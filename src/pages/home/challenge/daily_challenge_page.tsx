@@ -16,6 +16,7 @@ import type { LevelData } from '../../../models/level_data';
 import type { ChallengePuzzleConfig } from '../../../models/puzzle_config';
 import { PuzzleInfo } from '../../../models/puzzle_info';
 import { PuzzleLib } from '../../../models/puzzle_lib';
+import { afterNextPaint } from '../../../platform/after_paint';
 import { BlocProvider, useBloc, useBlocListener } from '../../../platform/bloc';
 import { logger } from '../../../platform/logger';
 import { useNavigator, type NavigatorState } from '../../../platform/navigator';
@@ -303,11 +304,7 @@ function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): Rea
       // cells are in it and again after, and the frame that shows them would wait for both. Past
       // that frame, not in the next one's callbacks: those would start the next frame at once.
       cancelScroll.current();
-      const frame = requestAnimationFrame(() => {
-        const timer = setTimeout(() => scrollPager(state.packId - 1, 'smooth'), 0);
-        cancelScroll.current = () => clearTimeout(timer);
-      });
-      cancelScroll.current = () => cancelAnimationFrame(frame);
+      cancelScroll.current = afterNextPaint(() => scrollPager(state.packId - 1, 'smooth'));
     } else if (state instanceof ChallengePackUpdateState) {
       redrawCups((n) => n + 1);
       if (selectedRef.current?.data.config.id === state.packId) setRevision((n) => n + 1);

@@ -1,0 +1,19 @@
+/**
+ * Runs `work` once the next frame has been painted: in a task after that frame's callbacks, not
+ * inside them, where it would delay the frame or start the one after it at once. Where nothing
+ * paints (no `requestAnimationFrame`), it runs in the next task. Returns its cancellation.
+ */
+export function afterNextPaint(work: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(work, 0);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
