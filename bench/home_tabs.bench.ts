@@ -14,18 +14,23 @@ import { bench, describe } from 'vitest';
 import {
   alternate,
   BARE_PAGE,
+  BARE_TAP_PAGE,
   bareToggled,
   builtApp,
   MARKS,
   openApp,
   PAST_FIRST_OFFERS,
   report,
+  reportTaps,
   timeInput,
+  timeTap,
   type AppSession,
+  type TapSample,
 } from './harness/built_app';
 
 const PORT = Number(process.env.HOME_TABS_BENCH_PORT ?? 5231);
 const ROUNDS = Number(process.env.HOME_TABS_BENCH_ROUNDS ?? 8);
+const TAPS = Number(process.env.HOME_TABS_BENCH_TAPS ?? 30);
 const BASE = process.env.HOME_TABS_BENCH_BASE;
 const BASE_PORT = Number(process.env.HOME_TABS_BENCH_BASE_PORT ?? PORT + 1);
 const RATE = 4;
@@ -186,7 +191,7 @@ describe('home tabs, built app, 10,000 solve records, CPU 4x', () => {
   );
 
   bench(
-    'idle tabs: main-thread busy share and input to the next frame',
+    'idle tabs: main-thread busy share',
     async () => {
       const s = await session();
       const onTab = async (index: number, ready: string) => {
@@ -221,23 +226,97 @@ describe('home tabs, built app, 10,000 solve records, CPU 4x', () => {
       );
       // The figures are percentages, printed by the same table as milliseconds.
       report('main thread busy over 2 s, in % (read "ms" as "%")', busy, 'baseline: the game page');
+    },
+    once,
+  );
 
-      const taps = async (index: number, ready: string) => {
-        await onTab(index, ready);
-        const samples: number[] = [];
-        for (let i = 0; i < 5; i++) samples.push(await tapSelected(s, index));
-        return samples;
+  bench(
+    'a tap on a home tab to the next frame, beside the bare page',
+    async () => {
+      const app = await session();
+      const builds: [string, AppSession][] = [['', app]];
+      if (BASE) builds.push(['base build: ', await session(BASE_PORT, BASE)]);
+      // The bare page in a browser of its own, so that neither page's frames wait on the other's.
+      const bare = await openApp(await builtApp(PORT), { prefs: PREFS });
+      await bare.open(BARE_TAP_PAGE);
+      await bare.page.locator('#box').waitFor();
+      await bare.throttle(RATE);
+      const bareTapped = (was: boolean): boolean =>
+        document.getElementById('box')?.classList.contains('on') !== was;
+      const bareSample = async () => {
+        const was = await bare.page.evaluate(() =>
+          document.getElementById('box')?.classList.contains('on'),
+        );
+        return timeTap(bare, 187, 400, bareTapped, was ?? false);
       };
-      const input = await alternate(
-        {
-          'baseline: the bare page tapped': () => bareTaps(s),
-          'main tab tapped (goal 1.5x the bare page)': () => taps(0, MAIN_PAGE),
-          'daily challenge tab tapped (goal 1.5x the bare page)': () =>
-            taps(2, TAB_CONTENT.challenge.content),
-        },
-        Math.max(2, Math.floor(ROUNDS / 2)),
+      const rows = new Map<string, { samples: TapSample[]; bare: TapSample[] }>();
+      // Each case taps what a player taps on the tab; every build's tap takes turns, sample by
+      // sample, with a tap on the bare page, so a burst of load falls on all of them alike.
+      const measure = async (
+        name: string,
+        index: number,
+        ready: string,
+        tap: (s: AppSession, i: number) => Promise<TapSample>,
+      ) => {
+        for (const [, s] of builds) {
+          await tapTab(s, index);
+          await s.page.locator(ready).first().waitFor();
+        }
+        const runs: Record<string, () => Promise<TapSample>> = { bare: bareSample };
+        for (const [build, s] of builds) {
+          let i = 0;
+          runs[`${build}${name}`] = () => tap(s, i++);
+        }
+        const samples = new Map<string, TapSample[]>(Object.keys(runs).map((k) => [k, []]));
+        for (let round = 0; round < TAPS; round++) {
+          for (const [key, run] of Object.entries(runs)) samples.get(key)?.push(await run());
+        }
+        for (const [build] of builds) {
+          rows.set(`${build}${name}`, {
+            samples: samples.get(`${build}${name}`) ?? [],
+            bare: samples.get('bare') ?? [],
+          });
+        }
+      };
+      const centre = async (s: AppSession, selector: string) => {
+        const box = await s.page.locator(selector).first().boundingBox();
+        if (!box) throw new Error(`nothing at ${selector}`);
+        return [box.x + box.width / 2, box.y + box.height / 2] as const;
+      };
+      const tabButton = (index: number) => async (s: AppSession) => {
+        const [x, y] = await centre(s, `[data-testid="home-tab-${index}"]`);
+        return timeTap(s, x, y);
+      };
+      await measure('main tab, its tab button', 0, MAIN_PAGE, tabButton(0));
+      await measure('gallery tab, its tab button', 1, TAB_CONTENT.gallery.content, tabButton(1));
+      await measure(
+        'daily challenge tab, its tab button',
+        2,
+        TAB_CONTENT.challenge.content,
+        tabButton(2),
       );
-      report('input -> next frame on a home tab', input, 'baseline: the bare page tapped');
+      // Days 2 and 3 in turn, so each tap selects a day; the frame that counts shows it.
+      await measure('daily challenge tab, a day', 2, TAB_CONTENT.challenge.content, (s, i) => {
+        const cell = `[data-testid="day-cell-${2 + (i % 2)}"]`;
+        return centre(s, cell).then(([x, y]) =>
+          timeTap(
+            s,
+            x,
+            y,
+            (c) => document.querySelector(c)?.getAttribute('data-selected') === 'true',
+            cell,
+          ),
+        );
+      });
+      await measure(
+        'achievement tab, its tab button',
+        3,
+        TAB_CONTENT.achievement.content,
+        tabButton(3),
+      );
+      await bare.close();
+      reportTaps('input -> next frame on a home tab, CPU 4x (goal 1.5x the bare page)', rows, 1.5);
+      for (const [, s] of builds) await tapTab(s, 0);
     },
     once,
   );
