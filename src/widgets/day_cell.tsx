@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { Global } from '../common/global';
 import type { LevelData } from '../models/level_data';
 import { valuesEqual } from '../platform/bloc';
@@ -77,30 +77,14 @@ export function DayCell({ date, focusedDay, levelData, onTap }: DayCellProps) {
     progress.current !== -1;
   const showRing = !showPicture && inProgress && available && !selected;
 
-  let background: ReactNode = null;
-  if (selected && !solved) {
-    background = (
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          borderRadius: '50%',
-          background: argbToCss(R.colors.primaryBlue),
-        }}
-      />
-    );
-  } else if (selected) {
-    background = (
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          borderRadius: 4,
-          border: `1.8px solid ${argbToCss(R.colors.borderBlue)}`,
-        }}
-      />
-    );
-  }
+  // Always there, so that a tap changes its look alone: adding and removing it laid the page
+  // out for each tap. Unselected it is clear.
+  const background: CSSProperties =
+    selected && !solved
+      ? { borderRadius: '50%', background: argbToCss(R.colors.primaryBlue) }
+      : selected
+        ? { borderRadius: 4, border: `1.8px solid ${argbToCss(R.colors.borderBlue)}` }
+        : {};
   const numberColor = selected
     ? R.colors.white
     : available
@@ -129,7 +113,7 @@ export function DayCell({ date, focusedDay, levelData, onTap }: DayCellProps) {
         boxSizing: 'border-box',
       }}
     >
-      {background}
+      <div style={{ position: 'absolute', inset: 0, ...background }} />
       {showPicture && levelData?.imagePath ? (
         <div style={{ position: 'absolute', inset: 2, borderRadius: 2, overflow: 'hidden' }}>
           <SingleFrameFileImage
