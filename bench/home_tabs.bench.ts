@@ -239,15 +239,17 @@ describe('home tabs, built app, 10,000 solve records, CPU 4x', () => {
       // The bare page in a browser of its own, so that neither page's frames wait on the other's.
       const bare = await openApp(await builtApp(PORT), { prefs: PREFS });
       await bare.open(BARE_TAP_PAGE);
-      await bare.page.locator('#box').waitFor();
+      await bare.page.locator('#a').waitFor();
       await bare.throttle(RATE);
-      const bareTapped = (was: boolean): boolean =>
-        document.getElementById('box')?.classList.contains('on') !== was;
-      const bareSample = async () => {
-        const was = await bare.page.evaluate(() =>
-          document.getElementById('box')?.classList.contains('on'),
+      const bareTapped = ({ id, was }: { id: string; was: boolean }): boolean =>
+        document.getElementById(id)?.classList.contains('on') !== was;
+      /** A tap on the bare page's left button (#a), or on its right one (#b). */
+      const bareSample = async (id: 'a' | 'b') => {
+        const was = await bare.page.evaluate(
+          (id) => document.getElementById(id)?.classList.contains('on') ?? false,
+          id,
         );
-        return timeTap(bare, 187, 400, bareTapped, was ?? false);
+        return timeTap(bare, id === 'a' ? 94 : 281, 400, bareTapped, { id, was });
       };
       const rows = new Map<string, { samples: TapSample[]; bare: TapSample[] }>();
       // Each case taps what a player taps on the tab; every build's tap takes turns, sample by
@@ -257,12 +259,17 @@ describe('home tabs, built app, 10,000 solve records, CPU 4x', () => {
         index: number,
         ready: string,
         tap: (s: AppSession, i: number) => Promise<TapSample>,
+        // Taps that move between two targets on the app move between the bare page's two.
+        between = false,
       ) => {
         for (const [, s] of builds) {
           await tapTab(s, index);
           await s.page.locator(ready).first().waitFor();
         }
-        const runs: Record<string, () => Promise<TapSample>> = { bare: bareSample };
+        let bareTaps = 0;
+        const runs: Record<string, () => Promise<TapSample>> = {
+          bare: () => bareSample(between && bareTaps++ % 2 === 1 ? 'b' : 'a'),
+        };
         for (const [build, s] of builds) {
           let i = 0;
           runs[`${build}${name}`] = () => tap(s, i++);
@@ -295,19 +302,30 @@ describe('home tabs, built app, 10,000 solve records, CPU 4x', () => {
         TAB_CONTENT.challenge.content,
         tabButton(2),
       );
-      // Days 2 and 3 in turn, so each tap selects a day; the frame that counts shows it.
-      await measure('daily challenge tab, a day', 2, TAB_CONTENT.challenge.content, (s, i) => {
-        const cell = `[data-testid="day-cell-${2 + (i % 2)}"]`;
-        return centre(s, cell).then(([x, y]) =>
-          timeTap(
-            s,
-            x,
-            y,
-            (c) => document.querySelector(c)?.getAttribute('data-selected') === 'true',
-            cell,
-          ),
-        );
-      });
+      // Two playable days of the month shown, unsolved (a solved one opens its dialog), in
+      // turn, so each tap selects a day; the frame that counts shows it selected.
+      const days = await app.page
+        .locator('[data-testid^="day-cell-"][data-available="true"][data-picture="false"]')
+        .evaluateAll((cells) => cells.slice(0, 2).map((c) => c.getAttribute('data-testid')));
+      if (days.length === 0) throw new Error('no playable day to tap');
+      await measure(
+        'daily challenge tab, a day',
+        2,
+        TAB_CONTENT.challenge.content,
+        (s, i) => {
+          const cell = `[data-testid="${days[i % days.length]}"]`;
+          return centre(s, cell).then(([x, y]) =>
+            timeTap(
+              s,
+              x,
+              y,
+              (c) => document.querySelector(c)?.getAttribute('data-selected') === 'true',
+              cell,
+            ),
+          );
+        },
+        true,
+      );
       await measure(
         'achievement tab, its tab button',
         3,

@@ -52,16 +52,18 @@ export const PAST_FIRST_OFFERS: Readonly<Record<string, string>> = {
 const BARE_HTML = `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>bare</title><style>body{margin:0}#box{position:absolute;inset:0;background:#fff}#box.on{background:#eee}</style>
 <div id="box"></div><script>document.getElementById('box').addEventListener('pointerup',e=>e.currentTarget.classList.toggle('on'))</script>`;
-// The bare page for taps on buttons: a button answers the tap's click, under a root that
-// listens to the events a React root listens to, blocking and passive alike (a blocking
-// touchend makes the browser wait for the page before it sends the tap), so that the tap takes
-// the same path through the browser as on the app and the difference is the app's own work.
+// The bare page for taps on buttons: two buttons side by side (#a, #b) answer the tap's click,
+// under a root that listens to the events a React root listens to, blocking and passive alike
+// (a blocking touchend makes the browser wait for the page before it sends the tap), so that a
+// tap takes the same path through the browser as on the app and the difference is the app's own
+// work. Taps that move between two targets (as between two days) tap the two in turn, as the
+// pointer's leaving one and entering the other is part of their path.
 const BARE_TAP_HTML = `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>bare tap</title><style>body{margin:0}#root,#box{position:absolute;inset:0}#box{border:none;margin:0;padding:0;background:#fff;-webkit-tap-highlight-color:transparent}#box.on{background:#eee}</style>
-<div id="root"><button id="box" type="button"></button></div><script>
+<title>bare tap</title><style>body{margin:0}#root{position:absolute;inset:0;display:flex}button{flex:1;border:none;margin:0;padding:0;background:#fff;-webkit-tap-highlight-color:transparent}button.on{background:#eee}</style>
+<div id="root"><button id="a" type="button"></button><button id="b" type="button"></button></div><script>
 const root=document.getElementById('root'),none=()=>{};
 for(const type of ['pointerover','pointerout','pointerdown','pointermove','pointerup','pointercancel','gotpointercapture','lostpointercapture','mouseover','mouseout','mousedown','mousemove','mouseup','click','touchend','touchcancel','touchstart','touchmove'])for(const capture of [true,false])root.addEventListener(type,none,{capture,passive:type==='touchstart'||type==='touchmove'});
-document.getElementById('box').addEventListener('click',e=>e.currentTarget.classList.toggle('on'))</script>`;
+for(const button of document.querySelectorAll('button'))button.addEventListener('click',e=>e.currentTarget.classList.toggle('on'))</script>`;
 const BLANK_HTML =
   '<!doctype html><meta charset="utf-8"><title>blank</title><p id="blank">blank</p>';
 
