@@ -5,11 +5,13 @@
 //   tiles), beside a tap on the tab already selected, to the next frame (goal 300 ms);
 // - the main thread's busy share over 2 s on the main and daily challenge tabs while their
 //   background animations play, beside the game page (goal 10 %);
-// - a tap on a home tab to the next frame, beside the bare page's (goal within 1.5x);
+// - a tap on each home tab's button and on a day, pressed and released as a finger does, from
+//   the release's event to the first frame after its click, tap by tap beside the same tap on a
+//   bare page (goal within 1.5x of its median);
 // - a month swipe on the calendar to the frame with the new month, beside the bare page's tap
 //   (goal within 60 ms of it).
 // HOME_TABS_BENCH_BASE=<another checkout> (served on HOME_TABS_BENCH_BASE_PORT) measures that
-// checkout's build too, round by round beside this one's, in the tabs' first content.
+// checkout's build too, round by round beside this one's, in the tabs' first content and taps.
 import { bench, describe } from 'vitest';
 import {
   alternate,
