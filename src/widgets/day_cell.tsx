@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { Global } from '../common/global';
 import type { LevelData } from '../models/level_data';
 import { valuesEqual } from '../platform/bloc';
@@ -77,14 +76,10 @@ export function DayCell({ date, focusedDay, levelData, onTap }: DayCellProps) {
     progress.current !== -1;
   const showRing = !showPicture && inProgress && available && !selected;
 
-  // Always there, so that a tap changes its look alone: adding and removing it laid the page
-  // out for each tap. Unselected it is clear.
-  const background: CSSProperties =
-    selected && !solved
-      ? { borderRadius: '50%', background: argbToCss(R.colors.primaryBlue) }
-      : selected
-        ? { borderRadius: 4, border: `1.8px solid ${argbToCss(R.colors.borderBlue)}` }
-        : {};
+  // A selected day unsolved is filled by the cell's own ground, so that a tap changes the look
+  // alone: an element added and removed for it laid the page out for each tap. A solved one
+  // (whose tap opens its detail) takes the frame.
+  const frame = selected && solved;
   const numberColor = selected
     ? R.colors.white
     : available
@@ -111,9 +106,19 @@ export function DayCell({ date, focusedDay, levelData, onTap }: DayCellProps) {
         alignItems: 'center',
         justifyContent: 'center',
         boxSizing: 'border-box',
+        background: selected && !solved ? argbToCss(R.colors.primaryBlue) : undefined,
       }}
     >
-      <div style={{ position: 'absolute', inset: 0, ...background }} />
+      {frame ? (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: 4,
+            border: `1.8px solid ${argbToCss(R.colors.borderBlue)}`,
+          }}
+        />
+      ) : null}
       {showPicture && levelData?.imagePath ? (
         <div style={{ position: 'absolute', inset: 2, borderRadius: 2, overflow: 'hidden' }}>
           <SingleFrameFileImage
