@@ -345,27 +345,27 @@ describe('home tabs, built app, 10,000 solve records, CPU 4x', () => {
     'a month swipe to the new month painted, beside the bare page',
     async () => {
       const s = await session();
-      const swipes = async () => {
-        await tapTab(s, 2);
-        await s.page.locator(TAB_CONTENT.challenge.content).waitFor();
+      const swipes = async (app: AppSession) => {
+        await tapTab(app, 2);
+        await app.page.locator(TAB_CONTENT.challenge.content).waitFor();
         const samples: number[] = [];
         // To the month before and back: the newest month has none after it.
         for (const dx of [150, -150, 150, -150]) {
-          const was = await s.page.evaluate(packShown);
+          const was = await app.page.evaluate(packShown);
           samples.push(
             await timeInput(
-              s.page,
+              app.page,
               'pointerup',
               (before) =>
                 document
                   .querySelector('[data-testid="challenge-calendar"]')
                   ?.getAttribute('data-pack') !== before,
               was,
-              () => swipe(s, dx),
+              () => swipe(app, dx),
             ),
           );
           // The cup pager comes to rest on the new month before the next swipe.
-          await s.page.waitForFunction(() => {
+          await app.page.waitForFunction(() => {
             const pager = document.querySelector('[data-testid="challenge-pager"]');
             const pack = Number(
               document
@@ -377,13 +377,16 @@ describe('home tabs, built app, 10,000 solve records, CPU 4x', () => {
         }
         return samples;
       };
-      const rows = await alternate(
-        {
-          'baseline: the bare page tapped': () => bareTaps(s),
-          'month swipe to the new month painted (goal bare + 60 ms)': swipes,
-        },
-        Math.max(2, Math.floor(ROUNDS / 2)),
-      );
+      const runs: Record<string, () => Promise<number[]>> = {
+        'baseline: the bare page tapped': () => bareTaps(s),
+        'month swipe to the new month painted (goal bare + 60 ms)': () => swipes(s),
+      };
+      if (BASE) {
+        const base = await session(BASE_PORT, BASE);
+        runs['base build: month swipe to the new month painted (goal bare + 60 ms)'] = () =>
+          swipes(base);
+      }
+      const rows = await alternate(runs, Math.max(2, Math.floor(ROUNDS / 2)));
       report('month swipe -> new month painted', rows, 'baseline: the bare page tapped');
     },
     once,
