@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Global } from '../common/global';
 import type { LevelData } from '../models/level_data';
 import { valuesEqual } from '../platform/bloc';
@@ -76,10 +77,30 @@ export function DayCell({ date, focusedDay, levelData, onTap }: DayCellProps) {
     progress.current !== -1;
   const showRing = !showPicture && inProgress && available && !selected;
 
-  // A selected day unsolved is filled by the cell's own ground, so that a tap changes the look
-  // alone: an element added and removed for it laid the page out for each tap. A solved one
-  // (whose tap opens its detail) takes the frame.
-  const frame = selected && solved;
+  let background: ReactNode = null;
+  if (selected && !solved) {
+    background = (
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: '50%',
+          background: argbToCss(R.colors.primaryBlue),
+        }}
+      />
+    );
+  } else if (selected) {
+    background = (
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: 4,
+          border: `1.8px solid ${argbToCss(R.colors.borderBlue)}`,
+        }}
+      />
+    );
+  }
   const numberColor = selected
     ? R.colors.white
     : available
@@ -106,19 +127,9 @@ export function DayCell({ date, focusedDay, levelData, onTap }: DayCellProps) {
         alignItems: 'center',
         justifyContent: 'center',
         boxSizing: 'border-box',
-        background: selected && !solved ? argbToCss(R.colors.primaryBlue) : undefined,
       }}
     >
-      {frame ? (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            borderRadius: 4,
-            border: `1.8px solid ${argbToCss(R.colors.borderBlue)}`,
-          }}
-        />
-      ) : null}
+      {background}
       {showPicture && levelData?.imagePath ? (
         <div style={{ position: 'absolute', inset: 2, borderRadius: 2, overflow: 'hidden' }}>
           <SingleFrameFileImage
