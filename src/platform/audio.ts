@@ -1,4 +1,3 @@
-import { afterNextPaint } from './after_paint';
 import { appendTestRecord, exposeTestHook } from './test_hooks';
 
 /** One play request, for the browser tests. */
@@ -57,8 +56,8 @@ function unlockOnGesture(): void {
 /**
  * Web Audio over an asset cache: each file is fetched and decoded once, under `prefix`. A play
  * only starts a node made ready before it: each volume's gain node is made once, and the next
- * source of a sound is made after the frame that follows its play, so that the frame which
- * shows a tap waits on no node set-up.
+ * source of a sound is made when the sound before it has ended, so that the frame which shows
+ * a tap waits on no node set-up.
  */
 export class WebAudioEffectsPlayer implements EffectsPlayer {
   private readonly _cache = new Map<string, Promise<AudioBuffer>>();
@@ -80,10 +79,10 @@ export class WebAudioEffectsPlayer implements EffectsPlayer {
     const key = `${volume} ${file}`;
     const source = this._ready.get(key) ?? this._source(ctx, buffer, volume);
     this._ready.delete(key);
-    source.start();
-    afterNextPaint(() => {
+    source.onended = () => {
       if (!this._ready.has(key)) this._ready.set(key, this._source(ctx, buffer, volume));
-    });
+    };
+    source.start();
   }
 
   private _source(ctx: AudioContext, buffer: AudioBuffer, volume: number): AudioBufferSourceNode {

@@ -5,11 +5,16 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 class FakeSource {
   buffer: unknown = null;
   started = 0;
+  onended: (() => void) | null = null;
   connect<T>(node: T): T {
     return node;
   }
   start(): void {
     if (this.started++ > 0) throw new Error('InvalidStateError: start called twice');
+  }
+  /** The sound has played to its end. */
+  end(): void {
+    this.onended?.();
   }
 }
 
@@ -47,8 +52,6 @@ class FakeContext {
   }
 }
 
-const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('the effects player', () => {
   beforeAll(() => {
     vi.stubGlobal('window', { AudioContext: FakeContext, addEventListener: () => undefined });
@@ -61,17 +64,17 @@ describe('the effects player', () => {
     const { WebAudioEffectsPlayer } = await import('../../../src/platform/audio');
     const effects = new WebAudioEffectsPlayer('audio/');
     await effects.play('click.mp3', 0.8);
-    await nextTask();
     const ctx = FakeContext.last as FakeContext;
+    ctx.sources[0]?.end();
     // The played source and the one made ready for the next play.
     expect(ctx.sources).toHaveLength(2);
 
     await effects.play('click.mp3', 0.8);
     expect(ctx.sources).toHaveLength(2);
-    // Two plays before the next frame: the second makes its own.
+    // A play while the sound before it still sounds makes its own node.
     await effects.play('click.mp3', 0.8);
     await effects.play('wrong.mp3', 0.8);
-    await nextTask();
+    for (const source of ctx.sources) source.end();
 
     const started = ctx.sources.filter((source) => source.started === 1);
     expect(started).toHaveLength(4);
