@@ -196,19 +196,25 @@ describe.runIf(RUN)('home tabs, first visit traced', () => {
         await s.page.locator(MAIN_PAGE).waitFor();
         await s.throttle(4);
         if (WAIT > 0) await new Promise((r) => setTimeout(r, WAIT));
-        let ms = 0;
-        const { events, profile } = await trace(s, async () => {
-          const box = await s.page.getByTestId(`home-tab-${tab.tab}`).boundingBox();
-          if (!box) throw new Error('no tab');
-          ms = await timeInput(
-            s.page,
-            'pointerup',
-            (selector) => document.querySelector(selector) !== null,
-            tab.content,
-            () => s.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2),
-          );
-        });
-        summarize(name, events, profile, ms);
+        // The first visit, then (back on the main tab) a second one, to set beside it.
+        for (const visit of ['first visit', 'second visit']) {
+          let ms = 0;
+          const { events, profile } = await trace(s, async () => {
+            const box = await s.page.getByTestId(`home-tab-${tab.tab}`).boundingBox();
+            if (!box) throw new Error('no tab');
+            ms = await timeInput(
+              s.page,
+              'pointerup',
+              (selector) => document.querySelector(selector) !== null,
+              tab.content,
+              () => s.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2),
+            );
+          });
+          summarize(`${name}, ${visit}`, events, profile, ms);
+          await s.page.getByTestId('home-tab-0').tap();
+          await s.page.locator(MAIN_PAGE).waitFor();
+          await new Promise((r) => setTimeout(r, 1000));
+        }
       }
       await s.close();
     },

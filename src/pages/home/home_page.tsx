@@ -94,17 +94,17 @@ const galleryTab = deferredPage(() => import('./gallery/gallery_page'));
 const achievementTab = deferredPage(() => import('./achievement/achievement_page'));
 
 /**
- * What the other tabs' first screens need before they can show anything that a tap would
- * otherwise wait for: their code, and the configuration texts of the packs they list (kept in
- * memory once read). Records are not read ahead: they change with every game.
+ * What the other tabs' first screens need before they can show anything, made ready ahead of a
+ * tap: their code, the configuration texts of the packs they list (kept in memory once read),
+ * and one run of each tab's first load (its result let go: records change with every game).
  */
 const tabWarmUp: readonly (() => Promise<unknown>)[] = [
-  galleryTab.load,
   () => gameRepo.warmConfigs(PuzzleLib.theme),
-  challengeTab.load,
+  () => galleryTab.load().then((page) => page.warmUp()),
   () => gameRepo.warmConfigs(PuzzleLib.challenge),
-  achievementTab.load,
+  () => challengeTab.load().then((page) => page.warmUp()),
   () => gameRepo.warmConfigs(PuzzleLib.level),
+  () => achievementTab.load().then((page) => page.warmUp()),
 ];
 
 function achievementSubTab(state: HomeState): number | null {

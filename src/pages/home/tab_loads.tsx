@@ -1,19 +1,20 @@
 import { lazy, type ComponentType, type ReactNode } from 'react';
+import type { Bloc } from '../../platform/bloc';
 import { logger } from '../../platform/logger';
 
 /** A page kept out of the first screen's script: loaded at its first use, or before it. */
-export interface DeferredPage<P> {
+export interface DeferredPage<P, M> {
   /** Renders the page; it suspends only while its code is still loading. */
   readonly Page: (props: P) => ReactNode;
-  /** Loads the page's code; every call after the first shares the first's load. */
-  readonly load: () => Promise<unknown>;
+  /** Loads the page's module; every call after the first shares the first's load. */
+  readonly load: () => Promise<M>;
 }
 
-export function deferredPage<P extends object>(
-  importPage: () => Promise<{ default: ComponentType<P> }>,
-): DeferredPage<P> {
+export function deferredPage<P extends object, M extends object>(
+  importPage: () => Promise<M & { readonly default: ComponentType<P> }>,
+): DeferredPage<P, M> {
   let loaded: ComponentType<P> | null = null;
-  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  let loading: Promise<M & { readonly default: ComponentType<P> }> | null = null;
   const load = () =>
     (loading ??= importPage().then(
       (module) => {
@@ -69,4 +70,18 @@ export function runWhenIdle(steps: readonly (() => Promise<unknown>)[]): () => v
     stopped = true;
     cancel();
   };
+}
+
+/**
+ * Runs a state holder's first load once, then closes it: the code it runs and the storage it
+ * reads are warm when the tab's own holder makes the same load. What it read is not kept (the
+ * records change with every game).
+ */
+export async function warmLoad<E, S>(bloc: Bloc<E, S>, event: E): Promise<void> {
+  try {
+    bloc.add(event);
+    await bloc.whenIdle();
+  } finally {
+    await bloc.close();
+  }
 }

@@ -2,7 +2,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deferredPage, runWhenIdle } from '../../../../src/pages/home/tab_loads';
+import { deferredPage, runWhenIdle, warmLoad } from '../../../../src/pages/home/tab_loads';
+import { Bloc } from '../../../../src/platform/bloc';
 
 afterEach(() => {
   cleanup();
@@ -78,5 +79,30 @@ describe('a deferred page', () => {
     });
     expect(await screen.findByText('shown')).toBeTruthy();
     expect(importPage).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a load run ahead', () => {
+  class Load {
+    constructor(readonly fails: boolean) {}
+  }
+  class Holder extends Bloc<Load, string> {
+    reads = 0;
+    constructor() {
+      super('empty');
+      this.on(Load, async function* (this: Holder, event) {
+        await Promise.resolve();
+        this.reads += 1;
+        if (event.fails) throw new Error('storage');
+        yield 'loaded';
+      });
+    }
+  }
+
+  it.each([false, true])('ends with the holder closed, its load failing: %s', async (fails) => {
+    const holder = new Holder();
+    await warmLoad(holder, new Load(fails));
+    expect(holder.reads).toBe(1);
+    expect(holder.isClosed).toBe(true);
   });
 });
