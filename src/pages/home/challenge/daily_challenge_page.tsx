@@ -162,12 +162,12 @@ const CupPager = memo(function CupPager({
   );
 });
 
-/** The third home tab: the month cups, the month's calendar and the start button. */
 /** The first load of the tab, run ahead in an idle moment (see `warmLoad`). */
 export function warmUp(): Promise<void> {
   return warmLoad(new ChallengeBloc(), new ChallengeLoadEvent(null));
 }
 
+/** The third home tab: the month cups, the month's calendar and the start button. */
 export default function DailyChallengePage({
   focusedPackId = null,
 }: {

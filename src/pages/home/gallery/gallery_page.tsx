@@ -214,12 +214,12 @@ export function GalleryPage({ initialIndex = 0 }: { initialIndex?: number }): Re
   );
 }
 
-/** The home page's second tab: the tab holder around the gallery. */
 /** The first load of the tab, run ahead in an idle moment (see `warmLoad`). */
 export function warmUp(): Promise<void> {
   return warmLoad(new GalleryBloc(), new GalleryLoadEvent());
 }
 
+/** The home page's second tab: the tab holder around the gallery. */
 export default function GalleryTab({ initialIndex }: { initialIndex?: number }): ReactNode {
   const [create] = useState(() => () => new GalleryTabCubit(initialIndex ?? 0));
   return (
