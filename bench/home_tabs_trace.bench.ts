@@ -1,8 +1,8 @@
-// Where a home tab's first visit after a start spends its time: a trace of the tap (production
-// build, CPU 4x, 10,000 solves), split into the main thread's own time by kind (script compile
-// and run, style, layout, paint, image decodes, ...), script time by file, what the page fetched
-// and the workers' busy time. HOME_TABS_TRACE_WAIT=<ms> waits that long on the main page before
-// the tap. Run alone:
+// Where a home tab's first visit after a start spends its time, beside its second visit: a
+// trace of each tap (production build, CPU 4x, 10,000 solves), split into the main thread's own
+// time by kind (script compile and run, style, layout, paint, image decodes, ...), script time
+// by file, what the page fetched and the workers' busy time. HOME_TABS_TRACE_WAIT=<ms> waits
+// that long on the main page before the tap. Run alone:
 //   HOME_TABS_TRACE=1 HOME_TABS_BENCH_PORT=... npx vitest bench --run bench/home_tabs_trace.bench.ts
 import { bench, describe } from 'vitest';
 import { builtApp, MARKS, openApp, timeInput, type AppSession } from './harness/built_app';
