@@ -97,13 +97,18 @@ const achievementTab = deferredPage(() => import('./achievement/achievement_page
  * What the other tabs' first screens need before they can show anything, made ready ahead of a
  * tap: their code, the configuration texts of the packs they list (kept in memory once read),
  * and one run of each tab's first load (its result let go: records change with every game).
+ * The code and the texts come first: they are the most of a first visit's wait and the least
+ * work, so a tap soon after the start finds them and no longer run load in its way.
  */
 const tabWarmUp: readonly (() => Promise<unknown>)[] = [
+  galleryTab.load,
+  challengeTab.load,
+  achievementTab.load,
   () => gameRepo.warmConfigs(PuzzleLib.theme),
-  () => galleryTab.load().then((page) => page.warmUp()),
   () => gameRepo.warmConfigs(PuzzleLib.challenge),
-  () => challengeTab.load().then((page) => page.warmUp()),
   () => gameRepo.warmConfigs(PuzzleLib.level),
+  () => galleryTab.load().then((page) => page.warmUp()),
+  () => challengeTab.load().then((page) => page.warmUp()),
   () => achievementTab.load().then((page) => page.warmUp()),
 ];
 
