@@ -18,7 +18,6 @@ import {
 import { addGivens, solve } from './puzzle_logic';
 import {
   CURVE_BLOCK,
-  curveFaults,
   difference,
   difficultyOf,
   effort,
@@ -256,10 +255,9 @@ const unreadSmall = (e: Emoji, size: number) =>
 
 /**
  * What a pack asks of its boards at the small sizes: `any` board; `plain`, no subject that does
- * not read there; `strict`, also an outline that reads, drawn by any set; `preferred`, the
- * subject's `strict` boards where it has any, else its `plain` ones.
+ * not read there; `strict`, also an outline that reads, drawn by any set.
  */
-type Reading = 'any' | 'plain' | 'strict' | 'preferred';
+type Reading = 'any' | 'plain' | 'strict';
 
 /** Masks tried per picture and size before it is dropped at that size. */
 const MASK_TRIES = 4;
@@ -276,10 +274,6 @@ export class Pictures {
    * `reading` says what the small sizes keep.
    */
   get(e: Emoji, size: number, named = false, asked: Reading = 'any'): Candidate[] {
-    if (asked === 'preferred') {
-      const strict = this.get(e, size, named, 'strict');
-      return strict.length ? strict : this.get(e, size, named, 'plain');
-    }
     const small = READ_SIZES.has(size);
     const reading = small ? asked : 'any';
     const key = `${e.key}@${size}${named ? '+' : ''}${reading}`;
@@ -382,18 +376,6 @@ class Registry {
     this.boards.set(size, list);
     this.pictures.set(size, (this.pictures.get(size) ?? new Set()).add(c.emoji.key));
   }
-
-  /** Puts back what was given out after this call. */
-  mark(): () => void {
-    const boards = new Map([...this.boards].map(([k, v]) => [k, [...v]]));
-    const pictures = new Map([...this.pictures].map(([k, v]) => [k, new Set(v)]));
-    return () => {
-      this.boards.clear();
-      this.pictures.clear();
-      for (const [k, v] of boards) this.boards.set(k, v);
-      for (const [k, v] of pictures) this.pictures.set(k, v);
-    };
-  }
 }
 
 /**
@@ -462,21 +444,6 @@ class Allocator {
     const size = c.board.width;
     for (const k of identities(c.emoji)) this.usedAt(size).add(k);
     if (!this.exempt.has(c)) this.registry.add(c);
-  }
-
-  get reads(): Reading {
-    return this.reading;
-  }
-
-  /** Takes back every picture given out after this call, here and in the registry. */
-  mark(): () => void {
-    const used = new Map([...this.used].map(([k, v]) => [k, new Set(v)]));
-    const registry = this.registry.mark();
-    return () => {
-      this.used.clear();
-      for (const [k, v] of used) this.used.set(k, v);
-      registry();
-    };
   }
 
   /** `f` run with the small sizes keeping `reading`. */
@@ -936,7 +903,7 @@ export async function main(outRoot = 'public/assets'): Promise<void> {
         .sort((a, b) => a - b);
       return works[Math.floor(works.length / 4)] ?? Infinity;
     };
-    const takeRun = (run: { size: number; count: number }, ri: number) => {
+    runs.forEach((run, ri) => {
       // The smallest boards are our own designs while they last.
       const own = run.size === 5 ? alloc.pool(5, (e) => designs.has(e.key)) : [];
       // No board so hard that the next size must restart far below it, while enough remain.
@@ -1016,28 +983,6 @@ export async function main(outRoot = 'public/assets'): Promise<void> {
       }
       out.push(...chosen);
       prev = must(chosen[chosen.length - 1]).work;
-    };
-    runs.forEach((run, ri) => {
-      if (alloc.reads !== 'preferred') {
-        takeRun(run, ri);
-        return;
-      }
-      // A stand-in that prefers boards that read takes its plain ones for a run whose boards that
-      // read would break the level curve (the gentlest of them climbing too steeply from the
-      // size before, or too few of them).
-      const undo = alloc.mark();
-      const [length, was] = [out.length, prev];
-      try {
-        takeRun(run, ri);
-        if (curveFaults(out.map((c) => c.work)).length === 0) return;
-      } catch (e) {
-        // Too few of them: as for a broken curve.
-        if (!(e instanceof Error) || !/ran out|only \d+ of/.test(e.message)) throw e;
-      }
-      undo();
-      out.length = length;
-      prev = was;
-      alloc.as('plain', () => takeRun(run, ri));
     });
     return out;
   };
@@ -1144,9 +1089,8 @@ export async function main(outRoot = 'public/assets'): Promise<void> {
   );
   plan.LEVEL_1_VARIANTS.forEach((schedule, g) => {
     // Held between pack 1's first levels and its end, a variant's sizes may need boards easier
-    // than the small sizes' readable ones, though none of a subject that cannot read there: a
-    // subject's board that reads where it has one.
-    const alloc = levels.standIn(pack1, 'preferred');
+    // than the small sizes' readable ones, though none of a subject that cannot read there.
+    const alloc = levels.standIn(pack1, 'plain');
     // A variant ends where pack 2 starts, so pack 2 follows either without a step.
     const items = levelBoards(alloc, schedule, 1, plan.LEVELS_PER_PACK, pack2Start);
     variants.push(['level', `level_1_${g + 1}.zip`, levelZip(1, items)]);

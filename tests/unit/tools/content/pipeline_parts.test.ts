@@ -205,19 +205,6 @@ describe('subjects at the small sizes', () => {
     expect(p.get(picture('Astonished face'), 15, false, 'plain').length).toBeGreaterThan(0);
     expect(p.get(picture('Goat'), 10, false, 'plain').length).toBeGreaterThan(0);
   });
-
-  it('prefers a board that reads, and takes the plain one only where the subject has none', () => {
-    const p = new Pictures();
-    const first = (en: string, reading: 'strict' | 'plain' | 'preferred') =>
-      p.get(picture(en), 10, false, reading)[0];
-    // A wolf's plain board is not its readable one.
-    expect(first('Wolf', 'plain')).not.toBe(first('Wolf', 'strict'));
-    expect(first('Wolf', 'preferred')).toBe(first('Wolf', 'strict'));
-    expect(first('Love letter', 'strict')).toBeUndefined();
-    expect(first('Love letter', 'preferred')).toBe(first('Love letter', 'plain'));
-    expect(first('Love letter', 'plain')).toBeDefined();
-    expect(first('Skis', 'preferred')).toBeUndefined();
-  });
 });
 
 describe('faces on small theme boards', () => {
