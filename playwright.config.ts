@@ -46,7 +46,7 @@ export default defineConfig({
       url: `http://localhost:${PORT}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
-      env: { VITE_API_BASE_URL: `http://127.0.0.1:${API_PORT}` },
+      env: { VITE_API_BASE_URL: `http://127.0.0.1:${API_PORT}`, TESSARY_VITE_NO_WATCH: '1' },
     },
     {
       command: 'node tests/server/server.mjs',

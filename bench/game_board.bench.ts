@@ -1,12 +1,18 @@
 // Taps on the game board of the built app (production build, on-disk profile, CPU 4x), on a
 // 30 x 30 level opened from the main page as a player opens it, beside the bare page of 900
-// plain divs in the board's place, taking turns round by round in the same run:
+// plain divs in the board's place, taking turns tap by tap in the same run:
 // - tap -> first frame with the cell: from the pointer-up's timestamp to the tick after the
 //   first frame in which the tapped cell's class has changed (bench/harness/frame_probe.ts);
 // - pointer-up -> the cell's element changed: from the same timestamp to the first change of
 //   the cell's class, as a mutation observer sees it, before any frame.
+// A p95 of a few dozen taps swings more than builds differ: each run opens the pages anew and
+// reports its own p95, and the runs' taps are pooled at the end.
+//
+// BOARD_BENCH_BASE=<another checkout> (served on BOARD_BENCH_BASE_PORT) taps that build's board
+// too, in the same turns. BOARD_BENCH_PROFILE=1 profiles further taps on each page after the
+// first run's (bench/harness/input_profile.ts): where their time goes.
 import { bench, describe } from 'vitest';
-import { alternate, report, timeInput } from './harness/built_app';
+import { quantile, report, timeInput } from './harness/built_app';
 import {
   type BoardSession,
   cellPoint,
@@ -14,10 +20,15 @@ import {
   touch,
   withBoards,
 } from './harness/board_session';
+import { formatProfile, profileInputs } from './harness/input_profile';
 
 const PORT = Number(process.env.BOARD_BENCH_PORT ?? 5218);
-const ROUNDS = Number(process.env.BOARD_BENCH_ROUNDS ?? 6);
-const TAPS = 10;
+const RUNS = Number(process.env.BOARD_BENCH_RUNS ?? 3);
+const TAPS = Number(process.env.BOARD_BENCH_TAPS ?? 50);
+const BASE = process.env.BOARD_BENCH_BASE;
+const BASE_PORT = Number(process.env.BOARD_BENCH_BASE_PORT ?? PORT + 1);
+const PROFILE = process.env.BOARD_BENCH_PROFILE === '1';
+const PROFILED_TAPS = 10;
 const once = { time: 0, iterations: 1, warmupIterations: 0, warmupTime: 0 };
 
 // Picture cells of the upper rows, in a spread order: every tap fills a cell and costs no life.
@@ -30,11 +41,13 @@ const targets = levelSolution()
   .sort((a, b) => a.key - b.key)
   .map(({ cell }) => cell);
 
+type Cell = readonly [number, number];
+
 const cellClass = ({ row, column }: { row: number; column: number }): string =>
   document.querySelector(`.game-cell[data-row="${row}"][data-column="${column}"]`)?.className ?? '';
 
 /** The targets still empty on the game's board, in their order. */
-async function stillEmpty({ session }: BoardSession): Promise<(readonly [number, number])[]> {
+async function stillEmpty({ session }: BoardSession): Promise<Cell[]> {
   const classes = await session.page.evaluate(
     (cells) =>
       cells.map(
@@ -47,101 +60,169 @@ async function stillEmpty({ session }: BoardSession): Promise<(readonly [number,
   return targets.filter((_, i) => classes[i] === 'game-cell');
 }
 
-/** One tap at a time, as a player taps: both figures of each. */
-async function tapRound(
+/** One tap as a player taps: both figures of it. */
+async function tap(
   { session, board }: BoardSession,
-  cells: readonly (readonly [number, number])[],
-): Promise<{ frame: number[]; change: number[] }> {
+  [row, column]: Cell,
+): Promise<{ frame: number; change: number }> {
   const { page } = session;
-  const frame: number[] = [];
-  const change: number[] = [];
-  for (const [row, column] of cells) {
-    const point = cellPoint(board, row, column);
-    const before = await page.evaluate(cellClass, { row, column });
-    // The element's change, timed by a mutation observer armed with the frame probe.
-    await page.evaluate(
-      ({ row, column, before }) => {
-        const cell = document.querySelector(
-          `.game-cell[data-row="${row}"][data-column="${column}"]`,
+  const point = cellPoint(board, row, column);
+  const before = await page.evaluate(cellClass, { row, column });
+  // The element's change, timed by a mutation observer armed before the touch: a page may
+  // answer the pointer-up in a listener that runs before any the bench adds for it.
+  await page.evaluate(
+    ({ row, column, before }) => {
+      const cell = document.querySelector(`.game-cell[data-row="${row}"][data-column="${column}"]`);
+      const probe = window as unknown as { __changed?: Promise<number> };
+      probe.__changed = new Promise((resolve, reject) => {
+        // A tap that changes nothing ends the run with its cell named, rather than hanging.
+        const bound = setTimeout(
+          () => reject(new Error(`cell ${row},${column} did not change`)),
+          10_000,
         );
-        const probe = window as unknown as { __changed?: Promise<number> };
-        probe.__changed = new Promise((resolve, reject) => {
-          // A tap that changes nothing ends the run with its cell named, rather than hanging.
-          const bound = setTimeout(
-            () => reject(new Error(`cell ${row},${column} did not change`)),
-            10_000,
-          );
-          window.addEventListener(
-            'pointerup',
-            (event) => {
-              const since = event.timeStamp;
-              const observer = new MutationObserver(() => {
-                if (cell?.className === before) return;
-                observer.disconnect();
-                clearTimeout(bound);
-                resolve(performance.now() - since);
-              });
-              if (cell) observer.observe(cell, { attributes: true });
-            },
-            { capture: true, once: true },
-          );
+        let since: number | undefined;
+        let changed: number | undefined;
+        const settle = () => {
+          if (since === undefined || changed === undefined) return;
+          clearTimeout(bound);
+          resolve(changed - since);
+        };
+        window.addEventListener(
+          'pointerup',
+          (event) => {
+            since = event.timeStamp;
+            settle();
+          },
+          { capture: true, once: true },
+        );
+        const observer = new MutationObserver(() => {
+          if (cell?.className === before) return;
+          observer.disconnect();
+          changed = performance.now();
+          settle();
         });
-      },
-      { row, column, before },
-    );
-    frame.push(
-      await timeInput(
-        page,
-        'pointerup',
-        ({ row, column, before }) =>
-          document.querySelector(`.game-cell[data-row="${row}"][data-column="${column}"]`)
-            ?.className !== before,
-        { row, column, before },
-        async () => {
-          await touch(session, 'touchStart', [point]);
-          await touch(session, 'touchEnd', []);
-        },
-      ),
-    );
-    change.push(
-      await page.evaluate(() => (window as unknown as { __changed: Promise<number> }).__changed),
-    );
-    // The fill's zoom-in and any line flash are over before the next tap.
-    await page.waitForTimeout(400);
-  }
+        if (cell) observer.observe(cell, { attributes: true });
+      });
+    },
+    { row, column, before },
+  );
+  const frame = await timeInput(
+    page,
+    'pointerup',
+    ({ row, column, before }) =>
+      document.querySelector(`.game-cell[data-row="${row}"][data-column="${column}"]`)
+        ?.className !== before,
+    { row, column, before },
+    () => touchTap(session, point),
+  );
+  const change = await page.evaluate(
+    () => (window as unknown as { __changed: Promise<number> }).__changed,
+  );
+  // The fill's zoom-in and any line flash are over before the next tap.
+  await page.waitForTimeout(400);
   return { frame, change };
+}
+
+async function touchTap(session: BoardSession['session'], point: { x: number; y: number }) {
+  await touch(session, 'touchStart', [point]);
+  await touch(session, 'touchEnd', []);
+}
+
+const BARE = 'bare 900 divs';
+
+/** Each page's figures of one run, and its taps' samples. */
+type Samples = Map<string, { frame: number[]; change: number[] }>;
+
+/** `count` cells tapped on every page, the pages taking turns at each cell. */
+async function tapInTurns(
+  pages: ReadonlyMap<string, BoardSession>,
+  cells: readonly Cell[],
+  into: Samples,
+): Promise<void> {
+  for (const cell of cells) {
+    for (const [name, page] of pages) {
+      const { frame, change } = await tap(page, cell);
+      const samples = into.get(name) ?? { frame: [], change: [] };
+      samples.frame.push(frame);
+      samples.change.push(change);
+      into.set(name, samples);
+    }
+  }
+}
+
+/** One line per page: its p95s, and the tap's p95 as a multiple of the bare page's. */
+function runLine(run: number, samples: Samples): string {
+  const bare = samples.get(BARE);
+  const bareP95 = bare ? quantile(bare.frame, 0.95) : NaN;
+  const parts = [...samples].map(([name, { frame, change }]) => {
+    const p95 = quantile(frame, 0.95);
+    const ratio = name === BARE ? '' : ` (${(p95 / bareP95).toFixed(2)}x)`;
+    return `${name} tap p95 ${p95.toFixed(1)}${ratio}, changed median ${quantile(change, 0.5).toFixed(1)}`;
+  });
+  return `  run ${run + 1}: ${parts.join('; ')}`;
 }
 
 describe('taps on a 30 x 30 board of the built app, 4x CPU, beside 900 bare divs', () => {
   bench(
-    `tap -> first frame with the cell, and pointer-up -> element changed (${ROUNDS} rounds of ${TAPS} taps)`,
-    () =>
-      withBoards(PORT, async (game, bare) => {
-        const changes = new Map<string, number[]>([
-          ['bare 900 divs', []],
-          ['board', []],
-        ]);
-        let round = 0;
-        const open = await stillEmpty(game);
-        if (open.length < ROUNDS * TAPS) throw new Error(`only ${open.length} cells to tap`);
-        const run = (name: string, at: BoardSession) => async () => {
-          const cells = open.slice(round * TAPS, round * TAPS + TAPS);
-          if (name === 'board') round++;
-          const { frame, change } = await tapRound(at, cells);
-          changes.get(name)?.push(...change);
-          return frame;
-        };
-        const frames = await alternate(
-          { 'bare 900 divs': run('bare 900 divs', bare), board: run('board', game) },
-          ROUNDS,
+    `tap -> first frame with the cell, and pointer-up -> element changed (${RUNS} runs of ${TAPS} taps)`,
+    async () => {
+      const pooled: Samples = new Map();
+      const lines: string[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        await withBoards(
+          PORT,
+          async (game, bare, base) => {
+            const open = await stillEmpty(game);
+            const wanted = TAPS + (PROFILE && run === 0 ? PROFILED_TAPS : 0);
+            if (open.length < wanted) throw new Error(`only ${open.length} cells to tap`);
+            const pages = new Map<string, BoardSession>([
+              [BARE, bare],
+              ['board', game],
+            ]);
+            if (base) pages.set('base build board', base);
+            const samples: Samples = new Map();
+            await tapInTurns(pages, open.slice(0, TAPS), samples);
+            lines.push(runLine(run, samples));
+            for (const [name, { frame, change }] of samples) {
+              const all = pooled.get(name) ?? { frame: [], change: [] };
+              all.frame.push(...frame);
+              all.change.push(...change);
+              pooled.set(name, all);
+            }
+            if (PROFILE && run === 0) {
+              const cells = open.slice(TAPS, TAPS + PROFILED_TAPS);
+              for (const [name, page] of pages) {
+                const profile = await profileInputs(
+                  page.session.cdp,
+                  'pointerup',
+                  cells.length,
+                  async () => {
+                    for (const cell of cells) await tap(page, cell);
+                  },
+                );
+                process.stdout.write(
+                  `${formatProfile(`${name}: ${cells.length} taps`, profile)}\n`,
+                );
+              }
+            }
+          },
+          BASE ? { port: BASE_PORT, source: BASE } : undefined,
         );
-        report(
-          'tap -> first frame with the cell (goal: p95 <= 1.3x bare)',
-          frames,
-          'bare 900 divs',
-        );
-        report('pointer-up -> the cell element changed (goal: <= 10 ms)', changes, 'bare 900 divs');
-      }),
+      }
+      process.stdout.write(`\neach run (ms):\n${lines.join('\n')}\n`);
+      const of = (key: 'frame' | 'change') =>
+        new Map([...pooled].map(([name, samples]) => [name, samples[key]]));
+      report(
+        `tap -> first frame with the cell, ${RUNS} runs pooled (goal: p95 <= 1.3x bare)`,
+        of('frame'),
+        BARE,
+      );
+      report(
+        `pointer-up -> the cell element changed, ${RUNS} runs pooled (goal: <= 10 ms)`,
+        of('change'),
+        BARE,
+      );
+    },
     once,
   );
 });

@@ -21,7 +21,6 @@ import {
   builtApp,
   MARKS,
   openApp,
-  PAST_FIRST_OFFERS,
   report,
   reportTaps,
   timeInput,
@@ -29,6 +28,7 @@ import {
   type AppSession,
   type TapSample,
 } from './harness/built_app';
+import { HOME_TAB_PREFS, MAIN_PAGE, TAB_CONTENT } from './harness/home_tabs';
 
 const PORT = Number(process.env.HOME_TABS_BENCH_PORT ?? 5231);
 const ROUNDS = Number(process.env.HOME_TABS_BENCH_ROUNDS ?? 8);
@@ -36,23 +36,11 @@ const TAPS = Number(process.env.HOME_TABS_BENCH_TAPS ?? 30);
 const BASE = process.env.HOME_TABS_BENCH_BASE;
 const BASE_PORT = Number(process.env.HOME_TABS_BENCH_BASE_PORT ?? PORT + 1);
 const RATE = 4;
+/** Starts measured for the tabs' first visits, each build's in turn. */
+const STARTS = Number(process.env.HOME_TABS_BENCH_STARTS ?? 3);
+/** A player's first look at the main page before tapping a tab. */
+const LOOK_MS = 3000;
 const once = { time: 0, iterations: 1, warmupIterations: 0, warmupTime: 0 };
-
-/** Past every first-visit tip and guide, so no dialog stands over a tab or the game. */
-const PREFS = {
-  ...PAST_FIRST_OFFERS,
-  'CapacitorStorage.pref_has_show_challenge_tip': 'true',
-  'CapacitorStorage.pref_hint_guide': 'true',
-  'CapacitorStorage.pref_show_zoom_guide': 'true',
-};
-
-const TAB_CONTENT = {
-  challenge: { tab: 2, content: '[data-testid="day-cell-1"]' },
-  gallery: { tab: 1, content: '[data-testid="gallery-tab-page-0"] [data-pack]' },
-  achievement: { tab: 3, content: '[data-testid="achieve-level-tile"]' },
-} as const;
-
-const MAIN_PAGE = '[data-testid="main-page"]';
 
 const started = new Map<number, Promise<AppSession>>();
 
@@ -61,7 +49,7 @@ function session(port = PORT, source?: string): Promise<AppSession> {
   let s = started.get(port);
   if (!s) {
     s = (async () => {
-      const app = await openApp(await builtApp(port, source), { prefs: PREFS });
+      const app = await openApp(await builtApp(port, source), { prefs: HOME_TAB_PREFS });
       await app.firstStart();
       await app.seedSolveRecords(10_000);
       await openHome(app);
@@ -162,24 +150,44 @@ describe('home tabs, built app, 10,000 solve records, CPU 4x', () => {
     async () => {
       const builds: [string, AppSession][] = [['', await session()]];
       if (BASE) builds.push(['base build: ', await session(BASE_PORT, BASE)]);
-      const runs: Record<string, () => Promise<number>> = {};
-      for (const [build, s] of builds) {
-        Object.assign(runs, {
-          [`${build}baseline: the selected tab tapped, to the next frame`]: () => tapSelected(s, 0),
-          [`${build}daily challenge tab to the day cells (goal 300 ms)`]: () =>
-            tabToContent(s, TAB_CONTENT.challenge.tab, TAB_CONTENT.challenge.content),
-          [`${build}gallery tab to the Easy tab's first packs (goal 300 ms)`]: () =>
-            tabToContent(s, TAB_CONTENT.gallery.tab, TAB_CONTENT.gallery.content),
-          [`${build}achievement tab to the first level tiles (goal 300 ms)`]: () =>
-            tabToContent(s, TAB_CONTENT.achievement.tab, TAB_CONTENT.achievement.content),
-        });
-      }
-      // Each build's first visit of a tab loads its code, once per start: that round is told
-      // apart, as one sample of it swung the p95 of a dozen rounds.
-      const first = await alternate(runs, 1);
+      const runsOf = (build: string, s: AppSession): Record<string, () => Promise<number>> => ({
+        [`${build}baseline: the selected tab tapped, to the next frame`]: () => tapSelected(s, 0),
+        [`${build}daily challenge tab to the day cells (goal 300 ms)`]: () =>
+          tabToContent(s, TAB_CONTENT.challenge.tab, TAB_CONTENT.challenge.content),
+        [`${build}gallery tab to the Easy tab's first packs (goal 300 ms)`]: () =>
+          tabToContent(s, TAB_CONTENT.gallery.tab, TAB_CONTENT.gallery.content),
+        [`${build}achievement tab to the first level tiles (goal 300 ms)`]: () =>
+          tabToContent(s, TAB_CONTENT.achievement.tab, TAB_CONTENT.achievement.content),
+      });
+      const runs = Object.assign({}, ...builds.map(([build, s]) => runsOf(build, s))) as Record<
+        string,
+        () => Promise<number>
+      >;
+      // Each tab's first visit since a start loads its code, once per start: those visits are
+      // told apart, on starts of their own (the app opened afresh), the builds taking turns. The
+      // tabs come first as soon as the main page has painted, and again after a player's first
+      // look at it, when the page has had its idle moments.
+      const firstVisits = async (lookMs: number) => {
+        const rows = new Map<string, number[]>();
+        for (let start = 0; start < STARTS; start++) {
+          for (const [build, s] of builds) {
+            if (start > 0 || lookMs > 0) await openHome(s);
+            if (lookMs > 0) await new Promise((resolve) => setTimeout(resolve, lookMs));
+            for (const [name, values] of await alternate(runsOf(build, s), 1)) {
+              rows.set(name, [...(rows.get(name) ?? []), ...values]);
+            }
+          }
+        }
+        return rows;
+      };
       report(
         'home tab tapped -> first content, first visit of each tab since the start',
-        first,
+        await firstVisits(0),
+        'baseline: the selected tab tapped, to the next frame',
+      );
+      report(
+        `the same, the first tap ${LOOK_MS / 1000} s after the main page painted`,
+        await firstVisits(LOOK_MS),
         'baseline: the selected tab tapped, to the next frame',
       );
       const rows = await alternate(runs, ROUNDS);
@@ -239,7 +247,7 @@ describe('home tabs, built app, 10,000 solve records, CPU 4x', () => {
       const builds: [string, AppSession][] = [['', app]];
       if (BASE) builds.push(['base build: ', await session(BASE_PORT, BASE)]);
       // The bare page in a browser of its own, so that neither page's frames wait on the other's.
-      const bare = await openApp(await builtApp(PORT), { prefs: PREFS });
+      const bare = await openApp(await builtApp(PORT), { prefs: HOME_TAB_PREFS });
       await bare.open(BARE_TAP_PAGE);
       await bare.page.locator('#a').waitFor();
       await bare.throttle(RATE);

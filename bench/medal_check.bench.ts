@@ -5,7 +5,6 @@ import { bench, describe } from 'vitest';
 import { Global } from '../src/common/global';
 import { AppLocalizations } from '../src/l10n/app_localizations';
 import { MedalObtainRecords, PuzzleSolveRecords } from '../src/models/game_archive';
-import { Game } from '../src/models/game';
 import { GameMode } from '../src/models/game_mode';
 import { Puzzle } from '../src/models/puzzle';
 import { ChallengePuzzleConfig, LevelPuzzleConfig } from '../src/models/puzzle_config';
@@ -19,6 +18,7 @@ import { MedalRepository, medalRepo } from '../src/repository/medal_repository';
 import { DBHelper } from '../src/repository/provider/db_helper';
 import { EventBus } from '../src/utils/event';
 import { SpKeys, SpUtil } from '../src/utils/shared_preferences';
+import { finishedGame } from '../tests/fixtures/records';
 
 const locales = { zh: {}, en: {} };
 const puzzles = (count: number) =>
@@ -66,15 +66,7 @@ function prepare(): Promise<void> {
 const repo = new MedalRepository(new EventBus());
 const levelPack = LevelPuzzleConfig.fromJson({ id: 1, locales, puzzles: puzzles(100) });
 const month = ChallengePuzzleConfig.fromJson({ id: 3, locales, puzzles: puzzles(30) });
-const solved = new Game({
-  width: 10,
-  height: 10,
-  blockCount: 0,
-  pixelPoints: [],
-  fillBlockCount: 0,
-  gameMode: GameMode.CLASSICS,
-});
-solved.solveSeconds = 12;
+const solved = finishedGame({ width: 10, mode: GameMode.CLASSICS, seconds: 12 });
 
 let level = 1;
 const options = { time: 400, warmupTime: 100, setup: prepare };

@@ -7,21 +7,14 @@ import { Mp3Encoder } from '@breezystack/lamejs';
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { runnerImport } from 'vite';
 
 const RATE = 44100;
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets');
-
-// A small seeded generator (mulberry32): the same "random" notes and noise every run.
-function prng(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..', 'public', 'assets');
+const {
+  module: { prng },
+} = await runnerImport(join(here, 'seeded.ts'));
 
 const midi = (note) => 440 * 2 ** ((note - 69) / 12);
 const buffer = (seconds) => new Float32Array(Math.ceil(seconds * RATE));

@@ -1,7 +1,10 @@
 // The game board of the built app on a 30 x 30 puzzle, and the bare page that stands beside it:
 // 900 plain divs where the board is, which answer a tap by toggling a class and a pinch by
 // transforming their layer. Both carry the board's hooks (`.game-cell` with its row and column,
-// `[data-testid="game-board"]`), so that one set of inputs and probes measures both.
+// `[data-testid="game-board"]`), so that one set of inputs and probes measures both, and both
+// take a touch through the same kinds of listener on the board: pointer listeners, and touch
+// start and end listeners that are not passive and keep the touch to the board (a page with a
+// blocking touch listener has each touch wait for its main thread, one without does not).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { decode } from 'fast-png';
@@ -26,6 +29,8 @@ const cells=layer.children,pts=new Map();let span=0;const r=()=>board.getBoundin
 board.addEventListener('pointerdown',e=>{pts.set(e.pointerId,e);if(pts.size===2){const[a,b]=[...pts.values()];span=Math.hypot(a.clientX-b.clientX,a.clientY-b.clientY)}});
 board.addEventListener('pointermove',e=>{pts.set(e.pointerId,e);if(pts.size<2)return;const[a,b]=[...pts.values()],s=Math.min(6,Math.max(1,Math.hypot(a.clientX-b.clientX,a.clientY-b.clientY)/span)),o=r(),fx=(a.clientX+b.clientX)/2-o.left,fy=(a.clientY+b.clientY)/2-o.top;
 layer.style.transform='translate('+fx*(1-s)+'px,'+fy*(1-s)+'px) scale('+s+')'});
+for(const t of['touchstart','touchend'])board.addEventListener(t,e=>{e.stopPropagation();if(e.cancelable)e.preventDefault()},{passive:false});
+board.addEventListener('pointercancel',e=>pts.delete(e.pointerId));
 board.addEventListener('pointerup',e=>{const many=pts.size>1;pts.delete(e.pointerId);if(many||pts.size>0)return;const o=r();
 cells[Math.trunc((e.clientY-o.top)/c)*n+Math.trunc((e.clientX-o.left)/c)]?.classList.toggle('on')});
 </script>`;
@@ -117,21 +122,28 @@ export async function openBareBoard(app: BuiltApp, at: Square): Promise<BoardSes
   return { session, board: await still(session) };
 }
 
-/** The board and the bare page beside it, both at 4x CPU, for `run`; both browsers go after. */
+/**
+ * The board and the bare page beside it, both at 4x CPU, for `run`; the browsers go after.
+ * With `base` (another checkout, served on its own port), that build's board comes third.
+ */
 export async function withBoards(
   port: number,
-  run: (game: BoardSession, bare: BoardSession) => Promise<void>,
+  run: (game: BoardSession, bare: BoardSession, base?: BoardSession) => Promise<void>,
+  base?: { port: number; source: string },
 ): Promise<void> {
   const app = await builtApp(port);
-  const game = await openBoard(app);
-  const bare = await openBareBoard(app, game.board);
+  const opened: BoardSession[] = [];
   try {
-    await game.session.throttle(4);
-    await bare.session.throttle(4);
-    await run(game, bare);
+    const game = await openBoard(app);
+    opened.push(game);
+    const bare = await openBareBoard(app, game.board);
+    opened.push(bare);
+    const other = base && (await openBoard(await builtApp(base.port, base.source)));
+    if (other) opened.push(other);
+    for (const { session } of opened) await session.throttle(4);
+    await run(game, bare, other);
   } finally {
-    await game.session.close();
-    await bare.session.close();
+    for (const { session } of opened) await session.close();
   }
 }
 

@@ -53,9 +53,17 @@ function unlockOnGesture(): void {
   for (const type of gestures) window.addEventListener(type, unlock, true);
 }
 
-/** Web Audio over an asset cache: each file is fetched and decoded once, under `prefix`. */
+/**
+ * Web Audio over an asset cache: each file is fetched and decoded once, under `prefix`. A play
+ * only starts a node made ready before it: each volume's gain node is made once, and the next
+ * source of a sound is made when the sound before it has ended, so that the frame which shows
+ * a tap waits on no node set-up.
+ */
 export class WebAudioEffectsPlayer implements EffectsPlayer {
   private readonly _cache = new Map<string, Promise<AudioBuffer>>();
+  private readonly _gains = new Map<number, GainNode>();
+  /** A source connected and not started, per volume and file. */
+  private readonly _ready = new Map<string, AudioBufferSourceNode>();
 
   constructor(private readonly _prefix: string) {
     unlockOnGesture();
@@ -68,12 +76,27 @@ export class WebAudioEffectsPlayer implements EffectsPlayer {
     const buffer = await this._load(ctx, file);
     // Not unlocked yet: skip rather than play late, when the sound no longer fits.
     if (ctx.state !== 'running') return;
-    const source = ctx.createBufferSource();
-    const gain = ctx.createGain();
-    gain.gain.value = volume;
-    source.buffer = buffer;
-    source.connect(gain).connect(ctx.destination);
+    const key = `${volume} ${file}`;
+    const source = this._ready.get(key) ?? this._source(ctx, buffer, volume);
+    this._ready.delete(key);
+    source.onended = () => {
+      if (!this._ready.has(key)) this._ready.set(key, this._source(ctx, buffer, volume));
+    };
     source.start();
+  }
+
+  private _source(ctx: AudioContext, buffer: AudioBuffer, volume: number): AudioBufferSourceNode {
+    let gain = this._gains.get(volume);
+    if (!gain) {
+      gain = ctx.createGain();
+      gain.gain.value = volume;
+      gain.connect(ctx.destination);
+      this._gains.set(volume, gain);
+    }
+    const source = ctx.createBufferSource();
+    source.buffer = buffer;
+    source.connect(gain);
+    return source;
   }
 
   private _load(ctx: AudioContext, file: string): Promise<AudioBuffer> {

@@ -239,9 +239,12 @@ export class GestureRecognizer {
  * element's rectangle is read once per gesture (at the first finger), not on every move.
  *
  * `exclusive`: the element's touches are the recogniser's alone. No mouse events or click are
- * made up from a touch afterwards, and its pointer and touch events end at the element instead
- * of bubbling through the page's handlers: each such dispatch costs time before the frame that
- * shows the input. For elements nothing around them listens to (the board), not for overlays.
+ * made up from a touch afterwards, and its pointer events are taken on the window in the
+ * capture phase and end there, so that no handler of the page sees them (the capture listeners
+ * of React's root among them): each such dispatch costs time before the frame that shows the
+ * input. Its touch events end at the element, whose listeners must not be passive: on the
+ * window they would hold up every touch of the page. For elements nothing around them listens
+ * to (the board), not for overlays.
  */
 export function attachGestureRecognizer(
   element: HTMLElement,
@@ -260,29 +263,40 @@ export function attachGestureRecognizer(
     if (event.pointerType !== 'touch') element.setPointerCapture?.(event.pointerId);
     recognizer.pointerDown(event.pointerId, local(event));
   };
-  const move = (event: PointerEvent) => recognizer.pointerMove(event.pointerId, local(event));
-  const up = (event: PointerEvent) => recognizer.pointerUp(event.pointerId, local(event));
-  const cancel = (event: PointerEvent) => recognizer.pointerCancel(event.pointerId);
-  element.addEventListener('pointerdown', down);
-  element.addEventListener('pointermove', move);
-  element.addEventListener('pointerup', up);
-  element.addEventListener('pointercancel', cancel);
-  const kept = exclusive ? keptTypes : [];
-  for (const type of kept) element.addEventListener(type, stop);
-  const touchEnds = exclusive ? ['touchstart', 'touchend'] : [];
-  for (const type of touchEnds) element.addEventListener(type, noCompatMouse, { passive: false });
+  const handlers: Record<string, (event: PointerEvent) => void> = {
+    pointerdown: down,
+    pointermove: (event) => recognizer.pointerMove(event.pointerId, local(event)),
+    pointerup: (event) => recognizer.pointerUp(event.pointerId, local(event)),
+    pointercancel: (event) => recognizer.pointerCancel(event.pointerId),
+  };
+  if (!exclusive) {
+    const entries = Object.entries(handlers) as [string, EventListener][];
+    for (const [type, handle] of entries) element.addEventListener(type, handle);
+    return () => {
+      for (const [type, handle] of entries) element.removeEventListener(type, handle);
+      recognizer.dispose();
+    };
+  }
+  // Captured pointers are retargeted to the element, so a drag that leaves it still lands here.
+  const take = (event: Event) => {
+    if (!(event.target instanceof Node) || !element.contains(event.target)) return;
+    event.stopPropagation();
+    handlers[event.type]?.(event as PointerEvent);
+  };
+  for (const type of keptTypes) window.addEventListener(type, take, true);
+  for (const type of touchTypes) element.addEventListener(type, noCompatMouse, { passive: false });
+  element.addEventListener('touchmove', stop);
+  element.addEventListener('touchcancel', stop);
   return () => {
-    for (const type of kept) element.removeEventListener(type, stop);
-    for (const type of touchEnds) element.removeEventListener(type, noCompatMouse);
-    element.removeEventListener('pointerdown', down);
-    element.removeEventListener('pointermove', move);
-    element.removeEventListener('pointerup', up);
-    element.removeEventListener('pointercancel', cancel);
+    for (const type of keptTypes) window.removeEventListener(type, take, true);
+    for (const type of touchTypes) element.removeEventListener(type, noCompatMouse);
+    element.removeEventListener('touchmove', stop);
+    element.removeEventListener('touchcancel', stop);
     recognizer.dispose();
   };
 }
 
-/** The events of a touch that an exclusive element keeps to itself. */
+/** The pointer events of a touch that an exclusive element keeps to itself. */
 const keptTypes = [
   'pointerdown',
   'pointermove',
@@ -290,11 +304,14 @@ const keptTypes = [
   'pointercancel',
   'pointerover',
   'pointerout',
+  'pointerenter',
+  'pointerleave',
   'gotpointercapture',
   'lostpointercapture',
-  'touchmove',
-  'touchcancel',
 ];
+
+/** The touch events whose defaults would make up mouse events and a click. */
+const touchTypes = ['touchstart', 'touchend'];
 
 const stop = (event: Event) => event.stopPropagation();
 

@@ -325,6 +325,10 @@ export class GameRepository {
     return this._packConfigs.getPuzzleConfig(args);
   }
 
+  warmConfigs(lib: PuzzleLib): Promise<void> {
+    return this._packConfigs.warmConfigs(lib);
+  }
+
   getAllThemePuzzleConfig(): Promise<
     Pair<Map<number, ThemePuzzleConfig>, Map<number, ThemePuzzleConfig[]>>
   > {

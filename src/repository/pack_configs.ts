@@ -70,6 +70,14 @@ export class PackConfigs {
     return this._texts.read(entries.map(([, path]) => configPath(path)));
   }
 
+  /**
+   * Reads every configuration text of a kind into the kept texts, so that the first screen to
+   * read them later finds them in memory.
+   */
+  async warmConfigs(lib: PuzzleLib): Promise<void> {
+    await this._readAll(await this._store._packEntries(lib));
+  }
+
   /** The pack's configuration, or null when it has none or it cannot be read from disk. */
   async getPuzzleConfig({
     packId = 1,

@@ -28,6 +28,8 @@ import { getDate } from './challenge_ext';
 import { AssetImage } from './asset_image';
 import { SimpleGestureDetector, SwipeDirection } from './custom/simple_gesture_detector';
 import { DayCell, sameDayCell, type DayCellProps } from './day_cell';
+import './challenge_calendar.css';
+import './widget_ext.css';
 
 export enum StartingDayOfWeek {
   monday,
@@ -77,15 +79,7 @@ function monthTitle(day: Date): string {
 const DayPlace = memo(
   function DayPlace({ inMonth, ...cell }: DayCellProps & { inMonth: boolean }): ReactNode {
     return (
-      <div
-        style={{
-          aspectRatio: '1.25',
-          contain: 'size layout',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div className="centred" style={{ aspectRatio: '1.25', contain: 'size layout' }}>
         {inMonth ? <DayCell {...cell} /> : null}
       </div>
     );
@@ -243,15 +237,13 @@ export function ChallengeCalendar(props: ChallengeCalendarProps): ReactNode {
             </span>
           </div>
           <div style={{ margin: `0 ${w(16)}px` }}>
-            <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}>
+            <div className="calendar-week">
               {daysOfWeek().map((title) => (
                 <div
                   key={title}
+                  className="centred"
                   style={{
                     aspectRatio: '2',
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
                     fontSize: sp(12),
                     fontWeight: 700,
                     color: argbToCss(R.colors.textSecondary),
@@ -264,11 +256,7 @@ export function ChallengeCalendar(props: ChallengeCalendarProps): ReactNode {
             {/* Keyed by place, not by date: a month swipe updates the cells in place, where
                 new keys would remove every cell and build the month's afresh. */}
             {weeks.map((week, row) => (
-              <div
-                key={row}
-                className="calendar-week"
-                style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}
-              >
+              <div key={row} className="calendar-week">
                 {week.map((date, column) => {
                   const inMonth = date.getMonth() === month;
                   return (

@@ -7,6 +7,7 @@ import { argbToCss } from '../resource/my_colors';
 import { R } from '../resource/r';
 import { withButtonSound } from './audio_button';
 import { SingleFrameFileImage } from './single_frame_file_image';
+import './widget_ext.css';
 
 let today: Date | null = null;
 
@@ -81,23 +82,15 @@ export function DayCell({ date, focusedDay, levelData, onTap }: DayCellProps) {
   if (selected && !solved) {
     background = (
       <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          borderRadius: '50%',
-          background: argbToCss(R.colors.primaryBlue),
-        }}
+        className="fill-parent"
+        style={{ borderRadius: '50%', background: argbToCss(R.colors.primaryBlue) }}
       />
     );
   } else if (selected) {
     background = (
       <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          borderRadius: 4,
-          border: `1.8px solid ${argbToCss(R.colors.borderBlue)}`,
-        }}
+        className="fill-parent"
+        style={{ borderRadius: 4, border: `1.8px solid ${argbToCss(R.colors.borderBlue)}` }}
       />
     );
   }
@@ -117,15 +110,13 @@ export function DayCell({ date, focusedDay, levelData, onTap }: DayCellProps) {
       onClick={withButtonSound(() => {
         if (available) onTap(date);
       })}
+      className="centred"
       style={{
         position: 'relative',
         margin: 3,
         height: 'calc(100% - 6px)',
         aspectRatio: '1',
         borderRadius: '50%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         boxSizing: 'border-box',
       }}
     >

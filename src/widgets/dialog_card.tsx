@@ -2,6 +2,7 @@ import type { CSSProperties, MouseEventHandler, ReactNode } from 'react';
 import { argbToCss } from '../resource/my_colors';
 import { R } from '../resource/r';
 import { AudioCloseButton, withButtonSound } from './audio_button';
+import './widget_ext.css';
 
 /**
  * The white card of the app's dialogs: `inset` from the screen's sides, the given corner radius
@@ -34,12 +35,12 @@ export function DialogCard({
   return (
     <div
       role="dialog"
+      className="white-ground"
       data-testid={testId}
       data-state={dataState}
       onClick={onClick}
       style={{
         margin: `0 ${inset}px`,
-        background: argbToCss(R.colors.white),
         borderRadius: radius,
         boxShadow:
           elevation > 0
@@ -63,7 +64,7 @@ export function DialogCard({
 /** The grey close button at the top right of a dialog card, on a row of its own. */
 export function DialogCloseRow({ onClose }: { onClose: () => void }) {
   return (
-    <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end' }}>
+    <div className="end-row" style={{ alignSelf: 'stretch' }}>
       <AudioCloseButton color={argbToCss(R.colors.iconGrey)} onPressed={onClose} />
     </div>
   );
@@ -84,15 +85,12 @@ export function DialogVeil({
 }) {
   return (
     <div
-      className={className}
+      className={`${className} centred-column`}
       onClick={withButtonSound(onTap)}
       style={{
         position: 'fixed',
         inset: 0,
         background: argbToCss(R.colors.barrier),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
         justifyContent: 'center',
       }}
     >

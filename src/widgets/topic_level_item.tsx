@@ -21,6 +21,8 @@ export function TopicLevelItem(props: {
   progress: Progress | null;
   solveRecord: PuzzleSolveRecords | null;
   needAdUnlock: boolean;
+  /** False leaves the picture of a solved puzzle out for now (see `buildPuzzleCover`). */
+  pictureShown?: boolean;
 }): ReactNode {
   const solved = props.solveRecord !== null;
   return (
@@ -46,6 +48,7 @@ export function TopicLevelItem(props: {
         fontSize: sp(29),
         cornerRadius: w(8),
         needAdUnlock: props.needAdUnlock,
+        pictureShown: props.pictureShown,
       })}
       <div className="topic-level-name">
         {solved ? (props.levelName ?? '') : R.strings.sPlaceholderUnknown}

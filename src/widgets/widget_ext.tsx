@@ -309,6 +309,8 @@ export interface PuzzleCoverOptions {
   readonly needAdUnlock?: boolean;
   /** The box's width; all the width offered when absent. */
   readonly size?: number;
+  /** False leaves a solved puzzle's picture out for now, its box empty as while it loads. */
+  readonly pictureShown?: boolean;
 }
 
 /** What a puzzle cover shows for its progress, record and ad lock. */
@@ -340,11 +342,14 @@ export function buildPuzzleCover({
   cornerRadius = w(8),
   needAdUnlock = false,
   size,
+  pictureShown = true,
 }: PuzzleCoverOptions): ReactNode {
   const state = puzzleCoverState(progress, record !== null, needAdUnlock);
   const p = progress ?? new Progress(0, 0);
   const square = state.picture ? (
-    <SingleFrameFileImage file={imageFile} fit="fill" smoothing={false} />
+    pictureShown ? (
+      <SingleFrameFileImage file={imageFile} fit="fill" smoothing={false} />
+    ) : null
   ) : (
     <div className="cover-tile" style={{ background: argbToCss(puzzle.getDifBgColor()) }}>
       <span style={{ color: argbToCss(puzzle.getDifTextColor()), fontSize, fontWeight: 500 }}>

@@ -184,6 +184,9 @@ test('tab bar: labels blend mid-swipe, the last tab scrolls into view', async ({
   const line = await box(page, '.fixed-tab-bar-indicator');
   expect(Math.round(line.width)).toBe(label);
   expect(line.height).toBe(3);
+  // ... and stands under it, the bar scrolled.
+  const drawn = await box(page, '.fixed-tab-bar-cell:nth-child(7) .fixed-tab-bar-label');
+  expect(line.x + line.width / 2).toBeCloseTo(drawn.x + drawn.width / 2, 0);
 });
 
 test('covers show the tile, the ring, the picture and the ad icon by their state', async ({
@@ -326,22 +329,27 @@ test('a push with a cover on screen runs in a view transition; one without does 
     // The covers draw once their images are read; on a loaded machine that is not at once.
     if (scene === 'covers') await page.locator('[data-hero]').first().waitFor();
     await page.evaluate(() => {
-      const count = { n: 0 };
+      const seen = { n: 0, names: [] as string[] };
       const start = document.startViewTransition.bind(document);
       document.startViewTransition = ((update: () => void) => {
-        count.n += 1;
+        seen.n += 1;
+        // The cover's name, as the old state is captured.
+        const hero = document.querySelector<HTMLElement>('[data-hero]');
+        seen.names.push(hero ? getComputedStyle(hero).viewTransitionName : '');
         return start(update);
       }) as typeof document.startViewTransition;
-      (window as unknown as { __vt: typeof count }).__vt = count;
+      (window as unknown as { __vt: typeof seen }).__vt = seen;
       window.__kit.push('/next');
     });
     await expect(page.locator('.nav-route[data-route="/next"]')).toHaveCount(1);
-    return page.evaluate(() => (window as unknown as { __vt: { n: number } }).__vt.n);
+    return page.evaluate(
+      () => (window as unknown as { __vt: { n: number; names: string[] } }).__vt,
+    );
   };
-  expect(await transitions('covers')).toBe(1);
-  await expect(page.locator('[data-hero]').first()).toHaveCSS(
-    'view-transition-name',
-    /^hero-puzzle_5f_image_5f__2f_documents/,
-  );
-  expect(await transitions('menu')).toBe(0);
+  const covers = await transitions('covers');
+  expect(covers.n).toBe(1);
+  expect(covers.names[0]).toMatch(/^hero-puzzle_5f_image_5f__2f_documents/);
+  // At rest the covers carry no name.
+  await expect(page.locator('[data-hero]').first()).toHaveCSS('view-transition-name', 'none');
+  expect((await transitions('menu')).n).toBe(0);
 });

@@ -39,7 +39,7 @@ import {
 } from './catalogue';
 import { revealShares } from './verify';
 import { DESIGNS, designBoard, type Design } from './small_designs';
-import { encodeBoard, type Board } from './puzzle_image';
+import { BACKGROUND_RGB, encodeBoard, type Board } from './puzzle_image';
 import { encodeAnimatedWebp, encodeWebp, type Picture } from './webp';
 import { blur, canvas, collage, drawBoard, gradient, hexRgb, mix, rect, type Rgb } from './render';
 import { activityArtFaults } from './contrast';
@@ -230,6 +230,24 @@ const UNREAD_AT_10 = new Set([
 /** Faces: at 10 cells a face is a ring with a dot or two for its features, one much like
  * another; 15 cells keep an expression. */
 const isFace = (e: Emoji) => e.subcategory.startsWith('face-') || e.subcategory.endsWith('-face');
+/** A face at 10 cells reads by its features cut out of a filled disc; drawn as its outline ring
+ * with a dot or two, one face is much like any other. */
+export const ringFace = (c: Pick<Candidate, 'emoji' | 'board'>) => {
+  const { width, picture, rgb } = c.board;
+  if (width !== 10 || !isFace(c.emoji)) return false;
+  let shape = 0;
+  let cells = 0;
+  for (let i = 0; i < picture.length; i += 1) {
+    if (picture[i]) cells += 1;
+    if ([0, 1, 2].some((ch) => rgb[i * 3 + ch] !== BACKGROUND_RGB[ch])) shape += 1;
+  }
+  return cells < shape / 2;
+};
+/** How a theme ranks its boards: by how well they keep their picture, but faces at 10 cells,
+ * whose filled discs read alike, by depth (on the same 0-1 scale), so that a theme of faces
+ * keeps the depth its rings had. */
+const themeRank = (c: Candidate) =>
+  c.board.width === 10 && isFace(c.emoji) ? 1 - c.firstPass : c.score;
 const unreadSmall = (e: Emoji, size: number) =>
   unreadPeople(e) ||
   UNREAD_SMALL.has(e.en) ||
@@ -473,18 +491,19 @@ class Allocator {
   }
 
   /** Up to `count` pictures at `size` (of those `keep` keeps), those that keep their picture best
-   * first. */
+   * (or rank highest) first. */
   takeBest(
     size: number,
     count: number,
     filter: (e: Emoji) => boolean,
     pack: readonly Candidate[] = [],
     keep: (c: Candidate) => boolean = () => true,
+    rank: (c: Candidate) => number = (c) => c.score,
   ): Candidate[] {
     const out: Candidate[] = [];
     for (const c of this.pool(size, filter)
       .filter(keep)
-      .sort((a, b) => b.score - a.score)) {
+      .sort((a, b) => rank(b) - rank(a))) {
       if (out.length === count) break;
       if (this.fit(c.emoji, size, [...pack, ...out]) !== c) continue;
       if (out.some((o) => sameSubject(o.emoji, c.emoji))) continue;
@@ -813,14 +832,24 @@ export async function main(outRoot = 'public/assets'): Promise<void> {
     // A small subject gives what it has, as long as the pack keeps its minimum. Each tab of the
     // gallery asks more than the one before: its deep boards first, then others if too few.
     const inTheme = (e: Emoji) => plan.inTheme(t, e) && !items.some((c) => sameSubject(c.emoji, e));
-    // At the small sizes the pictures that read come first, among the deep ones and then the rest.
+    // At the small sizes the pictures that read come first, among the deep ones and then the rest;
+    // a face drawn as a bare ring comes only when the theme has no other.
     for (const s of sizes) {
       const from = items.length;
-      for (const deep of [deepFor(t.difficulty), () => true])
+      const deep = deepFor(t.difficulty);
+      for (const keep of [
+        (c: Candidate) => deep(c) && !ringFace(c),
+        (c: Candidate) => !ringFace(c),
+        () => true,
+      ])
         for (const reading of ['strict', 'any'] as const) {
           const left = count(s) - (items.length - from);
           if (left > 0)
-            items.push(...themes.as(reading, () => themes.takeBest(s, left, inTheme, items, deep)));
+            items.push(
+              ...themes.as(reading, () =>
+                themes.takeBest(s, left, inTheme, items, keep, themeRank),
+              ),
+            );
         }
       items.push(...items.splice(from).sort((a, b) => a.work - b.work));
     }

@@ -3,6 +3,7 @@ import { Application } from '../../common/application';
 import { ENV } from '../../common/global';
 import { useBasePageState } from '../base/base_page_stateful';
 import { FillMode, GameMode } from '../../models/game_mode';
+import { afterNextPaint } from '../../platform/after_paint';
 import { BlocProvider, useBloc, useBlocBuilder, useBlocListener } from '../../platform/bloc';
 import { GlobalKey, TutorialCoachMark } from '../../platform/coach_mark';
 import { logger } from '../../platform/logger';
@@ -329,7 +330,9 @@ function GameStateView() {
 
 /**
  * The filled count, written straight into its text nodes on every board change: a React render
- * of the status bar per tap would run before the frame that shows the tapped cell.
+ * of the status bar per tap would run before the frame that shows the tapped cell. A mark's
+ * count follows in the frame after the mark's own: its new text lays out the page around the
+ * board (a flex item is never a layout boundary), which the marked cell need not wait for.
  */
 function GameFillCount({ bloc }: { bloc: GameBloc }) {
   const ref = useRef<HTMLSpanElement>(null);
@@ -353,15 +356,26 @@ function GameFillCount({ bloc }: { bloc: GameBloc }) {
       filled.style.color = red ? argbToCss(R.colors.error) : main;
     };
     draw();
-    return bloc.listen((next) => {
-      if (
-        next instanceof GameLoadedState ||
+    let pending: (() => void) | undefined;
+    const unlisten = bloc.listen((next) => {
+      if (next instanceof GameLoadedState) {
+        pending?.();
+        pending = undefined;
+        draw();
+      } else if (
         next instanceof GameSpriteActionState ||
         next instanceof GameSpriteActionErrorState
       ) {
-        draw();
+        pending ??= afterNextPaint(() => {
+          pending = undefined;
+          draw();
+        });
       }
     });
+    return () => {
+      pending?.();
+      unlisten();
+    };
   }, [bloc]);
   return (
     <span

@@ -1,5 +1,4 @@
 import {
-  lazy,
   Suspense,
   useEffect,
   useLayoutEffect,
@@ -13,9 +12,11 @@ import { UmengBridge } from '../../../native/umeng/umeng_bridge';
 import { Application } from '../../common/application';
 import { LoginType } from '../../common/global';
 import { PushData } from '../../models/push_data';
+import { PuzzleLib } from '../../models/puzzle_lib';
 import { getPackageInfo } from '../../net/package_info';
 import { CancelToken } from '../../net/cancel_token';
 import { restApi } from '../../net/rest_client';
+import { afterNextPaint } from '../../platform/after_paint';
 import { BlocBuilder, useBloc, useBlocListener } from '../../platform/bloc';
 import { useLocale } from '../../platform/localizations';
 import { logger } from '../../platform/logger';
@@ -28,6 +29,7 @@ import {
 } from '../../platform/navigator';
 import { valueText } from '../../platform/value_text';
 import { R } from '../../resource/r';
+import { gameRepo } from '../../repository/game_repository';
 import { userRepo } from '../../repository/user_repository';
 import { AppRouterNavigatorX } from '../../utils/app_router_navigator';
 import {
@@ -81,17 +83,34 @@ import {
   HomeTabBody,
   useTabAnimations,
 } from './home_tabs';
+import { deferredPage, runWhenIdle } from './tab_loads';
 import '../../widgets/widget_ext.css';
 
 // The main tab loads beside the splash, not before the first screen.
-const loadMainPage = () => import('./main/main_page');
-const MainPage = lazy(loadMainPage);
+const mainTab = deferredPage(() => import('./main/main_page'));
+// Off the first screen's script: loaded once the home tabs are idle, or at the first visit.
+const challengeTab = deferredPage(() => import('./challenge/daily_challenge_page'));
+const galleryTab = deferredPage(() => import('./gallery/gallery_page'));
+const achievementTab = deferredPage(() => import('./achievement/achievement_page'));
 
-// Off the first screen's script: loaded when the tab is first shown.
-const DailyChallengePage = lazy(() => import('./challenge/daily_challenge_page'));
-// Loaded on first use, so the first screen's script stays small.
-const GalleryTab = lazy(() => import('./gallery/gallery_page'));
-const AchievementPage = lazy(() => import('./achievement/achievement_page'));
+/**
+ * What the other tabs' first screens need before they can show anything, made ready ahead of a
+ * tap: their code, the configuration texts of the packs they list (kept in memory once read),
+ * and one run of each tab's first load (its result let go: records change with every game).
+ * The code and the texts come first: they are the most of a first visit's wait and the least
+ * work, so a tap soon after the start finds them and no longer run load in its way.
+ */
+const tabWarmUp: readonly (() => Promise<unknown>)[] = [
+  galleryTab.load,
+  challengeTab.load,
+  achievementTab.load,
+  () => gameRepo.warmConfigs(PuzzleLib.theme),
+  () => gameRepo.warmConfigs(PuzzleLib.challenge),
+  () => gameRepo.warmConfigs(PuzzleLib.level),
+  () => galleryTab.load().then((page) => page.warmUp()),
+  () => challengeTab.load().then((page) => page.warmUp()),
+  () => achievementTab.load().then((page) => page.warmUp()),
+];
 
 function achievementSubTab(state: HomeState): number | null {
   return state instanceof HomeTabState && state.index === 3 ? state.subIndex : null;
@@ -128,7 +147,7 @@ export default function HomePage(): ReactNode {
     const mainPage: MainPageWidget = { activityDialogChecked: false };
     const main = () => (
       <Suspense fallback={null}>
-        <MainPage widget={mainPage} />
+        <mainTab.Page widget={mainPage} />
       </Suspense>
     );
     const challenge = () => {
@@ -137,7 +156,7 @@ export default function HomePage(): ReactNode {
       const extra = state instanceof HomeTabState ? state.extra : null;
       return (
         <Suspense fallback={null}>
-          <DailyChallengePage focusedPackId={typeof extra === 'number' ? extra : null} />
+          <challengeTab.Page focusedPackId={typeof extra === 'number' ? extra : null} />
         </Suspense>
       );
     };
@@ -147,14 +166,14 @@ export default function HomePage(): ReactNode {
       const sub = state instanceof HomeTabState && state.index === 1 ? state.subIndex : null;
       return (
         <Suspense fallback={null}>
-          <GalleryTab initialIndex={sub ?? 0} />
+          <galleryTab.Page initialIndex={sub ?? 0} />
         </Suspense>
       );
     };
     // The sub-tab of the state that selected this tab, if any, picks the page's first tab.
     const achievement = () => (
       <Suspense fallback={null}>
-        <AchievementPage initialIndex={achievementSubTab(homeBloc.state)} />
+        <achievementTab.Page initialIndex={achievementSubTab(homeBloc.state)} />
       </Suspense>
     );
     return [main, gallery, challenge, achievement];
@@ -166,7 +185,7 @@ export default function HomePage(): ReactNode {
   }, [locale]);
 
   useEffect(() => {
-    loadMainPage().catch((error: unknown) => logger.e('main page did not load', error));
+    mainTab.load().catch((error: unknown) => logger.e('main page did not load', error));
     // _checkLogin
     if (userRepo.isLogin()) {
       void initZendesk(`Tessary-${userRepo.self.uid}`);
@@ -305,6 +324,17 @@ function HomeTabView(props: {
   useBlocListener(archiveBloc, (state) => {
     if (state instanceof ArchiveSyncLoadingState) void showArchiveDialog(navigator);
   });
+  // Once the tabs have painted, the others get ready in the idle moments before a tap.
+  useEffect(() => {
+    let stop = (): void => undefined;
+    const cancelPaint = afterNextPaint(() => {
+      stop = runWhenIdle(tabWarmUp);
+    });
+    return () => {
+      cancelPaint();
+      stop();
+    };
+  }, []);
   return (
     <>
       <HomeTabBody bloc={homeBloc} pages={props.pages} />

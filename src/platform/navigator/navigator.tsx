@@ -194,9 +194,10 @@ const OverlayContent = memo(function OverlayContent(props: { entry: OverlayEntry
 });
 
 /**
- * Shared elements (`data-hero` with a view-transition-name) fly between routes when the browser
- * has view transitions: the stack change is drawn inside the transition's update. Without any
- * hero on screen nothing is captured, so plain pushes and pops stay as they were.
+ * Shared elements (`data-hero`, their view-transition name in `data-hero-name`) fly between
+ * routes when the browser has view transitions: the stack change is drawn inside the
+ * transition's update. Without any hero on screen nothing is captured, so plain pushes and pops
+ * stay as they were. The heroes carry their names only while a transition runs.
  */
 function withViewTransition(update: () => void): void {
   const doc = typeof document === 'undefined' ? null : document;
@@ -211,10 +212,28 @@ function withViewTransition(update: () => void): void {
     update();
     return;
   }
-  const transition = doc.startViewTransition(() => flushSync(update));
+  nameHeroes(doc, true);
+  const transition = doc.startViewTransition(() => {
+    flushSync(update);
+    nameHeroes(doc, true);
+  });
   // A skipped transition (two heroes of one tag on screen) still runs the update.
   transition.ready.catch(() => undefined);
-  transition.finished.catch(() => undefined);
+  runningTransitions += 1;
+  void transition.finished
+    .catch(() => undefined)
+    .then(() => {
+      runningTransitions -= 1;
+      if (runningTransitions === 0) nameHeroes(doc, false);
+    });
+}
+
+let runningTransitions = 0;
+
+function nameHeroes(doc: Document, on: boolean): void {
+  for (const hero of doc.querySelectorAll<HTMLElement>('[data-hero-name]')) {
+    hero.style.viewTransitionName = on ? (hero.dataset['heroName'] ?? '') : '';
+  }
 }
 
 const SENTINEL = '__tessaryNavigator';

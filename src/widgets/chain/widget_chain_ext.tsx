@@ -99,10 +99,14 @@ export const WidgetChantExt_Widget = {
     return <div style={{ width: 'max-content', height: 'max-content', flex: 'none' }}>{child}</div>;
   },
 
-  /** Equal tags on two routes fly into each other when the navigator pushes or pops. */
+  /**
+   * Equal tags on two routes fly into each other when the navigator pushes or pops. The
+   * navigator gives the name to the element only for the transition: a name at rest made every
+   * cover a layer of its own in each frame.
+   */
   intoHero(child: ReactNode, tag: unknown): ReactNode {
     return (
-      <div data-hero={String(tag)} style={{ viewTransitionName: heroName(tag) }}>
+      <div data-hero={String(tag)} data-hero-name={heroName(tag)}>
         {child}
       </div>
     );

@@ -51,6 +51,35 @@ const lerpRect = (a: Rect, b: Rect, t: number): Rect => ({
   width: lerp(a.width, b.width, t),
 });
 
+interface Geometry {
+  /** Each label's unscaled box in the row. */
+  readonly labels: readonly (Rect | null)[];
+  /** The scroll that brings each cell's centre as near the middle as the range allows. */
+  readonly centred: readonly number[];
+}
+
+function measure(
+  view: HTMLElement,
+  cells: readonly (HTMLElement | null)[],
+  labels: readonly (HTMLElement | null)[],
+  count: number,
+): Geometry {
+  const max = Math.max(0, view.scrollWidth - view.clientWidth);
+  const rects: (Rect | null)[] = [];
+  const centred: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const cell = cells[i];
+    const label = labels[i];
+    const width = label?.offsetWidth ?? 0;
+    rects.push(
+      cell && label ? { left: cell.offsetLeft + (cell.offsetWidth - width) / 2, width } : null,
+    );
+    const target = cell ? cell.offsetLeft + cell.offsetWidth / 2 - view.clientWidth / 2 : 0;
+    centred.push(Math.min(max, Math.max(0, target)));
+  }
+  return { labels: rects, centred };
+}
+
 export interface FixedTabBarProps {
   readonly tabs: readonly ReactNode[];
   readonly controller: TabController;
@@ -89,27 +118,26 @@ export function FixedTabBar(props: FixedTabBarProps) {
 
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const scroller = useRef<HTMLDivElement>(null);
+  const row = useRef<HTMLDivElement>(null);
   const indicator = useRef<HTMLDivElement>(null);
   const cells = useRef<(HTMLDivElement | null)[]>([]);
   const labels = useRef<(HTMLSpanElement | null)[]>([]);
   const painted = useRef<Rect | null>(null);
   const scrollAnimation = useRef<number | null>(null);
   const firstLayout = useRef(true);
+  // The cells' measures, taken when a size changes (never in a render): reading layout after
+  // every render laid the whole page out in the middle of each commit.
+  const geometry = useRef<Geometry | null>(null);
+  const scrolledTo = useRef<number | null>(null);
+  const paint = useRef<() => void>(() => undefined);
 
-  const rectOf = (i: number): Rect | null => {
-    const cell = cells.current[i];
-    const label = labels.current[i];
-    if (!cell || !label) return null;
-    const width = label.offsetWidth;
-    return { left: cell.offsetLeft + (cell.offsetWidth - width) / 2, width };
-  };
-  const centredOffset = (i: number): number => {
-    const view = scroller.current;
-    const cell = cells.current[i];
-    if (!view || !cell) return 0;
-    const max = Math.max(0, view.scrollWidth - view.clientWidth);
-    const target = cell.offsetLeft + cell.offsetWidth / 2 - view.clientWidth / 2;
-    return Math.min(max, Math.max(0, target));
+  const rectOf = (i: number): Rect | null => geometry.current?.labels[i] ?? null;
+  const centredOffset = (i: number): number => geometry.current?.centred[i] ?? 0;
+  const scrollTo = (view: HTMLDivElement, left: number): void => {
+    // Setting the scroll lays the page out first: only a new position is written.
+    if (scrolledTo.current === left) return;
+    scrolledTo.current = left;
+    view.scrollLeft = left;
   };
 
   useEffect(() => {
@@ -127,7 +155,7 @@ export function FixedTabBar(props: FixedTabBarProps) {
       const start = performance.now();
       const step = (): void => {
         const t = Math.min(1, (performance.now() - start) / 300);
-        view.scrollLeft = lerp(from, to, ease(t));
+        scrollTo(view, lerp(from, to, ease(t)));
         scrollAnimation.current = t < 1 ? requestAnimationFrame(step) : null;
       };
       step();
@@ -142,40 +170,62 @@ export function FixedTabBar(props: FixedTabBarProps) {
     };
   }, [controller]);
 
-  // After every layout: the underline, and the scroll while the pages are dragged.
+  // After every render: the underline, and the scroll while the pages are dragged, from the
+  // measures (kept for the size changes, which draw it again).
   useLayoutEffect(() => {
-    const view = scroller.current;
-    const bar = indicator.current;
-    if (!view || !bar || controller.length === 0) return;
-    const index = Math.min(controller.index, tabs.length - 1);
-    const value = controller.animationValue;
-    const lo = Math.max(0, Math.floor(value));
-    const hi = Math.min(tabs.length - 1, Math.ceil(value));
-    let rect: Rect | null;
-    if (controller.indexIsChanging) {
-      const target = rectOf(index);
-      const span = Math.abs(index - controller.previousIndex);
-      const toGo = span === 0 ? 0 : Math.min(1, Math.abs(value - index) / span);
-      const last = painted.current ?? rectOf(controller.previousIndex) ?? target;
-      rect = target && last ? lerpRect(target, last, toGo) : target;
-    } else {
-      const a = rectOf(lo);
-      const b = rectOf(hi);
-      rect = a && b ? lerpRect(a, b, value - lo) : rectOf(index);
-      if (firstLayout.current) view.scrollLeft = centredOffset(index);
-      else if (scrollAnimation.current === null) {
-        view.scrollLeft = lerp(centredOffset(lo), centredOffset(hi), value - lo);
+    paint.current = () => {
+      const view = scroller.current;
+      const bar = indicator.current;
+      if (!view || !bar || !geometry.current || controller.length === 0) return;
+      const index = Math.min(controller.index, tabs.length - 1);
+      const value = controller.animationValue;
+      const lo = Math.max(0, Math.floor(value));
+      const hi = Math.min(tabs.length - 1, Math.ceil(value));
+      let rect: Rect | null;
+      if (controller.indexIsChanging) {
+        const target = rectOf(index);
+        const span = Math.abs(index - controller.previousIndex);
+        const toGo = span === 0 ? 0 : Math.min(1, Math.abs(value - index) / span);
+        const last = painted.current ?? rectOf(controller.previousIndex) ?? target;
+        rect = target && last ? lerpRect(target, last, toGo) : target;
+      } else {
+        const a = rectOf(lo);
+        const b = rectOf(hi);
+        rect = a && b ? lerpRect(a, b, value - lo) : rectOf(index);
+        if (firstLayout.current) scrollTo(view, centredOffset(index));
+        else if (scrollAnimation.current === null) {
+          scrollTo(view, lerp(centredOffset(lo), centredOffset(hi), value - lo));
+        }
       }
-    }
-    firstLayout.current = false;
-    if (rect) {
-      painted.current = rect;
-      bar.style.transform = `translateX(${rect.left}px)`;
-      bar.style.width = `${rect.width}px`;
-    }
+      firstLayout.current = false;
+      if (rect) {
+        painted.current = rect;
+        bar.style.transform = `translateX(${rect.left}px)`;
+        bar.style.width = `${rect.width}px`;
+      }
+    };
+    paint.current();
   });
 
-  if (controller.length === 0 || tabs.length === 0) {
+  // Measured after the browser's own layout, whenever the bar or a label changes size (a
+  // label's font size follows the selection; a font arriving late widens it too).
+  const labelCount = tabs.length;
+  const shown = controller.length > 0 && labelCount > 0;
+  useEffect(() => {
+    const view = scroller.current;
+    const rowElement = row.current;
+    if (!view || !rowElement || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(() => {
+      geometry.current = measure(view, cells.current, labels.current, labelCount);
+      paint.current();
+    });
+    observer.observe(view);
+    observer.observe(rowElement);
+    for (const label of labels.current.slice(0, labelCount)) if (label) observer.observe(label);
+    return () => observer.disconnect();
+  }, [labelCount, shown]);
+
+  if (!shown) {
     return <div className="fixed-tab-bar" style={{ height: tabHeight + indicatorWeight }} />;
   }
   const shares = tabSelectionShares(
@@ -189,7 +239,7 @@ export function FixedTabBar(props: FixedTabBarProps) {
   const selected = controller.index;
   return (
     <div className="fixed-tab-bar" ref={scroller} role="tablist">
-      <div className="fixed-tab-bar-row">
+      <div className="fixed-tab-bar-row" ref={row}>
         {tabs.map((tab, i) => {
           const q = shares[i] ?? 0;
           return (

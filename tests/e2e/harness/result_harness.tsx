@@ -32,6 +32,7 @@ import { SpKeys, SpUtil } from '../../../src/utils/shared_preferences';
 import { AppRouter } from '../../../src/utils/app_router';
 import { crossPicture, harnessLocale, startInMemory } from './in_memory';
 import { mountHarness, type HarnessRoutes } from './mount';
+import { finishedGame } from '../../fixtures/records';
 
 const params = new URLSearchParams(location.search);
 const lang = harnessLocale(params);
@@ -140,19 +141,8 @@ repo['showAdUnlockPuzzle'] = (config: ThemePuzzleConfig, id: number) =>
 /** The solved puzzle's picture: its cross is the puzzle's cells. */
 const picture = () => crossPicture(251);
 
-function finishedGame(): Game {
-  const game = new Game({
-    width: 5,
-    height: 5,
-    blockCount: 9,
-    pixelPoints: [],
-    fillBlockCount: 9,
-    gameMode: w0.mode,
-  });
-  game.lifeCount = w0.lives;
-  game.solveSeconds = 83;
-  return game;
-}
+const finished = (): Game =>
+  finishedGame({ width: 5, blocks: 9, mode: w0.mode, lives: w0.lives, seconds: 83 });
 
 declare global {
   interface Window {
@@ -177,7 +167,7 @@ function GamePage({ puzzleInfo }: GamePageArguments): ReactNode {
   const [shown, setShown] = useState(() => `${info.packId}/${info.puzzle.id}`);
   const solve = async () => {
     const next = await AppRouterNavigatorX.pushGameOverPage(nav, {
-      currentGame: finishedGame(),
+      currentGame: finished(),
       puzzleImage: '/documents/puzzle.png',
       puzzleInfo: info,
     });
@@ -242,7 +232,7 @@ window.__result = {
   openTutorial: () => {
     const nav = Global.navKey.currentState;
     void nav?.push('/game-over-page', {
-      currentGame: finishedGame(),
+      currentGame: finished(),
       assetPath: 'assets/ic_puzzle_guide.png',
       newbieGuide: true,
     });

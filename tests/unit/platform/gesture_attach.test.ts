@@ -21,6 +21,8 @@ function setup(exclusive: boolean) {
   const reached: string[] = [];
   for (const type of ['pointerdown', 'pointerup', 'pointerout', 'touchend']) {
     parent.addEventListener(type, () => reached.push(type));
+    // As React's root listens: in the capture phase too.
+    parent.addEventListener(type, () => reached.push(`${type} (capture)`), true);
   }
   const detach = attachGestureRecognizer(
     element,
@@ -39,13 +41,30 @@ describe('attachGestureRecognizer', () => {
     const end = new Event('touchend', { bubbles: true, cancelable: true });
     element.dispatchEvent(end);
     expect(taps).toEqual(['10,10']);
-    expect(reached).toEqual([]);
+    // The touch end is held at the element, not on the way to it: a page-wide touch listener
+    // that is not passive would hold up every touch.
+    expect(reached).toEqual(['touchend (capture)']);
     // No mouse events or click are made up from the touch.
     expect(end.defaultPrevented).toBe(true);
 
     detach();
+    reached.length = 0;
     element.dispatchEvent(pointer('pointerup', 'touch'));
-    expect(reached).toEqual(['pointerup']);
+    expect(reached).toEqual(['pointerup (capture)', 'pointerup']);
+  });
+
+  it("an exclusive element's taps come from what lies in it, and only from that", () => {
+    const { element, taps, reached } = setup(true);
+    const mark = document.createElement('i');
+    element.appendChild(mark);
+    mark.dispatchEvent(pointer('pointerdown', 'touch', 4, 6));
+    mark.dispatchEvent(pointer('pointerup', 'touch', 4, 6));
+    const outside = document.createElement('div');
+    document.body.appendChild(outside);
+    outside.dispatchEvent(pointer('pointerdown', 'touch'));
+    outside.dispatchEvent(pointer('pointerup', 'touch'));
+    expect(taps).toEqual(['4,6']);
+    expect(reached).toEqual([]);
   });
 
   it('a plain element lets the page see its touches and their click', () => {
@@ -55,7 +74,14 @@ describe('attachGestureRecognizer', () => {
     const end = new Event('touchend', { bubbles: true, cancelable: true });
     element.dispatchEvent(end);
     expect(taps).toEqual(['10,10']);
-    expect(reached).toEqual(['pointerdown', 'pointerup', 'touchend']);
+    expect(reached).toEqual([
+      'pointerdown (capture)',
+      'pointerdown',
+      'pointerup (capture)',
+      'pointerup',
+      'touchend (capture)',
+      'touchend',
+    ]);
     expect(end.defaultPrevented).toBe(false);
   });
 });

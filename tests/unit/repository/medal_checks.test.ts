@@ -25,6 +25,7 @@ import { MedalRepository, medalRepo } from '../../../src/repository/medal_reposi
 import { DBHelper } from '../../../src/repository/provider/db_helper';
 import { AchievementObtainEvent, EventBus } from '../../../src/utils/event';
 import { SpKeys, SpUtil } from '../../../src/utils/shared_preferences';
+import { finishedGame } from '../../fixtures/records';
 
 // Records through their JSON form, which stays put when the constructors change.
 const medalRow = (id: number, progress: number, target: number) =>
@@ -54,16 +55,7 @@ const month = (id: number, days: number) =>
   ChallengePuzzleConfig.fromJson({ id, locales, puzzles: puzzles(days, 10) });
 
 function game(width: number, seconds: number, mode = GameMode.STANDARD): Game {
-  const solved = new Game({
-    width,
-    height: width,
-    blockCount: 0,
-    pixelPoints: [],
-    fillBlockCount: 0,
-    gameMode: mode,
-  });
-  solved.solveSeconds = seconds;
-  return solved;
+  return finishedGame({ width, mode, seconds });
 }
 
 function info(

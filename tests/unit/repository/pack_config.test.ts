@@ -63,6 +63,22 @@ describe('configuration texts', () => {
     expect(await names()).not.toContain('mine');
     expect(reads.mock.calls.length).toBeGreaterThan(1);
   });
+
+  it('of a kind are read ahead in one request, which the later reads of that kind find', async () => {
+    for (const id of [1, 2]) await writeConfig('level', id, { id, locales, puzzles: [] });
+    await writeConfig('challenge', 1, { id: 1, locales, puzzles: [] });
+    const reads = vi.spyOn(store, 'readFiles');
+    await gameRepo.warmConfigs(PuzzleLib.level);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(reads.mock.calls[0]?.[0]).toHaveLength(2);
+    for (const packId of [1, 2]) {
+      expect(await gameRepo.getPuzzleConfig({ packId })).toBeInstanceOf(LevelPuzzleConfig);
+    }
+    expect(reads).toHaveBeenCalledTimes(1);
+    // Another kind is not read ahead.
+    await gameRepo.getAllChallengePuzzleConfigs();
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('getPuzzleConfig', () => {

@@ -3,7 +3,7 @@
 // seamlessly: every moving value returns to its start on the last frame.
 import { animation, ellipse, fill, group, LINEAR, rect, type LayerSpec } from '../lottie';
 import { colors } from '../palette';
-import { prng } from '../seeded';
+import { prng } from '../../seeded';
 
 const W = 375;
 const H = 812;

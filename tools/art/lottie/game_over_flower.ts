@@ -13,7 +13,7 @@ import {
   type LayerSpec,
 } from '../lottie';
 import { colors } from '../palette';
-import { prng } from '../seeded';
+import { prng } from '../../seeded';
 
 const W = 375;
 const H = 812;

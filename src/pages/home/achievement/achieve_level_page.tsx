@@ -134,7 +134,9 @@ export function AchieveLevelPage(): ReactNode {
 
 /**
  * Only the rows in view are in the page, so thousands of solved levels scroll smoothly. The first
- * frame holds the rows on screen alone; the rows past its edges come the frame after.
+ * frame holds the rows on screen alone, without their pictures; the pictures and the rows past
+ * its edges come the frame after (pictures whose addresses an earlier visit had found were read
+ * at once and made the first frame wait).
  */
 function LevelGrid({
   items,
@@ -189,7 +191,7 @@ function LevelGrid({
               >
                 {items.slice(row.index * columns, row.index * columns + columns).map((item) => (
                   <AudioInkWell key={`${item.packId}-${item.puzzle.id}`} onTap={() => onTap(item)}>
-                    <LevelTile item={item} height={rowHeight} />
+                    <LevelTile item={item} height={rowHeight} pictureShown={painted} />
                   </AudioInkWell>
                 ))}
               </div>
@@ -203,7 +205,15 @@ function LevelGrid({
 const solvedProgress = new Progress(-1, -1);
 
 /** A solved level as the gallery draws its puzzles: picture, name, size and stars. */
-function LevelTile({ item, height }: { item: AchieveItem; height: number }): ReactNode {
+function LevelTile({
+  item,
+  height,
+  pictureShown,
+}: {
+  item: AchieveItem;
+  height: number;
+  pictureShown: boolean;
+}): ReactNode {
   const { puzzle } = item;
   return (
     <div data-testid="achieve-level-tile" data-puzzle={puzzle.id} style={{ height }}>
@@ -216,6 +226,7 @@ function LevelTile({ item, height }: { item: AchieveItem; height: number }): Rea
         progress={solvedProgress}
         solveRecord={item.solveRecord}
         needAdUnlock={false}
+        pictureShown={pictureShown}
       />
     </div>
   );

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode, type PointerEvent } from 'react';
 import { logEvent } from '../../../firebase/analytics';
+import { PuzzleLib } from '../../../models/puzzle_lib';
 import { BlocProvider, useBloc, useBlocBuilder, useBlocListener } from '../../../platform/bloc';
 import { useNavigator } from '../../../platform/navigator';
 import { sp, w } from '../../../platform/screen_util';
@@ -17,13 +18,20 @@ import { HomeTabState, type HomeState } from '../home_state';
 import { AchieveActivityPage } from './achieve_activity_page';
 import { AchieveBloc } from './achieve_bloc';
 import { AchieveCupPage } from './achieve_cup_page';
-import { AchieveTabBadgeEvent, AchieveTabSelectEvent } from './achieve_event';
+import { AchieveLoadEvent, AchieveTabBadgeEvent, AchieveTabSelectEvent } from './achieve_event';
 import { AchieveLevelPage } from './achieve_level_page';
 import { AchieveMedalPage } from './achieve_medal_page';
 import { AchieveTabBadgeState, type AchieveState } from './achieve_state';
+import { warmLoad } from '../tab_loads';
 import '../../../widgets/widget_ext.css';
 
 const tabCount = 4;
+
+/** The level page's first load, run ahead in an idle moment (see `warmLoad`). */
+export function warmUp(): Promise<void> {
+  // The badge the holder may ask the home page to refresh is not this load's.
+  return warmLoad(new AchieveBloc({ add: () => undefined }), new AchieveLoadEvent(PuzzleLib.level));
+}
 
 /** The fourth home tab: solved levels, postcards, cups and medals, with a login tip for guests. */
 export default function AchievementPage({

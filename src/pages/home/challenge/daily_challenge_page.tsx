@@ -55,6 +55,7 @@ import {
   ChallengeSwitchMonthState,
 } from './challenge_state';
 import { showDailyChallengeTip } from './daily_challenge_tip';
+import { warmLoad } from '../tab_loads';
 import '../../../widgets/widget_ext.css';
 import './daily_challenge_page.css';
 
@@ -160,6 +161,11 @@ const CupPager = memo(function CupPager({
     </div>
   );
 });
+
+/** The first load of the tab, run ahead in an idle moment (see `warmLoad`). */
+export function warmUp(): Promise<void> {
+  return warmLoad(new ChallengeBloc(), new ChallengeLoadEvent(null));
+}
 
 /** The third home tab: the month cups, the month's calendar and the start button. */
 export default function DailyChallengePage({

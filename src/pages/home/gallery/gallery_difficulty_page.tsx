@@ -1,9 +1,10 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { logEvent } from '../../../firebase/analytics';
 import type { Puzzle } from '../../../models/puzzle';
 import type { ThemePuzzleConfig } from '../../../models/puzzle_config';
 import { PuzzleLib } from '../../../models/puzzle_lib';
 import { useBloc, useBlocBuilder, useBlocListener } from '../../../platform/bloc';
+import { afterNextPaint } from '../../../platform/after_paint';
 import { logger } from '../../../platform/logger';
 import { useNavigator } from '../../../platform/navigator';
 import { h, sp, w } from '../../../platform/screen_util';
@@ -42,7 +43,15 @@ function Count({ icon, text }: { icon: string; text: string }) {
 }
 
 /** One pack: name, counts, cover and its first puzzles. */
-function PackCard({ config, difficulty }: { config: ThemePuzzleConfig; difficulty: number }) {
+function PackCard({
+  config,
+  difficulty,
+  pictures,
+}: {
+  config: ThemePuzzleConfig;
+  difficulty: number;
+  pictures: boolean;
+}) {
   const navigator = useNavigator();
   const bloc = useBloc(GalleryBloc);
   const packId = config.id;
@@ -190,7 +199,7 @@ function PackCard({ config, difficulty }: { config: ThemePuzzleConfig; difficult
                 cursor: 'pointer',
               }}
             >
-              {loaded && coverPath ? (
+              {loaded && coverPath && pictures ? (
                 animated ? (
                   <FileImage file={coverPath} smoothing={false} />
                 ) : (
@@ -242,6 +251,7 @@ function PackCard({ config, difficulty }: { config: ThemePuzzleConfig; difficult
                 ringWidth: 2.5,
                 fontSize: sp(22),
                 needAdUnlock: config.needWatchVideoToUnlock.includes(puzzle.id),
+                pictureShown: pictures,
               })}
             </div>
           ))}
@@ -261,7 +271,14 @@ export function GalleryDifficultyPage({ difficulty }: { difficulty: number }): R
     logged.current = true;
     logEvent('theme_page_appear', { contentType: String(difficulty) });
   }, [difficulty]);
-  if (!bloc.galleryLoadSuccess) return <EmptyView loading />;
+  // The cards come in a frame of their own and their pictures in the next: the pictures, read
+  // at once when their addresses are known from an earlier visit, made the cards' frame wait.
+  const [pictures, setPictures] = useState(false);
+  const loaded = bloc.galleryLoadSuccess;
+  useEffect(() => {
+    if (loaded && !pictures) return afterNextPaint(() => setPictures(true));
+  }, [loaded, pictures]);
+  if (!loaded) return <EmptyView loading />;
   const configs = bloc.puzzleConfigs.get(difficulty) ?? [];
   return (
     <div
@@ -277,7 +294,7 @@ export function GalleryDifficultyPage({ difficulty }: { difficulty: number }): R
       }}
     >
       {configs.map((config) => (
-        <PackCard key={config.id} config={config} difficulty={difficulty} />
+        <PackCard key={config.id} config={config} difficulty={difficulty} pictures={pictures} />
       ))}
     </div>
   );

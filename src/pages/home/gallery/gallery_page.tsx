@@ -18,6 +18,7 @@ import { GalleryDifficultyPage } from './gallery_difficulty_page';
 import { GalleryLoadEvent } from './gallery_event';
 import { GalleryFinishPage } from './gallery_finish_page';
 import { GalleryTabCubit } from './gallery_tab_cubit';
+import { warmLoad } from '../tab_loads';
 import '../../../widgets/widget_ext.css';
 
 const tabCount = 5;
@@ -211,6 +212,11 @@ export function GalleryPage({ initialIndex = 0 }: { initialIndex?: number }): Re
       <GalleryBody initialIndex={initialIndex} />
     </BlocProvider>
   );
+}
+
+/** The first load of the tab, run ahead in an idle moment (see `warmLoad`). */
+export function warmUp(): Promise<void> {
+  return warmLoad(new GalleryBloc(), new GalleryLoadEvent());
 }
 
 /** The home page's second tab: the tab holder around the gallery. */

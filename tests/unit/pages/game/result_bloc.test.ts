@@ -29,6 +29,7 @@ import {
 } from '../../../../src/pages/game/result_state';
 import { R } from '../../../../src/resource/r';
 import { blocHarness } from '../../helpers/bloc_harness';
+import { finishedGame } from '../../../fixtures/records';
 
 const names = () => new Map([['puzzle_3', 'Fox']]);
 const locales = new Locales(names(), names());
@@ -87,16 +88,7 @@ function servicesFor(lib: PuzzleLib, packId: number, world: World) {
 }
 
 function game(lives = 3, mode = GameMode.STANDARD): Game {
-  const g = new Game({
-    width: 5,
-    height: 5,
-    blockCount: 0,
-    pixelPoints: [],
-    fillBlockCount: 0,
-    gameMode: mode,
-  });
-  g.lifeCount = lives;
-  return g;
+  return finishedGame({ width: 5, mode, lives });
 }
 
 function resultFor(

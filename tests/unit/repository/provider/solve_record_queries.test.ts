@@ -9,6 +9,7 @@ import { gameRepo } from '../../../../src/repository/game_repository';
 import { DBHelper } from '../../../../src/repository/provider/db_helper';
 import type { _PuzzleSolveRecordsDao } from '../../../../src/repository/provider/puzzle_solve_records_dao';
 import { SpUtil } from '../../../../src/utils/shared_preferences';
+import { prng } from '../../../../tools/seeded';
 
 // The grouping statements as they read before the index, run on a table without it: the
 // rewritten statements on the indexed table must give the very same rows, in the same order.
@@ -26,21 +27,9 @@ const before = {
 const LIBS = [PuzzleLib.level, PuzzleLib.theme, PuzzleLib.challenge, PuzzleLib.activity];
 const KIND = ['level', 'theme', 'challenge', 'activity'];
 
-/** A seeded generator, so a failure can be replayed. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** Puzzles solved in any order, most of them replayed a few times with other stars. */
 function randomReplays(count: number, seed: number): PuzzleSolveRecords[] {
-  const next = random(seed);
+  const next = prng(seed);
   const pick = (n: number) => Math.floor(next() * n);
   return Array.from(
     { length: count },

@@ -10,7 +10,7 @@ import {
   sample,
 } from '../../../../tools/content/mask';
 import { encodeAnimatedWebp, readChunks, webpFrames } from '../../../../tools/content/webp';
-import { Pictures, unwashed } from '../../../../tools/content/pipeline';
+import { Pictures, ringFace, unwashed } from '../../../../tools/content/pipeline';
 import { loadEmoji, loadFlatSet } from '../../../../tools/content/emoji_source';
 import { playerName } from '../../../../tools/content/names';
 import { revealShares } from '../../../../tools/content/verify';
@@ -204,6 +204,36 @@ describe('subjects at the small sizes', () => {
     expect(p.get(picture('Astonished face'), 10, false, 'plain')).toEqual([]);
     expect(p.get(picture('Astonished face'), 15, false, 'plain').length).toBeGreaterThan(0);
     expect(p.get(picture('Goat'), 10, false, 'plain').length).toBeGreaterThan(0);
+  });
+});
+
+describe('faces on small theme boards', () => {
+  const face = { en: 'Winking face', zh: '眨眼', subcategory: 'face-smiling' };
+  const thing = { en: 'Coin', zh: '硬币', subcategory: 'money' };
+  // A disc of ten cells across: its outline ring, or filled with two eyes and a mouth cut out.
+  const disc = (r: number, c: number) => (r - 4.5) ** 2 + (c - 4.5) ** 2 <= 22;
+  const ring = (r: number, c: number) => disc(r, c) && !((r - 4.5) ** 2 + (c - 4.5) ** 2 <= 14);
+  const filled = (r: number, c: number) =>
+    disc(r, c) && !(r === 3 && (c === 3 || c === 6)) && !(r === 6 && c >= 3 && c <= 6);
+  const candidate = (emoji: object, cells: (r: number, c: number) => boolean, size = 10) => {
+    const picture = new Uint8Array(size * size);
+    const rgb = new Uint8Array(size * size * 3).fill(255);
+    for (let r = 0; r < size; r += 1)
+      for (let c = 0; c < size; c += 1) {
+        if (cells(r, c)) picture[r * size + c] = 1;
+        if (disc(r, c)) rgb.set([250, 200, 40], (r * size + c) * 3);
+      }
+    const board = { width: size, height: size, picture, given: new Uint8Array(size * size), rgb };
+    return { emoji, board } as unknown as Parameters<typeof ringFace>[0];
+  };
+
+  it.each([
+    ['a face drawn as its ring', face, ring, 10, true],
+    ['a face with its features cut out of the disc', face, filled, 10, false],
+    ['a ring that is not a face', thing, ring, 10, false],
+    ['a face ring where 15 cells keep its features', face, ring, 15, false],
+  ] as const)('%s', (_, emoji, cells, size, expected) => {
+    expect(ringFace(candidate(emoji, cells, size))).toBe(expected);
   });
 });
 

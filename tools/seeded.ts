@@ -1,4 +1,4 @@
-/** A small seeded generator (mulberry32): the same "random" art on every run. */
+/** A small seeded generator (mulberry32): the same "random" art, sounds and cases on every run. */
 export function prng(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
