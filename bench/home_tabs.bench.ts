@@ -5,27 +5,34 @@
 //   tiles), beside a tap on the tab already selected, to the next frame (goal 300 ms);
 // - the main thread's busy share over 2 s on the main and daily challenge tabs while their
 //   background animations play, beside the game page (goal 10 %);
-// - a tap on a home tab to the next frame, beside the bare page's (goal within 1.5x);
+// - a tap on each home tab's button and on a day, pressed and released as a finger does, from
+//   the release's event to the first frame after its click, tap by tap beside the same tap on a
+//   bare page (goal within 1.5x of its median);
 // - a month swipe on the calendar to the frame with the new month, beside the bare page's tap
 //   (goal within 60 ms of it).
 // HOME_TABS_BENCH_BASE=<another checkout> (served on HOME_TABS_BENCH_BASE_PORT) measures that
-// checkout's build too, round by round beside this one's, in the tabs' first content.
+// checkout's build too, round by round beside this one's, in the tabs' first content and taps.
 import { bench, describe } from 'vitest';
 import {
   alternate,
   BARE_PAGE,
+  BARE_TAP_PAGE,
   bareToggled,
   builtApp,
   MARKS,
   openApp,
   report,
+  reportTaps,
   timeInput,
+  timeTap,
   type AppSession,
+  type TapSample,
 } from './harness/built_app';
 import { HOME_TAB_PREFS, MAIN_PAGE, TAB_CONTENT } from './harness/home_tabs';
 
 const PORT = Number(process.env.HOME_TABS_BENCH_PORT ?? 5231);
 const ROUNDS = Number(process.env.HOME_TABS_BENCH_ROUNDS ?? 8);
+const TAPS = Number(process.env.HOME_TABS_BENCH_TAPS ?? 30);
 const BASE = process.env.HOME_TABS_BENCH_BASE;
 const BASE_PORT = Number(process.env.HOME_TABS_BENCH_BASE_PORT ?? PORT + 1);
 const RATE = 4;
@@ -194,7 +201,7 @@ describe('home tabs, built app, 10,000 solve records, CPU 4x', () => {
   );
 
   bench(
-    'idle tabs: main-thread busy share and input to the next frame',
+    'idle tabs: main-thread busy share',
     async () => {
       const s = await session();
       const onTab = async (index: number, ready: string) => {
@@ -229,23 +236,115 @@ describe('home tabs, built app, 10,000 solve records, CPU 4x', () => {
       );
       // The figures are percentages, printed by the same table as milliseconds.
       report('main thread busy over 2 s, in % (read "ms" as "%")', busy, 'baseline: the game page');
+    },
+    once,
+  );
 
-      const taps = async (index: number, ready: string) => {
-        await onTab(index, ready);
-        const samples: number[] = [];
-        for (let i = 0; i < 5; i++) samples.push(await tapSelected(s, index));
-        return samples;
+  bench(
+    'a tap on a home tab to the next frame, beside the bare page',
+    async () => {
+      const app = await session();
+      const builds: [string, AppSession][] = [['', app]];
+      if (BASE) builds.push(['base build: ', await session(BASE_PORT, BASE)]);
+      // The bare page in a browser of its own, so that neither page's frames wait on the other's.
+      const bare = await openApp(await builtApp(PORT), { prefs: HOME_TAB_PREFS });
+      await bare.open(BARE_TAP_PAGE);
+      await bare.page.locator('#a').waitFor();
+      await bare.throttle(RATE);
+      const bareTapped = ({ id, was }: { id: string; was: boolean }): boolean =>
+        document.getElementById(id)?.classList.contains('on') !== was;
+      /** A tap on the bare page's left button (#a), or on its right one (#b). */
+      const bareSample = async (id: 'a' | 'b') => {
+        const was = await bare.page.evaluate(
+          (id) => document.getElementById(id)?.classList.contains('on') ?? false,
+          id,
+        );
+        return timeTap(bare, id === 'a' ? 94 : 281, 400, bareTapped, { id, was });
       };
-      const input = await alternate(
-        {
-          'baseline: the bare page tapped': () => bareTaps(s),
-          'main tab tapped (goal 1.5x the bare page)': () => taps(0, MAIN_PAGE),
-          'daily challenge tab tapped (goal 1.5x the bare page)': () =>
-            taps(2, TAB_CONTENT.challenge.content),
-        },
-        Math.max(2, Math.floor(ROUNDS / 2)),
+      const rows = new Map<string, { samples: TapSample[]; bare: TapSample[] }>();
+      // Each case taps what a player taps on the tab; every build's tap takes turns, sample by
+      // sample, with a tap on the bare page, so a burst of load falls on all of them alike.
+      const measure = async (
+        name: string,
+        index: number,
+        ready: string,
+        tap: (s: AppSession, i: number) => Promise<TapSample>,
+        // Taps that move between two targets on the app move between the bare page's two.
+        between = false,
+      ) => {
+        for (const [, s] of builds) {
+          await tapTab(s, index);
+          await s.page.locator(ready).first().waitFor();
+        }
+        let bareTaps = 0;
+        const runs: Record<string, () => Promise<TapSample>> = {
+          bare: () => bareSample(between && bareTaps++ % 2 === 1 ? 'b' : 'a'),
+        };
+        for (const [build, s] of builds) {
+          let i = 0;
+          runs[`${build}${name}`] = () => tap(s, i++);
+        }
+        const samples = new Map<string, TapSample[]>(Object.keys(runs).map((k) => [k, []]));
+        for (let round = 0; round < TAPS; round++) {
+          for (const [key, run] of Object.entries(runs)) samples.get(key)?.push(await run());
+        }
+        for (const [build] of builds) {
+          rows.set(`${build}${name}`, {
+            samples: samples.get(`${build}${name}`) ?? [],
+            bare: samples.get('bare') ?? [],
+          });
+        }
+      };
+      const centre = async (s: AppSession, selector: string) => {
+        const box = await s.page.locator(selector).first().boundingBox();
+        if (!box) throw new Error(`nothing at ${selector}`);
+        return [box.x + box.width / 2, box.y + box.height / 2] as const;
+      };
+      const tabButton = (index: number) => async (s: AppSession) => {
+        const [x, y] = await centre(s, `[data-testid="home-tab-${index}"]`);
+        return timeTap(s, x, y);
+      };
+      await measure('main tab, its tab button', 0, MAIN_PAGE, tabButton(0));
+      await measure('gallery tab, its tab button', 1, TAB_CONTENT.gallery.content, tabButton(1));
+      await measure(
+        'daily challenge tab, its tab button',
+        2,
+        TAB_CONTENT.challenge.content,
+        tabButton(2),
       );
-      report('input -> next frame on a home tab', input, 'baseline: the bare page tapped');
+      // Two playable days of the month shown, unsolved (a solved one opens its dialog), in
+      // turn, so each tap selects a day; the frame that counts shows it selected.
+      const days = await app.page
+        .locator('[data-testid^="day-cell-"][data-available="true"][data-picture="false"]')
+        .evaluateAll((cells) => cells.slice(0, 2).map((c) => c.getAttribute('data-testid')));
+      if (days.length === 0) throw new Error('no playable day to tap');
+      await measure(
+        'daily challenge tab, a day',
+        2,
+        TAB_CONTENT.challenge.content,
+        (s, i) => {
+          const cell = `[data-testid="${days[i % days.length]}"]`;
+          return centre(s, cell).then(([x, y]) =>
+            timeTap(
+              s,
+              x,
+              y,
+              (c) => document.querySelector(c)?.getAttribute('data-selected') === 'true',
+              cell,
+            ),
+          );
+        },
+        true,
+      );
+      await measure(
+        'achievement tab, its tab button',
+        3,
+        TAB_CONTENT.achievement.content,
+        tabButton(3),
+      );
+      await bare.close();
+      reportTaps('input -> next frame on a home tab, CPU 4x (goal 1.5x the bare page)', rows, 1.5);
+      for (const [, s] of builds) await tapTab(s, 0);
     },
     once,
   );
@@ -254,27 +353,27 @@ describe('home tabs, built app, 10,000 solve records, CPU 4x', () => {
     'a month swipe to the new month painted, beside the bare page',
     async () => {
       const s = await session();
-      const swipes = async () => {
-        await tapTab(s, 2);
-        await s.page.locator(TAB_CONTENT.challenge.content).waitFor();
+      const swipes = async (app: AppSession) => {
+        await tapTab(app, 2);
+        await app.page.locator(TAB_CONTENT.challenge.content).waitFor();
         const samples: number[] = [];
         // To the month before and back: the newest month has none after it.
         for (const dx of [150, -150, 150, -150]) {
-          const was = await s.page.evaluate(packShown);
+          const was = await app.page.evaluate(packShown);
           samples.push(
             await timeInput(
-              s.page,
+              app.page,
               'pointerup',
               (before) =>
                 document
                   .querySelector('[data-testid="challenge-calendar"]')
                   ?.getAttribute('data-pack') !== before,
               was,
-              () => swipe(s, dx),
+              () => swipe(app, dx),
             ),
           );
           // The cup pager comes to rest on the new month before the next swipe.
-          await s.page.waitForFunction(() => {
+          await app.page.waitForFunction(() => {
             const pager = document.querySelector('[data-testid="challenge-pager"]');
             const pack = Number(
               document
@@ -286,13 +385,16 @@ describe('home tabs, built app, 10,000 solve records, CPU 4x', () => {
         }
         return samples;
       };
-      const rows = await alternate(
-        {
-          'baseline: the bare page tapped': () => bareTaps(s),
-          'month swipe to the new month painted (goal bare + 60 ms)': swipes,
-        },
-        Math.max(2, Math.floor(ROUNDS / 2)),
-      );
+      const runs: Record<string, () => Promise<number[]>> = {
+        'baseline: the bare page tapped': () => bareTaps(s),
+        'month swipe to the new month painted (goal bare + 60 ms)': () => swipes(s),
+      };
+      if (BASE) {
+        const base = await session(BASE_PORT, BASE);
+        runs['base build: month swipe to the new month painted (goal bare + 60 ms)'] = () =>
+          swipes(base);
+      }
+      const rows = await alternate(runs, Math.max(2, Math.floor(ROUNDS / 2)));
       report('month swipe -> new month painted', rows, 'baseline: the bare page tapped');
     },
     once,

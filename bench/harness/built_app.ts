@@ -19,13 +19,14 @@ import { join } from 'node:path';
 import { isMainThread } from 'node:worker_threads';
 import { build, preview, type PreviewServer } from 'vite';
 import { chromiumPath } from '../../tools/chromium_path';
-import { installFrameProbe } from './frame_probe';
+import { installFrameProbe, type TapPhases } from './frame_probe';
 
 const root = join(import.meta.dirname, '..', '..');
 const configFile = join(root, 'vite.config.ts');
 
 export const BLANK_PAGE = 'bench-blank.html';
 export const BARE_PAGE = 'bench-bare.html';
+export const BARE_TAP_PAGE = 'bench-bare-tap.html';
 export const TOOLS_PAGE = 'bench/harness/app_tools.html';
 
 /** The selectors whose first painted frame every app page notes in `__frameProbe.marks`. */
@@ -51,6 +52,18 @@ export const PAST_FIRST_OFFERS: Readonly<Record<string, string>> = {
 const BARE_HTML = `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>bare</title><style>body{margin:0}#box{position:absolute;inset:0;background:#fff}#box.on{background:#eee}</style>
 <div id="box"></div><script>document.getElementById('box').addEventListener('pointerup',e=>e.currentTarget.classList.toggle('on'))</script>`;
+// The bare page for taps on buttons: two buttons side by side (#a, #b) answer the tap's click,
+// under a root that listens to the events a React root listens to, blocking and passive alike
+// (a blocking touchend makes the browser wait for the page before it sends the tap), so that a
+// tap takes the same path through the browser as on the app and the difference is the app's own
+// work. Taps that move between two targets (as between two days) tap the two in turn, as the
+// pointer's leaving one and entering the other is part of their path.
+const BARE_TAP_HTML = `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>bare tap</title><style>body{margin:0}#root{position:absolute;inset:0;display:flex}button{flex:1;border:none;margin:0;padding:0;background:#fff;-webkit-tap-highlight-color:transparent}button.on{background:#eee}</style>
+<div id="root"><button id="a" type="button"></button><button id="b" type="button"></button></div><script>
+const root=document.getElementById('root'),none=()=>{};
+for(const type of ['pointerover','pointerout','pointerdown','pointermove','pointerup','pointercancel','gotpointercapture','lostpointercapture','mouseover','mouseout','mousedown','mousemove','mouseup','click','touchend','touchcancel','touchstart','touchmove'])for(const capture of [true,false])root.addEventListener(type,none,{capture,passive:type==='touchstart'||type==='touchmove'});
+for(const button of document.querySelectorAll('button'))button.addEventListener('click',e=>e.currentTarget.classList.toggle('on'))</script>`;
 const BLANK_HTML =
   '<!doctype html><meta charset="utf-8"><title>blank</title><p id="blank">blank</p>';
 
@@ -89,6 +102,7 @@ async function buildOnce(source: string): Promise<string> {
   }
   writeFileSync(join(outDir, BLANK_PAGE), BLANK_HTML);
   writeFileSync(join(outDir, BARE_PAGE), BARE_HTML);
+  writeFileSync(join(outDir, BARE_TAP_PAGE), BARE_TAP_HTML);
   writeFileSync(done, '');
   return outDir;
 }
@@ -309,6 +323,46 @@ export async function timeInput<A>(
   return page.evaluate(() => window.__frameProbe.take());
 }
 
+/**
+ * A tap as a finger makes it: the press, held until the page has handled it and painted its
+ * frame, then the release. Sent back to back (as `touchscreen.tap` sends them) the press's
+ * work lands in the release's task and is counted as its wait, which no player's tap does.
+ */
+export async function tapAt(page: Page, cdp: CDPSession, x: number, y: number): Promise<void> {
+  await page.evaluate(() => window.__frameProbe.armNext('pointerdown'));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await page.evaluate(() => window.__frameProbe.next());
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** One tap's sample: the total from the `pointerup`'s `timeStamp`, and its milestones. */
+export type TapSample = TapPhases;
+
+/**
+ * Times a tap at (x, y) that a button answers (see `FrameProbe.armTap`): from the `pointerup`'s
+ * `timeStamp` to the tick after the first frame after the click in which `shown(arg)` holds.
+ */
+export async function timeTap<A>(
+  s: Pick<AppSession, 'page' | 'cdp'>,
+  x: number,
+  y: number,
+  shown: (arg: A) => boolean = () => true,
+  arg?: A,
+): Promise<TapSample> {
+  await s.page.evaluate(
+    ({ source, arg }) => {
+      const check = new Function(`return (${source})`)() as (arg: unknown) => boolean;
+      window.__frameProbe.armTap(() => check(arg));
+    },
+    { source: shown.toString(), arg: arg as unknown },
+  );
+  await tapAt(s.page, s.cdp, x, y);
+  await s.page.evaluate(() => window.__frameProbe.take());
+  const phases = await s.page.evaluate(() => window.__frameProbe.phases());
+  if (!phases) throw new Error('the tap left no phases');
+  return phases;
+}
+
 /** The bare page's answer to a tap: its box toggles a class (for `timeInput` on `BARE_PAGE`). */
 export const bareToggled = (was: boolean): boolean =>
   document.getElementById('box')?.classList.contains('on') !== was;
@@ -354,6 +408,83 @@ export function report(title: string, rows: ReadonlyMap<string, number[]>, basel
       name === baseline || base.length === 0
         ? row
         : `${row}; baseline ${ms(quantile(base, 0.5))} / ${ms(quantile(base, 0.95))}`,
+    );
+  }
+  process.stdout.write(`${lines.join('\n')}\n`);
+}
+
+/** A small seeded generator, so that a run's resampling is the same each time it is printed. */
+function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+/**
+ * The ratio of two sets' medians with its 95 % interval by resampling each set (bootstrap): a
+ * goal on the ratio is shown where the whole interval lies under it, refuted where it lies above.
+ */
+export function medianRatio(
+  values: readonly number[],
+  baseline: readonly number[],
+  resamples = 2000,
+): { ratio: number; low: number; high: number } {
+  const random = seeded(values.length * 7919 + baseline.length);
+  const pick = (set: readonly number[]) =>
+    quantile(
+      set.map(() => set[Math.floor(random() * set.length)] ?? NaN),
+      0.5,
+    );
+  const ratios: number[] = [];
+  for (let i = 0; i < resamples; i++) ratios.push(pick(values) / pick(baseline));
+  return {
+    ratio: quantile(values, 0.5) / quantile(baseline, 0.5),
+    low: quantile(ratios, 0.025),
+    high: quantile(ratios, 0.975),
+  };
+}
+
+/**
+ * Prints tap rows (each its own interleaved bare samples beside it): the median with the middle
+ * half's spread, the p95, the ratio of medians to the bare page's with its 95 % interval, and
+ * the median milestone of each phase, so that each figure carries where its time went.
+ */
+export function reportTaps(
+  title: string,
+  rows: ReadonlyMap<string, { samples: TapSample[]; bare: TapSample[] }>,
+  goal: number,
+): void {
+  const [one, five] = loadavg();
+  const lines = [
+    `\n${title} (load ${one?.toFixed(2)} / ${five?.toFixed(2)}, ${new Date().toISOString()})`,
+  ];
+  const figure = (set: readonly TapSample[]) => {
+    const totals = set.map((t) => t.total);
+    return `median ${quantile(totals, 0.5).toFixed(1)} ms (middle half ${quantile(totals, 0.25).toFixed(1)}-${quantile(totals, 0.75).toFixed(1)}), p95 ${quantile(totals, 0.95).toFixed(1)}, n ${set.length}`;
+  };
+  const phases = (set: readonly TapSample[]) =>
+    (['pointerup', 'click', 'frame', 'total'] as const)
+      .map(
+        (k) =>
+          `${k} ${quantile(
+            set.map((t) => t[k]),
+            0.5,
+          ).toFixed(1)}`,
+      )
+      .join(', ');
+  for (const [name, { samples, bare }] of rows) {
+    const r = medianRatio(
+      samples.map((t) => t.total),
+      bare.map((t) => t.total),
+    );
+    const verdict = r.high < goal ? 'met' : r.low > goal ? 'not met' : 'not decided';
+    lines.push(
+      `  ${name}: ${figure(samples)}`,
+      `    bare page beside it: ${figure(bare)}`,
+      `    ratio ${r.ratio.toFixed(2)}x (95 % ${r.low.toFixed(2)}-${r.high.toFixed(2)}), goal ${goal}x: ${verdict}`,
+      `    milestones, median ms from the timeStamp: ${phases(samples)}; bare ${phases(bare)}`,
     );
   }
   process.stdout.write(`${lines.join('\n')}\n`);

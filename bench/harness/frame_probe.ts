@@ -18,8 +18,19 @@ export interface FrameProbe {
    * `take()` waits for it.
    */
   armInput(type: string, shown: () => boolean, maxFrames?: number): void;
+  /**
+   * Arms a tap: its sample is from the `pointerup` event's `timeStamp` to the tick after the
+   * first frame that begins after the tap's `click` was dispatched (where a button answers) and
+   * in which `shown` holds. `take()` waits for it, `phases()` then tells where its time went.
+   */
+  armTap(shown: () => boolean, maxFrames?: number): void;
   /** The armed input's sample, once its frame has shown; rejects when nothing was armed. */
   take(): Promise<number>;
+  /** The last tap's milestones, in ms from its `pointerup` event's `timeStamp`. */
+  phases(): TapPhases | null;
+  /** Arms a wait for the next `type` event: `next()` resolves at the tick after its frame. */
+  armNext(type: string): void;
+  next(): Promise<void>;
   /**
    * Milliseconds from the navigation's start to the tick after the first frame that showed
    * each selector, as `watch` noted them; a selector not yet shown is missing.
@@ -27,6 +38,17 @@ export interface FrameProbe {
   marks: Record<string, number>;
   /** Notes the first frame that shows an element matching `selector` in `marks`. */
   watch(selector: string): void;
+}
+
+export interface TapPhases {
+  /** The `pointerup` event's listeners begin (the wait behind earlier tasks). */
+  pointerup: number;
+  /** The `click` event's listeners begin (the browser's tap gesture, a later task). */
+  click: number;
+  /** The frame callback that counts (its begin frame waits for the display's next beat). */
+  frame: number;
+  /** The tick after that frame's rendering: the sample. */
+  total: number;
 }
 
 declare global {
@@ -56,6 +78,8 @@ export function installFrameProbe(watched: readonly string[] = []): void {
       requestAnimationFrame(check);
     });
   let armed: Promise<number> | null = null;
+  let lastPhases: TapPhases | null = null;
+  let next: Promise<void> | null = null;
   const marks: Record<string, number> = {};
   window.__frameProbe = {
     afterFrame,
@@ -69,6 +93,49 @@ export function installFrameProbe(watched: readonly string[] = []): void {
         );
       });
     },
+    armTap(shown, maxFrames = 600) {
+      lastPhases = null;
+      armed = new Promise<number>((resolve) => {
+        window.addEventListener(
+          'pointerup',
+          (up) => {
+            const since = up.timeStamp;
+            const pointerup = performance.now() - since;
+            let click = NaN;
+            // The click's capture here comes before its targets' listeners, and a frame
+            // callback cannot run inside its dispatch: any frame after this mark has its answer.
+            window.addEventListener('click', () => (click = performance.now() - since), {
+              capture: true,
+              once: true,
+            });
+            let frames = 0;
+            const check = () => {
+              const answered = !Number.isNaN(click);
+              if ((answered && shown()) || ++frames > maxFrames) {
+                const frame = performance.now() - since;
+                afterFrame(since, (total) => {
+                  lastPhases = { pointerup, click, frame, total };
+                  resolve(total);
+                });
+              } else requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+    phases: () => lastPhases,
+    armNext(type) {
+      next = new Promise<void>((resolve) => {
+        window.addEventListener(
+          type,
+          () => requestAnimationFrame(() => afterFrame(0, () => resolve())),
+          { capture: true, once: true },
+        );
+      });
+    },
+    next: () => next ?? Promise.reject(new Error('no event was armed')),
     take() {
       const sample = armed;
       armed = null;

@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Global } from '../common/global';
 import { dateFormatLocale } from '../l10n/intl/intl_locale';
 import type { PuzzleSolveRecords } from '../models/game_archive';
@@ -19,7 +27,7 @@ import {
 import { getDate } from './challenge_ext';
 import { AssetImage } from './asset_image';
 import { SimpleGestureDetector, SwipeDirection } from './custom/simple_gesture_detector';
-import { DayCell } from './day_cell';
+import { DayCell, sameDayCell, type DayCellProps } from './day_cell';
 import './challenge_calendar.css';
 import './widget_ext.css';
 
@@ -63,6 +71,21 @@ function monthTitle(day: Date): string {
   }
   return monthTitles.format.format(day);
 }
+
+/**
+ * One place of the month's grid, with its day's cell where the day is of the month. Drawn again
+ * only where its cell would look otherwise: a tap redraws the two places the focus moves between.
+ */
+const DayPlace = memo(
+  function DayPlace({ inMonth, ...cell }: DayCellProps & { inMonth: boolean }): ReactNode {
+    return (
+      <div className="centred" style={{ aspectRatio: '1.25', contain: 'size layout' }}>
+        {inMonth ? <DayCell {...cell} /> : null}
+      </div>
+    );
+  },
+  (a, b) => a.inMonth === b.inMonth && sameDayCell(a, b),
+);
 
 export interface ChallengeCalendarProps {
   /** The month the page was opened for, or none. */
@@ -134,6 +157,9 @@ export function ChallengeCalendar(props: ChallengeCalendarProps): ReactNode {
   useLayoutEffect(() => {
     latest.current.focusPackCallback(focusedPack);
   });
+
+  // One callback for every cell, so a cell whose look stays is not drawn again.
+  const tapDay = useCallback((day: Date) => setFocus({ day, isAutoFocus: false }), []);
 
   const onHorizontalSwipe = (direction: SwipeDirection): void => {
     logger.d(`onHorizontalSwipe --- direction[${SwipeDirection[direction]}]`);
@@ -231,22 +257,19 @@ export function ChallengeCalendar(props: ChallengeCalendarProps): ReactNode {
                 new keys would remove every cell and build the month's afresh. */}
             {weeks.map((week, row) => (
               <div key={row} className="calendar-week">
-                {week.map((date, column) => (
-                  <div
-                    key={column}
-                    className="centred"
-                    style={{ aspectRatio: '1.25', contain: 'size layout' }}
-                  >
-                    {date.getMonth() === month ? (
-                      <DayCell
-                        date={date}
-                        focusedDay={focus.day}
-                        levelData={levelDataOf(date)}
-                        onTap={(day) => setFocus({ day, isAutoFocus: false })}
-                      />
-                    ) : null}
-                  </div>
-                ))}
+                {week.map((date, column) => {
+                  const inMonth = date.getMonth() === month;
+                  return (
+                    <DayPlace
+                      key={column}
+                      inMonth={inMonth}
+                      date={date}
+                      focusedDay={focus.day}
+                      levelData={inMonth ? levelDataOf(date) : undefined}
+                      onTap={tapDay}
+                    />
+                  );
+                })}
               </div>
             ))}
           </div>

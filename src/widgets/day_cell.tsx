@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Global } from '../common/global';
 import type { LevelData } from '../models/level_data';
+import { valuesEqual } from '../platform/bloc';
 import { sp } from '../platform/screen_util';
 import { argbToCss } from '../resource/my_colors';
 import { R } from '../resource/r';
@@ -150,5 +151,18 @@ export function DayCell({ date, focusedDay, levelData, onTap }: DayCellProps) {
         </span>
       )}
     </div>
+  );
+}
+
+/**
+ * Whether a cell drawn with `b` looks as one drawn with `a`: the same day, focused or not alike,
+ * the same day's data and tap. A tap moves the focus between two days, and the others stay.
+ */
+export function sameDayCell(a: DayCellProps, b: DayCellProps): boolean {
+  return (
+    a.date.getTime() === b.date.getTime() &&
+    sameDay(a.date, a.focusedDay) === sameDay(b.date, b.focusedDay) &&
+    a.onTap === b.onTap &&
+    valuesEqual(a.levelData, b.levelData)
   );
 }

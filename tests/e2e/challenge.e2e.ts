@@ -140,7 +140,22 @@ test('the calendar: focus, pictures, rings, taps and the start flows', async ({ 
   await day(page, 6).click();
   await page.getByText('Game Start').click();
   await expect(page.getByTestId('game-page')).toBeVisible();
-  expect((await challenge(page)).games).toEqual(['3/4 restart', '3/6']);
+  // The start tapped in the task after a day's tap, before the page is drawn again for the
+  // day: the day tapped starts.
+  await page.getByRole('button', { name: 'leave' }).click();
+  await expect(page.getByTestId('game-page')).toHaveCount(0);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        document.querySelector<HTMLElement>('[data-testid="day-cell-7"]')?.click();
+        setTimeout(() => {
+          document.querySelector<HTMLElement>('[data-testid="challenge-start"] button')?.click();
+          resolve();
+        }, 0);
+      }),
+  );
+  await expect(page.getByTestId('game-page')).toBeVisible();
+  expect((await challenge(page)).games).toEqual(['3/4 restart', '3/6', '3/7']);
 });
 
 test('the cup pager and the calendar follow each other; the month is won once', async ({

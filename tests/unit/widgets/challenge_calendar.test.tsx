@@ -1,8 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
+import { Progress } from '../../../src/models/progress';
 import { CalendarSwitchEvent, EventBus } from '../../../src/utils/event';
-import { ChallengeCalendar } from '../../../src/widgets/challenge_calendar';
+import {
+  ChallengeCalendar,
+  type ChallengeCalendarProps,
+} from '../../../src/widgets/challenge_calendar';
 import { month } from '../pages/home/challenge/challenge_fixtures';
 
 afterEach(cleanup);
@@ -47,4 +51,30 @@ it('the month named again by the cup pager is drawn again only where its focus c
 
   await pagerNames(1);
   expect(screen.getByTestId('challenge-calendar').dataset.pack).toBe('1');
+});
+
+it('the cells kept from the last drawing still follow the focus and their own data', () => {
+  const props: ChallengeCalendarProps = {
+    presetPackId: 2,
+    configs: [month(1), month(2)],
+    packSolveCounts: new Map(),
+    progressMap: new Map(),
+    imageMap: new Map(),
+    solveRecordsMap: new Map(),
+    showCount: true,
+    focusPackCallback: () => undefined,
+    focusDayCallback: () => undefined,
+    bus: new EventBus(),
+  };
+  const { rerender } = render(<ChallengeCalendar {...props} />);
+  const cell = (day: number) => screen.getByTestId(`day-cell-${day}`).dataset;
+  fireEvent.click(screen.getByTestId('day-cell-3'));
+  expect([cell(1).selected, cell(3).selected]).toEqual(['false', 'true']);
+  fireEvent.click(screen.getByTestId('day-cell-4'));
+  expect([cell(3).selected, cell(4).selected]).toEqual(['false', 'true']);
+
+  // A saved game on day 5 arrives in a new map: its ring shows, the focus stays.
+  const progressMap = new Map([[2, new Map([[5, new Progress(1, 4)]])]]);
+  rerender(<ChallengeCalendar {...props} progressMap={progressMap} revision={1} />);
+  expect([cell(5).ring, cell(4).selected]).toEqual(['true', 'true']);
 });

@@ -238,11 +238,18 @@ function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): Rea
   const pagerPage = useRef(0);
   const [nearPage, setNearPage] = useState(0);
   const [firstPage, setFirstPage] = useState(0);
+  // The focused day at once, where `selected` may follow a frame later (see `focusDay`).
   const selectedRef = useRef(selected);
-  selectedRef.current = selected;
   const loadedRef = useRef<ChallengeLoadSuccessState | null>(null);
   const cancelScroll = useRef<() => void>(() => undefined);
-  useEffect(() => () => cancelScroll.current(), []);
+  const cancelSelect = useRef<() => void>(() => undefined);
+  useEffect(
+    () => () => {
+      cancelScroll.current();
+      cancelSelect.current();
+    },
+    [],
+  );
   // The cup's animation starts once the month has painted: its player's start costs the main
   // thread more than the calendar does. Without a month (a failed load) it starts a moment later.
   const [cupShown, setCupShown] = useState(false);
@@ -388,7 +395,13 @@ function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): Rea
   const focusPack = useCallback((pack: number) => bloc.add(new ChallengeSwitchEvent(pack)), [bloc]);
   const focusDay = useCallback(
     (day: Date, data: LevelData, isAutoFocus: boolean) => {
-      setSelected({ day, data });
+      const focused = { day, data };
+      selectedRef.current = focused;
+      cancelSelect.current();
+      // Only a day that can be played takes a tap, so the start button mostly stands as it was:
+      // the calendar's frame shows the tapped day, and the page is drawn again past that frame.
+      if (isAutoFocus) setSelected(focused);
+      else cancelSelect.current = afterNextPaint(() => setSelected(focused));
       bloc.add(new ChallengeChangeFocusDayEvent(day, data));
       if (data.solveRecord && !isAutoFocus) void showLevelCompleteDialog(navigator, data);
     },
