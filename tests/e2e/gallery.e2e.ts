@@ -316,12 +316,13 @@ for (const locale of LOCALES) {
         'true',
       );
       await tab(page, /^(Finished|已完成)$/).click();
-      await expect(page.locator('.gallery-collection-card')).toHaveCount(1);
-      await expect(page.locator('.gallery-collection-card')).toBeInViewport();
+      // The tab first, then its page: a failure tells a lost tap from a page without the pack.
       await expect(page.locator('.fixed-tab-bar-cell').last()).toHaveAttribute(
         'aria-selected',
         'true',
       );
+      await expect(page.locator('.gallery-collection-card')).toHaveCount(1);
+      await expect(page.locator('.gallery-collection-card')).toBeInViewport();
       await page.screenshot({ path: `${shots}/finished-${locale}.png` });
       // Shown once: going back to Easy and replaying a puzzle of the finished pack brings none.
       await tab(page, /^(Easy|简单)$/).click();
