@@ -39,6 +39,7 @@ import {
 } from './catalogue';
 import { revealShares } from './verify';
 import { DESIGNS, designBoard, type Design } from './small_designs';
+import { DESIGNS_10 } from './designs_10';
 import { BACKGROUND_RGB, encodeBoard, type Board } from './puzzle_image';
 import { encodeAnimatedWebp, encodeWebp, type Picture } from './webp';
 import { blur, canvas, collage, drawBoard, gradient, hexRgb, mix, rect, type Rgb } from './render';
@@ -140,6 +141,9 @@ const designPictures = (): Emoji[] =>
     en: d.en,
     zh: d.zh,
   }));
+
+/** Our own 10 x 10 boards, by the subject's name. */
+const drawnAt10 = new Map(DESIGNS_10.map((d) => [d.en, d]));
 
 /**
  * Two pictures of one name are one subject: one of our designs and an emoji may share one, in
@@ -280,12 +284,20 @@ export class Pictures {
     const known = this.cache.get(key);
     if (known !== undefined) return known;
     const out: Candidate[] = [];
+    const maxGivens = Math.max(3, Math.floor((size * size) / 25));
+    // A subject drawn for 10 cells by us has that board first, whichever set it came from; its
+    // sets' own boards stand in only once the drawing is given out.
+    const drawn = size === 10 ? drawnAt10.get(e.en) : undefined;
+    if (drawn) {
+      const board = designBoard(drawn);
+      if (addGivens(board, maxGivens)) out.push(this.candidate(e, board, 2));
+    }
+    const ours = out.length;
     if (small && reading !== 'any' && unreadSmall(e, size)) {
       this.cache.set(key, out);
       return out;
     }
     const fallback: Candidate[] = [];
-    const maxGivens = Math.max(3, Math.floor((size * size) / 25));
     const design = designs.get(e.key);
     if (design) {
       const board = designBoard(design);
@@ -324,7 +336,7 @@ export class Pictures {
         if ((blob || !drawnFor) && !named) continue;
         if (!addGivens(board, maxGivens)) continue;
         (blob || !drawnFor ? fallback : out).push(this.candidate(e, board, m.score + m.read));
-        if (out.length === ALTERNATIVES) break;
+        if (out.length - ours === ALTERNATIVES) break;
       }
     }
     out.push(...fallback);
@@ -763,6 +775,9 @@ export async function main(outRoot = 'public/assets'): Promise<void> {
   const noto = loadEmoji();
   // The flat sets first: where a subject reads in several, the flat drawing is tried first.
   const emoji = [...loadFlatSet('fluent', noto), ...loadFlatSet('twemoji', noto), ...noto];
+  // A design's name is its subject's: one that names no picture would never be shown.
+  for (const d of DESIGNS_10)
+    if (!emoji.some((e) => e.en === d.en)) throw new Error(`no picture named ${d.en}`);
   const registry = new Registry();
   const pictures = new Pictures();
   const zipRoot = join(outRoot, plan.ZIP_DIR);

@@ -9,6 +9,9 @@
 //   node tools/preview_pack.mjs --masks <out.png>
 //                                     the best candidate masks of fixed hard subjects at 10 and
 //                                     15 cells, from the sources, without building the catalogue
+//   node tools/preview_pack.mjs --designs <out.png>
+//                                     our own 10 x 10 drawings, solution beside reveal, with
+//                                     what would keep each out of the catalogue
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { encode } from 'fast-png';
@@ -18,6 +21,8 @@ import { canvas, drawBoard } from './render';
 import * as plan from './plan';
 import { must } from './must';
 import { maskSheet } from './mask_sheet';
+import { DESIGNS_10, designFaults } from './designs_10';
+import { designBoard } from './small_designs';
 
 const BOX = 96;
 const GAP = 6;
@@ -137,7 +142,22 @@ function sample(seed: number, dir: string): void {
   console.log(`samples (seed ${seed}) in ${dir}`);
 }
 
+/** Our 10 x 10 designs, solution beside reveal, with what would keep each from the catalogue. */
+function designSheet(out: string): void {
+  const items = DESIGNS_10.map((d) => {
+    const board = designBoard(d);
+    const faults = designFaults(d);
+    return { where: '', name: `${d.en}${faults.length ? `: ${faults.join(', ')}` : ''}`, board };
+  });
+  writeFileSync(out, sampleSheet(items));
+  console.log(items.map((x, i) => `${i + 1} ${x.name}`).join('\n'));
+}
+
 export function main(first = '', second = '', third = ''): void {
+  if (first === '--designs') {
+    designSheet(second);
+    return;
+  }
   if (first === '--sample') {
     sample(Number(second), third);
     return;
@@ -161,7 +181,7 @@ export function main(first = '', second = '', third = ''): void {
   }
   if (!first || !second)
     throw new Error(
-      'usage: preview_pack.mjs <zip> <out.png> | --all <dir> | --sample <seed> <dir> | --masks <out.png>',
+      'usage: preview_pack.mjs <zip> <out.png> | --all <dir> | --sample <seed> <dir> | --masks <out.png> | --designs <out.png>',
     );
   const { png, names } = sheet(readFileSync(first));
   writeFileSync(second, png);

@@ -209,12 +209,14 @@ export const DESIGNS: readonly Design[] = [
   { en: 'Number 9', zh: '数字9', rows: ['.nnn.', 'n...n', '.nnnn', '....n', '.nnn.'] },
 ];
 
-export function designBoard(d: Design): Board {
-  const n = 25;
+/** A design's board: its rows are its size, square, one letter per cell. */
+export function designBoard(d: Pick<Design, 'en' | 'rows'>): Board {
+  const size = d.rows.length;
+  const n = size * size;
   const picture = new Uint8Array(n);
   const rgb = new Uint8Array(n * 3);
   const cells = d.rows.join('');
-  if (d.rows.length !== 5 || cells.length !== n) throw new Error(`design ${d.en} is not 5 x 5`);
+  if (d.rows.some((r) => r.length !== size)) throw new Error(`design ${d.en} is not square`);
   for (let i = 0; i < n; i += 1) {
     const ch = cells[i] ?? '.';
     if (ch === '.') {
@@ -226,5 +228,5 @@ export function designBoard(d: Design): Board {
     picture[i] = 1;
     rgb.set(colour, i * 3);
   }
-  return { width: 5, height: 5, picture, given: new Uint8Array(n), rgb };
+  return { width: size, height: size, picture, given: new Uint8Array(n), rgb };
 }

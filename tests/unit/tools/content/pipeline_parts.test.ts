@@ -14,6 +14,9 @@ import { Pictures, ringFace, unwashed } from '../../../../tools/content/pipeline
 import { loadEmoji, loadFlatSet } from '../../../../tools/content/emoji_source';
 import { playerName } from '../../../../tools/content/names';
 import { revealShares } from '../../../../tools/content/verify';
+import { DESIGNS_10, designFaults } from '../../../../tools/content/designs_10';
+import { designBoard } from '../../../../tools/content/small_designs';
+import { must } from '../../../../tools/content/must';
 
 function board(rows: string[]): Board {
   const w = rows[0]?.length ?? 0;
@@ -204,6 +207,37 @@ describe('subjects at the small sizes', () => {
     expect(p.get(picture('Astonished face'), 10, false, 'plain')).toEqual([]);
     expect(p.get(picture('Astonished face'), 15, false, 'plain').length).toBeGreaterThan(0);
     expect(p.get(picture('Goat'), 10, false, 'plain').length).toBeGreaterThan(0);
+  });
+
+  it('gives a subject drawn for 10 cells our drawing first there, its own boards after', () => {
+    const p = new Pictures();
+    const drawn = designBoard(must(DESIGNS_10.find((d) => d.en === 'Taxi')));
+    const [first, ...rest] = p.get(picture('Taxi'), 10, false, 'strict');
+    expect(first?.board.picture).toEqual(drawn.picture);
+    expect(first?.board.rgb).toEqual(drawn.rgb);
+    // Once the drawing is given out, the set's own board stands in.
+    expect(rest.length).toBeGreaterThan(0);
+    expect(rest.every((c) => c.score < (first?.score ?? 0))).toBe(true);
+    // Other sizes keep their boards.
+    expect(p.get(picture('Taxi'), 15, false, 'strict')[0]?.board.width).toBe(15);
+  });
+});
+
+describe('our 10 x 10 designs', () => {
+  it('each names a picture and makes a board the catalogue takes', () => {
+    const noto = loadEmoji();
+    const sets = [...loadFlatSet('fluent', noto), ...loadFlatSet('twemoji', noto), ...noto];
+    const names = new Set(sets.map((e) => e.en));
+    expect(DESIGNS_10.filter((d) => !names.has(d.en)).map((d) => d.en)).toEqual([]);
+    const faults = DESIGNS_10.map((d) => `${d.en}: ${designFaults(d).join(', ')}`);
+    expect(faults.filter((f) => !f.endsWith(': '))).toEqual([]);
+  });
+
+  it('finds a solid shape a blob and a sparse one under-filled', () => {
+    const solid = ['..........', ...Array<string>(8).fill('.rrrrrrrr.'), '..........'];
+    const sparse = ['r.........', ...Array<string>(8).fill('..........'), '.........r'];
+    expect(designFaults({ en: 'solid', rows: solid })).toContain('a blob');
+    expect(designFaults({ en: 'sparse', rows: sparse }).join()).toMatch(/fills 2%/);
   });
 });
 
