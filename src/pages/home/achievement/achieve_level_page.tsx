@@ -8,6 +8,7 @@ import { PuzzleInfo } from '../../../models/puzzle_info';
 import { PuzzleLib } from '../../../models/puzzle_lib';
 import type { PuzzleProgress } from '../../../models/puzzle_progress';
 import { useBloc, useBlocBuilder, useBlocListener } from '../../../platform/bloc';
+import { usePaintedOnce } from '../../../platform/after_paint';
 import { logger } from '../../../platform/logger';
 import { useNavigator, type NavigatorState } from '../../../platform/navigator';
 import { w } from '../../../platform/screen_util';
@@ -147,7 +148,6 @@ function LevelGrid({
 }): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
-  const [painted, setPainted] = useState(false);
   const gap = w(4);
   const side = w(8);
   const cellWidth = Math.max(0, (width - 2 * side - (columns - 1) * gap) / columns);
@@ -162,11 +162,7 @@ function LevelGrid({
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
-  useEffect(() => {
-    if (painted || width === 0) return;
-    const frame = requestAnimationFrame(() => setPainted(true));
-    return () => cancelAnimationFrame(frame);
-  }, [painted, width]);
+  const painted = usePaintedOnce(width > 0);
   // The grid is drawn from the virtualizer on every render, so nothing of it is memoized.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({

@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { logEvent } from '../../../firebase/analytics';
 import type { Puzzle } from '../../../models/puzzle';
 import type { ThemePuzzleConfig } from '../../../models/puzzle_config';
 import { PuzzleLib } from '../../../models/puzzle_lib';
 import { useBloc, useBlocBuilder, useBlocListener } from '../../../platform/bloc';
-import { afterNextPaint } from '../../../platform/after_paint';
+import { usePaintedOnce } from '../../../platform/after_paint';
 import { logger } from '../../../platform/logger';
 import { useNavigator } from '../../../platform/navigator';
 import { h, sp, w } from '../../../platform/screen_util';
@@ -273,11 +273,8 @@ export function GalleryDifficultyPage({ difficulty }: { difficulty: number }): R
   }, [difficulty]);
   // The cards come in a frame of their own and their pictures in the next: the pictures, read
   // at once when their addresses are known from an earlier visit, made the cards' frame wait.
-  const [pictures, setPictures] = useState(false);
   const loaded = bloc.galleryLoadSuccess;
-  useEffect(() => {
-    if (loaded && !pictures) return afterNextPaint(() => setPictures(true));
-  }, [loaded, pictures]);
+  const pictures = usePaintedOnce(loaded);
   if (!loaded) return <EmptyView loading />;
   const configs = bloc.puzzleConfigs.get(difficulty) ?? [];
   return (
