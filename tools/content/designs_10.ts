@@ -8,11 +8,16 @@ import { addGivens } from './puzzle_logic';
 import { multiRunLines, structureFault } from './rules';
 import { BLOB_MULTI_RUN, NEAR_WHITE_MAX } from './catalogue';
 import { revealShares } from './verify';
+import { DRAWN_10_1 } from './drawn_10_1';
+import { DRAWN_10_2 } from './drawn_10_2';
+import { DRAWN_10_3 } from './drawn_10_3';
+import { DRAWN_10_4 } from './drawn_10_4';
+import { DRAWN_10_5 } from './drawn_10_5';
 
 /** Givens a 10 x 10 board may take to be solved by line logic alone. */
 const MAX_GIVENS = 4;
 
-export const DESIGNS_10: readonly Pick<Design, 'en' | 'rows'>[] = [
+const FIRST_DRAWN: readonly Pick<Design, 'en' | 'rows'>[] = [
   {
     en: 'Taxi',
     rows: [
@@ -478,6 +483,15 @@ export const DESIGNS_10: readonly Pick<Design, 'en' | 'rows'>[] = [
       '..........',
     ],
   },
+];
+
+export const DESIGNS_10: readonly Pick<Design, 'en' | 'rows'>[] = [
+  ...FIRST_DRAWN,
+  ...DRAWN_10_1,
+  ...DRAWN_10_2,
+  ...DRAWN_10_3,
+  ...DRAWN_10_4,
+  ...DRAWN_10_5,
 ];
 
 /** What would keep a design out of the catalogue: the rules every board of 10 is held to. */

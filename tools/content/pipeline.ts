@@ -142,8 +142,10 @@ const designPictures = (): Emoji[] =>
     zh: d.zh,
   }));
 
-/** Our own 10 x 10 boards, by the subject's name. */
-const drawnAt10 = new Map(DESIGNS_10.map((d) => [d.en, d]));
+/** Our own 10 x 10 boards, by the subject's name, in the order drawn: a subject met at 10 cells in
+ * several packs takes its drawings one by one. */
+const drawnAt10 = new Map<string, (typeof DESIGNS_10)[number][]>();
+for (const d of DESIGNS_10) drawnAt10.set(d.en, [...(drawnAt10.get(d.en) ?? []), d]);
 
 /**
  * Two pictures of one name are one subject: one of our designs and an emoji may share one, in
@@ -285,10 +287,9 @@ export class Pictures {
     if (known !== undefined) return known;
     const out: Candidate[] = [];
     const maxGivens = Math.max(3, Math.floor((size * size) / 25));
-    // A subject drawn for 10 cells by us has that board first, whichever set it came from; its
-    // sets' own boards stand in only once the drawing is given out.
-    const drawn = size === 10 ? drawnAt10.get(e.en) : undefined;
-    if (drawn) {
+    // A subject drawn for 10 cells by us has those boards first, whichever set it came from; its
+    // sets' own boards stand in only once the drawings are given out.
+    for (const drawn of size === 10 ? (drawnAt10.get(e.en) ?? []) : []) {
       const board = designBoard(drawn);
       if (addGivens(board, maxGivens)) out.push(this.candidate(e, board, 2));
     }

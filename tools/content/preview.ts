@@ -12,6 +12,8 @@
 //   node tools/preview_pack.mjs --designs <out.png>
 //                                     our own 10 x 10 drawings, solution beside reveal, with
 //                                     what would keep each out of the catalogue
+//   node tools/preview_pack.mjs --size <cells> <out dir>
+//                                     every board of one size, by English name, 40 a sheet
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { encode } from 'fast-png';
@@ -153,7 +155,27 @@ function designSheet(out: string): void {
   console.log(items.map((x, i) => `${i + 1} ${x.name}`).join('\n'));
 }
 
+/** Every board `cells` wide, ordered by name, in numbered sheets of 40 with their lists. */
+function sizeSheets(cells: number, dir: string): void {
+  mkdirSync(dir, { recursive: true });
+  const items = everyBoard()
+    .filter((x) => x.board.width === cells)
+    .sort((a, b) => a.name.localeCompare(b.name) || a.where.localeCompare(b.where));
+  for (let start = 0; start < items.length; start += 40) {
+    const page = items.slice(start, start + 40);
+    const name = `size_${cells}_${String(start / 40 + 1).padStart(2, '0')}`;
+    writeFileSync(join(dir, `${name}.png`), sampleSheet(page));
+    const list = page.map((x, i) => `${i + 1} ${x.where} ${x.name}`);
+    writeFileSync(join(dir, `${name}.txt`), `${list.join('\n')}\n`);
+  }
+  console.log(`${items.length} boards of ${cells} cells in ${dir}`);
+}
+
 export function main(first = '', second = '', third = ''): void {
+  if (first === '--size') {
+    sizeSheets(Number(second), third);
+    return;
+  }
   if (first === '--designs') {
     designSheet(second);
     return;
@@ -181,7 +203,7 @@ export function main(first = '', second = '', third = ''): void {
   }
   if (!first || !second)
     throw new Error(
-      'usage: preview_pack.mjs <zip> <out.png> | --all <dir> | --sample <seed> <dir> | --masks <out.png> | --designs <out.png>',
+      'usage: preview_pack.mjs <zip> <out.png> | --all <dir> | --sample <seed> <dir> | --masks <out.png> | --designs <out.png> | --size <cells> <dir>',
     );
   const { png, names } = sheet(readFileSync(first));
   writeFileSync(second, png);
