@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // Contact sheets of built packs: node tools/preview_pack.mjs <zip> <out.png>, --all <dir>,
-// --sample <seed> <dir> (40 boards of each size, whole catalogue and by kind), or --masks <out.png>
-// (candidate masks of fixed hard subjects at 10 and 15, from the sources), or --designs <out.png>
-// (our own 10 x 10 drawings, with what would keep each out of the catalogue), or --size <cells>
-// <dir> (every board of one size, by name, 40 a sheet)
+// --sample <seed> <dir> (40 boards of each size, whole catalogue and by kind), --masks <out.png>
+// (candidate masks of fixed hard subjects at 10 and 15, from the sources), --designs <out.png>
+// (our own drawings at 10 and 15 cells, with what would keep each out of the catalogue), or
+// --size <cells> <dir> (every board of one size, by name, 40 a sheet)
 import { runnerImport } from 'vite';
 
 const { module } = await runnerImport('./tools/content/preview.ts');

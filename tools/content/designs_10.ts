@@ -5,7 +5,7 @@
 // small_designs.ts).
 import { designBoard, type Design } from './small_designs';
 import { addGivens } from './puzzle_logic';
-import { multiRunLines, structureFault } from './rules';
+import { givensAllowed, multiRunLines, structureFault } from './rules';
 import { BLOB_MULTI_RUN, NEAR_WHITE_MAX } from './catalogue';
 import { revealShares } from './verify';
 import { DRAWN_10_1 } from './drawn_10_1';
@@ -13,9 +13,6 @@ import { DRAWN_10_2 } from './drawn_10_2';
 import { DRAWN_10_3 } from './drawn_10_3';
 import { DRAWN_10_4 } from './drawn_10_4';
 import { DRAWN_10_5 } from './drawn_10_5';
-
-/** Givens a 10 x 10 board may take to be solved by line logic alone. */
-const MAX_GIVENS = 4;
 
 const FIRST_DRAWN: readonly Pick<Design, 'en' | 'rows'>[] = [
   {
@@ -494,14 +491,17 @@ export const DESIGNS_10: readonly Pick<Design, 'en' | 'rows'>[] = [
   ...DRAWN_10_5,
 ];
 
-/** What would keep a design out of the catalogue: the rules every board of 10 is held to. */
-export function designFaults(d: Pick<Design, 'en' | 'rows'>): string[] {
+/** What would keep a drawing out of the catalogue: the rules every board of its size is held to. */
+export function designFaults(d: Pick<Design, 'en' | 'rows'>, size = 10): string[] {
   const board = designBoard(d);
+  const givens = givensAllowed(size);
   return [
-    d.rows.length === 10 ? null : 'not 10 x 10',
+    d.rows.length === size && d.rows.every((r) => r.length === size)
+      ? null
+      : `not ${size} x ${size}`,
     structureFault(board),
     multiRunLines(board) < BLOB_MULTI_RUN * 2 * board.width ? 'a blob' : null,
     revealShares(board.rgb).nearWhite > NEAR_WHITE_MAX ? 'reveals near-white' : null,
-    addGivens(board, MAX_GIVENS) ? null : `not line-solvable with ${MAX_GIVENS} givens`,
+    addGivens(board, givens) ? null : `not line-solvable with ${givens} givens`,
   ].filter((f) => f !== null);
 }

@@ -21,6 +21,7 @@ import {
   difference,
   difficultyOf,
   effort,
+  givensAllowed,
   isRepeat,
   multiRunLines,
   solutionBits,
@@ -40,6 +41,7 @@ import {
 import { revealShares } from './verify';
 import { DESIGNS, designBoard, type Design } from './small_designs';
 import { DESIGNS_10 } from './designs_10';
+import { DESIGNS_15 } from './designs_15';
 import { BACKGROUND_RGB, encodeBoard, type Board } from './puzzle_image';
 import { encodeAnimatedWebp, encodeWebp, type Picture } from './webp';
 import { blur, canvas, collage, drawBoard, gradient, hexRgb, mix, rect, type Rgb } from './render';
@@ -142,10 +144,14 @@ const designPictures = (): Emoji[] =>
     zh: d.zh,
   }));
 
-/** Our own 10 x 10 boards, by the subject's name, in the order drawn: a subject met at 10 cells in
- * several packs takes its drawings one by one. */
-const drawnAt10 = new Map<string, (typeof DESIGNS_10)[number][]>();
-for (const d of DESIGNS_10) drawnAt10.set(d.en, [...(drawnAt10.get(d.en) ?? []), d]);
+/** Our own boards drawn for a size, by size and the subject's name, in the order drawn: a subject
+ * met at that size in several packs takes its drawings one by one. */
+const DRAWN = [...DESIGNS_10, ...DESIGNS_15];
+const drawnAt = new Map<string, (typeof DRAWN)[number][]>();
+for (const d of DRAWN) {
+  const key = `${d.rows.length}/${d.en}`;
+  drawnAt.set(key, [...(drawnAt.get(key) ?? []), d]);
+}
 
 /**
  * Two pictures of one name are one subject: one of our designs and an emoji may share one, in
@@ -286,10 +292,10 @@ export class Pictures {
     const known = this.cache.get(key);
     if (known !== undefined) return known;
     const out: Candidate[] = [];
-    const maxGivens = Math.max(3, Math.floor((size * size) / 25));
-    // A subject drawn for 10 cells by us has those boards first, whichever set it came from; its
+    const maxGivens = givensAllowed(size);
+    // A subject drawn for the size by us has those boards first, whichever set it came from; its
     // sets' own boards stand in only once the drawings are given out.
-    for (const drawn of size === 10 ? (drawnAt10.get(e.en) ?? []) : []) {
+    for (const drawn of drawnAt.get(`${size}/${e.en}`) ?? []) {
       const board = designBoard(drawn);
       if (addGivens(board, maxGivens)) out.push(this.candidate(e, board, 2));
     }
@@ -777,7 +783,7 @@ export async function main(outRoot = 'public/assets'): Promise<void> {
   // The flat sets first: where a subject reads in several, the flat drawing is tried first.
   const emoji = [...loadFlatSet('fluent', noto), ...loadFlatSet('twemoji', noto), ...noto];
   // A design's name is its subject's: one that names no picture would never be shown.
-  for (const d of DESIGNS_10)
+  for (const d of DRAWN)
     if (!emoji.some((e) => e.en === d.en)) throw new Error(`no picture named ${d.en}`);
   const registry = new Registry();
   const pictures = new Pictures();

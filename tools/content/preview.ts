@@ -10,7 +10,7 @@
 //                                     the best candidate masks of fixed hard subjects at 10 and
 //                                     15 cells, from the sources, without building the catalogue
 //   node tools/preview_pack.mjs --designs <out.png>
-//                                     our own 10 x 10 drawings, solution beside reveal, with
+//                                     our own 10 and 15 cell drawings, solution beside reveal, with
 //                                     what would keep each out of the catalogue
 //   node tools/preview_pack.mjs --size <cells> <out dir>
 //                                     every board of one size, by English name, 40 a sheet
@@ -24,6 +24,7 @@ import * as plan from './plan';
 import { must } from './must';
 import { maskSheet } from './mask_sheet';
 import { DESIGNS_10, designFaults } from './designs_10';
+import { DESIGNS_15 } from './designs_15';
 import { designBoard } from './small_designs';
 
 const BOX = 96;
@@ -144,12 +145,18 @@ function sample(seed: number, dir: string): void {
   console.log(`samples (seed ${seed}) in ${dir}`);
 }
 
-/** Our 10 x 10 designs, solution beside reveal, with what would keep each from the catalogue. */
+/** Our drawings at 10 and 15 cells, solution beside reveal, with what would keep each from the
+ * catalogue. */
 function designSheet(out: string): void {
-  const items = DESIGNS_10.map((d) => {
+  const drawings = [
+    ...DESIGNS_10.map((d) => ({ d, size: 10 })),
+    ...DESIGNS_15.map((d) => ({ d, size: 15 })),
+  ];
+  const items = drawings.map(({ d, size }) => {
     const board = designBoard(d);
-    const faults = designFaults(d);
-    return { where: '', name: `${d.en}${faults.length ? `: ${faults.join(', ')}` : ''}`, board };
+    const faults = designFaults(d, size);
+    const name = `${size} ${d.en}${faults.length ? `: ${faults.join(', ')}` : ''}`;
+    return { where: '', name, board };
   });
   writeFileSync(out, sampleSheet(items));
   console.log(items.map((x, i) => `${i + 1} ${x.name}`).join('\n'));

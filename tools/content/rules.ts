@@ -9,6 +9,10 @@ export const FILL_MAX = 0.75;
 export const MULTI_RUN_SHARE = 0.3;
 /** 5 x 5 boards: how many lines need two or more runs. */
 export const MULTI_RUN_LINES_SMALL = 3;
+/** Givens a board may take to be solved by line logic alone: one a 25 cells, three at least. */
+export function givensAllowed(size: number): number {
+  return Math.max(3, Math.floor((size * size) / 25));
+}
 /** Two boards of a size that differ in fewer than this share of cells count as one. */
 export const REPEAT_SHARE = 0.05;
 

@@ -15,6 +15,7 @@ import { loadEmoji, loadFlatSet } from '../../../../tools/content/emoji_source';
 import { playerName } from '../../../../tools/content/names';
 import { revealShares } from '../../../../tools/content/verify';
 import { DESIGNS_10, designFaults } from '../../../../tools/content/designs_10';
+import { DESIGNS_15 } from '../../../../tools/content/designs_15';
 import { designBoard } from '../../../../tools/content/small_designs';
 import { must } from '../../../../tools/content/must';
 
@@ -209,27 +210,36 @@ describe('subjects at the small sizes', () => {
     expect(p.get(picture('Goat'), 10, false, 'plain').length).toBeGreaterThan(0);
   });
 
-  it('gives a subject drawn for 10 cells our drawing first there, its own boards after', () => {
+  it.each([
+    [10, 'Taxi', DESIGNS_10, 15],
+    [15, 'Grapes', DESIGNS_15, 10],
+  ])('gives a subject drawn for %i cells our drawing first there (%s)', (size, en, set, other) => {
     const p = new Pictures();
-    const drawn = designBoard(must(DESIGNS_10.find((d) => d.en === 'Taxi')));
-    const [first, ...rest] = p.get(picture('Taxi'), 10, false, 'strict');
+    const drawn = designBoard(must(set.find((d) => d.en === en)));
+    const [first, ...rest] = p.get(picture(en), size, false, 'strict');
     expect(first?.board.picture).toEqual(drawn.picture);
     expect(first?.board.rgb).toEqual(drawn.rgb);
     // Once the drawing is given out, the set's own board stands in.
     expect(rest.length).toBeGreaterThan(0);
     expect(rest.every((c) => c.score < (first?.score ?? 0))).toBe(true);
     // Other sizes keep their boards.
-    expect(p.get(picture('Taxi'), 15, false, 'strict')[0]?.board.width).toBe(15);
+    const [kept] = p.get(picture(en), other, false, 'strict');
+    expect(kept?.board.width).toBe(other);
+    expect(kept?.score).toBeLessThan(first?.score ?? 0);
   });
 });
 
-describe('our 10 x 10 designs', () => {
+describe('our 10 and 15 cell designs', () => {
   it('each names a picture and makes a board the catalogue takes', () => {
     const noto = loadEmoji();
     const sets = [...loadFlatSet('fluent', noto), ...loadFlatSet('twemoji', noto), ...noto];
     const names = new Set(sets.map((e) => e.en));
-    expect(DESIGNS_10.filter((d) => !names.has(d.en)).map((d) => d.en)).toEqual([]);
-    const faults = DESIGNS_10.map((d) => `${d.en}: ${designFaults(d).join(', ')}`);
+    const drawings = [
+      ...DESIGNS_10.map((d) => ({ d, size: 10 })),
+      ...DESIGNS_15.map((d) => ({ d, size: 15 })),
+    ];
+    expect(drawings.filter(({ d }) => !names.has(d.en)).map(({ d }) => d.en)).toEqual([]);
+    const faults = drawings.map(({ d, size }) => `${d.en}: ${designFaults(d, size).join(', ')}`);
     expect(faults.filter((f) => !f.endsWith(': '))).toEqual([]);
   });
 
@@ -238,6 +248,7 @@ describe('our 10 x 10 designs', () => {
     const sparse = ['r.........', ...Array<string>(8).fill('..........'), '.........r'];
     expect(designFaults({ en: 'solid', rows: solid })).toContain('a blob');
     expect(designFaults({ en: 'sparse', rows: sparse }).join()).toMatch(/fills 2%/);
+    expect(designFaults({ en: 'short', rows: solid }, 15)).toContain('not 15 x 15');
   });
 });
 
