@@ -500,9 +500,9 @@ export const DRAWN_10_2: readonly Pick<Design, 'en' | 'rows'>[] = [
   {
     en: 'Headphone',
     rows: [
-      '..kkkkkk..',
-      '.kkkkkkkk.',
-      'kk......kk',
+      '...kkkk...',
+      '.kk....kk.',
+      '.k......k.',
       'k........k',
       'k........k',
       'bb......bb',
@@ -888,21 +888,6 @@ export const DRAWN_10_2: readonly Pick<Design, 'en' | 'rows'>[] = [
     ],
   },
   {
-    en: 'Hyacinth',
-    rows: [
-      '....pp....',
-      '...p..p...',
-      '...pppp...',
-      '..p.pp.p..',
-      '..pppppp..',
-      '...p..p...',
-      '...pppp...',
-      '.g..gg..g.',
-      '.gg.gg.gg.',
-      '..gggggg..',
-    ],
-  },
-  {
     en: 'Fly',
     rows: [
       '..c....c..',
@@ -1278,21 +1263,6 @@ export const DRAWN_10_2: readonly Pick<Design, 'en' | 'rows'>[] = [
     ],
   },
   {
-    en: 'Fly',
-    rows: [
-      '.....cc...',
-      '..k.cccc..',
-      '...k.ccc..',
-      '....k.c..k',
-      '.kkkkkkkk.',
-      '.kkkkkkkk.',
-      '....k.c..k',
-      '...k.ccc..',
-      '..k.cccc..',
-      '.....cc...',
-    ],
-  },
-  {
     en: 'Japanese dolls',
     rows: [
       '..k....yy.',
@@ -1425,6 +1395,51 @@ export const DRAWN_10_2: readonly Pick<Design, 'en' | 'rows'>[] = [
       'y.y.y.y...',
       'y.y.y.y...',
       '..........',
+    ],
+  },
+  {
+    en: 'Japanese dolls',
+    rows: [
+      '.yy....k..',
+      'kkkk..kkk.',
+      '.ooo..ooo.',
+      '.ooo..ooo.',
+      '..r....b..',
+      '.rrr..bbb.',
+      '.r.r.b.b.b',
+      'rrrr.bbbbb',
+      'rrrr.bbbbb',
+      'nnnnnnnnnn',
+    ],
+  },
+  {
+    en: 'Desert island',
+    rows: [
+      '....gggg..',
+      '..gg.gg.g.',
+      '.g...ng..g',
+      '.....n....',
+      '.....n....',
+      '....n.....',
+      '....n.....',
+      '..yyyyy...',
+      'byyyyyyybb',
+      'bbbbbbbbbb',
+    ],
+  },
+  {
+    en: 'Euro banknote',
+    rows: [
+      '..........',
+      'bbbbbbbbbb',
+      'b........b',
+      'b...bbb..b',
+      'b..b.....b',
+      'b.bbbb...b',
+      'b..b.....b',
+      'b...bbb..b',
+      'b........b',
+      'bbbbbbbbbb',
     ],
   },
 ];
