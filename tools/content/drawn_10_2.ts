@@ -153,21 +153,6 @@ export const DRAWN_10_2: readonly Pick<Design, 'en' | 'rows'>[] = [
     ],
   },
   {
-    en: 'Drum',
-    rows: [
-      'n...nn...n',
-      '.n.n..n.n.',
-      '..n....n..',
-      '.n.n..n.n.',
-      '..........',
-      '.bbbbbbbb.',
-      'yyyyyyyyyy',
-      'b.b.b.b.bb',
-      'bb.b.b.b.b',
-      '.yyyyyyyy.',
-    ],
-  },
-  {
     en: 'Ear of corn',
     rows: [
       '....yy....',
@@ -1665,6 +1650,36 @@ export const DRAWN_10_2: readonly Pick<Design, 'en' | 'rows'>[] = [
       'c.oooooo.c',
       '.c......c.',
       '..cccccc..',
+    ],
+  },
+  {
+    en: 'Heart with ribbon',
+    rows: [
+      '.yy....yy.',
+      'y..yyyy..y',
+      '.yy.yy.yy.',
+      'rrrr..rrrr',
+      'rrrrryrrrr',
+      'rrrrryrrrr',
+      '.rrrryrrr.',
+      '..rrryrr..',
+      '...rryr...',
+      '....rr....',
+    ],
+  },
+  {
+    en: 'Drum',
+    rows: [
+      'n...nn...n',
+      '.n.n..n.n.',
+      '..n....n..',
+      '.n.n..n.n.',
+      '..........',
+      '.bbbbbbbb.',
+      'yyyyyyyyyy',
+      'b.b.b.b.bb',
+      'bb.b.b.b.b',
+      '.yyyyyyyy.',
     ],
   },
 ];
