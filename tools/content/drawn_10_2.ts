@@ -1443,21 +1443,6 @@ export const DRAWN_10_2: readonly Pick<Design, 'en' | 'rows'>[] = [
     ],
   },
   {
-    en: 'Herb',
-    rows: [
-      '....gg....',
-      '...gggg...',
-      '.gg.gg.gg.',
-      'gggg..gggg',
-      '.gg.gg.gg.',
-      '...gggg...',
-      '.gg.gg.gg.',
-      'gggg..gggg',
-      '.gg.gg.gg.',
-      '....gg....',
-    ],
-  },
-  {
     en: 'Film projector',
     rows: [
       '.kk...kk..',
