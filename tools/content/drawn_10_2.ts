@@ -1667,4 +1667,19 @@ export const DRAWN_10_2: readonly Pick<Design, 'en' | 'rows'>[] = [
       '.yyyyyyyy.',
     ],
   },
+  {
+    en: 'Duck',
+    rows: [
+      '..ggg.....',
+      '.gg.g.....',
+      'yyggg.....',
+      '...gg.....',
+      '..nnnnnn.n',
+      '.nnnnnnnnn',
+      '.nnnnnnnn.',
+      '..nnnnnn..',
+      '..........',
+      'cccccccccc',
+    ],
+  },
 ];
