@@ -1682,4 +1682,19 @@ export const DRAWN_10_2: readonly Pick<Design, 'en' | 'rows'>[] = [
       'cccccccccc',
     ],
   },
+  {
+    en: 'Dove',
+    rows: [
+      's........s',
+      'ss......ss',
+      '.ss....ss.',
+      '.sss..sss.',
+      '..ssssss..',
+      '...ssss...',
+      '..g.ss....',
+      '.gg.s.s...',
+      '..........',
+      '..........',
+    ],
+  },
 ];
