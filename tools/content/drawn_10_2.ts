@@ -1697,4 +1697,19 @@ export const DRAWN_10_2: readonly Pick<Design, 'en' | 'rows'>[] = [
       '..........',
     ],
   },
+  {
+    en: 'Flamingo',
+    rows: [
+      '.pp.......',
+      'p..p......',
+      'k..p......',
+      '..p.......',
+      '...p.ppp..',
+      '...pppp.pp',
+      '....ppppp.',
+      '.....p.p..',
+      '.....p..p.',
+      '....pp....',
+    ],
+  },
 ];
