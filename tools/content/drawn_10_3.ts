@@ -2087,4 +2087,19 @@ export const DRAWN_10_3: readonly Pick<Design, 'en' | 'rows'>[] = [
       '..s..s..g.',
     ],
   },
+  {
+    en: 'Lime',
+    rows: [
+      '...gggg...',
+      '.gggllggg.',
+      '.g.llll.g.',
+      'ggl.ll.lgg',
+      'glll..lllg',
+      'glll..lllg',
+      'ggl.ll.lgg',
+      '.g.llll.g.',
+      '.gggllggg.',
+      '...gggg...',
+    ],
+  },
 ];
