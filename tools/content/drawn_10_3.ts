@@ -2252,4 +2252,19 @@ export const DRAWN_10_3: readonly Pick<Design, 'en' | 'rows'>[] = [
       '...cccc...',
     ],
   },
+  {
+    en: 'Maple leaf',
+    rows: [
+      '....r.....',
+      '...rrr....',
+      '.r.r.r.r..',
+      '.rrr.rrr..',
+      'rr.rrr.rr.',
+      '.rrr.rrr..',
+      '..rr.rr...',
+      '...rrr....',
+      '..r.......',
+      '.r........',
+    ],
+  },
 ];
