@@ -1442,4 +1442,19 @@ export const DRAWN_10_4: readonly Pick<Design, 'en' | 'rows'>[] = [
       'ss........',
     ],
   },
+  {
+    en: 'Pound banknote',
+    rows: [
+      '..........',
+      'gggggggggg',
+      'g........g',
+      'g....kk..g',
+      'g...k....g',
+      'g..kkkk..g',
+      'g...k....g',
+      'g..kkkkk.g',
+      'g........g',
+      'gggggggggg',
+    ],
+  },
 ];
