@@ -1445,14 +1445,14 @@ export const DRAWN_10_4: readonly Pick<Design, 'en' | 'rows'>[] = [
   {
     en: 'Running hourglass',
     rows: [
-      'kkkkkkkkkk',
+      '..........',
+      '.kkkkkkkk.',
       '.c......c.',
-      '..c.yy.c..',
+      '..c....c..',
       '...cyyc...',
       '....yy....',
-      '....cy....',
       '...c.yc...',
-      '..c.yy.c..',
+      '..cyyyyc..',
       '.cyyyyyyc.',
       'kkkkkkkkkk',
     ],
