@@ -210,9 +210,12 @@ describe('subjects at the small sizes', () => {
     expect(p.get(picture('Goat'), 10, false, 'plain').length).toBeGreaterThan(0);
   });
 
+  // A subject drawn at one size only, so that the other size shows the sets' own board.
+  const drawnOnlyAt = (set: typeof DESIGNS_10, other: typeof DESIGNS_10) =>
+    must(set.find((d) => !other.some((o) => o.en === d.en))).en;
   it.each([
-    [10, 'Taxi', DESIGNS_10, 15],
-    [15, 'Grapes', DESIGNS_15, 10],
+    [10, drawnOnlyAt(DESIGNS_10, DESIGNS_15), DESIGNS_10, 15],
+    [15, drawnOnlyAt(DESIGNS_15, DESIGNS_10), DESIGNS_15, 10],
   ])('gives a subject drawn for %i cells our drawing first there (%s)', (size, en, set, other) => {
     const p = new Pictures();
     const drawn = designBoard(must(set.find((d) => d.en === en)));
