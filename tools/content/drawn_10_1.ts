@@ -965,16 +965,16 @@ export const DRAWN_10_1: readonly Pick<Design, 'en' | 'rows'>[] = [
   {
     en: 'Cactus',
     rows: [
-      '..g.gg.g..',
-      '...gggg...',
-      '..gggggg..',
-      '.gg.gg.gg.',
-      '.gg.gg.gg.',
-      '..gggggg..',
-      'oooooooooo',
+      '....gg....',
+      '.g..gg....',
+      '.gg.gg..g.',
+      '..gggg.gg.',
+      '....gggg..',
+      '....gg....',
       '.oooooooo.',
       '..oooooo..',
       '..oooooo..',
+      '...oooo...',
     ],
   },
   {
