@@ -1352,4 +1352,19 @@ export const DRAWN_10_1: readonly Pick<Design, 'en' | 'rows'>[] = [
       'nnnnnnnnnn',
     ],
   },
+  {
+    en: 'Blueberries',
+    rows: [
+      '.bbb......',
+      'bb.bb.....',
+      'bbbbb.bbb.',
+      '.bbb.bb.bb',
+      '.....bbbbb',
+      '..bbb.bbb.',
+      '.bb.bb....',
+      '.bbbbb....',
+      '..bbb.....',
+      '..........',
+    ],
+  },
 ];
