@@ -93,21 +93,6 @@ export const DRAWN_10_1: readonly Pick<Design, 'en' | 'rows'>[] = [
     ],
   },
   {
-    en: 'Ant',
-    rows: [
-      '.......k..',
-      '........k.',
-      '.kk....kkk',
-      'kkkk.kkkkk',
-      'kkkkkkkkk.',
-      '.kk.kkk...',
-      '...k.k.k..',
-      '..k..k..k.',
-      '..k..k...k',
-      '..........',
-    ],
-  },
-  {
     en: 'Bat',
     rows: [
       '..........',
@@ -1365,6 +1350,21 @@ export const DRAWN_10_1: readonly Pick<Design, 'en' | 'rows'>[] = [
       '.bbbbb....',
       '..bbb.....',
       '..........',
+    ],
+  },
+  {
+    en: 'Ant',
+    rows: [
+      '.k.....k..',
+      '..k...k...',
+      '...kkk....',
+      'k..kkk..k.',
+      '.k..k..k..',
+      '..kkkkk...',
+      '.k..k..k..',
+      'k.kkkkk.k.',
+      '..kkkkk...',
+      '...kkk....',
     ],
   },
 ];
