@@ -1367,4 +1367,19 @@ export const DRAWN_10_1: readonly Pick<Design, 'en' | 'rows'>[] = [
       '...kkk....',
     ],
   },
+  {
+    en: 'Bellhop bell',
+    rows: [
+      '....kk....',
+      '.k..kk..k.',
+      'k..yyyy..k',
+      '..yyyyyy..',
+      '.y.yyyyyy.',
+      '.yyyyyyyy.',
+      'yyyyyyyyyy',
+      'nnnnnnnnnn',
+      '.n......n.',
+      '.n......n.',
+    ],
+  },
 ];
