@@ -1382,4 +1382,19 @@ export const DRAWN_10_1: readonly Pick<Design, 'en' | 'rows'>[] = [
       '.n......n.',
     ],
   },
+  {
+    en: 'Badger',
+    rows: [
+      '.s......s.',
+      'sss....sss',
+      'ss.k..k.ss',
+      's..kk.kk.s',
+      's.kk..kk.s',
+      '.skk..kks.',
+      '..kk..kk..',
+      '...k..k...',
+      '....kk....',
+      '..........',
+    ],
+  },
 ];
