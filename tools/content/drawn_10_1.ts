@@ -1397,4 +1397,19 @@ export const DRAWN_10_1: readonly Pick<Design, 'en' | 'rows'>[] = [
       '..........',
     ],
   },
+  {
+    en: 'Black nib',
+    rows: [
+      '..kkkkkk..',
+      '..kk..kk..',
+      '.kkkkkkkk.',
+      '.kkk..kkk.',
+      '.kkk..kkk.',
+      '..kkk.kk..',
+      '..kkk.kk..',
+      '...kk.k...',
+      '...kk.k...',
+      '....k.....',
+    ],
+  },
 ];
