@@ -1487,4 +1487,19 @@ export const DRAWN_10_1: readonly Pick<Design, 'en' | 'rows'>[] = [
       '..........',
     ],
   },
+  {
+    en: 'Clinking beer mugs',
+    rows: [
+      '.ww.yy.ww.',
+      'yyyy..yyyy',
+      'y.yy..yy.y',
+      'y.yy..yy.y',
+      'yyyy..yyyy',
+      '.yyy..yyy.',
+      '.yyy..yyy.',
+      '.yyy..yyy.',
+      '..........',
+      '..........',
+    ],
+  },
 ];
