@@ -275,7 +275,6 @@ export const DRAWN_10_1: readonly Pick<Design, 'en' | 'rows'>[] = [
   {
     en: 'Coffin',
     rows: [
-      '...nnnn...',
       '..nnnnnn..',
       '.nnnnnnnn.',
       '.nnn..nnn.',
@@ -284,6 +283,7 @@ export const DRAWN_10_1: readonly Pick<Design, 'en' | 'rows'>[] = [
       '..nn..nn..',
       '..nn..nn..',
       '..nnnnnn..',
+      '...nnnn...',
       '...nnnn...',
     ],
   },
