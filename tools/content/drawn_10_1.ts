@@ -258,6 +258,21 @@ export const DRAWN_10_1: readonly Pick<Design, 'en' | 'rows'>[] = [
     ],
   },
   {
+    en: 'Backpack',
+    rows: [
+      '...kkkk...',
+      '...k..k...',
+      '..bbbbbb..',
+      '.bb....bb.',
+      '.b.bbbb.b.',
+      'bb.bbbb.bb',
+      'bbbbbbbbbb',
+      'bb......bb',
+      'bb.bbbb.bb',
+      '.bbbbbbbb.',
+    ],
+  },
+  {
     en: 'Badger',
     rows: [
       '.s......s.',
