@@ -1142,4 +1142,19 @@ export const DRAWN_10_5: readonly Pick<Design, 'en' | 'rows'>[] = [
       '..........',
     ],
   },
+  {
+    en: 'Spiral calendar',
+    rows: [
+      '.k.k.k.k..',
+      'bkbkbkbkbb',
+      'b........b',
+      'b.kkk..k.b',
+      'b...k.kk.b',
+      'b.kkk..k.b',
+      'b...k..k.b',
+      'b.kkk.kkkb',
+      'b........b',
+      'bbbbbbbbbb',
+    ],
+  },
 ];
