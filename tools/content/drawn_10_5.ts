@@ -1277,4 +1277,19 @@ export const DRAWN_10_5: readonly Pick<Design, 'en' | 'rows'>[] = [
       '..........',
     ],
   },
+  {
+    en: 'Skunk',
+    rows: [
+      '.......kk.',
+      '......kkkk',
+      '......k..k',
+      '......kk.k',
+      '.kkkkkkk.k',
+      'k.......kk',
+      'kkkkkkkkkk',
+      '.kkkkkkkk.',
+      '.k.k..k.k.',
+      '..........',
+    ],
+  },
 ];
