@@ -1292,4 +1292,19 @@ export const DRAWN_10_5: readonly Pick<Design, 'en' | 'rows'>[] = [
       '..........',
     ],
   },
+  {
+    en: 'Speedboat',
+    rows: [
+      '..........',
+      '..........',
+      '.......k..',
+      '......kk..',
+      '..rrrrrrrr',
+      'c.rrrrrrr.',
+      'cc.rrrrr..',
+      '.cc.......',
+      'c..ccc.cc.',
+      'ccc...c..c',
+    ],
+  },
 ];
