@@ -1307,4 +1307,19 @@ export const DRAWN_10_5: readonly Pick<Design, 'en' | 'rows'>[] = [
       '....oo....',
     ],
   },
+  {
+    en: 'Tiger',
+    rows: [
+      '..........',
+      '.......o.o',
+      '.ooooooooo',
+      'o.o.o.oo.o',
+      'o.o.o.oooo',
+      'o.oooooo..',
+      'o.oo..oo..',
+      '..o....o..',
+      '.oo...oo..',
+      '..........',
+    ],
+  },
 ];
