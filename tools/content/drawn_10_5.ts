@@ -1278,36 +1278,6 @@ export const DRAWN_10_5: readonly Pick<Design, 'en' | 'rows'>[] = [
     ],
   },
   {
-    en: 'Snow-capped mountain',
-    rows: [
-      '....w.....',
-      '...www....',
-      '..ww.ww...',
-      '..s.w.s...',
-      '.ss...ss..',
-      '.ssssss.s.',
-      'sss.sssss.',
-      'ss.ssssss.',
-      'sssssss.ss',
-      'ssssssssss',
-    ],
-  },
-  {
-    en: 'Soft ice cream',
-    rows: [
-      '.....y....',
-      '....yy....',
-      '...yyyy...',
-      '..y....y..',
-      '..yyyyyy..',
-      '.y......y.',
-      '.yyyyyyyy.',
-      '..oooooo..',
-      '...o.oo...',
-      '....oo....',
-    ],
-  },
-  {
     en: 'Tiger',
     rows: [
       '..........',
