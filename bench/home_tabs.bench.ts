@@ -99,13 +99,10 @@ async function bareTap(s: AppSession): Promise<number> {
   );
 }
 
-/** Five taps on the bare page, then back to the app's main tab. */
-async function bareTaps(s: AppSession): Promise<number[]> {
-  await s.open(BARE_PAGE);
-  await s.page.locator('#box').waitFor();
+/** Five taps on the bare page (a session of its own, opened on `BARE_PAGE`). */
+async function bareTaps(bare: AppSession): Promise<number[]> {
   const samples: number[] = [];
-  for (let i = 0; i < 5; i++) samples.push(await bareTap(s));
-  await openHome(s);
+  for (let i = 0; i < 5; i++) samples.push(await bareTap(bare));
   return samples;
 }
 
@@ -360,8 +357,14 @@ describe('home tabs, built app, 10,000 solve records, CPU 4x', () => {
         }
         return samples;
       };
+      // The bare page in a browser of its own: on the app's, each round's visit to it reloaded
+      // this build's app, whose swipes then ran on a fresh page and the base build's on a warm one.
+      const bare = await openApp(await builtApp(PORT), { prefs: HOME_TAB_PREFS });
+      await bare.open(BARE_PAGE);
+      await bare.page.locator('#box').waitFor();
+      await bare.throttle(RATE);
       const runs: Record<string, () => Promise<number[]>> = {
-        'baseline: the bare page tapped': () => bareTaps(s),
+        'baseline: the bare page tapped': () => bareTaps(bare),
         'month swipe to the new month painted (goal bare + 60 ms)': () => swipes(s),
       };
       if (BASE) {
@@ -370,6 +373,7 @@ describe('home tabs, built app, 10,000 solve records, CPU 4x', () => {
           swipes(base);
       }
       const rows = await alternate(runs, Math.max(2, Math.floor(ROUNDS / 2)));
+      await bare.close();
       report('month swipe -> new month painted', rows, 'baseline: the bare page tapped');
     },
     once,
