@@ -129,35 +129,35 @@ const CupPager = memo(function CupPager({
         overflowY: 'hidden',
       }}
     >
-      {configs.map((config, i) => (
-        <div
-          key={config.id}
-          className={
-            i === firstPage && initialTargetWorks
-              ? 'snap-pager-page cup-page first'
-              : 'snap-pager-page cup-page'
-          }
-        >
-          {Math.abs(i - nearPage) <= 1 ? (
-            <>
-              <AssetImage
-                asset="assets/images/ic_cup_halo.png"
-                width={w(375)}
-                height={w(387)}
-                style={{
-                  position: 'absolute',
-                  left: '50%',
-                  top: '50%',
-                  transform: 'translate(-50%, -50%)',
-                  maxWidth: w(600),
-                  pointerEvents: 'none',
-                }}
-              />
-              <Cup pack={config.id} complete={isMonthComplete(config, records.get(config.id))} />
-            </>
-          ) : null}
-        </div>
-      ))}
+      {configs.map((config, i) => {
+        const drawn = Math.abs(i - nearPage) <= 1;
+        const first = i === firstPage && initialTargetWorks;
+        return (
+          <div
+            key={config.id}
+            className={`snap-pager-page cup-page${drawn ? ' drawn' : ''}${first ? ' first' : ''}`}
+          >
+            {drawn ? (
+              <>
+                <AssetImage
+                  asset="assets/images/ic_cup_halo.png"
+                  width={w(375)}
+                  height={w(387)}
+                  style={{
+                    position: 'absolute',
+                    left: '50%',
+                    top: '50%',
+                    transform: 'translate(-50%, -50%)',
+                    maxWidth: w(600),
+                    pointerEvents: 'none',
+                  }}
+                />
+                <Cup pack={config.id} complete={isMonthComplete(config, records.get(config.id))} />
+              </>
+            ) : null}
+          </div>
+        );
+      })}
     </div>
   );
 });
