@@ -275,7 +275,7 @@ export function ChallengeCalendar(props: ChallengeCalendarProps): ReactNode {
                 </div>
               ))}
             </div>
-            <div style={{ position: 'relative' }}>
+            <div className="calendar-month">
               <DayMark
                 column={focusIndex % 7}
                 row={Math.floor(focusIndex / 7)}

@@ -74,7 +74,9 @@ const dayBox = { margin: 3, height: 'calc(100% - 6px)', aspectRatio: '1' } as co
 
 /**
  * One day of the challenge calendar: its number, its picture once solved, or its ring. The
- * selection's mark is the month's own (`DayMark`), under the cells.
+ * selection's mark is the month's own (`DayMark`), under the cells. Nothing in it is positioned:
+ * its parts overlap as items of one grid cell (see `.day-cell`), since each positioned box is a
+ * layer of its own, which every hit test and paint of the month walked.
  */
 export function DayCell({ date, focusedDay, levelData, onTap }: DayCellProps) {
   const available = isAvailable(date, levelData);
@@ -107,16 +109,11 @@ export function DayCell({ date, focusedDay, levelData, onTap }: DayCellProps) {
       onClick={withButtonSound(() => {
         if (available) onTap(date);
       })}
-      className="centred"
-      style={{
-        ...dayBox,
-        position: 'relative',
-        borderRadius: '50%',
-        boxSizing: 'border-box',
-      }}
+      className="day-cell"
+      style={{ ...dayBox, borderRadius: '50%', boxSizing: 'border-box' }}
     >
       {showPicture && levelData?.imagePath ? (
-        <div style={{ position: 'absolute', inset: 2, borderRadius: 2, overflow: 'hidden' }}>
+        <div className="day-cover" style={{ margin: 2, borderRadius: 2, overflow: 'hidden' }}>
           <SingleFrameFileImage
             file={levelData.imagePath}
             fit="fill"
@@ -127,7 +124,8 @@ export function DayCell({ date, focusedDay, levelData, onTap }: DayCellProps) {
       ) : null}
       {hasRing ? (
         <div
-          style={{ position: 'absolute', inset: 1, visibility: showRing ? undefined : 'hidden' }}
+          className="day-cover"
+          style={{ margin: 1, visibility: showRing ? undefined : 'hidden' }}
         >
           <ProgressRing value={progress?.getPercent() ?? 0} />
         </div>
@@ -135,7 +133,6 @@ export function DayCell({ date, focusedDay, levelData, onTap }: DayCellProps) {
       {showPicture ? null : (
         <span
           style={{
-            position: 'relative',
             fontSize: sp(16),
             lineHeight: 1,
             whiteSpace: 'nowrap',
