@@ -28,7 +28,7 @@ import {
   type AppSession,
   type TapSample,
 } from './harness/built_app';
-import { HOME_TAB_PREFS, MAIN_PAGE, TAB_CONTENT } from './harness/home_tabs';
+import { HOME_TAB_PREFS, MAIN_PAGE, TAB_CONTENT, timeSwipe } from './harness/home_tabs';
 
 const PORT = Number(process.env.HOME_TABS_BENCH_PORT ?? 5231);
 const ROUNDS = Number(process.env.HOME_TABS_BENCH_ROUNDS ?? 8);
@@ -41,6 +41,8 @@ const STARTS = Number(process.env.HOME_TABS_BENCH_STARTS ?? 3);
 /** A player's first look at the main page before tapping a tab. */
 const LOOK_MS = 3000;
 const once = { time: 0, iterations: 1, warmupIterations: 0, warmupTime: 0 };
+/** Only the tap rows whose names hold one of these words (comma-separated), where set. */
+const TAP_ROWS = process.env.HOME_TABS_BENCH_TAP_ROWS?.split(',').filter(Boolean);
 
 const started = new Map<number, Promise<AppSession>>();
 
@@ -97,13 +99,10 @@ async function bareTap(s: AppSession): Promise<number> {
   );
 }
 
-/** Five taps on the bare page, then back to the app's main tab. */
-async function bareTaps(s: AppSession): Promise<number[]> {
-  await s.open(BARE_PAGE);
-  await s.page.locator('#box').waitFor();
+/** Five taps on the bare page (a session of its own, opened on `BARE_PAGE`). */
+async function bareTaps(bare: AppSession): Promise<number[]> {
   const samples: number[] = [];
-  for (let i = 0; i < 5; i++) samples.push(await bareTap(s));
-  await openHome(s);
+  for (let i = 0; i < 5; i++) samples.push(await bareTap(bare));
   return samples;
 }
 
@@ -124,25 +123,6 @@ async function busyShare(s: AppSession, ms = 2000): Promise<number> {
   const busy = (await taskSeconds()) - before;
   return (busy * 1000 * 100) / (Date.now() - start);
 }
-
-/** A horizontal touch drag over the calendar's header, by `dx`. */
-async function swipe(s: AppSession, dx: number): Promise<void> {
-  const box = await s.page.getByTestId('calendar-month').boundingBox();
-  if (!box) throw new Error('no calendar');
-  const y = box.y + box.height / 2;
-  const x = 187 - dx / 2;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
-    s.cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: px, y }],
-    });
-  await touch('touchStart', x);
-  for (let i = 1; i <= 8; i++) await touch('touchMove', x + (dx * i) / 8);
-  await touch('touchEnd', x + dx);
-}
-
-const packShown = (): string | null =>
-  document.querySelector('[data-testid="challenge-calendar"]')?.getAttribute('data-pack') ?? null;
 
 describe('home tabs, built app, 10,000 solve records, CPU 4x', () => {
   bench(
@@ -272,6 +252,7 @@ describe('home tabs, built app, 10,000 solve records, CPU 4x', () => {
         // Taps that move between two targets on the app move between the bare page's two.
         between = false,
       ) => {
+        if (TAP_ROWS && !TAP_ROWS.some((word) => name.includes(word))) return;
         for (const [, s] of builds) {
           await tapTab(s, index);
           await s.page.locator(ready).first().waitFor();
@@ -313,25 +294,28 @@ describe('home tabs, built app, 10,000 solve records, CPU 4x', () => {
         tabButton(2),
       );
       // Two playable days of the month shown, unsolved (a solved one opens its dialog), in
-      // turn, so each tap selects a day; the frame that counts shows it selected.
-      const days = await app.page
-        .locator('[data-testid^="day-cell-"][data-available="true"][data-picture="false"]')
-        .evaluateAll((cells) => cells.slice(0, 2).map((c) => c.getAttribute('data-testid')));
-      if (days.length === 0) throw new Error('no playable day to tap');
+      // turn, so each tap selects a day; the frame that counts shows it selected. Found once
+      // the tab shows, on the first tap.
+      let days: (string | null)[] = [];
       await measure(
         'daily challenge tab, a day',
         2,
         TAB_CONTENT.challenge.content,
-        (s, i) => {
+        async (s, i) => {
+          if (days.length === 0) {
+            days = await app.page
+              .locator('[data-testid^="day-cell-"][data-available="true"][data-picture="false"]')
+              .evaluateAll((cells) => cells.slice(0, 2).map((c) => c.getAttribute('data-testid')));
+            if (days.length === 0) throw new Error('no playable day to tap');
+          }
           const cell = `[data-testid="${days[i % days.length]}"]`;
-          return centre(s, cell).then(([x, y]) =>
-            timeTap(
-              s,
-              x,
-              y,
-              (c) => document.querySelector(c)?.getAttribute('data-selected') === 'true',
-              cell,
-            ),
+          const [x, y] = await centre(s, cell);
+          return timeTap(
+            s,
+            x,
+            y,
+            (c) => document.querySelector(c)?.getAttribute('data-selected') === 'true',
+            cell,
           );
         },
         true,
@@ -359,19 +343,7 @@ describe('home tabs, built app, 10,000 solve records, CPU 4x', () => {
         const samples: number[] = [];
         // To the month before and back: the newest month has none after it.
         for (const dx of [150, -150, 150, -150]) {
-          const was = await app.page.evaluate(packShown);
-          samples.push(
-            await timeInput(
-              app.page,
-              'pointerup',
-              (before) =>
-                document
-                  .querySelector('[data-testid="challenge-calendar"]')
-                  ?.getAttribute('data-pack') !== before,
-              was,
-              () => swipe(app, dx),
-            ),
-          );
+          samples.push(await timeSwipe(app, dx));
           // The cup pager comes to rest on the new month before the next swipe.
           await app.page.waitForFunction(() => {
             const pager = document.querySelector('[data-testid="challenge-pager"]');
@@ -385,8 +357,14 @@ describe('home tabs, built app, 10,000 solve records, CPU 4x', () => {
         }
         return samples;
       };
+      // The bare page in a browser of its own: on the app's, each round's visit to it reloaded
+      // this build's app, whose swipes then ran on a fresh page and the base build's on a warm one.
+      const bare = await openApp(await builtApp(PORT), { prefs: HOME_TAB_PREFS });
+      await bare.open(BARE_PAGE);
+      await bare.page.locator('#box').waitFor();
+      await bare.throttle(RATE);
       const runs: Record<string, () => Promise<number[]>> = {
-        'baseline: the bare page tapped': () => bareTaps(s),
+        'baseline: the bare page tapped': () => bareTaps(bare),
         'month swipe to the new month painted (goal bare + 60 ms)': () => swipes(s),
       };
       if (BASE) {
@@ -395,6 +373,7 @@ describe('home tabs, built app, 10,000 solve records, CPU 4x', () => {
           swipes(base);
       }
       const rows = await alternate(runs, Math.max(2, Math.floor(ROUNDS / 2)));
+      await bare.close();
       report('month swipe -> new month painted', rows, 'baseline: the bare page tapped');
     },
     once,

@@ -4,13 +4,19 @@
 // by file, what the page fetched and the workers' busy time. HOME_TABS_TRACE_WAIT=<ms> waits
 // that long on the main page before the tap. Run alone:
 //   HOME_TABS_TRACE=1 HOME_TABS_BENCH_PORT=... npx vitest bench --run bench/home_tabs_trace.bench.ts
+// HOME_TABS_TRACE=taps traces instead taps on the daily challenge tab: days tapped in turn (each
+// from its release to the frame that shows it selected) and month swipes (to the new month's
+// frame), HOME_TABS_TRACE_TAPS of each (3).
 import { bench, describe } from 'vitest';
-import { builtApp, MARKS, openApp, timeInput, type AppSession } from './harness/built_app';
-import { HOME_TAB_PREFS, MAIN_PAGE, TAB_CONTENT } from './harness/home_tabs';
+import { builtApp, MARKS, openApp, timeInput, timeTap, type AppSession } from './harness/built_app';
+import { HOME_TAB_PREFS, MAIN_PAGE, TAB_CONTENT, timeSwipe } from './harness/home_tabs';
+import { MAIN_EVENTS } from './harness/input_profile';
 
 const PORT = Number(process.env.HOME_TABS_BENCH_PORT ?? 5231);
 const WAIT = Number(process.env.HOME_TABS_TRACE_WAIT ?? 0);
 const RUN = process.env.HOME_TABS_TRACE === '1';
+const RUN_TAPS = process.env.HOME_TABS_TRACE === 'taps';
+const TAPS = Number(process.env.HOME_TABS_TRACE_TAPS ?? 3);
 const once = { time: 0, iterations: 1, warmupIterations: 0, warmupTime: 0 };
 
 interface TraceEvent {
@@ -20,7 +26,63 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { url?: string; requestId?: string; type?: string } };
+  args?: {
+    name?: string;
+    data?: { url?: string; requestId?: string; type?: string; functionName?: string };
+    beginData?: { dirtyObjects?: number; totalObjects?: number };
+  };
+}
+
+/**
+ * The page thread's tasks from the tap's `pointerup` on, each with its own steps in order (an
+ * event's type, a layout's dirty objects): where one tap's time goes, frame by frame.
+ */
+function timeline(all: TraceEvent[], from: number, to: number): string[] {
+  const main = all.find((e) => e.ph === 'M' && e.args?.name === 'CrRendererMain');
+  const spans = all
+    .filter(
+      (e) =>
+        e.ph === 'X' &&
+        main &&
+        e.pid === main.pid &&
+        e.tid === main.tid &&
+        e.ts + (e.dur ?? 0) > from &&
+        e.ts < to,
+    )
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const lines: string[] = [];
+  let taskEnd = -1;
+  let steps: string[] = [];
+  let head = '';
+  const flush = () => {
+    if (head) lines.push(`${head}${steps.length > 0 ? `: ${steps.join(', ')}` : ''}`);
+    head = '';
+    steps = [];
+  };
+  const ms = (us: number) => (us / 1000).toFixed(1);
+  for (const e of spans) {
+    const dur = e.dur ?? 0;
+    if (e.ts >= taskEnd) {
+      flush();
+      if (dur < 300) continue;
+      taskEnd = e.ts + dur;
+      head = `    at ${ms(e.ts - from).padStart(5)} ms, ${ms(dur)} ms`;
+      continue;
+    }
+    if (!MAIN_EVENTS.has(e.name) || dur < 200) continue;
+    const data = e.args?.data;
+    const what =
+      e.name === 'EventDispatch'
+        ? `${data?.type}`
+        : e.name === 'FunctionCall'
+          ? `call ${data?.functionName || '(anon)'} ${data?.url?.replace(/^.*\//, '') ?? ''}`.trim()
+          : e.name === 'Layout'
+            ? `Layout ${e.args?.beginData?.dirtyObjects}/${e.args?.beginData?.totalObjects} dirty`
+            : e.name;
+    steps.push(`${what} ${ms(dur)}`);
+  }
+  flush();
+  return lines;
 }
 
 async function trace(
@@ -178,6 +240,7 @@ function summarize(name: string, all: TraceEvent[], profile: Profile, ms: number
       `  fetch at ${((e.ts - start) / 1000).toFixed(1)} ms, ${end ? ((end - e.ts) / 1000).toFixed(1) : '?'} ms: ${e.args?.data?.url?.replace(/^.*\//, '')}`,
     );
   }
+  if (RUN_TAPS) lines.push('  the page thread, task by task:', ...timeline(all, from, to));
   process.stdout.write(`${lines.join('\n')}\n`);
   printProfile(profile, from, to);
 }
@@ -215,6 +278,61 @@ describe.runIf(RUN)('home tabs, first visit traced', () => {
           await s.page.locator(MAIN_PAGE).waitFor();
           await new Promise((r) => setTimeout(r, 1000));
         }
+      }
+      await s.close();
+    },
+    once,
+  );
+});
+
+describe.runIf(RUN_TAPS)('daily challenge taps traced', () => {
+  bench(
+    'days tapped and months swiped',
+    async () => {
+      const s = await openApp(await builtApp(PORT), { prefs: HOME_TAB_PREFS });
+      await s.firstStart();
+      await s.seedSolveRecords(10_000);
+      await s.open();
+      await s.page.locator(MARKS.home).waitFor({ timeout: 120_000 });
+      await s.page.getByTestId(`home-tab-${TAB_CONTENT.challenge.tab}`).tap();
+      await s.page.locator(TAB_CONTENT.challenge.content).waitFor();
+      await new Promise((r) => setTimeout(r, 2000));
+      await s.throttle(4);
+      const days = await s.page
+        .locator('[data-testid^="day-cell-"][data-available="true"][data-picture="false"]')
+        .evaluateAll((cells) => cells.slice(0, 2).map((c) => c.getAttribute('data-testid')));
+      if (days.length < 2) throw new Error('fewer than two playable days to tap');
+      // Untraced taps first, so that the traced ones run warm code.
+      for (let i = 0; i < 2 * TAPS + 2; i++) {
+        const cell = `[data-testid="${days[i % 2]}"]`;
+        const box = await s.page.locator(cell).boundingBox();
+        if (!box) throw new Error(`no ${cell}`);
+        let ms = 0;
+        const tap = async () => {
+          const sample = await timeTap(
+            s,
+            box.x + box.width / 2,
+            box.y + box.height / 2,
+            (c) => document.querySelector(c)?.getAttribute('data-selected') === 'true',
+            cell,
+          );
+          ms = sample.total;
+        };
+        if (i < TAPS + 2) {
+          await tap();
+          continue;
+        }
+        const { events, profile } = await trace(s, tap);
+        summarize(`a day tapped (${days[i % 2]})`, events, profile, ms);
+      }
+      for (let i = 0; i < 2 * TAPS; i++) {
+        const dx = i % 2 === 0 ? 150 : -150;
+        let ms = 0;
+        const { events, profile } = await trace(s, async () => {
+          ms = await timeSwipe(s, dx);
+        });
+        summarize(`a month swiped (${dx > 0 ? 'to the one before' : 'back'})`, events, profile, ms);
+        await new Promise((r) => setTimeout(r, 1000));
       }
       await s.close();
     },

@@ -43,7 +43,7 @@ export interface InputProfile {
 }
 
 // The main thread's events worth naming: what an input's dispatch and its frames cost.
-const MAIN_EVENTS = new Set([
+export const MAIN_EVENTS: ReadonlySet<string> = new Set([
   'EventDispatch',
   'FunctionCall',
   'RunMicrotasks',

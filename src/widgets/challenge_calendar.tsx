@@ -3,6 +3,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -27,7 +28,7 @@ import {
 import { getDate } from './challenge_ext';
 import { AssetImage } from './asset_image';
 import { SimpleGestureDetector, SwipeDirection } from './custom/simple_gesture_detector';
-import { DayCell, sameDayCell, type DayCellProps } from './day_cell';
+import { DayCell, DayMark, sameDayCell, type DayCellProps } from './day_cell';
 import './challenge_calendar.css';
 import './widget_ext.css';
 
@@ -171,23 +172,41 @@ export function ChallengeCalendar(props: ChallengeCalendarProps): ReactNode {
   };
 
   const config = configs[focusedPack - 1];
-  const days = visibleDays(focus.day);
+  // The month's weeks and its days' data are made once a month and kept while its maps stay:
+  // a tapped day draws the month again, and every cell whose props stay the same is left alone.
+  const monthKey = focus.day.getFullYear() * 12 + focus.day.getMonth();
+  const days = useMemo(
+    () => visibleDays(focus.day),
+    // Only the month of the focused day counts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [monthKey],
+  );
+  const weeks = useMemo(() => {
+    const rows: Date[][] = [];
+    for (let i = 0; i < days.length; i += 7) rows.push(days.slice(i, i + 7));
+    return rows;
+  }, [days]);
+  const images = props.imageMap.get(focusedPack);
+  const saved = props.progressMap.get(focusedPack);
+  const records = props.solveRecordsMap.get(focusedPack);
+  // By day of the month; each month's maps are replaced, never changed, when its data changes.
+  const monthData = useMemo(
+    () =>
+      config?.puzzles.map(
+        (puzzle, i) =>
+          new LevelData(
+            images?.get(i + 1),
+            saved?.get(i + 1) ?? new Progress(0, 0),
+            puzzle,
+            records?.get(i + 1),
+            config,
+          ),
+      ) ?? [],
+    [config, images, saved, records],
+  );
   const month = focus.day.getMonth();
-  const weeks: Date[][] = [];
-  for (let i = 0; i < days.length; i += 7) weeks.push(days.slice(i, i + 7));
-
-  const levelDataOf = (date: Date): LevelData | undefined => {
-    const puzzle = config?.puzzles[date.getDate() - 1];
-    if (!config || !puzzle) return undefined;
-    const day = date.getDate();
-    return new LevelData(
-      props.imageMap.get(focusedPack)?.get(day),
-      props.progressMap.get(focusedPack)?.get(day) ?? new Progress(0, 0),
-      puzzle,
-      props.solveRecordsMap.get(focusedPack)?.get(day),
-      config,
-    );
-  };
+  const levelDataOf = (date: Date): LevelData | undefined =>
+    date.getMonth() === month ? monthData[date.getDate() - 1] : undefined;
 
   // Told once per focus (a tap, a month change, a bus event) and once per data refresh, so a
   // redraw alone never reopens the level detail of a tapped day.
@@ -203,6 +222,9 @@ export function ChallengeCalendar(props: ChallengeCalendarProps): ReactNode {
 
   const headerText = { fontSize: sp(16), fontWeight: 700, color: argbToCss(R.colors.textPrimary) };
   const monthName = monthTitle(focus.day);
+  const focusIndex = days.findIndex(
+    (d) => d.getMonth() === month && d.getDate() === focus.day.getDate(),
+  );
   return (
     <SimpleGestureDetector
       behavior="opaque"
@@ -253,25 +275,33 @@ export function ChallengeCalendar(props: ChallengeCalendarProps): ReactNode {
                 </div>
               ))}
             </div>
-            {/* Keyed by place, not by date: a month swipe updates the cells in place, where
-                new keys would remove every cell and build the month's afresh. */}
-            {weeks.map((week, row) => (
-              <div key={row} className="calendar-week">
-                {week.map((date, column) => {
-                  const inMonth = date.getMonth() === month;
-                  return (
-                    <DayPlace
-                      key={column}
-                      inMonth={inMonth}
-                      date={date}
-                      focusedDay={focus.day}
-                      levelData={inMonth ? levelDataOf(date) : undefined}
-                      onTap={tapDay}
-                    />
-                  );
-                })}
-              </div>
-            ))}
+            <div className="calendar-month">
+              <DayMark
+                column={focusIndex % 7}
+                row={Math.floor(focusIndex / 7)}
+                date={focusIndex < 0 ? undefined : focus.day}
+                levelData={focusedData}
+              />
+              {/* Keyed by place, not by date: a month swipe updates the cells in place, where
+                  new keys would remove every cell and build the month's afresh. */}
+              {weeks.map((week, row) => (
+                <div key={row} className="calendar-week">
+                  {week.map((date, column) => {
+                    const inMonth = date.getMonth() === month;
+                    return (
+                      <DayPlace
+                        key={column}
+                        inMonth={inMonth}
+                        date={date}
+                        focusedDay={focus.day}
+                        levelData={levelDataOf(date)}
+                        onTap={tapDay}
+                      />
+                    );
+                  })}
+                </div>
+              ))}
+            </div>
           </div>
         </div>
       }

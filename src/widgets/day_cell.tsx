@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { Global } from '../common/global';
 import type { LevelData } from '../models/level_data';
 import { valuesEqual } from '../platform/bloc';
@@ -61,39 +60,39 @@ export interface DayCellProps {
   readonly onTap: (date: Date) => void;
 }
 
-/** One day of the challenge calendar: its number, its picture once solved, or its ring. */
-export function DayCell({ date, focusedDay, levelData, onTap }: DayCellProps) {
+/** Whether a day can be chosen: it has a puzzle, and it is today or before. */
+function isAvailable(date: Date, levelData: LevelData | undefined): boolean {
   const now = cellToday();
-  const available =
-    levelData !== undefined && (date.getTime() < now.getTime() || sameDay(date, now));
+  return levelData !== undefined && (date.getTime() < now.getTime() || sameDay(date, now));
+}
+
+const isSolved = (levelData: LevelData | undefined): boolean =>
+  levelData?.solveRecord !== undefined && levelData?.solveRecord !== null;
+
+/** The box of a day inside its place of the month: a square with 3 of space around it. */
+const dayBox = { margin: 3, height: 'calc(100% - 6px)', aspectRatio: '1' } as const;
+
+/**
+ * One day of the challenge calendar: its number, its picture once solved, or its ring. The
+ * selection's mark is the month's own (`DayMark`), under the cells. Nothing in it is positioned:
+ * its parts overlap as items of one grid cell (see `.day-cell`), since each positioned box is a
+ * layer of its own, which every hit test and paint of the month walked.
+ */
+export function DayCell({ date, focusedDay, levelData, onTap }: DayCellProps) {
+  const available = isAvailable(date, levelData);
   const focused = sameDay(date, focusedDay);
   const selected = focused && available;
-  const solved = levelData?.solveRecord !== undefined && levelData?.solveRecord !== null;
-  const showPicture = solved && available && levelData?.imagePath !== undefined;
+  const showPicture = isSolved(levelData) && available && levelData?.imagePath !== undefined;
   const progress = levelData?.progress;
   const inProgress =
     progress !== undefined &&
     progress.current > 0 &&
     progress.current < progress.total &&
     progress.current !== -1;
-  const showRing = !showPicture && inProgress && available && !selected;
+  // A selected day's ring is hidden, not removed, so that a tap lays nothing out.
+  const hasRing = !showPicture && inProgress && available;
+  const showRing = hasRing && !selected;
 
-  let background: ReactNode = null;
-  if (selected && !solved) {
-    background = (
-      <div
-        className="fill-parent"
-        style={{ borderRadius: '50%', background: argbToCss(R.colors.primaryBlue) }}
-      />
-    );
-  } else if (selected) {
-    background = (
-      <div
-        className="fill-parent"
-        style={{ borderRadius: 4, border: `1.8px solid ${argbToCss(R.colors.borderBlue)}` }}
-      />
-    );
-  }
   const numberColor = selected
     ? R.colors.white
     : available
@@ -110,19 +109,11 @@ export function DayCell({ date, focusedDay, levelData, onTap }: DayCellProps) {
       onClick={withButtonSound(() => {
         if (available) onTap(date);
       })}
-      className="centred"
-      style={{
-        position: 'relative',
-        margin: 3,
-        height: 'calc(100% - 6px)',
-        aspectRatio: '1',
-        borderRadius: '50%',
-        boxSizing: 'border-box',
-      }}
+      className="day-cell"
+      style={{ ...dayBox, borderRadius: '50%', boxSizing: 'border-box' }}
     >
-      {background}
       {showPicture && levelData?.imagePath ? (
-        <div style={{ position: 'absolute', inset: 2, borderRadius: 2, overflow: 'hidden' }}>
+        <div className="day-cover" style={{ margin: 2, borderRadius: 2, overflow: 'hidden' }}>
           <SingleFrameFileImage
             file={levelData.imagePath}
             fit="fill"
@@ -131,15 +122,17 @@ export function DayCell({ date, focusedDay, levelData, onTap }: DayCellProps) {
           />
         </div>
       ) : null}
-      {showRing ? (
-        <div style={{ position: 'absolute', inset: 1 }}>
+      {hasRing ? (
+        <div
+          className="day-cover"
+          style={{ margin: 1, visibility: showRing ? undefined : 'hidden' }}
+        >
           <ProgressRing value={progress?.getPercent() ?? 0} />
         </div>
       ) : null}
       {showPicture ? null : (
         <span
           style={{
-            position: 'relative',
             fontSize: sp(16),
             lineHeight: 1,
             whiteSpace: 'nowrap',
@@ -150,6 +143,53 @@ export function DayCell({ date, focusedDay, levelData, onTap }: DayCellProps) {
           {date.getDate()}
         </span>
       )}
+    </div>
+  );
+}
+
+/**
+ * The mark of the selected day, one for the month: a filled circle under an unsolved day, a
+ * framed square around a solved one's picture. It stands in the month's first place and is
+ * moved to the selected day's place (`column`, `row`) by a transform, and only its look changes
+ * otherwise, so that a tapped day neither adds nor removes an element: either would lay the page
+ * out from its root, since a grid's or flex box's item is never a layout boundary.
+ */
+export function DayMark({
+  column,
+  row,
+  date,
+  levelData,
+}: {
+  column: number;
+  row: number;
+  /** The focused day, or none where the month shows none. */
+  date: Date | undefined;
+  levelData: LevelData | undefined;
+}) {
+  const shown = date !== undefined && isAvailable(date, levelData);
+  const solved = isSolved(levelData);
+  return (
+    <div
+      data-testid="day-mark"
+      data-shown={shown}
+      aria-hidden
+      className="centred day-mark"
+      style={{
+        transform: `translate(${column * 100}%, ${row * 100}%)`,
+        visibility: shown ? undefined : 'hidden',
+      }}
+    >
+      {/* The same border either way (clear under the circle), so that a change of look lays
+          nothing out. */}
+      <div
+        style={{
+          ...dayBox,
+          boxSizing: 'border-box',
+          border: `1.8px solid ${solved ? argbToCss(R.colors.borderBlue) : 'transparent'}`,
+          borderRadius: solved ? 4 : '50%',
+          background: solved ? undefined : argbToCss(R.colors.primaryBlue),
+        }}
+      />
     </div>
   );
 }

@@ -7,7 +7,7 @@ import {
   ChallengeCalendar,
   type ChallengeCalendarProps,
 } from '../../../src/widgets/challenge_calendar';
-import { month } from '../pages/home/challenge/challenge_fixtures';
+import { month, record } from '../pages/home/challenge/challenge_fixtures';
 
 afterEach(cleanup);
 
@@ -77,4 +77,41 @@ it('the cells kept from the last drawing still follow the focus and their own da
   const progressMap = new Map([[2, new Map([[5, new Progress(1, 4)]])]]);
   rerender(<ChallengeCalendar {...props} progressMap={progressMap} revision={1} />);
   expect([cell(5).ring, cell(4).selected]).toEqual(['true', 'true']);
+});
+
+it("the month's one mark stands at the selected day's place, in its look, and only there", () => {
+  const props: ChallengeCalendarProps = {
+    presetPackId: 2,
+    configs: [month(1), month(2)],
+    packSolveCounts: new Map(),
+    progressMap: new Map([[2, new Map([[2, new Progress(1, 4)]])]]),
+    imageMap: new Map([[2, new Map([[3, 'pictures/3.png']])]]),
+    solveRecordsMap: new Map([[2, new Map([[3, record(2, 3)]])]]),
+    showCount: true,
+    focusPackCallback: () => undefined,
+    focusDayCallback: () => undefined,
+    bus: new EventBus(),
+  };
+  render(<ChallengeCalendar {...props} />);
+  const mark = () => {
+    const el = screen.getByTestId('day-mark');
+    const shape = el.firstElementChild as HTMLElement;
+    return [el.style.transform, el.dataset.shown, shape.style.borderRadius];
+  };
+  // October 2020 begins on a Thursday: day 1 is the fifth place of the first week.
+  expect(mark()).toEqual(['translate(400%, 0%)', 'true', '50%']);
+  // A day with a saved game: the circle, its ring hidden under it.
+  fireEvent.click(screen.getByTestId('day-cell-2'));
+  expect(mark()).toEqual(['translate(500%, 0%)', 'true', '50%']);
+  expect(screen.getByTestId('day-cell-2').dataset.ring).toBe('false');
+  // A solved day: the frame around its picture.
+  fireEvent.click(screen.getByTestId('day-cell-3'));
+  expect(mark()).toEqual(['translate(600%, 0%)', 'true', '4px']);
+  expect(screen.getByTestId('day-cell-2').dataset.ring).toBe('true');
+  fireEvent.click(screen.getByTestId('day-cell-4'));
+  expect(mark()).toEqual(['translate(0%, 100%)', 'true', '50%']);
+  // A month whose days have no puzzle from the focused one on shows no mark.
+  cleanup();
+  render(<ChallengeCalendar {...props} configs={[month(1), month(2, 0)]} />);
+  expect(mark()[1]).toBe('false');
 });

@@ -129,35 +129,35 @@ const CupPager = memo(function CupPager({
         overflowY: 'hidden',
       }}
     >
-      {configs.map((config, i) => (
-        <div
-          key={config.id}
-          className={
-            i === firstPage && initialTargetWorks
-              ? 'snap-pager-page cup-page first'
-              : 'snap-pager-page cup-page'
-          }
-        >
-          {Math.abs(i - nearPage) <= 1 ? (
-            <>
-              <AssetImage
-                asset="assets/images/ic_cup_halo.png"
-                width={w(375)}
-                height={w(387)}
-                style={{
-                  position: 'absolute',
-                  left: '50%',
-                  top: '50%',
-                  transform: 'translate(-50%, -50%)',
-                  maxWidth: w(600),
-                  pointerEvents: 'none',
-                }}
-              />
-              <Cup pack={config.id} complete={isMonthComplete(config, records.get(config.id))} />
-            </>
-          ) : null}
-        </div>
-      ))}
+      {configs.map((config, i) => {
+        const drawn = Math.abs(i - nearPage) <= 1;
+        const first = i === firstPage && initialTargetWorks;
+        return (
+          <div
+            key={config.id}
+            className={`snap-pager-page cup-page${drawn ? ' drawn' : ''}${first ? ' first' : ''}`}
+          >
+            {drawn ? (
+              <>
+                <AssetImage
+                  asset="assets/images/ic_cup_halo.png"
+                  width={w(375)}
+                  height={w(387)}
+                  style={{
+                    position: 'absolute',
+                    left: '50%',
+                    top: '50%',
+                    transform: 'translate(-50%, -50%)',
+                    maxWidth: w(600),
+                    pointerEvents: 'none',
+                  }}
+                />
+                <Cup pack={config.id} complete={isMonthComplete(config, records.get(config.id))} />
+              </>
+            ) : null}
+          </div>
+        );
+      })}
     </div>
   );
 });
@@ -241,6 +241,9 @@ function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): Rea
   // The focused day at once, where `selected` may follow a frame later (see `focusDay`).
   const selectedRef = useRef(selected);
   const loadedRef = useRef<ChallengeLoadSuccessState | null>(null);
+  // The month last told to the holder since the last load. The calendar names its month after
+  // each of its drawings; the same month again would only scroll the pager to where it is.
+  const toldPack = useRef<number | null>(null);
   const cancelScroll = useRef<() => void>(() => undefined);
   const cancelSelect = useRef<() => void>(() => undefined);
   useEffect(
@@ -259,14 +262,7 @@ function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): Rea
       const timer = setTimeout(() => setCupShown(true), 1000);
       return () => clearTimeout(timer);
     }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setCupShown(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() => setCupShown(true));
   }, [loaded, cupShown]);
 
   useEffect(() => {
@@ -307,6 +303,8 @@ function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): Rea
       if (rest) return;
       setLoadCount((n) => n + 1);
       setShownPack(null);
+      // A new pager opens on its own first page: the calendar's month is told it again.
+      toldPack.current = null;
       const first = getFocusedPack(state.challengeConfigs, focusedPackId) - 1;
       pagerPage.current = first;
       setNearPage(first);
@@ -362,6 +360,7 @@ function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): Rea
     if (page === pagerPage.current || page < 0 || page >= configs.length) return;
     pagerPage.current = page;
     setNearPage(page);
+    toldPack.current = page + 1;
     bloc.add(new ChallengeSwitchEvent(page + 1));
     eventBus.fire(new CalendarSwitchEvent(page + 1));
   };
@@ -392,15 +391,24 @@ function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): Rea
   const records = bloc.packPuzzleSolveRecordsMap;
   // Steady callbacks, so a redraw of the page (a focused day, the pager's scroll) leaves the
   // calendar as it is.
-  const focusPack = useCallback((pack: number) => bloc.add(new ChallengeSwitchEvent(pack)), [bloc]);
+  const focusPack = useCallback(
+    (pack: number) => {
+      if (toldPack.current === pack) return;
+      toldPack.current = pack;
+      bloc.add(new ChallengeSwitchEvent(pack));
+    },
+    [bloc],
+  );
   const focusDay = useCallback(
     (day: Date, data: LevelData, isAutoFocus: boolean) => {
       const focused = { day, data };
+      const first = selectedRef.current === null;
       selectedRef.current = focused;
       cancelSelect.current();
-      // Only a day that can be played takes a tap, so the start button mostly stands as it was:
-      // the calendar's frame shows the tapped day, and the page is drawn again past that frame.
-      if (isAutoFocus) setSelected(focused);
+      // The first focused day comes with the month's first frame. Later ones (a tapped day,
+      // another month) mostly leave the start button as it stands, since a day that can be
+      // played is focused: the calendar's frame shows them, and the page is drawn again past it.
+      if (first) setSelected(focused);
       else cancelSelect.current = afterNextPaint(() => setSelected(focused));
       bloc.add(new ChallengeChangeFocusDayEvent(day, data));
       if (data.solveRecord && !isAutoFocus) void showLevelCompleteDialog(navigator, data);
