@@ -480,6 +480,23 @@ const FIRST_DRAWN: readonly Pick<Design, 'en' | 'rows'>[] = [
       '..........',
     ],
   },
+  {
+    // A card with two small marks: its rows and columns fall in one sweep, so it can open the
+    // 10 x 10 levels gently after the 5 x 5 ones.
+    en: 'Joker',
+    rows: [
+      '.rrrrrrrr.',
+      '.rrrrrrrr.',
+      '.rrrrrrrr.',
+      '.rr.rrrrr.',
+      '.r.r.rrrr.',
+      '.rrrrrrrr.',
+      '.rrrrr.rr.',
+      '.rrr..rrr.',
+      '.rrrrrrrr.',
+      '.rrrrrrrr.',
+    ],
+  },
 ];
 
 export const DESIGNS_10: readonly Pick<Design, 'en' | 'rows'>[] = [

@@ -452,7 +452,9 @@ class Allocator {
     const taken = (this.registry.boards.get(size) ?? []).filter((t) => !this.exempt.has(t));
     for (const c of this.pictures.get(e, size, this.named, this.reading))
       if (
-        (c === again || !taken.some((t) => isRepeat(t.bits, c.bits, size * size))) &&
+        // Pack 1's board comes back as the same board, whichever reading asked for it.
+        ((again !== undefined && difference(again.bits, c.bits, 1) === 0) ||
+          !taken.some((t) => isRepeat(t.bits, c.bits, size * size))) &&
         !nearIn(c, pack)
       )
         return c;
