@@ -76,9 +76,13 @@ interface FlashBand {
 
 interface FlashLayer {
   readonly element: HTMLElement;
-  /** The animation frame the layer was made in: lines flashed before the next one join it. */
-  readonly frame: number;
+  /** The animation frame the layer's flash started in: lines flashed before the next join it. */
+  frame: number;
+  /** Made with the layer and replayed by each flash on it: a flash parses no keyframes. */
   readonly animation: Animation | undefined;
+  /** Where there is no animation, the timer that ends the flash. */
+  timer: ReturnType<typeof setTimeout> | undefined;
+  playing: boolean;
 }
 
 /**
@@ -87,10 +91,12 @@ interface FlashLayer {
  * animated, so the compositor plays it and no cell is restyled or repainted. The bands are
  * opaque and the layer's opacity peaks at the colour's alpha: where lines cross, the colour
  * shows once, as it did over a single cell. A cell flashed again later, by a crossing line,
- * leaves the earlier band and follows the new flash alone.
+ * leaves the earlier band and follows the new flash alone. A layer whose flash is over stays,
+ * empty, for a later one: a completed line makes no new layer.
  */
 class LineFlashes {
   private _layer: FlashLayer | undefined;
+  private readonly _layers: FlashLayer[] = [];
   private readonly _bands = new Map<string, { layer: FlashLayer; bands: FlashBand[] }>();
 
   constructor(
@@ -120,13 +126,22 @@ class LineFlashes {
   }
 
   stopAll(): void {
-    for (const { layer } of this._bands.values()) this._end(layer);
-    if (this._layer) this._end(this._layer);
+    for (const layer of this._layers) if (layer.playing) this._end(layer);
   }
 
   private _currentLayer(): FlashLayer {
     const frame = Number(document.timeline?.currentTime ?? performance.now());
     if (this._layer?.frame === frame) return this._layer;
+    const layer = this._layers.find(({ playing }) => !playing) ?? this._newLayer();
+    layer.frame = frame;
+    layer.playing = true;
+    if (layer.animation) layer.animation.play();
+    else layer.timer = setTimeout(() => this._end(layer), flashMs);
+    this._layer = layer;
+    return layer;
+  }
+
+  private _newLayer(): FlashLayer {
     const element = document.createElement('div');
     element.className = 'game-flash';
     this._host.insertBefore(element, this._before);
@@ -138,17 +153,19 @@ class LineFlashes {
       ],
       flashMs,
     );
-    const layer: FlashLayer = { element, frame, animation };
-    const end = () => this._end(layer);
-    if (animation) void animation.finished.then(end, () => undefined);
-    else setTimeout(end, flashMs);
-    this._layer = layer;
+    animation?.cancel();
+    const layer: FlashLayer = { element, frame: NaN, animation, timer: undefined, playing: false };
+    if (animation) animation.onfinish = () => this._end(layer);
+    this._layers.push(layer);
     return layer;
   }
 
   private _end(layer: FlashLayer): void {
+    layer.playing = false;
     layer.animation?.cancel();
-    layer.element.remove();
+    if (layer.timer !== undefined) clearTimeout(layer.timer);
+    layer.timer = undefined;
+    layer.element.replaceChildren();
     for (const [key, entry] of this._bands) if (entry.layer === layer) this._bands.delete(key);
     if (this._layer === layer) this._layer = undefined;
   }

@@ -93,16 +93,19 @@ describe('BoardPainter', () => {
         onRevealEnd: vi.fn(),
       });
       view.onState(new GameLoadedState(game));
-      // Each layer's bands as "column,row widthxheight" in cells of 100 px.
+      // Each flashing layer's bands as "column,row widthxheight" in cells of 100 px; a layer
+      // whose flash is over is empty.
       const layers = () =>
-        [...view.layer.querySelectorAll<HTMLElement>('.game-flash')].map((layer) =>
-          [...layer.children].map((band) => {
-            const [l, t, w, h] = ['left', 'top', 'width', 'height'].map(
-              (side) => parseFloat((band as HTMLElement).style.getPropertyValue(side)) / 100,
-            );
-            return `${l},${t} ${w}x${h}`;
-          }),
-        );
+        [...view.layer.querySelectorAll<HTMLElement>('.game-flash')]
+          .filter((layer) => layer.children.length > 0)
+          .map((layer) =>
+            [...layer.children].map((band) => {
+              const [l, t, w, h] = ['left', 'top', 'width', 'height'].map(
+                (side) => parseFloat((band as HTMLElement).style.getPropertyValue(side)) / 100,
+              );
+              return `${l},${t} ${w}x${h}`;
+            }),
+          );
       return { game, view, layers };
     }
 
@@ -121,6 +124,10 @@ describe('BoardPainter', () => {
       expect(layers()).toEqual([['0,0 1x1', '2,0 1x1'], ['1,0 1x2'], ['0,2 3x1']]);
       vi.advanceTimersByTime(300);
       expect(layers()).toEqual([]);
+      // A later flash takes a layer whose flash is over.
+      view.flashLine(1, undefined);
+      expect(layers()).toEqual([['0,1 3x1']]);
+      expect(view.layer.querySelectorAll('.game-flash')).toHaveLength(3);
     });
 
     it('cuts a wrong cell out of a running flash, and flashes nothing once the picture shows', () => {
