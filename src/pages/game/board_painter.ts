@@ -214,8 +214,6 @@ interface Zoom {
   /** Made once and replayed: a tap parses no keyframes and makes no animation. */
   readonly animation: Animation;
   cell: HTMLElement | undefined;
-  /** Where the lens goes when the next frame starts, to play there. */
-  at: string | undefined;
 }
 
 /**
@@ -228,7 +226,6 @@ interface Zoom {
 class Zooms {
   private readonly _zooms: Zoom[] = [];
   private _next = 0;
-  private _frame: number | undefined;
 
   constructor(
     host: HTMLElement,
@@ -248,7 +245,7 @@ class Zooms {
       if (!animation) return;
       animation.cancel();
       host.insertBefore(lens, before);
-      const zoom: Zoom = { lens, animation, cell: undefined, at: undefined };
+      const zoom: Zoom = { lens, animation, cell: undefined };
       animation.onfinish = () => this._end(zoom);
       this._zooms.push(zoom);
     }
@@ -263,28 +260,9 @@ class Zooms {
     this._end(zoom);
     cell.className = 'game-cell block zooming';
     zoom.cell = cell;
-    zoom.at = `${column * this._cell}px ${row * this._cell}px`;
-    this._startNextFrame();
+    zoom.lens.style.translate = `${column * this._cell}px ${row * this._cell}px`;
+    zoom.animation.play();
     return true;
-  }
-
-  /**
-   * Lenses start in the next frame's callbacks, before its style: the zoom still begins in the
-   * frame that shows the tapped cell, and the tap's handling does not wait for it.
-   */
-  private _startNextFrame(): void {
-    if (this._frame !== undefined) return;
-    const start = () => {
-      this._frame = undefined;
-      for (const zoom of this._zooms) {
-        if (zoom.at === undefined) continue;
-        zoom.lens.style.translate = zoom.at;
-        zoom.at = undefined;
-        zoom.animation.play();
-      }
-    };
-    if (typeof requestAnimationFrame === 'function') this._frame = requestAnimationFrame(start);
-    else start();
   }
 
   /** The cell is drawn anew: a zoom over it stops. */
@@ -294,8 +272,6 @@ class Zooms {
 
   stopAll(): void {
     for (const zoom of this._zooms) this._stop(zoom);
-    if (this._frame !== undefined) cancelAnimationFrame(this._frame);
-    this._frame = undefined;
   }
 
   /** The zoom is over: the cell takes the lens's last look, and the lens goes. */
@@ -305,7 +281,6 @@ class Zooms {
   }
 
   private _stop(zoom: Zoom): void {
-    zoom.at = undefined;
     if (!zoom.cell) return;
     zoom.cell = undefined;
     zoom.animation.cancel();

@@ -144,15 +144,10 @@ describe('BoardPainter', () => {
   });
 
   describe("a tapped cell's zoom-in", () => {
-    // Each lens's animation, played and ended as the test says; frames come when it says.
+    // Each lens's animation, played and ended as the test says.
     let lenses: Map<Element, { playing: boolean; finish: () => void }>;
-    let frames: (() => void)[];
-    const nextFrame = () => frames.splice(0).forEach((run) => run());
     beforeEach(() => {
       lenses = new Map();
-      frames = [];
-      vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run));
-      vi.stubGlobal('cancelAnimationFrame', () => (frames = []));
       Object.defineProperty(Element.prototype, 'animate', {
         configurable: true,
         value(this: Element) {
@@ -174,7 +169,6 @@ describe('BoardPainter', () => {
         },
       });
     });
-    afterEach(() => vi.unstubAllGlobals());
 
     function zoomed(rows: string[]) {
       const game = board(rows);
@@ -202,10 +196,6 @@ describe('BoardPainter', () => {
       const { game, view, tap, playing, look } = zoomed(['xxx', 'xxx', 'xxx']);
       expect(playing()).toEqual([]);
       tap(1, 2);
-      // The lens starts with the next frame, the cell already changed.
-      expect(look(1, 2)).toBe('game-cell block zooming');
-      expect(playing()).toEqual([]);
-      nextFrame();
       expect(playing()).toEqual(['200px 100px']);
       expect(look(1, 2)).toBe('game-cell block zooming');
       [...lenses.values()][0]?.finish();
@@ -230,17 +220,13 @@ describe('BoardPainter', () => {
     it('stops when its cell is drawn again; a fourth quick tap ends the oldest zoom', () => {
       const { game, view, tap, playing, look } = zoomed(['xxxx', 'xxxx', 'xxxx', 'xxxx']);
       tap(0, 0);
-      nextFrame();
-      // Undone before its frame: its lens never starts.
       tap(0, 1);
       game.pixelPoints[0]?.[1]?.fillNone();
       view.onState(new GameSpriteActionState(new Map([['0_1', FillState.NONE]]), true));
-      nextFrame();
       expect(playing()).toEqual(['0px 0px']);
       expect(look(0, 1)).toBe('game-cell');
       tap(0, 2);
       tap(0, 3);
-      nextFrame();
       expect(look(0, 0)).toBe('game-cell block zoomed');
       expect(playing()).toEqual(['300px 0px', '200px 0px']);
       view.onState(new GameOverState(undefined));
