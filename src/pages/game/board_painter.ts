@@ -76,9 +76,13 @@ interface FlashBand {
 
 interface FlashLayer {
   readonly element: HTMLElement;
-  /** The animation frame the layer was made in: lines flashed before the next one join it. */
-  readonly frame: number;
+  /** The animation frame the layer's flash started in: lines flashed before the next join it. */
+  frame: number;
+  /** Made with the layer and replayed by each flash on it: a flash parses no keyframes. */
   readonly animation: Animation | undefined;
+  /** Where there is no animation, the timer that ends the flash. */
+  timer: ReturnType<typeof setTimeout> | undefined;
+  playing: boolean;
 }
 
 /**
@@ -87,10 +91,12 @@ interface FlashLayer {
  * animated, so the compositor plays it and no cell is restyled or repainted. The bands are
  * opaque and the layer's opacity peaks at the colour's alpha: where lines cross, the colour
  * shows once, as it did over a single cell. A cell flashed again later, by a crossing line,
- * leaves the earlier band and follows the new flash alone.
+ * leaves the earlier band and follows the new flash alone. A layer whose flash is over stays,
+ * empty, for a later one: a completed line makes no new layer.
  */
 class LineFlashes {
   private _layer: FlashLayer | undefined;
+  private readonly _layers: FlashLayer[] = [];
   private readonly _bands = new Map<string, { layer: FlashLayer; bands: FlashBand[] }>();
 
   constructor(
@@ -120,13 +126,22 @@ class LineFlashes {
   }
 
   stopAll(): void {
-    for (const { layer } of this._bands.values()) this._end(layer);
-    if (this._layer) this._end(this._layer);
+    for (const layer of this._layers) if (layer.playing) this._end(layer);
   }
 
   private _currentLayer(): FlashLayer {
     const frame = Number(document.timeline?.currentTime ?? performance.now());
     if (this._layer?.frame === frame) return this._layer;
+    const layer = this._layers.find(({ playing }) => !playing) ?? this._newLayer();
+    layer.frame = frame;
+    layer.playing = true;
+    if (layer.animation) layer.animation.play();
+    else layer.timer = setTimeout(() => this._end(layer), flashMs);
+    this._layer = layer;
+    return layer;
+  }
+
+  private _newLayer(): FlashLayer {
     const element = document.createElement('div');
     element.className = 'game-flash';
     this._host.insertBefore(element, this._before);
@@ -138,17 +153,19 @@ class LineFlashes {
       ],
       flashMs,
     );
-    const layer: FlashLayer = { element, frame, animation };
-    const end = () => this._end(layer);
-    if (animation) void animation.finished.then(end, () => undefined);
-    else setTimeout(end, flashMs);
-    this._layer = layer;
+    animation?.cancel();
+    const layer: FlashLayer = { element, frame: NaN, animation, timer: undefined, playing: false };
+    if (animation) animation.onfinish = () => this._end(layer);
+    this._layers.push(layer);
     return layer;
   }
 
   private _end(layer: FlashLayer): void {
+    layer.playing = false;
     layer.animation?.cancel();
-    layer.element.remove();
+    if (layer.timer !== undefined) clearTimeout(layer.timer);
+    layer.timer = undefined;
+    layer.element.replaceChildren();
     for (const [key, entry] of this._bands) if (entry.layer === layer) this._bands.delete(key);
     if (this._layer === layer) this._layer = undefined;
   }
@@ -188,6 +205,88 @@ class LineFlashes {
   }
 }
 
+const zoomMs = 300;
+/** Taps this close together each keep their whole zoom-in. */
+const zoomLenses = 3;
+
+interface Zoom {
+  readonly lens: HTMLElement;
+  /** Made once and replayed: a tap parses no keyframes and makes no animation. */
+  readonly animation: Animation;
+  cell: HTMLElement | undefined;
+}
+
+/**
+ * The zoom-in of a tapped cell, played by one of a few elements kept on layers of their own
+ * from the start and moved over the cell for it. A cell's own zoom-in would make its row a new
+ * layer in the tap's first frame: the row laid out, layered and drawn again. Here the tap
+ * changes no pixel of the board's layer: the cell shows nothing of its own until its zoom is
+ * over, and then takes the look the lens ends in.
+ */
+class Zooms {
+  private readonly _zooms: Zoom[] = [];
+  private _next = 0;
+
+  constructor(
+    host: HTMLElement,
+    before: HTMLElement,
+    private readonly _cell: number,
+  ) {
+    for (let i = 0; i < zoomLenses; i++) {
+      const lens = document.createElement('div');
+      lens.className = 'game-zoom';
+      // The lens is placed by `translate` and zoomed by `scale`, which compose as the cell's
+      // own `transform: scale()` did: about the lens's centre.
+      const animation = lens.animate?.([{ scale: '0' }, { scale: '1' }], {
+        duration: zoomMs,
+        easing: 'ease-out',
+        fill: 'forwards',
+      });
+      if (!animation) return;
+      animation.cancel();
+      host.insertBefore(lens, before);
+      const zoom: Zoom = { lens, animation, cell: undefined };
+      animation.onfinish = () => this._end(zoom);
+      this._zooms.push(zoom);
+    }
+  }
+
+  /** Plays the zoom-in over a cell; false where it cannot be played here. */
+  play(cell: HTMLElement, row: number, column: number): boolean {
+    const zoom = this._zooms[this._next];
+    if (!zoom) return false;
+    this._next = (this._next + 1) % this._zooms.length;
+    // The oldest zoom still playing ends early: its cell shows its mark at once.
+    this._end(zoom);
+    cell.className = 'game-cell block zooming';
+    zoom.cell = cell;
+    zoom.lens.style.translate = `${column * this._cell}px ${row * this._cell}px`;
+    zoom.animation.play();
+    return true;
+  }
+
+  /** The cell is drawn anew: a zoom over it stops. */
+  release(cell: HTMLElement): void {
+    for (const zoom of this._zooms) if (zoom.cell === cell) this._stop(zoom);
+  }
+
+  stopAll(): void {
+    for (const zoom of this._zooms) this._stop(zoom);
+  }
+
+  /** The zoom is over: the cell takes the lens's last look, and the lens goes. */
+  private _end(zoom: Zoom): void {
+    if (zoom.cell?.classList.contains('zooming')) zoom.cell.className = 'game-cell block zoomed';
+    this._stop(zoom);
+  }
+
+  private _stop(zoom: Zoom): void {
+    if (!zoom.cell) return;
+    zoom.cell = undefined;
+    zoom.animation.cancel();
+  }
+}
+
 /** Places an overlay, writing only what changed: its box lays out nothing else. */
 function place(element: HTMLElement, left: string, top: string, width: string, height: string) {
   const { style } = element;
@@ -214,6 +313,7 @@ export class BoardPainter {
   /** The reveal's fade of each cell's mark, cancelled when the cell is drawn again. */
   private readonly _markAnimations = new Map<HTMLElement, Animation>();
   private readonly _flashes: LineFlashes;
+  private readonly _zooms: Zooms;
   /** The picture is shown: lines no longer flash. */
   private _revealed = false;
   private _disposed = false;
@@ -251,6 +351,7 @@ export class BoardPainter {
     overlays.className = 'game-overlays';
     overlays.append(this.searchlightRow, this.searchlightColumn, this.selectedRect);
     layer.replaceChildren(fragment, this.guide, overlays);
+    this._zooms = new Zooms(layer, this.guide, c);
     // Flashes go over the cells and under the guide, as the cells' own look does.
     this._flashes = new LineFlashes(layer, this.guide, c, (axis) => (axis === 'row' ? W : H));
   }
@@ -302,6 +403,7 @@ export class BoardPainter {
     } else if (state instanceof GameOverState) {
       this._revealed = true;
       this._flashes.stopAll();
+      this._zooms.stopAll();
       this._paintAll(state);
       this.guide.hidden = true;
     } else if (
@@ -349,6 +451,7 @@ export class BoardPainter {
     const key = cellKey(row, column);
     const wrong = state instanceof GameSpriteActionErrorState;
     if (!wrong) this._cancelError(key);
+    this._zooms.release(cell);
     this._markAnimations.get(mark)?.cancel();
     this._markAnimations.delete(mark);
     if (mark.hasAttribute('style')) mark.removeAttribute('style');
@@ -391,10 +494,18 @@ export class BoardPainter {
     }
     switch (fill) {
       case FillState.BLOCK: {
-        // The zoom-in is the style sheet's, started by the class: the compositor runs it, and
-        // no script animation is made per filled cell. A drag staggers its cells by a delay.
-        cell.className = 'game-cell block';
+        // A tap's cell zooms in under a lens. The cells of a drag or a load zoom in by the
+        // style sheet, started by the class, a drag's staggered by a delay: they come in
+        // groups, where one layer each costs less than a lens moved per cell.
         const delay = zoomInDelay(state, key);
+        if (
+          state instanceof GameSpriteActionState &&
+          state.changes.size === 1 &&
+          this._zooms.play(cell, row, column)
+        ) {
+          return;
+        }
+        cell.className = 'game-cell block';
         if (delay > 0) mark.style.animationDelay = `${delay}ms`;
         return;
       }
@@ -422,6 +533,7 @@ export class BoardPainter {
   dispose(): void {
     this._disposed = true;
     this._flashes.stopAll();
+    this._zooms.stopAll();
     for (const timer of this._errorTimers.values()) clearTimeout(timer);
     this._errorTimers.clear();
   }

@@ -157,6 +157,13 @@ export class CluePanel {
   }
 
   onState(state: GameState): void {
+    // A move names its lines: their boxes are drawn without asking every other box.
+    if (state instanceof GameSpriteActionState) {
+      if (!state.animate) return;
+      const lines = linesOf(state);
+      for (const i of this.axis === 'row' ? lines.rows : lines.columns) this.draw(i, state);
+      return;
+    }
     for (let i = 0; i < this.boxes.length; i++) {
       if (boxRedraws(state, this.axis, i)) this.draw(i, state);
     }

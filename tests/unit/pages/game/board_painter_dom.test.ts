@@ -93,16 +93,19 @@ describe('BoardPainter', () => {
         onRevealEnd: vi.fn(),
       });
       view.onState(new GameLoadedState(game));
-      // Each layer's bands as "column,row widthxheight" in cells of 100 px.
+      // Each flashing layer's bands as "column,row widthxheight" in cells of 100 px; a layer
+      // whose flash is over is empty.
       const layers = () =>
-        [...view.layer.querySelectorAll<HTMLElement>('.game-flash')].map((layer) =>
-          [...layer.children].map((band) => {
-            const [l, t, w, h] = ['left', 'top', 'width', 'height'].map(
-              (side) => parseFloat((band as HTMLElement).style.getPropertyValue(side)) / 100,
-            );
-            return `${l},${t} ${w}x${h}`;
-          }),
-        );
+        [...view.layer.querySelectorAll<HTMLElement>('.game-flash')]
+          .filter((layer) => layer.children.length > 0)
+          .map((layer) =>
+            [...layer.children].map((band) => {
+              const [l, t, w, h] = ['left', 'top', 'width', 'height'].map(
+                (side) => parseFloat((band as HTMLElement).style.getPropertyValue(side)) / 100,
+              );
+              return `${l},${t} ${w}x${h}`;
+            }),
+          );
       return { game, view, layers };
     }
 
@@ -121,6 +124,10 @@ describe('BoardPainter', () => {
       expect(layers()).toEqual([['0,0 1x1', '2,0 1x1'], ['1,0 1x2'], ['0,2 3x1']]);
       vi.advanceTimersByTime(300);
       expect(layers()).toEqual([]);
+      // A later flash takes a layer whose flash is over.
+      view.flashLine(1, undefined);
+      expect(layers()).toEqual([['0,1 3x1']]);
+      expect(view.layer.querySelectorAll('.game-flash')).toHaveLength(3);
     });
 
     it('cuts a wrong cell out of a running flash, and flashes nothing once the picture shows', () => {
@@ -133,6 +140,97 @@ describe('BoardPainter', () => {
       expect(layers()).toEqual([]);
       view.flashLine(0, undefined);
       expect(layers()).toEqual([]);
+    });
+  });
+
+  describe("a tapped cell's zoom-in", () => {
+    // Each lens's animation, played and ended as the test says.
+    let lenses: Map<Element, { playing: boolean; finish: () => void }>;
+    beforeEach(() => {
+      lenses = new Map();
+      Object.defineProperty(Element.prototype, 'animate', {
+        configurable: true,
+        value(this: Element) {
+          const animation = {
+            onfinish: null as (() => void) | null,
+            play: () => (entry.playing = true),
+            cancel: () => (entry.playing = false),
+            finished: new Promise(() => {}),
+          };
+          const entry = {
+            playing: true,
+            finish: () => {
+              entry.playing = false;
+              animation.onfinish?.();
+            },
+          };
+          if (this.classList.contains('game-zoom')) lenses.set(this, entry);
+          return animation;
+        },
+      });
+    });
+
+    function zoomed(rows: string[]) {
+      const game = board(rows);
+      const view = new BoardPainter(document.createElement('div'), game, rows.length * 100, {
+        onErrorShown: vi.fn(),
+        onRevealEnd: vi.fn(),
+      });
+      view.onState(new GameLoadedState(game));
+      const tap = (row: number, column: number) => {
+        game.pixelPoints[row]?.[column]?.fillBlock();
+        view.onState(
+          new GameSpriteActionState(new Map([[`${row}_${column}`, FillState.BLOCK]]), true),
+        );
+      };
+      // Where each playing lens stands, in cells.
+      const playing = () =>
+        [...lenses]
+          .filter(([, { playing }]) => playing)
+          .map(([lens]) => (lens as HTMLElement).style.translate);
+      const look = (row: number, column: number) => view.cellAt(row, column)?.className;
+      return { game, view, tap, playing, look };
+    }
+
+    it('plays on a lens over the cell, which draws nothing of its own until the zoom is over', () => {
+      const { game, view, tap, playing, look } = zoomed(['xxx', 'xxx', 'xxx']);
+      expect(playing()).toEqual([]);
+      tap(1, 2);
+      expect(playing()).toEqual(['200px 100px']);
+      expect(look(1, 2)).toBe('game-cell block zooming');
+      [...lenses.values()][0]?.finish();
+      expect(playing()).toEqual([]);
+      expect(look(1, 2)).toBe('game-cell block zoomed');
+      // A drag's cells zoom by the style sheet, each on its own.
+      game.pixelPoints[0]?.[0]?.fillBlock();
+      game.pixelPoints[0]?.[1]?.fillBlock();
+      view.onState(
+        new GameSpriteActionState(
+          new Map([
+            ['0_0', FillState.BLOCK],
+            ['0_1', FillState.BLOCK],
+          ]),
+          true,
+        ),
+      );
+      expect(playing()).toEqual([]);
+      expect(look(0, 1)).toBe('game-cell block');
+    });
+
+    it('stops when its cell is drawn again; a fourth quick tap ends the oldest zoom', () => {
+      const { game, view, tap, playing, look } = zoomed(['xxxx', 'xxxx', 'xxxx', 'xxxx']);
+      tap(0, 0);
+      tap(0, 1);
+      game.pixelPoints[0]?.[1]?.fillNone();
+      view.onState(new GameSpriteActionState(new Map([['0_1', FillState.NONE]]), true));
+      expect(playing()).toEqual(['0px 0px']);
+      expect(look(0, 1)).toBe('game-cell');
+      tap(0, 2);
+      tap(0, 3);
+      expect(look(0, 0)).toBe('game-cell block zoomed');
+      expect(playing()).toEqual(['300px 0px', '200px 0px']);
+      view.onState(new GameOverState(undefined));
+      expect(playing()).toEqual([]);
     });
   });
 
