@@ -8,11 +8,11 @@ import { addGivens } from './puzzle_logic';
 import { givensAllowed, multiRunLines, structureFault } from './rules';
 import { BLOB_MULTI_RUN, NEAR_WHITE_MAX } from './catalogue';
 import { revealShares } from './verify';
-import { DRAWN_10_1 } from './drawn_10_1';
-import { DRAWN_10_2 } from './drawn_10_2';
-import { DRAWN_10_3 } from './drawn_10_3';
-import { DRAWN_10_4 } from './drawn_10_4';
-import { DRAWN_10_5 } from './drawn_10_5';
+import { DESIGNS_10_0_C } from './designs_10_0_c';
+import { DESIGNS_10_C_K } from './designs_10_c_k';
+import { DESIGNS_10_K_O } from './designs_10_k_o';
+import { DESIGNS_10_O_S } from './designs_10_o_s';
+import { DESIGNS_10_S_Z } from './designs_10_s_z';
 
 const FIRST_DRAWN: readonly Pick<Design, 'en' | 'rows'>[] = [
   {
@@ -501,11 +501,11 @@ const FIRST_DRAWN: readonly Pick<Design, 'en' | 'rows'>[] = [
 
 export const DESIGNS_10: readonly Pick<Design, 'en' | 'rows'>[] = [
   ...FIRST_DRAWN,
-  ...DRAWN_10_1,
-  ...DRAWN_10_2,
-  ...DRAWN_10_3,
-  ...DRAWN_10_4,
-  ...DRAWN_10_5,
+  ...DESIGNS_10_0_C,
+  ...DESIGNS_10_C_K,
+  ...DESIGNS_10_K_O,
+  ...DESIGNS_10_O_S,
+  ...DESIGNS_10_S_Z,
 ];
 
 /** What would keep a drawing out of the catalogue: the rules every board of its size is held to. */

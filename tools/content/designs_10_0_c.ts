@@ -1,7 +1,8 @@
-// More of our own 10 x 10 pictures, in the form of designs_10.ts.
+// More of our own 10 x 10 pictures, in the form of designs_10.ts: subjects from about "1st place medal" to
+// "Curling stone" by English name, each subject's views in the order they are given out.
 import type { Design } from './small_designs';
 
-export const DRAWN_10_1: readonly Pick<Design, 'en' | 'rows'>[] = [
+export const DESIGNS_10_0_C: readonly Pick<Design, 'en' | 'rows'>[] = [
   {
     en: '1st place medal',
     rows: [

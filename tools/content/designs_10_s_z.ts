@@ -1,7 +1,8 @@
-// More of our own 10 x 10 pictures, in the form of designs_10.ts.
+// More of our own 10 x 10 pictures, in the form of designs_10.ts: subjects from about "Shield" to
+// "Zany face" by English name, each subject's views in the order they are given out.
 import type { Design } from './small_designs';
 
-export const DRAWN_10_5: readonly Pick<Design, 'en' | 'rows'>[] = [
+export const DESIGNS_10_S_Z: readonly Pick<Design, 'en' | 'rows'>[] = [
   {
     en: 'Snake',
     rows: [

@@ -1,7 +1,8 @@
-// More of our own 10 x 10 pictures, in the form of designs_10.ts.
+// More of our own 10 x 10 pictures, in the form of designs_10.ts: subjects from about "Owl" to
+// "Shield" by English name, each subject's views in the order they are given out.
 import type { Design } from './small_designs';
 
-export const DRAWN_10_4: readonly Pick<Design, 'en' | 'rows'>[] = [
+export const DESIGNS_10_O_S: readonly Pick<Design, 'en' | 'rows'>[] = [
   {
     en: 'Phone call',
     rows: [

@@ -1,7 +1,8 @@
-// More of our own 10 x 10 pictures, in the form of designs_10.ts.
+// More of our own 10 x 10 pictures, in the form of designs_10.ts: subjects from about "Kiss mark" to
+// "Outbox tray" by English name, each subject's views in the order they are given out.
 import type { Design } from './small_designs';
 
-export const DRAWN_10_3: readonly Pick<Design, 'en' | 'rows'>[] = [
+export const DESIGNS_10_K_O: readonly Pick<Design, 'en' | 'rows'>[] = [
   {
     en: 'Music note',
     rows: [
