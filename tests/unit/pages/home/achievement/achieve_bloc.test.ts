@@ -103,8 +103,11 @@ class Packs implements AchieveGameRepository {
     this.configs.set(`${PuzzleLibExtension.value(lib)}/${config.id}`, config);
   }
 
-  async queryPuzzleSolveRecordsByType(): Promise<PuzzleSolveRecords[]> {
-    return this.solves;
+  async queryPuzzleSolveRecordsByType(
+    _lib: PuzzleLib,
+    limit?: number,
+  ): Promise<PuzzleSolveRecords[]> {
+    return limit === undefined ? this.solves : this.solves.slice(0, limit);
   }
 
   async getPuzzleConfig({
@@ -229,6 +232,26 @@ describe('level tab', () => {
     expect(bloc.achieveItems.get(PuzzleLib.level)).toBe(
       (second as AchieveLoadedState).achieveItems,
     );
+  });
+
+  it("shows the first screen's tiles before reading every solved level", async () => {
+    packs.put(PuzzleLib.level, levelPack(1, 60));
+    packs.solves = Array.from({ length: 50 }, (_, i) => solve(1, 50 - i));
+    const [first, all] = await run(new AchieveLoadEvent(PuzzleLib.level));
+    const ids = (state: AchieveState | undefined) => shown(state).map(([, id]) => id);
+    expect(ids(first)).toEqual(ids(all).slice(0, ids(first).length));
+    expect(ids(first).length).toBeGreaterThanOrEqual(12);
+    expect(ids(all)).toHaveLength(50);
+    expect(bloc.achieveItems.get(PuzzleLib.level)).toBe((all as AchieveLoadedState).achieveItems);
+
+    // A short list is read once; a first screen none of whose packs is on disk is not shown
+    // as an empty tab before the rest.
+    packs.solves = packs.solves.slice(0, 5);
+    expect((await run(new AchieveLoadEvent(PuzzleLib.level))).map(ids)).toEqual([
+      [50, 49, 48, 47, 46],
+    ]);
+    packs.solves = [...Array.from({ length: 50 }, (_, i) => solve(9, i + 1)), solve(1, 1)];
+    expect((await run(new AchieveLoadEvent(PuzzleLib.level))).map(ids)).toEqual([[1]]);
   });
 
   it('opens the detail on every tap, with the saved board when there is one', async () => {
