@@ -205,7 +205,8 @@ export class AchieveBloc extends Bloc<AchieveEvent, AchieveState> {
       this.achieveItems.set(lib, firstItems);
       yield new AchieveLoadedState(lib, firstItems);
     }
-    if (!more) return;
+    // A holder closed by now (its page gone, or a warm-up done) needs no more.
+    if (!more || this.isClosed) return;
     const items = await this._items(lib, await this._repo.queryPuzzleSolveRecordsByType(lib));
     this.achieveItems.set(lib, items);
     yield new AchieveLoadedState(lib, items);

@@ -103,10 +103,14 @@ class Packs implements AchieveGameRepository {
     this.configs.set(`${PuzzleLibExtension.value(lib)}/${config.id}`, config);
   }
 
+  /** The limit of each read of the solved levels. */
+  readonly solveReads: (number | undefined)[] = [];
+
   async queryPuzzleSolveRecordsByType(
     _lib: PuzzleLib,
     limit?: number,
   ): Promise<PuzzleSolveRecords[]> {
+    this.solveReads.push(limit);
     return limit === undefined ? this.solves : this.solves.slice(0, limit);
   }
 
@@ -252,6 +256,13 @@ describe('level tab', () => {
     ]);
     packs.solves = [...Array.from({ length: 50 }, (_, i) => solve(9, i + 1)), solve(1, 1)];
     expect((await run(new AchieveLoadEvent(PuzzleLib.level))).map(ids)).toEqual([[1]]);
+
+    // Closed at its first screen (a warm-up's end), it reads no further.
+    packs.solveReads.length = 0;
+    packs.solves = Array.from({ length: 50 }, (_, i) => solve(1, 50 - i));
+    bloc.listen(() => void bloc.close());
+    expect(await run(new AchieveLoadEvent(PuzzleLib.level))).toHaveLength(1);
+    expect(packs.solveReads).toHaveLength(1);
   });
 
   it('opens the detail on every tap, with the saved board when there is one', async () => {
