@@ -129,7 +129,9 @@ export interface ShapeFrames {
 /**
  * Shows `plan` in `container`, fitted as the player fits it and following its size. A moment is
  * a few filled paths on one bitmap: far less of the page's time than the SVG player's changed
- * elements, each restyled and painted.
+ * elements, each restyled and painted. The box's size comes from its resize observer alone: a
+ * size read at a draw (in a frame's callbacks, the page changed since its last layout) would lay
+ * the page out then and there.
  */
 export function mountShapeFrames(
   container: HTMLElement,
@@ -143,22 +145,32 @@ export function mountShapeFrames(
   const paths = plan.shapes.map((shape) => new Path2D(shape.path));
   container.append(canvas);
   let ms = 0;
-  let size = '';
+  // Unknown until the observer's first report, in the frame the canvas is first laid out.
+  let box = { width: 0, height: 0, ratio: 1 };
   const draw = () => {
-    const [width, height] = [container.clientWidth, container.clientHeight];
-    const ratio = window.devicePixelRatio || 1;
+    const { width, height, ratio } = box;
     if (width === 0 || height === 0) return;
-    // Resizing clears the canvas: only for a size it was not drawn at.
-    if (size !== `${width}x${height}@${ratio}`) {
-      size = `${width}x${height}@${ratio}`;
-      canvas.width = Math.max(1, Math.round(width * ratio));
-      canvas.height = Math.max(1, Math.round(height * ratio));
-    }
     const base = multiply([ratio, 0, 0, ratio, 0, 0], fitMatrix(plan, fit, width, height));
     drawShapeLoop(ctx, plan, paths, ms, base, canvas);
   };
-  const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(draw) : null;
-  observer?.observe(container);
+  const resize = (width: number, height: number) => {
+    const ratio = window.devicePixelRatio || 1;
+    if (width === box.width && height === box.height && ratio === box.ratio) return;
+    box = { width, height, ratio };
+    // Resizing clears the canvas: only for a size it was not drawn at.
+    canvas.width = Math.max(1, Math.round(width * ratio));
+    canvas.height = Math.max(1, Math.round(height * ratio));
+    draw();
+  };
+  const observer =
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver(([entry]) => {
+          const size = entry?.contentBoxSize[0];
+          if (size) resize(size.inlineSize, size.blockSize);
+        })
+      : null;
+  if (observer) observer.observe(container);
+  else resize(container.clientWidth, container.clientHeight);
   return {
     drawAt(next) {
       ms = next;
