@@ -142,10 +142,10 @@ export class _PuzzleSolveRecordsDao extends _Dao {
     lib: PuzzleLib,
     limit?: number,
   ): Promise<PuzzleSolveRecords[]> {
-    const sql =
-      'SELECT * FROM puzzle_solve_records WHERE _id IN (SELECT min(_id) FROM puzzle_solve_records WHERE pack_type = ? GROUP BY pack_id, puzzle_id) ORDER BY pack_id DESC, puzzle_id DESC';
+    // The limit goes on the groups: the index then gives the top ones without grouping them all.
+    const top = limit === undefined ? '' : ' ORDER BY pack_id DESC, puzzle_id DESC LIMIT ?';
     const rows = await this.rawQuery(
-      limit === undefined ? sql : `${sql} LIMIT ?`,
+      `SELECT * FROM puzzle_solve_records WHERE _id IN (SELECT min(_id) FROM puzzle_solve_records WHERE pack_type = ? GROUP BY pack_id, puzzle_id${top}) ORDER BY pack_id DESC, puzzle_id DESC`,
       limit === undefined
         ? [PuzzleLibExtension.value(lib)]
         : [PuzzleLibExtension.value(lib), limit],

@@ -8,6 +8,7 @@ import { Medal } from '../../../models/medal';
 import type { Puzzle } from '../../../models/puzzle';
 import type { ActivityPuzzleConfig, PuzzleConfig } from '../../../models/puzzle_config';
 import { PuzzleLib } from '../../../models/puzzle_lib';
+import { afterNextPaint } from '../../../platform/after_paint';
 import { Bloc, nextStateTime } from '../../../platform/bloc';
 import { logger } from '../../../platform/logger';
 import { gameRepo, type GameRepository } from '../../../repository/game_repository';
@@ -207,6 +208,9 @@ export class AchieveBloc extends Bloc<AchieveEvent, AchieveState> {
     }
     // A holder closed by now (its page gone, or a warm-up done) needs no more.
     if (!more || this.isClosed) return;
+    // Past the first screen's frame: the full read's reply would otherwise hold it up.
+    await new Promise<void>((resolve) => afterNextPaint(resolve));
+    if (this.isClosed) return;
     const items = await this._items(lib, await this._repo.queryPuzzleSolveRecordsByType(lib));
     this.achieveItems.set(lib, items);
     yield new AchieveLoadedState(lib, items);
