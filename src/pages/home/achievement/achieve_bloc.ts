@@ -8,7 +8,6 @@ import { Medal } from '../../../models/medal';
 import type { Puzzle } from '../../../models/puzzle';
 import type { ActivityPuzzleConfig, PuzzleConfig } from '../../../models/puzzle_config';
 import { PuzzleLib } from '../../../models/puzzle_lib';
-import { afterNextPaint } from '../../../platform/after_paint';
 import { Bloc, nextStateTime } from '../../../platform/bloc';
 import { logger } from '../../../platform/logger';
 import { gameRepo, type GameRepository } from '../../../repository/game_repository';
@@ -196,21 +195,19 @@ export class AchieveBloc extends Bloc<AchieveEvent, AchieveState> {
 
   private async *_mapAchieveLoadToState(event: AchieveLoadEvent): AsyncGenerator<AchieveState> {
     const { lib } = event;
-    // The first screen's tiles come from a short read; thousands of solved levels are read and
-    // built after them, while the player looks at the first ones.
-    const first = await this._repo.queryPuzzleSolveRecordsByType(lib, firstScreenRecords);
-    const firstItems = await this._items(lib, first);
-    const more = first.length === firstScreenRecords;
-    // None of the first shown (their packs not on disk) is not yet "nothing solved".
-    if (firstItems.length > 0 || !more) {
-      this.achieveItems.set(lib, firstItems);
-      yield new AchieveLoadedState(lib, firstItems);
+    if (event.firstScreen) {
+      // A short read, for the tiles a first screen shows; the page asks for the rest once
+      // they have painted (thousands of solved levels read and built before them held them up).
+      const first = await this._repo.queryPuzzleSolveRecordsByType(lib, firstScreenRecords);
+      const items = await this._items(lib, first);
+      const complete = first.length < firstScreenRecords;
+      // None of the first shown (their packs not on disk) is not yet "nothing solved".
+      if (items.length > 0 || complete) {
+        this.achieveItems.set(lib, items);
+        yield new AchieveLoadedState(lib, items, complete);
+        return;
+      }
     }
-    // A holder closed by now (its page gone, or a warm-up done) needs no more.
-    if (!more || this.isClosed) return;
-    // Past the first screen's frame: the full read's reply would otherwise hold it up.
-    await new Promise<void>((resolve) => afterNextPaint(resolve));
-    if (this.isClosed) return;
     const items = await this._items(lib, await this._repo.queryPuzzleSolveRecordsByType(lib));
     this.achieveItems.set(lib, items);
     yield new AchieveLoadedState(lib, items);

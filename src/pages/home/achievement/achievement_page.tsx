@@ -27,15 +27,13 @@ import '../../../widgets/widget_ext.css';
 
 const tabCount = 4;
 
-/**
- * The level page's first load, run ahead in an idle moment (see `warmLoad`), as far as its first
- * screen: reading every solved level after it would only stand in the way of a tap.
- */
+/** The level page's first load, run ahead in an idle moment (see `warmLoad`). */
 export function warmUp(): Promise<void> {
   // The badge the holder may ask the home page to refresh is not this load's.
-  const bloc = new AchieveBloc({ add: () => undefined });
-  bloc.listen(() => void bloc.close());
-  return warmLoad(bloc, new AchieveLoadEvent(PuzzleLib.level));
+  return warmLoad(
+    new AchieveBloc({ add: () => undefined }),
+    new AchieveLoadEvent(PuzzleLib.level, true),
+  );
 }
 
 /** The fourth home tab: solved levels, postcards, cups and medals, with a login tip for guests. */
