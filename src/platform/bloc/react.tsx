@@ -73,9 +73,8 @@ export function BlocProvider<B extends AnyBloc>(props: ProviderProps<B>): ReactN
   );
   const [committed, setCommitted] = useState(!create);
   const registry = useMemo(() => new Map(parent).set(type, holder), [parent, type, holder]);
-  // Layout effects end while a Suspense fallback hides the tree: the holder's life follows the
-  // passive ones, and only the first pass's end is told by a layout effect (no frame between).
-  // The second pass is the point: it runs before the frame, once the first has committed.
+  // The second pass, started from the first's layout effect, runs before the frame. The holder's
+  // life follows the passive effects: layout ones also end while a Suspense fallback hides it.
   // eslint-disable-next-line react-hooks/set-state-in-effect
   useLayoutEffect(() => setCommitted(true), []);
   useEffect(() => {
