@@ -170,8 +170,11 @@ export class GameRepository {
     return new DBHelper().puzzleSolveRecordsDao.queryPuzzleSolveRecordsGroup(range);
   }
 
-  async queryPuzzleSolveRecordsByType(lib: PuzzleLib): Promise<PuzzleSolveRecords[]> {
-    return new DBHelper().puzzleSolveRecordsDao.queryPuzzleSolveRecordsByType(lib);
+  async queryPuzzleSolveRecordsByType(
+    lib: PuzzleLib,
+    limit?: number,
+  ): Promise<PuzzleSolveRecords[]> {
+    return new DBHelper().puzzleSolveRecordsDao.queryPuzzleSolveRecordsByType(lib, limit);
   }
 
   async getPackPuzzleProgress(lib: PuzzleLib): Promise<PuzzleSolveRecords | null> {

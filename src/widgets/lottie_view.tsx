@@ -44,8 +44,10 @@ export interface LottieViewProps {
 // data. A loop steps for as long as it is shown: one of still shapes that move is drawn by a
 // worker on a canvas handed to it (shape_loop.ts), so its steps cost the page's thread nothing
 // and never delay an input; any other loop draws on a canvas here, a step then being one bitmap
-// where the SVG renderer's costs the page's style, layout and paint of every changed element. A
-// one-shot animation keeps the SVG renderer, which draws every feature of a file.
+// where the SVG renderer's costs the page's style, layout and paint of every changed element.
+// An animation a controller drives (the bottom bar's icons) is drawn from the same plan on a
+// canvas here, at the frames it is moved to. A one-shot animation keeps the SVG renderer, which
+// draws every feature of a file.
 let svgPlayer: Promise<LottiePlayer> | null = null;
 let canvasPlayer: Promise<LottiePlayer> | null = null;
 function loadPlayer(canvas: boolean): Promise<LottiePlayer> {
@@ -270,7 +272,50 @@ export function LottieView(props: LottieViewProps): ReactNode {
       );
     };
 
-    if (loop && autoplay && !controller) {
+    /** A driven animation of still shapes, drawn here frame by frame; false when not one. */
+    const driveShapes = (
+      animationData: unknown,
+      [{ planShapeLoop }, { mountShapeFrames }]: ShapeLoopModules,
+      driver: AnimationController,
+    ): boolean => {
+      const plan = planShapeLoop(animationData);
+      if (!plan) return false;
+      let frames: ReturnType<typeof mountShapeFrames>;
+      try {
+        frames = mountShapeFrames(container, plan, fit);
+      } catch (error) {
+        logger.e(`animation ${asset}: no canvas, drawn by the player`, error);
+        return false;
+      }
+      cleanups.push(() => frames.destroy());
+      callbacks.current.onLoaded?.(plan.durationMs);
+      // As the player seeks with its frames alone: the value's frame, rounded down; a value
+      // between two frames draws nothing new.
+      const last = Math.max(0, Math.round((plan.durationMs * plan.frameRate) / 1000) - 1);
+      let drawn = -1;
+      const seekFrame = (value: number): void => {
+        const frame = Math.floor(Math.min(1, Math.max(0, value)) * last);
+        if (frame === drawn) return;
+        drawn = frame;
+        frames.drawAt((frame / plan.frameRate) * 1000);
+      };
+      seekFrame(driver.value);
+      cleanups.push(driver.addListener(seekFrame));
+      return true;
+    };
+
+    if (controller) {
+      // Without its modules the player draws it.
+      Promise.all([data, loadShapeLoop().catch(() => null)]).then(
+        ([animationData, modules]) => {
+          if (disposed) return;
+          if (!modules || !driveShapes(animationData, modules, controller)) playWithPlayer();
+        },
+        () => {
+          if (!disposed) failed();
+        },
+      );
+    } else if (loop && autoplay) {
       // Without its modules the player draws the loop.
       Promise.all([data, loadShapeLoop().catch(() => null)]).then(
         ([animationData, modules]) => {

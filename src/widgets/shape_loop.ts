@@ -1,5 +1,5 @@
-// A looping animation file made only of still filled shapes that move (position, rotation,
-// scale, opacity), read into a plan that draws any moment of the loop on a 2D canvas: such a
+// A looping animation file made only of still shapes, each filled or stroked, that move
+// (position, rotation, scale, opacity) and may change colour, read into a plan that draws any moment of the loop on a 2D canvas: such a
 // loop plays in a worker of its own (shape_loop_worker.ts), off the page's thread. A file with
 // anything else is not planned, and the Lottie player draws it.
 
@@ -28,8 +28,18 @@ export interface LoopShape {
   readonly chain: readonly Piece[];
   /** SVG path data, in the shape's own coordinates. */
   readonly path: string;
+  /** The fill's (or stroke's) colour; for a changing one, its colour where the loop starts. */
   readonly fill: string;
+  /** A colour that changes: its keys (red, green, blue, alpha from 0 to 1) and opacity. */
+  readonly fillKeys?: { readonly keys: readonly Key[]; readonly opacity: number };
   readonly fillRule: 'nonzero' | 'evenodd';
+  /** Drawn as a line of this kind, in the shape's own units, where it is not filled. */
+  readonly stroke?: {
+    readonly width: number;
+    readonly cap: CanvasLineCap;
+    readonly join: CanvasLineJoin;
+    readonly miterLimit: number;
+  };
 }
 
 export interface ShapeLoopPlan {
@@ -227,18 +237,33 @@ function bezierPath(item: Json): string {
 // Channels are floored to 0-255, as the player does.
 const channel = (n: number) => Math.floor(Math.min(1, Math.max(0, n)) * 255);
 
-/** A group of still shapes under one fill and its transform: one filled path. */
+function rgba([r = 0, g = 0, b = 0, a = 1]: readonly number[], opacity: number): string {
+  return `rgba(${channel(r)}, ${channel(g)}, ${channel(b)}, ${f(a * opacity)})`;
+}
+
+const caps: Record<number, CanvasLineCap> = { 1: 'butt', 2: 'round', 3: 'square' };
+const joins: Record<number, CanvasLineJoin> = { 1: 'miter', 2: 'round', 3: 'bevel' };
+
+/** A group of still shapes under one fill or stroke and its transform: one painted path. */
 function groupShape(group: Json, outer: readonly Piece[], ip: number, op: number): LoopShape {
   const items = group.it;
   if (!Array.isArray(items)) return fail('group');
   const paths: string[] = [];
   let fill: string | null = null;
+  let fillKeys: LoopShape['fillKeys'];
   let fillRule: LoopShape['fillRule'] = 'nonzero';
+  let stroke: LoopShape['stroke'];
   let transform: Json | null = null;
   for (const item of items as unknown[]) {
     if (!isObject(item)) fail('item');
     if (item.hd === true) continue;
     if (fill !== null && item.ty !== 'tr') fail('shapes after the fill');
+    if (item.ty === 'st') {
+      const width = still(item.w, ip, op)[0] ?? 0;
+      const [cap, join] = [caps[Number(item.lc ?? 2)], joins[Number(item.lj ?? 2)]];
+      if (!cap || !join || 'd' in item) fail('stroke kind or dashes');
+      stroke = { width, cap, join, miterLimit: Number(item.ml ?? 4) };
+    }
     switch (item.ty) {
       case 'rc':
         paths.push(rectPath(item, ip, op));
@@ -249,10 +274,14 @@ function groupShape(group: Json, outer: readonly Piece[], ip: number, op: number
       case 'sh':
         paths.push(bezierPath(item));
         break;
-      case 'fl': {
-        const [r = 0, g = 0, b = 0, a = 1] = still(item.c, ip, op);
+      case 'fl':
+      case 'st': {
+        const colour = property(item.c, ip, op);
         const opacity = (still(item.o ?? { a: 0, k: 100 }, ip, op)[0] ?? 100) / 100;
-        fill = `rgba(${channel(r)}, ${channel(g)}, ${channel(b)}, ${f(a * opacity)})`;
+        if (moving(colour)) {
+          fillKeys = { keys: colour, opacity };
+          fill = rgba(valueAt(colour, 0), opacity);
+        } else fill = rgba(colour, opacity);
         fillRule = item.r === 2 ? 'evenodd' : 'nonzero';
         break;
       }
@@ -268,7 +297,9 @@ function groupShape(group: Json, outer: readonly Piece[], ip: number, op: number
     chain: compact([...outer, ...(transform ? transformPieces(transform, ip, op) : [])]),
     path: paths.join(''),
     fill,
+    ...(fillKeys ? { fillKeys } : {}),
     fillRule,
+    ...(stroke ? { stroke } : {}),
   };
 }
 
@@ -361,8 +392,14 @@ export interface LoopCanvas {
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
   clearRect(x: number, y: number, w: number, h: number): void;
   fill(path: Path2D, fillRule: CanvasFillRule): void;
+  stroke(path: Path2D): void;
   globalAlpha: number;
   fillStyle: string | CanvasGradient | CanvasPattern;
+  strokeStyle: string | CanvasGradient | CanvasPattern;
+  lineWidth: number;
+  lineCap: CanvasLineCap;
+  lineJoin: CanvasLineJoin;
+  miterLimit: number;
 }
 
 /** Where the plan's stage sits in a box of w x h, fitted as the player fits it. */
@@ -378,13 +415,16 @@ export function fitMatrix(
   return [sx, 0, 0, sy, (w - plan.width * sx) / 2, (h - plan.height * sy) / 2];
 }
 
-/** Each shape's matrix and opacity at `ms` into the loop. */
+/** Each shape's matrix, opacity and fill at `ms` into the loop. */
 export function shapesAt(
   plan: ShapeLoopPlan,
   ms: number,
-): Array<{ shape: LoopShape; matrix: Matrix; alpha: number }> {
+): Array<{ shape: LoopShape; matrix: Matrix; alpha: number; fill: string }> {
   const u = (((ms % plan.durationMs) + plan.durationMs) % plan.durationMs) / plan.durationMs;
   return plan.shapes.map((shape) => {
+    const fill = shape.fillKeys
+      ? rgba(valueAt(shape.fillKeys.keys, u), shape.fillKeys.opacity)
+      : shape.fill;
     let matrix = IDENTITY;
     let alpha = 1;
     for (const piece of shape.chain) {
@@ -413,7 +453,7 @@ export function shapesAt(
         }
       }
     }
-    return { shape, matrix, alpha };
+    return { shape, matrix, alpha, fill };
   });
 }
 
@@ -428,14 +468,24 @@ export function drawShapeLoop(
 ): void {
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, size.width, size.height);
-  shapesAt(plan, ms).forEach(({ shape, matrix, alpha }, i) => {
+  shapesAt(plan, ms).forEach(({ shape, matrix, alpha, fill }, i) => {
     const path = paths[i];
     if (!path || alpha <= 0) return;
     const [a, b, c, d, e, f2] = multiply(base, matrix);
     ctx.setTransform(a, b, c, d, e, f2);
     ctx.globalAlpha = alpha;
-    ctx.fillStyle = shape.fill;
-    ctx.fill(path, shape.fillRule);
+    const { stroke } = shape;
+    if (stroke) {
+      ctx.strokeStyle = fill;
+      ctx.lineWidth = stroke.width;
+      ctx.lineCap = stroke.cap;
+      ctx.lineJoin = stroke.join;
+      ctx.miterLimit = stroke.miterLimit;
+      ctx.stroke(path);
+    } else {
+      ctx.fillStyle = fill;
+      ctx.fill(path, shape.fillRule);
+    }
   });
   ctx.globalAlpha = 1;
 }

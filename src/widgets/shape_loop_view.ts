@@ -1,7 +1,8 @@
 // A shape loop (shape_loop.ts) in a box of the page: a canvas whose drawing is handed to a
-// worker, which steps it while the loop is shown.
+// worker, which steps it while the loop is shown; or, for an animation driven frame by frame,
+// a canvas of the page drawn at each frame asked.
 import { exposeTestHook } from '../platform/test_hooks';
-import type { ShapeLoopPlan } from './shape_loop';
+import { drawShapeLoop, fitMatrix, multiply, type ShapeLoopPlan } from './shape_loop';
 
 const mounted = new Map<Element, ShapeLoop>();
 // Browser tests ask a loop's box whether its worker steps.
@@ -116,4 +117,68 @@ export function mountShapeLoop(
   };
   mounted.set(container, loop);
   return loop;
+}
+
+/** A plan drawn at the moments asked for, on a canvas of the page. */
+export interface ShapeFrames {
+  /** Draws the plan at `ms` from its start. */
+  drawAt(ms: number): void;
+  destroy(): void;
+}
+
+/**
+ * Shows `plan` in `container`, fitted as the player fits it and following its size. A moment is
+ * a few filled paths on one bitmap: far less of the page's time than the SVG player's changed
+ * elements, each restyled and painted. The box's size comes from its resize observer alone: a
+ * size read at a draw (in a frame's callbacks, the page changed since its last layout) would lay
+ * the page out then and there.
+ */
+export function mountShapeFrames(
+  container: HTMLElement,
+  plan: ShapeLoopPlan,
+  fit: 'cover' | 'fill' | 'contain',
+): ShapeFrames {
+  const canvas = document.createElement('canvas');
+  canvas.className = 'worker-canvas';
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no 2D canvas');
+  const paths = plan.shapes.map((shape) => new Path2D(shape.path));
+  container.append(canvas);
+  let ms = 0;
+  // Unknown until the observer's first report, in the frame the canvas is first laid out.
+  let box = { width: 0, height: 0, ratio: 1 };
+  const draw = () => {
+    const { width, height, ratio } = box;
+    if (width === 0 || height === 0) return;
+    const base = multiply([ratio, 0, 0, ratio, 0, 0], fitMatrix(plan, fit, width, height));
+    drawShapeLoop(ctx, plan, paths, ms, base, canvas);
+  };
+  const resize = (width: number, height: number) => {
+    const ratio = window.devicePixelRatio || 1;
+    if (width === box.width && height === box.height && ratio === box.ratio) return;
+    box = { width, height, ratio };
+    // Resizing clears the canvas: only for a size it was not drawn at.
+    canvas.width = Math.max(1, Math.round(width * ratio));
+    canvas.height = Math.max(1, Math.round(height * ratio));
+    draw();
+  };
+  const observer =
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver(([entry]) => {
+          const size = entry?.contentBoxSize[0];
+          if (size) resize(size.inlineSize, size.blockSize);
+        })
+      : null;
+  if (observer) observer.observe(container);
+  else resize(container.clientWidth, container.clientHeight);
+  return {
+    drawAt(next) {
+      ms = next;
+      draw();
+    },
+    destroy() {
+      observer?.disconnect();
+      canvas.remove();
+    },
+  };
 }

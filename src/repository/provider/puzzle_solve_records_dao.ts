@@ -134,11 +134,21 @@ export class _PuzzleSolveRecordsDao extends _Dao {
     };
   }
 
-  /** One record per puzzle of the kind, its first solve; highest pack, then puzzle, first. */
-  async queryPuzzleSolveRecordsByType(lib: PuzzleLib): Promise<PuzzleSolveRecords[]> {
+  /**
+   * One record per puzzle of the kind, its first solve; highest pack, then puzzle, first. With
+   * `limit`, only that many from the top.
+   */
+  async queryPuzzleSolveRecordsByType(
+    lib: PuzzleLib,
+    limit?: number,
+  ): Promise<PuzzleSolveRecords[]> {
+    // The limit goes on the groups: the index then gives the top ones without grouping them all.
+    const top = limit === undefined ? '' : ' ORDER BY pack_id DESC, puzzle_id DESC LIMIT ?';
     const rows = await this.rawQuery(
-      'SELECT * FROM puzzle_solve_records WHERE _id IN (SELECT min(_id) FROM puzzle_solve_records WHERE pack_type = ? GROUP BY pack_id, puzzle_id) ORDER BY pack_id DESC, puzzle_id DESC',
-      [PuzzleLibExtension.value(lib)],
+      `SELECT * FROM puzzle_solve_records WHERE _id IN (SELECT min(_id) FROM puzzle_solve_records WHERE pack_type = ? GROUP BY pack_id, puzzle_id${top}) ORDER BY pack_id DESC, puzzle_id DESC`,
+      limit === undefined
+        ? [PuzzleLibExtension.value(lib)]
+        : [PuzzleLibExtension.value(lib), limit],
     );
     return rows.map(PuzzleSolveRecords.fromJson);
   }

@@ -297,6 +297,25 @@ for (const { locale, tag } of langs) {
   });
 }
 
+test('more solved levels than a screen: the grid scrolls down to the first one solved', async ({
+  page,
+}) => {
+  await openApp(page, 'en-US', { pref_medal_guide: true });
+  await seed(page, { levels: Array.from({ length: 60 }, (_, i) => i + 1) });
+  await openTab(page, 0);
+  const tiles = page.getByTestId('achieve-level-tile');
+  await expect(tiles.first()).toHaveAttribute('data-puzzle', '60');
+  // The first screen comes from a short read; the rest follows, down to level 1.
+  const grid = page.getByTestId('achieve-level-grid');
+  const last = page.locator('[data-testid="achieve-level-tile"][data-puzzle="1"]');
+  await expect
+    .poll(async () => {
+      await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      return last.count();
+    })
+    .toBe(1);
+});
+
 test('the postcard tab offers the running activity', async ({ page }) => {
   await openApp(page, 'en-US', { pref_medal_guide: true });
   await openTab(page, 1);

@@ -265,6 +265,34 @@ test("the challenge card opens today's puzzle, offers the menu, then shows it fi
   await expect(page.locator('.game-cell')).toHaveCount(0);
 });
 
+test('the bar icons are drawn on canvases: the tapped one ends blue, the one left grey', async ({
+  page,
+}) => {
+  await open(page);
+  // Per tab, whether most of the icon's drawn pixels are the selected blue; null without a canvas.
+  const blue = () =>
+    page.evaluate(() =>
+      [0, 1, 2, 3].map((i) => {
+        const canvas = document.querySelector<HTMLCanvasElement>(
+          `[data-testid="home-tab-${i}"] [data-lottie] canvas`,
+        );
+        const data = canvas?.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height);
+        if (!data) return null;
+        let [drawn, blueish] = [0, 0];
+        for (let p = 0; p < data.data.length; p += 4) {
+          const [r = 0, b = 0, a = 0] = [data.data[p], data.data[p + 2], data.data[p + 3]];
+          if (a < 200) continue;
+          drawn++;
+          if (b - r > 100) blueish++;
+        }
+        return drawn > 0 && blueish / drawn > 0.5;
+      }),
+    );
+  await expect.poll(blue).toEqual([true, false, false, false]);
+  await page.getByTestId('home-tab-2').click();
+  await expect.poll(blue).toEqual([false, false, true, false]);
+});
+
 test('under an hour the countdown ticks; a solved group shows the postcards', async ({ page }) => {
   await open(page, { time: ACTIVITY_END - 10 * 60 * 1000 });
   await instrument(page);

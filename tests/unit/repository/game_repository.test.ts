@@ -94,6 +94,9 @@ describe('solve records', () => {
       [6, 2, 1000],
       [5, 1, 1],
     ]);
+    expect(await gameRepo.queryPuzzleSolveRecordsByType(PuzzleLib.level, 1)).toEqual(
+      byType.slice(0, 1),
+    );
     expect(await gameRepo.getSinglePackSolveRecord(PuzzleLib.level, 1)).toEqual(
       new PackSolveRecord({ packId: 1, solveCount: 2, solveStars: 3 }),
     );

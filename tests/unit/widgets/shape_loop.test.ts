@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import {
   bezierAt,
+  drawShapeLoop,
   fitMatrix,
   planShapeLoop,
   shapesAt,
@@ -104,6 +105,65 @@ describe('a shape loop', () => {
     ]);
   });
 
+  test('a colour that changes is eased between its keys, for fills and strokes alike', () => {
+    // Red to blue over the loop's first half, then held; the line is 2 wide with round ends.
+    const colour = moving({ t: 0, s: [1, 0, 0, 1], ...ease }, { t: 15, s: [0, 0, 1, 1] });
+    const line = {
+      ty: 'gr',
+      it: [
+        {
+          ty: 'sh',
+          ks: still({
+            v: [
+              [0, 0],
+              [10, 0],
+            ],
+            i: [
+              [0, 0],
+              [0, 0],
+            ],
+            o: [
+              [0, 0],
+              [0, 0],
+            ],
+            c: false,
+          }),
+        },
+        { ty: 'st', c: colour, o: still(100), w: still(2), lc: 2, lj: 1, ml: 4 },
+      ],
+    };
+    const square = { ...group(), it: [group().it[0], { ty: 'fl', c: colour, o: still(50) }] };
+    const plan = planShapeLoop(file(layerOf({}, [line, square])));
+    if (!plan) throw new Error('not planned');
+    const half = bezierAt([0.42, 0, 0.58, 1], 0.5);
+    expect(shapesAt(plan, 250).map(({ fill }) => fill)).toEqual([
+      `rgba(${Math.floor((1 - half) * 255)}, 0, ${Math.floor(half * 255)}, 0.5)`,
+      `rgba(${Math.floor((1 - half) * 255)}, 0, ${Math.floor(half * 255)}, 1)`,
+    ]);
+    const calls: string[] = [];
+    const ctx = {
+      setTransform: () => undefined,
+      clearRect: () => undefined,
+      fill: () => calls.push(`fill ${String(ctx.fillStyle)}`),
+      stroke: () =>
+        calls.push(
+          `stroke ${String(ctx.strokeStyle)} ${ctx.lineWidth} ${ctx.lineCap} ${ctx.lineJoin}`,
+        ),
+      globalAlpha: 1,
+      fillStyle: '',
+      strokeStyle: '',
+      lineWidth: 1,
+      lineCap: 'butt' as CanvasLineCap,
+      lineJoin: 'miter' as CanvasLineJoin,
+      miterLimit: 10,
+    };
+    drawShapeLoop(ctx, plan, [{}, {}] as Path2D[], 750, [1, 0, 0, 1, 0, 0], {
+      width: 1,
+      height: 1,
+    });
+    expect(calls).toEqual(['fill rgba(0, 0, 255, 0.5)', 'stroke rgba(0, 0, 255, 1) 2 round miter']);
+  });
+
   test.each([
     ['cover crops', 'cover', 100, 100, [2, 0, 0, 2, -50, 0]],
     ['contain fits', 'contain', 100, 100, [1, 0, 0, 1, 0, 25]],
@@ -115,7 +175,10 @@ describe('a shape loop', () => {
 
   // What the player alone draws: the view falls back to it.
   test.each([
-    ['a stroke', file(layerOf({}, [group([{ ty: 'st', c: still([0, 0, 0, 1]), w: still(2) }])]))],
+    [
+      'a fill and a stroke in one group',
+      file(layerOf({}, [group([{ ty: 'st', c: still([0, 0, 0, 1]), w: still(2) }])])),
+    ],
     ['an image layer', file(layerOf({ ty: 2 }))],
     ['a parented layer', file(layerOf({ parent: 1 }))],
     ['a layer shown for part of the loop', file(layerOf({ ip: 10 }))],

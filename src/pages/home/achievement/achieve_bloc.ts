@@ -65,6 +65,9 @@ export type AchieveGameRepository = Pick<
 
 export type AchieveMedalRepository = Pick<MedalRepository, 'queryAllMedalObtainRecords'>;
 
+/** Solved levels read first: more than a tall phone's screen of tiles (3 a row). */
+const firstScreenRecords = 36;
+
 /** The badge list each tab clears when it is shown; the level tab has none. */
 const tabBadgeKeys: Record<number, string | undefined> = {
   1: SpKeys.pref_postcard_first_obtain,
@@ -152,9 +155,8 @@ export class AchieveBloc extends Bloc<AchieveEvent, AchieveState> {
     return cached;
   }
 
-  private async *_mapAchieveLoadToState(event: AchieveLoadEvent): AsyncGenerator<AchieveState> {
-    const { lib } = event;
-    const records = await this._repo.queryPuzzleSolveRecordsByType(lib);
+  /** The tab's items for `records`; a record the packs cannot show is left out. */
+  private async _items(lib: PuzzleLib, records: readonly PuzzleSolveRecords[]) {
     const configs = await this._getPuzzleConfigs(lib, records);
     const shown: {
       record: PuzzleSolveRecords;
@@ -176,7 +178,7 @@ export class AchieveBloc extends Bloc<AchieveEvent, AchieveState> {
     }
     // Every picture's path in one wait, not one per record.
     const images = await this._repo.getGameFiles(lib, shown);
-    const items = shown.map(
+    return shown.map(
       ({ record, packId, puzzleId, config, puzzle }, i) =>
         new AchieveItem(
           PuzzleDetailSource.achieve_level,
@@ -189,6 +191,24 @@ export class AchieveBloc extends Bloc<AchieveEvent, AchieveState> {
           config,
         ),
     );
+  }
+
+  private async *_mapAchieveLoadToState(event: AchieveLoadEvent): AsyncGenerator<AchieveState> {
+    const { lib } = event;
+    if (event.firstScreen) {
+      // A short read, for the tiles a first screen shows; the page asks for the rest once
+      // they have painted (thousands of solved levels read and built before them held them up).
+      const first = await this._repo.queryPuzzleSolveRecordsByType(lib, firstScreenRecords);
+      const items = await this._items(lib, first);
+      const complete = first.length < firstScreenRecords;
+      // None of the first shown (their packs not on disk) is not yet "nothing solved".
+      if (items.length > 0 || complete) {
+        this.achieveItems.set(lib, items);
+        yield new AchieveLoadedState(lib, items, complete);
+        return;
+      }
+    }
+    const items = await this._items(lib, await this._repo.queryPuzzleSolveRecordsByType(lib));
     this.achieveItems.set(lib, items);
     yield new AchieveLoadedState(lib, items);
   }

@@ -8,14 +8,20 @@ export abstract class AchieveEvent implements Equatable {
   }
 }
 
-/** Loads the solved puzzles of a kind (the level tab asks for `level`). */
+/**
+ * Loads the solved puzzles of a kind (the level tab asks for `level`); with `firstScreen`, only
+ * as many as a first screen shows, the rest to be asked for once they have painted.
+ */
 export class AchieveLoadEvent extends AchieveEvent {
-  constructor(readonly lib: PuzzleLib) {
+  constructor(
+    readonly lib: PuzzleLib,
+    readonly firstScreen = false,
+  ) {
     super();
   }
 
   override props(): readonly unknown[] {
-    return [this.lib];
+    return [this.lib, this.firstScreen];
   }
 }
 

@@ -78,7 +78,7 @@ export function AchieveLevelPage(): ReactNode {
 
   useEffect(() => {
     logEvent('achievement_level_appear');
-    bloc.add(new AchieveLoadEvent(PuzzleLib.level));
+    bloc.add(new AchieveLoadEvent(PuzzleLib.level, true));
   }, [bloc]);
   useBlocListener(useBloc(LoginBloc), (login) => {
     if (
@@ -129,6 +129,9 @@ export function AchieveLevelPage(): ReactNode {
     <LevelGrid
       items={state.achieveItems}
       onTap={(item) => bloc.add(new AchieveClickPuzzleEvent(item))}
+      onPainted={() => {
+        if (!state.complete) load();
+      }}
     />
   );
 }
@@ -142,9 +145,12 @@ export function AchieveLevelPage(): ReactNode {
 function LevelGrid({
   items,
   onTap,
+  onPainted,
 }: {
   items: readonly AchieveItem[];
   onTap: (item: AchieveItem) => void;
+  /** Once, after the first frame that showed the tiles. */
+  onPainted: () => void;
 }): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
@@ -163,6 +169,13 @@ function LevelGrid({
     return () => observer.disconnect();
   }, []);
   const painted = usePaintedOnce(width > 0);
+  const paintedCallback = useRef(onPainted);
+  useLayoutEffect(() => {
+    paintedCallback.current = onPainted;
+  });
+  useEffect(() => {
+    if (painted) paintedCallback.current();
+  }, [painted]);
   // The grid is drawn from the virtualizer on every render, so nothing of it is memoized.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({

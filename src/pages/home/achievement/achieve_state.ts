@@ -19,12 +19,14 @@ export class AchieveLoadedState extends AchieveState {
   constructor(
     readonly lib: PuzzleLib,
     readonly achieveItems: readonly AchieveItem[],
+    /** False for a first screen's items when there may be more. */
+    readonly complete = true,
   ) {
     super();
   }
 
   override props(): readonly unknown[] {
-    return [this.lib, this.achieveItems];
+    return [this.lib, this.achieveItems, this.complete];
   }
 }
 

@@ -30,7 +30,10 @@ const tabCount = 4;
 /** The level page's first load, run ahead in an idle moment (see `warmLoad`). */
 export function warmUp(): Promise<void> {
   // The badge the holder may ask the home page to refresh is not this load's.
-  return warmLoad(new AchieveBloc({ add: () => undefined }), new AchieveLoadEvent(PuzzleLib.level));
+  return warmLoad(
+    new AchieveBloc({ add: () => undefined }),
+    new AchieveLoadEvent(PuzzleLib.level, true),
+  );
 }
 
 /** The fourth home tab: solved levels, postcards, cups and medals, with a login tip for guests. */

@@ -105,6 +105,11 @@ async function expectSameResults(packs: number, maxPuzzle: number): Promise<numb
     const kind = KIND[index] as string;
     await same((d) => d.queryPackSolveProgress(lib), before.packs, [kind]);
     await same((d) => d.queryPuzzleSolveRecordsByType(lib), before.byType, [kind]);
+    // Its first few, cut inside the grouping: the same as the whole list's first few.
+    await same((d) => d.queryPuzzleSolveRecordsByType(lib, 5), `${before.byType} LIMIT ?`, [
+      kind,
+      5,
+    ]);
     for (let pack = 1; pack <= packs; pack++) {
       await same((d) => d.querySinglePackSolveProgress(lib, pack), before.singlePack, [kind, pack]);
       for (const [min, max] of [

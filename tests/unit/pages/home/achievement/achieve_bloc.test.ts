@@ -103,8 +103,15 @@ class Packs implements AchieveGameRepository {
     this.configs.set(`${PuzzleLibExtension.value(lib)}/${config.id}`, config);
   }
 
-  async queryPuzzleSolveRecordsByType(): Promise<PuzzleSolveRecords[]> {
-    return this.solves;
+  /** The limit of each read of the solved levels. */
+  readonly solveReads: (number | undefined)[] = [];
+
+  async queryPuzzleSolveRecordsByType(
+    _lib: PuzzleLib,
+    limit?: number,
+  ): Promise<PuzzleSolveRecords[]> {
+    this.solveReads.push(limit);
+    return limit === undefined ? this.solves : this.solves.slice(0, limit);
   }
 
   async getPuzzleConfig({
@@ -229,6 +236,36 @@ describe('level tab', () => {
     expect(bloc.achieveItems.get(PuzzleLib.level)).toBe(
       (second as AchieveLoadedState).achieveItems,
     );
+  });
+
+  it("reads a first screen's tiles alone, and says whether there may be more", async () => {
+    packs.put(PuzzleLib.level, levelPack(1, 60));
+    packs.solves = Array.from({ length: 50 }, (_, i) => solve(1, 50 - i));
+    const ids = (state: AchieveState | undefined) => shown(state).map(([, id]) => id);
+    const [first] = await run(new AchieveLoadEvent(PuzzleLib.level, true));
+    const [all] = await run(new AchieveLoadEvent(PuzzleLib.level));
+    expect(ids(first)).toEqual(ids(all).slice(0, ids(first).length));
+    expect(ids(first).length).toBeGreaterThanOrEqual(12);
+    expect([first, all].map((state) => (state as AchieveLoadedState).complete)).toEqual([
+      false,
+      true,
+    ]);
+    expect(ids(all)).toHaveLength(50);
+    expect(packs.solveReads).toEqual([ids(first).length, undefined]);
+
+    // A short list is whole at once; a first screen none of whose packs is on disk is not
+    // shown as an empty tab, the whole list is read instead.
+    packs.solves = packs.solves.slice(0, 5);
+    const [short] = await run(new AchieveLoadEvent(PuzzleLib.level, true));
+    expect([ids(short), (short as AchieveLoadedState).complete]).toEqual([
+      [50, 49, 48, 47, 46],
+      true,
+    ]);
+    packs.solves = [...Array.from({ length: 50 }, (_, i) => solve(9, i + 1)), solve(1, 1)];
+    const states = await run(new AchieveLoadEvent(PuzzleLib.level, true));
+    expect(states.map((state) => [ids(state), (state as AchieveLoadedState).complete])).toEqual([
+      [[1], true],
+    ]);
   });
 
   it('opens the detail on every tap, with the saved board when there is one', async () => {
