@@ -275,32 +275,18 @@ export function LottieView(props: LottieViewProps): ReactNode {
     /** A driven animation of still shapes, drawn here frame by frame; false when not one. */
     const driveShapes = (
       animationData: unknown,
-      [{ planShapeLoop }, { mountShapeFrames }]: ShapeLoopModules,
+      [{ planShapeLoop }, { driveShapeFrames }]: ShapeLoopModules,
       driver: AnimationController,
     ): boolean => {
       const plan = planShapeLoop(animationData);
       if (!plan) return false;
-      let frames: ReturnType<typeof mountShapeFrames>;
       try {
-        frames = mountShapeFrames(container, plan, fit);
+        cleanups.push(driveShapeFrames(container, plan, fit, driver));
       } catch (error) {
         logger.e(`animation ${asset}: no canvas, drawn by the player`, error);
         return false;
       }
-      cleanups.push(() => frames.destroy());
       callbacks.current.onLoaded?.(plan.durationMs);
-      // As the player seeks with its frames alone: the value's frame, rounded down; a value
-      // between two frames draws nothing new.
-      const last = Math.max(0, Math.round((plan.durationMs * plan.frameRate) / 1000) - 1);
-      let drawn = -1;
-      const seekFrame = (value: number): void => {
-        const frame = Math.floor(Math.min(1, Math.max(0, value)) * last);
-        if (frame === drawn) return;
-        drawn = frame;
-        frames.drawAt((frame / plan.frameRate) * 1000);
-      };
-      seekFrame(driver.value);
-      cleanups.push(driver.addListener(seekFrame));
       return true;
     };
 

@@ -1,6 +1,7 @@
 // A shape loop (shape_loop.ts) in a box of the page: a canvas whose drawing is handed to a
 // worker, which steps it while the loop is shown; or, for an animation driven frame by frame,
 // a canvas of the page drawn at each frame asked.
+import type { AnimationController } from '../platform/animation_controller';
 import { exposeTestHook } from '../platform/test_hooks';
 import { drawShapeLoop, fitMatrix, multiply, type ShapeLoopPlan } from './shape_loop';
 
@@ -180,5 +181,33 @@ export function mountShapeFrames(
       observer?.disconnect();
       canvas.remove();
     },
+  };
+}
+
+/**
+ * Shows `plan` in `container` at the frames `driver` moves it to, as the player seeks with its
+ * frames alone: the value's frame, rounded down, so that a value between two frames draws nothing
+ * new. Returns its end.
+ */
+export function driveShapeFrames(
+  container: HTMLElement,
+  plan: ShapeLoopPlan,
+  fit: 'cover' | 'fill' | 'contain',
+  driver: AnimationController,
+): () => void {
+  const frames = mountShapeFrames(container, plan, fit);
+  const last = Math.max(0, Math.round((plan.durationMs * plan.frameRate) / 1000) - 1);
+  let drawn = -1;
+  const seekFrame = (value: number): void => {
+    const frame = Math.floor(Math.min(1, Math.max(0, value)) * last);
+    if (frame === drawn) return;
+    drawn = frame;
+    frames.drawAt((frame / plan.frameRate) * 1000);
+  };
+  seekFrame(driver.value);
+  const stop = driver.addListener(seekFrame);
+  return () => {
+    stop();
+    frames.destroy();
   };
 }

@@ -83,8 +83,12 @@ async function inGame(page: Page) {
 
 const filledCells = (page: Page) => page.locator('.game-cell[data-state="1"]');
 
-/** Fills one picture cell of the game in play. */
-async function fillOne(page: Page) {
+/**
+ * Fills one picture cell of the game in play. Returns the cells filled before it: a board's
+ * given cells show filled from the start.
+ */
+async function fillOne(page: Page): Promise<number> {
+  const before = await filledCells(page).count();
   const [r, c] = await page.evaluate(() => {
     const bloc = window.__tessary?.game as { currentGame: { pixelPoints: { a: number }[][] } };
     const rows = bloc.currentGame.pixelPoints;
@@ -95,7 +99,8 @@ async function fillOne(page: Page) {
     return [0, 0];
   });
   await tapCell(page, r, c);
-  await expect(filledCells(page)).toHaveCount(1);
+  await expect(filledCells(page)).toHaveCount(before + 1);
+  return before;
 }
 
 /** Leaves the game by its back arrow. */
@@ -194,7 +199,7 @@ test('the level button opens level 1, continues, restarts and moves on', async (
   await button.click();
   await inGame(page);
   await expect(page.getByTestId('game-title')).toHaveText('Level 1');
-  await fillOne(page);
+  const given = await fillOne(page);
   await leaveGame(page);
 
   await expect(button).toHaveText('Continue Level 1');
@@ -204,12 +209,12 @@ test('the level button opens level 1, continues, restarts and moves on', async (
   await page.screenshot({ path: `${shots}/main_level_in_progress.png` });
   await button.click();
   await inGame(page);
-  await expect(filledCells(page)).toHaveCount(1);
+  await expect(filledCells(page)).toHaveCount(given + 1);
   await leaveGame(page);
   // Restart opens a fresh board.
   await restart.click();
   await inGame(page);
-  await expect(filledCells(page)).toHaveCount(0);
+  await expect(filledCells(page)).toHaveCount(given);
 
   await solveAndGoHome(page);
   await expect(button).toHaveText('Start Level 2');
@@ -231,7 +236,7 @@ test("the challenge card opens today's puzzle, offers the menu, then shows it fi
   await expect(page.getByTestId('game-title')).toHaveText(
     `${now.getMonth() + 1}/${now.getDate()}/${now.getFullYear()}`,
   );
-  await fillOne(page);
+  const given = await fillOne(page);
   await leaveGame(page);
 
   await card.click();
@@ -248,12 +253,12 @@ test("the challenge card opens today's puzzle, offers the menu, then shows it fi
   await menu.getByText('Continue', { exact: true }).click();
   await expect(menu).toHaveCount(0);
   await inGame(page);
-  await expect(filledCells(page)).toHaveCount(1);
+  await expect(filledCells(page)).toHaveCount(given + 1);
   await leaveGame(page);
   await card.click();
   await menu.getByText('Restart', { exact: true }).click();
   await inGame(page);
-  await expect(filledCells(page)).toHaveCount(0);
+  await expect(filledCells(page)).toHaveCount(given);
 
   await solveAndGoHome(page);
   const solved = page.getByTestId('main-challenge-solved');
