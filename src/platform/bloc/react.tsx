@@ -60,10 +60,6 @@ type ProviderProps<B extends AnyBloc> = {
 /**
  * Makes a state holder available to everything below it, found by its class with `useBloc`.
  * A created one is made at its first lookup and closed when the provider unmounts.
- *
- * A provider that creates renders its children once it has committed, in a second pass before
- * the frame is painted: a first render that React throws away (one that suspends below, say)
- * has no unmount, and a holder made in it would never be closed.
  */
 export function BlocProvider<B extends AnyBloc>(props: ProviderProps<B>): ReactNode {
   const parent = useContext(ProviderContext);
@@ -71,17 +67,11 @@ export function BlocProvider<B extends AnyBloc>(props: ProviderProps<B>): ReactN
   const [holder] = useState(() =>
     create ? new LazyHolder(create, true) : new LazyHolder(() => value, false),
   );
-  const [committed, setCommitted] = useState(!create);
   const registry = useMemo(() => new Map(parent).set(type, holder), [parent, type, holder]);
-  // The second pass, started from the first's layout effect, runs before the frame. The holder's
-  // life follows the passive effects: layout ones also end while a Suspense fallback hides it.
-  // eslint-disable-next-line react-hooks/set-state-in-effect
-  useLayoutEffect(() => setCommitted(true), []);
   useEffect(() => {
     holder.mount();
     return () => holder.unmount();
   }, [holder]);
-  if (!committed) return null;
   return <ProviderContext.Provider value={registry}>{props.children}</ProviderContext.Provider>;
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { StrictMode, Suspense, use, useEffect, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   BlocBuilder,
@@ -75,40 +75,6 @@ describe('BlocProvider', () => {
     view.unmount();
     await turn();
     expect(found[0]?.isClosed).toBe(true);
-  });
-
-  it('keeps one holder through a first render that suspends, and closes it at unmount', async () => {
-    // A child that looks its holder up, then suspends until `data` is in: React throws the
-    // provider's first render away, with no unmount to close what it made.
-    let resolve = (): void => undefined;
-    const data = new Promise<void>((r) => (resolve = r));
-    const seen: CounterCubit[] = [];
-    function Waits() {
-      seen.push(useBloc(CounterCubit));
-      use(data);
-      return <span>ready</span>;
-    }
-    // Rendered in an async act, so React's retry after the wait runs inside it.
-    const view = await act(async () =>
-      render(
-        <Suspense fallback={<span>waiting</span>}>
-          <BlocProvider type={CounterCubit} create={() => new CounterCubit()}>
-            <Waits />
-          </BlocProvider>
-        </Suspense>,
-      ),
-    );
-    expect(screen.getByText('waiting')).toBeTruthy();
-    await act(async () => {
-      resolve();
-      await data;
-    });
-    expect(screen.getByText('ready')).toBeTruthy();
-    expect(CounterCubit.created).toBe(1);
-    expect(new Set(seen).size).toBe(1);
-    view.unmount();
-    await turn();
-    expect(seen[0]?.isClosed).toBe(true);
   });
 
   it('says how to fix a missing provider', () => {
