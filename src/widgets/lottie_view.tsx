@@ -290,23 +290,19 @@ export function LottieView(props: LottieViewProps): ReactNode {
       return true;
     };
 
-    if (controller) {
-      // Without its modules the player draws it.
+    // A driven animation or a loop of still shapes is drawn from its plan; without the plan's
+    // modules, or for any other file, the player draws it.
+    const byPlan = controller
+      ? (animationData: unknown, modules: ShapeLoopModules) =>
+          driveShapes(animationData, modules, controller)
+      : loop && autoplay
+        ? playInWorker
+        : null;
+    if (byPlan) {
       Promise.all([data, loadShapeLoop().catch(() => null)]).then(
         ([animationData, modules]) => {
           if (disposed) return;
-          if (!modules || !driveShapes(animationData, modules, controller)) playWithPlayer();
-        },
-        () => {
-          if (!disposed) failed();
-        },
-      );
-    } else if (loop && autoplay) {
-      // Without its modules the player draws the loop.
-      Promise.all([data, loadShapeLoop().catch(() => null)]).then(
-        ([animationData, modules]) => {
-          if (disposed) return;
-          if (!modules || !playInWorker(animationData, modules)) playWithPlayer();
+          if (!modules || !byPlan(animationData, modules)) playWithPlayer();
         },
         () => {
           if (!disposed) failed();

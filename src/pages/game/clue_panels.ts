@@ -29,6 +29,13 @@ function linesOf(state: GameSpriteActionState): { rows: Set<number>; columns: Se
   return lines;
 }
 
+/** The lines of `axis` a move redraws: those it names, when it animates. */
+function movedLines(state: GameSpriteActionState, axis: Axis): ReadonlySet<number> {
+  if (!state.animate) return new Set();
+  const lines = linesOf(state);
+  return axis === 'row' ? lines.rows : lines.columns;
+}
+
 /** Whether a state redraws the clue box of line `index` on this axis. */
 export function boxRedraws(state: GameState, axis: Axis, index: number): boolean {
   if (state instanceof GameSearchlightState) {
@@ -39,11 +46,7 @@ export function boxRedraws(state: GameState, axis: Axis, index: number): boolean
   if (state instanceof GameOnLongPressEndState) {
     return (axis === 'row' ? state.lastRow : state.lastColumn) === index;
   }
-  if (state instanceof GameSpriteActionState) {
-    if (!state.animate) return false;
-    const lines = linesOf(state);
-    return (axis === 'row' ? lines.rows : lines.columns).has(index);
-  }
+  if (state instanceof GameSpriteActionState) return movedLines(state, axis).has(index);
   if (state instanceof GameSpriteActionErrorState) {
     return (axis === 'row' ? state.row : state.column) === index;
   }
@@ -159,9 +162,7 @@ export class CluePanel {
   onState(state: GameState): void {
     // A move names its lines: their boxes are drawn without asking every other box.
     if (state instanceof GameSpriteActionState) {
-      if (!state.animate) return;
-      const lines = linesOf(state);
-      for (const i of this.axis === 'row' ? lines.rows : lines.columns) this.draw(i, state);
+      for (const i of movedLines(state, this.axis)) this.draw(i, state);
       return;
     }
     for (let i = 0; i < this.boxes.length; i++) {
