@@ -4,8 +4,13 @@
 // subject's first board of its size. "." is background; every other letter is a picture cell of
 // the colour it names (see small_designs.ts).
 import type { Design } from './small_designs';
+import { DESIGNS_15_0_C } from './designs_15_0_c';
+import { DESIGNS_15_C_J } from './designs_15_c_j';
+import { DESIGNS_15_J_P } from './designs_15_j_p';
+import { DESIGNS_15_P_S } from './designs_15_p_s';
+import { DESIGNS_15_S_Z } from './designs_15_s_z';
 
-export const DESIGNS_15: readonly Pick<Design, 'en' | 'rows'>[] = [
+const FIRST_DRAWN: readonly Pick<Design, 'en' | 'rows'>[] = [
   {
     en: 'Grapes',
     rows: [
@@ -1946,4 +1951,13 @@ export const DESIGNS_15: readonly Pick<Design, 'en' | 'rows'>[] = [
       '...........ppp.',
     ],
   },
+];
+
+export const DESIGNS_15: readonly Pick<Design, 'en' | 'rows'>[] = [
+  ...FIRST_DRAWN,
+  ...DESIGNS_15_0_C,
+  ...DESIGNS_15_C_J,
+  ...DESIGNS_15_J_P,
+  ...DESIGNS_15_P_S,
+  ...DESIGNS_15_S_Z,
 ];

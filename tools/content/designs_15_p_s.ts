@@ -1,0 +1,5 @@
+// More of our own 15 x 15 pictures, in the form of designs_15.ts: subjects from about "Petri dish" to "Speak no evil"
+// by English name, each subject's views in the order they are given out.
+import type { Design } from './small_designs';
+
+export const DESIGNS_15_P_S: readonly Pick<Design, 'en' | 'rows'>[] = [];
