@@ -145,13 +145,13 @@ function sample(seed: number, dir: string): void {
   console.log(`samples (seed ${seed}) in ${dir}`);
 }
 
-/** Our drawings at 10 and 15 cells, solution beside reveal, with what would keep each from the
- * catalogue. */
-function designSheet(out: string): void {
+/** Our drawings at 10 and 15 cells (or only those of `cells`), solution beside reveal, with what
+ * would keep each from the catalogue. */
+function designSheet(out: string, cells: number): void {
   const drawings = [
     ...DESIGNS_10.map((d) => ({ d, size: 10 })),
     ...DESIGNS_15.map((d) => ({ d, size: 15 })),
-  ];
+  ].filter(({ size }) => !cells || size === cells);
   const items = drawings.map(({ d, size }) => {
     const board = designBoard(d);
     const faults = designFaults(d, size);
@@ -184,7 +184,7 @@ export function main(first = '', second = '', third = ''): void {
     return;
   }
   if (first === '--designs') {
-    designSheet(second);
+    designSheet(second, Number(third) || 0);
     return;
   }
   if (first === '--sample') {
