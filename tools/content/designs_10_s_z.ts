@@ -904,6 +904,21 @@ export const DESIGNS_10_S_Z: readonly Pick<Design, 'en' | 'rows'>[] = [
     ],
   },
   {
+    en: 'Sending mail',
+    rows: [
+      '..........',
+      'bbbbbbb...',
+      'bb...bb...',
+      'b.b.b.b.r.',
+      'b..b..b.rr',
+      'b.....brrr',
+      'bbbbbbb.rr',
+      '........r.',
+      '..........',
+      '..........',
+    ],
+  },
+  {
     en: 'Sign of the horns',
     rows: [
       '..yy...yy.',
