@@ -764,26 +764,6 @@ export const DESIGNS_15_P_S: readonly Pick<Design, 'en' | 'rows'>[] = [
     ],
   },
   {
-    en: 'Sake',
-    rows: [
-      '...wwww........',
-      '....ww.........',
-      '....ww.........',
-      '...w..w........',
-      '..w....w.......',
-      '.w......w......',
-      '.bbbbbbbb......',
-      '.b.b..b.b......',
-      '.bbbbbbbb......',
-      '.w......w......',
-      '.w......w.ssss.',
-      '..w....w..s..s.',
-      '...wwww....ss..',
-      'nnnnnnnnnnnnnnn',
-      '.n...........n.',
-    ],
-  },
-  {
     en: 'Sandwich',
     rows: [
       '...............',
