@@ -210,9 +210,14 @@ describe('subjects at the small sizes', () => {
     expect(p.get(picture('Goat'), 10, false, 'plain').length).toBeGreaterThan(0);
   });
 
-  // A subject drawn at one size only, so that the other size shows the sets' own board.
+  // A subject drawn once, at one size only: the other size shows the sets' own board, and the
+  // drawing's one board is followed by the sets' own.
   const drawnOnlyAt = (set: typeof DESIGNS_10, other: typeof DESIGNS_10) =>
-    must(set.find((d) => !other.some((o) => o.en === d.en))).en;
+    must(
+      set.find(
+        (d) => !other.some((o) => o.en === d.en) && set.filter((o) => o.en === d.en).length === 1,
+      ),
+    ).en;
   it.each([
     [10, drawnOnlyAt(DESIGNS_10, DESIGNS_15), DESIGNS_10, 15],
     [15, drawnOnlyAt(DESIGNS_15, DESIGNS_10), DESIGNS_15, 10],
