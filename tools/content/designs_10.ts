@@ -5,7 +5,7 @@
 // small_designs.ts).
 import { designBoard, type Design } from './small_designs';
 import { addGivens } from './puzzle_logic';
-import { givensAllowed, multiRunLines, structureFault } from './rules';
+import { givensAllowed, isRepeat, multiRunLines, solutionBits, structureFault } from './rules';
 import { BLOB_MULTI_RUN, NEAR_WHITE_MAX } from './catalogue';
 import { revealShares } from './verify';
 import { DESIGNS_10_0_C } from './designs_10_0_c';
@@ -521,4 +521,22 @@ export function designFaults(d: Pick<Design, 'en' | 'rows'>, size = 10): string[
     revealShares(board.rgb).nearWhite > NEAR_WHITE_MAX ? 'reveals near-white' : null,
     addGivens(board, givens) ? null : `not line-solvable with ${givens} givens`,
   ].filter((f) => f !== null);
+}
+
+/**
+ * Drawings of one size that would count as one board (the catalogue gives only the first of each
+ * such pair, without a word), as "<name> / <name>" by their order in `drawings`.
+ */
+export function drawingRepeats(drawings: readonly Pick<Design, 'en' | 'rows'>[]): string[] {
+  const boards = drawings.map((d) => ({ en: d.en, board: designBoard(d) }));
+  const bits = boards.map(({ board }) => solutionBits(board));
+  const out: string[] = [];
+  for (let i = 0; i < boards.length; i += 1)
+    for (let j = i + 1; j < boards.length; j += 1) {
+      const cells = boards[i]?.board.picture.length ?? 0;
+      if (boards[j]?.board.picture.length !== cells) continue;
+      if (isRepeat(bits[i] ?? new Uint32Array(), bits[j] ?? new Uint32Array(), cells))
+        out.push(`${boards[i]?.en} / ${boards[j]?.en}`);
+    }
+  return out;
 }

@@ -23,7 +23,7 @@ import { canvas, drawBoard } from './render';
 import * as plan from './plan';
 import { must } from './must';
 import { maskSheet } from './mask_sheet';
-import { DESIGNS_10, designFaults } from './designs_10';
+import { DESIGNS_10, designFaults, drawingRepeats } from './designs_10';
 import { DESIGNS_15 } from './designs_15';
 import { designBoard } from './small_designs';
 
@@ -160,6 +160,8 @@ function designSheet(out: string, cells: number): void {
   });
   writeFileSync(out, sampleSheet(items));
   console.log(items.map((x, i) => `${i + 1} ${x.name}`).join('\n'));
+  for (const pair of drawingRepeats(drawings.map(({ d }) => d)))
+    console.log(`near copies, only the first is taken: ${pair}`);
 }
 
 /** Every board `cells` wide, ordered by name, in numbered sheets of 40 with their lists. */

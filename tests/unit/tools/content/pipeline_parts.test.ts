@@ -14,7 +14,7 @@ import { Pictures, ringFace, unwashed } from '../../../../tools/content/pipeline
 import { loadEmoji, loadFlatSet } from '../../../../tools/content/emoji_source';
 import { playerName } from '../../../../tools/content/names';
 import { revealShares } from '../../../../tools/content/verify';
-import { DESIGNS_10, designFaults } from '../../../../tools/content/designs_10';
+import { DESIGNS_10, designFaults, drawingRepeats } from '../../../../tools/content/designs_10';
 import { DESIGNS_15 } from '../../../../tools/content/designs_15';
 import { designBoard } from '../../../../tools/content/small_designs';
 import { must } from '../../../../tools/content/must';
@@ -249,6 +249,19 @@ describe('our 10 and 15 cell designs', () => {
     expect(drawings.filter(({ d }) => !names.has(d.en)).map(({ d }) => d.en)).toEqual([]);
     const faults = drawings.map(({ d, size }) => `${d.en}: ${designFaults(d, size).join(', ')}`);
     expect(faults.filter((f) => !f.endsWith(': '))).toEqual([]);
+  });
+
+  it('are each a board of their own, not a near copy of another drawing of their size', () => {
+    expect(drawingRepeats(DESIGNS_10)).toEqual([]);
+    expect(drawingRepeats(DESIGNS_15)).toEqual([]);
+    const rows = DESIGNS_10[0]?.rows ?? [];
+    const moved = [rows[0]?.replace(/^./, (c) => (c === '.' ? 'r' : '.')) ?? '', ...rows.slice(1)];
+    expect(
+      drawingRepeats([
+        { en: 'a', rows },
+        { en: 'b', rows: moved },
+      ]),
+    ).toEqual(['a / b']);
   });
 
   it('finds a solid shape a blob and a sparse one under-filled', () => {
