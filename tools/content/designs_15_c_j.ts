@@ -84,6 +84,26 @@ export const DESIGNS_15_C_J: readonly Pick<Design, 'en' | 'rows'>[] = [
     ],
   },
   {
+    en: 'Cucumber',
+    rows: [
+      '...............',
+      '...............',
+      '.gggggggggggg..',
+      'ggg.ggggg.gggn.',
+      'gggggg.gggggggn',
+      'gg.gggggg.ggg..',
+      '.gggggggggggg..',
+      '...............',
+      '...............',
+      '..ll...ll...ll.',
+      '.l..l.l..l.l..l',
+      '.l..l.l..l.l..l',
+      '..ll...ll...ll.',
+      '...............',
+      '...............',
+    ],
+  },
+  {
     en: 'Cupcake',
     rows: [
       '.......r.......',
