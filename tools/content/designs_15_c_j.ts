@@ -444,6 +444,26 @@ export const DESIGNS_15_C_J: readonly Pick<Design, 'en' | 'rows'>[] = [
     ],
   },
   {
+    en: 'Drum',
+    rows: [
+      'nn...........nn',
+      'nnn.........nnn',
+      '..nn.......nn..',
+      '...nn.....nn...',
+      '....nn...nn....',
+      '.....nn.nn.....',
+      '.......n.......',
+      '.....nn.nn.....',
+      '..sssssssssss..',
+      '.s...........s.',
+      '.sssssssssssss.',
+      '.r.rrr.r.rrr.r.',
+      '.rr.r.rrr.r.rr.',
+      '.sssssssssssss.',
+      '..sssssssssss..',
+    ],
+  },
+  {
     en: 'E-mail',
     rows: [
       '...............',
