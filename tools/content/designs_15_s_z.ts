@@ -84,6 +84,26 @@ export const DESIGNS_15_S_Z: readonly Pick<Design, 'en' | 'rows'>[] = [
     ],
   },
   {
+    en: 'Spider web',
+    rows: [
+      '.......s.......',
+      '.s.sssssssss.s.',
+      '..s....s....s..',
+      '.s.s...s...s.s.',
+      '.s..sssssss..s.',
+      '.s..ss.s.ss..s.',
+      '.s..s.sss.s..s.',
+      'sssssssssssssss',
+      '.s..s.sss.s..s.',
+      '.s..ss.s.ss..s.',
+      '.s..sssssss..s.',
+      '.s.s...s...s.s.',
+      '..s....s....s..',
+      '.s.sssssssss.s.',
+      '.......s.......',
+    ],
+  },
+  {
     en: 'Spiral shell',
     rows: [
       '.......o.......',
