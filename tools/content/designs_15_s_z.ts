@@ -1004,6 +1004,26 @@ export const DESIGNS_15_S_Z: readonly Pick<Design, 'en' | 'rows'>[] = [
     ],
   },
   {
+    en: 'Tram car',
+    rows: [
+      '......k.k......',
+      '.......k.......',
+      '......kkk......',
+      '...rrrrrrrrr...',
+      '..rr.......rr..',
+      '..r.........r..',
+      '..r.........r..',
+      '..rrrrrrrrrrr..',
+      '..r.rrrrrrr.r..',
+      '..rrrrrrrrrrr..',
+      '..rrrrrrrrrrr..',
+      '...kk.....kk...',
+      'sssssssssssssss',
+      '..s.........s..',
+      '.s...........s.',
+    ],
+  },
+  {
     en: 'Trolleybus',
     rows: [
       'kkkkkkkkkkkkkkk',
