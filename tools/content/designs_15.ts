@@ -9,6 +9,9 @@ import { DESIGNS_15_C_J } from './designs_15_c_j';
 import { DESIGNS_15_J_P } from './designs_15_j_p';
 import { DESIGNS_15_P_S } from './designs_15_p_s';
 import { DESIGNS_15_S_Z } from './designs_15_s_z';
+import { DESIGNS_15_FACES } from './designs_15_faces';
+import { DESIGNS_15_0_M } from './designs_15_0_m';
+import { DESIGNS_15_M_Z } from './designs_15_m_z';
 
 const FIRST_DRAWN: readonly Pick<Design, 'en' | 'rows'>[] = [
   {
@@ -1960,4 +1963,7 @@ export const DESIGNS_15: readonly Pick<Design, 'en' | 'rows'>[] = [
   ...DESIGNS_15_J_P,
   ...DESIGNS_15_P_S,
   ...DESIGNS_15_S_Z,
+  ...DESIGNS_15_FACES,
+  ...DESIGNS_15_0_M,
+  ...DESIGNS_15_M_Z,
 ];

@@ -1,0 +1,5 @@
+// More of our own 15 x 15 pictures, in the form of designs_15.ts (faces: each face subject by its features and props), each subject's
+// views in the order they are given out, after those of the files before.
+import type { Design } from './small_designs';
+
+export const DESIGNS_15_FACES: readonly Pick<Design, 'en' | 'rows'>[] = [];
