@@ -137,6 +137,11 @@ export class SpUtil {
     return SpUtil._write(() => spf.store.remove(key));
   }
 
+  /** The keys that hold a value, in no order. */
+  static keys(): string[] {
+    return [...(SpUtil._spf?.values.keys() ?? [])];
+  }
+
   static clear(): Promise<void> | undefined {
     const spf = SpUtil._spf;
     if (!spf) return undefined;
@@ -191,27 +196,56 @@ export class SpUtil {
   }
 }
 
+/** A key the sign-out keeps, with the write that gives it its value after the sign-out. */
+type Kept = readonly [key: string, write: () => Promise<void> | undefined];
+
 /**
- * Empties the store at sign-out, keeping what belongs to the device rather than the account:
- * installed packs, the seen guides and the QQ group key; the tutorial is marked as seen. The
- * account itself is kept only when switching to another one.
+ * Writes the kept keys first and only then removes every other key, one by one: a browser
+ * killed part way then comes back with every kept key in place (the installed packs, the
+ * device id) and some of the account's keys not yet removed, which the next sign-out removes.
+ * Emptying the store first lost the kept keys to a kill before they were written back.
  */
-export async function clearPreferencesOnSignOut(switchAccount: boolean): Promise<void> {
+async function keepOnly(kept: readonly Kept[]): Promise<void> {
+  for (const [, write] of kept) await write();
+  const keys = new Set(kept.map(([key]) => key));
+  for (const key of SpUtil.keys()) if (!keys.has(key)) await SpUtil.remove(key);
+}
+
+/** What every sign-out keeps, as it stands now. */
+function keptOnSignOut(switchAccount: boolean): Kept[] {
   const unzipAbPack = SpUtil.getBool(SpKeys.pref_unzip_ab_pack);
   const qqGroupKey = SpUtil.getString(SpKeys.pref_latest_qq_group_key);
   const showZoomGuide = SpUtil.getBool(SpKeys.pref_show_zoom_guide);
   const hintGuide = SpUtil.getBool(SpKeys.pref_hint_guide);
   const localResourceUnzip = SpUtil.getBool(SpKeys.pref_local_resource_unzip);
   const userInfo = SpUtil.getString(SpKeys.pref_user_info);
+  const kept: Kept[] = [
+    [SpKeys.pref_show_newbie_guide, () => SpUtil.putBool(SpKeys.pref_show_newbie_guide, true)],
+    [SpKeys.pref_unzip_ab_pack, () => SpUtil.putBool(SpKeys.pref_unzip_ab_pack, unzipAbPack)],
+    [
+      SpKeys.pref_latest_qq_group_key,
+      () => SpUtil.putString(SpKeys.pref_latest_qq_group_key, qqGroupKey),
+    ],
+    [SpKeys.pref_show_zoom_guide, () => SpUtil.putBool(SpKeys.pref_show_zoom_guide, showZoomGuide)],
+    [SpKeys.pref_hint_guide, () => SpUtil.putBool(SpKeys.pref_hint_guide, hintGuide)],
+    [
+      SpKeys.pref_local_resource_unzip,
+      () => SpUtil.putBool(SpKeys.pref_local_resource_unzip, localResourceUnzip),
+    ],
+  ];
+  if (switchAccount) {
+    kept.push([SpKeys.pref_user_info, () => SpUtil.putString(SpKeys.pref_user_info, userInfo)]);
+  }
+  return kept;
+}
 
-  await SpUtil.clear();
-  await SpUtil.putBool(SpKeys.pref_show_newbie_guide, true);
-  await SpUtil.putBool(SpKeys.pref_unzip_ab_pack, unzipAbPack);
-  await SpUtil.putString(SpKeys.pref_latest_qq_group_key, qqGroupKey);
-  await SpUtil.putBool(SpKeys.pref_show_zoom_guide, showZoomGuide);
-  await SpUtil.putBool(SpKeys.pref_hint_guide, hintGuide);
-  await SpUtil.putBool(SpKeys.pref_local_resource_unzip, localResourceUnzip);
-  if (switchAccount) await SpUtil.putString(SpKeys.pref_user_info, userInfo);
+/**
+ * Empties the store at sign-out, keeping what belongs to the device rather than the account:
+ * installed packs, the seen guides and the QQ group key; the tutorial is marked as seen. The
+ * account itself is kept only when switching to another one.
+ */
+export async function clearPreferencesOnSignOut(switchAccount: boolean): Promise<void> {
+  await keepOnly(keptOnSignOut(switchAccount));
 }
 
 /**
@@ -223,9 +257,14 @@ export async function clearPreferencesAfterTokenError(uid: number): Promise<void
   const deviceId = SpUtil.getString(SpKeys.pref_device_id);
   const solveMaxId = SpUtil.getInt(SpKeys.pref_solve_max_id);
   const postcardMaxRow = SpUtil.getInt(SpKeys.pref_postcard_max_row);
-  await clearPreferencesOnSignOut(false);
-  await SpUtil.putString(SpKeys.pref_device_id, deviceId);
-  await SpUtil.putInt(SpKeys.pref_solve_max_id, solveMaxId);
-  await SpUtil.putInt(SpKeys.pref_postcard_max_row, postcardMaxRow);
-  await SpUtil.putInt(SpKeys.pref_unsent_records_uid, uid);
+  await keepOnly([
+    ...keptOnSignOut(false),
+    [SpKeys.pref_device_id, () => SpUtil.putString(SpKeys.pref_device_id, deviceId)],
+    [SpKeys.pref_solve_max_id, () => SpUtil.putInt(SpKeys.pref_solve_max_id, solveMaxId)],
+    [
+      SpKeys.pref_postcard_max_row,
+      () => SpUtil.putInt(SpKeys.pref_postcard_max_row, postcardMaxRow),
+    ],
+    [SpKeys.pref_unsent_records_uid, () => SpUtil.putInt(SpKeys.pref_unsent_records_uid, uid)],
+  ]);
 }
