@@ -2,6 +2,7 @@
 // profile of its own (Playwright's own launch has no way to kill it all at once).
 import { chromium, type Browser, type Page, type TestInfo } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { rmSync } from 'node:fs';
 
 export type BrowserProcess = {
   child: ChildProcess;
@@ -82,4 +83,34 @@ export function kill(child: ChildProcess): Promise<void> {
     child.once('exit', () => resolve());
     process.kill(-child.pid, 'SIGKILL');
   });
+}
+
+/**
+ * Runs `before` on a browser of a fresh profile, kills it as a crash would once `before` is
+ * done, then runs `after` on a browser started again on the same profile. What `before` returns
+ * is handed to `after`.
+ */
+export async function acrossKill<T>(
+  testInfo: TestInfo,
+  before: (page: Page) => Promise<T>,
+  after: (page: Page, found: T) => Promise<void>,
+): Promise<void> {
+  const executable = testInfo.project.use.launchOptions?.executablePath;
+  if (!executable) throw new Error('no chromium configured');
+  const profile = testInfo.outputPath('profile');
+  rmSync(profile, { recursive: true, force: true });
+  const first = await startBrowser(executable, profile);
+  let found: T;
+  try {
+    found = await recorded(testInfo, 'first start', first, () => before(first.page));
+  } finally {
+    await kill(first.child);
+  }
+  const second = await startBrowser(executable, profile);
+  try {
+    await recorded(testInfo, 'second start', second, () => after(second.page, found));
+  } finally {
+    await second.browser.close().catch(() => undefined);
+    await kill(second.child);
+  }
 }
