@@ -141,17 +141,16 @@ export class ArchiveBloc extends Bloc<ArchiveEvent, ArchiveState> {
   }
 
   private async *_mapUnZipLocalResourceToState(): AsyncGenerator<ArchiveState> {
-    let total = 0;
     try {
       for await (const step of gameRepo.preloadGameData()) {
-        total = step.second;
         yield new LocalPackUnZipProgressState(step.first, step.second, new Date());
       }
     } catch (error) {
-      // The install failed before a pack's pair (its list, the file store): the splash waits
-      // for an end or a -1, so this is a -1 too, and the player is offered the retry.
+      // The install failed outside a pack (its list, the file store): the splash waits for the
+      // last pair or a -1, so this is a -1 too, of a total not known, and the player is offered
+      // the retry.
       logger.e('unzip local resource error', error);
-      yield new LocalPackUnZipProgressState(-1, total, new Date());
+      yield new LocalPackUnZipProgressState(-1, 0, new Date());
     }
   }
 

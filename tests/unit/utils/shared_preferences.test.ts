@@ -3,13 +3,11 @@ import {
   MemoryPreferencesStore,
   type PreferenceValue,
 } from '../../../src/platform/preferences_store';
+import { SpKeys, SpUtil, puzzleAdUnlockKey } from '../../../src/utils/shared_preferences';
 import {
-  SpKeys,
-  SpUtil,
   clearPreferencesAfterTokenError,
   clearPreferencesOnSignOut,
-  puzzleAdUnlockKey,
-} from '../../../src/utils/shared_preferences';
+} from '../../../src/utils/sign_out_preferences';
 
 afterEach(() => SpUtil._reset());
 

@@ -363,8 +363,8 @@ describe('checkABPack', () => {
 });
 
 describe('first-start unpacking', () => {
-  // The splash goes on at the last pair and offers a retry at -1; a stream that fails
-  // without a pair (its list or the file store unavailable) must still come to one of them.
+  // The splash goes on at the last pair and offers a retry at -1; a stream that fails outside
+  // a pack (its list or the file store unavailable) must still come to one of them.
   it.each([
     [
       'a pack failed',
@@ -382,7 +382,7 @@ describe('first-start unpacking', () => {
       new Error('did not open in time'),
       [
         [1, 3],
-        [-1, 3],
+        [-1, 0],
       ],
     ],
   ] as const)('%s: the states end with -1', async (_, pairs, thrown, expected) => {
