@@ -144,8 +144,9 @@ export class SpUtil {
    * keys to a kill before they were written back.
    */
   static async keepOnly(kept: ReadonlyMap<string, PreferenceValue | null>): Promise<void> {
-    for (const [key, value] of kept)
+    for (const [key, value] of kept) {
       await (value === null ? SpUtil.remove(key) : SpUtil._put(key, value));
+    }
     for (const key of [...(SpUtil._spf?.values.keys() ?? [])]) {
       if (!kept.has(key)) await SpUtil.remove(key);
     }
