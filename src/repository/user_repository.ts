@@ -1,11 +1,9 @@
 import { Self } from '../models/user';
 import { logger } from '../platform/logger';
-import {
-  clearPreferencesAfterTokenError,
-  clearPreferencesOnSignOut,
-  SpKeys,
-  SpUtil,
-} from '../utils/shared_preferences';
+import { SpKeys, SpUtil } from '../utils/shared_preferences';
+
+// Needed at a sign-out only: loaded then, off the first screen.
+const signOutPreferences = () => import('../utils/sign_out_preferences');
 
 const loggedOut = (): Self => new Self({ uid: -1 });
 
@@ -86,7 +84,7 @@ export class UserRepository {
 
   async logout({ switchAccount = false }: { switchAccount?: boolean } = {}): Promise<void> {
     logger.d('user repo logout');
-    await clearPreferencesOnSignOut(switchAccount);
+    await (await signOutPreferences()).clearPreferencesOnSignOut(switchAccount);
     if (!switchAccount) this._self = loggedOut();
   }
 
@@ -99,7 +97,7 @@ export class UserRepository {
     const uid = this._self.uid;
     if (uid === null) throw new TypeError('an account without a uid cannot keep records');
     logger.d('user repo logout, unsent records kept');
-    await clearPreferencesAfterTokenError(uid);
+    await (await signOutPreferences()).clearPreferencesAfterTokenError(uid);
     this._self = loggedOut();
   }
 

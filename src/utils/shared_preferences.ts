@@ -137,6 +137,21 @@ export class SpUtil {
     return SpUtil._write(() => spf.store.remove(key));
   }
 
+  /**
+   * Sets the kept keys (null: removed) first and only then removes every other key, one by one:
+   * a browser killed part way comes back with every kept key in place (the installed packs, the
+   * device id) and some of the others not yet removed. Emptying the store first lost the kept
+   * keys to a kill before they were written back.
+   */
+  static async keepOnly(kept: ReadonlyMap<string, PreferenceValue | null>): Promise<void> {
+    for (const [key, value] of kept) {
+      await (value === null ? SpUtil.remove(key) : SpUtil._put(key, value));
+    }
+    for (const key of [...(SpUtil._spf?.values.keys() ?? [])]) {
+      if (!kept.has(key)) await SpUtil.remove(key);
+    }
+  }
+
   static clear(): Promise<void> | undefined {
     const spf = SpUtil._spf;
     if (!spf) return undefined;
@@ -189,43 +204,4 @@ export class SpUtil {
       throw new TypeError(`SpUtil: "${key}" takes integers only, got ${value}`);
     }
   }
-}
-
-/**
- * Empties the store at sign-out, keeping what belongs to the device rather than the account:
- * installed packs, the seen guides and the QQ group key; the tutorial is marked as seen. The
- * account itself is kept only when switching to another one.
- */
-export async function clearPreferencesOnSignOut(switchAccount: boolean): Promise<void> {
-  const unzipAbPack = SpUtil.getBool(SpKeys.pref_unzip_ab_pack);
-  const qqGroupKey = SpUtil.getString(SpKeys.pref_latest_qq_group_key);
-  const showZoomGuide = SpUtil.getBool(SpKeys.pref_show_zoom_guide);
-  const hintGuide = SpUtil.getBool(SpKeys.pref_hint_guide);
-  const localResourceUnzip = SpUtil.getBool(SpKeys.pref_local_resource_unzip);
-  const userInfo = SpUtil.getString(SpKeys.pref_user_info);
-
-  await SpUtil.clear();
-  await SpUtil.putBool(SpKeys.pref_show_newbie_guide, true);
-  await SpUtil.putBool(SpKeys.pref_unzip_ab_pack, unzipAbPack);
-  await SpUtil.putString(SpKeys.pref_latest_qq_group_key, qqGroupKey);
-  await SpUtil.putBool(SpKeys.pref_show_zoom_guide, showZoomGuide);
-  await SpUtil.putBool(SpKeys.pref_hint_guide, hintGuide);
-  await SpUtil.putBool(SpKeys.pref_local_resource_unzip, localResourceUnzip);
-  if (switchAccount) await SpUtil.putString(SpKeys.pref_user_info, userInfo);
-}
-
-/**
- * The sign-out after a token error: as any sign-out, except that the records the server does not
- * have yet stay for `uid`, their owner. Its upload watermarks stay with them, and so does the
- * device id, with which the device login gets the same guest account back.
- */
-export async function clearPreferencesAfterTokenError(uid: number): Promise<void> {
-  const deviceId = SpUtil.getString(SpKeys.pref_device_id);
-  const solveMaxId = SpUtil.getInt(SpKeys.pref_solve_max_id);
-  const postcardMaxRow = SpUtil.getInt(SpKeys.pref_postcard_max_row);
-  await clearPreferencesOnSignOut(false);
-  await SpUtil.putString(SpKeys.pref_device_id, deviceId);
-  await SpUtil.putInt(SpKeys.pref_solve_max_id, solveMaxId);
-  await SpUtil.putInt(SpKeys.pref_postcard_max_row, postcardMaxRow);
-  await SpUtil.putInt(SpKeys.pref_unsent_records_uid, uid);
 }

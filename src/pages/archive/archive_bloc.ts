@@ -141,8 +141,16 @@ export class ArchiveBloc extends Bloc<ArchiveEvent, ArchiveState> {
   }
 
   private async *_mapUnZipLocalResourceToState(): AsyncGenerator<ArchiveState> {
-    for await (const step of gameRepo.preloadGameData()) {
-      yield new LocalPackUnZipProgressState(step.first, step.second, new Date());
+    try {
+      for await (const step of gameRepo.preloadGameData()) {
+        yield new LocalPackUnZipProgressState(step.first, step.second, new Date());
+      }
+    } catch (error) {
+      // The install failed outside a pack (its list, the file store): the splash waits for the
+      // last pair or a -1, so this is a -1 too, of a total not known, and the player is offered
+      // the retry.
+      logger.e('unzip local resource error', error);
+      yield new LocalPackUnZipProgressState(-1, 0, new Date());
     }
   }
 

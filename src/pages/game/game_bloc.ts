@@ -798,7 +798,9 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
         this._gameOver = false;
         return;
       }
-      this._services.medals
+      // Stored before the game ends on screen: a browser killed once the board shows solved
+      // keeps the medals with the record. A failed check costs its medals, not the end.
+      await this._services.medals
         .checkGameMetal(game, info, solve.postcard)
         .catch((error: unknown) => logger.e('checkGameMetal failed', error));
       this.spriteBloc.add(new SpriteResetEvent());

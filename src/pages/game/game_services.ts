@@ -72,7 +72,7 @@ export interface GameEventBus {
 }
 
 export interface GameMedals {
-  /** Runs on in the background after a solve; it announces new medals itself. */
+  /** Runs after a solve, before the game ends on screen; it announces new medals itself. */
   checkGameMetal(
     game: Game,
     puzzleInfo: PuzzleInfo,

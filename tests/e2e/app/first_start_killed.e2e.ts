@@ -3,7 +3,7 @@ import { unzipSync } from 'fflate';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { waitForConsent } from '../fixture';
-import { kill, startBrowser } from '../browser_process';
+import { acrossKill } from '../browser_process';
 
 // The first start's install killed as a crash would, at some point in the middle: each pack on
 // disk is then whole or absent, and the next start installs the rest.
@@ -65,41 +65,31 @@ function wholePacks(keys: readonly string[], packs: Map<string, string[]>): numb
 test('a browser killed during the first install leaves whole packs, and the next start finishes', async ({
   baseURL,
 }, testInfo) => {
-  const executable = testInfo.project.use.launchOptions?.executablePath;
-  if (!executable) throw new Error('no chromium configured');
-  const profile = testInfo.outputPath('profile');
   const packs = expectedPacks();
   const outside = `${baseURL}/assets/release_zips/pack_assets`;
+  await acrossKill(
+    testInfo,
+    async (page) => {
+      await page.goto(`${baseURL}/`);
+      // Killed once a few packs are reported, with the install still going.
+      await expect(page.getByTestId('splash-progress')).toContainText(/\((?:[3-9]|\d\d+)\/\d+\)/, {
+        timeout: 120_000,
+      });
+    },
+    async (page) => {
+      // Killed before the install's end, whose last write is the flag. Where in it the kill
+      // lands is the machine's to say: the progress on screen trails the install, and under
+      // load the packs may all be in by the time it reads 3, their flag not yet.
+      const afterKill = await stored(page, outside);
+      expect(afterKill.flag).not.toBe('true');
+      const whole = wholePacks(afterKill.keys, packs);
+      testInfo.annotations.push({ type: 'packs', description: `${whole} whole after the kill` });
 
-  const first = await startBrowser(executable, profile);
-  try {
-    await first.page.goto(`${baseURL}/`);
-    // Killed once a few packs are reported, with the install still going.
-    await expect(first.page.getByTestId('splash-progress')).toContainText(
-      /\((?:[3-9]|\d\d+)\/\d+\)/,
-      { timeout: 120_000 },
-    );
-  } finally {
-    await kill(first.child);
-  }
-
-  const second = await startBrowser(executable, profile);
-  try {
-    // Killed before the install's end, whose last write is the flag. Where in it the kill lands
-    // is the machine's to say: the progress on screen trails the install, and under load the
-    // packs may all be in by the time it reads 3, their flag not yet.
-    const afterKill = await stored(second.page, outside);
-    expect(afterKill.flag).not.toBe('true');
-    const whole = wholePacks(afterKill.keys, packs);
-    testInfo.annotations.push({ type: 'packs', description: `${whole} whole after the kill` });
-
-    await second.page.goto(`${baseURL}/`);
-    await waitForConsent(second.page);
-    const finished = await stored(second.page, outside);
-    expect(finished.flag).toBe('true');
-    expect(wholePacks(finished.keys, packs)).toBe(packs.size);
-  } finally {
-    await second.browser.close().catch(() => undefined);
-    await kill(second.child);
-  }
+      await page.goto(`${baseURL}/`);
+      await waitForConsent(page);
+      const finished = await stored(page, outside);
+      expect(finished.flag).toBe('true');
+      expect(wholePacks(finished.keys, packs)).toBe(packs.size);
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { activitiesOffered, setPrefs, settled, waitForConsent } from '../fixture';
+import { activitiesOffered, box, setLocale, setPrefs, settled, waitForConsent } from '../fixture';
+import { Touch } from '../game/game_helpers';
 
 // The start-up dialogs and what back does to each; the version answer and the upgrade offer are
 // given per page, so other tests never see them.
@@ -94,3 +95,33 @@ test('a start killed during the first unzip unzips again at the next start', asy
     await page.evaluate(() => localStorage.getItem('CapacitorStorage.pref_local_resource_unzip')),
   ).toBe('true');
 });
+
+for (const [locale, hint, confirm] of [
+  ['en-US', 'Failed to unpack game resources. Please try again!', 'Confirm'],
+  ['zh-CN', '游戏资源解压失败，请重试！', '确认'],
+] as const) {
+  test(`an install whose pack list does not come offers the retry, which installs (${locale})`, async ({
+    page,
+  }) => {
+    // The list fails once, before any pack: the install cannot count them, let alone start.
+    let refused = 0;
+    await page.route('**/release_zips/pack_assets', (route) =>
+      refused++ === 0 ? route.abort('connectionreset') : route.fallback(),
+    );
+    await setLocale(page, locale);
+    await setPrefs(page, activitiesOffered);
+    await page.goto('/');
+    const dialog = page.getByTestId('common-confirm-dialog');
+    await expect(dialog).toContainText(hint, { timeout: 60_000 });
+    await settled(page);
+    await page.screenshot({ path: `${shots}/unzip_retry_${locale}.png` });
+    const retry = await box(dialog.getByText(confirm, { exact: true }));
+    await (
+      await Touch.of(page)
+    ).tap({ x: retry.x + retry.width / 2, y: retry.y + retry.height / 2 });
+    await waitForConsent(page);
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.pref_local_resource_unzip')),
+    ).toBe('true');
+  });
+}

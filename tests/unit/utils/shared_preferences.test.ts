@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferencesStore } from '../../../src/platform/preferences_store';
 import {
-  SpKeys,
-  SpUtil,
+  MemoryPreferencesStore,
+  type PreferenceValue,
+} from '../../../src/platform/preferences_store';
+import { SpKeys, SpUtil, puzzleAdUnlockKey } from '../../../src/utils/shared_preferences';
+import {
+  clearPreferencesAfterTokenError,
   clearPreferencesOnSignOut,
-  puzzleAdUnlockKey,
-} from '../../../src/utils/shared_preferences';
+} from '../../../src/utils/sign_out_preferences';
 
 afterEach(() => SpUtil._reset());
 
@@ -156,4 +158,60 @@ describe('sign-out clearing', () => {
     expect(store.texts.has(SpKeys.pref_latest_qq_group_key)).toBe(false);
     expect(SpUtil.getStringList(SpKeys.pref_challenge_cup)).toEqual([]);
   });
+
+  it.each([
+    ['a sign-out', false],
+    ['a token error', true],
+  ])(
+    '%s killed after any write keeps the device keys, and the account or its records owner',
+    async (_, tokenError) => {
+      // The writes queue in order: the one awaited here comes after those made above.
+      await SpUtil.remove('none');
+      const cuts = new RecordingStore(store.texts);
+      SpUtil._reset();
+      await SpUtil.init(cuts);
+      await (tokenError ? clearPreferencesAfterTokenError(7) : clearPreferencesOnSignOut(false));
+      expect(cuts.states.length).toBeGreaterThan(5);
+      const device = [
+        [SpKeys.pref_unzip_ab_pack, 'true'],
+        [SpKeys.pref_latest_qq_group_key, '"group"'],
+        [SpKeys.pref_hint_guide, 'true'],
+        [SpKeys.pref_local_resource_unzip, 'true'],
+      ];
+      for (const state of cuts.states) {
+        for (const [key, text] of device) expect(state.get(key as string), key).toBe(text);
+        if (tokenError) {
+          expect(state.get(SpKeys.pref_device_id)).toBe('"device"');
+          if (!state.has(SpKeys.pref_user_info)) {
+            expect(state.get(SpKeys.pref_unsent_records_uid)).toBe('7');
+          }
+        }
+      }
+    },
+  );
 });
+
+/** The texts on the device after each write, as a kill right after it would leave them. */
+class RecordingStore extends MemoryPreferencesStore {
+  readonly states: Map<string, string>[] = [];
+
+  constructor(texts: ReadonlyMap<string, string>) {
+    super();
+    for (const [key, text] of texts) this.texts.set(key, text);
+  }
+
+  override async set(key: string, value: PreferenceValue): Promise<void> {
+    await super.set(key, value);
+    this.states.push(new Map(this.texts));
+  }
+
+  override async remove(key: string): Promise<void> {
+    await super.remove(key);
+    this.states.push(new Map(this.texts));
+  }
+
+  override async clear(): Promise<void> {
+    await super.clear();
+    this.states.push(new Map(this.texts));
+  }
+}

@@ -15,11 +15,17 @@ import { HttpError } from '../../../../src/net/http_error';
 import { TransportError } from '../../../../src/net/transport_error';
 import { SpKeys, SpUtil } from '../../../../src/utils/shared_preferences';
 import { ArchiveBloc } from '../../../../src/pages/archive/archive_bloc';
-import { ArchiveSyncEvent, ArchiveUploadEvent } from '../../../../src/pages/archive/archive_event';
+import {
+  ArchiveSyncEvent,
+  ArchiveUnzipLocalResourceEvent,
+  ArchiveUploadEvent,
+} from '../../../../src/pages/archive/archive_event';
 import {
   ArchiveSyncLoadingState,
   ArchiveSyncState,
+  LocalPackUnZipProgressState,
 } from '../../../../src/pages/archive/archive_state';
+import { Pair } from '../../../../src/utils/tuples';
 import {
   addSolves,
   control,
@@ -353,5 +359,41 @@ describe('checkABPack', () => {
     );
     expect(SpUtil.getBool(SpKeys.pref_unzip_ab_pack)).toBe(flag);
     if (level === 1 && results[0] === false) expect(challengeRead).not.toHaveBeenCalled();
+  });
+});
+
+describe('first-start unpacking', () => {
+  // The splash goes on at the last pair and offers a retry at -1; a stream that fails outside
+  // a pack (its list or the file store unavailable) must still come to one of them.
+  it.each([
+    [
+      'a pack failed',
+      [[1, 3]],
+      null,
+      [
+        [1, 3],
+        [-1, 3],
+      ],
+    ],
+    ['the list did not load', [], new Error('asset not found'), [[-1, 0]]],
+    [
+      'the store failed after a pack',
+      [[1, 3]],
+      new Error('did not open in time'),
+      [
+        [1, 3],
+        [-1, 0],
+      ],
+    ],
+  ] as const)('%s: the states end with -1', async (_, pairs, thrown, expected) => {
+    vi.spyOn(gameRepo, 'preloadGameData').mockImplementation(async function* () {
+      for (const [done, total] of pairs) yield new Pair(done, total);
+      if (thrown) throw thrown;
+      yield new Pair(-1, 3);
+    });
+    const states = await blocHarness(bloc, (state) =>
+      state instanceof LocalPackUnZipProgressState ? [state.progress, state.total] : null,
+    ).run(new ArchiveUnzipLocalResourceEvent());
+    expect(states).toEqual(expected);
   });
 });
