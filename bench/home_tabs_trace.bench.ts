@@ -7,6 +7,8 @@
 // HOME_TABS_TRACE=taps traces instead taps on the daily challenge tab: days tapped in turn (each
 // from its release to the frame that shows it selected) and month swipes (to the new month's
 // frame), HOME_TABS_TRACE_TAPS of each (3).
+// HOME_TABS_TRACE_TASKS=1 adds each tab visit's page-thread tasks in order, and the script of each
+// long one by function (BENCH_KEEP_NAMES=1 builds unminified, so the functions keep their names).
 import { bench, describe } from 'vitest';
 import { builtApp, MARKS, openApp, timeInput, timeTap, type AppSession } from './harness/built_app';
 import { HOME_TAB_PREFS, MAIN_PAGE, TAB_CONTENT, timeSwipe } from './harness/home_tabs';
@@ -17,6 +19,8 @@ const WAIT = Number(process.env.HOME_TABS_TRACE_WAIT ?? 0);
 const RUN = process.env.HOME_TABS_TRACE === '1';
 const RUN_TAPS = process.env.HOME_TABS_TRACE === 'taps';
 const TAPS = Number(process.env.HOME_TABS_TRACE_TAPS ?? 3);
+/** HOME_TABS_TRACE_TASKS=1 lists a tab visit's page-thread tasks too, as the taps' traces do. */
+const TASKS = process.env.HOME_TABS_TRACE_TASKS === '1';
 const once = { time: 0, iterations: 1, warmupIterations: 0, warmupTime: 0 };
 
 interface TraceEvent {
@@ -37,7 +41,12 @@ interface TraceEvent {
  * The page thread's tasks from the tap's `pointerup` on, each with its own steps in order (an
  * event's type, a layout's dirty objects): where one tap's time goes, frame by frame.
  */
-function timeline(all: TraceEvent[], from: number, to: number): string[] {
+function timeline(
+  all: TraceEvent[],
+  from: number,
+  to: number,
+  long?: { from: number; to: number; head: string }[],
+): string[] {
   const main = all.find((e) => e.ph === 'M' && e.args?.name === 'CrRendererMain');
   const spans = all
     .filter(
@@ -67,6 +76,7 @@ function timeline(all: TraceEvent[], from: number, to: number): string[] {
       if (dur < 300) continue;
       taskEnd = e.ts + dur;
       head = `    at ${ms(e.ts - from).padStart(5)} ms, ${ms(dur)} ms`;
+      if (dur >= 30_000) long?.push({ from: e.ts, to: taskEnd, head: head.trim() });
       continue;
     }
     if (!MAIN_EVENTS.has(e.name) || dur < 200) continue;
@@ -133,7 +143,7 @@ interface Profile {
 }
 
 /** Self time by file and by function of the samples between `from` and `to` (µs). */
-function printProfile(profile: Profile, from: number, to: number): void {
+function printProfile(profile: Profile, from: number, to: number, task?: string): void {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const self = new Map<number, number>();
   const samples = profile.samples ?? [];
@@ -161,6 +171,10 @@ function printProfile(profile: Profile, from: number, to: number): void {
       .slice(0, n)
       .map(([k, v]) => `    ${v.toFixed(1).padStart(7)} ms  ${k}`)
       .join('\n');
+  if (task !== undefined) {
+    process.stdout.write(`  the task ${task}, self time by function:\n${top(byFn, 12)}\n`);
+    return;
+  }
   process.stdout.write(`  CPU profile self time by file:\n${top(byUrl, 14)}\n`);
   process.stdout.write(`  CPU profile self time by function:\n${top(byFn, 30)}\n`);
 }
@@ -240,9 +254,14 @@ function summarize(name: string, all: TraceEvent[], profile: Profile, ms: number
       `  fetch at ${((e.ts - start) / 1000).toFixed(1)} ms, ${end ? ((end - e.ts) / 1000).toFixed(1) : '?'} ms: ${e.args?.data?.url?.replace(/^.*\//, '')}`,
     );
   }
-  if (RUN_TAPS) lines.push('  the page thread, task by task:', ...timeline(all, from, to));
+  const long: { from: number; to: number; head: string }[] = [];
+  if (RUN_TAPS || TASKS) {
+    lines.push('  the page thread, task by task:', ...timeline(all, from, to, long));
+  }
   process.stdout.write(`${lines.join('\n')}\n`);
   printProfile(profile, from, to);
+  // The long tasks one by one (30 ms and more): what each one's script was.
+  if (TASKS) for (const task of long) printProfile(profile, task.from, task.to, task.head);
 }
 
 describe.runIf(RUN)('home tabs, first visit traced', () => {
