@@ -28,6 +28,8 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's own time in the span (µs), where the trace gives it. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: {
@@ -63,10 +65,19 @@ function timeline(
   let taskEnd = -1;
   let steps: string[] = [];
   let head = '';
+  // Each task by what it holds: an input's events, a frame's rendering, or script alone.
+  const kinds = { input: { ms: 0, n: 0 }, frame: { ms: 0, n: 0 }, script: { ms: 0, n: 0 } };
+  let kind: keyof typeof kinds = 'script';
+  let taskMs = 0;
   const flush = () => {
-    if (head) lines.push(`${head}${steps.length > 0 ? `: ${steps.join(', ')}` : ''}`);
+    if (head) {
+      lines.push(`${head}${steps.length > 0 ? `: ${steps.join(', ')}` : ''}`);
+      kinds[kind].ms += taskMs;
+      kinds[kind].n++;
+    }
     head = '';
     steps = [];
+    kind = 'script';
   };
   const ms = (us: number) => (us / 1000).toFixed(1);
   for (const e of spans) {
@@ -75,10 +86,13 @@ function timeline(
       flush();
       if (dur < 300) continue;
       taskEnd = e.ts + dur;
+      taskMs = (Math.min(taskEnd, to) - Math.max(e.ts, from)) / 1000;
       head = `    at ${ms(e.ts - from).padStart(5)} ms, ${ms(dur)} ms`;
       if (dur >= 30_000) long?.push({ from: e.ts, to: taskEnd, head: head.trim() });
       continue;
     }
+    if (e.name === 'EventDispatch') kind = 'input';
+    else if (kind === 'script' && (e.name === 'Commit' || e.name === 'PrePaint')) kind = 'frame';
     if (!MAIN_EVENTS.has(e.name) || dur < 200) continue;
     const data = e.args?.data;
     const what =
@@ -92,6 +106,10 @@ function timeline(
     steps.push(`${what} ${ms(dur)}`);
   }
   flush();
+  const share = (k: keyof typeof kinds) => `${kinds[k].ms.toFixed(1)} ms in ${kinds[k].n}`;
+  lines.unshift(
+    `    input tasks ${share('input')}, frames ${share('frame')}, script alone ${share('script')}`,
+  );
   return lines;
 }
 
@@ -180,7 +198,11 @@ function printProfile(profile: Profile, from: number, to: number, task?: string)
 }
 
 /** One thread's busy time (its outermost spans) and self time by event name. */
-function selfTimes(events: TraceEvent[]): { busy: number; self: Map<string, number> } {
+function selfTimes(events: TraceEvent[]): {
+  busy: number;
+  cpu: number;
+  self: Map<string, number>;
+} {
   const spans = events
     .filter((e) => e.ph === 'X' && e.dur !== undefined)
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
@@ -188,18 +210,32 @@ function selfTimes(events: TraceEvent[]): { busy: number; self: Map<string, numb
   const direct = new Map<string, number>();
   const st: { end: number; name: string }[] = [];
   let busy = 0;
+  let cpu = 0;
   for (const e of spans) {
     while (st.length > 0 && (st[st.length - 1]?.end ?? 0) <= e.ts) st.pop();
     const parent = st[st.length - 1];
     const d = (e.dur ?? 0) / 1000;
     if (!parent) busy += d;
+    if (!parent) cpu += (e.tdur ?? 0) / 1000;
     totals.set(e.name, (totals.get(e.name) ?? 0) + d);
     if (parent) direct.set(parent.name, (direct.get(parent.name) ?? 0) + d);
     st.push({ end: e.ts + (e.dur ?? 0), name: e.name });
   }
   const selfMap = new Map<string, number>();
   for (const [name, total] of totals) selfMap.set(name, total - (direct.get(name) ?? 0));
-  return { busy, self: selfMap };
+  return { busy, cpu, self: selfMap };
+}
+
+/** A span cut to the window, its thread time cut in the same share. */
+function clip(e: TraceEvent, from: number, to: number): TraceEvent {
+  const dur = Math.min(e.ts + (e.dur ?? 0), to) - Math.max(e.ts, from);
+  const share = e.dur ? dur / e.dur : 1;
+  return {
+    ...e,
+    ts: Math.max(e.ts, from),
+    dur,
+    tdur: e.tdur === undefined ? undefined : e.tdur * share,
+  };
 }
 
 function summarize(name: string, all: TraceEvent[], profile: Profile, ms: number): void {
@@ -209,15 +245,7 @@ function summarize(name: string, all: TraceEvent[], profile: Profile, ms: number
   const to = from + ms * 1000;
   const events = all
     .filter((e) => e.ph === 'M' || (e.ts < to && e.ts + (e.dur ?? 0) > from))
-    .map((e) =>
-      e.ph === 'X'
-        ? {
-            ...e,
-            ts: Math.max(e.ts, from),
-            dur: Math.min(e.ts + (e.dur ?? 0), to) - Math.max(e.ts, from),
-          }
-        : e,
-    );
+    .map((e) => (e.ph === 'X' ? clip(e, from, to) : e));
   const threads = new Map<string, string>();
   for (const e of events) {
     if (e.ph === 'M' && e.name === 'thread_name')
@@ -236,9 +264,12 @@ function summarize(name: string, all: TraceEvent[], profile: Profile, ms: number
   for (const [key, list] of perThread) {
     const thread = threads.get(key) ?? key;
     if (!/CrRendererMain|DedicatedWorker|Compositor/.test(thread)) continue;
-    const { busy, self } = selfTimes(list);
+    const { busy, cpu, self } = selfTimes(list);
     if (busy < 1) continue;
-    lines.push(`  ${thread} (${key}): busy ${busy.toFixed(1)} ms`);
+    // Thread time: the work itself, less what the machine's other load stretched it by.
+    lines.push(
+      `  ${thread} (${key}): busy ${busy.toFixed(1)} ms, thread time ${cpu.toFixed(1)} ms`,
+    );
     const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 18);
     for (const [n, v] of top) if (v >= 0.5) lines.push(`    ${v.toFixed(1).padStart(7)} ms  ${n}`);
   }
