@@ -7,6 +7,8 @@
 // HOME_TABS_TRACE=taps traces instead taps on the daily challenge tab: days tapped in turn (each
 // from its release to the frame that shows it selected) and month swipes (to the new month's
 // frame), HOME_TABS_TRACE_TAPS of each (3).
+// HOME_TABS_TRACE_TASKS=1 adds each tab visit's page-thread tasks in order, and the script of each
+// long one by function (BENCH_KEEP_NAMES=1 builds unminified, so the functions keep their names).
 import { bench, describe } from 'vitest';
 import { builtApp, MARKS, openApp, timeInput, timeTap, type AppSession } from './harness/built_app';
 import { HOME_TAB_PREFS, MAIN_PAGE, TAB_CONTENT, timeSwipe } from './harness/home_tabs';
@@ -17,6 +19,8 @@ const WAIT = Number(process.env.HOME_TABS_TRACE_WAIT ?? 0);
 const RUN = process.env.HOME_TABS_TRACE === '1';
 const RUN_TAPS = process.env.HOME_TABS_TRACE === 'taps';
 const TAPS = Number(process.env.HOME_TABS_TRACE_TAPS ?? 3);
+/** HOME_TABS_TRACE_TASKS=1 lists a tab visit's page-thread tasks too, as the taps' traces do. */
+const TASKS = process.env.HOME_TABS_TRACE_TASKS === '1';
 const once = { time: 0, iterations: 1, warmupIterations: 0, warmupTime: 0 };
 
 interface TraceEvent {
@@ -24,6 +28,8 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's own time in the span (µs), where the trace gives it. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: {
@@ -37,7 +43,12 @@ interface TraceEvent {
  * The page thread's tasks from the tap's `pointerup` on, each with its own steps in order (an
  * event's type, a layout's dirty objects): where one tap's time goes, frame by frame.
  */
-function timeline(all: TraceEvent[], from: number, to: number): string[] {
+function timeline(
+  all: TraceEvent[],
+  from: number,
+  to: number,
+  long?: { from: number; to: number; head: string }[],
+): string[] {
   const main = all.find((e) => e.ph === 'M' && e.args?.name === 'CrRendererMain');
   const spans = all
     .filter(
@@ -54,10 +65,19 @@ function timeline(all: TraceEvent[], from: number, to: number): string[] {
   let taskEnd = -1;
   let steps: string[] = [];
   let head = '';
+  // Each task by what it holds: an input's events, a frame's rendering, or script alone.
+  const kinds = { input: { ms: 0, n: 0 }, frame: { ms: 0, n: 0 }, script: { ms: 0, n: 0 } };
+  let kind: keyof typeof kinds = 'script';
+  let taskMs = 0;
   const flush = () => {
-    if (head) lines.push(`${head}${steps.length > 0 ? `: ${steps.join(', ')}` : ''}`);
+    if (head) {
+      lines.push(`${head}${steps.length > 0 ? `: ${steps.join(', ')}` : ''}`);
+      kinds[kind].ms += taskMs;
+      kinds[kind].n++;
+    }
     head = '';
     steps = [];
+    kind = 'script';
   };
   const ms = (us: number) => (us / 1000).toFixed(1);
   for (const e of spans) {
@@ -66,9 +86,13 @@ function timeline(all: TraceEvent[], from: number, to: number): string[] {
       flush();
       if (dur < 300) continue;
       taskEnd = e.ts + dur;
+      taskMs = (Math.min(taskEnd, to) - Math.max(e.ts, from)) / 1000;
       head = `    at ${ms(e.ts - from).padStart(5)} ms, ${ms(dur)} ms`;
+      if (dur >= 30_000) long?.push({ from: e.ts, to: taskEnd, head: head.trim() });
       continue;
     }
+    if (e.name === 'EventDispatch') kind = 'input';
+    else if (kind === 'script' && (e.name === 'Commit' || e.name === 'PrePaint')) kind = 'frame';
     if (!MAIN_EVENTS.has(e.name) || dur < 200) continue;
     const data = e.args?.data;
     const what =
@@ -82,6 +106,10 @@ function timeline(all: TraceEvent[], from: number, to: number): string[] {
     steps.push(`${what} ${ms(dur)}`);
   }
   flush();
+  const share = (k: keyof typeof kinds) => `${kinds[k].ms.toFixed(1)} ms in ${kinds[k].n}`;
+  lines.unshift(
+    `    input tasks ${share('input')}, frames ${share('frame')}, script alone ${share('script')}`,
+  );
   return lines;
 }
 
@@ -133,7 +161,7 @@ interface Profile {
 }
 
 /** Self time by file and by function of the samples between `from` and `to` (µs). */
-function printProfile(profile: Profile, from: number, to: number): void {
+function printProfile(profile: Profile, from: number, to: number, task?: string): void {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const self = new Map<number, number>();
   const samples = profile.samples ?? [];
@@ -161,12 +189,20 @@ function printProfile(profile: Profile, from: number, to: number): void {
       .slice(0, n)
       .map(([k, v]) => `    ${v.toFixed(1).padStart(7)} ms  ${k}`)
       .join('\n');
+  if (task !== undefined) {
+    process.stdout.write(`  the task ${task}, self time by function:\n${top(byFn, 12)}\n`);
+    return;
+  }
   process.stdout.write(`  CPU profile self time by file:\n${top(byUrl, 14)}\n`);
   process.stdout.write(`  CPU profile self time by function:\n${top(byFn, 30)}\n`);
 }
 
 /** One thread's busy time (its outermost spans) and self time by event name. */
-function selfTimes(events: TraceEvent[]): { busy: number; self: Map<string, number> } {
+function selfTimes(events: TraceEvent[]): {
+  busy: number;
+  cpu: number;
+  self: Map<string, number>;
+} {
   const spans = events
     .filter((e) => e.ph === 'X' && e.dur !== undefined)
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
@@ -174,18 +210,32 @@ function selfTimes(events: TraceEvent[]): { busy: number; self: Map<string, numb
   const direct = new Map<string, number>();
   const st: { end: number; name: string }[] = [];
   let busy = 0;
+  let cpu = 0;
   for (const e of spans) {
     while (st.length > 0 && (st[st.length - 1]?.end ?? 0) <= e.ts) st.pop();
     const parent = st[st.length - 1];
     const d = (e.dur ?? 0) / 1000;
     if (!parent) busy += d;
+    if (!parent) cpu += (e.tdur ?? 0) / 1000;
     totals.set(e.name, (totals.get(e.name) ?? 0) + d);
     if (parent) direct.set(parent.name, (direct.get(parent.name) ?? 0) + d);
     st.push({ end: e.ts + (e.dur ?? 0), name: e.name });
   }
   const selfMap = new Map<string, number>();
   for (const [name, total] of totals) selfMap.set(name, total - (direct.get(name) ?? 0));
-  return { busy, self: selfMap };
+  return { busy, cpu, self: selfMap };
+}
+
+/** A span cut to the window, its thread time cut in the same share. */
+function clip(e: TraceEvent, from: number, to: number): TraceEvent {
+  const dur = Math.min(e.ts + (e.dur ?? 0), to) - Math.max(e.ts, from);
+  const share = e.dur ? dur / e.dur : 1;
+  return {
+    ...e,
+    ts: Math.max(e.ts, from),
+    dur,
+    tdur: e.tdur === undefined ? undefined : e.tdur * share,
+  };
 }
 
 function summarize(name: string, all: TraceEvent[], profile: Profile, ms: number): void {
@@ -195,15 +245,7 @@ function summarize(name: string, all: TraceEvent[], profile: Profile, ms: number
   const to = from + ms * 1000;
   const events = all
     .filter((e) => e.ph === 'M' || (e.ts < to && e.ts + (e.dur ?? 0) > from))
-    .map((e) =>
-      e.ph === 'X'
-        ? {
-            ...e,
-            ts: Math.max(e.ts, from),
-            dur: Math.min(e.ts + (e.dur ?? 0), to) - Math.max(e.ts, from),
-          }
-        : e,
-    );
+    .map((e) => (e.ph === 'X' ? clip(e, from, to) : e));
   const threads = new Map<string, string>();
   for (const e of events) {
     if (e.ph === 'M' && e.name === 'thread_name')
@@ -222,9 +264,12 @@ function summarize(name: string, all: TraceEvent[], profile: Profile, ms: number
   for (const [key, list] of perThread) {
     const thread = threads.get(key) ?? key;
     if (!/CrRendererMain|DedicatedWorker|Compositor/.test(thread)) continue;
-    const { busy, self } = selfTimes(list);
+    const { busy, cpu, self } = selfTimes(list);
     if (busy < 1) continue;
-    lines.push(`  ${thread} (${key}): busy ${busy.toFixed(1)} ms`);
+    // Thread time: the work itself, less what the machine's other load stretched it by.
+    lines.push(
+      `  ${thread} (${key}): busy ${busy.toFixed(1)} ms, thread time ${cpu.toFixed(1)} ms`,
+    );
     const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 18);
     for (const [n, v] of top) if (v >= 0.5) lines.push(`    ${v.toFixed(1).padStart(7)} ms  ${n}`);
   }
@@ -240,9 +285,14 @@ function summarize(name: string, all: TraceEvent[], profile: Profile, ms: number
       `  fetch at ${((e.ts - start) / 1000).toFixed(1)} ms, ${end ? ((end - e.ts) / 1000).toFixed(1) : '?'} ms: ${e.args?.data?.url?.replace(/^.*\//, '')}`,
     );
   }
-  if (RUN_TAPS) lines.push('  the page thread, task by task:', ...timeline(all, from, to));
+  const long: { from: number; to: number; head: string }[] = [];
+  if (RUN_TAPS || TASKS) {
+    lines.push('  the page thread, task by task:', ...timeline(all, from, to, long));
+  }
   process.stdout.write(`${lines.join('\n')}\n`);
   printProfile(profile, from, to);
+  // The long tasks one by one (30 ms and more): what each one's script was.
+  if (TASKS) for (const task of long) printProfile(profile, task.from, task.to, task.head);
 }
 
 describe.runIf(RUN)('home tabs, first visit traced', () => {

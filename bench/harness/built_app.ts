@@ -113,7 +113,12 @@ async function buildAppAndTools(source: string, outDir: string): Promise<void> {
     root: source,
     configFile,
     logLevel: 'error',
-    build: { outDir, emptyOutDir: false },
+    // BENCH_KEEP_NAMES=1 leaves the code unminified, so a trace's profile names its functions.
+    build: {
+      outDir,
+      emptyOutDir: false,
+      ...(process.env.BENCH_KEEP_NAMES ? { minify: false } : {}),
+    },
   });
   // The tools page goes beside the app under its own folders, so the app's files stay as built.
   await build({

@@ -16,7 +16,7 @@ import type { PackStore } from './pack_store';
 /**
  * The configuration texts of the installed packs, kept once read: they change only when a pack
  * is unpacked, and a kind's tab reads all of them at every visit. Each caller parses its own
- * copy, so none sees another's changes.
+ * copy, so none sees another's changes (but the challenge months' list, which no caller changes).
  */
 class ConfigTexts {
   private _texts = new Map<string, string>();
@@ -57,6 +57,9 @@ export function takeOutOfLocked(config: ThemePuzzleConfig, puzzleId: number): vo
 
 export class PackConfigs {
   private readonly _texts: ConfigTexts;
+  /** The challenge months as last parsed, and the texts they were parsed from, joined. */
+  private _months: readonly ChallengePuzzleConfig[] = [];
+  private _monthTexts = '';
 
   constructor(private readonly _store: PackStore) {
     this._texts = new ConfigTexts(_store);
@@ -153,6 +156,11 @@ export class PackConfigs {
   /** Every challenge month on disk, ascending by pack id. */
   async getAllChallengePuzzleConfigs(): Promise<ChallengePuzzleConfig[]> {
     const texts = await this._readConfigTexts(await this._store._packEntries(PuzzleLib.challenge));
+    // The months are parsed again only when their texts changed: the challenge tab reads them
+    // all at every visit, and no caller changes a month (theme packs are the ones changed).
+    // Lists of JSON texts that join alike, line by line, hold the same values in the same order.
+    const joined = texts.join('\n');
+    if (joined === this._monthTexts) return [...this._months];
     const configs: ChallengePuzzleConfig[] = [];
     for (const text of texts) {
       // One month that does not parse is left out; the callers see the gap by the ids.
@@ -162,7 +170,9 @@ export class PackConfigs {
         logger.e('challenge config skipped', error);
       }
     }
-    return configs;
+    this._months = configs;
+    this._monthTexts = joined;
+    return [...configs];
   }
 
   /** The highest-numbered activity, ended or not: the callers compare its times. */

@@ -15,6 +15,7 @@ import { LevelData } from '../models/level_data';
 import { Progress } from '../models/progress';
 import type { ChallengePuzzleConfig } from '../models/puzzle_config';
 import { focusDayOf, monthIndexOf, visibleDays } from './challenge_dates';
+import { usePaintedOnce } from '../platform/after_paint';
 import { logger } from '../platform/logger';
 import { sp, w } from '../platform/screen_util';
 import { argbToCss } from '../resource/my_colors';
@@ -159,6 +160,8 @@ export function ChallengeCalendar(props: ChallengeCalendarProps): ReactNode {
     latest.current.focusPackCallback(focusedPack);
   });
 
+  // The days' pictures follow the month's first frame (see `DayCell`).
+  const picturesShown = usePaintedOnce(true);
   // One callback for every cell, so a cell whose look stays is not drawn again.
   const tapDay = useCallback((day: Date) => setFocus({ day, isAutoFocus: false }), []);
 
@@ -296,6 +299,7 @@ export function ChallengeCalendar(props: ChallengeCalendarProps): ReactNode {
                         focusedDay={focus.day}
                         levelData={levelDataOf(date)}
                         onTap={tapDay}
+                        pictureShown={picturesShown}
                       />
                     );
                   })}

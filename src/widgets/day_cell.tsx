@@ -58,6 +58,11 @@ export interface DayCellProps {
   /** Unset for a day without a puzzle: drawn like a day after today. */
   readonly levelData: LevelData | undefined;
   readonly onTap: (date: Date) => void;
+  /**
+   * False leaves a solved day's picture out for now, its box in place: the month's first frame
+   * holds its cells alone, and the pictures (a file read and a decode each) follow it.
+   */
+  readonly pictureShown?: boolean;
 }
 
 /** Whether a day can be chosen: it has a puzzle, and it is today or before. */
@@ -78,7 +83,7 @@ const dayBox = { margin: 3, height: 'calc(100% - 6px)', aspectRatio: '1' } as co
  * its parts overlap as items of one grid cell (see `.day-cell`), since each positioned box is a
  * layer of its own, which every hit test and paint of the month walked.
  */
-export function DayCell({ date, focusedDay, levelData, onTap }: DayCellProps) {
+export function DayCell({ date, focusedDay, levelData, onTap, pictureShown = true }: DayCellProps) {
   const available = isAvailable(date, levelData);
   const focused = sameDay(date, focusedDay);
   const selected = focused && available;
@@ -114,12 +119,14 @@ export function DayCell({ date, focusedDay, levelData, onTap }: DayCellProps) {
     >
       {showPicture && levelData?.imagePath ? (
         <div className="day-cover" style={{ margin: 2, borderRadius: 2, overflow: 'hidden' }}>
-          <SingleFrameFileImage
-            file={levelData.imagePath}
-            fit="fill"
-            smoothing={false}
-            style={{ width: '100%', height: '100%' }}
-          />
+          {pictureShown ? (
+            <SingleFrameFileImage
+              file={levelData.imagePath}
+              fit="fill"
+              smoothing={false}
+              style={{ width: '100%', height: '100%' }}
+            />
+          ) : null}
         </div>
       ) : null}
       {hasRing ? (
@@ -196,13 +203,14 @@ export function DayMark({
 
 /**
  * Whether a cell drawn with `b` looks as one drawn with `a`: the same day, focused or not alike,
- * the same day's data and tap. A tap moves the focus between two days, and the others stay.
+ * the same day's data, tap and pictures. A tap moves the focus between two days, and the others stay.
  */
 export function sameDayCell(a: DayCellProps, b: DayCellProps): boolean {
   return (
     a.date.getTime() === b.date.getTime() &&
     sameDay(a.date, a.focusedDay) === sameDay(b.date, b.focusedDay) &&
     a.onTap === b.onTap &&
+    (a.pictureShown ?? true) === (b.pictureShown ?? true) &&
     valuesEqual(a.levelData, b.levelData)
   );
 }

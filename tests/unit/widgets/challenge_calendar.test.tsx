@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { Progress } from '../../../src/models/progress';
 import { CalendarSwitchEvent, EventBus } from '../../../src/utils/event';
@@ -114,4 +114,29 @@ it("the month's one mark stands at the selected day's place, in its look, and on
   cleanup();
   render(<ChallengeCalendar {...props} configs={[month(1), month(2, 0)]} />);
   expect(mark()[1]).toBe('false');
+});
+
+it("a solved day's picture follows the month's first frame, its box there from the start", async () => {
+  const { container } = render(
+    <ChallengeCalendar
+      presetPackId={1}
+      configs={[month(1)]}
+      packSolveCounts={new Map()}
+      progressMap={new Map()}
+      imageMap={new Map([[1, new Map([[2, 'challenge/1/2.png']])]])}
+      solveRecordsMap={new Map([[1, new Map([[2, record(1, 2)]])]])}
+      showCount
+      focusPackCallback={() => undefined}
+      focusDayCallback={() => undefined}
+      bus={new EventBus()}
+    />,
+  );
+  const day = screen.getByTestId('day-cell-2');
+  const picture = () => container.querySelector('[data-file="challenge/1/2.png"]');
+  // The first drawing: the day shows as solved, with an empty picture box and no number.
+  expect(day.dataset.picture).toBe('true');
+  expect(day.querySelector('.day-cover')).not.toBeNull();
+  expect(day.textContent).toBe('');
+  expect(picture()).toBeNull();
+  await waitFor(() => expect(picture()).not.toBeNull());
 });

@@ -8,6 +8,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { logEvent } from '../../../firebase/analytics';
 import { AchieveItem, PuzzleDetailSource } from '../../../models/achieve_item';
 import { cupImage } from '../../../models/cup';
@@ -299,16 +300,23 @@ function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): Rea
       // The second step of a load the page shows already: the same pager, the same month.
       const rest = state.complete && loadedRef.current?.complete === false;
       loadedRef.current = state;
-      setLoaded(state);
-      if (rest) return;
-      setLoadCount((n) => n + 1);
-      setShownPack(null);
-      // A new pager opens on its own first page: the calendar's month is told it again.
-      toldPack.current = null;
-      const first = getFocusedPack(state.challengeConfigs, focusedPackId) - 1;
-      pagerPage.current = first;
-      setNearPage(first);
-      setFirstPage(first);
+      if (rest) {
+        setLoaded(state);
+        return;
+      }
+      // A new month is drawn in the task its reply came in, not in a task of its own after it:
+      // that task waited behind a frame, and longer the busier the device.
+      flushSync(() => {
+        setLoaded(state);
+        setLoadCount((n) => n + 1);
+        setShownPack(null);
+        // A new pager opens on its own first page: the calendar's month is told it again.
+        toldPack.current = null;
+        const first = getFocusedPack(state.challengeConfigs, focusedPackId) - 1;
+        pagerPage.current = first;
+        setNearPage(first);
+        setFirstPage(first);
+      });
     } else if (state instanceof ChallengeSwitchMonthState) {
       setShownPack(state.packId);
       // Once the new month has painted: a scroll now would lay the page out before the month's
