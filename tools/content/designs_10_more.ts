@@ -123,21 +123,6 @@ export const DESIGNS_10_MORE: readonly Pick<Design, 'en' | 'rows'>[] = [
     ],
   },
   {
-    en: 'Scarf',
-    rows: [
-      '.bbbbbbbb.',
-      'bb......bb',
-      '.bbbbbbbb.',
-      '..bb..bb..',
-      '..cc..cc..',
-      '..bb...bb.',
-      '..cc...cc.',
-      '..bb....bb',
-      '..cc....cc',
-      '.b.b...b.b',
-    ],
-  },
-  {
     en: 'Ballet shoes',
     rows: [
       '.r......r.',
@@ -333,21 +318,6 @@ export const DESIGNS_10_MORE: readonly Pick<Design, 'en' | 'rows'>[] = [
     ],
   },
   {
-    en: 'Foot',
-    rows: [
-      '.yy.y.....',
-      '.yy...y.y.',
-      '..........',
-      '.yyyyyyyy.',
-      '.yyyyyyyy.',
-      '..yyy.yyy.',
-      '...yyyyy..',
-      '...yyyyy..',
-      '...yyyyy..',
-      '....yyy...',
-    ],
-  },
-  {
     en: 'Hippopotamus',
     rows: [
       '.v......v.',
@@ -525,21 +495,6 @@ export const DESIGNS_10_MORE: readonly Pick<Design, 'en' | 'rows'>[] = [
       '...yyyyy..',
       '..........',
       '...bbbbb..',
-    ],
-  },
-  {
-    en: 'Selfie',
-    rows: [
-      '......kkk.',
-      '......k.k.',
-      '......k.k.',
-      '.....yyk..',
-      '....yy....',
-      '.nnn.y....',
-      'n.y.ny....',
-      'yyyyyy....',
-      'y.yy.y....',
-      '.yyyy.....',
     ],
   },
   {
@@ -780,21 +735,6 @@ export const DESIGNS_10_MORE: readonly Pick<Design, 'en' | 'rows'>[] = [
       '..........',
       'cccccccccc',
       '.cc....cc.',
-    ],
-  },
-  {
-    en: 'Call me hand',
-    rows: [
-      'yy........',
-      'yy........',
-      'yy......yy',
-      'yyyyyy.yy.',
-      'yy....yyy.',
-      'yyy.yyyy..',
-      'yy....yy..',
-      '.yyyyyyy..',
-      '..bbbb....',
-      '..bbbb....',
     ],
   },
   {
@@ -1113,21 +1053,6 @@ export const DESIGNS_10_MORE: readonly Pick<Design, 'en' | 'rows'>[] = [
     ],
   },
   {
-    en: 'Flexed biceps',
-    rows: [
-      '......yyy.',
-      '.....yyyyy',
-      '.....y.y.y',
-      '......yyy.',
-      '..yyy.yyy.',
-      'b.yyyyyy..',
-      'b.yy.yyy..',
-      'b.yyyyy...',
-      '..yyyy....',
-      '..........',
-    ],
-  },
-  {
     en: 'Flower cards',
     rows: [
       '...kkkkkkk',
@@ -1170,21 +1095,6 @@ export const DESIGNS_10_MORE: readonly Pick<Design, 'en' | 'rows'>[] = [
       '.ooooo.o..',
       '.oooo.....',
       'o.o.......',
-    ],
-  },
-  {
-    en: 'Garlic',
-    rows: [
-      '....s.....',
-      '....s.....',
-      '...wwww...',
-      '..wv.wvw..',
-      '.wwv.wwvw.',
-      'wwvv.wvvww',
-      'wwv.wwvvww',
-      '.wv.wwvww.',
-      '..vv.vvv..',
-      '...s.s.s..',
     ],
   },
   {
@@ -1428,21 +1338,6 @@ export const DESIGNS_10_MORE: readonly Pick<Design, 'en' | 'rows'>[] = [
     ],
   },
   {
-    en: 'Pinching hand',
-    rows: [
-      '.yyyy.....',
-      'y...yy....',
-      'y....yy...',
-      '......yy..',
-      'y....yyyy.',
-      'yyyyyyyyy.',
-      '..yyyyyyy.',
-      '...yyyyyy.',
-      '....bbbbb.',
-      '....bbbbb.',
-    ],
-  },
-  {
     en: 'Pointing down',
     rows: [
       '..bbbbbb..',
@@ -1593,21 +1488,6 @@ export const DESIGNS_10_MORE: readonly Pick<Design, 'en' | 'rows'>[] = [
     ],
   },
   {
-    en: 'Palm up hand',
-    rows: [
-      '..........',
-      '...yy.....',
-      '...yy.....',
-      '...yy.....',
-      'bb.yyyyyyy',
-      'bb.ypp....',
-      'bb.yppyyyy',
-      'bb.ypp....',
-      'bb.yyyyyy.',
-      '..........',
-    ],
-  },
-  {
     en: 'Pushing left',
     rows: [
       'k...y.y...',
@@ -1713,21 +1593,6 @@ export const DESIGNS_10_MORE: readonly Pick<Design, 'en' | 'rows'>[] = [
     ],
   },
   {
-    en: 'Roll of paper',
-    rows: [
-      '..ssssss..',
-      '.s..kk..s.',
-      '..ssssss..',
-      '.wwww.ccc.',
-      '.wwww.ccc.',
-      '.wwww.ccc.',
-      '.wwww.ccc.',
-      '.ssssssss.',
-      '....ww....',
-      '....ww....',
-    ],
-  },
-  {
     en: 'Sake',
     rows: [
       '.....bb...',
@@ -1773,21 +1638,6 @@ export const DESIGNS_10_MORE: readonly Pick<Design, 'en' | 'rows'>[] = [
     ],
   },
   {
-    en: 'Sheaf of rice',
-    rows: [
-      '.y..yy..y.',
-      'yy.yyyy.yy',
-      '.yy.gg.yy.',
-      '..gg..gg..',
-      '...g..g...',
-      '...nnnn...',
-      '...g.gg...',
-      '..g.g..g..',
-      '.g..g...g.',
-      'g...g....g',
-    ],
-  },
-  {
     en: 'Spaghetti',
     rows: [
       '..........',
@@ -1800,21 +1650,6 @@ export const DESIGNS_10_MORE: readonly Pick<Design, 'en' | 'rows'>[] = [
       'cccccccccc',
       '.cccccccc.',
       '..........',
-    ],
-  },
-  {
-    en: 'Spiral shell',
-    rows: [
-      '....o.....',
-      '...ooo....',
-      '...y.yy...',
-      '..ooo.oo..',
-      '..y.yy.yy.',
-      '.oooo.ooo.',
-      '.y.yyy.yy.',
-      'oooooooooo',
-      '.ooooooo..',
-      '....oo....',
     ],
   },
   {
@@ -2043,36 +1878,6 @@ export const DESIGNS_10_MORE: readonly Pick<Design, 'en' | 'rows'>[] = [
     ],
   },
   {
-    en: 'Hearing aid',
-    rows: [
-      '..yyyyss..',
-      '.yy...yss.',
-      'yy.yyy.ys.',
-      'y.yy...ys.',
-      'y.y....y..',
-      'y..yy..y..',
-      'yy....yy..',
-      '.yy..yy...',
-      '..yy.y....',
-      '...yy.....',
-    ],
-  },
-  {
-    en: 'Ginger root',
-    rows: [
-      '..........',
-      '.oo....oo.',
-      'oooo..oooo',
-      '.oooooooo.',
-      '..oooooo..',
-      '.oooo.ooo.',
-      'ooo....ooo',
-      '.o......o.',
-      '..........',
-      '..........',
-    ],
-  },
-  {
     en: 'Lab coat',
     rows: [
       '..ww..ww..',
@@ -2100,21 +1905,6 @@ export const DESIGNS_10_MORE: readonly Pick<Design, 'en' | 'rows'>[] = [
       '...nn.....',
       '..nn...ww.',
       '.nn....ww.',
-    ],
-  },
-  {
-    en: 'Tamale',
-    rows: [
-      '.l......l.',
-      '.ll....ll.',
-      '..lyyyyl..',
-      '..l.oo.l..',
-      '..lyyyyl..',
-      '..l.oo.l..',
-      '...llll...',
-      '...nnnn...',
-      '...l..l...',
-      '..l....l..',
     ],
   },
   {
@@ -2219,21 +2009,6 @@ export const DESIGNS_10_MORE: readonly Pick<Design, 'en' | 'rows'>[] = [
       '.cccc.....',
       '..cc...ss.',
       '.....sss..',
-      '..........',
-    ],
-  },
-  {
-    en: 'Mechanical arm',
-    rows: [
-      '......sss.',
-      '.....sssss',
-      '.....s.s.s',
-      '......kkk.',
-      '.sss..sss.',
-      'ss.ss.ss..',
-      'skkkkkkk..',
-      'ss.sssss..',
-      '.ss.ss....',
       '..........',
     ],
   },
