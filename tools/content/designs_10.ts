@@ -13,6 +13,7 @@ import { DESIGNS_10_C_K } from './designs_10_c_k';
 import { DESIGNS_10_K_O } from './designs_10_k_o';
 import { DESIGNS_10_O_S } from './designs_10_o_s';
 import { DESIGNS_10_S_Z } from './designs_10_s_z';
+import { DESIGNS_10_MORE } from './designs_10_more';
 
 const FIRST_DRAWN: readonly Pick<Design, 'en' | 'rows'>[] = [
   {
@@ -506,6 +507,7 @@ export const DESIGNS_10: readonly Pick<Design, 'en' | 'rows'>[] = [
   ...DESIGNS_10_K_O,
   ...DESIGNS_10_O_S,
   ...DESIGNS_10_S_Z,
+  ...DESIGNS_10_MORE,
 ];
 
 /** What would keep a drawing out of the catalogue: the rules every board of its size is held to. */
