@@ -918,21 +918,6 @@ export const DESIGNS_10_MORE: readonly Pick<Design, 'en' | 'rows'>[] = [
     ],
   },
   {
-    en: 'DVD',
-    rows: [
-      '...yyyy...',
-      '.yyyyyyyy.',
-      '.y.yyyyyy.',
-      'yyyy..yyyy',
-      'yyy.ss.yyy',
-      'yyy.ss.yyy',
-      'yyyy..yyyy',
-      '.yyyyyyyy.',
-      '.yyyyyyyy.',
-      '...yyyy...',
-    ],
-  },
-  {
     en: 'Eye bubble',
     rows: [
       '.kkkkkkkk.',
