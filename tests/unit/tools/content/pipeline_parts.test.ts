@@ -210,17 +210,28 @@ describe('subjects at the small sizes', () => {
     expect(p.get(picture('Goat'), 10, false, 'plain').length).toBeGreaterThan(0);
   });
 
-  // A subject drawn once, at one size only: the other size shows the sets' own board, and the
-  // drawing's one board is followed by the sets' own.
-  const drawnOnlyAt = (set: typeof DESIGNS_10, other: typeof DESIGNS_10) =>
-    must(
+  // A subject drawn once, at one size only, whose sets make boards at both sizes: the other size
+  // shows the sets' own board, and the drawing's one board is followed by the sets' own.
+  const drawnOnlyAt = (
+    set: typeof DESIGNS_10,
+    size: number,
+    other: typeof DESIGNS_10,
+    at: number,
+  ) => {
+    const p = new Pictures();
+    return must(
       set.find(
-        (d) => !other.some((o) => o.en === d.en) && set.filter((o) => o.en === d.en).length === 1,
+        (d) =>
+          !other.some((o) => o.en === d.en) &&
+          set.filter((o) => o.en === d.en).length === 1 &&
+          p.get(picture(d.en), size, false, 'strict').length > 1 &&
+          p.get(picture(d.en), at, false, 'strict').length > 0,
       ),
     ).en;
+  };
   it.each([
-    [10, drawnOnlyAt(DESIGNS_10, DESIGNS_15), DESIGNS_10, 15],
-    [15, drawnOnlyAt(DESIGNS_15, DESIGNS_10), DESIGNS_15, 10],
+    [10, drawnOnlyAt(DESIGNS_10, 10, DESIGNS_15, 15), DESIGNS_10, 15],
+    [15, drawnOnlyAt(DESIGNS_15, 15, DESIGNS_10, 10), DESIGNS_15, 10],
   ])('gives a subject drawn for %i cells our drawing first there (%s)', (size, en, set, other) => {
     const p = new Pictures();
     const drawn = designBoard(must(set.find((d) => d.en === en)));
