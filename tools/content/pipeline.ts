@@ -553,6 +553,13 @@ class Allocator {
   }
 }
 
+/** Boards sorted by effort, dealt into tens: the first ten takes the gentlest of each few, the
+ * last the hardest, so each ten is a like mix of their efforts. */
+function dealtIntoTens<T>(sorted: readonly T[]): T[] {
+  const tens = Math.ceil(sorted.length / CURVE_BLOCK);
+  return Array.from({ length: tens }, (_, t) => sorted.filter((_, i) => i % tens === t)).flat();
+}
+
 /**
  * Levels `first` to `last` (none of them 5 x 5) in blocks of `DEPTH_BLOCK`, each at least as deep
  * as the deepest block before it: a block takes, of the free boards of its size, the half and one
@@ -640,9 +647,7 @@ function deepeningLevels(
       out.push(...chosen);
       return;
     }
-    // Dealt into tens: the first ten takes the gentlest of each few, the last the hardest.
-    const tens = Math.ceil(count / CURVE_BLOCK);
-    for (let t = 0; t < tens; t += 1) out.push(...chosen.filter((_, i) => i % tens === t));
+    out.push(...dealtIntoTens(chosen));
     passes = Math.max(passes, median(chosen.map((c) => c.passes)));
     share = Math.min(share, median(chosen.map((c) => c.firstPass)));
   });
@@ -1000,6 +1005,12 @@ export async function main(outRoot = 'public/assets'): Promise<void> {
         chosen.push(best);
       }
       chosen.sort((a, b) => a.work - b.work);
+      // A stand-in's last size, dealt into tens of a like mix of its efforts as the deeper levels
+      // are: played from its gentlest to its hardest, its last ten would be its hardest, right
+      // before pack 2 starts where its gentlest boards are.
+      if (closing && chosen.length >= CURVE_BLOCK) {
+        chosen.splice(0, chosen.length, ...dealtIntoTens(chosen));
+      }
       // Level 1 opens on clear, bright pictures: the gentlest of those come first.
       if (first === 1 && ri === 0) {
         const bright = chosen.filter(isBright).slice(0, FIRST_LEVELS);
