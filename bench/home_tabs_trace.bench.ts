@@ -10,7 +10,7 @@
 import { bench, describe } from 'vitest';
 import { builtApp, MARKS, openApp, timeInput, timeTap, type AppSession } from './harness/built_app';
 import { HOME_TAB_PREFS, MAIN_PAGE, TAB_CONTENT, timeSwipe } from './harness/home_tabs';
-import { MAIN_EVENTS } from './harness/input_profile';
+import { MAIN_EVENTS, taskLines, type TraceEvent } from './harness/input_profile';
 
 const PORT = Number(process.env.HOME_TABS_BENCH_PORT ?? 5231);
 const WAIT = Number(process.env.HOME_TABS_TRACE_WAIT ?? 0);
@@ -18,20 +18,6 @@ const RUN = process.env.HOME_TABS_TRACE === '1';
 const RUN_TAPS = process.env.HOME_TABS_TRACE === 'taps';
 const TAPS = Number(process.env.HOME_TABS_TRACE_TAPS ?? 3);
 const once = { time: 0, iterations: 1, warmupIterations: 0, warmupTime: 0 };
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: {
-    name?: string;
-    data?: { url?: string; requestId?: string; type?: string; functionName?: string };
-    beginData?: { dirtyObjects?: number; totalObjects?: number };
-  };
-}
 
 /**
  * The page thread's tasks from the tap's `pointerup` on, each with its own steps in order (an
@@ -50,39 +36,12 @@ function timeline(all: TraceEvent[], from: number, to: number): string[] {
         e.ts < to,
     )
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-  const lines: string[] = [];
-  let taskEnd = -1;
-  let steps: string[] = [];
-  let head = '';
-  const flush = () => {
-    if (head) lines.push(`${head}${steps.length > 0 ? `: ${steps.join(', ')}` : ''}`);
-    head = '';
-    steps = [];
-  };
-  const ms = (us: number) => (us / 1000).toFixed(1);
-  for (const e of spans) {
-    const dur = e.dur ?? 0;
-    if (e.ts >= taskEnd) {
-      flush();
-      if (dur < 300) continue;
-      taskEnd = e.ts + dur;
-      head = `    at ${ms(e.ts - from).padStart(5)} ms, ${ms(dur)} ms`;
-      continue;
-    }
-    if (!MAIN_EVENTS.has(e.name) || dur < 200) continue;
-    const data = e.args?.data;
-    const what =
-      e.name === 'EventDispatch'
-        ? `${data?.type}`
-        : e.name === 'FunctionCall'
-          ? `call ${data?.functionName || '(anon)'} ${data?.url?.replace(/^.*\//, '') ?? ''}`.trim()
-          : e.name === 'Layout'
-            ? `Layout ${e.args?.beginData?.dirtyObjects}/${e.args?.beginData?.totalObjects} dirty`
-            : e.name;
-    steps.push(`${what} ${ms(dur)}`);
-  }
-  flush();
-  return lines;
+  return taskLines(spans, from, {
+    minTaskUs: 300,
+    minStepUs: 200,
+    shown: (e) => MAIN_EVENTS.has(e.name),
+    head: (e, at) => `    at ${at.padStart(5)} ms, ${((e.dur ?? 0) / 1000).toFixed(1)} ms`,
+  });
 }
 
 async function trace(
