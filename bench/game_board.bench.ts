@@ -14,7 +14,7 @@
 // traces every page's taps and prints, per page, what the slow taps' windows held beside the
 // others' (bench/harness/tap_breakdown.ts): which taps make the tail.
 import { bench, describe } from 'vitest';
-import { quantile, report, timeInput } from './harness/built_app';
+import { quantile, quantileRatio, report, timeInput } from './harness/built_app';
 import {
   type BoardSession,
   cellPoint,
@@ -183,6 +183,22 @@ function runLine(run: number, samples: Samples): string {
   return `  run ${run + 1}: ${parts.join('; ')}`;
 }
 
+/**
+ * Each board's pooled p95 as a multiple of the bare page's, with its 95 % interval: a p95 of a
+ * hundred or so taps swings with the machine, and the interval says whether the goal is shown.
+ */
+function p95Verdicts(rows: ReadonlyMap<string, number[]>): string {
+  const bare = rows.get(BARE) ?? [];
+  const lines = [...rows]
+    .filter(([name]) => name !== BARE)
+    .map(([name, values]) => {
+      const r = quantileRatio(values, bare, 0.95);
+      const verdict = r.high <= 1.3 ? 'met' : r.low > 1.3 ? 'not met' : 'not decided';
+      return `  ${name}: p95 ${r.ratio.toFixed(2)}x the bare page's (95 % ${r.low.toFixed(2)}-${r.high.toFixed(2)}), goal 1.3x: ${verdict}`;
+    });
+  return lines.join('\n');
+}
+
 describe('taps on a 30 x 30 board of the built app, 4x CPU, beside 900 bare divs', () => {
   bench(
     `tap -> first frame with the cell, and pointer-up -> element changed (${RUNS} runs of ${TAPS} taps)`,
@@ -254,6 +270,7 @@ describe('taps on a 30 x 30 board of the built app, 4x CPU, beside 900 bare divs
         of('frame'),
         BARE,
       );
+      process.stdout.write(`${p95Verdicts(of('frame'))}\n`);
       report(
         `pointer-up -> the cell element changed, ${RUNS} runs pooled (goal: <= 10 ms)`,
         of('change'),

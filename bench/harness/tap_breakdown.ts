@@ -239,10 +239,12 @@ export function formatBreakdown(title: string, taps: readonly TapWindow[], top =
     `  sample ${ms(median(rest, (t) => t.total))} | ${ms(median(slow, (t) => t.total))}; wait ${ms(median(rest, (t) => t.wait))} | ${ms(median(slow, (t) => t.wait))}; commits ${median(rest, (t) => t.commits)} | ${median(slow, (t) => t.commits)}; main busy ${ms(median(rest, (t) => t.busy))} | ${ms(median(slow, (t) => t.busy))}`,
     ...rows.map(([key, a, b]) => `    ${ms(a).padStart(6)} | ${ms(b).padStart(6)}  ${key}`),
     '  how often, under | over the p90:',
-    ...[...labels].map(
-      (label) =>
-        `    ${often(rest, (t) => t.changed.includes(label))} | ${often(slow, (t) => t.changed.includes(label))}  changed ${label}`,
-    ),
+    ...[...labels].map((label) => {
+      const has = (t: TapWindow) => t.changed.includes(label);
+      const sample = (set: readonly TapWindow[]) => ms(median(set, (t) => t.total));
+      const split = `median ${sample(taps.filter(has))} ms, the other taps' ${sample(taps.filter((t) => !has(t)))}`;
+      return `    ${often(rest, has)} | ${often(slow, has)}  changed ${label} (${split})`;
+    }),
     `    ${often(rest, (t) => t.calls.some((c) => c.startsWith('timer')))} | ${often(slow, (t) => t.calls.some((c) => c.startsWith('timer')))}  a timer ran`,
     `    ${often(rest, (t) => t.gc > 0)} | ${often(slow, (t) => t.gc > 0)}  a collection ran`,
     `  the slowest ${Math.min(top, sorted.length)}:`,
