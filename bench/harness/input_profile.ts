@@ -12,6 +12,8 @@ export interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
+  /** The thread's own running time in the span: time the machine gave to others is not in it. */
+  tdur?: number;
   args?: {
     name?: string;
     data?: { type?: string; functionName?: string; url?: string; requestId?: string };

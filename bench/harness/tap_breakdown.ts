@@ -23,6 +23,11 @@ export interface TapWindow extends TimedTap {
   readonly commits: number;
   /** The main thread's busy time in the window, and its self time by event (ms). */
   readonly busy: number;
+  /**
+   * The main thread's running time in its tasks that began in the window (ms): its work, which
+   * the machine's other load does not stretch.
+   */
+  readonly cpu: number;
   readonly main: ReadonlyMap<string, number>;
   /** The other threads' busy time in the window, by thread (ms). */
   readonly threads: ReadonlyMap<string, number>;
@@ -108,6 +113,7 @@ export function tapWindows(events: readonly TraceEvent[], taps: readonly TimedTa
     const threads = new Map<string, number>();
     const calls: string[] = [];
     let busy = 0;
+    let cpu = 0;
     let commits = 0;
     let gc = 0;
     let tasks: string[] = [];
@@ -116,6 +122,12 @@ export function tapWindows(events: readonly TraceEvent[], taps: readonly TimedTa
       if (key === mainKey) {
         const cut = selfTimes(inWindow, from, to);
         busy = cut.busy;
+        let end = -Infinity;
+        for (const e of inWindow) {
+          if (e.ts < end) continue;
+          end = e.ts + (e.dur ?? 0);
+          if (e.ts >= from) cpu += (e.tdur ?? 0) / 1000;
+        }
         for (const [name, ms] of cut.self) main.set(name, ms);
         tasks = taskLines(inWindow, from);
         for (const e of inWindow) {
@@ -137,7 +149,7 @@ export function tapWindows(events: readonly TraceEvent[], taps: readonly TimedTa
         threads.set(thread, (threads.get(thread) ?? 0) + ms);
       }
     }
-    return { ...tap, commits, busy, main, threads, calls, gc, tasks };
+    return { ...tap, commits, busy, cpu, main, threads, calls, gc, tasks };
   });
 }
 
@@ -186,7 +198,7 @@ function line(tap: TapWindow, rank: string): string {
     .map(([name, v]) => `${name} ${ms(v)}`)
     .join(', ');
   return [
-    `  ${rank} ${ms(tap.total)} ms (wait ${ms(tap.wait)}, ${tap.commits} commits, main busy ${ms(tap.busy)})`,
+    `  ${rank} ${ms(tap.total)} ms (wait ${ms(tap.wait)}, ${tap.commits} commits, main busy ${ms(tap.busy)}, running ${ms(tap.cpu)})`,
     `      main: ${items || '-'}`,
     `      other threads: ${threads || '-'}`,
     `      calls: ${tap.calls.join('; ') || '-'}`,
@@ -236,13 +248,14 @@ export function formatBreakdown(title: string, taps: readonly TapWindow[], top =
   const sorted = [...taps].sort((a, b) => b.total - a.total);
   return [
     `\n${title}: ${taps.length} taps, p90 ${ms(p90)} ms; median of the taps under the p90 | of those at or over it (ms):`,
-    `  sample ${ms(median(rest, (t) => t.total))} | ${ms(median(slow, (t) => t.total))}; wait ${ms(median(rest, (t) => t.wait))} | ${ms(median(slow, (t) => t.wait))}; commits ${median(rest, (t) => t.commits)} | ${median(slow, (t) => t.commits)}; main busy ${ms(median(rest, (t) => t.busy))} | ${ms(median(slow, (t) => t.busy))}`,
+    `  sample ${ms(median(rest, (t) => t.total))} | ${ms(median(slow, (t) => t.total))}; wait ${ms(median(rest, (t) => t.wait))} | ${ms(median(slow, (t) => t.wait))}; commits ${median(rest, (t) => t.commits)} | ${median(slow, (t) => t.commits)}; main busy ${ms(median(rest, (t) => t.busy))} | ${ms(median(slow, (t) => t.busy))}; main running ${ms(median(rest, (t) => t.cpu))} | ${ms(median(slow, (t) => t.cpu))}`,
     ...rows.map(([key, a, b]) => `    ${ms(a).padStart(6)} | ${ms(b).padStart(6)}  ${key}`),
     '  how often, under | over the p90:',
     ...[...labels].map((label) => {
       const has = (t: TapWindow) => t.changed.includes(label);
-      const sample = (set: readonly TapWindow[]) => ms(median(set, (t) => t.total));
-      const split = `median ${sample(taps.filter(has))} ms, the other taps' ${sample(taps.filter((t) => !has(t)))}`;
+      const of = (set: readonly TapWindow[]) =>
+        `${ms(median(set, (t) => t.total))} ms, main running ${ms(median(set, (t) => t.cpu))}`;
+      const split = `median ${of(taps.filter(has))}; the other taps' ${of(taps.filter((t) => !has(t)))}`;
       return `    ${often(rest, has)} | ${often(slow, has)}  changed ${label} (${split})`;
     }),
     `    ${often(rest, (t) => t.calls.some((c) => c.startsWith('timer')))} | ${often(slow, (t) => t.calls.some((c) => c.startsWith('timer')))}  a timer ran`,
