@@ -10,9 +10,11 @@
 //
 // BOARD_BENCH_BASE=<another checkout> (served on BOARD_BENCH_BASE_PORT) taps that build's board
 // too, in the same turns. BOARD_BENCH_PROFILE=1 profiles further taps on each page after the
-// first run's (bench/harness/input_profile.ts): where their time goes.
+// first run's (bench/harness/input_profile.ts): where their time goes. BOARD_BENCH_BREAKDOWN=1
+// traces every page's taps and prints, per page, what the slow taps' windows held beside the
+// others' (bench/harness/tap_breakdown.ts): which taps make the tail.
 import { bench, describe } from 'vitest';
-import { quantile, report, timeInput } from './harness/built_app';
+import { quantile, quantileRatio, report, timeInput } from './harness/built_app';
 import {
   type BoardSession,
   cellPoint,
@@ -21,6 +23,14 @@ import {
   withBoards,
 } from './harness/board_session';
 import { formatProfile, profileInputs } from './harness/input_profile';
+import {
+  armChanges,
+  formatBreakdown,
+  startTrace,
+  tapWindows,
+  type TapWindow,
+  type TimedTap,
+} from './harness/tap_breakdown';
 
 const PORT = Number(process.env.BOARD_BENCH_PORT ?? 5218);
 const RUNS = Number(process.env.BOARD_BENCH_RUNS ?? 3);
@@ -28,6 +38,7 @@ const TAPS = Number(process.env.BOARD_BENCH_TAPS ?? 50);
 const BASE = process.env.BOARD_BENCH_BASE;
 const BASE_PORT = Number(process.env.BOARD_BENCH_BASE_PORT ?? PORT + 1);
 const PROFILE = process.env.BOARD_BENCH_PROFILE === '1';
+const BREAKDOWN = process.env.BOARD_BENCH_BREAKDOWN === '1';
 const PROFILED_TAPS = 10;
 const once = { time: 0, iterations: 1, warmupIterations: 0, warmupTime: 0 };
 
@@ -64,16 +75,17 @@ async function stillEmpty({ session }: BoardSession): Promise<Cell[]> {
 async function tap(
   { session, board }: BoardSession,
   [row, column]: Cell,
-): Promise<{ frame: number; change: number }> {
+): Promise<{ frame: number; change: number; wait: number; changed: string[] }> {
   const { page } = session;
   const point = cellPoint(board, row, column);
   const before = await page.evaluate(cellClass, { row, column });
+  if (BREAKDOWN) await page.evaluate(armChanges);
   // The element's change, timed by a mutation observer armed before the touch: a page may
   // answer the pointer-up in a listener that runs before any the bench adds for it.
   await page.evaluate(
     ({ row, column, before }) => {
       const cell = document.querySelector(`.game-cell[data-row="${row}"][data-column="${column}"]`);
-      const probe = window as unknown as { __changed?: Promise<number> };
+      const probe = window as unknown as { __changed?: Promise<number>; __waited?: number };
       probe.__changed = new Promise((resolve, reject) => {
         // A tap that changes nothing ends the run with its cell named, rather than hanging.
         const bound = setTimeout(
@@ -91,6 +103,7 @@ async function tap(
           'pointerup',
           (event) => {
             since = event.timeStamp;
+            probe.__waited = performance.now() - since;
             settle();
           },
           { capture: true, once: true },
@@ -118,9 +131,16 @@ async function tap(
   const change = await page.evaluate(
     () => (window as unknown as { __changed: Promise<number> }).__changed,
   );
+  const { wait, changed } = await page.evaluate(() => {
+    const probe = window as unknown as {
+      __waited: number;
+      __tapChanges?: { take(): string[] };
+    };
+    return { wait: probe.__waited, changed: probe.__tapChanges?.take() ?? [] };
+  });
   // The fill's zoom-in and any line flash are over before the next tap.
   await page.waitForTimeout(400);
-  return { frame, change };
+  return { frame, change, wait, changed };
 }
 
 async function touchTap(session: BoardSession['session'], point: { x: number; y: number }) {
@@ -131,7 +151,7 @@ async function touchTap(session: BoardSession['session'], point: { x: number; y:
 const BARE = 'bare 900 divs';
 
 /** Each page's figures of one run, and its taps' samples. */
-type Samples = Map<string, { frame: number[]; change: number[] }>;
+type Samples = Map<string, { frame: number[]; change: number[]; taps: TimedTap[] }>;
 
 /** `count` cells tapped on every page, the pages taking turns at each cell. */
 async function tapInTurns(
@@ -141,10 +161,11 @@ async function tapInTurns(
 ): Promise<void> {
   for (const cell of cells) {
     for (const [name, page] of pages) {
-      const { frame, change } = await tap(page, cell);
-      const samples = into.get(name) ?? { frame: [], change: [] };
+      const { frame, change, wait, changed } = await tap(page, cell);
+      const samples = into.get(name) ?? { frame: [], change: [], taps: [] };
       samples.frame.push(frame);
       samples.change.push(change);
+      samples.taps.push({ total: frame, wait, changed });
       into.set(name, samples);
     }
   }
@@ -162,11 +183,28 @@ function runLine(run: number, samples: Samples): string {
   return `  run ${run + 1}: ${parts.join('; ')}`;
 }
 
+/**
+ * Each board's pooled p95 as a multiple of the bare page's, with its 95 % interval: a p95 of a
+ * hundred or so taps swings with the machine, and the interval says whether the goal is shown.
+ */
+function p95Verdicts(rows: ReadonlyMap<string, number[]>): string {
+  const bare = rows.get(BARE) ?? [];
+  const lines = [...rows]
+    .filter(([name]) => name !== BARE)
+    .map(([name, values]) => {
+      const r = quantileRatio(values, bare, 0.95);
+      const verdict = r.high <= 1.3 ? 'met' : r.low > 1.3 ? 'not met' : 'not decided';
+      return `  ${name}: p95 ${r.ratio.toFixed(2)}x the bare page's (95 % ${r.low.toFixed(2)}-${r.high.toFixed(2)}), goal 1.3x: ${verdict}`;
+    });
+  return lines.join('\n');
+}
+
 describe('taps on a 30 x 30 board of the built app, 4x CPU, beside 900 bare divs', () => {
   bench(
     `tap -> first frame with the cell, and pointer-up -> element changed (${RUNS} runs of ${TAPS} taps)`,
     async () => {
       const pooled: Samples = new Map();
+      const windows = new Map<string, TapWindow[]>();
       const lines: string[] = [];
       for (let run = 0; run < RUNS; run++) {
         await withBoards(
@@ -181,12 +219,24 @@ describe('taps on a 30 x 30 board of the built app, 4x CPU, beside 900 bare divs
             ]);
             if (base) pages.set('base build board', base);
             const samples: Samples = new Map();
+            const traces = BREAKDOWN
+              ? await Promise.all(
+                  [...pages].map(
+                    async ([name, p]) => [name, await startTrace(p.session.cdp)] as const,
+                  ),
+                )
+              : [];
             await tapInTurns(pages, open.slice(0, TAPS), samples);
+            for (const [name, stop] of traces) {
+              const taps = tapWindows(await stop(), samples.get(name)?.taps ?? []);
+              windows.set(name, [...(windows.get(name) ?? []), ...taps]);
+            }
             lines.push(runLine(run, samples));
-            for (const [name, { frame, change }] of samples) {
-              const all = pooled.get(name) ?? { frame: [], change: [] };
+            for (const [name, { frame, change, taps }] of samples) {
+              const all = pooled.get(name) ?? { frame: [], change: [], taps: [] };
               all.frame.push(...frame);
               all.change.push(...change);
+              all.taps.push(...taps);
               pooled.set(name, all);
             }
             if (PROFILE && run === 0) {
@@ -209,6 +259,9 @@ describe('taps on a 30 x 30 board of the built app, 4x CPU, beside 900 bare divs
           BASE ? { port: BASE_PORT, source: BASE } : undefined,
         );
       }
+      for (const [name, taps] of windows) {
+        process.stdout.write(`${formatBreakdown(`${name}, traced`, taps)}\n`);
+      }
       process.stdout.write(`\neach run (ms):\n${lines.join('\n')}\n`);
       const of = (key: 'frame' | 'change') =>
         new Map([...pooled].map(([name, samples]) => [name, samples[key]]));
@@ -217,6 +270,7 @@ describe('taps on a 30 x 30 board of the built app, 4x CPU, beside 900 bare divs
         of('frame'),
         BARE,
       );
+      process.stdout.write(`${p95Verdicts(of('frame'))}\n`);
       report(
         `pointer-up -> the cell element changed, ${RUNS} runs pooled (goal: <= 10 ms)`,
         of('change'),

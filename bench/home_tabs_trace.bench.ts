@@ -12,7 +12,7 @@
 import { bench, describe } from 'vitest';
 import { builtApp, MARKS, openApp, timeInput, timeTap, type AppSession } from './harness/built_app';
 import { HOME_TAB_PREFS, MAIN_PAGE, TAB_CONTENT, timeSwipe } from './harness/home_tabs';
-import { MAIN_EVENTS } from './harness/input_profile';
+import { MAIN_EVENTS, stepName } from './harness/input_profile';
 
 const PORT = Number(process.env.HOME_TABS_BENCH_PORT ?? 5231);
 const WAIT = Number(process.env.HOME_TABS_TRACE_WAIT ?? 0);
@@ -94,16 +94,7 @@ function timeline(
     if (e.name === 'EventDispatch') kind = 'input';
     else if (kind === 'script' && (e.name === 'Commit' || e.name === 'PrePaint')) kind = 'frame';
     if (!MAIN_EVENTS.has(e.name) || dur < 200) continue;
-    const data = e.args?.data;
-    const what =
-      e.name === 'EventDispatch'
-        ? `${data?.type}`
-        : e.name === 'FunctionCall'
-          ? `call ${data?.functionName || '(anon)'} ${data?.url?.replace(/^.*\//, '') ?? ''}`.trim()
-          : e.name === 'Layout'
-            ? `Layout ${e.args?.beginData?.dirtyObjects}/${e.args?.beginData?.totalObjects} dirty`
-            : e.name;
-    steps.push(`${what} ${ms(dur)}`);
+    steps.push(`${stepName(e)} ${ms(dur)}`);
   }
   flush();
   const share = (k: keyof typeof kinds) => `${kinds[k].ms.toFixed(1)} ms in ${kinds[k].n}`;

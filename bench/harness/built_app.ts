@@ -428,24 +428,26 @@ function seeded(seed: number): () => number {
 }
 
 /**
- * The ratio of two sets' medians with its 95 % interval by resampling each set (bootstrap): a
- * goal on the ratio is shown where the whole interval lies under it, refuted where it lies above.
+ * The ratio of two sets' quantiles `q` (the medians by default) with its 95 % interval by
+ * resampling each set (bootstrap): a goal on the ratio is shown where the whole interval lies
+ * under it, refuted where it lies above.
  */
-export function medianRatio(
+export function quantileRatio(
   values: readonly number[],
   baseline: readonly number[],
+  q = 0.5,
   resamples = 2000,
 ): { ratio: number; low: number; high: number } {
   const random = seeded(values.length * 7919 + baseline.length);
   const pick = (set: readonly number[]) =>
     quantile(
       set.map(() => set[Math.floor(random() * set.length)] ?? NaN),
-      0.5,
+      q,
     );
   const ratios: number[] = [];
   for (let i = 0; i < resamples; i++) ratios.push(pick(values) / pick(baseline));
   return {
-    ratio: quantile(values, 0.5) / quantile(baseline, 0.5),
+    ratio: quantile(values, q) / quantile(baseline, q),
     low: quantile(ratios, 0.025),
     high: quantile(ratios, 0.975),
   };
@@ -480,7 +482,7 @@ export function reportTaps(
       )
       .join(', ');
   for (const [name, { samples, bare }] of rows) {
-    const r = medianRatio(
+    const r = quantileRatio(
       samples.map((t) => t.total),
       bare.map((t) => t.total),
     );

@@ -5,14 +5,20 @@
 // says where.
 import type { CDPSession } from '@playwright/test';
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   pid: number;
   tid: number;
   ts: number;
   dur?: number;
-  args?: { name?: string; data?: { type?: string } };
+  /** The thread's own running time in the span: time the machine gave to others is not in it. */
+  tdur?: number;
+  args?: {
+    name?: string;
+    data?: { type?: string; functionName?: string; url?: string; requestId?: string };
+    beginData?: { dirtyObjects?: number; totalObjects?: number };
+  };
 }
 
 interface ProfileNode {
@@ -231,3 +237,64 @@ export function formatProfile(title: string, profile: InputProfile, top = 25): s
     ...rows(profile.others),
   ].join('\n');
 }
+
+/** A task's step as a listing names it: an event's type, a call's function, a layout's dirty
+ * objects, or else the trace event's name. */
+export function stepName(e: Pick<TraceEvent, 'name' | 'args'>): string {
+  const data = e.args?.data;
+  return e.name === 'EventDispatch'
+    ? `${data?.type}`
+    : e.name === 'FunctionCall'
+      ? `call ${data?.functionName || '(anon)'} ${data?.url?.replace(/^.*\//, '') ?? ''}`.trim()
+      : e.name === 'Layout'
+        ? `Layout ${e.args?.beginData?.dirtyObjects}/${e.args?.beginData?.totalObjects} dirty`
+        : e.name;
+}
+
+/**
+ * A thread's tasks (its outermost spans, sorted by start) from `from` on, one line each: when
+ * it began, how long it took, and its steps in order (an event's type, a call's function, a
+ * layout's dirty objects). Tasks under `minTaskUs` are left out, and steps under `minStepUs` or
+ * not `shown`.
+ */
+export function taskLines(
+  spans: readonly TraceEvent[],
+  from: number,
+  {
+    minTaskUs = 0,
+    minStepUs = 500,
+    shown = () => true,
+    head = (e: TraceEvent, at: string) => `at ${at.padStart(6)} ms, ${ms(e.dur ?? 0)} ms ${e.name}`,
+  }: {
+    minTaskUs?: number;
+    minStepUs?: number;
+    shown?: (e: TraceEvent) => boolean;
+    head?: (e: TraceEvent, at: string) => string;
+  } = {},
+): string[] {
+  const lines: string[] = [];
+  let end = -Infinity;
+  let steps: string[] = [];
+  let line = '';
+  const flush = () => {
+    if (line) lines.push(`${line}${steps.length > 0 ? `: ${steps.join(', ')}` : ''}`);
+    line = '';
+    steps = [];
+  };
+  for (const e of spans) {
+    const dur = e.dur ?? 0;
+    if (e.ts >= end) {
+      flush();
+      if (dur < minTaskUs) continue;
+      end = e.ts + dur;
+      line = head(e, ms(e.ts - from));
+      continue;
+    }
+    if (!shown(e) || dur < minStepUs) continue;
+    steps.push(`${stepName(e)} ${ms(dur)}`);
+  }
+  flush();
+  return lines;
+}
+
+const ms = (us: number) => (us / 1000).toFixed(1);

@@ -14,6 +14,8 @@ exposeTestHook('audio', audioLog);
 /** Low-latency effects: decoded once per file, then started at once. */
 export interface EffectsPlayer {
   play(file: string, volume: number): Promise<void>;
+  /** Fetches and decodes a sound ahead of its first play, and makes its first node ready. */
+  prepare?(file: string, volume: number): Promise<void>;
 }
 
 /** One looping music track at a time. */
@@ -83,6 +85,14 @@ export class WebAudioEffectsPlayer implements EffectsPlayer {
       if (!this._ready.has(key)) this._ready.set(key, this._source(ctx, buffer, volume));
     };
     source.start();
+  }
+
+  async prepare(file: string, volume: number): Promise<void> {
+    const ctx = audioContext();
+    if (!ctx) return;
+    const buffer = await this._load(ctx, file);
+    const key = `${volume} ${file}`;
+    if (!this._ready.has(key)) this._ready.set(key, this._source(ctx, buffer, volume));
   }
 
   private _source(ctx: AudioContext, buffer: AudioBuffer, volume: number): AudioBufferSourceNode {

@@ -12,6 +12,8 @@ const effectsVolume = 0.8;
 const musicVolume = 0.5;
 /** Clicks closer than this play once: a drag over many cells would otherwise buzz. */
 const clickGuardMs = 50;
+/** What a board's taps and drags play. */
+const moveSounds = ['click.mp3', 'wrong.mp3', 'fill_line.mp3', 'hint.mp3'];
 
 export interface AudioManagerDeps {
   readonly effects?: EffectsPlayer;
@@ -63,6 +65,19 @@ export class AudioManager {
     this._effects
       .play(file, effectsVolume)
       .catch((error: unknown) => logger.w(`sound ${file} not played: ${String(error)}`));
+  }
+
+  /**
+   * Readies the sounds a board's moves play, while sound is on: the first tap, wrong mark or
+   * completed line then waits on no fetch or decoding, which would land in its frame.
+   */
+  prepareMoveSounds(): void {
+    if (!this._soundOn || !this._effects.prepare) return;
+    for (const file of moveSounds) {
+      this._effects
+        .prepare(file, effectsVolume)
+        .catch((error: unknown) => logger.w(`sound ${file} not prepared: ${String(error)}`));
+    }
   }
 
   playClick(): void {

@@ -54,16 +54,98 @@ const flashMs = 300;
 /** The flash colour's alpha: the peak opacity of a layer whose bands are the opaque colour. */
 const flashPeak = (R.colors.flashBlue >>> 24) / 255;
 
-/**
- * A flash restarted by each trigger: the style sheet plays it (the opacity of the element's
- * `::after`, in the flash colour), started by `data-flash`; flipping that between two animation
- * names restarts it.
- */
-export function runFlash(element: HTMLElement): void {
-  element.dataset['flash'] = element.dataset['flash'] === 'a' ? 'b' : 'a';
+type Axis = 'row' | 'column';
+
+export interface FlashLayer {
+  readonly element: HTMLElement;
+  /** The animation frame the layer's flash started in: flashes started before the next join it. */
+  frame: number;
+  /** Made with the layer and replayed by each flash on it: a flash parses no keyframes. */
+  readonly animation: Animation | undefined;
+  /** Where there is no animation, the timer that ends the flash. */
+  timer: ReturnType<typeof setTimeout> | undefined;
+  playing: boolean;
 }
 
-type Axis = 'row' | 'column';
+/**
+ * Layers for flashes, out in 150 ms and back in 150 ms: each animates its opacity alone, so the
+ * compositor plays it and nothing under it is restyled or repainted. The flashes started in one
+ * frame share a layer; a layer whose flash is over is emptied and kept for a later one. One is
+ * made with the pool, so that a first flash adds no element and makes no animation in its
+ * tap's frame.
+ */
+export class FlashLayers {
+  private _layer: FlashLayer | undefined;
+  private readonly _layers: FlashLayer[] = [];
+
+  constructor(
+    private readonly _host: HTMLElement,
+    private readonly _before: HTMLElement | null,
+    private readonly _className: string,
+    private readonly _peak: number,
+    private readonly _hooks: {
+      /** Fills a new layer's element. */
+      made?: (element: HTMLElement) => void;
+      /** The layer's flash is over: what it showed goes. */
+      ended: (layer: FlashLayer) => void;
+    },
+  ) {
+    this._newLayer();
+  }
+
+  /** Every layer's element, playing or not. */
+  get elements(): HTMLElement[] {
+    return this._layers.map(({ element }) => element);
+  }
+
+  /** The layer of the flashes started in this frame, playing from now. */
+  current(): FlashLayer {
+    const frame = Number(document.timeline?.currentTime ?? performance.now());
+    if (this._layer?.frame === frame) return this._layer;
+    const layer = this._layers.find(({ playing }) => !playing) ?? this._newLayer();
+    layer.frame = frame;
+    layer.playing = true;
+    if (layer.animation) layer.animation.play();
+    else layer.timer = setTimeout(() => this._end(layer), flashMs);
+    this._layer = layer;
+    return layer;
+  }
+
+  stopAll(): void {
+    for (const layer of this._layers) if (layer.playing) this._end(layer);
+  }
+
+  private _newLayer(): FlashLayer {
+    const element = document.createElement('div');
+    element.className = this._className;
+    this._hooks.made?.(element);
+    this._host.insertBefore(element, this._before);
+    const animation = element.animate?.(
+      [
+        { opacity: 0, easing: 'ease-in-out' },
+        { opacity: this._peak, easing: 'ease-in-out' },
+        { opacity: 0 },
+      ],
+      flashMs,
+    );
+    // Made only to be replayed: its cancel here is no failure.
+    animation?.finished.catch(() => undefined);
+    animation?.cancel();
+    const layer: FlashLayer = { element, frame: NaN, animation, timer: undefined, playing: false };
+    if (animation) animation.onfinish = () => this._end(layer);
+    this._layers.push(layer);
+    return layer;
+  }
+
+  private _end(layer: FlashLayer): void {
+    layer.playing = false;
+    layer.animation?.cancel();
+    if (layer.timer !== undefined) clearTimeout(layer.timer);
+    layer.timer = undefined;
+    if (this._layer === layer) this._layer = undefined;
+    this._hooks.ended(layer);
+  }
+}
 
 /** The cells `from` to `to` (exclusive) of one row or column, drawn in the flash colour. */
 interface FlashBand {
@@ -74,40 +156,33 @@ interface FlashBand {
   readonly element: HTMLElement;
 }
 
-interface FlashLayer {
-  readonly element: HTMLElement;
-  /** The animation frame the layer's flash started in: lines flashed before the next join it. */
-  frame: number;
-  /** Made with the layer and replayed by each flash on it: a flash parses no keyframes. */
-  readonly animation: Animation | undefined;
-  /** Where there is no animation, the timer that ends the flash. */
-  timer: ReturnType<typeof setTimeout> | undefined;
-  playing: boolean;
-}
-
 /**
- * The flashes of completed lines over the cells: out in 150 ms, back in 150 ms, restarted by
- * each trigger. The lines flashed in one frame are bands on one layer whose opacity alone is
- * animated, so the compositor plays it and no cell is restyled or repainted. The bands are
- * opaque and the layer's opacity peaks at the colour's alpha: where lines cross, the colour
- * shows once, as it did over a single cell. A cell flashed again later, by a crossing line,
- * leaves the earlier band and follows the new flash alone. A layer whose flash is over stays,
- * empty, for a later one: a completed line makes no new layer.
+ * The flashes of completed lines over the cells, restarted by each trigger: the lines flashed
+ * in one frame are bands on one layer. The bands are opaque and the layer's opacity peaks at
+ * the colour's alpha: where lines cross, the colour shows once, as it did over a single cell.
+ * A cell flashed again later, by a crossing line, leaves the earlier band and follows the new
+ * flash alone.
  */
 class LineFlashes {
-  private _layer: FlashLayer | undefined;
-  private readonly _layers: FlashLayer[] = [];
+  private readonly _layers: FlashLayers;
   private readonly _bands = new Map<string, { layer: FlashLayer; bands: FlashBand[] }>();
 
   constructor(
-    private readonly _host: HTMLElement,
-    private readonly _before: HTMLElement,
+    host: HTMLElement,
+    before: HTMLElement,
     private readonly _cell: number,
     private readonly _length: (axis: Axis) => number,
-  ) {}
+  ) {
+    this._layers = new FlashLayers(host, before, 'game-flash', flashPeak, {
+      ended: (layer) => {
+        layer.element.replaceChildren();
+        for (const [key, entry] of this._bands) if (entry.layer === layer) this._bands.delete(key);
+      },
+    });
+  }
 
   flash(axis: Axis, index: number): void {
-    const layer = this._currentLayer();
+    const layer = this._layers.current();
     this._remove(`${axis}${index}`);
     // The crossing cell of a line flashing from an earlier frame restarts with this one.
     for (const [key, { layer: other, bands }] of [...this._bands]) {
@@ -126,48 +201,7 @@ class LineFlashes {
   }
 
   stopAll(): void {
-    for (const layer of this._layers) if (layer.playing) this._end(layer);
-  }
-
-  private _currentLayer(): FlashLayer {
-    const frame = Number(document.timeline?.currentTime ?? performance.now());
-    if (this._layer?.frame === frame) return this._layer;
-    const layer = this._layers.find(({ playing }) => !playing) ?? this._newLayer();
-    layer.frame = frame;
-    layer.playing = true;
-    if (layer.animation) layer.animation.play();
-    else layer.timer = setTimeout(() => this._end(layer), flashMs);
-    this._layer = layer;
-    return layer;
-  }
-
-  private _newLayer(): FlashLayer {
-    const element = document.createElement('div');
-    element.className = 'game-flash';
-    this._host.insertBefore(element, this._before);
-    const animation = element.animate?.(
-      [
-        { opacity: 0, easing: 'ease-in-out' },
-        { opacity: flashPeak, easing: 'ease-in-out' },
-        { opacity: 0 },
-      ],
-      flashMs,
-    );
-    animation?.cancel();
-    const layer: FlashLayer = { element, frame: NaN, animation, timer: undefined, playing: false };
-    if (animation) animation.onfinish = () => this._end(layer);
-    this._layers.push(layer);
-    return layer;
-  }
-
-  private _end(layer: FlashLayer): void {
-    layer.playing = false;
-    layer.animation?.cancel();
-    if (layer.timer !== undefined) clearTimeout(layer.timer);
-    layer.timer = undefined;
-    layer.element.replaceChildren();
-    for (const [key, entry] of this._bands) if (entry.layer === layer) this._bands.delete(key);
-    if (this._layer === layer) this._layer = undefined;
+    this._layers.stopAll();
   }
 
   private _remove(key: string): void {

@@ -2,7 +2,7 @@ import type { Game } from '../../models/game';
 import type { GameIndicator } from '../../models/game_indicator';
 import { R } from '../../resource/r';
 import { argbToCss } from '../../resource/my_colors';
-import { runFlash } from './board_painter';
+import { FlashLayers } from './board_painter';
 import { gameManager } from './game_controller';
 import { touchedLines } from './game_rules';
 import {
@@ -101,8 +101,16 @@ export class CluePanel {
   private readonly _fills: string[] = [];
   private readonly _texts: string[] = [];
   private readonly _numbers: string[] = [];
-  /** The scale the boxes are sized for. */
+  /** The scale the boxes are sized for, and their side and border width at it. */
   private _sizedScale = 1;
+  private _side = '';
+  private _border = '';
+  /**
+   * Completed lines' clue flashes, on layers kept over the strip: a flash restyles no box and
+   * starts no style sheet animation. Each layer holds a copy of the strip's boxes, sized and
+   * laid out as they are, and shows the flash colour in the copies of the boxes it flashes.
+   */
+  private readonly _flashes: FlashLayers;
 
   constructor(
     readonly strip: HTMLElement,
@@ -130,6 +138,19 @@ export class CluePanel {
     }
     strip.replaceChildren(fragment);
     for (let i = 0; i < count; i++) this.draw(i, undefined);
+    this._flashes = new FlashLayers(strip, null, `game-clue-flash ${axis}`, 1, {
+      made: (layer) => {
+        for (let i = 0; i < count; i++) {
+          const copy = document.createElement('div');
+          copy.appendChild(document.createElement('i'));
+          layer.appendChild(copy);
+        }
+        this._size(layer);
+      },
+      ended: ({ element }) => {
+        for (const copy of element.children) copy.removeAttribute('class');
+      },
+    });
   }
 
   /**
@@ -150,13 +171,21 @@ export class CluePanel {
     this._sizedScale = scale;
     // Plain per-box lengths, not an inherited custom property: a change then restyles each box
     // alone instead of every text inside the strip.
-    const side = `${cell * scale - 1.6}px`;
-    const border = `${1 / scale}px`;
-    for (const box of this.boxes) {
-      if (this.axis === 'row') box.style.height = side;
-      else box.style.width = side;
-      box.style.borderWidth = border;
-    }
+    this._side = `${cell * scale - 1.6}px`;
+    this._border = `${1 / scale}px`;
+    for (const box of this.boxes) this._sizeBox(box);
+    for (const layer of this._flashes.elements) this._size(layer);
+  }
+
+  private _sizeBox(box: HTMLElement): void {
+    if (!this._side) return;
+    if (this.axis === 'row') box.style.height = this._side;
+    else box.style.width = this._side;
+    box.style.borderWidth = this._border;
+  }
+
+  private _size(layer: HTMLElement): void {
+    for (const copy of layer.children) this._sizeBox(copy as HTMLElement);
   }
 
   onState(state: GameState): void {
@@ -211,8 +240,14 @@ export class CluePanel {
     );
   }
 
+  /** Flashes a box: out and back in 300 ms, restarted by each trigger. */
   flash(index: number): void {
-    const box = this.boxes[index];
-    if (box) runFlash(box);
+    if (!this.boxes[index]) return;
+    const layer = this._flashes.current();
+    // A box flashing from an earlier frame restarts here alone.
+    for (const element of this._flashes.elements) {
+      if (element !== layer.element) element.children[index]?.removeAttribute('class');
+    }
+    layer.element.children[index]?.setAttribute('class', 'on');
   }
 }

@@ -86,6 +86,8 @@ function GamePageState(): ReactNode {
     {
       pushed: () => {
         void audioManger.playBgm();
+        // After the board's first frame, so that the page comes in first.
+        afterNextPaint(() => audioManger.prepareMoveSounds());
         onTop.current = true;
       },
       covered: () => {

@@ -83,4 +83,18 @@ describe('the effects player', () => {
     // One gain node for the volume, made once.
     expect(ctx.gains.map((gain) => gain.gain.value)).toEqual([0.8]);
   });
+
+  it('starts a prepared sound on the node made ready for it, once, and prepares it only once', async () => {
+    const { WebAudioEffectsPlayer } = await import('../../../src/platform/audio');
+    const effects = new WebAudioEffectsPlayer('audio/');
+    await effects.prepare('fill_line.mp3', 0.8);
+    // The context is the page's one, made by an earlier play: only the nodes from here count.
+    const ctx = FakeContext.last as FakeContext;
+    const before = ctx.sources.length - 1;
+    await effects.prepare('fill_line.mp3', 0.8);
+    await effects.play('fill_line.mp3', 0.8);
+    const made = ctx.sources.slice(before);
+    expect(made).toHaveLength(1);
+    expect(made[0]?.started).toBe(1);
+  });
 });

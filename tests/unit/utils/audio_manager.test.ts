@@ -9,6 +9,7 @@ function setUp(switches: { sound?: number; music?: number } = {}) {
   Object.assign(preferences, switches);
   const effects: EffectsPlayer = {
     play: async (file, volume) => void log.push(`play ${file} ${volume}`),
+    prepare: async (file, volume) => void log.push(`prepare ${file} ${volume}`),
   };
   let created = 0;
   const createMusic = (): MusicPlayer => {
@@ -39,6 +40,21 @@ describe('AudioManager', () => {
     audio.playHint();
     audio.playGameOver();
     expect(log).toEqual(['play button.mp3 0.8', 'play wrong_classics.mp3 0.8']);
+  });
+
+  it("readies the board's move sounds while sound is on, and nothing while it is off", () => {
+    const { audio, log, preferences } = setUp();
+    audio.prepareMoveSounds();
+    expect(log).toEqual([
+      'prepare click.mp3 0.8',
+      'prepare wrong.mp3 0.8',
+      'prepare fill_line.mp3 0.8',
+      'prepare hint.mp3 0.8',
+    ]);
+    log.length = 0;
+    preferences.sound = 0;
+    audio.prepareMoveSounds();
+    expect(log).toEqual([]);
   });
 
   it('follows the music through play, pause, resume, stop and a new track', async () => {

@@ -111,6 +111,8 @@ describe('BoardPainter', () => {
 
     it('puts the lines of one frame on one layer; a later flash takes its line and crossing cells', () => {
       const { view, layers } = flashes();
+      // A layer is kept from the start: the first flash makes none.
+      expect(view.layer.querySelectorAll('.game-flash')).toHaveLength(1);
       view.flashLine(0, undefined);
       view.flashLine(undefined, 1);
       expect(layers()).toEqual([['0,0 3x1', '1,0 1x3']]);

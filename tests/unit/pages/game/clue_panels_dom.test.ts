@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameIndicator } from '../../../../src/models/game_indicator';
 import { GamePreferences } from '../../../../src/models/game_preferences';
 import { CluePanel } from '../../../../src/pages/game/clue_panels';
@@ -50,5 +50,57 @@ describe('CluePanel', () => {
     panel.follow(2, -15);
     expect(panel.strip.style.transform).toBe('translate3d(0, -15px, 0) scale(1, 1)');
     expect([box.style.height, box.style.borderWidth]).toEqual(['18.4px', '0.5px']);
+  });
+
+  describe('flashes', () => {
+    // Timed by the clock; flashes begun before the next frame share a layer, and the frame is
+    // the timeline's time.
+    let frame = 0;
+    beforeEach(() => {
+      vi.useFakeTimers();
+      frame = 0;
+      Object.defineProperty(Element.prototype, 'animate', { value: undefined, configurable: true });
+      Object.defineProperty(document, 'timeline', {
+        get: () => ({ currentTime: frame }),
+        configurable: true,
+      });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+      delete (Element.prototype as { animate?: unknown }).animate;
+      delete (document as { timeline?: unknown }).timeline;
+    });
+
+    it('light copies of the boxes on layers kept over the strip, sized as the boxes are', () => {
+      const { panel, box } = rowPanel();
+      panel.setScale(1, 10);
+      // Each layer's copies, "x" where its box flashes.
+      const layers = () => [...panel.strip.querySelectorAll<HTMLElement>('.game-clue-flash')];
+      const lit = () =>
+        layers().map((layer) =>
+          [...layer.children].map((copy) => (copy.className === 'on' ? 'x' : '.')).join(''),
+        );
+      // One layer from the start: the first flash makes none.
+      expect(lit()).toEqual(['..']);
+      panel.flash(0);
+      expect(lit()).toEqual(['x.']);
+      frame = 16;
+      panel.flash(1);
+      expect(lit()).toEqual(['x.', '.x']);
+      // A box flashed again leaves its earlier flash and restarts with the new one.
+      frame = 32;
+      panel.flash(0);
+      expect(lit()).toEqual(['..', '.x', 'x.']);
+      vi.advanceTimersByTime(300);
+      expect(lit()).toEqual(['..', '..', '..']);
+      panel.setScale(2, 10);
+      for (const layer of layers()) {
+        const copy = layer.firstElementChild as HTMLElement;
+        expect([copy.style.height, copy.style.borderWidth]).toEqual([
+          box.style.height,
+          box.style.borderWidth,
+        ]);
+      }
+    });
   });
 });
