@@ -8,12 +8,10 @@ import {
 import { logger } from '../platform/logger';
 import { currentGamePreferences } from './game_preferences_source';
 
-const effectsVolume = 0.8;
+export const effectsVolume = 0.8;
 const musicVolume = 0.5;
 /** Clicks closer than this play once: a drag over many cells would otherwise buzz. */
 const clickGuardMs = 50;
-/** What a board's taps and drags play. */
-const moveSounds = ['click.mp3', 'wrong.mp3', 'fill_line.mp3', 'hint.mp3'];
 
 export interface AudioManagerDeps {
   readonly effects?: EffectsPlayer;
@@ -35,7 +33,7 @@ export class AudioManager {
     return AudioManager._instance;
   }
 
-  private readonly _effects: EffectsPlayer;
+  readonly effects: EffectsPlayer;
   private readonly _createMusic: () => MusicPlayer;
   private readonly _preferences: () => GamePreferences;
   private readonly _now: () => number;
@@ -44,14 +42,14 @@ export class AudioManager {
   private _lastClickTime: number | null = null;
 
   constructor(deps: AudioManagerDeps = {}) {
-    this._effects = deps.effects ?? new WebAudioEffectsPlayer('audio/');
+    this.effects = deps.effects ?? new WebAudioEffectsPlayer('audio/');
     this._createMusic = deps.createMusic ?? (() => new HtmlMusicPlayer('bgm/'));
     this._preferences = deps.preferences ?? currentGamePreferences;
     this._now = deps.now ?? (() => Date.now());
     this._random = deps.random ?? (() => Math.random() < 0.5);
   }
 
-  private get _soundOn(): boolean {
+  get soundOn(): boolean {
     return isOn(this._preferences().sound);
   }
 
@@ -60,28 +58,15 @@ export class AudioManager {
   }
 
   private _play(file: string): void {
-    if (!this._soundOn) return;
+    if (!this.soundOn) return;
     // Not awaited by the game: a failing player must not reach it.
-    this._effects
+    this.effects
       .play(file, effectsVolume)
       .catch((error: unknown) => logger.w(`sound ${file} not played: ${String(error)}`));
   }
 
-  /**
-   * Readies the sounds a board's moves play, while sound is on: the first tap, wrong mark or
-   * completed line then waits on no fetch or decoding, which would land in its frame.
-   */
-  prepareMoveSounds(): void {
-    if (!this._soundOn || !this._effects.prepare) return;
-    for (const file of moveSounds) {
-      this._effects
-        .prepare(file, effectsVolume)
-        .catch((error: unknown) => logger.w(`sound ${file} not prepared: ${String(error)}`));
-    }
-  }
-
   playClick(): void {
-    if (!this._soundOn) return;
+    if (!this.soundOn) return;
     const now = this._now();
     if (this._lastClickTime !== null && !(now - clickGuardMs > this._lastClickTime)) return;
     this._lastClickTime = now;

@@ -16,6 +16,7 @@ import { adManager } from '../../utils/ad_manager';
 import type { GamePageArguments } from '../../utils/app_router_navigator';
 import { logEvent } from '../../firebase/analytics';
 import { audioManger } from '../../utils/audio_manager';
+import { prepareMoveSounds } from './move_sounds';
 import { bannerFitsScreen, GameBanner } from '../../widgets/game_banner';
 import { AssetImage } from '../../widgets/asset_image';
 import { AudioInkWell, withButtonSound } from '../../widgets/audio_button';
@@ -87,7 +88,7 @@ function GamePageState(): ReactNode {
       pushed: () => {
         void audioManger.playBgm();
         // After the board's first frame, so that the page comes in first.
-        afterNextPaint(() => audioManger.prepareMoveSounds());
+        afterNextPaint(() => prepareMoveSounds());
         onTop.current = true;
       },
       covered: () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { GamePreferences } from '../../../src/models/game_preferences';
 import type { EffectsPlayer, MusicPlayer } from '../../../src/platform/audio';
 import { AudioManager } from '../../../src/utils/audio_manager';
+import { prepareMoveSounds } from '../../../src/pages/game/move_sounds';
 
 function setUp(switches: { sound?: number; music?: number } = {}) {
   const log: string[] = [];
@@ -44,7 +45,7 @@ describe('AudioManager', () => {
 
   it("readies the board's move sounds while sound is on, and nothing while it is off", () => {
     const { audio, log, preferences } = setUp();
-    audio.prepareMoveSounds();
+    prepareMoveSounds(audio);
     expect(log).toEqual([
       'prepare click.mp3 0.8',
       'prepare wrong.mp3 0.8',
@@ -53,7 +54,7 @@ describe('AudioManager', () => {
     ]);
     log.length = 0;
     preferences.sound = 0;
-    audio.prepareMoveSounds();
+    prepareMoveSounds(audio);
     expect(log).toEqual([]);
   });
 
