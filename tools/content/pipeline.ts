@@ -42,6 +42,7 @@ import { revealShares } from './verify';
 import { DESIGNS, designBoard, type Design } from './small_designs';
 import { DESIGNS_10 } from './designs_10';
 import { DESIGNS_15 } from './designs_15';
+import { DESIGNS_20 } from './designs_20';
 import { BACKGROUND_RGB, encodeBoard, type Board } from './puzzle_image';
 import { encodeAnimatedWebp, encodeWebp, type Picture } from './webp';
 import { blur, canvas, collage, drawBoard, gradient, hexRgb, mix, rect, type Rgb } from './render';
@@ -146,7 +147,7 @@ const designPictures = (): Emoji[] =>
 
 /** Our own boards drawn for a size, by size and the subject's name, in the order drawn: a subject
  * met at that size in several packs takes its drawings one by one. */
-const DRAWN = [...DESIGNS_10, ...DESIGNS_15];
+const DRAWN = [...DESIGNS_10, ...DESIGNS_15, ...DESIGNS_20];
 const drawnAt = new Map<string, (typeof DRAWN)[number][]>();
 for (const d of DRAWN) {
   const key = `${d.rows.length}/${d.en}`;

@@ -10,7 +10,7 @@
 //                                     the best candidate masks of fixed hard subjects at 10 and
 //                                     15 cells, from the sources, without building the catalogue
 //   node tools/preview_pack.mjs --designs <out.png>
-//                                     our own 10 and 15 cell drawings, solution beside reveal, with
+//                                     our own 10, 15 and 20 cell drawings, solution beside reveal, with
 //                                     what would keep each out of the catalogue
 //   node tools/preview_pack.mjs --size <cells> <out dir>
 //                                     every board of one size, by English name, 40 a sheet
@@ -25,6 +25,7 @@ import { must } from './must';
 import { maskSheet } from './mask_sheet';
 import { DESIGNS_10, designFaults, drawingRepeats } from './designs_10';
 import { DESIGNS_15 } from './designs_15';
+import { DESIGNS_20 } from './designs_20';
 import { designBoard } from './small_designs';
 
 const BOX = 96;
@@ -145,12 +146,13 @@ function sample(seed: number, dir: string): void {
   console.log(`samples (seed ${seed}) in ${dir}`);
 }
 
-/** Our drawings at 10 and 15 cells (or only those of `cells`), solution beside reveal, with what
+/** Our drawings at 10, 15 and 20 cells (or only those of `cells`), solution beside reveal, with what
  * would keep each from the catalogue. */
 function designSheet(out: string, cells: number): void {
   const drawings = [
     ...DESIGNS_10.map((d) => ({ d, size: 10 })),
     ...DESIGNS_15.map((d) => ({ d, size: 15 })),
+    ...DESIGNS_20.map((d) => ({ d, size: 20 })),
   ].filter(({ size }) => !cells || size === cells);
   const items = drawings.map(({ d, size }) => {
     const board = designBoard(d);

@@ -16,6 +16,7 @@ import { playerName } from '../../../../tools/content/names';
 import { revealShares } from '../../../../tools/content/verify';
 import { DESIGNS_10, designFaults, drawingRepeats } from '../../../../tools/content/designs_10';
 import { DESIGNS_15 } from '../../../../tools/content/designs_15';
+import { DESIGNS_20 } from '../../../../tools/content/designs_20';
 import { designBoard } from '../../../../tools/content/small_designs';
 import { must } from '../../../../tools/content/must';
 
@@ -256,6 +257,7 @@ describe('our 10 and 15 cell designs', () => {
     const drawings = [
       ...DESIGNS_10.map((d) => ({ d, size: 10 })),
       ...DESIGNS_15.map((d) => ({ d, size: 15 })),
+      ...DESIGNS_20.map((d) => ({ d, size: 20 })),
     ];
     expect(drawings.filter(({ d }) => !names.has(d.en)).map(({ d }) => d.en)).toEqual([]);
     const faults = drawings.map(({ d, size }) => `${d.en}: ${designFaults(d, size).join(', ')}`);
@@ -265,6 +267,7 @@ describe('our 10 and 15 cell designs', () => {
   it('are each a board of their own, not a near copy of another drawing of their size', () => {
     expect(drawingRepeats(DESIGNS_10)).toEqual([]);
     expect(drawingRepeats(DESIGNS_15)).toEqual([]);
+    expect(drawingRepeats(DESIGNS_20)).toEqual([]);
     const rows = DESIGNS_10[0]?.rows ?? [];
     const moved = [rows[0]?.replace(/^./, (c) => (c === '.' ? 'r' : '.')) ?? '', ...rows.slice(1)];
     expect(
