@@ -1,5 +1,5 @@
-// More of our own 20 x 20 pictures, in the form of designs_20.ts ("E-mail" to "Lobster"), each subject's views in
-// the order they are given out, after those of the files before.
+// More of our own 20 x 20 pictures, in the form of designs_20.ts ("E-mail" to "Mechanical arm"), each
+// subject's views in the order they are given out, after those of the files before.
 import type { Design } from './small_designs';
 
 export const DESIGNS_20_E_L: readonly Pick<Design, 'en' | 'rows'>[] = [
