@@ -233,6 +233,7 @@ describe('subjects at the small sizes', () => {
   it.each([
     [10, drawnOnlyAt(DESIGNS_10, 10, DESIGNS_15, 15), DESIGNS_10, 15],
     [15, drawnOnlyAt(DESIGNS_15, 15, DESIGNS_10, 10), DESIGNS_15, 10],
+    [20, drawnOnlyAt(DESIGNS_20, 20, DESIGNS_15, 15), DESIGNS_20, 15],
   ])('gives a subject drawn for %i cells our drawing first there (%s)', (size, en, set, other) => {
     const p = new Pictures();
     const drawn = designBoard(must(set.find((d) => d.en === en)));
