@@ -7,8 +7,9 @@
 // HOME_TABS_TRACE=taps traces instead taps on the daily challenge tab: days tapped in turn (each
 // from its release to the frame that shows it selected) and month swipes (to the new month's
 // frame), HOME_TABS_TRACE_TAPS of each (3).
-// HOME_TABS_TRACE_TASKS=1 adds each tab visit's page-thread tasks in order, and the script of each
-// long one by function (BENCH_KEEP_NAMES=1 builds unminified, so the functions keep their names).
+// HOME_TABS_TRACE_TASKS=1 adds each tab visit's page-thread and worker tasks in order (a reply's
+// wait for the page thread shows between them), and the script of each long one by function
+// (BENCH_KEEP_NAMES=1 builds unminified, so the functions keep their names).
 import { bench, describe } from 'vitest';
 import { builtApp, MARKS, openApp, timeInput, timeTap, type AppSession } from './harness/built_app';
 import { HOME_TAB_PREFS, MAIN_PAGE, TAB_CONTENT, timeSwipe } from './harness/home_tabs';
@@ -101,6 +102,39 @@ function timeline(
   lines.unshift(
     `    input tasks ${share('input')}, frames ${share('frame')}, script alone ${share('script')}`,
   );
+  return lines;
+}
+
+/**
+ * The workers' tasks from the tap on, each at its start: when a query reached the storage worker
+ * and when its reply left, set beside the page thread's tasks.
+ */
+function workerTasks(
+  all: TraceEvent[],
+  threads: ReadonlyMap<string, string>,
+  from: number,
+  to: number,
+): string[] {
+  const lines: string[] = [];
+  for (const [key, name] of threads) {
+    if (!name.startsWith('DedicatedWorker')) continue;
+    const tasks = all
+      .filter(
+        (e) =>
+          e.ph === 'X' &&
+          `${e.pid}:${e.tid}` === key &&
+          e.name === 'ThreadControllerImpl::RunTask' &&
+          (e.dur ?? 0) >= 300 &&
+          e.ts + (e.dur ?? 0) > from &&
+          e.ts < to,
+      )
+      .sort((a, b) => a.ts - b.ts);
+    if (tasks.length === 0) continue;
+    const ms = (us: number) => (us / 1000).toFixed(1);
+    lines.push(`  ${name} (${key}), task by task:`);
+    for (const e of tasks)
+      lines.push(`    at ${ms(e.ts - from).padStart(5)} ms, ${ms(e.dur ?? 0)} ms`);
+  }
   return lines;
 }
 
@@ -279,6 +313,7 @@ function summarize(name: string, all: TraceEvent[], profile: Profile, ms: number
   const long: { from: number; to: number; head: string }[] = [];
   if (RUN_TAPS || TASKS) {
     lines.push('  the page thread, task by task:', ...timeline(all, from, to, long));
+    lines.push(...workerTasks(all, threads, from, to));
   }
   process.stdout.write(`${lines.join('\n')}\n`);
   printProfile(profile, from, to);

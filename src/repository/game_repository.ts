@@ -173,8 +173,13 @@ export class GameRepository {
   async queryPuzzleSolveRecordsByType(
     lib: PuzzleLib,
     limit?: number,
+    maxPackId?: number,
   ): Promise<PuzzleSolveRecords[]> {
-    return new DBHelper().puzzleSolveRecordsDao.queryPuzzleSolveRecordsByType(lib, limit);
+    return new DBHelper().puzzleSolveRecordsDao.queryPuzzleSolveRecordsByType(
+      lib,
+      limit,
+      maxPackId,
+    );
   }
 
   async getPackPuzzleProgress(lib: PuzzleLib): Promise<PuzzleSolveRecords | null> {

@@ -93,14 +93,12 @@ export function buildTextTitle(padding: EdgeInsets, text: string): ReactNode {
   );
 }
 
-const ratingStar = 'assets/images/ic_rating_star.png';
-
-function Star({ lit, size }: { lit: boolean; size: number }) {
-  return lit ? (
-    <AssetImage asset={ratingStar} width={size} height={size} />
-  ) : (
-    <AssetImage asset={ratingStar} width={size} height={size} tint={R.colors.iconGrey} />
-  );
+/**
+ * One star, its picture (greyed where not lit) drawn by the style sheet: a screen of tiles holds
+ * dozens of stars, and an image element or an inline mask each cost its commit.
+ */
+function Star({ lit }: { lit: boolean }) {
+  return <span className={lit ? 'rating-star-icon' : 'rating-star-icon rating-star-dim'} />;
 }
 
 function RatingBar({
@@ -118,41 +116,39 @@ function RatingBar({
 }) {
   const [current, setCurrent] = useState(rating);
   const shown = onRatingUpdate ? current : rating;
+  // The stars' size and spacing, set once for the bar.
+  const bar = {
+    '--star-size': `${itemSize}px`,
+    '--star-padding': `${itemPadding}px`,
+    pointerEvents: onRatingUpdate ? undefined : 'none',
+  } as CSSProperties;
   return (
     <div
       className="rating-bar"
       role={onRatingUpdate ? 'radiogroup' : 'img'}
       aria-label={`${shown}/${count}`}
       data-rating={shown}
-      style={{ display: 'flex', pointerEvents: onRatingUpdate ? undefined : 'none' }}
+      style={bar}
     >
-      {Array.from({ length: count }, (_, i) => {
-        const star = <Star lit={i < shown} size={itemSize} />;
-        return (
-          <span
-            key={i}
-            className="rating-star"
-            data-lit={i < shown}
-            role={onRatingUpdate ? 'radio' : undefined}
-            aria-checked={onRatingUpdate ? i + 1 === shown : undefined}
-            style={{
-              padding: `0 ${itemPadding}px`,
-              display: 'inline-flex',
-              cursor: onRatingUpdate ? 'pointer' : undefined,
-            }}
-            onClick={
-              onRatingUpdate
-                ? () => {
-                    setCurrent(i + 1);
-                    onRatingUpdate(i + 1);
-                  }
-                : undefined
-            }
-          >
-            {star}
-          </span>
-        );
-      })}
+      {Array.from({ length: count }, (_, i) => (
+        <span
+          key={i}
+          className="rating-star"
+          data-lit={i < shown}
+          role={onRatingUpdate ? 'radio' : undefined}
+          aria-checked={onRatingUpdate ? i + 1 === shown : undefined}
+          onClick={
+            onRatingUpdate
+              ? () => {
+                  setCurrent(i + 1);
+                  onRatingUpdate(i + 1);
+                }
+              : undefined
+          }
+        >
+          <Star lit={i < shown} />
+        </span>
+      ))}
     </div>
   );
 }

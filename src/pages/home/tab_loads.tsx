@@ -1,5 +1,4 @@
 import { lazy, type ComponentType, type ReactNode } from 'react';
-import type { Bloc } from '../../platform/bloc';
 import { logger } from '../../platform/logger';
 
 /** A page kept out of the first screen's script: loaded at its first use, or before it. */
@@ -70,18 +69,4 @@ export function runWhenIdle(steps: readonly (() => Promise<unknown>)[]): () => v
     stopped = true;
     cancel();
   };
-}
-
-/**
- * Runs a state holder's first load once, then closes it: the code it runs and the storage it
- * reads are warm when the tab's own holder makes the same load. What it read is not kept (the
- * records change with every game).
- */
-export async function warmLoad<E, S>(bloc: Bloc<E, S>, event: E): Promise<void> {
-  try {
-    bloc.add(event);
-    await bloc.whenIdle();
-  } finally {
-    await bloc.close();
-  }
 }

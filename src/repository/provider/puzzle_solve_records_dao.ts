@@ -136,19 +136,23 @@ export class _PuzzleSolveRecordsDao extends _Dao {
 
   /**
    * One record per puzzle of the kind, its first solve; highest pack, then puzzle, first. With
-   * `limit`, only that many from the top.
+   * `limit`, only that many from the top; with `maxPackId`, of the packs up to that one alone.
    */
   async queryPuzzleSolveRecordsByType(
     lib: PuzzleLib,
     limit?: number,
+    maxPackId?: number,
   ): Promise<PuzzleSolveRecords[]> {
+    const packs = maxPackId === undefined ? '' : ' AND pack_id <= ?';
     // The limit goes on the groups: the index then gives the top ones without grouping them all.
     const top = limit === undefined ? '' : ' ORDER BY pack_id DESC, puzzle_id DESC LIMIT ?';
     const rows = await this.rawQuery(
-      `SELECT * FROM puzzle_solve_records WHERE _id IN (SELECT min(_id) FROM puzzle_solve_records WHERE pack_type = ? GROUP BY pack_id, puzzle_id${top}) ORDER BY pack_id DESC, puzzle_id DESC`,
-      limit === undefined
-        ? [PuzzleLibExtension.value(lib)]
-        : [PuzzleLibExtension.value(lib), limit],
+      `SELECT * FROM puzzle_solve_records WHERE _id IN (SELECT min(_id) FROM puzzle_solve_records WHERE pack_type = ?${packs} GROUP BY pack_id, puzzle_id${top}) ORDER BY pack_id DESC, puzzle_id DESC`,
+      [
+        PuzzleLibExtension.value(lib),
+        ...(maxPackId === undefined ? [] : [maxPackId]),
+        ...(limit === undefined ? [] : [limit]),
+      ],
     );
     return rows.map(PuzzleSolveRecords.fromJson);
   }

@@ -97,6 +97,17 @@ describe('solve records', () => {
     expect(await gameRepo.queryPuzzleSolveRecordsByType(PuzzleLib.level, 1)).toEqual(
       byType.slice(0, 1),
     );
+    // Of the packs up to one alone, the limit taken after them.
+    await addSolves(solve('level', 3, 1), solve('level', 2, 1));
+    expect(
+      (await gameRepo.queryPuzzleSolveRecordsByType(PuzzleLib.level, 2, 2)).map((r) => [
+        r.packId,
+        r.puzzleId,
+      ]),
+    ).toEqual([
+      [2, 1],
+      [1, 6],
+    ]);
     expect(await gameRepo.getSinglePackSolveRecord(PuzzleLib.level, 1)).toEqual(
       new PackSolveRecord({ packId: 1, solveCount: 2, solveStars: 3 }),
     );

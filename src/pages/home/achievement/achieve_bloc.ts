@@ -54,6 +54,7 @@ export interface AchieveHomeBloc {
 export type AchieveGameRepository = Pick<
   GameRepository,
   | 'queryPuzzleSolveRecordsByType'
+  | 'getLatestPack'
   | 'getPuzzleConfig'
   | 'getGameFiles'
   | 'getPackPuzzleSolveProgress'
@@ -198,10 +199,14 @@ export class AchieveBloc extends Bloc<AchieveEvent, AchieveState> {
     if (event.firstScreen) {
       // A short read, for the tiles a first screen shows; the page asks for the rest once
       // they have painted (thousands of solved levels read and built before them held them up).
-      const first = await this._repo.queryPuzzleSolveRecordsByType(lib, firstScreenRecords);
+      // Only packs up to the newest on disk (they come in order): records synced ahead of their
+      // packs, at the top, made the first screen empty, and the whole list was read and built
+      // before anything showed.
+      const latest = await this._repo.getLatestPack(lib);
+      const first = await this._repo.queryPuzzleSolveRecordsByType(lib, firstScreenRecords, latest);
       const items = await this._items(lib, first);
       const complete = first.length < firstScreenRecords;
-      // None of the first shown (their packs not on disk) is not yet "nothing solved".
+      // None of the first shown (their packs or puzzles not on disk) is not yet "nothing solved".
       if (items.length > 0 || complete) {
         this.achieveItems.set(lib, items);
         yield new AchieveLoadedState(lib, items, complete);

@@ -22,7 +22,7 @@ import { AchieveLoadEvent, AchieveTabBadgeEvent, AchieveTabSelectEvent } from '.
 import { AchieveLevelPage } from './achieve_level_page';
 import { AchieveMedalPage } from './achieve_medal_page';
 import { AchieveTabBadgeState, type AchieveState } from './achieve_state';
-import { warmLoad } from '../tab_loads';
+import { warmLoad } from '../warm_load';
 import '../../../widgets/widget_ext.css';
 
 const tabCount = 4;

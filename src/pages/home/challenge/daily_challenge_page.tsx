@@ -56,7 +56,7 @@ import {
   ChallengeSwitchMonthState,
 } from './challenge_state';
 import { showDailyChallengeTip } from './daily_challenge_tip';
-import { warmLoad } from '../tab_loads';
+import { warmLoad } from '../warm_load';
 import '../../../widgets/widget_ext.css';
 import './daily_challenge_page.css';
 

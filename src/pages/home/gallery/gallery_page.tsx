@@ -18,7 +18,7 @@ import { GalleryDifficultyPage } from './gallery_difficulty_page';
 import { GalleryLoadEvent } from './gallery_event';
 import { GalleryFinishPage } from './gallery_finish_page';
 import { GalleryTabCubit } from './gallery_tab_cubit';
-import { warmLoad } from '../tab_loads';
+import { warmLoad } from '../warm_load';
 import '../../../widgets/widget_ext.css';
 
 const tabCount = 5;

@@ -2,7 +2,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deferredPage, runWhenIdle, warmLoad } from '../../../../src/pages/home/tab_loads';
+import { deferredPage, runWhenIdle } from '../../../../src/pages/home/tab_loads';
+import { warmLoad } from '../../../../src/pages/home/warm_load';
 import { Bloc } from '../../../../src/platform/bloc';
 
 afterEach(() => {

@@ -110,6 +110,12 @@ async function expectSameResults(packs: number, maxPuzzle: number): Promise<numb
       kind,
       5,
     ]);
+    // Of the packs up to one alone: the whole list's first few among them.
+    await same(
+      (d) => d.queryPuzzleSolveRecordsByType(lib, 5, 3),
+      `SELECT * FROM (${before.byType}) WHERE pack_id <= ? LIMIT ?`,
+      [kind, 3, 5],
+    );
     for (let pack = 1; pack <= packs; pack++) {
       await same((d) => d.querySinglePackSolveProgress(lib, pack), before.singlePack, [kind, pack]);
       for (const [min, max] of [

@@ -109,9 +109,19 @@ class Packs implements AchieveGameRepository {
   async queryPuzzleSolveRecordsByType(
     _lib: PuzzleLib,
     limit?: number,
+    maxPackId?: number,
   ): Promise<PuzzleSolveRecords[]> {
     this.solveReads.push(limit);
-    return limit === undefined ? this.solves : this.solves.slice(0, limit);
+    const packs = this.solves.filter(
+      (r) => maxPackId === undefined || (r.packId ?? 0) <= maxPackId,
+    );
+    return limit === undefined ? packs : packs.slice(0, limit);
+  }
+
+  async getLatestPack(lib: PuzzleLib): Promise<number> {
+    const kind = `${PuzzleLibExtension.value(lib)}/`;
+    const ids = [...this.configs.keys()].filter((k) => k.startsWith(kind));
+    return Math.max(0, ...ids.map((k) => Number(k.slice(kind.length))));
   }
 
   async getPuzzleConfig({
@@ -253,8 +263,8 @@ describe('level tab', () => {
     expect(ids(all)).toHaveLength(50);
     expect(packs.solveReads).toEqual([ids(first).length, undefined]);
 
-    // A short list is whole at once; a first screen none of whose packs is on disk is not
-    // shown as an empty tab, the whole list is read instead.
+    // A short list is whole at once, and so is one whose top records' packs are not on disk:
+    // the first screen reads past them, not the whole list.
     packs.solves = packs.solves.slice(0, 5);
     const [short] = await run(new AchieveLoadEvent(PuzzleLib.level, true));
     expect([ids(short), (short as AchieveLoadedState).complete]).toEqual([
@@ -262,10 +272,22 @@ describe('level tab', () => {
       true,
     ]);
     packs.solves = [...Array.from({ length: 50 }, (_, i) => solve(9, i + 1)), solve(1, 1)];
+    packs.solveReads.length = 0;
     const states = await run(new AchieveLoadEvent(PuzzleLib.level, true));
     expect(states.map((state) => [ids(state), (state as AchieveLoadedState).complete])).toEqual([
       [[1], true],
     ]);
+    expect(packs.solveReads).toEqual([ids(first).length]);
+
+    // First records whose packs or puzzles are not on disk are not an empty tab either: the
+    // whole list is read instead.
+    packs.solves = [...Array.from({ length: 50 }, (_, i) => solve(1, 100 + i)), solve(1, 1)];
+    packs.solveReads.length = 0;
+    const whole = await run(new AchieveLoadEvent(PuzzleLib.level, true));
+    expect(whole.map((state) => [ids(state), (state as AchieveLoadedState).complete])).toEqual([
+      [[1], true],
+    ]);
+    expect(packs.solveReads).toEqual([ids(first).length, undefined]);
   });
 
   it('opens the detail on every tap, with the saved board when there is one', async () => {
