@@ -256,11 +256,14 @@ export const ringFace = (c: Pick<Candidate, 'emoji' | 'board'>) => {
   }
   return cells < shape / 2;
 };
+/** From this gallery tab on, boards that fill a theme beyond its deep ones come deepest first. */
+const DEPTH_RANKED_TAB = 3;
+const depthRank = (c: Candidate) => 1 - c.firstPass;
 /** How a theme ranks its boards: by how well they keep their picture, but faces at 10 cells,
  * whose filled discs read alike, by depth (on the same 0-1 scale), so that a theme of faces
  * keeps the depth its rings had. */
 const themeRank = (c: Candidate) =>
-  c.board.width === 10 && isFace(c.emoji) ? 1 - c.firstPass : c.score;
+  c.board.width === 10 && isFace(c.emoji) ? depthRank(c) : c.score;
 const unreadSmall = (e: Emoji, size: number) =>
   unreadPeople(e) ||
   UNREAD_SMALL.has(e.en) ||
@@ -867,18 +870,17 @@ export async function main(outRoot = 'public/assets'): Promise<void> {
     for (const s of sizes) {
       const from = items.length;
       const deep = deepFor(t.difficulty);
-      for (const keep of [
-        (c: Candidate) => deep(c) && !ringFace(c),
-        (c: Candidate) => !ringFace(c),
-        () => true,
-      ])
+      const deepKeep = (c: Candidate) => deep(c) && !ringFace(c);
+      for (const keep of [deepKeep, (c: Candidate) => !ringFace(c), () => true])
         for (const reading of ['strict', 'any'] as const) {
           const left = count(s) - (items.length - from);
+          // Where too few boards are deep enough for a tab that asks for depth, the deepest of
+          // the rest fill it: our clean drawings first would make it shallower than the tab before.
+          const rank =
+            keep !== deepKeep && t.difficulty >= DEPTH_RANKED_TAB ? depthRank : themeRank;
           if (left > 0)
             items.push(
-              ...themes.as(reading, () =>
-                themes.takeBest(s, left, inTheme, items, keep, themeRank),
-              ),
+              ...themes.as(reading, () => themes.takeBest(s, left, inTheme, items, keep, rank)),
             );
         }
       items.push(...items.splice(from).sort((a, b) => a.work - b.work));
