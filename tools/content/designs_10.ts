@@ -14,6 +14,8 @@ import { DESIGNS_10_K_O } from './designs_10_k_o';
 import { DESIGNS_10_O_S } from './designs_10_o_s';
 import { DESIGNS_10_S_Z } from './designs_10_s_z';
 import { DESIGNS_10_MORE } from './designs_10_more';
+import { DESIGNS_10_MORE_A_M } from './designs_10_more_a_m';
+import { DESIGNS_10_MORE_M_Z } from './designs_10_more_m_z';
 
 const FIRST_DRAWN: readonly Pick<Design, 'en' | 'rows'>[] = [
   {
@@ -508,6 +510,8 @@ export const DESIGNS_10: readonly Pick<Design, 'en' | 'rows'>[] = [
   ...DESIGNS_10_O_S,
   ...DESIGNS_10_S_Z,
   ...DESIGNS_10_MORE,
+  ...DESIGNS_10_MORE_A_M,
+  ...DESIGNS_10_MORE_M_Z,
 ];
 
 /** What would keep a drawing out of the catalogue: the rules every board of its size is held to. */
