@@ -185,21 +185,6 @@ export const DESIGNS_10_MORE_A_M: readonly Pick<Design, 'en' | 'rows'>[] = [
     ],
   },
   {
-    en: 'Bed',
-    rows: [
-      '..........',
-      'n.........',
-      'n........n',
-      'n.ww.....n',
-      'nwwwbbbbbn',
-      'nbbbbbbbbn',
-      'n........n',
-      'nnnnnnnnnn',
-      'n........n',
-      'n........n',
-    ],
-  },
-  {
     en: 'Handbag',
     rows: [
       '...kkkk...',
@@ -317,6 +302,36 @@ export const DESIGNS_10_MORE_A_M: readonly Pick<Design, 'en' | 'rows'>[] = [
       '..w.ww.w..',
       '...w..w...',
       '....ww....',
+    ],
+  },
+  {
+    en: 'Barber pole',
+    rows: [
+      '...ssss...',
+      '..ssssss..',
+      '..s.rb.s..',
+      '..srb.rs..',
+      '..sb.rbs..',
+      '..s.rb.s..',
+      '..srb.rs..',
+      '..sb.rbs..',
+      '..ssssss..',
+      '...ssss...',
+    ],
+  },
+  {
+    en: 'Barber pole',
+    rows: [
+      '....rr....',
+      '...ssss...',
+      '..sb.rbs..',
+      '..srb.rs..',
+      '..s.rb.s..',
+      '..sb.rbs..',
+      '..srb.rs..',
+      '..s.rb.s..',
+      '...ssss...',
+      '..ssssss..',
     ],
   },
 ];
