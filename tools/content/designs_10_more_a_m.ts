@@ -394,4 +394,19 @@ export const DESIGNS_10_MORE_A_M: readonly Pick<Design, 'en' | 'rows'>[] = [
       'kkkkkkkkkk',
     ],
   },
+  {
+    en: 'Jellyfish',
+    rows: [
+      '..ppp.....',
+      '.ppppp....',
+      'ppp.ppp...',
+      'ppppppp...',
+      '.pppppp...',
+      '..p.p.pp..',
+      '..p..p..p.',
+      '...p..p..p',
+      '...p...p..',
+      '....p...p.',
+    ],
+  },
 ];
