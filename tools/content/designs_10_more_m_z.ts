@@ -185,21 +185,6 @@ export const DESIGNS_10_MORE_M_Z: readonly Pick<Design, 'en' | 'rows'>[] = [
     ],
   },
   {
-    en: 'Nest with eggs',
-    rows: [
-      '..c....c..',
-      '.ccc..ccc.',
-      '.ccc..ccc.',
-      'n.c.nn.c.n',
-      'nnnnnnnnnn',
-      'n.n.n.n.nn',
-      '.nnnnnnnn.',
-      '..n.n.n.n.',
-      '...nnnn...',
-      '..........',
-    ],
-  },
-  {
     en: 'Orange book',
     rows: [
       '.oooooooo.',
