@@ -334,4 +334,19 @@ export const DESIGNS_10_MORE_M_Z: readonly Pick<Design, 'en' | 'rows'>[] = [
       '..........',
     ],
   },
+  {
+    en: 'Worm',
+    rows: [
+      '..........',
+      '..........',
+      '..pp....pp',
+      '.pppp..pkp',
+      'pp..pppp.p',
+      'p....pp...',
+      'pp........',
+      '.pp.p.....',
+      '..pp......',
+      '..........',
+    ],
+  },
 ];
