@@ -349,4 +349,19 @@ export const DESIGNS_10_MORE_M_Z: readonly Pick<Design, 'en' | 'rows'>[] = [
       '..........',
     ],
   },
+  {
+    en: 'Tomato',
+    rows: [
+      '....gg....',
+      '..gg..gg..',
+      '.rrrggrrr.',
+      'rrr.rr.rrr',
+      'rrrrrrrrrr',
+      'rr.rrrrrrr',
+      'rr.rrrrrrr',
+      'rrrrrrrrrr',
+      '.rrrrrrrr.',
+      '..........',
+    ],
+  },
 ];
