@@ -8,9 +8,13 @@
 // A p95 of a few dozen taps swings more than builds differ: each run opens the pages anew and
 // reports its own p95, and the runs' taps are pooled at the end.
 //
+// The second figure is also given from the pointer-up's dispatch: the page's own part, without
+// the wait before it (which the machine and the browser set, and the bare page shares).
+//
 // BOARD_BENCH_BASE=<another checkout> (served on BOARD_BENCH_BASE_PORT) taps that build's board
 // too, in the same turns. BOARD_BENCH_PROFILE=1 profiles further taps on each page after the
-// first run's (bench/harness/input_profile.ts): where their time goes. BOARD_BENCH_BREAKDOWN=1
+// first run's (bench/harness/input_profile.ts): where their time goes, to the frame and to the
+// cell's change. BOARD_BENCH_BREAKDOWN=1
 // traces every page's taps and prints, per page, what the slow taps' windows held beside the
 // others' (bench/harness/tap_breakdown.ts): which taps make the tail.
 import { bench, describe } from 'vitest';
