@@ -133,6 +133,8 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   private _gameOver = false;
   private _gameTimer: ReturnType<typeof setInterval> | undefined;
   private _clues: Clues = { rows: [], columns: [] };
+  /** Moves whose clues are not recomputed yet (`_calculateIndicatorAfter`), oldest first. */
+  private readonly _staleClues: ChangeSet[] = [];
   private _hintGuideShown: boolean;
   private _hintGuideTimer: ReturnType<typeof setTimeout> | undefined;
   private _closing: Promise<void> | undefined;
@@ -237,10 +239,12 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   }
 
   get rowGameIndicator(): readonly GameIndicator[][] {
+    this._settleClues();
     return this._clues.rows;
   }
 
   get columnGameIndicator(): readonly GameIndicator[][] {
+    this._settleClues();
     return this._clues.columns;
   }
 
@@ -429,6 +433,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   private _loadAllIndicator(): void {
     const { rows, columns, longest } = loadAllIndicator(this._game);
     this._clues = { rows, columns };
+    this._staleClues.length = 0;
     GameManager.edgeOffset = edgeOffsetFor(longest);
   }
 
@@ -529,8 +534,9 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     }
 
     if (move.changes.size > 0) {
-      this._calculateIndicator(move.changes);
+      this._calculateIndicatorAfter(move.changes);
       yield new GameSpriteActionState(move.changes, true);
+      this._settleClues();
       this._releaseFeedback();
       yield* this._checkAutoFill(move.changes);
     }
@@ -544,8 +550,9 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
       }
       const { row, column, fillState } = move.wrong;
       const one: ChangeSet = new Map([[cellKey(row, column), fillState]]);
-      this._calculateIndicator(one);
+      this._calculateIndicatorAfter(one);
       yield new GameSpriteActionErrorState(row, column);
+      this._settleClues();
       this._releaseFeedback();
       yield* this._checkAutoFill(one);
     }
@@ -612,6 +619,23 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   // Counting, clues and auto-fill.
 
   private _calculateIndicator(changes: ChangeSet): void {
+    this._settleClues();
+    this._recomputeClues(changes);
+  }
+
+  /**
+   * A move's clues are recomputed once its cells are drawn: when they are first read (the
+   * board's clue boxes, a microtask after the cells) or at the handler's next step.
+   */
+  private _calculateIndicatorAfter(changes: ChangeSet): void {
+    this._staleClues.push(changes);
+  }
+
+  private _settleClues(): void {
+    for (const changes of this._staleClues.splice(0)) this._recomputeClues(changes);
+  }
+
+  private _recomputeClues(changes: ChangeSet): void {
     const completed = calculateIndicator(this._game, this._clues, changes);
     for (const row of completed.rows) this.add(new GameCompleteLineEvent({ row }));
     for (const column of completed.columns) this.add(new GameCompleteLineEvent({ column }));

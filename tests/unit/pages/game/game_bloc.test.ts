@@ -284,6 +284,24 @@ describe("a tap's order", () => {
     ]);
   });
 
+  it("gives a listener the tapped lines' clues fresh when it reads them with the cell", async () => {
+    const h = await harness(['xx', '..']);
+    await h.run(new GameTapEvent(0, 0));
+    const read: string[] = [];
+    h.bloc.listenFirst(() => {
+      const row = h.bloc.rowGameIndicator[0] ?? [];
+      read.push(row.map((clue) => `${clue.text}:${clue.complete}`).join(' '));
+    });
+    expect(await h.run(new GameTapEvent(0, 1))).toEqual([
+      'sprite(0_1:1)',
+      'sprite(1_1:2)',
+      'over',
+      'lineRow(0)',
+      'lineColumn(1)',
+    ]);
+    expect(read[0]).toBe('2:1');
+  });
+
   it('sounds a wrong tap after its red cell, and an unchanged tap not at all', async () => {
     const wrong = await timeline(['x.', '..'], new GameTapEvent(0, 1));
     expect(wrong.slice(0, 5)).toEqual([
