@@ -256,8 +256,8 @@ export function calculateIndicator(
   const { rows, columns } = touchedLines(changes.keys());
   const completed = { rows: [] as number[], columns: [] as number[] };
   const recompute = (lists: GameIndicator[][], index: number, line: Line): boolean => {
+    const fresh = getGameIndicator(line);
     const stored = lists[index];
-    const fresh = getGameIndicator(line, stored);
     lists[index] = fresh;
     return (
       isGameIndicatorComplete(fresh) && !(stored !== undefined && isGameIndicatorComplete(stored))

@@ -4,8 +4,8 @@ import { FillState, type PixelPoint } from '../../models/pixel_point';
 
 /*
  * The clue side of the rules: a line's clue from its solution, and the player's marks in the
- * line matched against patterns built from that clue. Only the touched lines are recomputed
- * during play, and a clue's patterns are built once (`patterns`).
+ * line matched against patterns built from that clue. The patterns are built for each line at
+ * each recomputation; only the touched lines are recomputed during play.
  */
 
 export type Line = readonly PixelPoint[];
@@ -50,32 +50,8 @@ function runTerm(indicator: GameIndicator): string {
   return `#{${indicator.indexes.length}}`;
 }
 
-/** Built patterns by kind and the clue's run lengths; emptied when it grows past its bound. */
-const built = new Map<string, RegExp | readonly RegExp[]>();
-const builtBound = 4096;
-
-/** A tap recomputes a row and a column: their patterns are the same for the whole game. */
-function patterns<T extends RegExp | readonly RegExp[]>(
-  kind: string,
-  indicators: readonly GameIndicator[],
-  build: () => T,
-): T {
-  const key = `${kind}${indicators.map((indicator) => indicator.indexes.length).join(',')}`;
-  let value = built.get(key) as T | undefined;
-  if (!value) {
-    if (built.size >= builtBound) built.clear();
-    value = build();
-    built.set(key, value);
-  }
-  return value;
-}
-
 /** Matches when the blocks of the line form exactly the clue's runs, in order. */
 export function _getIndicatorReg(indicators: readonly GameIndicator[]): RegExp {
-  return patterns('all', indicators, () => wholeLinePattern(indicators));
-}
-
-function wholeLinePattern(indicators: readonly GameIndicator[]): RegExp {
   let pattern = '^\\d*';
   indicators.forEach((indicator, i) => {
     pattern += runTerm(indicator);
@@ -85,11 +61,7 @@ function wholeLinePattern(indicators: readonly GameIndicator[]): RegExp {
 }
 
 /** Pattern i: the first i+1 runs from the line's start, only crosses before and between them. */
-export function _getIndicatorOrderRegs(indicators: readonly GameIndicator[]): readonly RegExp[] {
-  return patterns('head', indicators, () => headPatterns(indicators));
-}
-
-function headPatterns(indicators: readonly GameIndicator[]): RegExp[] {
+export function _getIndicatorOrderRegs(indicators: readonly GameIndicator[]): RegExp[] {
   const regs: RegExp[] = [];
   let head = '^';
   for (const indicator of indicators) {
@@ -100,13 +72,7 @@ function headPatterns(indicators: readonly GameIndicator[]): RegExp[] {
 }
 
 /** Pattern i: the last i+1 runs up to the line's end, only crosses after and between them. */
-export function _getIndicatorReverseOrderRegs(
-  indicators: readonly GameIndicator[],
-): readonly RegExp[] {
-  return patterns('tail', indicators, () => tailPatterns(indicators));
-}
-
-function tailPatterns(indicators: readonly GameIndicator[]): RegExp[] {
+export function _getIndicatorReverseOrderRegs(indicators: readonly GameIndicator[]): RegExp[] {
   const regs: RegExp[] = [];
   let tail = '$';
   for (let i = indicators.length - 1; i >= 0; i--) {
@@ -140,14 +106,9 @@ function isDecided(cell: PixelPoint | undefined): boolean {
   return cell?.fillState === FillState.BLOCK || cell?.fillState === FillState.FORK;
 }
 
-/**
- * The clue of a line with each number marked complete as far as the marks prove it. `clue`, the
- * line's clue as computed before, saves finding its runs again: they come from the solution.
- */
-export function getGameIndicator(line: Line, clue?: readonly GameIndicator[]): GameIndicator[] {
-  const indicators = clue
-    ? clue.map(({ indexes }) => new GameIndicator(indexes))
-    : getGameBlockIndicator(line);
+/** The clue of a line with each number marked complete as far as the marks prove it. */
+export function getGameIndicator(line: Line): GameIndicator[] {
+  const indicators = getGameBlockIndicator(line);
   const text = _getPixelSymbolInput(line);
   if (_isAllPixelMatch(text, indicators)) {
     for (const indicator of indicators) indicator.complete = 1;
