@@ -8,9 +8,13 @@
 // A p95 of a few dozen taps swings more than builds differ: each run opens the pages anew and
 // reports its own p95, and the runs' taps are pooled at the end.
 //
+// The second figure is also given from the pointer-up's dispatch: the page's own part, without
+// the wait before it (which the machine and the browser set, and the bare page shares).
+//
 // BOARD_BENCH_BASE=<another checkout> (served on BOARD_BENCH_BASE_PORT) taps that build's board
 // too, in the same turns. BOARD_BENCH_PROFILE=1 profiles further taps on each page after the
-// first run's (bench/harness/input_profile.ts): where their time goes. BOARD_BENCH_BREAKDOWN=1
+// first run's (bench/harness/input_profile.ts): where their time goes, to the frame and to the
+// cell's change. BOARD_BENCH_BREAKDOWN=1
 // traces every page's taps and prints, per page, what the slow taps' windows held beside the
 // others' (bench/harness/tap_breakdown.ts): which taps make the tail.
 import { bench, describe } from 'vitest';
@@ -40,6 +44,7 @@ const BASE_PORT = Number(process.env.BOARD_BENCH_BASE_PORT ?? PORT + 1);
 const PROFILE = process.env.BOARD_BENCH_PROFILE === '1';
 const BREAKDOWN = process.env.BOARD_BENCH_BREAKDOWN === '1';
 const PROFILED_TAPS = 10;
+const CHANGED_MARK = 'tapped cell changed';
 const once = { time: 0, iterations: 1, warmupIterations: 0, warmupTime: 0 };
 
 // Picture cells of the upper rows, in a spread order: every tap fills a cell and costs no life.
@@ -83,7 +88,7 @@ async function tap(
   // The element's change, timed by a mutation observer armed before the touch: a page may
   // answer the pointer-up in a listener that runs before any the bench adds for it.
   await page.evaluate(
-    ({ row, column, before }) => {
+    ({ row, column, before, CHANGED_MARK }) => {
       const cell = document.querySelector(`.game-cell[data-row="${row}"][data-column="${column}"]`);
       const probe = window as unknown as { __changed?: Promise<number>; __waited?: number };
       probe.__changed = new Promise((resolve, reject) => {
@@ -103,7 +108,9 @@ async function tap(
           'pointerup',
           (event) => {
             since = event.timeStamp;
-            probe.__waited = performance.now() - since;
+            // The board answers in a window listener of its own that may come before this one.
+            const began = window.__frameProbe.dispatched.pointerup ?? performance.now();
+            probe.__waited = began - since;
             settle();
           },
           { capture: true, once: true },
@@ -112,12 +119,14 @@ async function tap(
           if (cell?.className === before) return;
           observer.disconnect();
           changed = performance.now();
+          // Ends a profiled tap's span to the change (bench/harness/input_profile.ts).
+          console.timeStamp(CHANGED_MARK);
           settle();
         });
         if (cell) observer.observe(cell, { attributes: true });
       });
     },
-    { row, column, before },
+    { row, column, before, CHANGED_MARK },
   );
   const frame = await timeInput(
     page,
@@ -151,7 +160,10 @@ async function touchTap(session: BoardSession['session'], point: { x: number; y:
 const BARE = 'bare 900 divs';
 
 /** Each page's figures of one run, and its taps' samples. */
-type Samples = Map<string, { frame: number[]; change: number[]; taps: TimedTap[] }>;
+type Samples = Map<
+  string,
+  { frame: number[]; change: number[]; handled: number[]; taps: TimedTap[] }
+>;
 
 /** `count` cells tapped on every page, the pages taking turns at each cell. */
 async function tapInTurns(
@@ -162,9 +174,10 @@ async function tapInTurns(
   for (const cell of cells) {
     for (const [name, page] of pages) {
       const { frame, change, wait, changed } = await tap(page, cell);
-      const samples = into.get(name) ?? { frame: [], change: [], taps: [] };
+      const samples = into.get(name) ?? { frame: [], change: [], handled: [], taps: [] };
       samples.frame.push(frame);
       samples.change.push(change);
+      samples.handled.push(change - wait);
       samples.taps.push({ total: frame, wait, changed });
       into.set(name, samples);
     }
@@ -175,10 +188,10 @@ async function tapInTurns(
 function runLine(run: number, samples: Samples): string {
   const bare = samples.get(BARE);
   const bareP95 = bare ? quantile(bare.frame, 0.95) : NaN;
-  const parts = [...samples].map(([name, { frame, change }]) => {
+  const parts = [...samples].map(([name, { frame, change, handled }]) => {
     const p95 = quantile(frame, 0.95);
     const ratio = name === BARE ? '' : ` (${(p95 / bareP95).toFixed(2)}x)`;
-    return `${name} tap p95 ${p95.toFixed(1)}${ratio}, changed median ${quantile(change, 0.5).toFixed(1)}`;
+    return `${name} tap p95 ${p95.toFixed(1)}${ratio}, changed median ${quantile(change, 0.5).toFixed(1)} (handled ${quantile(handled, 0.5).toFixed(1)})`;
   });
   return `  run ${run + 1}: ${parts.join('; ')}`;
 }
@@ -232,27 +245,32 @@ describe('taps on a 30 x 30 board of the built app, 4x CPU, beside 900 bare divs
               windows.set(name, [...(windows.get(name) ?? []), ...taps]);
             }
             lines.push(runLine(run, samples));
-            for (const [name, { frame, change, taps }] of samples) {
-              const all = pooled.get(name) ?? { frame: [], change: [], taps: [] };
+            for (const [name, { frame, change, handled, taps }] of samples) {
+              const all = pooled.get(name) ?? { frame: [], change: [], handled: [], taps: [] };
               all.frame.push(...frame);
               all.change.push(...change);
+              all.handled.push(...handled);
               all.taps.push(...taps);
               pooled.set(name, all);
             }
             if (PROFILE && run === 0) {
               const cells = open.slice(TAPS, TAPS + PROFILED_TAPS);
               for (const [name, page] of pages) {
-                const profile = await profileInputs(
+                const { toCommit, toMark } = await profileInputs(
                   page.session.cdp,
                   'pointerup',
                   cells.length,
                   async () => {
                     for (const cell of cells) await tap(page, cell);
                   },
+                  { mark: CHANGED_MARK },
                 );
-                process.stdout.write(
-                  `${formatProfile(`${name}: ${cells.length} taps`, profile)}\n`,
-                );
+                const title = `${name}: ${cells.length} taps`;
+                process.stdout.write(`${formatProfile(title, toCommit)}\n`);
+                if (toMark) {
+                  const span = "from the pointer-up's dispatch to the cell's change";
+                  process.stdout.write(`${formatProfile(title, toMark, 40, span)}\n`);
+                }
               }
             }
           },
@@ -263,7 +281,7 @@ describe('taps on a 30 x 30 board of the built app, 4x CPU, beside 900 bare divs
         process.stdout.write(`${formatBreakdown(`${name}, traced`, taps)}\n`);
       }
       process.stdout.write(`\neach run (ms):\n${lines.join('\n')}\n`);
-      const of = (key: 'frame' | 'change') =>
+      const of = (key: 'frame' | 'change' | 'handled') =>
         new Map([...pooled].map(([name, samples]) => [name, samples[key]]));
       report(
         `tap -> first frame with the cell, ${RUNS} runs pooled (goal: p95 <= 1.3x bare)`,
@@ -274,6 +292,11 @@ describe('taps on a 30 x 30 board of the built app, 4x CPU, beside 900 bare divs
       report(
         `pointer-up -> the cell element changed, ${RUNS} runs pooled (goal: <= 10 ms)`,
         of('change'),
+        BARE,
+      );
+      report(
+        "the same from the pointer-up's dispatch: the page's own part (the rest is its wait)",
+        of('handled'),
         BARE,
       );
     },

@@ -38,6 +38,12 @@ export interface FrameProbe {
   marks: Record<string, number>;
   /** Notes the first frame that shows an element matching `selector` in `marks`. */
   watch(selector: string): void;
+  /**
+   * When the latest pointer-down and pointer-up began their dispatch (`performance.now()`),
+   * noted by a listener that comes before any of the page's: the event's wait is this less its
+   * `timeStamp`, whatever the page's own listeners do first.
+   */
+  dispatched: Partial<Record<'pointerdown' | 'pointerup', number>>;
 }
 
 export interface TapPhases {
@@ -81,6 +87,10 @@ export function installFrameProbe(watched: readonly string[] = []): void {
   let lastPhases: TapPhases | null = null;
   let next: Promise<void> | null = null;
   const marks: Record<string, number> = {};
+  const dispatched: FrameProbe['dispatched'] = {};
+  for (const type of ['pointerdown', 'pointerup'] as const) {
+    window.addEventListener(type, () => (dispatched[type] = performance.now()), { capture: true });
+  }
   window.__frameProbe = {
     afterFrame,
     whenShown,
@@ -142,6 +152,7 @@ export function installFrameProbe(watched: readonly string[] = []): void {
       return sample ?? Promise.reject(new Error('no input was armed'));
     },
     marks,
+    dispatched,
     watch(selector) {
       // Waits on the document's changes rather than on every frame, so that the watch asks for
       // no frames of its own; navigation start is performance.now()'s zero.

@@ -80,7 +80,9 @@ const CATEGORIES = [
 
 /**
  * Runs `inputs` (which makes `count` inputs of the DOM event `type`) under the profiler and the
- * tracer of the page behind `cdp`, and returns where the time went, per input. `script` lists
+ * tracer of the page behind `cdp`, and returns where the time went, per input: from each input
+ * to its frame's commit, and, with `mark`, from each input to the page's first
+ * `console.timeStamp(mark)` after it (what ran before the page's answer). `script` lists
  * functions with at least `minMs` of self time per input.
  */
 export async function profileInputs(
@@ -88,8 +90,8 @@ export async function profileInputs(
   type: string,
   count: number,
   inputs: () => Promise<void>,
-  minMs = 0.05,
-): Promise<InputProfile> {
+  { minMs = 0.05, mark }: { minMs?: number; mark?: string } = {},
+): Promise<{ toCommit: InputProfile; toMark?: InputProfile }> {
   const events: TraceEvent[] = [];
   const collect = ({ value }: { value: object[] }) => void events.push(...(value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);
@@ -113,7 +115,15 @@ export async function profileInputs(
     cdp.off('Tracing.dataCollected', collect);
     await cdp.send('Profiler.disable');
   }
-  return summarise(profile, events, type, count, minMs);
+  const commit = (e: TraceEvent) => e.name === 'Commit';
+  const marked = (e: TraceEvent) =>
+    e.name === 'TimeStamp' && (e.args?.data as { message?: string } | undefined)?.message === mark;
+  return {
+    toCommit: summarise(profile, events, type, count, minMs, commit),
+    ...(mark === undefined
+      ? {}
+      : { toMark: summarise(profile, events, type, count, minMs, marked) }),
+  };
 }
 
 type Totals = Map<string, number>;
@@ -127,6 +137,8 @@ function summarise(
   type: string,
   count: number,
   minMs: number,
+  /** The main-thread event that ends an input's span: the first after its dispatch. */
+  ends: (e: TraceEvent) => boolean,
 ): InputProfile {
   const per = (total: number) => total / 1000 / count;
   const sorted = (totals: Totals, min = 0) =>
@@ -147,13 +159,15 @@ function summarise(
   const pid = Number(mainKey.split(':')[0]);
   const onMain = (e: TraceEvent) => `${e.pid}:${e.tid}` === mainKey;
 
-  // Each input's span: its dispatch to the end of the first commit after it.
-  const mainEvents = events.filter((e) => onMain(e) && e.ph === 'X').sort((a, b) => a.ts - b.ts);
+  // Each input's span: its dispatch to the end of the first ending event after it.
+  const mainEvents = events
+    .filter((e) => onMain(e) && (e.ph === 'X' || e.ph === 'I' || e.ph === 'R'))
+    .sort((a, b) => a.ts - b.ts);
   const spans: [number, number][] = [];
   for (const e of mainEvents) {
     if (e.name !== 'EventDispatch' || e.args?.data?.type !== type) continue;
-    const commit = mainEvents.find((c) => c.name === 'Commit' && c.ts > e.ts);
-    if (commit) spans.push([e.ts, commit.ts + (commit.dur ?? 0)]);
+    const end = mainEvents.find((c) => c.ts > e.ts && ends(c));
+    if (end) spans.push([e.ts, end.ts + (end.dur ?? 0)]);
   }
   const inSpan = (ts: number) => spans.some(([from, to]) => from <= ts && ts <= to);
 
@@ -191,7 +205,12 @@ function summarise(
   const main: Totals = new Map();
   const others: Totals = new Map();
   const open = new Map<string, number[]>();
-  const add = (e: TraceEvent, us: number) => {
+  // Each event counts with the part of it inside the inputs' spans.
+  const within = (from: number, to: number) =>
+    spans.reduce((sum, [a, b]) => sum + Math.max(0, Math.min(to, b) - Math.max(from, a)), 0);
+  const add = (e: TraceEvent, start: number, end: number) => {
+    const us = within(start, end);
+    if (us <= 0) return;
     const key = `${e.pid}:${e.tid}`;
     if (key === mainKey) {
       if (!MAIN_EVENTS.has(e.name)) return;
@@ -203,11 +222,11 @@ function summarise(
   for (const e of events) {
     // Complete events carry their duration; begin/end pairs are matched per thread and name.
     const key = `${e.pid}:${e.tid}:${e.name}`;
-    if (e.ph === 'X') add(e, e.dur ?? 0);
+    if (e.ph === 'X') add(e, e.ts, e.ts + (e.dur ?? 0));
     else if (e.ph === 'B') open.set(key, [...(open.get(key) ?? []), e.ts]);
     else if (e.ph === 'E') {
       const start = open.get(key)?.pop();
-      if (start !== undefined) add(e, e.ts - start);
+      if (start !== undefined) add(e, start, e.ts);
     }
   }
   return {
@@ -220,14 +239,19 @@ function summarise(
 }
 
 /** The profile as indented lines, for a bench's report. */
-export function formatProfile(title: string, profile: InputProfile, top = 25): string {
+export function formatProfile(
+  title: string,
+  profile: InputProfile,
+  top = 25,
+  span = "from the input to its frame's commit",
+): string {
   const rows = (list: readonly (readonly [string, number])[]) =>
     list.map(([name, ms]) => `    ${ms.toFixed(2).padStart(7)} ms  ${name}`);
   const total = (list: readonly (readonly [string, number])[]) =>
     list.reduce((sum, [, ms]) => sum + ms, 0).toFixed(2);
   return [
     `\n${title}, per input:`,
-    `  script from the input to its frame's commit, self time (${total(profile.script)} ms in functions shown):`,
+    `  script ${span}, self time (${total(profile.script)} ms in functions shown):`,
     ...rows(profile.script.slice(0, top)),
     '  the same, with what each function calls:',
     ...rows(profile.inclusive.slice(0, top)),

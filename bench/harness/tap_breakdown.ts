@@ -161,7 +161,7 @@ function taskLines(spans: readonly TraceEvent[], from: number): string[] {
 }
 
 /** Busy time (outermost spans) and self time by event name, spans clipped to the window. */
-function selfTimes(
+export function selfTimes(
   spans: readonly TraceEvent[],
   from: number,
   to: number,

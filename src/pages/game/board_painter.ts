@@ -248,6 +248,8 @@ interface Zoom {
   /** Made once and replayed: a tap parses no keyframes and makes no animation. */
   readonly animation: Animation;
   cell: HTMLElement | undefined;
+  /** Where its cell is, until `start` moves the lens there and plays it. */
+  at: string | undefined;
 }
 
 /**
@@ -279,13 +281,16 @@ class Zooms {
       if (!animation) return;
       animation.cancel();
       host.insertBefore(lens, before);
-      const zoom: Zoom = { lens, animation, cell: undefined };
+      const zoom: Zoom = { lens, animation, cell: undefined, at: undefined };
       animation.onfinish = () => this._end(zoom);
       this._zooms.push(zoom);
     }
   }
 
-  /** Plays the zoom-in over a cell; false where it cannot be played here. */
+  /**
+   * Gives a cell to a zoom-in, whose lens `start` then moves and plays, in the same task; false
+   * where it cannot be played here.
+   */
   play(cell: HTMLElement, row: number, column: number): boolean {
     const zoom = this._zooms[this._next];
     if (!zoom) return false;
@@ -294,9 +299,18 @@ class Zooms {
     this._end(zoom);
     cell.className = 'game-cell block zooming';
     zoom.cell = cell;
-    zoom.lens.style.translate = `${column * this._cell}px ${row * this._cell}px`;
-    zoom.animation.play();
+    zoom.at = `${column * this._cell}px ${row * this._cell}px`;
     return true;
+  }
+
+  /** Moves the lenses of the cells given since the last call, and plays them. */
+  start(): void {
+    for (const zoom of this._zooms) {
+      if (!zoom.cell || zoom.at === undefined) continue;
+      zoom.lens.style.translate = zoom.at;
+      zoom.at = undefined;
+      zoom.animation.play();
+    }
   }
 
   /** The cell is drawn anew: a zoom over it stops. */
@@ -317,6 +331,7 @@ class Zooms {
   private _stop(zoom: Zoom): void {
     if (!zoom.cell) return;
     zoom.cell = undefined;
+    zoom.at = undefined;
     zoom.animation.cancel();
   }
 }
@@ -461,6 +476,15 @@ export class BoardPainter {
       place(this.selectedRect, `${left}px`, `${top}px`, `${width}px`, `${height}px`);
       this.selectedRect.hidden = false;
     }
+  }
+
+  /**
+   * Draws what a state shows around its cells, once their own changes are made: the zoom-in
+   * lenses. Called in the same task as `onState`, so that both come in one frame.
+   */
+  drawAround(): void {
+    if (this._disposed) return;
+    this._zooms.start();
   }
 
   /** Restarts the flash of a row or a column. */

@@ -98,6 +98,18 @@ import { type SpriteBloc, SpriteResetEvent, SpriteTransformEvent } from './sprit
 import { recordSolve } from './solve_record';
 import { type PixelPositioned, StartActionAttr } from './start_action_attr';
 
+/**
+ * A handler goes on after each of its states only once the listeners' queued work has run: the
+ * board draws the rest of a tap's redraw (its clues, the zoom) in a microtask after the cells'
+ * own change, and the handler's next steps (the auto-cross, the end-of-game check) follow it.
+ */
+async function* listenersFirst<S>(states: StateStream<S>): AsyncGenerator<S> {
+  for await (const state of states) {
+    yield state;
+    await undefined;
+  }
+}
+
 const hintGuideDelayMs = 5000;
 const clockTickMs = 1000;
 
@@ -121,9 +133,14 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   private _gameOver = false;
   private _gameTimer: ReturnType<typeof setInterval> | undefined;
   private _clues: Clues = { rows: [], columns: [] };
+  /** Moves whose clues are not recomputed yet (`_calculateIndicatorAfter`), oldest first. */
+  private readonly _staleClues: ChangeSet[] = [];
   private _hintGuideShown: boolean;
   private _hintGuideTimer: ReturnType<typeof setTimeout> | undefined;
   private _closing: Promise<void> | undefined;
+  private readonly _firstListeners = new Set<(state: GameState) => void>();
+  /** A tap's feedback until its cell's redraw has been emitted (`_feedback`). */
+  private _heldFeedback: (() => void)[] | undefined;
 
   private readonly _services: GameServices;
 
@@ -222,10 +239,12 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   }
 
   get rowGameIndicator(): readonly GameIndicator[][] {
+    this._settleClues();
     return this._clues.rows;
   }
 
   get columnGameIndicator(): readonly GameIndicator[][] {
+    this._settleClues();
     return this._clues.columns;
   }
 
@@ -352,10 +371,30 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     }
   }
 
+  /**
+   * Hears each state before any `listen` listener does, and before it is `state`: the board
+   * draws a tap's cells first, and what it draws around them a microtask later (which the
+   * later listeners' work would otherwise come before).
+   */
+  listenFirst(listener: (state: GameState) => void): () => void {
+    this._firstListeners.add(listener);
+    return () => this._firstListeners.delete(listener);
+  }
+
+  protected override onChange(_current: GameState, next: GameState): void {
+    for (const listener of [...this._firstListeners]) {
+      try {
+        listener(next);
+      } catch (error) {
+        this.onError(error);
+      }
+    }
+  }
+
   /** Once closing has begun, queued and late events are dropped. */
   protected override mapEventToState(event: GameEvent): StateStream<GameState> {
     if (this._closing) return [];
-    return super.mapEventToState(event);
+    return listenersFirst(super.mapEventToState(event));
   }
 
   // Loading.
@@ -394,6 +433,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   private _loadAllIndicator(): void {
     const { rows, columns, longest } = loadAllIndicator(this._game);
     this._clues = { rows, columns };
+    this._staleClues.length = 0;
     GameManager.edgeOffset = edgeOffsetFor(longest);
   }
 
@@ -413,7 +453,13 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   private async *_mapGameTapToState(event: GameTapEvent): AsyncGenerator<GameState> {
     const cell = cellAt(this._game, event.row, event.column);
     if (this._movesLocked()) return;
-    yield* this._fillGamePoint(event.row, event.column, cell);
+    this._heldFeedback = [];
+    try {
+      yield* this._fillGamePoint(event.row, event.column, cell);
+    } finally {
+      // Held feedback not given by now goes: the tap was cut short (the page closed).
+      this._heldFeedback = undefined;
+    }
     this._checkShowHintGuide();
   }
 
@@ -437,9 +483,9 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   }
 
   /**
-   * The one place that reads what a move did. A tap and a drag give the same feedback, in the
-   * order each has always had: a tap sounds first and records its undo entry before the redraw,
-   * a drag records its gesture last.
+   * The one place that reads what a move did. A tap and a drag give the same feedback: a tap
+   * records its undo entry before the redraw and sounds right after its cell's redraw (in the
+   * same task: the cell waits on no sound), a drag records its gesture last.
    */
   private async *_applyMove(move: Move, { tap }: { tap: boolean }): AsyncGenerator<GameState> {
     const game = this._game;
@@ -459,18 +505,22 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
 
     if (tap) {
       if (hints && !noHints && !refused && (classic || result !== FillResult.UNCHANGED)) {
-        audio.playHint();
-        this._setHasShowHintGuide();
-        vibration.action();
+        this._feedback(() => {
+          audio.playHint();
+          this._setHasShowHintGuide();
+          vibration.action();
+        });
       }
       if (changed && !hints) {
-        if (result === FillResult.WRONG && !classic) {
-          audio.playWrong();
-          vibration.error();
-        } else {
-          audio.playClick();
-          vibration.action();
-        }
+        this._feedback(() => {
+          if (result === FillResult.WRONG && !classic) {
+            audio.playWrong();
+            vibration.error();
+          } else {
+            audio.playClick();
+            vibration.action();
+          }
+        });
       }
       if (move.undo.length > 0) {
         this._undoStack.push(move.undo);
@@ -484,8 +534,10 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     }
 
     if (move.changes.size > 0) {
-      this._calculateIndicator(move.changes);
+      this._calculateIndicatorAfter(move.changes);
       yield new GameSpriteActionState(move.changes, true);
+      this._settleClues();
+      this._releaseFeedback();
       yield* this._checkAutoFill(move.changes);
     }
     if (move.wrong) {
@@ -498,12 +550,15 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
       }
       const { row, column, fillState } = move.wrong;
       const one: ChangeSet = new Map([[cellKey(row, column), fillState]]);
-      this._calculateIndicator(one);
+      this._calculateIndicatorAfter(one);
       yield new GameSpriteActionErrorState(row, column);
+      this._settleClues();
+      this._releaseFeedback();
       yield* this._checkAutoFill(one);
     }
 
     if (tap) {
+      this._releaseFeedback();
       if (noHints) yield new GameHintLackState(nextStateTime());
       if (refused) yield this._errorState();
       if (move.hintsSpent > 0) yield* this._mapHintCount();
@@ -564,10 +619,41 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   // Counting, clues and auto-fill.
 
   private _calculateIndicator(changes: ChangeSet): void {
+    this._settleClues();
+    this._recomputeClues(changes);
+  }
+
+  /**
+   * A move's clues are recomputed once its cells are drawn: when they are first read (the
+   * board's clue boxes, a microtask after the cells) or at the handler's next step.
+   */
+  private _calculateIndicatorAfter(changes: ChangeSet): void {
+    this._staleClues.push(changes);
+  }
+
+  private _settleClues(): void {
+    for (const changes of this._staleClues.splice(0)) this._recomputeClues(changes);
+  }
+
+  private _recomputeClues(changes: ChangeSet): void {
     const completed = calculateIndicator(this._game, this._clues, changes);
     for (const row of completed.rows) this.add(new GameCompleteLineEvent({ row }));
     for (const column of completed.columns) this.add(new GameCompleteLineEvent({ column }));
-    if (completed.rows.length + completed.columns.length > 0) this._services.audio.playFillLine();
+    if (completed.rows.length + completed.columns.length > 0) {
+      this._feedback(() => this._services.audio.playFillLine());
+    }
+  }
+
+  /** Sounds and vibrations, held back while a tap's cell is still to be redrawn. */
+  private _feedback(give: () => void): void {
+    if (this._heldFeedback) this._heldFeedback.push(give);
+    else give();
+  }
+
+  private _releaseFeedback(): void {
+    const held = this._heldFeedback;
+    this._heldFeedback = undefined;
+    for (const give of held ?? []) give();
   }
 
   private async *_checkAutoFill(changes: ChangeSet): AsyncGenerator<GameState> {

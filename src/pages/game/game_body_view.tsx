@@ -236,8 +236,21 @@ function BoardArea({ game, isGuide }: { game: Game; isGuide: boolean }): ReactNo
       ripple.replaceChildren(...discs);
     };
 
+    // A state's cells are drawn as it comes; the rest of its redraw follows in a microtask of
+    // the same task, so in the same frame: a tap's cell waits on no clue, flash or count. A
+    // later state's cells wait for the earlier state's rest, which keeps the order.
+    const waiting: GameState[] = [];
+    const drawWaiting = () => {
+      for (const state of waiting.splice(0)) drawAround(state);
+    };
     const onGameState = (next: GameState) => {
+      drawWaiting();
       painter.onState(next);
+      waiting.push(next);
+      if (waiting.length === 1) queueMicrotask(drawWaiting);
+    };
+    const drawAround = (next: GameState) => {
+      painter.drawAround();
       rows.onState(next);
       columns.onState(next);
       if (next instanceof GameCompleteLineState) {
@@ -268,7 +281,7 @@ function BoardArea({ game, isGuide }: { game: Game; isGuide: boolean }): ReactNo
         board.style.pointerEvents = 'none';
       }
     };
-    const unlistenGame = bloc.listen(onGameState);
+    const unlistenGame = bloc.listenFirst(onGameState);
     const unlistenSprite = sprite.listen((next: SpriteState) => {
       if (next instanceof SpriteScaleState) followNextFrame();
     });
@@ -305,6 +318,7 @@ function BoardArea({ game, isGuide }: { game: Game; isGuide: boolean }): ReactNo
       cancelAnimationFrame(frameRequest);
       detach();
       unlistenGame();
+      waiting.length = 0;
       unlistenSprite();
       painter.dispose();
       if (gameViewKey.current === board) gameViewKey.current = null;

@@ -360,6 +360,7 @@ function GameFillCount({ bloc }: { bloc: GameBloc }) {
     };
     draw();
     let pending: (() => void) | undefined;
+    let live = true;
     const unlisten = bloc.listen((next) => {
       if (next instanceof GameLoadedState) {
         pending?.();
@@ -369,13 +370,19 @@ function GameFillCount({ bloc }: { bloc: GameBloc }) {
         next instanceof GameSpriteActionState ||
         next instanceof GameSpriteActionErrorState
       ) {
-        pending ??= afterNextPaint(() => {
-          pending = undefined;
-          draw();
+        // Asked for once the board's cells have changed (a microtask later, in the same task):
+        // the frame request is no part of the cells' change.
+        queueMicrotask(() => {
+          if (!live) return;
+          pending ??= afterNextPaint(() => {
+            pending = undefined;
+            draw();
+          });
         });
       }
     });
     return () => {
+      live = false;
       pending?.();
       unlisten();
     };

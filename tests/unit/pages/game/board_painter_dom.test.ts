@@ -8,6 +8,7 @@ import {
   GameRefreshSpriteState,
   GameSpriteActionErrorState,
   GameSpriteActionState,
+  type GameState,
 } from '../../../../src/pages/game/game_state';
 import { board } from './board';
 
@@ -179,34 +180,41 @@ describe('BoardPainter', () => {
         onRevealEnd: vi.fn(),
       });
       view.onState(new GameLoadedState(game));
-      const tap = (row: number, column: number) => {
-        game.pixelPoints[row]?.[column]?.fillBlock();
-        view.onState(
-          new GameSpriteActionState(new Map([[`${row}_${column}`, FillState.BLOCK]]), true),
-        );
+      // A state's whole redraw: its cells, then what is drawn around them.
+      const redraw = (state: GameState) => {
+        view.onState(state);
+        view.drawAround();
       };
+      const fill = (row: number, column: number) => {
+        game.pixelPoints[row]?.[column]?.fillBlock();
+        return new GameSpriteActionState(new Map([[`${row}_${column}`, FillState.BLOCK]]), true);
+      };
+      const tap = (row: number, column: number) => redraw(fill(row, column));
       // Where each playing lens stands, in cells.
       const playing = () =>
         [...lenses]
           .filter(([, { playing }]) => playing)
           .map(([lens]) => (lens as HTMLElement).style.translate);
       const look = (row: number, column: number) => view.cellAt(row, column)?.className;
-      return { game, view, tap, playing, look };
+      return { game, view, fill, tap, redraw, playing, look };
     }
 
     it('plays on a lens over the cell, which draws nothing of its own until the zoom is over', () => {
-      const { game, view, tap, playing, look } = zoomed(['xxx', 'xxx', 'xxx']);
+      const { game, view, fill, redraw, playing, look } = zoomed(['xxx', 'xxx', 'xxx']);
       expect(playing()).toEqual([]);
-      tap(1, 2);
-      expect(playing()).toEqual(['200px 100px']);
+      // The cell changes with the state; its lens moves and plays with what is drawn around it.
+      view.onState(fill(1, 2));
       expect(look(1, 2)).toBe('game-cell block zooming');
+      expect(playing()).toEqual([]);
+      view.drawAround();
+      expect(playing()).toEqual(['200px 100px']);
       [...lenses.values()][0]?.finish();
       expect(playing()).toEqual([]);
       expect(look(1, 2)).toBe('game-cell block zoomed');
       // A drag's cells zoom by the style sheet, each on its own.
       game.pixelPoints[0]?.[0]?.fillBlock();
       game.pixelPoints[0]?.[1]?.fillBlock();
-      view.onState(
+      redraw(
         new GameSpriteActionState(
           new Map([
             ['0_0', FillState.BLOCK],
@@ -220,18 +228,29 @@ describe('BoardPainter', () => {
     });
 
     it('stops when its cell is drawn again; a fourth quick tap ends the oldest zoom', () => {
-      const { game, view, tap, playing, look } = zoomed(['xxxx', 'xxxx', 'xxxx', 'xxxx']);
+      const { game, view, fill, tap, redraw, playing, look } = zoomed([
+        'xxxx',
+        'xxxx',
+        'xxxx',
+        'xxxx',
+      ]);
       tap(0, 0);
       tap(0, 1);
       game.pixelPoints[0]?.[1]?.fillNone();
-      view.onState(new GameSpriteActionState(new Map([['0_1', FillState.NONE]]), true));
+      redraw(new GameSpriteActionState(new Map([['0_1', FillState.NONE]]), true));
       expect(playing()).toEqual(['0px 0px']);
       expect(look(0, 1)).toBe('game-cell');
       tap(0, 2);
       tap(0, 3);
       expect(look(0, 0)).toBe('game-cell block zoomed');
       expect(playing()).toEqual(['300px 0px', '200px 0px']);
-      view.onState(new GameOverState(undefined));
+      // A cell drawn again before its lens was moved: that lens never plays.
+      view.onState(fill(1, 0));
+      game.pixelPoints[1]?.[0]?.fillNone();
+      redraw(new GameSpriteActionState(new Map([['1_0', FillState.NONE]]), true));
+      expect(look(1, 0)).toBe('game-cell');
+      expect(playing()).toEqual(['300px 0px', '200px 0px']);
+      redraw(new GameOverState(undefined));
       expect(playing()).toEqual([]);
     });
   });

@@ -35,7 +35,7 @@ import { Puzzle } from '../../../../src/models/puzzle';
 import { PuzzleInfo } from '../../../../src/models/puzzle_info';
 import { PuzzleLib } from '../../../../src/models/puzzle_lib';
 import { board, marksOf } from './board';
-import { closeAll, dragTo, harness } from './game_harness';
+import { closeAll, describeState, dragTo, harness } from './game_harness';
 
 const open: GameBloc[] = [];
 
@@ -234,6 +234,85 @@ describe('taps in the standard mode', () => {
     if (newbieGuide) gameManager.fillMode = FillMode.BLOCK;
     await h.run(new GameTapEvent(0, 0), new GameTapEvent(0, 1));
     expect(marksOf(h.game)).toEqual(['##0', '000']);
+  });
+});
+
+describe("a tap's order", () => {
+  /**
+   * One timeline of a tap: each state as the first listener and as a later listener hear it,
+   * the work a listener queues in a microtask, and the service calls.
+   */
+  async function timeline(rows: string[], ...events: GameTapEvent[]) {
+    const h = await harness(rows);
+    const log: string[] = [];
+    const calls = h.services.calls;
+    const push = calls.push.bind(calls);
+    calls.push = (...items) => {
+      for (const [name] of items) log.push(String(name));
+      return push(...items);
+    };
+    h.bloc.listenFirst((state) => {
+      log.push(`first ${describeState(state)}`);
+      queueMicrotask(() => log.push(`after ${describeState(state)}`));
+    });
+    h.bloc.listen((state) => log.push(`then ${describeState(state)}`));
+    await h.run(...events);
+    return log;
+  }
+
+  it('draws the cell first, then what it queued, then sounds, then the auto-cross', async () => {
+    expect(await timeline(['x..', '...', '...'], new GameTapEvent(0, 0))).toEqual([
+      'first sprite(0_0:1)',
+      'then sprite(0_0:1)',
+      'after sprite(0_0:1)',
+      'playClick',
+      'action',
+      'playFillLine',
+      'first sprite(0_1:2 0_2:2 1_0:2 2_0:2)',
+      'then sprite(0_1:2 0_2:2 1_0:2 2_0:2)',
+      'after sprite(0_1:2 0_2:2 1_0:2 2_0:2)',
+      'first over',
+      'then over',
+      'after over',
+      'playGameEnd',
+      'first lineRow(0)',
+      'then lineRow(0)',
+      'after lineRow(0)',
+      'first lineColumn(0)',
+      'then lineColumn(0)',
+      'after lineColumn(0)',
+    ]);
+  });
+
+  it("gives a listener the tapped lines' clues fresh when it reads them with the cell", async () => {
+    const h = await harness(['xx', '..']);
+    await h.run(new GameTapEvent(0, 0));
+    const read: string[] = [];
+    h.bloc.listenFirst(() => {
+      const row = h.bloc.rowGameIndicator[0] ?? [];
+      read.push(row.map((clue) => `${clue.text}:${clue.complete}`).join(' '));
+    });
+    expect(await h.run(new GameTapEvent(0, 1))).toEqual([
+      'sprite(0_1:1)',
+      'sprite(1_1:2)',
+      'over',
+      'lineRow(0)',
+      'lineColumn(1)',
+    ]);
+    expect(read[0]).toBe('2:1');
+  });
+
+  it('sounds a wrong tap after its red cell, and an unchanged tap not at all', async () => {
+    const wrong = await timeline(['x.', '..'], new GameTapEvent(0, 1));
+    expect(wrong.slice(0, 5)).toEqual([
+      'first wrong(0_1)',
+      'then wrong(0_1)',
+      'after wrong(0_1)',
+      'playWrong',
+      'error',
+    ]);
+    const twice = await timeline(['x.', 'x.'], new GameTapEvent(0, 0), new GameTapEvent(0, 0));
+    expect(twice.filter((entry) => entry === 'playClick')).toHaveLength(1);
   });
 });
 
