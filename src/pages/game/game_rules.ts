@@ -74,15 +74,11 @@ export function columnOf(game: Game, column: number): Line {
   return game.pixelPoints.map((row) => row[column] as PixelPoint);
 }
 
-/** Counted after every mark, over the whole board: plain loops, as the tap waits on them. */
 export function computeFillBlockCount(game: Game): void {
   let filled = 0;
   let correct = 0;
-  const rows = game.pixelPoints;
-  for (let r = 0; r < rows.length; r++) {
-    const row = rows[r] as readonly PixelPoint[];
-    for (let c = 0; c < row.length; c++) {
-      const cell = row[c] as PixelPoint;
+  for (const row of game.pixelPoints) {
+    for (const cell of row) {
       if (cell.fillState !== FillState.BLOCK) continue;
       filled++;
       if (cell.isPicture) correct++;
