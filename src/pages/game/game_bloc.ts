@@ -534,11 +534,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     }
 
     if (move.changes.size > 0) {
-      this._calculateIndicatorAfter(move.changes);
-      yield new GameSpriteActionState(move.changes, true);
-      this._settleClues();
-      this._releaseFeedback();
-      yield* this._checkAutoFill(move.changes);
+      yield* this._drawMove(move.changes, new GameSpriteActionState(move.changes, true));
     }
     if (move.wrong) {
       if (!classic) {
@@ -550,11 +546,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
       }
       const { row, column, fillState } = move.wrong;
       const one: ChangeSet = new Map([[cellKey(row, column), fillState]]);
-      this._calculateIndicatorAfter(one);
-      yield new GameSpriteActionErrorState(row, column);
-      this._settleClues();
-      this._releaseFeedback();
-      yield* this._checkAutoFill(one);
+      yield* this._drawMove(one, new GameSpriteActionErrorState(row, column));
     }
 
     if (tap) {
@@ -642,6 +634,18 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     if (completed.rows.length + completed.columns.length > 0) {
       this._feedback(() => this._services.audio.playFillLine());
     }
+  }
+
+  /**
+   * A move's cells redrawn by `state`; once they are, its clues are recomputed and the tap's held
+   * sounds given, then the rest of the lines it completed is crossed.
+   */
+  private async *_drawMove(changes: ChangeSet, state: GameState): AsyncGenerator<GameState> {
+    this._calculateIndicatorAfter(changes);
+    yield state;
+    this._settleClues();
+    this._releaseFeedback();
+    yield* this._checkAutoFill(changes);
   }
 
   /** Sounds and vibrations, held back while a tap's cell is still to be redrawn. */
