@@ -2,7 +2,8 @@
 // trace of each tap (production build, CPU 4x, 10,000 solves), split into the main thread's own
 // time by kind (script compile and run, style, layout, paint, image decodes, ...), script time
 // by file, what the page fetched and the workers' busy time. HOME_TABS_TRACE_WAIT=<ms> waits
-// that long on the main page before the tap. Run alone:
+// that long on the main page before the tap; HOME_TABS_TRACE_TABS=achievement,... only those
+// tabs. Run alone:
 //   HOME_TABS_TRACE=1 HOME_TABS_BENCH_PORT=... npx vitest bench --run bench/home_tabs_trace.bench.ts
 // HOME_TABS_TRACE=taps traces instead taps on the daily challenge tab: days tapped in turn (each
 // from its release to the frame that shows it selected) and month swipes (to the new month's
@@ -22,6 +23,8 @@ const RUN_TAPS = process.env.HOME_TABS_TRACE === 'taps';
 const TAPS = Number(process.env.HOME_TABS_TRACE_TAPS ?? 3);
 /** HOME_TABS_TRACE_TASKS=1 lists a tab visit's page-thread tasks too, as the taps' traces do. */
 const TASKS = process.env.HOME_TABS_TRACE_TASKS === '1';
+/** HOME_TABS_TRACE_TABS=achievement,gallery traces only the tabs named (all three by default). */
+const TABS = process.env.HOME_TABS_TRACE_TABS?.split(',').filter(Boolean);
 const once = { time: 0, iterations: 1, warmupIterations: 0, warmupTime: 0 };
 
 interface TraceEvent {
@@ -185,19 +188,27 @@ interface Profile {
   timeDeltas?: number[];
 }
 
-/** Self time by file and by function of the samples between `from` and `to` (µs). */
-function printProfile(profile: Profile, from: number, to: number, task?: string): void {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const self = new Map<number, number>();
+/** Each sample between `from` and `to` (µs): its node and the time it stands for (ms). */
+function eachSample(
+  profile: Profile,
+  from: number,
+  to: number,
+  each: (id: number, ms: number) => void,
+): void {
   const samples = profile.samples ?? [];
   const deltas = profile.timeDeltas ?? [];
   let at = profile.startTime;
   for (let i = 0; i < samples.length; i++) {
     at += deltas[i] ?? 0;
-    if (at < from || at > to) continue;
-    const id = samples[i] as number;
-    self.set(id, (self.get(id) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+    if (at >= from && at <= to) each(samples[i] as number, (deltas[i + 1] ?? 0) / 1000);
   }
+}
+
+/** Self time by file and by function of the samples between `from` and `to` (µs). */
+function printProfile(profile: Profile, from: number, to: number, task?: string): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<number, number>();
+  eachSample(profile, from, to, (id, ms) => self.set(id, (self.get(id) ?? 0) + ms));
   const byUrl = new Map<string, number>();
   const byFn = new Map<string, number>();
   for (const [id, ms] of self) {
@@ -216,10 +227,41 @@ function printProfile(profile: Profile, from: number, to: number, task?: string)
       .join('\n');
   if (task !== undefined) {
     process.stdout.write(`  the task ${task}, self time by function:\n${top(byFn, 12)}\n`);
+    const calls = inclusive(profile, from, to);
+    process.stdout.write(`    and with what it called:\n${top(calls, 16)}\n`);
+    // Components are named in capitals: where a render's time went, by what it drew.
+    const drawn = new Map([...calls].filter(([name]) => /^[A-Z][a-z]/.test(name)));
+    process.stdout.write(`    of which components and classes:\n${top(drawn, 16)}\n`);
     return;
   }
   process.stdout.write(`  CPU profile self time by file:\n${top(byUrl, 14)}\n`);
   process.stdout.write(`  CPU profile self time by function:\n${top(byFn, 30)}\n`);
+}
+
+/**
+ * Time by function of the samples between `from` and `to` (µs), with the time of what each one
+ * called: which component or step a long task's time went to, where self time scatters it over
+ * the framework's own functions.
+ */
+function inclusive(profile: Profile, from: number, to: number): Map<string, number> {
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes)
+    for (const child of node.children ?? []) parent.set(child, node.id);
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const total = new Map<string, number>();
+  eachSample(profile, from, to, (sample, ms) => {
+    // A function on the stack twice (recursion) counts once for the sample.
+    const seen = new Set<string>();
+    for (let id: number | undefined = sample; id !== undefined; id = parent.get(id)) {
+      const frame = byId.get(id)?.callFrame;
+      if (!frame || frame.url === '') continue;
+      const key = `${frame.functionName || '(anon)'} ${frame.url.replace(/^.*\//, '')}:${frame.lineNumber}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      total.set(key, (total.get(key) ?? 0) + ms);
+    }
+  });
+  return total;
 }
 
 /** One thread's busy time (its outermost spans) and self time by event name. */
@@ -329,6 +371,7 @@ describe.runIf(RUN)('home tabs, first visit traced', () => {
       await s.firstStart();
       await s.seedSolveRecords(10_000);
       for (const [name, tab] of Object.entries(TAB_CONTENT)) {
+        if (TABS && !TABS.includes(name)) continue;
         await s.throttle(1);
         await s.open();
         await s.page.locator(MARKS.home).waitFor({ timeout: 120_000 });

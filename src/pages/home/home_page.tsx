@@ -81,6 +81,7 @@ import {
   execPreTabAnim,
   HomeBottomBar,
   HomeTabBody,
+  runTabAnims,
   useTabAnimations,
 } from './home_tabs';
 import { deferredPage, runWhenIdle } from './tab_loads';
@@ -287,10 +288,17 @@ function HomeTabView(props: {
   useBlocListener<HomeState>(homeBloc, (state) => {
     if (state instanceof HomeTabState) {
       if (state.popUntilRoot) popUntilRoot(navigator, home);
-      if (homeBloc.previousIndex !== state.index) {
-        const controller = controllers[state.index];
-        if (controller) execCurTabAnim(controller);
-        execPreTabAnim(controllers, homeBloc.previousIndex);
+      const previous = homeBloc.previousIndex;
+      if (previous !== state.index) {
+        // The achievement tab's level page says when its first tiles are on screen.
+        runTabAnims(
+          () => {
+            const controller = controllers[state.index];
+            if (controller) execCurTabAnim(controller);
+            execPreTabAnim(controllers, previous);
+          },
+          state.index === 3 && !achievementSubTab(state),
+        );
       }
     } else if (state instanceof HomeRedirectActivityState) {
       popUntilRoot(navigator, home);

@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { afterNextPaint } from '../../platform/after_paint';
 import { AnimationController } from '../../platform/animation_controller';
 import { BlocBuilder } from '../../platform/bloc';
-import { argbToCss } from '../../resource/my_colors';
 import { R } from '../../resource/r';
 import { audioManger } from '../../utils/audio_manager';
 import { logEvent } from '../../firebase/analytics';
@@ -11,6 +10,7 @@ import { LottieView } from '../../widgets/lottie_view';
 import type { HomeBloc } from './home_bloc';
 import { HomeSelectTabEvent } from './home_event';
 import { HomeBadgeState, type HomeState, HomeTabState } from './home_state';
+import './home_tabs.css';
 
 export interface TabItem {
   readonly label: () => string;
@@ -69,27 +69,41 @@ export function execPreTabAnim(controllers: readonly AnimationController[], inde
   void controller.animateTo(0.52);
 }
 
+/** The icons' animations of the last tab change, while they wait for the new tab's content. */
+let heldAnims: (() => void) | null = null;
+
+/**
+ * Runs a tab change's icon animations, at once or, with `hold`, once the new tab's page calls
+ * `releaseTabAnims` after painting its first content (at the latest after half a second). Their
+ * frames went before the tab's storage replies and held its first content back by as much. A
+ * later change runs the held ones first, so the icons end as the tabs were tapped.
+ */
+export function runTabAnims(run: () => void, hold: boolean): void {
+  releaseTabAnims();
+  if (!hold) return run();
+  heldAnims = run;
+  setTimeout(() => {
+    if (heldAnims === run) releaseTabAnims();
+  }, 500);
+}
+
+/** Starts the held icon animations, if any. */
+export function releaseTabAnims(): void {
+  const run = heldAnims;
+  heldAnims = null;
+  run?.();
+}
+
 function Badge({ bloc, children }: { bloc: HomeBloc; children: ReactNode }): ReactNode {
   return (
-    <div style={{ position: 'relative', width: 34, height: 34 }}>
+    <div className="home-tab-badge">
       {children}
       <BlocBuilder<HomeState>
         bloc={bloc}
         buildWhen={(_, current) => current instanceof HomeBadgeState}
         builder={(state) =>
           state instanceof HomeBadgeState && state.showBadge ? (
-            <span
-              data-testid="tab-badge"
-              style={{
-                position: 'absolute',
-                top: 0,
-                right: -8,
-                width: 8,
-                height: 8,
-                borderRadius: '50%',
-                background: argbToCss(R.colors.badgeRed),
-              }}
-            />
+            <span data-testid="tab-badge" />
           ) : null
         }
       />
@@ -124,7 +138,7 @@ const TabButton = memo(function TabButton({
       fit="fill"
       autoplay={false}
       controller={controller}
-      style={{ width: 34, height: 34 }}
+      className="home-tab-icon"
     />
   );
   return (
@@ -133,23 +147,10 @@ const TabButton = memo(function TabButton({
       data-testid={`home-tab-${index}`}
       aria-selected={selected}
       onClick={() => onTap(index)}
-      style={{
-        flex: 1,
-        border: 'none',
-        background: 'transparent',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 0,
-        cursor: 'pointer',
-        color: argbToCss(selected ? R.colors.buttonBlue : R.colors.tabUnselected),
-        fontSize: selected ? 14 : 12,
-        WebkitTapHighlightColor: 'transparent',
-      }}
+      className="home-tab-button"
     >
       {index === 3 ? <Badge bloc={bloc}>{icon}</Badge> : icon}
-      <span style={{ lineHeight: 1.2 }}>{label}</span>
+      <span>{label}</span>
     </button>
   );
 });
@@ -181,16 +182,7 @@ export function HomeBottomBar({
     [bloc],
   );
   return (
-    <nav
-      data-testid="home-bottom-bar"
-      style={{
-        display: 'flex',
-        height: 56,
-        background: argbToCss(R.colors.white),
-        boxShadow: `0 -1px 4px ${argbToCss(R.colors.shadowTabBar)}`,
-        flex: 'none',
-      }}
-    >
+    <nav data-testid="home-bottom-bar" className="home-bottom-bar">
       {tabItems.map((item, index) => (
         <TabButton
           key={item.icon}

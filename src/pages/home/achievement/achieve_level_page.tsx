@@ -1,5 +1,12 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { logEvent } from '../../../firebase/analytics';
 import type { AchieveItem } from '../../../models/achieve_item';
 import { Game } from '../../../models/game';
@@ -8,7 +15,7 @@ import { PuzzleInfo } from '../../../models/puzzle_info';
 import { PuzzleLib } from '../../../models/puzzle_lib';
 import type { PuzzleProgress } from '../../../models/puzzle_progress';
 import { useBloc, useBlocBuilder, useBlocListener } from '../../../platform/bloc';
-import { usePaintedOnce } from '../../../platform/after_paint';
+import { afterNextPaint, usePaintedOnce } from '../../../platform/after_paint';
 import { logger } from '../../../platform/logger';
 import { useNavigator, type NavigatorState } from '../../../platform/navigator';
 import { w } from '../../../platform/screen_util';
@@ -19,6 +26,7 @@ import { AudioInkWell } from '../../../widgets/audio_button';
 import { EmptyView } from '../../../widgets/empty_view';
 import { TopicLevelItem } from '../../../widgets/topic_level_item';
 import './achieve_level_page.css';
+import { releaseTabAnims } from '../home_tabs';
 import { ArchiveBloc } from '../../archive/archive_bloc';
 import { ArchiveSyncState } from '../../archive/archive_state';
 import { LoginBloc } from '../../login/login_bloc';
@@ -118,7 +126,7 @@ export function AchieveLevelPage(): ReactNode {
   if (!(state instanceof AchieveLoadedState)) return <EmptyView loading />;
   if (state.achieveItems.length === 0) {
     return (
-      <EmptyView
+      <EmptyTab
         message={R.strings.levelAchieveEmpty}
         buttonText={R.strings.formatterStartLevel(1)}
         onButton={() => bloc.add(new AchieveRunPuzzleEvent(PuzzleLib.level, 1, 1))}
@@ -130,17 +138,50 @@ export function AchieveLevelPage(): ReactNode {
       items={state.achieveItems}
       onTap={(item) => bloc.add(new AchieveClickPuzzleEvent(item))}
       onPainted={() => {
+        releaseTabAnims();
         if (!state.complete) load();
       }}
     />
   );
 }
 
+/** Nothing solved yet: the first level offered; the tab's first content all the same. */
+function EmptyTab(props: Parameters<typeof EmptyView>[0]): ReactNode {
+  useEffect(() => afterNextPaint(releaseTabAnims), []);
+  return <EmptyView {...props} />;
+}
+
+/** Rows kept in the page past each edge of the screen, once the first frame is up. */
+const overscanRows = 3;
+
 /**
- * Only the rows in view are in the page, so thousands of solved levels scroll smoothly. The first
- * frame holds the rows on screen alone, without their pictures; the pictures and the rows past
- * its edges come the frame after (pictures whose addresses an earlier visit had found were read
- * at once and made the first frame wait).
+ * The rows of a list of `rows` rows, `pitch` apart from `start` on, that a view `height` high
+ * scrolled to `top` shows, widened by `overscan` rows each way: first and last, both included
+ * (last below first when there is no row).
+ */
+export function rowRange(
+  top: number,
+  height: number,
+  start: number,
+  pitch: number,
+  rows: number,
+  overscan: number,
+): [number, number] {
+  if (rows === 0 || pitch <= 0) return [0, -1];
+  const first = Math.floor((top - start) / pitch);
+  const last = Math.ceil((top + height - start) / pitch) - 1;
+  return [
+    Math.min(rows - 1, Math.max(0, first - overscan)),
+    Math.max(0, Math.min(rows - 1, last + overscan)),
+  ];
+}
+
+/**
+ * Only the rows in view are in the page, so thousands of solved levels scroll smoothly: the rows
+ * are all one height, so the ones in view follow from the scroll alone. The first frame holds
+ * the rows on screen alone, without their pictures; the pictures and the rows past its edges
+ * come the frame after (pictures whose addresses an earlier visit had found were read at once
+ * and made the first frame wait).
  */
 function LevelGrid({
   items,
@@ -153,62 +194,103 @@ function LevelGrid({
   onPainted: () => void;
 }): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  const [view, setView] = useState({ width: 0, height: 0 });
+  const [top, setTop] = useState(0);
   const gap = w(4);
   const side = w(8);
-  const cellWidth = Math.max(0, (width - 2 * side - (columns - 1) * gap) / columns);
+  const start = w(14);
+  const cellWidth = Math.max(0, (view.width - 2 * side - (columns - 1) * gap) / columns);
   const rowHeight = cellWidth / cellAspect;
+  const pitch = rowHeight + gap;
   const rows = Math.ceil(items.length / columns);
   // Measured before the first paint, so the first frame already holds the tiles.
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    setWidth(element.clientWidth);
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    const measure = () =>
+      setView((was) =>
+        was.width === element.clientWidth && was.height === element.clientHeight
+          ? was
+          : { width: element.clientWidth, height: element.clientHeight },
+      );
+    measure();
+    const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
-  const painted = usePaintedOnce(width > 0);
-  const paintedCallback = useRef(onPainted);
+  const painted = usePaintedOnce(view.width > 0);
+  const callbacks = useRef({ onTap, onPainted });
   useLayoutEffect(() => {
-    paintedCallback.current = onPainted;
+    callbacks.current = { onTap, onPainted };
   });
   useEffect(() => {
-    if (painted) paintedCallback.current();
+    if (painted) callbacks.current.onPainted();
   }, [painted]);
-  // The grid is drawn from the virtualizer on every render, so nothing of it is memoized.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: rows,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight + gap,
-    paddingStart: w(14),
-    paddingEnd: w(88) - gap,
-    overscan: painted ? 3 : 0,
-  });
-  useEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
+  const tap = useCallback((item: AchieveItem) => callbacks.current.onTap(item), []);
+  const overscan = painted ? overscanRows : 0;
+  const [first, last] = rowRange(top, view.height, start, pitch, rows, overscan);
+  // A scroll draws again only when it brings other rows in.
+  const onScroll = (): void => {
+    const next = scroller.current?.scrollTop ?? 0;
+    const [a, b] = rowRange(next, view.height, start, pitch, rows, overscan);
+    if (a !== first || b !== last) setTop(next);
+  };
+  const shown: ReactNode[] = [];
+  if (view.width > 0) {
+    for (let row = first; row <= last; row++) {
+      shown.push(
+        <LevelRow
+          key={row}
+          items={items}
+          row={row}
+          top={start + row * pitch}
+          height={rowHeight}
+          pictureShown={painted}
+          onTap={tap}
+        />,
+      );
+    }
+  }
   return (
-    <div ref={scroller} data-testid="achieve-level-grid" className="achieve-level-grid">
-      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-        {width === 0
-          ? null
-          : virtualizer.getVirtualItems().map((row) => (
-              <div
-                key={row.key}
-                className="achieve-level-row"
-                style={{ top: row.start, height: rowHeight }}
-              >
-                {items.slice(row.index * columns, row.index * columns + columns).map((item) => (
-                  <AudioInkWell key={`${item.packId}-${item.puzzle.id}`} onTap={() => onTap(item)}>
-                    <LevelTile item={item} height={rowHeight} pictureShown={painted} />
-                  </AudioInkWell>
-                ))}
-              </div>
-            ))}
+    <div
+      ref={scroller}
+      data-testid="achieve-level-grid"
+      className="achieve-level-grid"
+      onScroll={onScroll}
+    >
+      <div style={{ position: 'relative', height: start + rows * pitch + w(88) - gap }}>
+        {shown}
       </div>
     </div>
   );
 }
+
+/** One row of three tiles; drawn again only when its own tiles or place change. */
+const LevelRow = memo(function LevelRow({
+  items,
+  row,
+  top,
+  height,
+  pictureShown,
+  onTap,
+}: {
+  items: readonly AchieveItem[];
+  row: number;
+  top: number;
+  height: number;
+  pictureShown: boolean;
+  onTap: (item: AchieveItem) => void;
+}): ReactNode {
+  return (
+    <div className="achieve-level-row" style={{ top, height }}>
+      {items.slice(row * columns, row * columns + columns).map((item) => (
+        <AudioInkWell key={`${item.packId}-${item.puzzle.id}`} onTap={() => onTap(item)}>
+          <LevelTile item={item} height={height} pictureShown={pictureShown} />
+        </AudioInkWell>
+      ))}
+    </div>
+  );
+});
 
 /** Every tile shows its picture: the level is solved. */
 const solvedProgress = new Progress(-1, -1);
