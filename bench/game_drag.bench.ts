@@ -11,9 +11,9 @@
 // DRAG_BENCH_BASE=<another checkout> (served on DRAG_BENCH_BASE_PORT) drags and pinches that
 // build's board too, in the same turns.
 //
-// DRAG_BENCH_TRACE=1 traces every page's pinches and lists, per page, each frame that came over a
-// beat late: what the main thread ran meanwhile and how busy the threads that draw were
-// (bench/harness/frame_gaps.ts).
+// DRAG_BENCH_TRACE=1 traces every page's drags and pinches and lists, per page, each frame that
+// came over a beat late: what the main thread ran meanwhile and how busy the threads that draw
+// were (bench/harness/frame_gaps.ts).
 import { bench, describe } from 'vitest';
 import { alternate, report } from './harness/built_app';
 import {
@@ -171,6 +171,45 @@ function pinch(at: BoardSession): () => Promise<void> {
   };
 }
 
+/**
+ * `rounds` of each page's gesture in turn, each page's frame intervals with them; traced where
+ * DRAG_BENCH_TRACE asks, each page's late frames then listed under `what`.
+ */
+async function takeTurns(
+  what: string,
+  gestures: Readonly<Record<string, { at: BoardSession; run: () => Promise<number[]> }>>,
+  rounds: number,
+): Promise<Map<string, number[]>> {
+  const pages = Object.entries(gestures);
+  const traces = TRACE
+    ? await Promise.all(
+        pages.map(async ([name, { at }]) => {
+          traced.set(at, []);
+          return [name, at, await startTrace(at.session.cdp)] as const;
+        }),
+      )
+    : [];
+  const samples = await alternate(
+    Object.fromEntries(pages.map(([name, { run }]) => [name, run])),
+    rounds,
+  );
+  for (const [name, at, stop] of traces) {
+    const gaps = frameGaps(await stop(), FROM_MARK, traced.get(at) ?? []);
+    traced.delete(at);
+    process.stdout.write(`${formatGaps(`${name}, ${what} traced`, gaps)}\n`);
+  }
+  return samples;
+}
+
+/** Each page's share of frames that came over a beat late: finer than a p95 of beats. */
+function reportLate(rows: ReadonlyMap<string, number[]>): void {
+  const shares = [...rows].map(
+    ([name, values]) =>
+      `${name} ${((100 * values.filter((v) => v > 17).length) / Math.max(1, values.length)).toFixed(1)} %`,
+  );
+  process.stdout.write(`  frames over 17 ms: ${shares.join(', ')}\n`);
+}
+
 describe('drags and pinches on a 30 x 30 board of the built app, 4x CPU, beside 900 bare divs', () => {
   bench(
     `frame intervals of a 10-cell drag and of a pinch (goal: p95 <= 17 ms; ${ROUNDS} rounds each)`,
@@ -184,18 +223,25 @@ describe('drags and pinches on a 30 x 30 board of the built app, 4x CPU, beside 
           // meets an unmagnified board.
           const runs = pictureRuns(levelSolution(), ROUNDS);
           let round = 0;
-          const drags = await alternate(
+          const drags = await takeTurns(
+            'drags',
             {
-              'bare 900 divs': () => frameIntervals(bare, drag(bare, runs[round] ?? [])),
+              'bare 900 divs': {
+                at: bare,
+                run: () => frameIntervals(bare, drag(bare, runs[round] ?? [])),
+              },
               ...Object.fromEntries(
                 boards.map(([name, at], i) => [
                   name,
-                  async () => {
-                    const run = runs[round] ?? [];
-                    if (i === boards.length - 1) round++;
-                    const intervals = await frameIntervals(at, drag(at, run));
-                    await filled(at, run);
-                    return intervals;
+                  {
+                    at,
+                    run: async () => {
+                      const run = runs[round] ?? [];
+                      if (i === boards.length - 1) round++;
+                      const intervals = await frameIntervals(at, drag(at, run));
+                      await filled(at, run);
+                      return intervals;
+                    },
                   },
                 ]),
               ),
@@ -203,27 +249,17 @@ describe('drags and pinches on a 30 x 30 board of the built app, 4x CPU, beside 
             ROUNDS,
           );
           report('10-cell drag: frame interval (goal: p95 <= 17 ms)', drags, 'bare 900 divs');
+          reportLate(drags);
           const pages: [string, BoardSession][] = [['bare 900 divs', bare], ...boards];
-          const traces = TRACE
-            ? await Promise.all(
-                pages.map(async ([name, at]) => {
-                  traced.set(at, []);
-                  return [name, at, await startTrace(at.session.cdp)] as const;
-                }),
-              )
-            : [];
-          const pinches = await alternate(
+          const pinches = await takeTurns(
+            'pinches',
             Object.fromEntries(
-              pages.map(([name, at]) => [name, () => frameIntervals(at, pinch(at))]),
+              pages.map(([name, at]) => [name, { at, run: () => frameIntervals(at, pinch(at)) }]),
             ),
             ROUNDS,
           );
-          for (const [name, at, stop] of traces) {
-            const gaps = frameGaps(await stop(), FROM_MARK, traced.get(at) ?? []);
-            traced.delete(at);
-            process.stdout.write(`${formatGaps(`${name}, pinches traced`, gaps)}\n`);
-          }
           report('pinch: frame interval (goal: p95 <= 17 ms)', pinches, 'bare 900 divs');
+          reportLate(pinches);
         },
         BASE ? { port: BASE_PORT, source: BASE } : undefined,
       ),
