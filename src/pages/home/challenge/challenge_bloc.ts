@@ -6,11 +6,13 @@ import type { PuzzleProgress } from '../../../models/puzzle_progress';
 import type { ChallengePuzzleConfig } from '../../../models/puzzle_config';
 import { PuzzleLib } from '../../../models/puzzle_lib';
 import { Bloc } from '../../../platform/bloc';
+import { afterNextPaint } from '../../../platform/after_paint';
 import { logger } from '../../../platform/logger';
 import {
   gameRepo,
   type GameRepository,
   type LibSolveState,
+  type PackSolveState,
 } from '../../../repository/game_repository';
 import {
   CalendarChangeFocusEvent,
@@ -54,6 +56,14 @@ export type ChallengeGameRepository = Pick<
   | 'getPacksSolveState'
 >;
 
+/** What a load's first step reads: the months, the first months' states; the rest to come. */
+interface FirstReads {
+  now: Date;
+  all: ChallengePuzzleConfig[];
+  firstStates: PackSolveState[];
+  whole: Promise<LibSolveState>;
+}
+
 /** The day a picture file stands for: its name without ".png". */
 function dayOfImage(path: string): number {
   return Number.parseInt((path.split('/').at(-1) ?? '').replace(/\.png$/, ''), 10);
@@ -89,6 +99,8 @@ export class ChallengeBloc extends Bloc<ChallengeEvent, ChallengeState> {
   private _loads = 0;
   /** Months a closed game has reloaded since the load began: its second step keeps them. */
   private readonly _updatedSinceLoad = new Set<number>();
+  /** The first load's reads begun ahead of its event (see `readAhead`). */
+  private _ahead: { focusPackId: number | null; reads: Promise<FirstReads> } | null = null;
 
   constructor(
     private readonly _repo: ChallengeGameRepository = gameRepo,
@@ -116,14 +128,25 @@ export class ChallengeBloc extends Bloc<ChallengeEvent, ChallengeState> {
     await super.close();
   }
 
-  private async *_mapChallengeLoadToState(
-    event: ChallengeLoadEvent,
-  ): AsyncGenerator<ChallengeState> {
+  /**
+   * Begins the first load's reads now, for the load event that follows with the same month: the
+   * page makes its holder at its first render and adds the load once it has been shown, and on a
+   * first visit the tab's switch lies between the two.
+   */
+  readAhead(focusPackId: number | null): void {
+    const reads = this._firstReads(focusPackId);
+    // Read ahead for a load that may never come (the page left at once): no failure goes unseen.
+    reads.catch(() => undefined);
+    this._ahead = { focusPackId, reads };
+  }
+
+  /** The reads of a load's first step, all begun at once; `whole` is for the second step. */
+  private async _firstReads(focusPackId: number | null): Promise<FirstReads> {
     // The month the page opens on and its neighbours first, in one round trip beside the
     // months' configurations, so the calendar paints before the reads of every month are in.
     const now = this._now();
     const latest = Math.min(await this._repo.getLatestPack(PuzzleLib.challenge), monthIndexOf(now));
-    const focus = Math.min(Math.max(event.focusPackId ?? latest, 1), Math.max(latest, 1));
+    const focus = Math.min(Math.max(focusPackId ?? latest, 1), Math.max(latest, 1));
     const first = [focus - 1, focus, focus + 1].filter((id) => id >= 1 && id <= latest);
     const firstRead = this._repo.getPacksSolveState(PuzzleLib.challenge, first);
     // Every other month: the three reads of all months in one round trip, grouped below. One
@@ -135,6 +158,17 @@ export class ChallengeBloc extends Bloc<ChallengeEvent, ChallengeState> {
       this._repo.getAllChallengePuzzleConfigs(),
       firstRead,
     ]);
+    return { now, all, firstStates, whole };
+  }
+
+  private async *_mapChallengeLoadToState(
+    event: ChallengeLoadEvent,
+  ): AsyncGenerator<ChallengeState> {
+    const ahead = this._ahead;
+    this._ahead = null;
+    const { now, all, firstStates, whole } = await (ahead?.focusPackId === event.focusPackId
+      ? ahead.reads
+      : this._firstReads(event.focusPackId));
     const firstMonths = firstStates.map((month) => ({
       ...month,
       solveCount: month.solveRecord?.solveCount ?? 0,
@@ -156,9 +190,8 @@ export class ChallengeBloc extends Bloc<ChallengeEvent, ChallengeState> {
     const loadedFirst = firstMonths.filter(({ packId }) => packId <= this.challengeConfigs.length);
     const load = ++this._loads;
     this._updatedSinceLoad.clear();
-    const everyMonth = this._readEveryMonth(whole, this.challengeConfigs);
     if (!loadedFirst.some(({ packId }) => packId === opened)) {
-      this._fillEveryMonth(await everyMonth);
+      this._fillEveryMonth(await this._readEveryMonth(whole, this.challengeConfigs));
       yield this._loadedState(true);
       return;
     }
@@ -172,8 +205,14 @@ export class ChallengeBloc extends Bloc<ChallengeEvent, ChallengeState> {
       );
     }
     yield this._loadedState(false);
+    const configs = this.challengeConfigs;
+    const everyMonth = whole.then(async (state) => {
+      await new Promise<void>((painted) => afterNextPaint(painted));
+      return this._readEveryMonth(state, configs);
+    });
     // The rest comes as an event of its own: until it is read, the page's month switches and
-    // focus changes, and a game that closes, are handled as they come.
+    // focus changes, and a game that closes, are handled as they come. It is grouped once the
+    // first month has been painted: its grouping and drawing would hold up that frame's end.
     everyMonth.then(
       (months) => this.add(new ChallengeLoadRestEvent(load, months)),
       (error: unknown) => this.onError(error),
@@ -189,7 +228,7 @@ export class ChallengeBloc extends Bloc<ChallengeEvent, ChallengeState> {
 
   /** Every month's solve count, saved games, pictures and records, grouped by month. */
   private async _readEveryMonth(
-    whole: Promise<LibSolveState>,
+    whole: LibSolveState | Promise<LibSolveState>,
     configs: readonly ChallengePuzzleConfig[],
   ): Promise<MonthState[]> {
     const { packs, progress, records } = await whole;

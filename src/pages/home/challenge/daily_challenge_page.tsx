@@ -174,8 +174,14 @@ export default function DailyChallengePage({
 }: {
   focusedPackId?: number | null;
 }): ReactNode {
+  // The load itself is added once the page is shown; its reads begin with the holder.
+  const [create] = useState(() => () => {
+    const bloc = new ChallengeBloc();
+    bloc.readAhead(focusedPackId);
+    return bloc;
+  });
   return (
-    <BlocProvider type={ChallengeBloc} create={() => new ChallengeBloc()}>
+    <BlocProvider type={ChallengeBloc} create={create}>
       <ChallengeBody focusedPackId={focusedPackId} />
     </BlocProvider>
   );

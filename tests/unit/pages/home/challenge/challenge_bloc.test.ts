@@ -144,6 +144,63 @@ describe('load', () => {
     expect(bloc.state).toBeInstanceOf(ChallengeLoadSuccessState);
   });
 
+  it.each([
+    ['the same month', 3, 3, 0],
+    ['no month named', null, null, 0],
+    ['another month', 3, 4, 3],
+  ])(
+    'a read ahead for %s serves the load, or a fresh read is made',
+    async (_name, ahead, loadFor, fresh) => {
+      start();
+      bloc.readAhead(ahead);
+      await settle();
+      const before = repo.calls.length;
+      expect(repo.calls).toContain('configs');
+      bloc.add(new ChallengeLoadEvent(loadFor));
+      await settle();
+      // Past the first step's reads, the load reads only pictures.
+      const reads = repo.calls.slice(before).filter((c) => !c.startsWith('images'));
+      expect(reads).toHaveLength(fresh);
+      expect(bloc.state).toMatchObject({ complete: true });
+      // Read ahead once: a reload reads again.
+      bloc.add(new ChallengeLoadEvent(loadFor));
+      await settle();
+      expect(repo.calls.slice(before).filter((c) => c === 'configs')).toHaveLength(fresh ? 2 : 1);
+    },
+  );
+
+  it('a read ahead that failed fails its load only: the next load reads again', async () => {
+    start();
+    vi.spyOn(repo, 'getAllChallengePuzzleConfigs').mockRejectedValueOnce(new Error('disk'));
+    bloc.readAhead(null);
+    await settle();
+    bloc.add(new ChallengeLoadEvent());
+    await settle();
+    expect(bloc.state).toBeInstanceOf(ChallengeInLoading);
+    bloc.add(new ChallengeLoadEvent());
+    await settle();
+    expect(bloc.state).toMatchObject({ complete: true });
+  });
+
+  it('groups every month only once the first month has been painted', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    try {
+      start();
+      bloc.add(new ChallengeLoadEvent());
+      await settle();
+      expect(bloc.state).toMatchObject({ complete: false });
+      const pictures = repo.calls.filter((c) => c.startsWith('images')).length;
+      for (const frame of frames.splice(0)) frame(0);
+      await settle();
+      expect(bloc.state).toMatchObject({ complete: true });
+      expect(repo.calls.filter((c) => c.startsWith('images')).length).toBeGreaterThan(pictures);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('writes nothing', async () => {
     const writes = [
       vi.spyOn(SpUtil, 'putBool'),
