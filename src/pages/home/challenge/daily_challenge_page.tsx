@@ -17,7 +17,7 @@ import type { LevelData } from '../../../models/level_data';
 import type { ChallengePuzzleConfig } from '../../../models/puzzle_config';
 import { PuzzleInfo } from '../../../models/puzzle_info';
 import { PuzzleLib } from '../../../models/puzzle_lib';
-import { afterNextPaint } from '../../../platform/after_paint';
+import { afterNextPaint, usePaintedOnce } from '../../../platform/after_paint';
 import { BlocProvider, useBloc, useBlocListener } from '../../../platform/bloc';
 import { logger } from '../../../platform/logger';
 import { useNavigator, type NavigatorState } from '../../../platform/navigator';
@@ -98,8 +98,9 @@ const initialTargetWorks =
 const Calendar = memo(ChallengeCalendar);
 
 /**
- * One page per month, the cups drawn near the page shown only. Drawn again only when its months,
- * that page or a month's records change, not for each redraw of the challenge page.
+ * One page per month, the cups drawn near the page shown only (in the first frame, that page
+ * alone). Drawn again only when its months, that page or a month's records change, not for each
+ * redraw of the challenge page.
  */
 const CupPager = memo(function CupPager({
   pagerRef,
@@ -119,6 +120,9 @@ const CupPager = memo(function CupPager({
   revision: number;
   onScroll: () => void;
 }): ReactNode {
+  // The months either side follow the first frame: only the month shown is on screen, and each
+  // cup is fetched and drawn twice (the picture and its shade's mask).
+  const neighbours = usePaintedOnce(true);
   return (
     <div
       ref={pagerRef}
@@ -131,7 +135,7 @@ const CupPager = memo(function CupPager({
       }}
     >
       {configs.map((config, i) => {
-        const drawn = Math.abs(i - nearPage) <= 1;
+        const drawn = Math.abs(i - nearPage) <= (neighbours ? 1 : 0);
         const first = i === firstPage && initialTargetWorks;
         return (
           <div
