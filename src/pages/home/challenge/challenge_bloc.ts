@@ -8,12 +8,7 @@ import { PuzzleLib } from '../../../models/puzzle_lib';
 import { Bloc } from '../../../platform/bloc';
 import { afterNextPaint } from '../../../platform/after_paint';
 import { logger } from '../../../platform/logger';
-import {
-  gameRepo,
-  type GameRepository,
-  type LibSolveState,
-  type PackSolveState,
-} from '../../../repository/game_repository';
+import { gameRepo, type GameRepository } from '../../../repository/game_repository';
 import {
   CalendarChangeFocusEvent,
   GamePuzzleChallengeQuitEvent,
@@ -56,14 +51,6 @@ export type ChallengeGameRepository = Pick<
   | 'getPacksSolveState'
 >;
 
-/** What a load's first step reads: the months, the first months' states; the rest to come. */
-interface FirstReads {
-  now: Date;
-  all: ChallengePuzzleConfig[];
-  firstStates: PackSolveState[];
-  whole: Promise<LibSolveState>;
-}
-
 /** The day a picture file stands for: its name without ".png". */
 function dayOfImage(path: string): number {
   return Number.parseInt((path.split('/').at(-1) ?? '').replace(/\.png$/, ''), 10);
@@ -99,8 +86,6 @@ export class ChallengeBloc extends Bloc<ChallengeEvent, ChallengeState> {
   private _loads = 0;
   /** Months a closed game has reloaded since the load began: its second step keeps them. */
   private readonly _updatedSinceLoad = new Set<number>();
-  /** The first load's reads begun ahead of its event (see `readAhead`). */
-  private _ahead: { focusPackId: number | null; reads: Promise<FirstReads> } | null = null;
 
   constructor(
     private readonly _repo: ChallengeGameRepository = gameRepo,
@@ -128,47 +113,20 @@ export class ChallengeBloc extends Bloc<ChallengeEvent, ChallengeState> {
     await super.close();
   }
 
-  /**
-   * Begins the first load's reads now, for the load event that follows with the same month: the
-   * page makes its holder at its first render and adds the load once it has been shown, and on a
-   * first visit the tab's switch lies between the two.
-   */
-  readAhead(focusPackId: number | null): void {
-    const reads = this._firstReads(focusPackId);
-    // Read ahead for a load that may never come (the page left at once): no failure goes unseen.
-    reads.catch(() => undefined);
-    this._ahead = { focusPackId, reads };
-  }
-
-  /** The reads of a load's first step, all begun at once; `whole` is for the second step. */
-  private async _firstReads(focusPackId: number | null): Promise<FirstReads> {
+  private async *_mapChallengeLoadToState(
+    event: ChallengeLoadEvent,
+  ): AsyncGenerator<ChallengeState> {
     // The month the page opens on and its neighbours first, in one round trip beside the
     // months' configurations, so the calendar paints before the reads of every month are in.
     const now = this._now();
     const latest = Math.min(await this._repo.getLatestPack(PuzzleLib.challenge), monthIndexOf(now));
-    const focus = Math.min(Math.max(focusPackId ?? latest, 1), Math.max(latest, 1));
+    const focus = Math.min(Math.max(event.focusPackId ?? latest, 1), Math.max(latest, 1));
     const first = [focus - 1, focus, focus + 1].filter((id) => id >= 1 && id <= latest);
     const firstRead = this._repo.getPacksSolveState(PuzzleLib.challenge, first);
-    // Every other month: the three reads of all months in one round trip, grouped below. One
-    // round trip per month and kind, queued behind the page's frames, made the tab wait.
-    const whole = this._repo.getLibSolveState(PuzzleLib.challenge);
-    // A failure of the first step still waits for the second's reads, so none is left pending.
-    whole.catch(() => undefined);
     const [all, firstStates] = await Promise.all([
       this._repo.getAllChallengePuzzleConfigs(),
       firstRead,
     ]);
-    return { now, all, firstStates, whole };
-  }
-
-  private async *_mapChallengeLoadToState(
-    event: ChallengeLoadEvent,
-  ): AsyncGenerator<ChallengeState> {
-    const ahead = this._ahead;
-    this._ahead = null;
-    const { now, all, firstStates, whole } = await (ahead?.focusPackId === event.focusPackId
-      ? ahead.reads
-      : this._firstReads(event.focusPackId));
     const firstMonths = firstStates.map((month) => ({
       ...month,
       solveCount: month.solveRecord?.solveCount ?? 0,
@@ -191,7 +149,7 @@ export class ChallengeBloc extends Bloc<ChallengeEvent, ChallengeState> {
     const load = ++this._loads;
     this._updatedSinceLoad.clear();
     if (!loadedFirst.some(({ packId }) => packId === opened)) {
-      this._fillEveryMonth(await this._readEveryMonth(whole, this.challengeConfigs));
+      this._fillEveryMonth(await this._readEveryMonth(this.challengeConfigs));
       yield this._loadedState(true);
       return;
     }
@@ -205,14 +163,14 @@ export class ChallengeBloc extends Bloc<ChallengeEvent, ChallengeState> {
       );
     }
     yield this._loadedState(false);
-    const configs = this.challengeConfigs;
-    const everyMonth = whole.then(async (state) => {
-      await new Promise<void>((painted) => afterNextPaint(painted));
-      return this._readEveryMonth(state, configs);
-    });
     // The rest comes as an event of its own: until it is read, the page's month switches and
-    // focus changes, and a game that closes, are handled as they come. It is grouped once the
-    // first month has been painted: its grouping and drawing would hold up that frame's end.
+    // focus changes, and a game that closes, are handled as they come. It is asked for once the
+    // first month has been painted: its reply, its grouping and its drawing, coming before that
+    // frame or just after it, held up the month's first frame.
+    const configs = this.challengeConfigs;
+    const everyMonth = new Promise<void>((painted) => afterNextPaint(painted)).then(() =>
+      this._readEveryMonth(configs),
+    );
     everyMonth.then(
       (months) => this.add(new ChallengeLoadRestEvent(load, months)),
       (error: unknown) => this.onError(error),
@@ -226,12 +184,13 @@ export class ChallengeBloc extends Bloc<ChallengeEvent, ChallengeState> {
     yield this._loadedState(true);
   }
 
-  /** Every month's solve count, saved games, pictures and records, grouped by month. */
-  private async _readEveryMonth(
-    whole: LibSolveState | Promise<LibSolveState>,
-    configs: readonly ChallengePuzzleConfig[],
-  ): Promise<MonthState[]> {
-    const { packs, progress, records } = await whole;
+  /**
+   * Every month's solve count, saved games, pictures and records: the three reads of all months
+   * in one round trip, grouped here by month. One round trip per month and kind, queued behind
+   * the page's frames, made the tab wait.
+   */
+  private async _readEveryMonth(configs: readonly ChallengePuzzleConfig[]): Promise<MonthState[]> {
+    const { packs, progress, records } = await this._repo.getLibSolveState(PuzzleLib.challenge);
     const images = await Promise.all(configs.map(({ id }) => this._imageFiles(id)));
     const countOf = new Map(packs.map((record) => [record.packId, record.solveCount ?? 0]));
     const savedOf = groupByPack(progress);

@@ -80,8 +80,10 @@ describe('load', () => {
       ['false', '4', '5'],
       ['true', '4', '5', '1', '2', '3'],
     ]);
-    expect(repo.calls.slice(0, 3)).toEqual(['months 4,5', 'all months', 'configs']);
-    expect(repo.calls.slice(3).sort()).toEqual([1, 2, 3, 4, 4, 5, 5].map((id) => `images ${id}`));
+    // Every month's read only follows the first step's state.
+    const rest = repo.calls.indexOf('all months');
+    expect(repo.calls.slice(0, rest)).toEqual(['months 4,5', 'configs', 'images 4', 'images 5']);
+    expect(repo.calls.slice(rest + 1).sort()).toEqual([1, 2, 3, 4, 5].map((id) => `images ${id}`));
     expect(bloc.packProgressMap.get(2)).toBe(2);
     expect(bloc.packProgressMap.get(1)).toBe(0);
     expect(bloc.packLevelProgressMap.get(2)?.get(7)).toEqual(new Progress(1, 2));
@@ -144,45 +146,7 @@ describe('load', () => {
     expect(bloc.state).toBeInstanceOf(ChallengeLoadSuccessState);
   });
 
-  it.each([
-    ['the same month', 3, 3, 0],
-    ['no month named', null, null, 0],
-    ['another month', 3, 4, 3],
-  ])(
-    'a read ahead for %s serves the load, or a fresh read is made',
-    async (_name, ahead, loadFor, fresh) => {
-      start();
-      bloc.readAhead(ahead);
-      await settle();
-      const before = repo.calls.length;
-      expect(repo.calls).toContain('configs');
-      bloc.add(new ChallengeLoadEvent(loadFor));
-      await settle();
-      // Past the first step's reads, the load reads only pictures.
-      const reads = repo.calls.slice(before).filter((c) => !c.startsWith('images'));
-      expect(reads).toHaveLength(fresh);
-      expect(bloc.state).toMatchObject({ complete: true });
-      // Read ahead once: a reload reads again.
-      bloc.add(new ChallengeLoadEvent(loadFor));
-      await settle();
-      expect(repo.calls.slice(before).filter((c) => c === 'configs')).toHaveLength(fresh ? 2 : 1);
-    },
-  );
-
-  it('a read ahead that failed fails its load only: the next load reads again', async () => {
-    start();
-    vi.spyOn(repo, 'getAllChallengePuzzleConfigs').mockRejectedValueOnce(new Error('disk'));
-    bloc.readAhead(null);
-    await settle();
-    bloc.add(new ChallengeLoadEvent());
-    await settle();
-    expect(bloc.state).toBeInstanceOf(ChallengeInLoading);
-    bloc.add(new ChallengeLoadEvent());
-    await settle();
-    expect(bloc.state).toMatchObject({ complete: true });
-  });
-
-  it('groups every month only once the first month has been painted', async () => {
+  it('reads every month only once the first month has been painted', async () => {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
     vi.stubGlobal('cancelAnimationFrame', () => undefined);
@@ -191,11 +155,11 @@ describe('load', () => {
       bloc.add(new ChallengeLoadEvent());
       await settle();
       expect(bloc.state).toMatchObject({ complete: false });
-      const pictures = repo.calls.filter((c) => c.startsWith('images')).length;
+      expect(repo.calls).not.toContain('all months');
       for (const frame of frames.splice(0)) frame(0);
       await settle();
       expect(bloc.state).toMatchObject({ complete: true });
-      expect(repo.calls.filter((c) => c.startsWith('images')).length).toBeGreaterThan(pictures);
+      expect(repo.calls.filter((c) => c === 'all months')).toHaveLength(1);
     } finally {
       vi.unstubAllGlobals();
     }
