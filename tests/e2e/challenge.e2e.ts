@@ -243,6 +243,15 @@ test("the month's first frame draws its own cup alone; the month beside it follo
   expect(await page.evaluate(() => (window as any).__cupsInFirstFrame)).toBe(1);
 });
 
+test('a page whose code comes late, its first render let go by React, loads once', async ({
+  page,
+}) => {
+  await open(page, `${seeded}&tipShown&lateCode`);
+  await expect(day(page, 15)).toHaveAttribute('data-selected', 'true');
+  await expect(day(page, 1)).toHaveAttribute('data-picture', 'true');
+  expect(await loads(page)).toBe(1);
+});
+
 test('the calendar follows real drags, within the loaded months', async ({ page }) => {
   test.slow(); // many steps, each waiting for the pager to come to rest
   await open(page, `${seeded}&tipShown`);

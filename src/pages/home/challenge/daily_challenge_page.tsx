@@ -178,15 +178,8 @@ export default function DailyChallengePage({
 }: {
   focusedPackId?: number | null;
 }): ReactNode {
-  // Loaded from the holder's making: on a first visit the tab's code arrives during the switch,
-  // and the page's first frame waits a while after its first render.
-  const [create] = useState(() => () => {
-    const bloc = new ChallengeBloc();
-    bloc.add(new ChallengeLoadEvent(focusedPackId));
-    return bloc;
-  });
   return (
-    <BlocProvider type={ChallengeBloc} create={create}>
+    <BlocProvider type={ChallengeBloc} create={() => new ChallengeBloc()}>
       <ChallengeBody focusedPackId={focusedPackId} />
     </BlocProvider>
   );
@@ -286,7 +279,12 @@ function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): Rea
         void showDailyChallengeTip(navigator);
       }
     });
+    // Once the page is committed: React may render a page whose code has just arrived and then
+    // let that render go, and a load begun there would be made twice.
+    bloc.add(new ChallengeLoadEvent(focusedPackId));
     return () => cancelAnimationFrame(id);
+    // Loaded once per page; a reload names the month the page shows then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc, navigator]);
 
   useBlocListener(archiveBloc, (state) => {
@@ -303,44 +301,28 @@ function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): Rea
     }
   });
 
-  /** Shows a load's state; `inCommit` where React is committing, which draws it before paint. */
-  const showLoaded = (state: ChallengeLoadSuccessState, inCommit: boolean): void => {
-    // Shown already, in the page's first commit.
-    if (state === loadedRef.current) return;
-    // The second step of a load the page shows already: the same pager, the same month.
-    const rest = state.complete && loadedRef.current?.complete === false;
-    loadedRef.current = state;
-    if (rest) {
-      setLoaded(state);
-      return;
-    }
-    const show = (): void => {
-      setLoaded(state);
-      setLoadCount((n) => n + 1);
-      setShownPack(null);
-      // A new pager opens on its own first page: the calendar's month is told it again.
-      toldPack.current = null;
-      const first = getFocusedPack(state.challengeConfigs, focusedPackId) - 1;
-      pagerPage.current = first;
-      setNearPage(first);
-      setFirstPage(first);
-    };
-    // A new month is drawn in the task its reply came in, not in a task of its own after it:
-    // that task waited behind a frame, and longer the busier the device.
-    if (inCommit) show();
-    else flushSync(show);
-  };
-  // A load that ended before the page's first commit (the tab's code came in during the switch
-  // and the commit waited) is drawn in that commit's frame, not in one of its own after it.
-  useLayoutEffect(() => {
-    if (bloc.state instanceof ChallengeLoadSuccessState) showLoaded(bloc.state, true);
-    // Once, at the page's first commit: later states come to the listener.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bloc]);
-
   useBlocListener(bloc, (state) => {
     if (state instanceof ChallengeLoadSuccessState) {
-      showLoaded(state, false);
+      // The second step of a load the page shows already: the same pager, the same month.
+      const rest = state.complete && loadedRef.current?.complete === false;
+      loadedRef.current = state;
+      if (rest) {
+        setLoaded(state);
+        return;
+      }
+      // A new month is drawn in the task its reply came in, not in a task of its own after it:
+      // that task waited behind a frame, and longer the busier the device.
+      flushSync(() => {
+        setLoaded(state);
+        setLoadCount((n) => n + 1);
+        setShownPack(null);
+        // A new pager opens on its own first page: the calendar's month is told it again.
+        toldPack.current = null;
+        const first = getFocusedPack(state.challengeConfigs, focusedPackId) - 1;
+        pagerPage.current = first;
+        setNearPage(first);
+        setFirstPage(first);
+      });
     } else if (state instanceof ChallengeSwitchMonthState) {
       setShownPack(state.packId);
       // Once the new month has painted: a scroll now would lay the page out before the month's
