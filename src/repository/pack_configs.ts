@@ -111,12 +111,6 @@ export class PackConfigs {
     }
   }
 
-  /** The config.json texts of these packs, in their order; packs without one are left out. */
-  private async _readConfigTexts(entries: Array<[number, string]>): Promise<string[]> {
-    const texts = await this._readAll(entries);
-    return texts.filter((text) => text.length > 0);
-  }
-
   /** Theme configurations by their own id, and by difficulty tab 1 to 4 (others go to 4). */
   async getAllThemePuzzleConfig(): Promise<
     Pair<Map<number, ThemePuzzleConfig>, Map<number, ThemePuzzleConfig[]>>
@@ -155,7 +149,9 @@ export class PackConfigs {
 
   /** Every challenge month on disk, ascending by pack id. */
   async getAllChallengePuzzleConfigs(): Promise<ChallengePuzzleConfig[]> {
-    const texts = await this._readConfigTexts(await this._store._packEntries(PuzzleLib.challenge));
+    // The months' texts in their order; a month without one is left out.
+    const all = await this._readAll(await this._store._packEntries(PuzzleLib.challenge));
+    const texts = all.filter((text) => text.length > 0);
     // The months are parsed again only when their texts changed: the challenge tab reads them
     // all at every visit, and no caller changes a month (theme packs are the ones changed).
     // Lists of JSON texts that join alike, line by line, hold the same values in the same order.

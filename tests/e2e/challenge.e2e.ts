@@ -223,6 +223,35 @@ test('the month shown and its neighbours come first; the rest of the load keeps 
   expect(await loads(page)).toBe(1);
 });
 
+test("the month's first frame draws its own cup alone; the month beside it follows", async ({
+  page,
+}) => {
+  // Noted in the frame callbacks before each frame is drawn: what the first frame with the
+  // month's cells holds.
+  await page.addInitScript(() => {
+    const look = () => {
+      if (document.querySelector('[data-testid="day-cell-1"]')) {
+        (window as any).__cupsInFirstFrame = document.querySelectorAll(
+          '[data-testid^="challenge-cup-"]',
+        ).length;
+      } else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await open(page, `${seeded}&tipShown`);
+  await expect(page.locator('[data-testid^="challenge-cup-"]')).toHaveCount(2);
+  expect(await page.evaluate(() => (window as any).__cupsInFirstFrame)).toBe(1);
+});
+
+test('a page whose code comes late, its first render let go by React, loads once', async ({
+  page,
+}) => {
+  await open(page, `${seeded}&tipShown&lateCode`);
+  await expect(day(page, 15)).toHaveAttribute('data-selected', 'true');
+  await expect(day(page, 1)).toHaveAttribute('data-picture', 'true');
+  expect(await loads(page)).toBe(1);
+});
+
 test('the calendar follows real drags, within the loaded months', async ({ page }) => {
   test.slow(); // many steps, each waiting for the pager to come to rest
   await open(page, `${seeded}&tipShown`);

@@ -1,6 +1,6 @@
 // The daily challenge tab over in-memory months, records and saved games. The game page, the
 // level detail and the common tip dialog are stand-ins that record what they were opened with.
-import { type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import '../../../src/app.css';
 import { Application } from '../../../src/common/application';
 import { ENV } from '../../../src/common/global';
@@ -210,13 +210,23 @@ function TipDialog(args: CommonTipDialogArguments): ReactNode {
   );
 }
 
+// With "lateCode" the page comes as on a tab's first visit, its code arriving after the tap:
+// nothing is shown meanwhile, and React holds the page's first commit back a while after.
+const LatePage = lazy(
+  () =>
+    new Promise<{ default: typeof DailyChallengePage }>((resolve) =>
+      setTimeout(() => resolve({ default: DailyChallengePage }), 50),
+    ),
+);
+const Page = params.has('lateCode') ? LatePage : DailyChallengePage;
+
 const routes: HarnessRoutes = {
   '/': (s) =>
     new Route(s, RouteKinds.platformPage, () => (
       <div style={{ position: 'absolute', inset: 0 }}>
-        <DailyChallengePage
-          focusedPackId={params.has('pack') ? Number(params.get('pack')) : null}
-        />
+        <Suspense fallback={null}>
+          <Page focusedPackId={params.has('pack') ? Number(params.get('pack')) : null} />
+        </Suspense>
       </div>
     )),
   '/game-page': (s) => {

@@ -6,12 +6,9 @@ import type { PuzzleProgress } from '../../../models/puzzle_progress';
 import type { ChallengePuzzleConfig } from '../../../models/puzzle_config';
 import { PuzzleLib } from '../../../models/puzzle_lib';
 import { Bloc } from '../../../platform/bloc';
+import { afterNextPaint } from '../../../platform/after_paint';
 import { logger } from '../../../platform/logger';
-import {
-  gameRepo,
-  type GameRepository,
-  type LibSolveState,
-} from '../../../repository/game_repository';
+import { gameRepo, type GameRepository } from '../../../repository/game_repository';
 import {
   CalendarChangeFocusEvent,
   GamePuzzleChallengeQuitEvent,
@@ -126,11 +123,6 @@ export class ChallengeBloc extends Bloc<ChallengeEvent, ChallengeState> {
     const focus = Math.min(Math.max(event.focusPackId ?? latest, 1), Math.max(latest, 1));
     const first = [focus - 1, focus, focus + 1].filter((id) => id >= 1 && id <= latest);
     const firstRead = this._repo.getPacksSolveState(PuzzleLib.challenge, first);
-    // Every other month: the three reads of all months in one round trip, grouped below. One
-    // round trip per month and kind, queued behind the page's frames, made the tab wait.
-    const whole = this._repo.getLibSolveState(PuzzleLib.challenge);
-    // A failure of the first step still waits for the second's reads, so none is left pending.
-    whole.catch(() => undefined);
     const [all, firstStates] = await Promise.all([
       this._repo.getAllChallengePuzzleConfigs(),
       firstRead,
@@ -156,9 +148,8 @@ export class ChallengeBloc extends Bloc<ChallengeEvent, ChallengeState> {
     const loadedFirst = firstMonths.filter(({ packId }) => packId <= this.challengeConfigs.length);
     const load = ++this._loads;
     this._updatedSinceLoad.clear();
-    const everyMonth = this._readEveryMonth(whole, this.challengeConfigs);
     if (!loadedFirst.some(({ packId }) => packId === opened)) {
-      this._fillEveryMonth(await everyMonth);
+      this._fillEveryMonth(await this._readEveryMonth(this.challengeConfigs));
       yield this._loadedState(true);
       return;
     }
@@ -173,7 +164,13 @@ export class ChallengeBloc extends Bloc<ChallengeEvent, ChallengeState> {
     }
     yield this._loadedState(false);
     // The rest comes as an event of its own: until it is read, the page's month switches and
-    // focus changes, and a game that closes, are handled as they come.
+    // focus changes, and a game that closes, are handled as they come. It is asked for once the
+    // first month has been painted: its reply, its grouping and its drawing, coming before that
+    // frame or just after it, held up the month's first frame.
+    const configs = this.challengeConfigs;
+    const everyMonth = new Promise<void>((painted) => afterNextPaint(painted)).then(() =>
+      this._readEveryMonth(configs),
+    );
     everyMonth.then(
       (months) => this.add(new ChallengeLoadRestEvent(load, months)),
       (error: unknown) => this.onError(error),
@@ -187,12 +184,13 @@ export class ChallengeBloc extends Bloc<ChallengeEvent, ChallengeState> {
     yield this._loadedState(true);
   }
 
-  /** Every month's solve count, saved games, pictures and records, grouped by month. */
-  private async _readEveryMonth(
-    whole: Promise<LibSolveState>,
-    configs: readonly ChallengePuzzleConfig[],
-  ): Promise<MonthState[]> {
-    const { packs, progress, records } = await whole;
+  /**
+   * Every month's solve count, saved games, pictures and records: the three reads of all months
+   * in one round trip, grouped here by month. One round trip per month and kind, queued behind
+   * the page's frames, made the tab wait.
+   */
+  private async _readEveryMonth(configs: readonly ChallengePuzzleConfig[]): Promise<MonthState[]> {
+    const { packs, progress, records } = await this._repo.getLibSolveState(PuzzleLib.challenge);
     const images = await Promise.all(configs.map(({ id }) => this._imageFiles(id)));
     const countOf = new Map(packs.map((record) => [record.packId, record.solveCount ?? 0]));
     const savedOf = groupByPack(progress);

@@ -17,7 +17,7 @@ import type { LevelData } from '../../../models/level_data';
 import type { ChallengePuzzleConfig } from '../../../models/puzzle_config';
 import { PuzzleInfo } from '../../../models/puzzle_info';
 import { PuzzleLib } from '../../../models/puzzle_lib';
-import { afterNextPaint } from '../../../platform/after_paint';
+import { afterNextPaint, usePaintedOnce } from '../../../platform/after_paint';
 import { BlocProvider, useBloc, useBlocListener } from '../../../platform/bloc';
 import { logger } from '../../../platform/logger';
 import { useNavigator, type NavigatorState } from '../../../platform/navigator';
@@ -53,6 +53,7 @@ import {
 import {
   ChallengeLoadSuccessState,
   ChallengePackUpdateState,
+  type ChallengeState,
   ChallengeSwitchMonthState,
 } from './challenge_state';
 import { showDailyChallengeTip } from './daily_challenge_tip';
@@ -98,8 +99,9 @@ const initialTargetWorks =
 const Calendar = memo(ChallengeCalendar);
 
 /**
- * One page per month, the cups drawn near the page shown only. Drawn again only when its months,
- * that page or a month's records change, not for each redraw of the challenge page.
+ * One page per month, the cups drawn near the page shown only (in the first frame, that page
+ * alone). Drawn again only when its months, that page or a month's records change, not for each
+ * redraw of the challenge page.
  */
 const CupPager = memo(function CupPager({
   pagerRef,
@@ -119,6 +121,9 @@ const CupPager = memo(function CupPager({
   revision: number;
   onScroll: () => void;
 }): ReactNode {
+  // The months either side follow the first frame: only the month shown is on screen, and each
+  // cup is fetched and drawn twice (the picture and its shade's mask).
+  const neighbours = usePaintedOnce(true);
   return (
     <div
       ref={pagerRef}
@@ -131,7 +136,7 @@ const CupPager = memo(function CupPager({
       }}
     >
       {configs.map((config, i) => {
-        const drawn = Math.abs(i - nearPage) <= 1;
+        const drawn = Math.abs(i - nearPage) <= (neighbours ? 1 : 0);
         const first = i === firstPage && initialTargetWorks;
         return (
           <div
@@ -275,10 +280,7 @@ function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): Rea
         void showDailyChallengeTip(navigator);
       }
     });
-    bloc.add(new ChallengeLoadEvent(focusedPackId));
     return () => cancelAnimationFrame(id);
-    // Loaded once per page; a reload names the month the page shows then.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc, navigator]);
 
   useBlocListener(archiveBloc, (state) => {
@@ -295,7 +297,19 @@ function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): Rea
     }
   });
 
-  useBlocListener(bloc, (state) => {
+  const onState = useRef<(state: ChallengeState) => void>(() => undefined);
+  // Heard, and loaded, from the page's commit on, not from the effects after its first frame:
+  // on a tab's first visit those waited for that frame and the tasks queued behind it. Only a
+  // committed page loads: React may render a page whose code has just arrived and then let that
+  // render go, and a load begun there would be made twice.
+  useLayoutEffect(() => {
+    const off = bloc.listen((state) => onState.current(state));
+    bloc.add(new ChallengeLoadEvent(focusedPackId));
+    return off;
+    // Loaded once per page; a reload names the month the page shows then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bloc]);
+  onState.current = (state) => {
     if (state instanceof ChallengeLoadSuccessState) {
       // The second step of a load the page shows already: the same pager, the same month.
       const rest = state.complete && loadedRef.current?.complete === false;
@@ -345,7 +359,7 @@ function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): Rea
         });
       }
     }
-  });
+  };
 
   // A new pager starts on its first page once per load (by its style sheet where it can).
   useLayoutEffect(() => {

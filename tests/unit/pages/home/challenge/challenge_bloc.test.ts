@@ -80,8 +80,10 @@ describe('load', () => {
       ['false', '4', '5'],
       ['true', '4', '5', '1', '2', '3'],
     ]);
-    expect(repo.calls.slice(0, 3)).toEqual(['months 4,5', 'all months', 'configs']);
-    expect(repo.calls.slice(3).sort()).toEqual([1, 2, 3, 4, 4, 5, 5].map((id) => `images ${id}`));
+    // Every month's read only follows the first step's state.
+    const rest = repo.calls.indexOf('all months');
+    expect(repo.calls.slice(0, rest)).toEqual(['months 4,5', 'configs', 'images 4', 'images 5']);
+    expect(repo.calls.slice(rest + 1).sort()).toEqual([1, 2, 3, 4, 5].map((id) => `images ${id}`));
     expect(bloc.packProgressMap.get(2)).toBe(2);
     expect(bloc.packProgressMap.get(1)).toBe(0);
     expect(bloc.packLevelProgressMap.get(2)?.get(7)).toEqual(new Progress(1, 2));
@@ -142,6 +144,25 @@ describe('load', () => {
     bloc.add(new ChallengeLoadEvent());
     await settle();
     expect(bloc.state).toBeInstanceOf(ChallengeLoadSuccessState);
+  });
+
+  it('reads every month only once the first month has been painted', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    try {
+      start();
+      bloc.add(new ChallengeLoadEvent());
+      await settle();
+      expect(bloc.state).toMatchObject({ complete: false });
+      expect(repo.calls).not.toContain('all months');
+      for (const frame of frames.splice(0)) frame(0);
+      await settle();
+      expect(bloc.state).toMatchObject({ complete: true });
+      expect(repo.calls.filter((c) => c === 'all months')).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('writes nothing', async () => {
