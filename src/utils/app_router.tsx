@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { type ComponentType, type ReactNode } from 'react';
+import { deferredPage } from '../platform/deferred_page';
 import { Route, RouteKinds, type RouteOptions, type RouteSettings } from '../platform/navigator';
 import {
   type ActivityPageArguments,
@@ -32,14 +33,10 @@ type PageModule<P> = () => Promise<{ default: ComponentType<P> }>;
 // Pages other than the first screen load on first use, so the start does not wait for them.
 // A record's `key` names the page's element; React takes it apart from the props.
 function lazyPage<P extends object>(load: PageModule<P>): (args: P) => ReactNode {
-  const Page = lazy(load) as unknown as ComponentType<Omit<P, 'key'>>;
+  const { Page } = deferredPage(load as PageModule<Omit<P, 'key'>>);
   return function LazyPage(args: P) {
     const { key, ...props } = args as P & { key?: string | null };
-    return (
-      <Suspense fallback={null}>
-        <Page key={key ?? undefined} {...props} />
-      </Suspense>
-    );
+    return <Page key={key ?? undefined} {...props} />;
   };
 }
 

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { settled } from './fixture';
 import { cellCentre, openGame, setPrefs, solution, startApp, Touch } from './game/game_helpers';
 
 const shots = 'test-results/screens';
@@ -71,6 +72,8 @@ test('a solved level goes on to the next level in the same game page; back leads
   await openGame(page, { packId: 1, puzzleId: 1 });
   await page.getByTestId('tool-block').waitFor();
   await markGamePage(page);
+  // The page is drawn as it slides in: its board's place is taken once it has come to rest.
+  await settled(page);
   const board = await boardBox(page);
   // The first frame lasts 500 ms: its picture's box is taken the moment it is added.
   await page.evaluate(() => {
@@ -90,7 +93,10 @@ test('a solved level goes on to the next level in the same game page; back leads
     .waitForFunction(() => (window as unknown as { __firstFrame?: DOMRect }).__firstFrame)
     .then((handle) => handle.jsonValue() as Promise<DOMRect>);
   for (const side of ['x', 'y', 'width', 'height'] as const) {
-    expect(Math.abs(box[side] - board[side])).toBeLessThan(2);
+    expect(
+      Math.abs(box[side] - board[side]),
+      `${side} ${JSON.stringify(box)} ${JSON.stringify(board)}`,
+    ).toBeLessThan(2);
   }
   await expect(result(page)).toHaveAttribute('data-done', 'true', { timeout: 30_000 });
   await page.screenshot({ path: `${shots}/result_app_done.png` });

@@ -1,12 +1,4 @@
-import {
-  Suspense,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BuglyBridge } from '../../../native/bugly/bugly_bridge';
 import { UmengBridge } from '../../../native/umeng/umeng_bridge';
 import { Application } from '../../common/application';
@@ -18,6 +10,7 @@ import { CancelToken } from '../../net/cancel_token';
 import { restApi } from '../../net/rest_client';
 import { afterNextPaint } from '../../platform/after_paint';
 import { BlocBuilder, useBloc, useBlocListener } from '../../platform/bloc';
+import { deferredPage } from '../../platform/deferred_page';
 import { useLocale } from '../../platform/localizations';
 import { logger } from '../../platform/logger';
 import {
@@ -84,7 +77,7 @@ import {
   runTabAnims,
   useTabAnimations,
 } from './home_tabs';
-import { deferredPage, runWhenIdle } from './tab_loads';
+import { runWhenIdle } from './tab_loads';
 import '../../widgets/widget_ext.css';
 
 // The main tab loads beside the splash, not before the first screen.
@@ -146,36 +139,22 @@ export default function HomePage(): ReactNode {
   const cancelToken = useMemo(() => new CancelToken(), []);
   const tabPages = useMemo<readonly (() => ReactNode)[]>(() => {
     const mainPage: MainPageWidget = { activityDialogChecked: false };
-    const main = () => (
-      <Suspense fallback={null}>
-        <mainTab.Page widget={mainPage} />
-      </Suspense>
-    );
+    const main = () => <mainTab.Page widget={mainPage} />;
     const challenge = () => {
       // The month a tab selection carries (a cup's detail), else none.
       const state = homeBloc.state;
       const extra = state instanceof HomeTabState ? state.extra : null;
-      return (
-        <Suspense fallback={null}>
-          <challengeTab.Page focusedPackId={typeof extra === 'number' ? extra : null} />
-        </Suspense>
-      );
+      return <challengeTab.Page focusedPackId={typeof extra === 'number' ? extra : null} />;
     };
     const gallery = () => {
       // A deep link to a difficulty opens the gallery on that tab.
       const state = homeBloc.state;
       const sub = state instanceof HomeTabState && state.index === 1 ? state.subIndex : null;
-      return (
-        <Suspense fallback={null}>
-          <galleryTab.Page initialIndex={sub ?? 0} />
-        </Suspense>
-      );
+      return <galleryTab.Page initialIndex={sub ?? 0} />;
     };
     // The sub-tab of the state that selected this tab, if any, picks the page's first tab.
     const achievement = () => (
-      <Suspense fallback={null}>
-        <achievementTab.Page initialIndex={achievementSubTab(homeBloc.state)} />
-      </Suspense>
+      <achievementTab.Page initialIndex={achievementSubTab(homeBloc.state)} />
     );
     return [main, gallery, challenge, achievement];
   }, [homeBloc]);

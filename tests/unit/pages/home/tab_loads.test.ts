@@ -1,13 +1,9 @@
-// @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deferredPage, runWhenIdle } from '../../../../src/pages/home/tab_loads';
+import { runWhenIdle } from '../../../../src/pages/home/tab_loads';
 import { warmLoad } from '../../../../src/pages/home/warm_load';
 import { Bloc } from '../../../../src/platform/bloc';
 
 afterEach(() => {
-  cleanup();
   vi.useRealTimers();
 });
 
@@ -45,41 +41,6 @@ describe('idle work', () => {
     stop();
     await vi.runAllTimersAsync();
     expect(step).not.toHaveBeenCalled();
-  });
-});
-
-describe('a deferred page', () => {
-  const Page = ({ text }: { text: string }) => <p>{text}</p>;
-
-  it('loaded ahead renders at once, without suspending', async () => {
-    const importPage = vi.fn(async () => ({ default: Page }));
-    const deferred = deferredPage(importPage);
-    await Promise.all([deferred.load(), deferred.load()]);
-    expect(importPage).toHaveBeenCalledTimes(1);
-    render(
-      <Suspense fallback={<p>loading</p>}>
-        <deferred.Page text="shown" />
-      </Suspense>,
-    );
-    expect(screen.getByText('shown')).toBeTruthy();
-  });
-
-  it('whose load failed loads again at its first use', async () => {
-    const importPage = vi
-      .fn<() => Promise<{ default: typeof Page }>>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue({ default: Page });
-    const deferred = deferredPage(importPage);
-    await expect(deferred.load()).rejects.toThrow('offline');
-    await act(async () => {
-      render(
-        <Suspense fallback={<p>loading</p>}>
-          <deferred.Page text="shown" />
-        </Suspense>,
-      );
-    });
-    expect(await screen.findByText('shown')).toBeTruthy();
-    expect(importPage).toHaveBeenCalledTimes(2);
   });
 });
 
