@@ -323,9 +323,11 @@ function GameStateView() {
           ))}
         </div>
       )}
-      <div className="game-fill-count" style={{ marginTop: 10 }}>
-        <span style={{ width: 20, height: 20, background: argbToCss(R.colors.cellFilled) }} />
-        <GameFillCount bloc={bloc} />
+      <div className="game-fill-count" style={{ marginTop: 10, fontSize: sp(15) }}>
+        <div className="game-fill-count-line">
+          <span style={{ width: 20, height: 20, background: argbToCss(R.colors.cellFilled) }} />
+          <GameFillCount bloc={bloc} />
+        </div>
       </div>
     </div>
   );
@@ -334,8 +336,9 @@ function GameStateView() {
 /**
  * The filled count, written straight into its text nodes on every board change: a React render
  * of the status bar per tap would run before the frame that shows the tapped cell. A mark's
- * count follows in the frame after the mark's own: its new text lays out the page around the
- * board (a flex item is never a layout boundary), which the marked cell need not wait for.
+ * count is written a microtask after the mark's cells, in the same task, so in the same frame:
+ * its line is a layout boundary (see the style sheet) and lays out nothing else. Put off to a
+ * later frame, it made a frame of its own that every mark's answer waited behind.
  */
 function GameFillCount({ bloc }: { bloc: GameBloc }) {
   const ref = useRef<HTMLSpanElement>(null);
@@ -359,31 +362,25 @@ function GameFillCount({ bloc }: { bloc: GameBloc }) {
       filled.style.color = red ? argbToCss(R.colors.error) : main;
     };
     draw();
-    let pending: (() => void) | undefined;
+    let pending = false;
     let live = true;
     const unlisten = bloc.listen((next) => {
-      if (next instanceof GameLoadedState) {
-        pending?.();
-        pending = undefined;
-        draw();
-      } else if (
+      if (next instanceof GameLoadedState) draw();
+      else if (
         next instanceof GameSpriteActionState ||
         next instanceof GameSpriteActionErrorState
       ) {
-        // Asked for once the board's cells have changed (a microtask later, in the same task):
-        // the frame request is no part of the cells' change.
+        // Once the board's cells have changed; a drag's states in one task draw it once.
+        if (pending) return;
+        pending = true;
         queueMicrotask(() => {
-          if (!live) return;
-          pending ??= afterNextPaint(() => {
-            pending = undefined;
-            draw();
-          });
+          pending = false;
+          if (live) draw();
         });
       }
     });
     return () => {
       live = false;
-      pending?.();
       unlisten();
     };
   }, [bloc]);
@@ -391,7 +388,7 @@ function GameFillCount({ bloc }: { bloc: GameBloc }) {
     <span
       ref={ref}
       data-testid="game-fill-count"
-      style={{ fontSize: sp(15), color: argbToCss(R.colors.textPrimary), marginLeft: 8 }}
+      style={{ color: argbToCss(R.colors.textPrimary), marginLeft: 8 }}
     />
   );
 }
