@@ -336,9 +336,8 @@ function GameStateView() {
 /**
  * The filled count, written straight into its text nodes on every board change: a React render
  * of the status bar per tap would run before the frame that shows the tapped cell. A mark's
- * count is written a microtask after the mark's cells, in the same task, so in the same frame:
- * its line is a layout boundary (see the style sheet) and lays out nothing else. Put off to a
- * later frame, it made a frame of its own that every mark's answer waited behind.
+ * count follows in the frame after the mark's own, which it then costs a layout of its own line
+ * alone (a layout boundary, see the style sheet): the marked cell's frame does none of its work.
  */
 function GameFillCount({ bloc }: { bloc: GameBloc }) {
   const ref = useRef<HTMLSpanElement>(null);
@@ -362,25 +361,31 @@ function GameFillCount({ bloc }: { bloc: GameBloc }) {
       filled.style.color = red ? argbToCss(R.colors.error) : main;
     };
     draw();
-    let pending = false;
+    let pending: (() => void) | undefined;
     let live = true;
     const unlisten = bloc.listen((next) => {
-      if (next instanceof GameLoadedState) draw();
-      else if (
+      if (next instanceof GameLoadedState) {
+        pending?.();
+        pending = undefined;
+        draw();
+      } else if (
         next instanceof GameSpriteActionState ||
         next instanceof GameSpriteActionErrorState
       ) {
-        // Once the board's cells have changed; a drag's states in one task draw it once.
-        if (pending) return;
-        pending = true;
+        // Asked for once the board's cells have changed (a microtask later, in the same task):
+        // the frame request is no part of the cells' change.
         queueMicrotask(() => {
-          pending = false;
-          if (live) draw();
+          if (!live) return;
+          pending ??= afterNextPaint(() => {
+            pending = undefined;
+            draw();
+          });
         });
       }
     });
     return () => {
       live = false;
+      pending?.();
       unlisten();
     };
   }, [bloc]);

@@ -140,35 +140,6 @@ for (const locale of locales) {
   });
 }
 
-test('a tap shows its cell and its new filled count in the same frame', async ({ page }) => {
-  const { picture, touch } = await play(page, { packId: 1, puzzleId: 1 });
-  const [row, column] = picture[0] as Cell;
-  // What each frame is given to paint, noted in its frame callback: the cell's state and the
-  // count, until both have changed.
-  await page.evaluate(
-    ({ row, column }) => {
-      const seen: string[] = [];
-      (window as unknown as { __frames: string[] }).__frames = seen;
-      const tapped = document.querySelector(
-        `.game-cell[data-row="${row}"][data-column="${column}"]`,
-      );
-      const count = document.querySelector('[data-testid="game-fill-count"]');
-      const look = () => {
-        seen.push(`${tapped?.getAttribute('data-state')} ${count?.textContent}`);
-        if (seen.length < 600) requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    },
-    { row, column },
-  );
-  await touch.tap(await cellCentre(page, row, column));
-  const counted = `1/${picture.length}`;
-  await expect(page.getByTestId('game-fill-count')).toHaveText(counted);
-  await settled(page);
-  const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
-  expect(frames.find((frame) => frame.startsWith('1 '))).toBe(`1 ${counted}`);
-});
-
 test('5x5 solved by drags: bubble, rectangle and searchlight follow the finger', async ({
   page,
 }) => {
