@@ -184,14 +184,18 @@ async function tapInTurns(
   }
 }
 
-/** One line per page: its p95s, and the tap's p95 as a multiple of the bare page's. */
+/**
+ * One line per page: its p95s, the tap's p95 as a multiple of the bare page's, and which taps of
+ * the run made its tail (a run's first taps meet cold code, whatever the build).
+ */
 function runLine(run: number, samples: Samples): string {
   const bare = samples.get(BARE);
   const bareP95 = bare ? quantile(bare.frame, 0.95) : NaN;
   const parts = [...samples].map(([name, { frame, change, handled }]) => {
     const p95 = quantile(frame, 0.95);
     const ratio = name === BARE ? '' : ` (${(p95 / bareP95).toFixed(2)}x)`;
-    return `${name} tap p95 ${p95.toFixed(1)}${ratio}, changed median ${quantile(change, 0.5).toFixed(1)} (handled ${quantile(handled, 0.5).toFixed(1)})`;
+    const tail = frame.flatMap((ms, i) => (ms >= p95 ? [i + 1] : [])).join(', ');
+    return `${name} tap p95 ${p95.toFixed(1)}${ratio} (taps at or over it: ${tail}), changed median ${quantile(change, 0.5).toFixed(1)} (handled ${quantile(handled, 0.5).toFixed(1)})`;
   });
   return `  run ${run + 1}: ${parts.join('; ')}`;
 }

@@ -18,6 +18,8 @@ export interface TraceEvent {
     name?: string;
     data?: { type?: string; functionName?: string; url?: string; requestId?: string };
     beginData?: { dirtyObjects?: number; totalObjects?: number };
+    /** A style recalc's restyled elements. */
+    elementCount?: number;
   };
 }
 
@@ -263,7 +265,7 @@ export function formatProfile(
 }
 
 /** A task's step as a listing names it: an event's type, a call's function, a layout's dirty
- * objects, or else the trace event's name. */
+ * objects, a style recalc's elements, or else the trace event's name. */
 export function stepName(e: Pick<TraceEvent, 'name' | 'args'>): string {
   const data = e.args?.data;
   return e.name === 'EventDispatch'
@@ -272,7 +274,9 @@ export function stepName(e: Pick<TraceEvent, 'name' | 'args'>): string {
       ? `call ${data?.functionName || '(anon)'} ${data?.url?.replace(/^.*\//, '') ?? ''}`.trim()
       : e.name === 'Layout'
         ? `Layout ${e.args?.beginData?.dirtyObjects}/${e.args?.beginData?.totalObjects} dirty`
-        : e.name;
+        : e.name === 'UpdateLayoutTree' && e.args?.elementCount !== undefined
+          ? `UpdateLayoutTree ${e.args.elementCount} elements`
+          : e.name;
 }
 
 /**

@@ -19,6 +19,8 @@ export interface TimedTap {
 }
 
 export interface TapWindow extends TimedTap {
+  /** Its place among the page's taps of the run, from 1: a run's first taps meet cold code. */
+  readonly ordinal: number;
   /** Main-thread frames committed in the window. */
   readonly commits: number;
   /** The main thread's busy time in the window, and its self time by event (ms). */
@@ -149,7 +151,7 @@ export function tapWindows(events: readonly TraceEvent[], taps: readonly TimedTa
         threads.set(thread, (threads.get(thread) ?? 0) + ms);
       }
     }
-    return { ...tap, commits, busy, cpu, main, threads, calls, gc, tasks };
+    return { ...tap, ordinal: i + 1, commits, busy, cpu, main, threads, calls, gc, tasks };
   });
 }
 
@@ -198,7 +200,7 @@ function line(tap: TapWindow, rank: string): string {
     .map(([name, v]) => `${name} ${ms(v)}`)
     .join(', ');
   return [
-    `  ${rank} ${ms(tap.total)} ms (wait ${ms(tap.wait)}, ${tap.commits} commits, main busy ${ms(tap.busy)}, running ${ms(tap.cpu)})`,
+    `  ${rank} ${ms(tap.total)} ms (tap ${tap.ordinal} of its run, wait ${ms(tap.wait)}, ${tap.commits} commits, main busy ${ms(tap.busy)}, running ${ms(tap.cpu)})`,
     `      main: ${items || '-'}`,
     `      other threads: ${threads || '-'}`,
     `      calls: ${tap.calls.join('; ') || '-'}`,

@@ -169,7 +169,7 @@ class LineFlashes {
 
   constructor(
     host: HTMLElement,
-    before: HTMLElement,
+    before: HTMLElement | null,
     private readonly _cell: number,
     private readonly _length: (axis: Axis) => number,
   ) {
@@ -401,8 +401,12 @@ export class BoardPainter {
     overlays.append(this.searchlightRow, this.searchlightColumn, this.selectedRect);
     layer.replaceChildren(fragment, this.guide, overlays);
     this._zooms = new Zooms(layer, this.guide, c);
-    // Flashes go over the cells and under the guide, as the cells' own look does.
-    this._flashes = new LineFlashes(layer, this.guide, c, (axis) => (axis === 'row' ? W : H));
+    // Flashes go over the cells and under the guide, as the cells' own look does, in a box of
+    // their own: a positioned layer's new bands would lay out its containing block, the board.
+    const flashes = document.createElement('div');
+    flashes.className = 'game-flashes';
+    layer.insertBefore(flashes, this.guide);
+    this._flashes = new LineFlashes(flashes, null, c, (axis) => (axis === 'row' ? W : H));
   }
 
   private _overlay(className: string): HTMLElement {

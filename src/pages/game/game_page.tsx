@@ -323,9 +323,11 @@ function GameStateView() {
           ))}
         </div>
       )}
-      <div className="game-fill-count" style={{ marginTop: 10 }}>
-        <span style={{ width: 20, height: 20, background: argbToCss(R.colors.cellFilled) }} />
-        <GameFillCount bloc={bloc} />
+      <div className="game-fill-count" style={{ marginTop: 10, fontSize: sp(15) }}>
+        <div className="game-fill-count-line">
+          <span style={{ width: 20, height: 20, background: argbToCss(R.colors.cellFilled) }} />
+          <GameFillCount bloc={bloc} />
+        </div>
       </div>
     </div>
   );
@@ -334,8 +336,8 @@ function GameStateView() {
 /**
  * The filled count, written straight into its text nodes on every board change: a React render
  * of the status bar per tap would run before the frame that shows the tapped cell. A mark's
- * count follows in the frame after the mark's own: its new text lays out the page around the
- * board (a flex item is never a layout boundary), which the marked cell need not wait for.
+ * count follows in the frame after the mark's own, which it then costs a layout of its own line
+ * alone (a layout boundary, see the style sheet): the marked cell's frame does none of its work.
  */
 function GameFillCount({ bloc }: { bloc: GameBloc }) {
   const ref = useRef<HTMLSpanElement>(null);
@@ -391,7 +393,7 @@ function GameFillCount({ bloc }: { bloc: GameBloc }) {
     <span
       ref={ref}
       data-testid="game-fill-count"
-      style={{ fontSize: sp(15), color: argbToCss(R.colors.textPrimary), marginLeft: 8 }}
+      style={{ color: argbToCss(R.colors.textPrimary), marginLeft: 8 }}
     />
   );
 }

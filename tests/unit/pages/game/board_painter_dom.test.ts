@@ -118,7 +118,7 @@ describe('BoardPainter', () => {
       view.flashLine(undefined, 1);
       expect(layers()).toEqual([['0,0 3x1', '1,0 1x3']]);
       // The guide stays over the flashes.
-      expect(view.layer.querySelector('.game-flash')?.nextElementSibling).toBe(view.guide);
+      expect(view.layer.querySelector('.game-flashes')?.nextElementSibling).toBe(view.guide);
       frame = 16;
       view.flashLine(undefined, 1);
       expect(layers()).toEqual([['0,0 1x1', '2,0 1x1'], ['1,0 1x3']]);
