@@ -269,7 +269,8 @@ function HomeTabView(props: {
       if (state.popUntilRoot) popUntilRoot(navigator, home);
       const previous = homeBloc.previousIndex;
       if (previous !== state.index) {
-        // The achievement tab's level page says when its first tiles are on screen.
+        // The achievement tab's level page (its sub-tab 0, the one shown when none is named)
+        // says when its first tiles are on screen.
         runTabAnims(
           () => {
             const controller = controllers[state.index];

@@ -169,10 +169,11 @@ export class ChallengeBloc extends Bloc<ChallengeEvent, ChallengeState> {
     // frame or just after it, held up the month's first frame.
     const configs = this.challengeConfigs;
     const everyMonth = new Promise<void>((painted) => afterNextPaint(painted)).then(() =>
-      this._readEveryMonth(configs),
+      // A tab left before that frame reads no more.
+      this.isClosed ? null : this._readEveryMonth(configs),
     );
     everyMonth.then(
-      (months) => this.add(new ChallengeLoadRestEvent(load, months)),
+      (months) => months && this.add(new ChallengeLoadRestEvent(load, months)),
       (error: unknown) => this.onError(error),
     );
   }

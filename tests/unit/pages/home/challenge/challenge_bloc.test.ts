@@ -146,24 +146,43 @@ describe('load', () => {
     expect(bloc.state).toBeInstanceOf(ChallengeLoadSuccessState);
   });
 
-  it('reads every month only once the first month has been painted', async () => {
+  /** Runs `body` with frames that are painted only when it calls `paint`. */
+  async function withHeldFrames(body: (paint: () => void) => Promise<void>): Promise<void> {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
     vi.stubGlobal('cancelAnimationFrame', () => undefined);
     try {
+      await body(() => {
+        for (const frame of frames.splice(0)) frame(0);
+      });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  }
+
+  it('reads every month only once the first month has been painted', () =>
+    withHeldFrames(async (paint) => {
       start();
       bloc.add(new ChallengeLoadEvent());
       await settle();
       expect(bloc.state).toMatchObject({ complete: false });
       expect(repo.calls).not.toContain('all months');
-      for (const frame of frames.splice(0)) frame(0);
+      paint();
       await settle();
       expect(bloc.state).toMatchObject({ complete: true });
       expect(repo.calls.filter((c) => c === 'all months')).toHaveLength(1);
-    } finally {
-      vi.unstubAllGlobals();
-    }
-  });
+    }));
+
+  it('reads no more once closed before the first month has been painted', () =>
+    withHeldFrames(async (paint) => {
+      start();
+      bloc.add(new ChallengeLoadEvent());
+      await settle();
+      await bloc.close();
+      paint();
+      await settle();
+      expect(repo.calls).not.toContain('all months');
+    }));
 
   it('writes nothing', async () => {
     const writes = [
