@@ -46,9 +46,12 @@ export class JournaledPreferencesStore implements PreferencesStore {
   ) {}
 
   async loadAll(): Promise<Map<string, PreferenceValue>> {
+    // Both are read at once: the journal's database opens while the device store is read.
+    const journal = this.journal.load();
+    journal.catch(() => undefined);
     const values = await this.inner.loadAll();
     try {
-      this._entries = await this.journal.load();
+      this._entries = await journal;
     } catch (error) {
       this._journalFailed(error);
       this._entries = new Map();

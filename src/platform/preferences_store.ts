@@ -44,12 +44,14 @@ export class CapacitorPreferencesStore implements PreferencesStore {
   async loadAll(): Promise<Map<string, PreferenceValue>> {
     const values = new Map<string, PreferenceValue>();
     const { keys } = await Preferences.keys();
-    for (const key of keys) {
-      const { value } = await Preferences.get({ key });
-      if (value === null) continue;
+    // Asked for all at once: one after another, each key waited for the one before.
+    const read = await Promise.all(keys.map((key) => Preferences.get({ key })));
+    keys.forEach((key, i) => {
+      const value = read[i]?.value ?? null;
+      if (value === null) return;
       const decoded = decodePreferenceValue(value);
       if (decoded !== undefined) values.set(key, decoded);
-    }
+    });
     return values;
   }
 

@@ -328,8 +328,13 @@ export function LottieView(props: LottieViewProps): ReactNode {
   );
 }
 
-/** Starts loading an animation and the player ahead of the view that will show it. */
-export function preloadLottie(asset: string): void {
-  loadAnimationData(assetUrl(asset)).catch(() => undefined);
-  loadPlayer(false).catch(() => undefined);
+/**
+ * Starts loading an animation ahead of the view that will show it, with what draws it: the
+ * shapes' modules for a loop or a driven one (`byPlan`), else the player. Never rejects.
+ */
+export function preloadLottie(asset: string, byPlan = false): Promise<unknown> {
+  return Promise.all([
+    loadAnimationData(assetUrl(asset)),
+    byPlan ? loadShapeLoop() : loadPlayer(false),
+  ]).catch(() => undefined);
 }

@@ -38,6 +38,7 @@ import { SpKeys, SpUtil } from '../../utils/shared_preferences';
 import { SystemUtil } from '../../utils/system_util';
 import { showToast } from '../../utils/toast';
 import { LoadingDialog } from '../../widgets/loading_dialog';
+import { preloadLottie } from '../../widgets/lottie_view';
 import {
   NotificationBar,
   NotificationBean,
@@ -52,8 +53,6 @@ import { ArchiveCheckPackEvent, ArchiveSyncEvent } from '../archive/archive_even
 import { ArchiveSyncLoadingState } from '../archive/archive_state';
 import { MaterialDialog } from '../common/material_dialog';
 import { showPrivacyDialog } from '../common/privacy_dialog';
-import { showUpdateVersionDialog } from '../common/update_version_dialog';
-import { showUpgradeDialog } from '../common/upgrade_dialog';
 import { LoginBloc } from '../login/login_bloc';
 import { LoginAuthEvent } from '../login/login_event';
 import {
@@ -66,7 +65,7 @@ import {
 } from '../login/login_state';
 import { SplashPage } from '../splash/splash_page';
 import { HomeBloc } from './home_bloc';
-import type { MainPageWidget } from './main/main_page_widget';
+import { MAIN_BACKGROUND, type MainPageWidget } from './main/main_page_widget';
 import { HomePushDataEvent, HomeRefreshBadgeEvent } from './home_event';
 import { HomeRedirectActivityState, type HomeState, HomeTabState } from './home_state';
 import {
@@ -75,6 +74,7 @@ import {
   HomeBottomBar,
   HomeTabBody,
   runTabAnims,
+  tabItems,
   useTabAnimations,
 } from './home_tabs';
 import { runWhenIdle } from './tab_loads';
@@ -82,6 +82,30 @@ import '../../widgets/widget_ext.css';
 
 // The main tab loads beside the splash, not before the first screen.
 const mainTab = deferredPage(() => import('./main/main_page'));
+
+/**
+ * What the tabs' first frame needs, loaded while the splash plays, from its first frame on: the
+ * main tab's code, the bar's icons and the main page's background with their drawing modules.
+ * Loaded with the splash's first render, the code's chunks held back the splash's start; loaded
+ * with the tabs, the animations cost the frame after the splash's end.
+ */
+const tabsFirstFrame: readonly (() => Promise<unknown>)[] = [
+  mainTab.load,
+  ...tabItems.map((item) => () => preloadLottie(item.icon, true)),
+  () => preloadLottie(MAIN_BACKGROUND, true),
+];
+
+/** Runs `steps` in the idle moments after the next frame; returns the stop. */
+function afterPaintWhenIdle(steps: readonly (() => Promise<unknown>)[]): () => void {
+  let stop = (): void => undefined;
+  const cancelPaint = afterNextPaint(() => {
+    stop = runWhenIdle(steps);
+  });
+  return () => {
+    cancelPaint();
+    stop();
+  };
+}
 // Off the first screen's script: loaded once the home tabs are idle, or at the first visit.
 const challengeTab = deferredPage(() => import('./challenge/daily_challenge_page'));
 const galleryTab = deferredPage(() => import('./gallery/gallery_page'));
@@ -165,7 +189,7 @@ export default function HomePage(): ReactNode {
   }, [locale]);
 
   useEffect(() => {
-    mainTab.load().catch((error: unknown) => logger.e('main page did not load', error));
+    const stopPreload = afterPaintWhenIdle(tabsFirstFrame);
     // _checkLogin
     if (userRepo.isLogin()) {
       void initZendesk(`Tessary-${userRepo.self.uid}`);
@@ -189,6 +213,7 @@ export default function HomePage(): ReactNode {
     startUmengListener();
     void startBugly(navigator);
     return () => {
+      stopPreload();
       if (!cancelToken.isCancelled) cancelToken.cancel('page close');
       busSubscription();
     };
@@ -313,16 +338,7 @@ function HomeTabView(props: {
     if (state instanceof ArchiveSyncLoadingState) void showArchiveDialog(navigator);
   });
   // Once the tabs have painted, the others get ready in the idle moments before a tap.
-  useEffect(() => {
-    let stop = (): void => undefined;
-    const cancelPaint = afterNextPaint(() => {
-      stop = runWhenIdle(tabWarmUp);
-    });
-    return () => {
-      cancelPaint();
-      stop();
-    };
-  }, []);
+  useEffect(() => afterPaintWhenIdle(tabWarmUp), []);
   return (
     <>
       <HomeTabBody bloc={homeBloc} pages={props.pages} />
@@ -384,7 +400,11 @@ async function checkAppVersion(navigator: NavigatorState, cancelToken: CancelTok
     if (result.qqGroupAndroidKey !== null) {
       void SpUtil.putString(SpKeys.pref_latest_qq_group_key, result.qqGroupAndroidKey);
     }
-    if (result.needUpgrade === true) void showUpdateVersionDialog(navigator, info.version, result);
+    // The dialogs load when they are to be shown: a rare start needs them.
+    if (result.needUpgrade === true) {
+      const { showUpdateVersionDialog } = await import('../common/update_version_dialog');
+      void showUpdateVersionDialog(navigator, info.version, result);
+    }
   } catch (error) {
     logger.e('check app version error,', error, error instanceof Error ? error.stack : undefined);
   }
@@ -396,6 +416,7 @@ async function startBugly(navigator: NavigatorState): Promise<void> {
     const info = await BuglyBridge.getUpgradeInfo();
     if (!info || info.id.length === 0) return;
     logger.d(`UpgradeInfo [${info.upgradeType} ${info.newFeature} ${info.title} ${info.apkUrl}]`);
+    const { showUpgradeDialog } = await import('../common/upgrade_dialog');
     if ((await showUpgradeDialog(navigator, info)) === true) openHttpsUrl(info.apkUrl);
   } catch (error) {
     logger.e('crash sdk set-up failed', error);

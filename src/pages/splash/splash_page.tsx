@@ -21,7 +21,7 @@ const ANIMATION = 'assets/lottie/cn_splash.json';
 
 /** Loads the start animation while the app starts, so that it plays as soon as it is shown. */
 export function preloadSplash(): void {
-  preloadLottie(ANIMATION);
+  void preloadLottie(ANIMATION);
 }
 
 /**

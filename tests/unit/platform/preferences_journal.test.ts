@@ -81,6 +81,26 @@ describe('journalled preferences', () => {
     expect(values.size).toBe(0);
   });
 
+  it('asks for the journal before the device store has loaded', async () => {
+    // The start waits for both: the journal's database opens while the device store is read.
+    const journal = new MemoryPreferenceJournal();
+    const store = device(before);
+    const order: string[] = [];
+    const loadJournal = journal.load.bind(journal);
+    journal.load = () => {
+      order.push('journal asked');
+      return loadJournal();
+    };
+    const loadDevice = store.loadAll.bind(store);
+    store.loadAll = async () => {
+      const values = await loadDevice();
+      order.push('device loaded');
+      return values;
+    };
+    await start(store, journal);
+    expect(order).toEqual(['journal asked', 'device loaded']);
+  });
+
   it('without a journal it is the device store alone', async () => {
     const broken = new MemoryPreferenceJournal();
     broken.load = () => Promise.reject(new Error('no storage'));

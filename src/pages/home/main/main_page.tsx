@@ -32,7 +32,7 @@ import { ArchivePackSyncCompleteState, ArchiveSyncState } from '../../archive/ar
 import { LoginBloc } from '../../login/login_bloc';
 import { LoginSuccessState, LogoutSuccessState, TokenErrorState } from '../../login/login_state';
 import { MainBloc } from './main_bloc';
-import type { MainPageWidget } from './main_page_widget';
+import { MAIN_BACKGROUND, type MainPageWidget } from './main_page_widget';
 import { mainPageDialogs } from './main_dialogs';
 import {
   MainActivityUpdateEvent,
@@ -172,7 +172,7 @@ function MainPageState({ widget }: { widget: MainPageWidget }): ReactNode {
   return (
     <div data-testid="main-page" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <LottieView
-        asset="assets/lottie/bg_main.json"
+        asset={MAIN_BACKGROUND}
         fit="cover"
         loop
         frameRate={10}

@@ -2,3 +2,6 @@
 export interface MainPageWidget {
   activityDialogChecked: boolean;
 }
+
+/** The main page's looping background. */
+export const MAIN_BACKGROUND = 'assets/lottie/bg_main.json';
