@@ -1,8 +1,29 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
+const compileHint = '//# allFunctionsCalledOnLoad';
+const holdsBoard = (chunk: { moduleIds: readonly string[] }) =>
+  chunk.moduleIds.some((id) => id.endsWith('/src/pages/game/board_painter.ts'));
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The board's chunk is compiled whole as it loads (V8's compile hint): the player's first
+    // tap would otherwise compile its path, function by function, on the way to its frame.
+    {
+      name: 'eager-game-board',
+      augmentChunkHash(chunk) {
+        return holdsBoard(chunk) ? 'compile-hint' : undefined;
+      },
+      generateBundle(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk' && holdsBoard(c));
+        if (chunks.length === 0) this.warn('no chunk holds the game board: no compile hint');
+        for (const chunk of chunks) {
+          if (chunk.type === 'chunk') chunk.code = `${compileHint}\n${chunk.code}`;
+        }
+      },
+    },
+  ],
   server: {
     port: 5173,
     strictPort: true,

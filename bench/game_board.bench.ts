@@ -14,7 +14,8 @@
 // BOARD_BENCH_BASE=<another checkout> (served on BOARD_BENCH_BASE_PORT) taps that build's board
 // too, in the same turns. BOARD_BENCH_PROFILE=1 profiles further taps on each page after the
 // first run's (bench/harness/input_profile.ts): where their time goes, to the frame and to the
-// cell's change. BOARD_BENCH_BREAKDOWN=1
+// cell's change; BOARD_BENCH_PROFILE=first profiles each page's first tap instead, before the
+// run's taps (the cold path a player's first tap meets). BOARD_BENCH_BREAKDOWN=1
 // traces every page's taps and prints, per page, what the slow taps' windows held beside the
 // others' (bench/harness/tap_breakdown.ts): which taps make the tail.
 import { bench, describe } from 'vitest';
@@ -42,6 +43,7 @@ const TAPS = Number(process.env.BOARD_BENCH_TAPS ?? 50);
 const BASE = process.env.BOARD_BENCH_BASE;
 const BASE_PORT = Number(process.env.BOARD_BENCH_BASE_PORT ?? PORT + 1);
 const PROFILE = process.env.BOARD_BENCH_PROFILE === '1';
+const PROFILE_FIRST = process.env.BOARD_BENCH_PROFILE === 'first';
 const BREAKDOWN = process.env.BOARD_BENCH_BREAKDOWN === '1';
 const PROFILED_TAPS = 10;
 const CHANGED_MARK = 'tapped cell changed';
@@ -80,7 +82,7 @@ async function stillEmpty({ session }: BoardSession): Promise<Cell[]> {
 async function tap(
   { session, board }: BoardSession,
   [row, column]: Cell,
-): Promise<{ frame: number; change: number; wait: number; changed: string[] }> {
+): Promise<{ frame: number; change: number; wait: number; changed: string[]; line: boolean }> {
   const { page } = session;
   const point = cellPoint(board, row, column);
   const before = await page.evaluate(cellClass, { row, column });
@@ -90,7 +92,17 @@ async function tap(
   await page.evaluate(
     ({ row, column, before, CHANGED_MARK }) => {
       const cell = document.querySelector(`.game-cell[data-row="${row}"][data-column="${column}"]`);
-      const probe = window as unknown as { __changed?: Promise<number>; __waited?: number };
+      const probe = window as unknown as {
+        __changed?: Promise<number>;
+        __waited?: number;
+        __line?: MutationObserver;
+        __lined?: boolean;
+      };
+      // A tap that completes a line adds its flash's bands (the bare page has none).
+      probe.__lined = false;
+      probe.__line = new MutationObserver(() => (probe.__lined = true));
+      const flashes = document.querySelector('.game-flashes');
+      if (flashes) probe.__line.observe(flashes, { childList: true, subtree: true });
       probe.__changed = new Promise((resolve, reject) => {
         // A tap that changes nothing ends the run with its cell named, rather than hanging.
         const bound = setTimeout(
@@ -149,7 +161,12 @@ async function tap(
   });
   // The fill's zoom-in and any line flash are over before the next tap.
   await page.waitForTimeout(400);
-  return { frame, change, wait, changed };
+  const line = await page.evaluate(() => {
+    const probe = window as unknown as { __line: MutationObserver; __lined: boolean };
+    probe.__line.disconnect();
+    return probe.__lined;
+  });
+  return { frame, change, wait, changed, line };
 }
 
 async function touchTap(session: BoardSession['session'], point: { x: number; y: number }) {
@@ -162,8 +179,16 @@ const BARE = 'bare 900 divs';
 /** Each page's figures of one run, and its taps' samples. */
 type Samples = Map<
   string,
-  { frame: number[]; change: number[]; handled: number[]; taps: TimedTap[] }
+  { frame: number[]; change: number[]; handled: number[]; line: boolean[]; taps: TimedTap[] }
 >;
+
+const emptySamples = () => ({
+  frame: [] as number[],
+  change: [] as number[],
+  handled: [] as number[],
+  line: [] as boolean[],
+  taps: [] as TimedTap[],
+});
 
 /** `count` cells tapped on every page, the pages taking turns at each cell. */
 async function tapInTurns(
@@ -173,14 +198,34 @@ async function tapInTurns(
 ): Promise<void> {
   for (const cell of cells) {
     for (const [name, page] of pages) {
-      const { frame, change, wait, changed } = await tap(page, cell);
-      const samples = into.get(name) ?? { frame: [], change: [], handled: [], taps: [] };
+      const { frame, change, wait, changed, line } = await tap(page, cell);
+      const samples = into.get(name) ?? emptySamples();
       samples.frame.push(frame);
+      samples.line.push(line);
       samples.change.push(change);
       samples.handled.push(change - wait);
       samples.taps.push({ total: frame, wait, changed });
       into.set(name, samples);
     }
+  }
+}
+
+/** Where the taps' time goes on one page: to their frames' commit, and to the cell's change. */
+async function profileTaps(name: string, page: BoardSession, cells: readonly Cell[]) {
+  const { toCommit, toMark } = await profileInputs(
+    page.session.cdp,
+    'pointerup',
+    cells.length,
+    async () => {
+      for (const cell of cells) await tap(page, cell);
+    },
+    { mark: CHANGED_MARK },
+  );
+  const title = `${name}: ${cells.length} taps`;
+  process.stdout.write(`${formatProfile(title, toCommit)}\n`);
+  if (toMark) {
+    const span = "from the pointer-up's dispatch to the cell's change";
+    process.stdout.write(`${formatProfile(title, toMark, 40, span)}\n`);
   }
 }
 
@@ -195,7 +240,7 @@ function runLine(run: number, samples: Samples): string {
     const p95 = quantile(frame, 0.95);
     const ratio = name === BARE ? '' : ` (${(p95 / bareP95).toFixed(2)}x)`;
     const tail = frame.flatMap((ms, i) => (ms >= p95 ? [i + 1] : [])).join(', ');
-    return `${name} tap p95 ${p95.toFixed(1)}${ratio} (taps at or over it: ${tail}), changed median ${quantile(change, 0.5).toFixed(1)} (handled ${quantile(handled, 0.5).toFixed(1)})`;
+    return `${name} tap p95 ${p95.toFixed(1)}${ratio} (taps at or over it: ${tail}), changed median ${quantile(change, 0.5).toFixed(1)} (handled ${quantile(handled, 0.5).toFixed(1)}); the first tap ${frame[0]?.toFixed(1)}, handled ${handled[0]?.toFixed(1)}`;
   });
   return `  run ${run + 1}: ${parts.join('; ')}`;
 }
@@ -216,6 +261,29 @@ function p95Verdicts(rows: ReadonlyMap<string, number[]>): string {
   return lines.join('\n');
 }
 
+/**
+ * The taps that complete a line (restyling its crossed cells and clues, playing its flash: work
+ * the bare page has no counterpart for), each board's share of them in its tail, and its p95
+ * without them beside the bare page's.
+ */
+function lineShares(samples: Samples): string {
+  const bareP95 = quantile(samples.get(BARE)?.frame ?? [], 0.95);
+  const lines = [...samples]
+    .filter(([name]) => name !== BARE)
+    .map(([name, { frame, line }]) => {
+      const p95 = quantile(frame, 0.95);
+      const tail = frame.flatMap((ms, i) => (ms >= p95 ? [line[i]] : []));
+      const others = frame.filter((_, i) => !line[i]);
+      const lineMedian = quantile(
+        frame.filter((_, i) => line[i]),
+        0.5,
+      );
+      const otherP95 = quantile(others, 0.95);
+      return `  ${name}: ${line.filter(Boolean).length} of ${frame.length} taps completed a line (median ${lineMedian.toFixed(1)} ms, the others' ${quantile(others, 0.5).toFixed(1)}), ${tail.filter(Boolean).length} of the ${tail.length} at or over the p95; the others' p95 ${otherP95.toFixed(1)} ms, ${(otherP95 / bareP95).toFixed(2)}x the bare page's`;
+    });
+  return lines.join('\n');
+}
+
 describe('taps on a 30 x 30 board of the built app, 4x CPU, beside 900 bare divs', () => {
   bench(
     `tap -> first frame with the cell, and pointer-up -> element changed (${RUNS} runs of ${TAPS} taps)`,
@@ -227,8 +295,9 @@ describe('taps on a 30 x 30 board of the built app, 4x CPU, beside 900 bare divs
         await withBoards(
           PORT,
           async (game, bare, base) => {
-            const open = await stillEmpty(game);
-            const wanted = TAPS + (PROFILE && run === 0 ? PROFILED_TAPS : 0);
+            let open = await stillEmpty(game);
+            const wanted =
+              TAPS + (PROFILE && run === 0 ? PROFILED_TAPS : 0) + (PROFILE_FIRST ? 1 : 0);
             if (open.length < wanted) throw new Error(`only ${open.length} cells to tap`);
             const pages = new Map<string, BoardSession>([
               [BARE, bare],
@@ -243,15 +312,21 @@ describe('taps on a 30 x 30 board of the built app, 4x CPU, beside 900 bare divs
                   ),
                 )
               : [];
+            if (PROFILE_FIRST) {
+              const [first] = open;
+              open = open.slice(1);
+              for (const [name, page] of pages) await profileTaps(name, page, first ? [first] : []);
+            }
             await tapInTurns(pages, open.slice(0, TAPS), samples);
             for (const [name, stop] of traces) {
               const taps = tapWindows(await stop(), samples.get(name)?.taps ?? []);
               windows.set(name, [...(windows.get(name) ?? []), ...taps]);
             }
             lines.push(runLine(run, samples));
-            for (const [name, { frame, change, handled, taps }] of samples) {
-              const all = pooled.get(name) ?? { frame: [], change: [], handled: [], taps: [] };
+            for (const [name, { frame, change, handled, line, taps }] of samples) {
+              const all = pooled.get(name) ?? emptySamples();
               all.frame.push(...frame);
+              all.line.push(...line);
               all.change.push(...change);
               all.handled.push(...handled);
               all.taps.push(...taps);
@@ -259,23 +334,7 @@ describe('taps on a 30 x 30 board of the built app, 4x CPU, beside 900 bare divs
             }
             if (PROFILE && run === 0) {
               const cells = open.slice(TAPS, TAPS + PROFILED_TAPS);
-              for (const [name, page] of pages) {
-                const { toCommit, toMark } = await profileInputs(
-                  page.session.cdp,
-                  'pointerup',
-                  cells.length,
-                  async () => {
-                    for (const cell of cells) await tap(page, cell);
-                  },
-                  { mark: CHANGED_MARK },
-                );
-                const title = `${name}: ${cells.length} taps`;
-                process.stdout.write(`${formatProfile(title, toCommit)}\n`);
-                if (toMark) {
-                  const span = "from the pointer-up's dispatch to the cell's change";
-                  process.stdout.write(`${formatProfile(title, toMark, 40, span)}\n`);
-                }
-              }
+              for (const [name, page] of pages) await profileTaps(name, page, cells);
             }
           },
           BASE ? { port: BASE_PORT, source: BASE } : undefined,
@@ -292,7 +351,7 @@ describe('taps on a 30 x 30 board of the built app, 4x CPU, beside 900 bare divs
         of('frame'),
         BARE,
       );
-      process.stdout.write(`${p95Verdicts(of('frame'))}\n`);
+      process.stdout.write(`${p95Verdicts(of('frame'))}\n${lineShares(pooled)}\n`);
       report(
         `pointer-up -> the cell element changed, ${RUNS} runs pooled (goal: <= 10 ms)`,
         of('change'),
