@@ -242,8 +242,9 @@ export class GestureRecognizer {
  * made up from a touch afterwards, and its pointer events are taken on the window in the
  * capture phase and end there, so that no handler of the page sees them (the capture listeners
  * of React's root among them): each such dispatch costs time before the frame that shows the
- * input. Its touch starts and ends end at the element, whose listeners must not be passive: on
- * the window they would hold up every touch of the page. For elements nothing around them listens
+ * input. Its touch starts and ends stop at the element, whose listeners must not be passive: on
+ * the window they would hold up every touch of the page; its touch moves stop on the window, in
+ * a passive listener. For elements nothing around them listens
  * to (the board), not for overlays.
  */
 export function attachGestureRecognizer(

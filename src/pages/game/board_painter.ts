@@ -375,8 +375,7 @@ export class BoardPainter {
   readonly searchlightColumn: HTMLElement;
   readonly selectedRect: HTMLElement;
   private readonly _errorTimers = new Map<string, ReturnType<typeof setTimeout>>();
-  /** The reveal's fade or a drag's zoom-in of each cell's mark, cancelled when the cell is
-   * drawn again. */
+  /** Each cell's mark's reveal fade or drag zoom-in, cancelled when the cell is drawn again. */
   private readonly _markAnimations = new Map<HTMLElement, Animation>();
   private readonly _flashes: LineFlashes;
   private readonly _zooms: Zooms;
