@@ -14,6 +14,10 @@
 // DRAG_BENCH_TRACE=1 traces every page's drags and pinches and lists, per page, each frame that
 // came over a beat late: what the main thread ran meanwhile and how busy the threads that draw
 // were (bench/harness/frame_gaps.ts).
+//
+// DRAG_BENCH_PROFILE=1 profiles further drags on each board after the timed ones
+// (bench/harness/input_profile.ts): where their pointer-ups' and their moves' time goes, to
+// the frame that shows them.
 import { bench, describe } from 'vitest';
 import { alternate, report } from './harness/built_app';
 import {
@@ -23,6 +27,7 @@ import {
   touch,
   withBoards,
 } from './harness/board_session';
+import { formatProfile, profileInputs } from './harness/input_profile';
 import { formatGaps, type FrameWindow, frameGaps } from './harness/frame_gaps';
 import { startTrace } from './harness/tap_breakdown';
 import { FillState } from '../src/models/pixel_point';
@@ -32,6 +37,8 @@ const ROUNDS = Math.min(9, Number(process.env.DRAG_BENCH_ROUNDS ?? 6));
 const TRACE = process.env.DRAG_BENCH_TRACE === '1';
 const BASE = process.env.DRAG_BENCH_BASE;
 const BASE_PORT = Number(process.env.DRAG_BENCH_BASE_PORT ?? PORT + 1);
+const PROFILE = process.env.DRAG_BENCH_PROFILE === '1';
+const PROFILED_DRAGS = 2;
 const FROM_MARK = 'frame intervals from';
 const once = { time: 0, iterations: 1, warmupIterations: 0, warmupTime: 0 };
 // A finger reports a move about every 8 ms (a 120 Hz touch screen).
@@ -219,9 +226,15 @@ describe('drags and pinches on a 30 x 30 board of the built app, 4x CPU, beside 
         async (game, bare, base) => {
           const boards: [string, BoardSession][] = [['board', game]];
           if (base) boards.push(['base build board', base]);
+          // The start's marks are not met on these pages: their watches would look for them at
+          // every change of the board.
+          for (const { session } of [game, bare, ...(base ? [base] : [])]) {
+            await session.page.evaluate(() => window.__frameProbe.unwatch());
+          }
           // Every drag fills a run of its own; the pinches come after, so that every drag
           // meets an unmagnified board.
-          const runs = pictureRuns(levelSolution(), ROUNDS);
+          const profiled = PROFILE ? 2 * PROFILED_DRAGS : 0;
+          const runs = pictureRuns(levelSolution(), ROUNDS + profiled * boards.length);
           let round = 0;
           const drags = await takeTurns(
             'drags',
@@ -250,6 +263,28 @@ describe('drags and pinches on a 30 x 30 board of the built app, 4x CPU, beside 
           );
           report('10-cell drag: frame interval (goal: p95 <= 17 ms)', drags, 'bare 900 divs');
           reportLate(drags);
+          if (PROFILE) {
+            let next = ROUNDS;
+            for (const [name, at] of boards) {
+              for (const type of ['pointerup', 'pointermove']) {
+                const own = runs.slice(next, next + PROFILED_DRAGS);
+                next += PROFILED_DRAGS;
+                const { toCommit } = await profileInputs(
+                  at.session.cdp,
+                  type,
+                  own.length,
+                  async () => {
+                    for (const run of own) {
+                      await drag(at, run)();
+                      await at.session.page.waitForTimeout(400);
+                    }
+                  },
+                );
+                for (const run of own) await filled(at, run);
+                process.stdout.write(`${formatProfile(`${name}, ${type} of a drag`, toCommit)}\n`);
+              }
+            }
+          }
           const pages: [string, BoardSession][] = [['bare 900 divs', bare], ...boards];
           const pinches = await takeTurns(
             'pinches',

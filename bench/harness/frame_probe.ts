@@ -39,6 +39,11 @@ export interface FrameProbe {
   /** Notes the first frame that shows an element matching `selector` in `marks`. */
   watch(selector: string): void;
   /**
+   * Stops the watches not yet met: each looks for its selector at every change of the page,
+   * a cost of the bench's that a page measured long after its start need not carry.
+   */
+  unwatch(): void;
+  /**
    * When the latest pointer-down and pointer-up began their dispatch (`performance.now()`),
    * noted by a listener that comes before any of the page's: the event's wait is this less its
    * `timeStamp`, whatever the page's own listeners do first.
@@ -87,6 +92,7 @@ export function installFrameProbe(watched: readonly string[] = []): void {
   let lastPhases: TapPhases | null = null;
   let next: Promise<void> | null = null;
   const marks: Record<string, number> = {};
+  const observers = new Set<MutationObserver>();
   const dispatched: FrameProbe['dispatched'] = {};
   for (const type of ['pointerdown', 'pointerup'] as const) {
     window.addEventListener(type, () => (dispatched[type] = performance.now()), { capture: true });
@@ -158,13 +164,21 @@ export function installFrameProbe(watched: readonly string[] = []): void {
       // no frames of its own; navigation start is performance.now()'s zero.
       const seen = () => {
         observer.disconnect();
+        observers.delete(observer);
         requestAnimationFrame(() => afterFrame(0, (ms) => (marks[selector] = ms)));
       };
       const observer = new MutationObserver(() => {
         if (document.querySelector(selector)) seen();
       });
       if (document.querySelector(selector)) seen();
-      else observer.observe(document, { childList: true, subtree: true, attributes: true });
+      else {
+        observers.add(observer);
+        observer.observe(document, { childList: true, subtree: true, attributes: true });
+      }
+    },
+    unwatch() {
+      for (const observer of observers) observer.disconnect();
+      observers.clear();
     },
   };
   for (const selector of watched) window.__frameProbe.watch(selector);

@@ -242,8 +242,9 @@ export class GestureRecognizer {
  * made up from a touch afterwards, and its pointer events are taken on the window in the
  * capture phase and end there, so that no handler of the page sees them (the capture listeners
  * of React's root among them): each such dispatch costs time before the frame that shows the
- * input. Its touch events end at the element, whose listeners must not be passive: on the
- * window they would hold up every touch of the page. For elements nothing around them listens
+ * input. Its touch starts and ends stop at the element, whose listeners must not be passive: on
+ * the window they would hold up every touch of the page; its touch moves stop on the window, in
+ * a passive listener. For elements nothing around them listens
  * to (the board), not for overlays.
  */
 export function attachGestureRecognizer(
@@ -283,14 +284,20 @@ export function attachGestureRecognizer(
     event.stopPropagation();
     handlers[event.type]?.(event as PointerEvent);
   };
+  // A drag's touch moves end on the window too, before the root's capture listeners: each one
+  // dispatched through them costs every move of a drag. The listener is passive, so it holds
+  // up no touch; the element's moves need no listener of their own.
+  const keepMove = (event: Event) => {
+    if (event.target instanceof Node && element.contains(event.target)) event.stopPropagation();
+  };
   for (const type of keptTypes) window.addEventListener(type, take, true);
   for (const type of touchTypes) element.addEventListener(type, noCompatMouse, { passive: false });
-  element.addEventListener('touchmove', stop);
+  window.addEventListener('touchmove', keepMove, { capture: true, passive: true });
   element.addEventListener('touchcancel', stop);
   return () => {
     for (const type of keptTypes) window.removeEventListener(type, take, true);
     for (const type of touchTypes) element.removeEventListener(type, noCompatMouse);
-    element.removeEventListener('touchmove', stop);
+    window.removeEventListener('touchmove', keepMove, true);
     element.removeEventListener('touchcancel', stop);
     recognizer.dispose();
   };

@@ -26,6 +26,8 @@ import {
 export const errorMs = 300;
 const revealFadeMs = 200;
 const dragStaggerMs = 20;
+/** A filled cell's zoom-in. */
+const zoomMs = 300;
 
 /** Whether a state redraws the cell at (row, column). */
 export function cellRedraws(state: GameState, row: number, column: number): boolean {
@@ -42,6 +44,21 @@ export function zoomInDelay(state: GameState, key: string): number {
   if (!(state instanceof GameSpriteActionState) || state.changes.size <= 1) return 0;
   const index = [...state.changes.keys()].indexOf(key);
   return dragStaggerMs * Math.max(0, index);
+}
+
+/**
+ * The zoom-in of a drag's cell that starts `delay` ms into its drag's `span` ms: every cell of
+ * a drag plays the whole span, each zooming in its own stretch of it, so that all of them
+ * start and end together. With a delay of its own each cell would start and end in a frame of
+ * its own, and each such frame restyles, repaints and re-layers the board on the main thread.
+ */
+export function staggeredZoomIn(delay: number, span: number): Keyframe[] {
+  return [
+    { offset: 0, transform: 'scale(0)' },
+    { offset: delay / span, transform: 'scale(0)', easing: 'ease-out' },
+    { offset: (delay + zoomMs) / span, transform: 'scale(1)' },
+    { offset: 1, transform: 'scale(1)' },
+  ];
 }
 
 /** When a cell's colour fades in at the reveal: L-shaped bands from the bottom-left corner. */
@@ -239,7 +256,6 @@ class LineFlashes {
   }
 }
 
-const zoomMs = 300;
 /** Taps this close together each keep their whole zoom-in. */
 const zoomLenses = 3;
 
@@ -359,7 +375,7 @@ export class BoardPainter {
   readonly searchlightColumn: HTMLElement;
   readonly selectedRect: HTMLElement;
   private readonly _errorTimers = new Map<string, ReturnType<typeof setTimeout>>();
-  /** The reveal's fade of each cell's mark, cancelled when the cell is drawn again. */
+  /** Each cell's mark's reveal fade or drag zoom-in, cancelled when the cell is drawn again. */
   private readonly _markAnimations = new Map<HTMLElement, Animation>();
   private readonly _flashes: LineFlashes;
   private readonly _zooms: Zooms;
@@ -556,9 +572,10 @@ export class BoardPainter {
     }
     switch (fill) {
       case FillState.BLOCK: {
-        // A tap's cell zooms in under a lens. The cells of a drag or a load zoom in by the
-        // style sheet, started by the class, a drag's staggered by a delay: they come in
-        // groups, where one layer each costs less than a lens moved per cell.
+        // A tap's cell zooms in under a lens. The cells of a load zoom in by the style sheet,
+        // started by the class; a drag's each by an animation over the drag's whole span
+        // (`staggeredZoomIn`). They come in groups, where one layer each costs less than a
+        // lens moved per cell.
         const delay = zoomInDelay(state, key);
         if (
           state instanceof GameSpriteActionState &&
@@ -567,8 +584,20 @@ export class BoardPainter {
         ) {
           return;
         }
-        cell.className = 'game-cell block';
-        if (delay > 0) mark.style.animationDelay = `${delay}ms`;
+        const drag = state instanceof GameSpriteActionState && state.changes.size > 1;
+        if (!drag || typeof mark.animate !== 'function') {
+          cell.className = 'game-cell block';
+          if (delay > 0) mark.style.animationDelay = `${delay}ms`;
+          return;
+        }
+        // A cell filled already keeps its look, as it keeps its class in the style sheet's.
+        const anew = !cell.classList.contains('block');
+        cell.className = 'game-cell block zoomed';
+        if (anew) {
+          const span = zoomMs + dragStaggerMs * (state.changes.size - 1);
+          const zoom = mark.animate(staggeredZoomIn(delay, span), { duration: span });
+          this._markAnimations.set(mark, zoom);
+        }
         return;
       }
       case FillState.FORK:

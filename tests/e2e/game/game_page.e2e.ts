@@ -172,6 +172,71 @@ test('5x5 solved by drags: bubble, rectangle and searchlight follow the finger',
   await expect(page.getByTestId('life-2')).toHaveAttribute('data-full', 'true');
 });
 
+test("a drag's cells zoom in one after another as a tapped cell does, and end together", async ({
+  page,
+}) => {
+  const { sol, touch } = await play(page, { packId: 1, puzzleId: 2 });
+  const run = runs(sol).find(([, c0, c1]) => c1 - c0 >= 2);
+  if (!run) throw new Error('the puzzle has no run of three');
+  const [r, c0, c1] = run;
+  await settled(page);
+  const a = await cellCentre(page, r, c0);
+  const b = await cellCentre(page, r, c1);
+  await touch.start([a]);
+  // Small steps: a drag's first move reported far from the touch-down is no fill.
+  const steps = Math.ceil((b.x - a.x) / 8);
+  for (let i = 1; i <= steps; i++) {
+    await touch.move([{ x: a.x + ((b.x - a.x) * i) / steps, y: a.y }]);
+  }
+  await touch.end();
+  await expect(cell(page, r, c1)).toHaveAttribute('data-state', '1');
+  // Each cell against the zoom-in a cell of its own would play: 300 ms, eased out, 20 ms after
+  // the cell before it in the drag. Sampled with every animation held at the same moment.
+  const off = await page.evaluate(
+    ({ r, c0, c1 }) => {
+      const marks = Array.from({ length: c1 - c0 + 1 }, (_, k) => {
+        const mark = document.querySelector<HTMLElement>(
+          `.game-cell[data-row="${r}"][data-column="${c0 + k}"] > i`,
+        );
+        if (!mark) throw new Error(`no cell ${r},${c0 + k}`);
+        return mark;
+      });
+      const scale = (element: HTMLElement) => new DOMMatrix(getComputedStyle(element).transform).a;
+      const ends = new Set<unknown>();
+      const found: string[] = [];
+      marks.forEach((mark, k) => {
+        const [zoom, ...more] = mark.getAnimations();
+        if (!zoom || more.length > 0) throw new Error(`cell ${k}: ${1 + more.length} animations`);
+        ends.add(zoom.effect?.getComputedTiming().endTime);
+        const own = document.createElement('i');
+        own.style.animation = 'none';
+        mark.parentElement?.appendChild(own);
+        const reference = own.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], {
+          duration: 300,
+          delay: 20 * k,
+          easing: 'ease-out',
+          fill: 'backwards',
+        });
+        for (const at of [0, 20 * k, 20 * k + 60, 20 * k + 150, 20 * k + 299, 20 * (k + 15)]) {
+          zoom.pause();
+          reference.pause();
+          zoom.currentTime = at;
+          reference.currentTime = at;
+          if (Math.abs(scale(mark) - scale(own)) > 1e-3) {
+            found.push(`cell ${k} at ${at} ms: ${scale(mark)} against ${scale(own)}`);
+          }
+        }
+        reference.cancel();
+        own.remove();
+      });
+      if (ends.size !== 1) found.push(`${ends.size} end times`);
+      return found;
+    },
+    { r, c0, c1 },
+  );
+  expect(off).toEqual([]);
+});
+
 for (const locale of locales) {
   test(`wrong marks: red cell, ripple, shaking heart; the third opens revive, an ad revives (${locale})`, async ({
     page,

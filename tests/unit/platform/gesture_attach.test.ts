@@ -19,7 +19,7 @@ function setup(exclusive: boolean) {
   document.body.appendChild(parent);
   const taps: string[] = [];
   const reached: string[] = [];
-  for (const type of ['pointerdown', 'pointerup', 'pointerout', 'touchend']) {
+  for (const type of ['pointerdown', 'pointerup', 'pointerout', 'touchmove', 'touchend']) {
     parent.addEventListener(type, () => reached.push(type));
     // As React's root listens: in the capture phase too.
     parent.addEventListener(type, () => reached.push(`${type} (capture)`), true);
@@ -38,11 +38,13 @@ describe('attachGestureRecognizer', () => {
     element.dispatchEvent(pointer('pointerdown', 'touch'));
     element.dispatchEvent(pointer('pointerup', 'touch'));
     element.dispatchEvent(pointer('pointerout', 'touch'));
+    element.dispatchEvent(new Event('touchmove', { bubbles: true, cancelable: true }));
     const end = new Event('touchend', { bubbles: true, cancelable: true });
     element.dispatchEvent(end);
     expect(taps).toEqual(['10,10']);
     // The touch end is held at the element, not on the way to it: a page-wide touch listener
-    // that is not passive would hold up every touch.
+    // that is not passive would hold up every touch. A move, held by a passive one, reaches
+    // no listener of the page at all.
     expect(reached).toEqual(['touchend (capture)']);
     // No mouse events or click are made up from the touch.
     expect(end.defaultPrevented).toBe(true);
@@ -50,7 +52,13 @@ describe('attachGestureRecognizer', () => {
     detach();
     reached.length = 0;
     element.dispatchEvent(pointer('pointerup', 'touch'));
-    expect(reached).toEqual(['pointerup (capture)', 'pointerup']);
+    element.dispatchEvent(new Event('touchmove', { bubbles: true }));
+    expect(reached).toEqual([
+      'pointerup (capture)',
+      'pointerup',
+      'touchmove (capture)',
+      'touchmove',
+    ]);
   });
 
   it("an exclusive element's taps come from what lies in it, and only from that", () => {

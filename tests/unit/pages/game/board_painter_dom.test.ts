@@ -149,8 +149,11 @@ describe('BoardPainter', () => {
   describe("a tapped cell's zoom-in", () => {
     // Each lens's animation, played and ended as the test says.
     let lenses: Map<Element, { playing: boolean; finish: () => void }>;
+    // The other animations: a drag's cells' own, by their marks.
+    let marks: Map<Element, { playing: boolean }>;
     beforeEach(() => {
       lenses = new Map();
+      marks = new Map();
       Object.defineProperty(Element.prototype, 'animate', {
         configurable: true,
         value(this: Element) {
@@ -168,6 +171,7 @@ describe('BoardPainter', () => {
             },
           };
           if (this.classList.contains('game-zoom')) lenses.set(this, entry);
+          else marks.set(this, entry);
           return animation;
         },
       });
@@ -211,7 +215,7 @@ describe('BoardPainter', () => {
       [...lenses.values()][0]?.finish();
       expect(playing()).toEqual([]);
       expect(look(1, 2)).toBe('game-cell block zoomed');
-      // A drag's cells zoom by the style sheet, each on its own.
+      // A drag's cells zoom each on its own, with no lens; one drawn again stops its zoom.
       game.pixelPoints[0]?.[0]?.fillBlock();
       game.pixelPoints[0]?.[1]?.fillBlock();
       redraw(
@@ -224,7 +228,13 @@ describe('BoardPainter', () => {
         ),
       );
       expect(playing()).toEqual([]);
-      expect(look(0, 1)).toBe('game-cell block');
+      expect(look(0, 1)).toBe('game-cell block zoomed');
+      const mark = (column: number) =>
+        marks.get(view.cellAt(0, column)?.firstElementChild as Element);
+      expect([mark(0)?.playing, mark(1)?.playing]).toEqual([true, true]);
+      game.pixelPoints[0]?.[1]?.fillNone();
+      redraw(new GameSpriteActionState(new Map([['0_1', FillState.NONE]]), true));
+      expect([mark(0)?.playing, mark(1)?.playing]).toEqual([true, false]);
     });
 
     it('stops when its cell is drawn again; a fourth quick tap ends the oldest zoom', () => {
