@@ -226,11 +226,6 @@ describe('drags and pinches on a 30 x 30 board of the built app, 4x CPU, beside 
         async (game, bare, base) => {
           const boards: [string, BoardSession][] = [['board', game]];
           if (base) boards.push(['base build board', base]);
-          // The start's marks are not met on these pages: their watches would look for them at
-          // every change of the board.
-          for (const { session } of [game, bare, ...(base ? [base] : [])]) {
-            await session.page.evaluate(() => window.__frameProbe.unwatch());
-          }
           // Every drag fills a run of its own; the pinches come after, so that every drag
           // meets an unmagnified board.
           const profiled = PROFILE ? 2 * PROFILED_DRAGS : 0;

@@ -140,7 +140,12 @@ export async function withBoards(
     opened.push(bare);
     const other = base && (await openBoard(await builtApp(base.port, base.source)));
     if (other) opened.push(other);
-    for (const { session } of opened) await session.throttle(4);
+    for (const { session } of opened) {
+      // The start's marks are not met on these pages: their watches would look for them at
+      // every change of the board.
+      await session.page.evaluate(() => window.__frameProbe.unwatch());
+      await session.throttle(4);
+    }
     await run(game, bare, other);
   } finally {
     for (const { session } of opened) await session.close();
