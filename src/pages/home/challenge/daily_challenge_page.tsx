@@ -57,7 +57,7 @@ import {
   ChallengeSwitchMonthState,
 } from './challenge_state';
 import { showDailyChallengeTip } from './daily_challenge_tip';
-import { warmLoad } from '../warm_load';
+import { useTabContentPainted, warmLoad } from '../warm_load';
 import '../../../widgets/widget_ext.css';
 import './daily_challenge_page.css';
 
@@ -262,6 +262,7 @@ function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): Rea
   // The cup's animation starts once the month has painted: its player's start costs the main
   // thread more than the calendar does. Without a month (a failed load) it starts a moment later.
   const [cupShown, setCupShown] = useState(false);
+  useTabContentPainted(loaded !== null);
   useEffect(() => {
     if (cupShown) return undefined;
     if (!loaded) {

@@ -4,7 +4,6 @@ import type { Puzzle } from '../../../models/puzzle';
 import type { ThemePuzzleConfig } from '../../../models/puzzle_config';
 import { PuzzleLib } from '../../../models/puzzle_lib';
 import { useBloc, useBlocBuilder, useBlocListener } from '../../../platform/bloc';
-import { usePaintedOnce } from '../../../platform/after_paint';
 import { logger } from '../../../platform/logger';
 import { useNavigator } from '../../../platform/navigator';
 import { h, sp, w } from '../../../platform/screen_util';
@@ -19,6 +18,7 @@ import { EmptyView } from '../../../widgets/empty_view';
 import { FileImage } from '../../../widgets/file_image';
 import { SingleFrameFileImage } from '../../../widgets/single_frame_file_image';
 import { buildPuzzleCover } from '../../../widgets/widget_ext';
+import { useTabContentPainted } from '../warm_load';
 import { GalleryBloc } from './gallery_bloc';
 import { packName, showPackCompleteDialog } from './gallery_common';
 import { GalleryCheckPackSolveEvent } from './gallery_event';
@@ -291,7 +291,7 @@ export function GalleryDifficultyPage({ difficulty }: { difficulty: number }): R
   // The cards come in a frame of their own and their pictures in the next: the pictures, read
   // at once when their addresses are known from an earlier visit, made the cards' frame wait.
   const loaded = bloc.galleryLoadSuccess;
-  const pictures = usePaintedOnce(loaded);
+  const pictures = useTabContentPainted(loaded);
   useLayoutEffect(() => {
     if (!loaded && box.current) setHeight(box.current.clientHeight);
   }, [loaded]);
