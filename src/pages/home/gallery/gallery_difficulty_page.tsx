@@ -266,7 +266,7 @@ function PackCard({
  * header, the divider, the square cover with its padding and one margin (see `PackCard`). None
  * known (0): all of them.
  */
-export function cardsInView(height: number, cards: number): number {
+function cardsInView(height: number, cards: number): number {
   if (height <= 0) return cards;
   // One margin, the header and divider, and the cover's third of the card, less its left
   // padding, with its padding above and below.
