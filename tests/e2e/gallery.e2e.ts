@@ -417,3 +417,32 @@ test('the deep link to difficulty 3 opens Hard', async ({ page }) => {
   await expect(tab(page, /^Hard$/)).toHaveCSS('font-weight', '600');
   await expect(difficultyPage(page, 3).locator('.gallery-pack-card').first()).toBeInViewport();
 });
+
+test("the Easy tab's first frame holds every card on screen, the others come a frame later", async ({
+  page,
+}) => {
+  await startApp(page);
+  // The cards in the first frame that has any: seen from an animation frame's callback, before
+  // the frame paints and before the cards' pictures follow it.
+  await page.evaluate(() => {
+    const look = (): void => {
+      const cards = document.querySelectorAll('[data-testid="gallery-tab-page-0"] [data-pack]');
+      if (cards.length > 0) document.body.dataset.firstCards = String(cards.length);
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await openGallery(page);
+  await settled(page);
+  const { first, onScreen, all } = await page.evaluate(() => {
+    const view = document.querySelector('.gallery-difficulty-page')?.getBoundingClientRect();
+    const cards = [...document.querySelectorAll('[data-testid="gallery-tab-page-0"] [data-pack]')];
+    return {
+      first: Number(document.body.dataset.firstCards),
+      onScreen: cards.filter((c) => view && c.getBoundingClientRect().top < view.bottom).length,
+      all: cards.length,
+    };
+  });
+  expect(onScreen).toBeLessThan(all);
+  expect(first).toBe(onScreen);
+});

@@ -294,16 +294,12 @@ function HomeTabView(props: {
       if (state.popUntilRoot) popUntilRoot(navigator, home);
       const previous = homeBloc.previousIndex;
       if (previous !== state.index) {
-        // The achievement tab's level page (its sub-tab 0, the one shown when none is named)
-        // says when its first tiles are on screen.
-        runTabAnims(
-          () => {
-            const controller = controllers[state.index];
-            if (controller) execCurTabAnim(controller);
-            execPreTabAnim(controllers, previous);
-          },
-          state.index === 3 && !achievementSubTab(state),
-        );
+        // A tab other than the main one says when its first content is on screen.
+        runTabAnims(() => {
+          const controller = controllers[state.index];
+          if (controller) execCurTabAnim(controller);
+          execPreTabAnim(controllers, previous);
+        }, state.index > 0);
       }
     } else if (state instanceof HomeRedirectActivityState) {
       popUntilRoot(navigator, home);

@@ -143,16 +143,19 @@ export function BlocBuilder<S>(props: {
 /**
  * Calls `listener` once for each later emission that `listenWhen(previous, current)` allows;
  * never for the state current at mount. For one-off reactions: dialogs, navigation, toasts.
+ * With `atCommit` it hears from the component's commit on, not from the effects after its first
+ * frame (which wait for that frame); fixed for the component's life.
  */
 export function useBlocListener<S>(
   bloc: BlocBase<S>,
   listener: (state: S) => void,
   listenWhen?: (previous: S, current: S) => boolean,
+  atCommit?: boolean,
 ): void {
   const latest = useLatest({ listener, listenWhen });
   // The state this listener was rendered with; only what comes after it is reported.
   const stateAtRender = useMemo(() => bloc.state, [bloc]);
-  useEffect(() => {
+  (atCommit ? useLayoutEffect : useEffect)(() => {
     let previous = stateAtRender;
     const offer = (state: S): void => {
       const before = previous;

@@ -294,9 +294,12 @@ test('the bar icons are drawn on canvases: the tapped one ends blue, the one lef
       }),
     );
   await expect.poll(blue).toEqual([true, false, false, false]);
-  // The achievement tab's icons move once its first screen is up: they end the same.
+  // A tab's icons move once its first content is up: they end the same.
   await page.getByTestId('home-tab-3').click();
   await expect.poll(blue).toEqual([false, false, false, true]);
+  await page.getByTestId('home-tab-1').click();
+  await expect.poll(blue).toEqual([false, true, false, false]);
+  // Last: the challenge tab's first visit opens its tip over the bar.
   await page.getByTestId('home-tab-2').click();
   await expect.poll(blue).toEqual([false, false, true, false]);
 });

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { StrictMode, useEffect, useState } from 'react';
+import { StrictMode, useEffect, useLayoutEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   BlocBuilder,
@@ -123,5 +123,24 @@ describe('useBlocListener', () => {
     expect(heard).toEqual([]);
     for (const n of [8, 9, 10]) act(() => cubit.emit(n));
     expect(heard).toEqual([8, 10]);
+  });
+
+  it.each([
+    { atCommit: true, heard: [5, 6] },
+    // After the first frame only the latest state is left to hear.
+    { atCommit: false, heard: [6] },
+  ])('at commit $atCommit hears what the commit emits: $heard', ({ atCommit, heard: expected }) => {
+    const cubit = new CounterCubit();
+    const heard: number[] = [];
+    function Ear() {
+      useBlocListener(cubit, (n) => heard.push(n), undefined, atCommit);
+      useLayoutEffect(() => {
+        cubit.emit(5);
+        cubit.emit(6);
+      }, []);
+      return null;
+    }
+    render(<Ear />);
+    expect(heard).toEqual(expected);
   });
 });

@@ -22,7 +22,7 @@ import { AchieveLoadEvent, AchieveTabBadgeEvent, AchieveTabSelectEvent } from '.
 import { AchieveLevelPage } from './achieve_level_page';
 import { AchieveMedalPage } from './achieve_medal_page';
 import { AchieveTabBadgeState, type AchieveState } from './achieve_state';
-import { warmLoad } from '../warm_load';
+import { useTabContentPainted, warmLoad } from '../warm_load';
 import '../../../widgets/widget_ext.css';
 
 const tabCount = 4;
@@ -43,6 +43,9 @@ export default function AchievementPage({
   initialIndex: number | null;
 }): ReactNode {
   const homeBloc = useBloc(HomeBloc);
+  // The level page (sub-tab 0, also the one shown when none is named) tells when its first tiles
+  // are on screen; another page's first frame is its first content.
+  useTabContentPainted(Boolean(initialIndex));
   return (
     <BlocProvider type={AchieveBloc} create={() => new AchieveBloc(homeBloc)}>
       <div

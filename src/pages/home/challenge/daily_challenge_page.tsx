@@ -57,7 +57,7 @@ import {
   ChallengeSwitchMonthState,
 } from './challenge_state';
 import { showDailyChallengeTip } from './daily_challenge_tip';
-import { warmLoad } from '../warm_load';
+import { useTabContentPainted, warmLoad } from '../warm_load';
 import '../../../widgets/widget_ext.css';
 import './daily_challenge_page.css';
 
@@ -262,6 +262,7 @@ function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): Rea
   // The cup's animation starts once the month has painted: its player's start costs the main
   // thread more than the calendar does. Without a month (a failed load) it starts a moment later.
   const [cupShown, setCupShown] = useState(false);
+  useTabContentPainted(loaded !== null);
   useEffect(() => {
     if (cupShown) return undefined;
     if (!loaded) {
@@ -297,19 +298,7 @@ function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): Rea
     }
   });
 
-  const onState = useRef<(state: ChallengeState) => void>(() => undefined);
-  // Heard, and loaded, from the page's commit on, not from the effects after its first frame:
-  // on a tab's first visit those waited for that frame and the tasks queued behind it. Only a
-  // committed page loads: React may render a page whose code has just arrived and then let that
-  // render go, and a load begun there would be made twice.
-  useLayoutEffect(() => {
-    const off = bloc.listen((state) => onState.current(state));
-    bloc.add(new ChallengeLoadEvent(focusedPackId));
-    return off;
-    // Loaded once per page; a reload names the month the page shows then.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bloc]);
-  onState.current = (state) => {
+  const onState = (state: ChallengeState): void => {
     if (state instanceof ChallengeLoadSuccessState) {
       // The second step of a load the page shows already: the same pager, the same month.
       const rest = state.complete && loadedRef.current?.complete === false;
@@ -360,6 +349,17 @@ function ChallengeBody({ focusedPackId }: { focusedPackId: number | null }): Rea
       }
     }
   };
+
+  // Heard, and loaded, from the page's commit on, not from the effects after its first frame:
+  // on a tab's first visit those waited for that frame and the tasks queued behind it. Only a
+  // committed page loads: React may render a page whose code has just arrived and then let that
+  // render go, and a load begun there would be made twice.
+  useBlocListener(bloc, onState, undefined, true);
+  useLayoutEffect(() => {
+    bloc.add(new ChallengeLoadEvent(focusedPackId));
+    // Loaded once per page; a reload names the month the page shows then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bloc]);
 
   // A new pager starts on its first page once per load (by its style sheet where it can).
   useLayoutEffect(() => {

@@ -1,10 +1,9 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { logEvent } from '../../../firebase/analytics';
 import type { Puzzle } from '../../../models/puzzle';
 import type { ThemePuzzleConfig } from '../../../models/puzzle_config';
 import { PuzzleLib } from '../../../models/puzzle_lib';
 import { useBloc, useBlocBuilder, useBlocListener } from '../../../platform/bloc';
-import { usePaintedOnce } from '../../../platform/after_paint';
 import { logger } from '../../../platform/logger';
 import { useNavigator } from '../../../platform/navigator';
 import { h, sp, w } from '../../../platform/screen_util';
@@ -19,6 +18,7 @@ import { EmptyView } from '../../../widgets/empty_view';
 import { FileImage } from '../../../widgets/file_image';
 import { SingleFrameFileImage } from '../../../widgets/single_frame_file_image';
 import { buildPuzzleCover } from '../../../widgets/widget_ext';
+import { useTabContentPainted } from '../warm_load';
 import { GalleryBloc } from './gallery_bloc';
 import { packName, showPackCompleteDialog } from './gallery_common';
 import { GalleryCheckPackSolveEvent } from './gallery_event';
@@ -261,9 +261,26 @@ function PackCard({
   );
 }
 
+/**
+ * How many cards can be on screen in a page `height` px tall: the cards' pitch is at least the
+ * header, the divider, the square cover with its padding and one margin (see `PackCard`). None
+ * known (0): all of them.
+ */
+function cardsInView(height: number, cards: number): number {
+  if (height <= 0) return cards;
+  // One margin, the header and divider, and the cover's third of the card, less its left
+  // padding, with its padding above and below.
+  const pitch = h(5) + h(38) + h(1) + w(344) / 3 - w(10) + 2 * w(10);
+  return Math.min(cards, Math.ceil((height - h(10)) / pitch));
+}
+
 /** The packs of one difficulty as cards. */
 export function GalleryDifficultyPage({ difficulty }: { difficulty: number }): ReactNode {
   const bloc = useBloc(GalleryBloc);
+  // The loading view's height tells how many cards the first frame needs. Read at its commit,
+  // it lays out what the frame would have laid out anyway.
+  const box = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(0);
   useBlocBuilder<GalleryState>(bloc, (_, state) => state instanceof GalleryLoadSuccessState);
   const logged = useRef(false);
   useEffect(() => {
@@ -274,9 +291,21 @@ export function GalleryDifficultyPage({ difficulty }: { difficulty: number }): R
   // The cards come in a frame of their own and their pictures in the next: the pictures, read
   // at once when their addresses are known from an earlier visit, made the cards' frame wait.
   const loaded = bloc.galleryLoadSuccess;
-  const pictures = usePaintedOnce(loaded);
-  if (!loaded) return <EmptyView loading />;
+  const pictures = useTabContentPainted(loaded);
+  useLayoutEffect(() => {
+    if (!loaded && box.current) setHeight(box.current.clientHeight);
+  }, [loaded]);
+  if (!loaded) {
+    return (
+      <div ref={box} style={{ height: '100%' }}>
+        <EmptyView loading />
+      </div>
+    );
+  }
   const configs = bloc.puzzleConfigs.get(difficulty) ?? [];
+  // The cards on screen come first, the others with the pictures a frame later: each card is a
+  // few dozen elements to build, style and lay out, and an unseen one held the first frame.
+  const drawn = pictures ? configs : configs.slice(0, cardsInView(height, configs.length));
   return (
     <div
       className="gallery-difficulty-page"
@@ -290,7 +319,7 @@ export function GalleryDifficultyPage({ difficulty }: { difficulty: number }): R
         boxSizing: 'border-box',
       }}
     >
-      {configs.map((config) => (
+      {drawn.map((config) => (
         <PackCard key={config.id} config={config} difficulty={difficulty} pictures={pictures} />
       ))}
     </div>

@@ -12,6 +12,7 @@ import { withButtonSound } from '../../../widgets/audio_button';
 import { WidgetChantExt_Widget } from '../../../widgets/chain/widget_chain_ext';
 import { FileImage } from '../../../widgets/file_image';
 import { ShadowButtonFill } from '../../../widgets/shadow_button';
+import { useTabContentPainted } from '../warm_load';
 import { GalleryBloc } from './gallery_bloc';
 import { packName, showPackCompleteDialog } from './gallery_common';
 import {
@@ -159,6 +160,7 @@ export function GalleryFinishPage(): ReactNode {
     logged.current = true;
     logEvent('theme_collector_page_appear');
   }, []);
+  useTabContentPainted(bloc.galleryLoadSuccess);
   if (!bloc.galleryLoadSuccess) return <div className="gallery-finish-page" data-loaded="false" />;
   const items = collectionItems(bloc);
   if (items.length === 0) return <GalleryEmptyPage />;
