@@ -5,7 +5,7 @@
 // the tabs. Run alone:
 //   START_TRACE=1 START_BENCH_PORT=... npx vitest bench --run bench/app_start_trace.bench.ts
 // START_TRACE_OUT=<folder> writes each trace's events there too, for a closer look.
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { bench, describe } from 'vitest';
 import {
@@ -246,6 +246,7 @@ describe.runIf(RUN)('repeat start, traced', () => {
             });
           });
           if (OUT) {
+            mkdirSync(OUT, { recursive: true });
             const base = join(OUT, name.replace(/ /g, '_'));
             writeFileSync(`${base}.json`, JSON.stringify(events));
             writeFileSync(`${base}.cpuprofile`, JSON.stringify(profile));

@@ -81,6 +81,16 @@ test('a second start shows no unzip and goes on at the end of the splash', async
   expect([...(await icon.body()).subarray(0, 4)]).toEqual([0, 0, 1, 0]);
 });
 
+test('a database worker that cannot load shows its failure on the start-up error page', async ({
+  page,
+}) => {
+  // The failure must reach the page as itself, not as a request's timeout a minute later.
+  await page.context().route(/sql_worker\.ts/, (route) => route.abort());
+  await start(page);
+  await expect(page.getByTestId('startup-error')).toContainText('database', { timeout: 90_000 });
+  await expect(page.getByTestId('startup-error-detail')).toContainText('database worker failed');
+});
+
 test('a document link opens the web page over the consent dialog', async ({ page }) => {
   await start(page);
   await waitForConsent(page);
