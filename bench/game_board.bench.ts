@@ -15,7 +15,9 @@
 // too, in the same turns. BOARD_BENCH_PROFILE=1 profiles further taps on each page after the
 // first run's (bench/harness/input_profile.ts): where their time goes, to the frame and to the
 // cell's change; BOARD_BENCH_PROFILE=first profiles each page's first tap instead, before the
-// run's taps (the cold path a player's first tap meets). BOARD_BENCH_BREAKDOWN=1
+// run's taps (the cold path a player's first tap meets); BOARD_BENCH_PROFILE=line profiles,
+// after the first run's taps, taps that each complete a row of the lower half (its other
+// picture cells tapped first, unprofiled). BOARD_BENCH_BREAKDOWN=1
 // traces every page's taps and prints, per page, what the slow taps' windows held beside the
 // others' (bench/harness/tap_breakdown.ts): which taps make the tail.
 import { bench, describe } from 'vitest';
@@ -44,8 +46,12 @@ const BASE = process.env.BOARD_BENCH_BASE;
 const BASE_PORT = Number(process.env.BOARD_BENCH_BASE_PORT ?? PORT + 1);
 const PROFILE = process.env.BOARD_BENCH_PROFILE === '1';
 const PROFILE_FIRST = process.env.BOARD_BENCH_PROFILE === 'first';
+const PROFILE_LINES = process.env.BOARD_BENCH_PROFILE === 'line';
 const BREAKDOWN = process.env.BOARD_BENCH_BREAKDOWN === '1';
 const PROFILED_TAPS = 10;
+const PROFILED_LINES = 6;
+/** The rows the run's taps fill; the line profile completes rows below them. */
+const TAPPED_ROWS = 18;
 const CHANGED_MARK = 'tapped cell changed';
 const once = { time: 0, iterations: 1, warmupIterations: 0, warmupTime: 0 };
 
@@ -53,7 +59,7 @@ const once = { time: 0, iterations: 1, warmupIterations: 0, warmupTime: 0 };
 // The lower rows are the drags' (bench/game_drag.bench.ts). Cells the puzzle gives already
 // filled are dropped once the board is open (`stillEmpty`): a tap there changes nothing.
 const targets = levelSolution()
-  .slice(0, 18)
+  .slice(0, TAPPED_ROWS)
   .flatMap((row, r) => row.flatMap((on, c) => (on ? [[r, c] as const] : [])))
   .map((cell, i) => ({ cell, key: (i * 37) % 997 }))
   .sort((a, b) => a.key - b.key)
@@ -64,8 +70,11 @@ type Cell = readonly [number, number];
 const cellClass = ({ row, column }: { row: number; column: number }): string =>
   document.querySelector(`.game-cell[data-row="${row}"][data-column="${column}"]`)?.className ?? '';
 
-/** The targets still empty on the game's board, in their order. */
-async function stillEmpty({ session }: BoardSession): Promise<Cell[]> {
+/** The cells of `among` still empty on the game's board, in their order. */
+async function stillEmpty(
+  { session }: BoardSession,
+  among: readonly Cell[] = targets,
+): Promise<Cell[]> {
   const classes = await session.page.evaluate(
     (cells) =>
       cells.map(
@@ -73,9 +82,9 @@ async function stillEmpty({ session }: BoardSession): Promise<Cell[]> {
           document.querySelector(`.game-cell[data-row="${row}"][data-column="${column}"]`)
             ?.className,
       ),
-    targets.map(([row, column]) => [row, column]),
+    among.map(([row, column]) => [row, column]),
   );
-  return targets.filter((_, i) => classes[i] === 'game-cell');
+  return among.filter((_, i) => classes[i] === 'game-cell');
 }
 
 /** One tap as a player taps: both figures of it. */
@@ -210,6 +219,27 @@ async function tapInTurns(
   }
 }
 
+/**
+ * Cells of the rows below the targets' that each complete their row: the row's other picture
+ * cells are tapped first, on every page but the bare one, which has no line to complete.
+ */
+async function lineTaps(pages: ReadonlyMap<string, BoardSession>, count: number) {
+  const solution = levelSolution();
+  const rows = solution.map((_, r) => r).slice(TAPPED_ROWS, TAPPED_ROWS + count);
+  const last: Cell[] = [];
+  for (const r of rows) {
+    const cells = (solution[r] ?? []).flatMap((on, c) => (on ? [[r, c] as Cell] : []));
+    for (const [name, page] of pages) {
+      if (name === BARE) continue;
+      const open = await stillEmpty(page, cells);
+      for (const cell of open.slice(0, -1)) await tap(page, cell);
+      const final = open.at(-1);
+      if (final && name === 'board') last.push(final);
+    }
+  }
+  return last;
+}
+
 /** Where the taps' time goes on one page: to their frames' commit, and to the cell's change. */
 async function profileTaps(name: string, page: BoardSession, cells: readonly Cell[]) {
   const { toCommit, toMark } = await profileInputs(
@@ -335,6 +365,12 @@ describe('taps on a 30 x 30 board of the built app, 4x CPU, beside 900 bare divs
             if (PROFILE && run === 0) {
               const cells = open.slice(TAPS, TAPS + PROFILED_TAPS);
               for (const [name, page] of pages) await profileTaps(name, page, cells);
+            }
+            if (PROFILE_LINES && run === 0) {
+              const cells = await lineTaps(pages, PROFILED_LINES);
+              for (const [name, page] of pages) {
+                if (name !== BARE) await profileTaps(`${name}, line-completing`, page, cells);
+              }
             }
           },
           BASE ? { port: BASE_PORT, source: BASE } : undefined,
