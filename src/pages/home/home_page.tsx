@@ -8,7 +8,6 @@ import { PuzzleLib } from '../../models/puzzle_lib';
 import { getPackageInfo } from '../../net/package_info';
 import { CancelToken } from '../../net/cancel_token';
 import { restApi } from '../../net/rest_client';
-import { afterNextPaint } from '../../platform/after_paint';
 import { BlocBuilder, useBloc, useBlocListener } from '../../platform/bloc';
 import { deferredPage } from '../../platform/deferred_page';
 import { useLocale } from '../../platform/localizations';
@@ -77,7 +76,7 @@ import {
   tabItems,
   useTabAnimations,
 } from './home_tabs';
-import { runWhenIdle } from './tab_loads';
+import { afterPaintWhenIdle } from './tab_loads';
 import '../../widgets/widget_ext.css';
 
 // The main tab loads beside the splash, not before the first screen.
@@ -95,17 +94,6 @@ const tabsFirstFrame: readonly (() => Promise<unknown>)[] = [
   () => preloadLottie(MAIN_BACKGROUND, true),
 ];
 
-/** Runs `steps` in the idle moments after the next frame; returns the stop. */
-function afterPaintWhenIdle(steps: readonly (() => Promise<unknown>)[]): () => void {
-  let stop = (): void => undefined;
-  const cancelPaint = afterNextPaint(() => {
-    stop = runWhenIdle(steps);
-  });
-  return () => {
-    cancelPaint();
-    stop();
-  };
-}
 // Off the first screen's script: loaded once the home tabs are idle, or at the first visit.
 const challengeTab = deferredPage(() => import('./challenge/daily_challenge_page'));
 const galleryTab = deferredPage(() => import('./gallery/gallery_page'));

@@ -1,3 +1,4 @@
+import { afterNextPaint } from '../../platform/after_paint';
 import { logger } from '../../platform/logger';
 
 /** Runs `work` when the page is next idle; where the browser cannot tell, soon after. */
@@ -32,5 +33,17 @@ export function runWhenIdle(steps: readonly (() => Promise<unknown>)[]): () => v
   return () => {
     stopped = true;
     cancel();
+  };
+}
+
+/** Runs `steps` in the idle moments after the next frame; returns the stop. */
+export function afterPaintWhenIdle(steps: readonly (() => Promise<unknown>)[]): () => void {
+  let stop = (): void => undefined;
+  const cancelPaint = afterNextPaint(() => {
+    stop = runWhenIdle(steps);
+  });
+  return () => {
+    cancelPaint();
+    stop();
   };
 }
